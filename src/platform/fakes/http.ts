@@ -1,0 +1,54 @@
+import { HttpError, type HttpClient, type HttpRequest } from '../http/types';
+import { CallGate } from './pending';
+
+/** What the fake server answers: a status with a body (JSON-encoded unless it is text), or a failure. */
+export type FakeAnswer = { status?: number; body?: unknown } | 'fail';
+
+/**
+ * A fake content server: answers requests from a table of routes ("GET /song"), or, in manual mode,
+ * holds them until the test answers. Every request is recorded.
+ */
+export class FakeHttp implements HttpClient {
+  readonly routes = new Map<string, FakeAnswer>();
+  readonly requests: HttpRequest[] = [];
+  readonly gate = new CallGate<string, HttpRequest>((request) => this.answer(request, this.route(request)));
+
+  request(request: HttpRequest): Promise<string> {
+    this.requests.push(request);
+    return this.gate.call(request);
+  }
+
+  on(route: string, answer: FakeAnswer): this {
+    this.routes.set(route, answer);
+    return this;
+  }
+
+  /** Answers the oldest held request to `route` ("GET /song"). */
+  respond(route: string, answer: FakeAnswer = this.route(this.parse(route))): void {
+    const call = this.gate.take((request) => `${request.method} ${request.path}` === route);
+    try {
+      call.resolve(this.answer(call.detail, answer));
+    } catch (error) {
+      call.fail(error as Error);
+    }
+  }
+
+  private parse(route: string): HttpRequest {
+    const [method, path] = route.split(' ');
+    return { method: method as HttpRequest['method'], path };
+  }
+
+  private route(request: HttpRequest): FakeAnswer {
+    return this.routes.get(`${request.method} ${request.path}`) ?? { status: 404, body: 'not found' };
+  }
+
+  private answer(request: HttpRequest, answer: FakeAnswer): string {
+    const where = `${request.method} ${request.path}`;
+    if (answer === 'fail') throw new HttpError(`${where} failed: no connection`);
+    const status = answer.status ?? 200;
+    if (status < 200 || status > 299) throw new HttpError(`${where} answered ${status}`, status);
+    const body = answer.body;
+    if (body === undefined) return '';
+    return typeof body === 'string' ? body : JSON.stringify(body);
+  }
+}

@@ -1,0 +1,95 @@
+import type { SoundHandle, SoundService } from '../sound/types';
+
+/** A player handle whose loading and playing the test drives. */
+export class FakeSoundHandle implements SoundHandle {
+  released = false;
+  playing = false;
+  seconds = 0;
+  duration = 0;
+  private onEnd?: (finished: boolean) => void;
+  private loadReported = false;
+
+  constructor(
+    readonly address: string,
+    private readonly onLoad: (ready: boolean) => void,
+  ) {}
+
+  /** Reports the handle ready, with a length in seconds. */
+  ready(duration = 200): void {
+    this.reportLoad(true);
+    this.duration = duration;
+  }
+
+  /** Reports that loading failed. */
+  failLoad(): void {
+    this.reportLoad(false);
+  }
+
+  /** The song plays to its end (true) or stops on a playing failure (false). */
+  end(finished = true): void {
+    if (this.released || !this.playing) return;
+    this.playing = false;
+    if (finished) this.seconds = 0;
+    const onEnd = this.onEnd;
+    this.onEnd = undefined;
+    onEnd?.(finished);
+  }
+
+  length(): number {
+    return this.duration;
+  }
+
+  play(onEnd: (finished: boolean) => void): void {
+    if (this.released) return;
+    this.playing = true;
+    this.onEnd = onEnd;
+  }
+
+  pause(): void {
+    if (this.released) return;
+    this.playing = false;
+  }
+
+  release(): void {
+    this.released = true;
+    this.playing = false;
+    this.onEnd = undefined;
+  }
+
+  position(): Promise<number> {
+    return Promise.resolve(this.seconds);
+  }
+
+  seek(seconds: number): void {
+    if (!this.released) this.seconds = seconds;
+  }
+
+  private reportLoad(ready: boolean) {
+    if (this.loadReported) throw new Error('a handle reports its load once');
+    this.loadReported = true;
+    if (!this.released) this.onLoad(ready);
+  }
+}
+
+/** Creates fake handles and keeps every one, so tests can count live players. */
+export class FakeSound implements SoundService {
+  readonly handles: FakeSoundHandle[] = [];
+
+  create(address: string, onLoad: (ready: boolean) => void): FakeSoundHandle {
+    const handle = new FakeSoundHandle(address, onLoad);
+    this.handles.push(handle);
+    return handle;
+  }
+
+  /** The most recently created handle. */
+  get last(): FakeSoundHandle {
+    const handle = this.handles[this.handles.length - 1];
+    if (!handle) throw new Error('no handle was created');
+    return handle;
+  }
+
+  /** Handles created and not yet released. */
+  get live(): FakeSoundHandle[] {
+    return this.handles.filter((handle) => !handle.released);
+  }
+}

@@ -1,0 +1,53 @@
+import type { KeyValueStore } from '../storage/types';
+import { CallGate } from './pending';
+
+type StorageCall = { op: 'get'; key: string } | { op: 'set'; key: string; value: string };
+
+/** An in-memory key-value store whose reads and writes a test can hold, settle or fail. */
+export class FakeStorage implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  /** Calls that fail by themselves, as "get Key" or "set Key". */
+  readonly failing = new Set<string>();
+  readonly calls: StorageCall[] = [];
+  readonly gate = new CallGate<string | null | void, StorageCall>((call) => this.apply(call));
+
+  constructor(initial: Record<string, string> = {}) {
+    Object.entries(initial).forEach(([key, value]) => this.data.set(key, value));
+  }
+
+  getItem(key: string): Promise<string | null> {
+    return this.run({ op: 'get', key }) as Promise<string | null>;
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    return this.run({ op: 'set', key, value }) as Promise<void>;
+  }
+
+  /** Settles the oldest held call on `key` (of kind `op`) as the store would. */
+  release(op: 'get' | 'set', key: string): void {
+    const call = this.gate.take((d) => d.op === op && d.key === key);
+    call.resolve(this.apply(call.detail));
+  }
+
+  /** Fails the oldest held call on `key`. */
+  failHeld(op: 'get' | 'set', key: string): void {
+    this.gate.take((d) => d.op === op && d.key === key).fail(new Error(`${op} ${key} failed`));
+  }
+
+  /** The stored value parsed from JSON. */
+  json(key: string): unknown {
+    const text = this.data.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+
+  private run(call: StorageCall) {
+    this.calls.push(call);
+    if (this.failing.has(`${call.op} ${call.key}`)) return Promise.reject(new Error(`${call.op} ${call.key} failed`));
+    return this.gate.call(call);
+  }
+
+  private apply(call: StorageCall): string | null | void {
+    if (call.op === 'get') return this.data.get(call.key) ?? null;
+    this.data.set(call.key, call.value);
+  }
+}

@@ -1,0 +1,10 @@
+// AsyncStorage keeps its data in the app's storage on Android and in localStorage on the web, so one
+// implementation serves both targets.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStore } from './types';
+
+export const deviceStorage = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+} satisfies KeyValueStore;

@@ -1,0 +1,10 @@
+// Android draws toasts itself; the web twin (index.web.ts) queues them for the app's own toast layer.
+import { ToastAndroid } from 'react-native';
+
+import type { ToastService } from './types';
+
+export const deviceToast = {
+  show(text, duration) {
+    ToastAndroid.show(text, duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
+  },
+} satisfies ToastService;

@@ -1,0 +1,45 @@
+import type { ArtistRecord, SongRecord } from '../protocol/records';
+
+// Small pure questions over the catalogue's lists. Every comparison is an exact comparison of `_id`s.
+
+/** For each id in order, every record of `artists` with that id, in the artist list's order. */
+export function findSingers(ids: readonly string[], artists: readonly ArtistRecord[]): ArtistRecord[] {
+  return ids.flatMap((id) => artists.filter((artist) => artist._id === id));
+}
+
+/** How many times a singer stands in the songs' `artist` lists (twice in one song counts twice). */
+export function findSongCount(artistId: string, songs: readonly SongRecord[]): number {
+  let count = 0;
+  for (const song of songs) for (const id of song.artist) if (id === artistId) count++;
+  return count;
+}
+
+/** Whether some entry of `list` has the song's `_id`. */
+export function checkAudioLike(song: { _id: string }, list: readonly { _id: string }[]): boolean {
+  return list.some((entry) => entry._id === song._id);
+}
+
+/** Whether some entry of `list` has this `_id`. */
+export function checkLyricsLike(id: string, list: readonly { _id: string }[]): boolean {
+  return list.some((entry) => entry._id === id);
+}
+
+/** Position of the first entry with this `_id`, or -1. */
+export function findAudioIndex(list: readonly SongRecord[], id: string): number {
+  return list.findIndex((song) => song._id === id);
+}
+
+/** The first entry with this `_id`, or undefined. */
+export function findAudioObject(list: readonly SongRecord[], id: string): SongRecord | undefined {
+  return list.find((song) => song._id === id);
+}
+
+/**
+ * How screens write a like count: the count plus 100; from 1000 on in thousands with two decimals
+ * and "k". toFixed rounds the double's exact value, so a true tie (1.125) goes up while 1.005, which
+ * as a double lies just below, goes down.
+ */
+export function likesLabel(likes: number): string {
+  const value = likes + 100;
+  return value < 1000 ? String(value) : `${(value / 1000).toFixed(2)}k`;
+}

@@ -1,0 +1,4 @@
+// Identities of the lists a play queue can come from. The player shows them, so they are exact texts.
+export const GENERAL_PLAYLIST = 'General Playlist';
+export const LIKES_PLAYLIST = "Like's Playlist";
+export const MY_PLAYLISTS = 'My Playlists';

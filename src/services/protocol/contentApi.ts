@@ -1,0 +1,80 @@
+import type { HttpClient } from '@/platform/http/types';
+import { HttpError } from '@/platform/http/types';
+import { APP_VERSION } from '@/settings/defaults';
+
+import { isArtistRecord, isSongRecord, isUpdateRecord, readRecordList } from './recordShapes';
+import type { ArtistRecord, SongRecord, UpdateRecord } from './records';
+
+// The eight requests of the content server protocol. Each read resolves with the records of the
+// answer or rejects (an HttpError) when the request failed, answered outside 200-299, or answered
+// with something that is not a JSON list: callers take their failure branch, never a crash.
+
+function parseJson(text: string, what: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(`${what}: the answer is not JSON`);
+  }
+}
+
+async function getList<T>(
+  http: HttpClient,
+  path: string,
+  isRecord: (entry: unknown) => entry is T,
+): Promise<T[]> {
+  const answer = parseJson(await http.request({ method: 'GET', path }), `GET ${path}`);
+  const list = readRecordList(answer, isRecord);
+  if (list === null) throw new HttpError(`GET ${path}: the answer is not a list`);
+  return list;
+}
+
+/** The whole catalogue. */
+export const fetchAllSongs = (http: HttpClient): Promise<SongRecord[]> => getList(http, '/song', isSongRecord);
+
+/** At most 100 songs, for a first start without a cache. */
+export const fetchTopSongs = (http: HttpClient): Promise<SongRecord[]> =>
+  getList(http, '/song/limit/100', isSongRecord);
+
+/** All singers. */
+export const fetchArtists = (http: HttpClient): Promise<ArtistRecord[]> => getList(http, '/artist', isArtistRecord);
+
+/** The update check's answer for this app's version. */
+export const fetchUpdate = (http: HttpClient): Promise<UpdateRecord[]> =>
+  getList(http, `/update/${APP_VERSION}`, isUpdateRecord);
+
+// An id is data, not path: encoding it keeps "/", "?", "#" or ".." in an id from changing the request.
+const songPath = (action: 'like' | 'unlike', id: string) => `/song/${action}/${encodeURIComponent(id)}`;
+
+export async function sendLike(http: HttpClient, id: string): Promise<void> {
+  await http.request({ method: 'PATCH', path: songPath('like', id) });
+}
+
+export async function sendUnlike(http: HttpClient, id: string): Promise<void> {
+  await http.request({ method: 'PATCH', path: songPath('unlike', id) });
+}
+
+export async function sendSongRequest(http: HttpClient, songName: string, date: string): Promise<void> {
+  await http.request({ method: 'POST', path: '/requestSong', body: { songName, date } });
+}
+
+/** Sends a lyric report; resolves with the server's answer, whatever JSON it is. */
+export async function sendLyricsReport(http: HttpClient, date: string, reportData: SongRecord): Promise<unknown> {
+  const text = await http.request({ method: 'POST', path: '/reportLyrics', body: { date, reportData } });
+  return parseJson(text, 'POST /reportLyrics');
+}
+
+/** The song name a request sends: the name, and " - " with the artist when one was typed. */
+export function requestedSongName(songName: string, artistName: string): string {
+  return artistName === '' ? songName : `${songName} - ${artistName}`;
+}
+
+/** The device's local date as the server takes it: year-month-day without leading zeros. */
+export function localDateText(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** Whether an update answer announces a successor of this app's version. */
+export function announcesUpdate(answer: UpdateRecord[]): boolean {
+  const first = answer[0];
+  return first !== undefined && first.currentVersion === APP_VERSION && first.updateState === true;
+}

@@ -1,0 +1,33 @@
+/**
+ * Every action type of the store. Each value is the text of its name, letter for letter (odd
+ * spellings included), except the two counter types, whose values only need to differ from all others.
+ */
+export const LANGUAGE_GET = 'LANGUAGE_GET';
+export const LANGUAGE_MODAL_VISIBILITY = 'LANGUAGE_MODAL_VISIBILITY';
+
+export const DATA_FETCH_LOAD = 'DATA_FETCH_LOAD';
+export const DATA_FETCH_SUCCESS = 'DATA_FETCH_SUCCESS';
+export const DATA_FETCH_ERROR = 'DATA_FETCH_ERROR';
+export const DATA_UPDATE_LOAD = 'DATA_UPDATE_LOAD';
+export const DATA_UPDATE_SUCCESS = 'DATA_UPDATE_SUCCESS';
+export const DATA_UPDATE_ERROR = 'DATA_UPDATE_ERROR';
+
+export const AUDIO_LOADING = 'AUDIO_LOADING';
+export const AUDIO_LOAD_SUCCESS = 'AUDIO_LOAD_SUCCESS';
+export const AUDIO_DEFAULT_DATA = 'AUDIO_DEFAULT_DATA';
+export const AUDIO_UPDATE_AUDIO_ARRAY = 'AUDIO_UPDATE_AUDIO_ARRAY';
+export const AUDIO_LOAD_ERROR = 'AUDIO_LOAD_ERROR';
+export const AUDIO_STATE = 'AUDIO_STATE';
+export const AUDIO_REPEAT = 'AUDIO_REPEAT';
+export const AUDIO_SHUFFEL = 'AUDIO_SHUFFEL';
+
+export const LIKE_AUDIO_FETCH = 'LIKE_AUDIO_FETCH';
+export const LIKE_LYRICS_FETCH = 'LIKE_LYRICS_FETCH';
+export const LIKE_ARTIST_FETCH = 'LIKE_ARTIST_FETCH';
+
+export const PLAYLIST_FETCH = 'PLAYLIST_FETCH';
+export const PLAYLIST_OPEN = 'PLAYLIST_OPEN';
+
+// The counter's two types carry a prefix of their own so that they can never meet another slice's type.
+export const ADMOB_GO_BACK_COUNT = 'admob/ADMOB_GO_BACK_COUNT';
+export const ADMOB_REST_COUNT = 'admob/ADMOB_REST_COUNT';

@@ -1,0 +1,51 @@
+import type { SoundHandle } from '@/platform/sound/types';
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+
+import type * as T from './actionTypes';
+import type { PlaylistRecord } from './playlistRecord';
+
+export type LanguageCode = 'e' | 's';
+export type AudioStateValue = 'play' | 'pause';
+
+/** Every action the store's slices know, with its payload. */
+export type Action =
+  | { type: typeof T.LANGUAGE_GET; payload: { language: LanguageCode; firstTime: boolean } }
+  | { type: typeof T.LANGUAGE_MODAL_VISIBILITY }
+  | { type: typeof T.DATA_FETCH_LOAD }
+  | { type: typeof T.DATA_FETCH_SUCCESS; payload: { song: SongRecord[]; artist: ArtistRecord[] } }
+  | { type: typeof T.DATA_FETCH_ERROR }
+  | { type: typeof T.DATA_UPDATE_LOAD }
+  | { type: typeof T.DATA_UPDATE_SUCCESS; payload: { song: SongRecord[]; artist: ArtistRecord[] } }
+  | { type: typeof T.DATA_UPDATE_ERROR }
+  | { type: typeof T.AUDIO_LOADING; payload: boolean }
+  | {
+      type: typeof T.AUDIO_LOAD_SUCCESS;
+      payload: {
+        audioArray: SongRecord[];
+        audioId: string;
+        audioInstance: SoundHandle;
+        audioDuration: number;
+        audioListName: string | null;
+      };
+    }
+  | {
+      type: typeof T.AUDIO_DEFAULT_DATA;
+      payload: { audioArray: SongRecord[]; audioId: string; audioListName: string | null };
+    }
+  | { type: typeof T.AUDIO_UPDATE_AUDIO_ARRAY; payload: { audioArray: SongRecord[]; audioId: string } }
+  | { type: typeof T.AUDIO_LOAD_ERROR }
+  | { type: typeof T.AUDIO_STATE; payload: AudioStateValue }
+  | { type: typeof T.AUDIO_REPEAT }
+  | { type: typeof T.AUDIO_SHUFFEL }
+  | { type: typeof T.LIKE_AUDIO_FETCH; payload: SongRecord[] }
+  | { type: typeof T.LIKE_LYRICS_FETCH; payload: SongRecord[] }
+  | { type: typeof T.LIKE_ARTIST_FETCH; payload: ArtistRecord[] }
+  | { type: typeof T.PLAYLIST_FETCH; payload: PlaylistRecord[] }
+  | { type: typeof T.PLAYLIST_OPEN; payload: PlaylistRecord }
+  | { type: typeof T.ADMOB_GO_BACK_COUNT }
+  | { type: typeof T.ADMOB_REST_COUNT };
+
+export type ActionType = Action['type'];
+
+/** The action of a given type. */
+export type ActionOf<K extends ActionType> = Extract<Action, { type: K }>;

@@ -1,0 +1,30 @@
+import type { Action, LanguageCode } from './actions';
+import { LANGUAGE_GET, LANGUAGE_MODAL_VISIBILITY } from './actionTypes';
+import { Language, readKey, storedDefaults, writeKey } from './persistence';
+import type { AsyncOperation } from './store';
+
+/** Reads the stored language; the chooser shows exactly when nothing was chosen yet. */
+export const languageGetAction = (): AsyncOperation => async (dispatch, _getState, { storage }) => {
+  let stored;
+  try {
+    stored = (await readKey(storage, Language)) ?? storedDefaults.Language();
+  } catch {
+    return; // A failed read changes nothing: the language stays and the chooser stays hidden.
+  }
+  dispatch({ type: LANGUAGE_GET, payload: { language: stored.language, firstTime: stored.firstTime } });
+};
+
+/** Stores the chosen language, then reads it back, which also hides the chooser. */
+export const languageSetAction =
+  (language: LanguageCode): AsyncOperation =>
+  async (dispatch, _getState, { storage }) => {
+    try {
+      await writeKey(storage, Language, { language, firstTime: false });
+    } catch {
+      return; // A failed write is ignored: no read-back, and the chooser stays shown.
+    }
+    await dispatch(languageGetAction());
+  };
+
+/** Shows the language chooser when hidden, hides it when shown. */
+export const languageModalVisibilityAction = (): Action => ({ type: LANGUAGE_MODAL_VISIBILITY });

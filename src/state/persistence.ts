@@ -1,0 +1,104 @@
+import type { KeyValueStore } from '@/platform/storage/types';
+import { isArtistRecord, isSongRecord, readRecordList } from '@/services/protocol/recordShapes';
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+
+import type { LanguageCode } from './actions';
+import { defaultPlaylist, type PlaylistRecord } from './playlistRecord';
+
+// The six values the app keeps on the device, each a compact JSON text under its own key. A stored
+// text that is not JSON, or not of the key's shape, counts as nothing stored: the app must start.
+
+export interface StoredLanguage {
+  language: LanguageCode;
+  firstTime: boolean;
+}
+
+export interface StoredCatalogue {
+  songArray: SongRecord[];
+  artistArray: ArtistRecord[];
+}
+
+interface KeyLayout<T> {
+  key: string;
+  /** The value read from JSON, or undefined when nothing usable is stored. */
+  read(json: unknown): T | undefined;
+  /** The value with the app's own fields in their stored order. */
+  write(value: T): unknown;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function favourites<T>(key: string, isRecord: (entry: unknown) => entry is T): KeyLayout<T[]> {
+  return { key, read: (json) => readRecordList(json, isRecord) ?? undefined, write: (list) => list };
+}
+
+function isPlaylistRecord(value: unknown): value is PlaylistRecord {
+  return isObject(value) && typeof value.listName === 'string' && Array.isArray(value.list);
+}
+
+export const Language: KeyLayout<StoredLanguage> = {
+  key: 'Language',
+  read: (json) =>
+    isObject(json) && (json.language === 'e' || json.language === 's') && typeof json.firstTime === 'boolean'
+      ? { language: json.language, firstTime: json.firstTime }
+      : undefined,
+  write: ({ language, firstTime }) => ({ language, firstTime }),
+};
+
+export const LocalData: KeyLayout<StoredCatalogue> = {
+  key: 'LocalData',
+  read(json) {
+    if (!isObject(json)) return undefined;
+    const songArray = readRecordList(json.songArray, isSongRecord);
+    const artistArray = readRecordList(json.artistArray, isArtistRecord);
+    // The app never writes an empty catalogue; one found there is no cache to start from.
+    if (!songArray || !artistArray || songArray.length === 0) return undefined;
+    return { songArray, artistArray };
+  },
+  write: ({ songArray, artistArray }) => ({ songArray, artistArray }),
+};
+
+export const LikeAudio = favourites('LikeAudio', isSongRecord);
+export const LikeLyrics = favourites('LikeLyrics', isSongRecord);
+export const LikeArtist = favourites('LikeArtist', isArtistRecord);
+
+export const Playlist: KeyLayout<PlaylistRecord[]> = {
+  key: 'Playlist',
+  read(json) {
+    if (!Array.isArray(json)) return undefined;
+    const playlists = json
+      .filter(isPlaylistRecord)
+      .map(({ listName, list }) => ({ listName, list: list.filter(isSongRecord) }));
+    // No playlist left (the user deleted them all): the default one comes back.
+    return playlists.length === 0 ? undefined : playlists;
+  },
+  write: (list) => list.map(({ listName, list: songs }) => ({ listName, list: songs })),
+};
+
+/** What the slices hold when nothing usable is stored. */
+export const storedDefaults = {
+  Language: (): StoredLanguage => ({ language: 'e', firstTime: true }),
+  LikeAudio: (): SongRecord[] => [],
+  LikeLyrics: (): SongRecord[] => [],
+  LikeArtist: (): ArtistRecord[] => [],
+  Playlist: (): PlaylistRecord[] => [defaultPlaylist()],
+};
+
+/** Reads a key: its value, or undefined when nothing usable is stored. Rejects when the read fails. */
+export async function readKey<T>(storage: KeyValueStore, layout: KeyLayout<T>): Promise<T | undefined> {
+  const text = await storage.getItem(layout.key);
+  if (text === null) return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return json === null ? undefined : layout.read(json);
+}
+
+/** Writes a key's whole value as compact JSON. Rejects when the write fails. */
+export function writeKey<T>(storage: KeyValueStore, layout: KeyLayout<T>, value: T): Promise<void> {
+  return storage.setItem(layout.key, JSON.stringify(layout.write(value)));
+}

@@ -1,0 +1,70 @@
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+
+import type { Action } from '../actions';
+import {
+  DATA_FETCH_ERROR,
+  DATA_FETCH_LOAD,
+  DATA_FETCH_SUCCESS,
+  DATA_UPDATE_ERROR,
+  DATA_UPDATE_LOAD,
+  DATA_UPDATE_SUCCESS,
+} from '../actionTypes';
+
+export interface DataState {
+  /** The first load is under way; stays true after it failed. */
+  dataLoading: boolean;
+  /** The ranked catalogue of songs with audio. */
+  songArray: SongRecord[];
+  /** The singers of those songs. */
+  artistArray: ArtistRecord[];
+  dataError: boolean;
+  dataFetchedState: boolean;
+  dataUpdating: boolean;
+  dataUpdateError: boolean;
+  dataUpdatedState: boolean;
+}
+
+export const dataInitial: DataState = {
+  dataLoading: false,
+  songArray: [],
+  artistArray: [],
+  dataError: false,
+  dataFetchedState: false,
+  dataUpdating: false,
+  dataUpdateError: false,
+  dataUpdatedState: false,
+};
+
+export function dataReducer(state: DataState = dataInitial, action: Action): DataState {
+  switch (action.type) {
+    case DATA_FETCH_LOAD:
+      return { ...state, dataLoading: true, dataError: false };
+    case DATA_FETCH_SUCCESS:
+      return {
+        ...state,
+        songArray: action.payload.song,
+        artistArray: action.payload.artist,
+        dataLoading: false,
+        dataError: false,
+        dataFetchedState: true,
+      };
+    case DATA_FETCH_ERROR:
+      // A failed first load keeps dataLoading: the start-up overlay stays up with its retry.
+      return { ...state, dataError: true };
+    case DATA_UPDATE_LOAD:
+      return { ...state, dataUpdating: true, dataUpdateError: false };
+    case DATA_UPDATE_SUCCESS:
+      return {
+        ...state,
+        songArray: action.payload.song,
+        artistArray: action.payload.artist,
+        dataUpdating: false,
+        dataUpdateError: false,
+        dataUpdatedState: true,
+      };
+    case DATA_UPDATE_ERROR:
+      return { ...state, dataUpdating: false, dataUpdateError: true, dataUpdatedState: false };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,20 @@
+import type { Action, LanguageCode } from '../actions';
+import { LANGUAGE_GET, LANGUAGE_MODAL_VISIBILITY } from '../actionTypes';
+
+export interface LanguageState {
+  language: LanguageCode;
+  languageModalVisibility: boolean;
+}
+
+export const languageInitial: LanguageState = { language: 'e', languageModalVisibility: false };
+
+export function languageReducer(state: LanguageState = languageInitial, action: Action): LanguageState {
+  switch (action.type) {
+    case LANGUAGE_GET:
+      return { ...state, language: action.payload.language, languageModalVisibility: action.payload.firstTime };
+    case LANGUAGE_MODAL_VISIBILITY:
+      return { ...state, languageModalVisibility: !state.languageModalVisibility };
+    default:
+      return state;
+  }
+}

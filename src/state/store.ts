@@ -1,0 +1,67 @@
+import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+
+import type { PlatformServices } from '@/platform/types';
+
+import type { Action } from './actions';
+import { DATA_FETCH_SUCCESS, DATA_UPDATE_SUCCESS } from './actionTypes';
+import { admobReducer } from './slices/admobReducer';
+import { audioReducer } from './slices/audioReducer';
+import { dataReducer } from './slices/dataReducer';
+import { languageReducer } from './slices/languageReducer';
+import { likeReducer } from './slices/likeReducer';
+import { playlistReducer } from './slices/playlistReducer';
+
+export const rootReducer = combineReducers({
+  languageReducer,
+  dataReducer,
+  audioReducer,
+  likeReducer,
+  playlistReducer,
+  admobReducer,
+});
+
+export type AppState = ReturnType<typeof rootReducer>;
+
+/** Work dispatched to the store: it may wait between its steps and dispatch after each wait. */
+export type AsyncOperation<R = void> = (
+  dispatch: AppDispatch,
+  getState: () => AppState,
+  services: PlatformServices,
+) => Promise<R>;
+
+export interface AppDispatch {
+  <A extends Action>(action: A): A;
+  <R>(operation: AsyncOperation<R>): Promise<R>;
+}
+
+/** Writes the catalogue's sizes to the diagnostic log whenever a load or refresh succeeds. */
+function catalogueLog(log: (line: string) => void): Middleware {
+  return () => (next) => (action) => {
+    const result = next(action);
+    const known = action as Action;
+    if (known.type === DATA_FETCH_SUCCESS || known.type === DATA_UPDATE_SUCCESS) {
+      log(`songLength: ${known.payload.song.length}`);
+      log(`artistLength: ${known.payload.artist.length}`);
+    }
+    return result;
+  };
+}
+
+/** Builds a fresh store whose operations reach the device through `services`. */
+export function createAppStore(services: PlatformServices) {
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefault) =>
+      getDefault({
+        thunk: { extraArgument: services },
+        // The player handle is not plain data, by design: it lives in the slice with the song it plays.
+        serializableCheck: {
+          ignoredPaths: ['audioReducer.audioInstance'],
+          ignoredActionPaths: ['payload.audioInstance'],
+        },
+        immutableCheck: { ignoredPaths: ['audioReducer.audioInstance'] },
+      }).concat(catalogueLog(services.log)),
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
