@@ -12,8 +12,7 @@ module.exports = defineConfig([
     rules: {
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
-      '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
+      'import/order': 'off',
       'no-restricted-imports': [
         'error',
         {
@@ -26,6 +25,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      // The type checker resolves every import, including the .native/.web twins, which this rule cannot.
+      'import/no-unresolved': 'off',
     },
   },
 ]);

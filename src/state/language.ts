@@ -4,15 +4,17 @@ import { Language, readKey, storedDefaults, writeKey } from './persistence';
 import type { AsyncOperation } from './store';
 
 /** Reads the stored language; the chooser shows exactly when nothing was chosen yet. */
-export const languageGetAction = (): AsyncOperation => async (dispatch, _getState, { storage }) => {
-  let stored;
-  try {
-    stored = (await readKey(storage, Language)) ?? storedDefaults.Language();
-  } catch {
-    return; // A failed read changes nothing: the language stays and the chooser stays hidden.
-  }
-  dispatch({ type: LANGUAGE_GET, payload: { language: stored.language, firstTime: stored.firstTime } });
-};
+export const languageGetAction =
+  (): AsyncOperation =>
+  async (dispatch, _getState, { storage }) => {
+    let stored;
+    try {
+      stored = (await readKey(storage, Language)) ?? storedDefaults.Language();
+    } catch {
+      return; // A failed read changes nothing: the language stays and the chooser stays hidden.
+    }
+    dispatch({ type: LANGUAGE_GET, payload: { language: stored.language, firstTime: stored.firstTime } });
+  };
 
 /** Stores the chosen language, then reads it back, which also hides the chooser. */
 export const languageSetAction =

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '@/platform/storage/types';
-import { isArtistRecord, isSongRecord, readRecordList } from '@/services/protocol/recordShapes';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import { isArtistRecord, isSongRecord, readRecordList } from '@/services/protocol/recordShapes';
 
 import type { LanguageCode } from './actions';
 import { defaultPlaylist, type PlaylistRecord } from './playlistRecord';

@@ -1,1 +1,7 @@
-// jest setup for the app project
+// Native modules that jest cannot load get the mocks their libraries ship for tests.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,4 +1,4 @@
-import { HttpError, type HttpClient, type HttpRequest } from '../http/types';
+import { type HttpClient, HttpError, type HttpRequest } from '../http/types';
 import { CallGate } from './pending';
 
 /** What the fake server answers: a status with a body (JSON-encoded unless it is text), or a failure. */

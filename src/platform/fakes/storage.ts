@@ -42,7 +42,8 @@ export class FakeStorage implements KeyValueStore {
 
   private run(call: StorageCall) {
     this.calls.push(call);
-    if (this.failing.has(`${call.op} ${call.key}`)) return Promise.reject(new Error(`${call.op} ${call.key} failed`));
+    if (this.failing.has(`${call.op} ${call.key}`))
+      return Promise.reject(new Error(`${call.op} ${call.key} failed`));
     return this.gate.call(call);
   }
 

@@ -1,5 +1,5 @@
 // fetch exists on Android (React Native) and in browsers alike, so one client serves both targets.
-import { HttpError, type HttpClient, type HttpRequest } from './types';
+import { type HttpClient, HttpError, type HttpRequest } from './types';
 
 export interface HttpClientOptions {
   baseUrl: string;

@@ -2,8 +2,8 @@ import type { HttpClient } from '@/platform/http/types';
 import { HttpError } from '@/platform/http/types';
 import { APP_VERSION } from '@/settings/defaults';
 
-import { isArtistRecord, isSongRecord, isUpdateRecord, readRecordList } from './recordShapes';
 import type { ArtistRecord, SongRecord, UpdateRecord } from './records';
+import { isArtistRecord, isSongRecord, isUpdateRecord, readRecordList } from './recordShapes';
 
 // The eight requests of the content server protocol. Each read resolves with the records of the
 // answer or rejects (an HttpError) when the request failed, answered outside 200-299, or answered
@@ -29,14 +29,16 @@ async function getList<T>(
 }
 
 /** The whole catalogue. */
-export const fetchAllSongs = (http: HttpClient): Promise<SongRecord[]> => getList(http, '/song', isSongRecord);
+export const fetchAllSongs = (http: HttpClient): Promise<SongRecord[]> =>
+  getList(http, '/song', isSongRecord);
 
 /** At most 100 songs, for a first start without a cache. */
 export const fetchTopSongs = (http: HttpClient): Promise<SongRecord[]> =>
   getList(http, '/song/limit/100', isSongRecord);
 
 /** All singers. */
-export const fetchArtists = (http: HttpClient): Promise<ArtistRecord[]> => getList(http, '/artist', isArtistRecord);
+export const fetchArtists = (http: HttpClient): Promise<ArtistRecord[]> =>
+  getList(http, '/artist', isArtistRecord);
 
 /** The update check's answer for this app's version. */
 export const fetchUpdate = (http: HttpClient): Promise<UpdateRecord[]> =>
@@ -58,7 +60,11 @@ export async function sendSongRequest(http: HttpClient, songName: string, date: 
 }
 
 /** Sends a lyric report; resolves with the server's answer, whatever JSON it is. */
-export async function sendLyricsReport(http: HttpClient, date: string, reportData: SongRecord): Promise<unknown> {
+export async function sendLyricsReport(
+  http: HttpClient,
+  date: string,
+  reportData: SongRecord,
+): Promise<unknown> {
   const text = await http.request({ method: 'POST', path: '/reportLyrics', body: { date, reportData } });
   return parseJson(text, 'POST /reportLyrics');
 }

@@ -1,0 +1,66 @@
+// `npm test`: installs what is missing, then runs every check: the type check, lint, every jest suite
+// (app, components, server), the web build and the Android export. Each step runs even when an earlier
+// one failed, so one run shows everything that is wrong; the last line sums them up.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureDeps } from './ensureDeps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+ensureDeps();
+
+const work = mkdtempSync(join(tmpdir(), 'veluna-test-'));
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  console.log(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  return ok;
+}
+
+function check(name, command, args, env) {
+  if (step(name, command, args, env)) passed++;
+  else {
+    failed++;
+    failures.push(name);
+  }
+}
+
+check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+
+const report = join(work, 'jest.json');
+const jestOk = step('jest', 'npx', ['jest', '--ci', '--json', '--outputFile', report]);
+if (existsSync(report)) {
+  const results = JSON.parse(readFileSync(report, 'utf8'));
+  passed += results.numPassedTests;
+  failed += results.numFailedTests;
+  if (results.numFailedTests > 0 || !jestOk) failures.push('jest');
+  if (!jestOk && results.numFailedTests === 0) failed++; // a suite that failed to run
+} else {
+  failed++;
+  failures.push('jest');
+}
+
+check('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(work, 'web')]);
+check('android export', 'npx', [
+  'expo',
+  'export',
+  '--platform',
+  'android',
+  '--output-dir',
+  join(work, 'android'),
+]);
+
+rmSync(work, { recursive: true, force: true });
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

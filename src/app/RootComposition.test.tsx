@@ -1,0 +1,108 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
+
+import { createFakeServices } from '@/platform/fakes';
+import { createAppStore } from '@/state/store';
+
+import { useHardwareBack } from './hardwareBack';
+import { navigationRef, RootComposition } from './RootComposition';
+import { screens } from './screens';
+
+jest.mock('./screens', () => ({ screens: {} }));
+
+/** A list screen with a search field: back clears a search that holds text, else goes back. */
+function SearchScreen() {
+  const navigation = useNavigation();
+  const [text, setText] = useState('');
+  useHardwareBack(() => {
+    if (text !== '') setText('');
+    else navigation.goBack();
+    return true;
+  });
+  return (
+    <View>
+      <Text>Audio screen</Text>
+      <TextInput accessibilityLabel="search" value={text} onChangeText={setText} />
+    </View>
+  );
+}
+
+const homeHandler = jest.fn(() => true);
+
+function HomeScreen() {
+  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+  useHardwareBack(homeHandler);
+  return (
+    <Pressable onPress={() => navigation.navigate('Audio')}>
+      <Text>Open audio</Text>
+    </Pressable>
+  );
+}
+
+const Bare = () => <Text>Bare</Text>;
+Object.assign(screens, {
+  Home: HomeScreen,
+  Audio: SearchScreen,
+  Lyrics: () => <Text>Lyrics screen</Text>,
+  Artist: Bare,
+  Like: Bare,
+  Playlist: Bare,
+  LyricsView: Bare,
+  ArtistView: Bare,
+  AudioPlayer: Bare,
+});
+
+function renderRoot() {
+  let press: () => void = () => {};
+  const backButton = {
+    subscribe: (onPress: () => void) => {
+      press = onPress;
+      return () => {};
+    },
+  };
+  const appExit = { exit: jest.fn(), isEnded: () => false, subscribe: () => () => {}, reopen: () => {} };
+  render(
+    <RootComposition
+      store={createAppStore(createFakeServices().services)}
+      backButton={backButton}
+      appExit={appExit}
+    />,
+  );
+  return { back: () => act(() => press()), appExit };
+}
+
+beforeEach(() => homeHandler.mockClear());
+
+describe('the hardware back button', () => {
+  it('reaches only the top screen, which acts on its state at the moment of the press', async () => {
+    const { back } = renderRoot();
+    fireEvent.press(await screen.findByText('Open audio'));
+    await screen.findByText('Audio screen');
+    fireEvent.changeText(screen.getByLabelText('search'), 'sanda');
+
+    back();
+    expect(screen.getByLabelText('search').props.value).toBe('');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Audio');
+    expect(homeHandler).not.toHaveBeenCalled();
+
+    back();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(homeHandler).not.toHaveBeenCalled();
+  });
+
+  it('goes back when the top screen has no handler, and ends the app on the first screen', async () => {
+    const { back, appExit } = renderRoot();
+    await screen.findByText('Open audio');
+    act(() => navigationRef.navigate('Lyrics'));
+    await screen.findByText('Lyrics screen');
+    back();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(appExit.exit).not.toHaveBeenCalled();
+
+    homeHandler.mockReturnValueOnce(false);
+    back();
+    expect(appExit.exit).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,90 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { ToastLayer } from '@/components/ToastLayer';
+import { deviceAppExit } from '@/platform/appExit';
+import type { AppExit } from '@/platform/appExit/types';
+import { deviceBackButton } from '@/platform/backButton';
+import type { BackButtonSource } from '@/platform/backButton/types';
+import type { AppStore } from '@/state/store';
+
+import { BackRegistry } from './backRegistry';
+import { ClosedPage } from './ClosedPage';
+import { HardwareBackProvider } from './hardwareBack';
+import { BannerSlot, InterstitialSlot, NoInternetStripSlot, UpdateNoticeSlot } from './overlays';
+import type { RootStackParamList } from './routes';
+import { ScreenStack } from './ScreenStack';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+interface RootProps {
+  store: AppStore;
+  backButton?: BackButtonSource;
+  appExit?: AppExit;
+}
+
+/**
+ * The frame of the app, back to front: the store, the navigation container, the status bar, the
+ * screen stack and the four app-wide overlays. The strip and the banner are rows of their own under
+ * the stack, so they shorten it instead of covering a screen; the update notice covers the stack, and
+ * the strip and banner, drawn after it, stay visible above its backdrop.
+ */
+export function RootComposition({
+  store,
+  backButton = deviceBackButton,
+  appExit = deviceAppExit,
+}: RootProps) {
+  const registry = useMemo(() => new BackRegistry(), []);
+  const ended = useSyncExternalStore(appExit.subscribe, appExit.isEnded, appExit.isEnded);
+
+  useEffect(
+    () =>
+      backButton.subscribe(() => {
+        if (!navigationRef.isReady()) return;
+        if (registry.press(navigationRef.getCurrentRoute()?.key)) return;
+        if (navigationRef.canGoBack()) navigationRef.goBack();
+        else appExit.exit();
+      }),
+    [backButton, registry, appExit],
+  );
+
+  if (ended) return <ClosedPage onReopen={appExit.reopen} />;
+
+  return (
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        {/* Edge to edge: the bar is translucent over a transparent ground and screens draw beneath it. */}
+        <StatusBar style="light" />
+        <View style={styles.window}>
+          <View style={styles.column}>
+            <View style={styles.stack}>
+              <HardwareBackProvider registry={registry}>
+                <ScreenStack />
+              </HardwareBackProvider>
+            </View>
+            <UpdateNoticeSlot />
+            <InterstitialSlot />
+            <NoInternetStripSlot />
+            <BannerSlot />
+            <ToastLayer />
+          </View>
+        </View>
+      </NavigationContainer>
+    </Provider>
+  );
+}
+
+// On a wide browser window the app keeps a phone-sized column in the middle.
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    ...(Platform.OS === 'web' ? { maxWidth: 480 } : null),
+    overflow: 'hidden',
+  },
+  stack: { flex: 1 },
+});

@@ -1,0 +1,42 @@
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+  TransitionPresets,
+} from '@react-navigation/stack';
+
+import type { RootStackParamList } from './routes';
+import { screens } from './screens';
+import { stackSpring } from './stackSpring';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Slide in from the right edge and out the same way, on the one spring. */
+const slideFromRight: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  transitionSpec: { open: stackSpring, close: stackSpring },
+  gestureDirection: 'horizontal',
+};
+
+/** The stack's default card transition for Android, on the same spring. */
+const androidCardOnSpring: StackNavigationOptions = {
+  cardStyleInterpolator: TransitionPresets.DefaultTransition.cardStyleInterpolator,
+  transitionSpec: { open: stackSpring, close: stackSpring },
+};
+
+/** The app's screens, in declaration order; Home is the first route. Every screen draws its own top. */
+export function ScreenStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={screens.Home} />
+      <Stack.Screen name="Audio" component={screens.Audio} options={slideFromRight} />
+      <Stack.Screen name="Lyrics" component={screens.Lyrics} options={slideFromRight} />
+      <Stack.Screen name="Artist" component={screens.Artist} options={slideFromRight} />
+      <Stack.Screen name="Like" component={screens.Like} options={slideFromRight} />
+      <Stack.Screen name="Playlist" component={screens.Playlist} options={slideFromRight} />
+      <Stack.Screen name="LyricsView" component={screens.LyricsView} options={androidCardOnSpring} />
+      <Stack.Screen name="ArtistView" component={screens.ArtistView} options={androidCardOnSpring} />
+      <Stack.Screen name="AudioPlayer" component={screens.AudioPlayer} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,22 @@
+// The four app-wide overlays, in the root's drawing order. Each slot is filled by the piece that owns
+// it as that piece is built; an empty slot draws nothing and takes no room.
+
+/** Full-window notice of a newer app version. */
+export function UpdateNoticeSlot() {
+  return null;
+}
+
+/** Shows the interstitial after enough back navigations; draws nothing itself. */
+export function InterstitialSlot() {
+  return null;
+}
+
+/** Its own row under the stack while offline. */
+export function NoInternetStripSlot() {
+  return null;
+}
+
+/** Its own row at the bottom of the window while an ad is loaded. */
+export function BannerSlot() {
+  return null;
+}

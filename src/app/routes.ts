@@ -1,0 +1,21 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+
+/** Every route of the screen stack with its parameters, in declaration order (Home is the first). */
+export type RootStackParamList = {
+  Home: undefined;
+  Audio: undefined;
+  Lyrics: undefined;
+  Artist: undefined;
+  Like: undefined;
+  Playlist: undefined;
+  LyricsView: { item: SongRecord };
+  ArtistView: { item: ArtistRecord };
+  AudioPlayer: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Props of the screen that a route opens. */
+export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;

@@ -1,0 +1,28 @@
+import { settings } from '@/settings';
+
+import { deviceClock } from './clock';
+import { deviceConnectivity } from './connectivity';
+import { createHttpClient, DEFAULT_REQUEST_TIMEOUT_MS } from './http';
+import { deviceSound } from './sound';
+import { deviceStorage } from './storage';
+import { deviceToast } from './toast';
+import type { PlatformServices } from './types';
+
+/** The real device services, for the app as it runs. */
+export function createDeviceServices(): PlatformServices {
+  return {
+    storage: deviceStorage,
+    http: createHttpClient({
+      baseUrl: settings.serverUrl,
+      apiKey: settings.apiKey,
+      timeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    }),
+    sound: deviceSound,
+    connectivity: deviceConnectivity,
+    toast: deviceToast,
+    clock: deviceClock,
+    random: Math.random,
+    // The diagnostic log: a handful of plain lines, nothing depends on it.
+    log: (line) => console.log(line),
+  };
+}
