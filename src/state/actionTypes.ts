@@ -27,6 +27,8 @@ export const LIKE_ARTIST_FETCH = 'LIKE_ARTIST_FETCH';
 
 export const PLAYLIST_FETCH = 'PLAYLIST_FETCH';
 export const PLAYLIST_OPEN = 'PLAYLIST_OPEN';
+// The open playlist re-found by its name after a change to the playlists; not the user opening one.
+export const PLAYLIST_OPEN_FOLLOW = 'PLAYLIST_OPEN_FOLLOW';
 
 // The counter's two types carry a prefix of their own so that they can never meet another slice's type.
 export const ADMOB_GO_BACK_COUNT = 'admob/ADMOB_GO_BACK_COUNT';

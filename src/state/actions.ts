@@ -42,6 +42,7 @@ export type Action =
   | { type: typeof T.LIKE_ARTIST_FETCH; payload: ArtistRecord[] }
   | { type: typeof T.PLAYLIST_FETCH; payload: PlaylistRecord[] }
   | { type: typeof T.PLAYLIST_OPEN; payload: PlaylistRecord }
+  | { type: typeof T.PLAYLIST_OPEN_FOLLOW; payload: PlaylistRecord }
   | { type: typeof T.ADMOB_GO_BACK_COUNT }
   | { type: typeof T.ADMOB_REST_COUNT };
 

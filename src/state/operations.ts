@@ -2,3 +2,38 @@
 // engine, the favourites and the playlists join this index as they are built.
 export { admobGoBackCountAction, admoResetCountAction } from './admob';
 export { languageGetAction, languageModalVisibilityAction, languageSetAction } from './language';
+export { dataFetchAction, dataUpdateAction } from '@/services/catalogue/dataActions';
+export {
+  likeArtistDeleteSelectedAction,
+  likeAudioDeleteSelectedAction,
+  likeDoArtistAction,
+  likeDoAudioAction,
+  likeDoLyricsAction,
+  likeFetchAction,
+  likeLyricsDeleteSelectedAction,
+  likeUndoArtistAction,
+  likeUndoAudioAction,
+  likeUndoLyricsAction,
+} from '@/services/favourites/favourites';
+export {
+  audioBackwardAction,
+  audioForwardAction,
+  audioLoadAction,
+  audioPauseAcion,
+  audioPlayAction,
+  audioRepeatAction,
+  audioShuffelAction,
+  audioUpdateAction,
+  audioUpdateAudioArrayAction,
+} from '@/services/playback/audioActions';
+export {
+  playlistAddListNameAction,
+  playlistAddSongsAction,
+  playlistFetchAction,
+  playlistNameSelectDeleteAction,
+  playlistOpenAction,
+  playlistRemoveSongsAction,
+  playlistSelectDeleteAction,
+  playlistSortDownAction,
+  playlistSortUpAction,
+} from '@/services/playlists/playlists';

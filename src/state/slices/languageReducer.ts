@@ -11,7 +11,11 @@ export const languageInitial: LanguageState = { language: 'e', languageModalVisi
 export function languageReducer(state: LanguageState = languageInitial, action: Action): LanguageState {
   switch (action.type) {
     case LANGUAGE_GET:
-      return { ...state, language: action.payload.language, languageModalVisibility: action.payload.firstTime };
+      return {
+        ...state,
+        language: action.payload.language,
+        languageModalVisibility: action.payload.firstTime,
+      };
     case LANGUAGE_MODAL_VISIBILITY:
       return { ...state, languageModalVisibility: !state.languageModalVisibility };
     default:

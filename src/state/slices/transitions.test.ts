@@ -239,7 +239,11 @@ describe('slice transitions', () => {
         audioShuffel: false,
       },
       likeReducer: { likeAudioArray: [], likeLyricsArray: [], likeArtistArray: [] },
-      playlistReducer: { playlistArray: [], playlistOpenObject: { listName: 'My Playlist', list: [] } },
+      playlistReducer: {
+        playlistArray: [],
+        playlistOpenObject: { listName: 'My Playlist', list: [] },
+        playlistQueueMirror: false,
+      },
       admobReducer: { admobGoBackCount: 0 },
     });
   });

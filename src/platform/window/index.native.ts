@@ -1,0 +1,10 @@
+// Android: the window and the status bar as the system reports them. The web twin (index.web.ts)
+// measures the app's phone-sized column instead of the browser window.
+import { Dimensions, StatusBar } from 'react-native';
+
+import type { WindowMeasures } from './types';
+
+export function measureWindow(): WindowMeasures {
+  const { width, height } = Dimensions.get('window');
+  return { width, height, statusBarHeight: StatusBar.currentHeight ?? 0 };
+}

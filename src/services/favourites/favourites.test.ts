@@ -1,0 +1,287 @@
+import { createFakeServices, flushPromises } from '@/platform/fakes';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import { AUDIO_DEFAULT_DATA, AUDIO_STATE, LIKE_ARTIST_FETCH } from '@/state/actionTypes';
+import {
+  likeArtistDeleteSelectedAction,
+  likeAudioDeleteSelectedAction,
+  likeDoArtistAction,
+  likeDoAudioAction,
+  likeDoLyricsAction,
+  likeFetchAction,
+  likeLyricsDeleteSelectedAction,
+  likeUndoArtistAction,
+  likeUndoAudioAction,
+  likeUndoLyricsAction,
+} from '@/state/operations';
+import { type AppState, type AsyncOperation, createAppStore } from '@/state/store';
+
+const song = (id: string, title = `Song ${id}`): SongRecord => ({
+  _id: id,
+  sinhalaTitle: `ගීතය ${id}`,
+  singlishTitle: title,
+  song: 'පද',
+  artist: ['ar1'],
+  type: 'Solo',
+  likes: 3,
+  audio: { audio: `https://media.test/${id}.mp3`, audioAvailability: true },
+});
+
+const artist = (id: string): ArtistRecord => ({
+  _id: id,
+  sinhalaName: `ගායක ${id}`,
+  singlishName: `Singer ${id}`,
+  image: { image: `https://media.test/${id}.jpg`, imageAvailability: true },
+});
+
+function setup(stored: Record<string, string> = {}) {
+  const fakes = createFakeServices(stored);
+  const store = createAppStore(fakes.services);
+  return { ...fakes, store, like: () => store.getState().likeReducer };
+}
+
+const ids = (list: { _id: string }[]) => list.map((entry) => entry._id);
+const storedIds = (storage: ReturnType<typeof setup>['storage'], key: string) =>
+  ids(storage.json(key) as { _id: string }[]);
+const paths = (fakes: ReturnType<typeof setup>) => fakes.http.requests.map((r) => `${r.method} ${r.path}`);
+
+interface Family {
+  name: string;
+  key: string;
+  record: (id: string) => { _id: string };
+  list: (state: AppState) => { _id: string }[];
+  likeOp: (id: string) => AsyncOperation;
+  unlikeOp: (id: string) => AsyncOperation;
+  deleteOp: (ids: string[]) => AsyncOperation;
+  /** The server requests a like and an unlike send, when the family sends any. */
+  requests?: { like: string; unlike: string };
+}
+
+const families: Family[] = [
+  {
+    name: 'audio',
+    key: 'LikeAudio',
+    record: song,
+    list: (s) => s.likeReducer.likeAudioArray,
+    likeOp: (id) => likeDoAudioAction(song(id)),
+    unlikeOp: (id) => likeUndoAudioAction(song(id)),
+    deleteOp: likeAudioDeleteSelectedAction,
+    requests: { like: 'PATCH /song/like/', unlike: 'PATCH /song/unlike/' },
+  },
+  {
+    name: 'lyrics',
+    key: 'LikeLyrics',
+    record: song,
+    list: (s) => s.likeReducer.likeLyricsArray,
+    likeOp: (id) => likeDoLyricsAction(song(id)),
+    unlikeOp: (id) => likeUndoLyricsAction(song(id)),
+    deleteOp: likeLyricsDeleteSelectedAction,
+  },
+  {
+    name: 'artist',
+    key: 'LikeArtist',
+    record: artist,
+    list: (s) => s.likeReducer.likeArtistArray,
+    likeOp: (id) => likeDoArtistAction(artist(id)),
+    unlikeOp: (id) => likeUndoArtistAction(artist(id)),
+    deleteOp: likeArtistDeleteSelectedAction,
+  },
+];
+
+const storedList = (family: Family, ...entries: string[]) => ({
+  [family.key]: JSON.stringify(entries.map((id) => family.record(id))),
+});
+
+describe('likeFetchAction', () => {
+  it('reads the three lists; "[]" and null read back empty', async () => {
+    const fakes = setup({
+      LikeAudio: '[]',
+      LikeLyrics: JSON.stringify([song('l1'), song('l2')]),
+      LikeArtist: 'null',
+    });
+    await fakes.store.dispatch(likeFetchAction());
+    expect(fakes.like()).toEqual({
+      likeAudioArray: [],
+      likeLyricsArray: [song('l1'), song('l2')],
+      likeArtistArray: [],
+    });
+  });
+
+  it('a failed read leaves its list as it was while the others are read', async () => {
+    const fakes = setup({
+      LikeAudio: JSON.stringify([song('a1')]),
+      LikeArtist: JSON.stringify([artist('x')]),
+    });
+    fakes.store.dispatch({ type: LIKE_ARTIST_FETCH, payload: [artist('kept')] });
+    fakes.storage.failing.add('get LikeArtist');
+    await fakes.store.dispatch(likeFetchAction());
+    expect(ids(fakes.like().likeAudioArray)).toEqual(['a1']);
+    expect(ids(fakes.like().likeArtistArray)).toEqual(['kept']);
+  });
+
+  it('the reads finish in any order', async () => {
+    const fakes = setup({
+      LikeAudio: JSON.stringify([song('a1')]),
+      LikeLyrics: JSON.stringify([song('l1')]),
+    });
+    fakes.storage.gate.manual = true;
+    const done = fakes.store.dispatch(likeFetchAction());
+    fakes.storage.release('get', 'LikeArtist');
+    fakes.storage.release('get', 'LikeLyrics');
+    await flushPromises();
+    expect(ids(fakes.like().likeLyricsArray)).toEqual(['l1']);
+    expect(fakes.like().likeAudioArray).toEqual([]);
+    fakes.storage.release('get', 'LikeAudio');
+    await done;
+    expect(ids(fakes.like().likeAudioArray)).toEqual(['a1']);
+  });
+});
+
+describe.each(families)('$name favourites', (family) => {
+  const start = async (...entries: string[]) => {
+    const fakes = setup(storedList(family, ...entries));
+    await fakes.store.dispatch(likeFetchAction());
+    return fakes;
+  };
+  const current = (fakes: ReturnType<typeof setup>) => ids(family.list(fakes.store.getState()));
+
+  it('a like goes first; the change is in the slice before the write, and a second like builds on it', async () => {
+    const fakes = await start('old');
+    fakes.storage.gate.manual = true;
+    const first = fakes.store.dispatch(family.likeOp('n1'));
+    expect(current(fakes)).toEqual(['n1', 'old']);
+    const second = fakes.store.dispatch(family.likeOp('n2'));
+    expect(current(fakes)).toEqual(['n2', 'n1', 'old']);
+    // The server hears of an audio like only once its write has completed.
+    expect(paths(fakes)).toEqual([]);
+
+    fakes.storage.release('set', family.key);
+    await flushPromises();
+    fakes.storage.release('set', family.key);
+    await flushPromises();
+    fakes.storage.release('get', family.key);
+    fakes.storage.release('get', family.key);
+    await Promise.all([first, second]);
+
+    expect(storedIds(fakes.storage, family.key)).toEqual(['n2', 'n1', 'old']);
+    expect(current(fakes)).toEqual(['n2', 'n1', 'old']);
+    const sent = family.requests ? [`${family.requests.like}n1`, `${family.requests.like}n2`] : [];
+    expect(paths(fakes)).toEqual(sent);
+  });
+
+  it('the 301st like keeps 300: the new one first, the oldest gone', async () => {
+    const entries = Array.from({ length: 300 }, (_, i) => `e${i + 1}`);
+    const fakes = await start(...entries);
+    await fakes.store.dispatch(family.likeOp('new'));
+    const expected = ['new', ...entries.slice(0, 299)];
+    expect(current(fakes)).toEqual(expected);
+    expect(storedIds(fakes.storage, family.key)).toEqual(expected);
+  });
+
+  it('an unlike removes the entry before the write and reads the list back', async () => {
+    const fakes = await start('a', 'b', 'c');
+    fakes.storage.gate.manual = true;
+    const done = fakes.store.dispatch(family.unlikeOp('b'));
+    expect(current(fakes)).toEqual(['a', 'c']);
+    expect(paths(fakes)).toEqual([]);
+    fakes.storage.release('set', family.key);
+    await flushPromises();
+    fakes.storage.release('get', family.key);
+    await done;
+    expect(storedIds(fakes.storage, family.key)).toEqual(['a', 'c']);
+    expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.unlike}b`] : []);
+  });
+
+  it('an unlike of an entry that is not there writes nothing (an audio unlike is still sent)', async () => {
+    const fakes = await start('a');
+    await fakes.store.dispatch(family.unlikeOp('gone'));
+    expect(fakes.storage.calls.filter((call) => call.op === 'set')).toEqual([]);
+    expect(current(fakes)).toEqual(['a']);
+    expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.unlike}gone`] : []);
+  });
+
+  it('delete selected keeps the order of the rest; a selection naming nothing still writes and reads back', async () => {
+    const fakes = await start('a', 'b', 'c', 'd');
+    await fakes.store.dispatch(family.deleteOp(['d', 'b', 'zz']));
+    expect(current(fakes)).toEqual(['a', 'c']);
+    expect(storedIds(fakes.storage, family.key)).toEqual(['a', 'c']);
+
+    fakes.storage.calls.length = 0;
+    await fakes.store.dispatch(family.deleteOp(['zz']));
+    expect(fakes.storage.calls.map((call) => call.op)).toEqual(['set', 'get']);
+    expect(storedIds(fakes.storage, family.key)).toEqual(['a', 'c']);
+    // Deleting is never told to the server.
+    expect(paths(fakes)).toEqual([]);
+  });
+
+  it.each([
+    ['write', 'set'],
+    ['read-back', 'get'],
+  ] as const)('a failed %s ends the operation with the change left in the slice', async (_step, op) => {
+    const fakes = await start('a');
+    fakes.storage.calls.length = 0;
+    fakes.storage.failing.add(`${op} ${family.key}`);
+    await fakes.store.dispatch(family.likeOp('n'));
+    expect(current(fakes)).toEqual(['n', 'a']);
+    if (op === 'set') {
+      expect(fakes.storage.calls.map((call) => call.op)).toEqual(['set']);
+      expect(storedIds(fakes.storage, family.key)).toEqual(['a']);
+      // Nothing was kept, so nothing is told to the server.
+      expect(paths(fakes)).toEqual([]);
+    } else {
+      expect(storedIds(fakes.storage, family.key)).toEqual(['n', 'a']);
+      expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.like}n`] : []);
+    }
+  });
+});
+
+describe('audio favourites and the server', () => {
+  it('a failed like request leaves the local favourite in place', async () => {
+    const fakes = setup();
+    fakes.http.on('PATCH /song/like/s1', 'fail');
+    await fakes.store.dispatch(likeDoAudioAction(song('s1')));
+    await flushPromises();
+    expect(ids(fakes.like().likeAudioArray)).toEqual(['s1']);
+    expect(storedIds(fakes.storage, 'LikeAudio')).toEqual(['s1']);
+    expect(paths(fakes)).toEqual(['PATCH /song/like/s1']);
+  });
+
+  it('unlike removes the last entry with the id and keeps the record stored whole', async () => {
+    const first = { ...song('a', 'first copy'), extra: { kept: true } };
+    const fakes = setup({ LikeAudio: JSON.stringify([first, song('b'), song('a', 'second copy')]) });
+    await fakes.store.dispatch(likeFetchAction());
+    await fakes.store.dispatch(likeUndoAudioAction(song('a')));
+    expect(fakes.like().likeAudioArray).toEqual([first, song('b')]);
+    expect(fakes.storage.json('LikeAudio')).toEqual([first, song('b')]);
+  });
+});
+
+describe('deleting audio favourites and the queue', () => {
+  const queue = ['q1', 'q2', 'q3', 'q4', 'q5'].map((id) => song(id));
+
+  it.each([
+    [LIKES_PLAYLIST, ['q2', 'q3', 'q4']],
+    [GENERAL_PLAYLIST, ['q1', 'q2', 'q3', 'q4', 'q5']],
+  ])('under %s the queue becomes %j, the current song untouched', async (identity, expected) => {
+    const fakes = setup({ LikeAudio: JSON.stringify(queue) });
+    await fakes.store.dispatch(likeFetchAction());
+    fakes.store.dispatch({
+      type: AUDIO_DEFAULT_DATA,
+      payload: { audioArray: queue, audioId: 'q3', audioListName: identity },
+    });
+    fakes.store.dispatch({ type: AUDIO_STATE, payload: 'play' });
+    fakes.storage.gate.manual = true;
+    const done = fakes.store.dispatch(likeAudioDeleteSelectedAction(['q1', 'q5']));
+    // The queue follows at once, with the list.
+    const audio = fakes.store.getState().audioReducer;
+    expect(ids(audio.audioArray)).toEqual(expected);
+    expect(audio.audioId).toBe('q3');
+    expect(audio.audioState).toBe('play');
+    expect(audio.audioListName).toBe(identity);
+    fakes.storage.release('set', 'LikeAudio');
+    await flushPromises();
+    fakes.storage.release('get', 'LikeAudio');
+    await done;
+    expect(ids(fakes.like().likeAudioArray)).toEqual(['q2', 'q3', 'q4']);
+  });
+});

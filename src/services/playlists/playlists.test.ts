@@ -1,0 +1,376 @@
+import { createFakeServices, FakeSoundHandle, flushPromises } from '@/platform/fakes';
+import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
+import type { SongRecord } from '@/services/protocol/records';
+import { AUDIO_DEFAULT_DATA, AUDIO_LOAD_SUCCESS, AUDIO_STATE } from '@/state/actionTypes';
+import {
+  playlistAddListNameAction,
+  playlistAddSongsAction,
+  playlistFetchAction,
+  playlistNameSelectDeleteAction,
+  playlistOpenAction,
+  playlistRemoveSongsAction,
+  playlistSelectDeleteAction,
+  playlistSortDownAction,
+  playlistSortUpAction,
+} from '@/state/operations';
+import type { PlaylistRecord } from '@/state/playlistRecord';
+import { createAppStore } from '@/state/store';
+
+const song = (id: string): SongRecord => ({
+  _id: id,
+  sinhalaTitle: `ගීතය ${id}`,
+  singlishTitle: `Song ${id}`,
+  song: 'පද',
+  artist: ['ar1'],
+  type: 'Solo',
+  likes: 0,
+  audio: { audio: `https://media.test/${id}.mp3`, audioAvailability: true },
+});
+
+/** "P1:a,b" is the playlist P1 holding the songs a and b. */
+function playlist(text: string): PlaylistRecord {
+  const [listName, songs] = text.split(':');
+  return { listName, list: songs ? songs.split(',').map((id) => song(id)) : [] };
+}
+const shape = (p: PlaylistRecord) => `${p.listName}:${p.list.map((s) => s._id).join(',')}`;
+
+type Store = ReturnType<typeof createAppStore>;
+const playlists = (store: Store) => store.getState().playlistReducer.playlistArray.map(shape);
+const open = (store: Store) => shape(store.getState().playlistReducer.playlistOpenObject);
+const queue = (store: Store) =>
+  store
+    .getState()
+    .audioReducer.audioArray.map((s) => s._id)
+    .join(',');
+
+function find(store: Store, listName: string): PlaylistRecord {
+  const found = store.getState().playlistReducer.playlistArray.find((p) => p.listName === listName);
+  if (!found) throw new Error(`no playlist ${listName}`);
+  return found;
+}
+
+/** A store whose playlists were read at start; `openName` opened as the user would. */
+async function start(stored: string[] | Record<string, string>, openName?: string) {
+  const fakes = createFakeServices(
+    Array.isArray(stored) ? { Playlist: JSON.stringify(stored.map(playlist)) } : stored,
+  );
+  const store = createAppStore(fakes.services);
+  await store.dispatch(playlistFetchAction());
+  if (openName) store.dispatch(playlistOpenAction(find(store, openName)));
+  const storedShape = () => (fakes.storage.json('Playlist') as PlaylistRecord[]).map(shape);
+  const writes = () => fakes.storage.calls.filter((call) => call.op === 'set').length;
+  return { ...fakes, store, storedShape, writes };
+}
+
+/** What the playback engine dispatches when a load starts: the list as given, with its identity. */
+function loadStarts(store: Store, audioArray: SongRecord[], audioId: string, audioListName: string) {
+  store.dispatch({ type: AUDIO_DEFAULT_DATA, payload: { audioArray, audioId, audioListName } });
+}
+
+describe('playlistFetchAction', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['JSON null', { Playlist: 'null' }],
+    ['an empty list (every playlist deleted)', { Playlist: '[]' }],
+  ])('%s reads back as one empty "My Playlist"', async (_name, stored) => {
+    const { store, writes } = await start(stored);
+    expect(playlists(store)).toEqual(['My Playlist:']);
+    expect(writes()).toBe(0);
+  });
+
+  it('reads the stored playlists and leaves the open playlist alone', async () => {
+    const { store } = await start(['P1:a,b', 'P2:']);
+    expect(playlists(store)).toEqual(['P1:a,b', 'P2:']);
+    expect(open(store)).toBe('My Playlist:');
+  });
+
+  it('a failed read puts nothing into the slice', async () => {
+    const fakes = createFakeServices({ Playlist: JSON.stringify([playlist('P1:a')]) });
+    fakes.storage.failing.add('get Playlist');
+    const store = createAppStore(fakes.services);
+    await store.dispatch(playlistFetchAction());
+    expect(playlists(store)).toEqual([]);
+  });
+});
+
+describe('changes to the playlists', () => {
+  it('the first change of a first start stores the default with it; the open playlist stays open', async () => {
+    const { store, storedShape } = await start({}, 'My Playlist');
+    await store.dispatch(playlistAddListNameAction('Rock'));
+    expect(storedShape()).toEqual(['Rock:', 'My Playlist:']);
+    expect(playlists(store)).toEqual(['Rock:', 'My Playlist:']);
+    expect(open(store)).toBe('My Playlist:');
+  });
+
+  it('the open playlist follows its name, before the write and after the read-back', async () => {
+    const { store, storage } = await start(['P1:a', 'P2:x'], 'P2');
+    storage.gate.manual = true;
+    const done = store.dispatch(playlistAddSongsAction('P2', song('y')));
+    expect(open(store)).toBe('P2:y,x');
+    storage.release('set', 'Playlist');
+    await flushPromises();
+    storage.release('get', 'Playlist');
+    await done;
+    expect(store.getState().playlistReducer.playlistOpenObject).toBe(find(store, 'P2'));
+
+    storage.gate.manual = false;
+    await store.dispatch(playlistAddSongsAction('P1', song('b')));
+    expect(playlists(store)).toEqual(['P1:b,a', 'P2:y,x']);
+    expect(open(store)).toBe('P2:y,x');
+  });
+
+  it('a song removed in the add-to-playlist sheet stays out when another song of the open playlist moves', async () => {
+    const { store, storedShape } = await start(['P1:a,b,c'], 'P1');
+    await store.dispatch(playlistRemoveSongsAction('P1', song('b')));
+    await store.dispatch(playlistSortDownAction(['a']));
+    expect(storedShape()).toEqual(['P1:c,a']);
+    expect(open(store)).toBe('P1:c,a');
+  });
+
+  it('removing a song takes every copy of it', async () => {
+    const { store, storedShape } = await start(['P1:a,b,a']);
+    await store.dispatch(playlistRemoveSongsAction('P1', song('a')));
+    expect(storedShape()).toEqual(['P1:b']);
+  });
+
+  it.each([
+    ['adding', playlistAddSongsAction],
+    ['removing', playlistRemoveSongsAction],
+  ])('%s a song for a name that no playlist has does nothing', async (_name, operation) => {
+    const { store, writes } = await start(['P1:a']);
+    await store.dispatch(operation('Nope', song('a')));
+    expect(writes()).toBe(0);
+    expect(playlists(store)).toEqual(['P1:a']);
+  });
+
+  it('an operation started during the device wait builds on the change before it', async () => {
+    const { store, storage, storedShape } = await start(['P1:a,b,c'], 'P1');
+    storage.gate.manual = true;
+    const moved = store.dispatch(playlistSortDownAction(['a']));
+    const deleted = store.dispatch(playlistSelectDeleteAction(['c']));
+    expect(open(store)).toBe('P1:b,a');
+    storage.release('set', 'Playlist');
+    await flushPromises();
+    storage.release('set', 'Playlist');
+    await flushPromises();
+    storage.release('get', 'Playlist');
+    storage.release('get', 'Playlist');
+    await Promise.all([moved, deleted]);
+    expect(storedShape()).toEqual(['P1:b,a']);
+    expect(open(store)).toBe('P1:b,a');
+  });
+
+  it.each([
+    ['write', 'set'],
+    ['read-back', 'get'],
+  ])('a failed %s ends the operation with the change left in the slice', async (_step, op) => {
+    const { store, storage } = await start(['P1:a,b'], 'P1');
+    storage.calls.length = 0;
+    storage.failing.add(`${op} Playlist`);
+    await store.dispatch(playlistSelectDeleteAction(['a']));
+    expect(playlists(store)).toEqual(['P1:b']);
+    expect(open(store)).toBe('P1:b');
+    expect(storage.calls.map((call) => call.op)).toEqual(op === 'set' ? ['set'] : ['set', 'get']);
+  });
+});
+
+describe('playlistNameSelectDeleteAction', () => {
+  it('opens the first remaining playlist even when the open one was not deleted', async () => {
+    const { store, storedShape } = await start(['P1:a', 'P2:b', 'P3:c'], 'P3');
+    const done = store.dispatch(playlistNameSelectDeleteAction(['P1']));
+    expect(open(store)).toBe('P2:b');
+    await done;
+    expect(storedShape()).toEqual(['P2:b', 'P3:c']);
+    expect(open(store)).toBe('P2:b');
+  });
+
+  it('deleting every playlist stores an empty list and shows an empty "My Playlist", now and at the next start', async () => {
+    const { store, storage } = await start(['P1:a', 'P2:b'], 'P2');
+    await store.dispatch(playlistNameSelectDeleteAction(['P1', 'P2']));
+    expect(storage.data.get('Playlist')).toBe('[]');
+    expect(playlists(store)).toEqual(['My Playlist:']);
+    expect(open(store)).toBe('My Playlist:');
+
+    const next = await start(Object.fromEntries(storage.data));
+    expect(playlists(next.store)).toEqual(['My Playlist:']);
+  });
+
+  it('a failed write still leaves a remaining playlist open, not the deleted one', async () => {
+    const { store, storage } = await start(['P1:a', 'P2:b'], 'P1');
+    storage.failing.add('set Playlist');
+    await store.dispatch(playlistNameSelectDeleteAction(['P1']));
+    expect(playlists(store)).toEqual(['P2:b']);
+    expect(open(store)).toBe('P2:b');
+  });
+});
+
+describe('moving a song', () => {
+  it.each([
+    ['up', 'the first', 'a,b,c', ['a'], 'b,c,a'],
+    ['down', 'the last', 'a,b,c', ['c'], 'c,a,b'],
+    ['down', 'a middle', 'a,b,c', ['b'], 'a,c,b'],
+    ['up', 'the last', 'a,b,c', ['c'], 'a,c,b'],
+    ['down', 'the first selected', 'a,b,c', ['a', 'c'], 'b,a,c'],
+    ['up', 'the only', 'a', ['a'], 'a'],
+    ['down', 'the only', 'a', ['a'], 'a'],
+    ['down', 'an unknown', 'a,b', ['zz'], 'a,b'],
+  ])('%s: %s song of [%s] (selection %j) gives [%s]', async (direction, _which, songs, ids, expected) => {
+    const { store, storedShape, writes } = await start([`P1:${songs}`], 'P1');
+    const operation = direction === 'up' ? playlistSortUpAction : playlistSortDownAction;
+    await store.dispatch(operation(ids));
+    expect(open(store)).toBe(`P1:${expected}`);
+    // Even when nothing moved the list is written and read back.
+    expect(writes()).toBe(1);
+    expect(storedShape()).toEqual([`P1:${expected}`]);
+  });
+
+  it('moves the first song with the id when the list holds it twice', async () => {
+    const { store } = await start(['P1:a,b,a'], 'P1');
+    await store.dispatch(playlistSortUpAction(['a']));
+    expect(open(store)).toBe('P1:b,a,a');
+  });
+});
+
+describe('the queue started from the open playlist', () => {
+  /** P1 is open and its second song plays, started from the playlists screen. */
+  async function playing() {
+    const fakes = await start(['P1:a,b,c,d', 'P2:a,c,z', 'P3:q'], 'P1');
+    const { store } = fakes;
+    loadStarts(store, store.getState().playlistReducer.playlistOpenObject.list, 'b', MY_PLAYLISTS);
+    store.dispatch({ type: AUDIO_STATE, payload: 'play' });
+    return fakes;
+  }
+  const catalogue = ['a', 'b', 'c', 'm'].map((id) => song(id));
+  const forward = (store: Store, id: string) =>
+    loadStarts(store, store.getState().audioReducer.audioArray, id, MY_PLAYLISTS);
+
+  it.each<[string, (store: Store) => Promise<unknown> | void, string]>([
+    ['nothing else happened', () => {}, 'b,d'],
+    [
+      'forward and backward passed the queue again',
+      (store) => {
+        forward(store, 'c');
+        forward(store, 'b');
+      },
+      'b,d',
+    ],
+    [
+      'the load completed',
+      (store) => {
+        store.dispatch({
+          type: AUDIO_LOAD_SUCCESS,
+          payload: {
+            audioArray: store.getState().audioReducer.audioArray,
+            audioId: 'b',
+            audioInstance: new FakeSoundHandle('https://media.test/b.mp3', () => {}),
+            audioDuration: 200,
+            audioListName: MY_PLAYLISTS,
+          },
+        });
+      },
+      'b,d',
+    ],
+    [
+      'a song was added to the open playlist',
+      (store) => store.dispatch(playlistAddSongsAction('P1', song('e'))),
+      'b,d',
+    ],
+    [
+      'another playlist was deleted',
+      (store) => store.dispatch(playlistNameSelectDeleteAction(['P3'])),
+      'b,d',
+    ],
+    [
+      'a song of the open playlist was deleted and forward pressed',
+      async (store) => {
+        await store.dispatch(playlistSelectDeleteAction(['d']));
+        forward(store, 'c');
+        forward(store, 'b');
+      },
+      'b',
+    ],
+    [
+      'the user opened another playlist',
+      (store) => void store.dispatch(playlistOpenAction(find(store, 'P2'))),
+      'a,b,c,d',
+    ],
+    [
+      'the user opened another playlist and came back',
+      (store) => {
+        store.dispatch(playlistOpenAction(find(store, 'P2')));
+        store.dispatch(playlistOpenAction(find(store, 'P1')));
+      },
+      'a,b,c,d',
+    ],
+    [
+      'the open playlist was deleted, so another one opened',
+      (store) => store.dispatch(playlistNameSelectDeleteAction(['P1'])),
+      'a,b,c,d',
+    ],
+  ])('deleting a and c from the open playlist after %s', async (_case, act, expected) => {
+    const { store } = await playing();
+    await act(store);
+    await store.dispatch(playlistSelectDeleteAction(['a', 'c']));
+    expect(queue(store)).toBe(expected);
+    const audio = store.getState().audioReducer;
+    expect([audio.audioId, audio.audioState, audio.audioListName]).toEqual(['b', 'play', MY_PLAYLISTS]);
+  });
+
+  it.each<[string, (store: Store) => void]>([
+    ['a song loaded from the catalogue', (store) => loadStarts(store, catalogue, 'm', GENERAL_PLAYLIST)],
+    [
+      'the queue switched to the catalogue while the song plays on',
+      (store) =>
+        void store.dispatch({
+          type: AUDIO_LOAD_SUCCESS,
+          payload: {
+            audioArray: catalogue,
+            audioId: 'b',
+            audioInstance: new FakeSoundHandle('https://media.test/b.mp3', () => {}),
+            audioDuration: 200,
+            audioListName: GENERAL_PLAYLIST,
+          },
+        }),
+    ],
+  ])('after %s, deleting and moving in the open playlist leave the queue alone', async (_case, act) => {
+    const { store } = await playing();
+    act(store);
+    // Back under the playlists' identity without a load from the open playlist: still no mirror.
+    forward(store, 'b');
+    await store.dispatch(playlistSelectDeleteAction(['a']));
+    await store.dispatch(playlistSortUpAction(['b']));
+    expect(queue(store)).toBe('a,b,c,m');
+    expect(open(store)).toBe('P1:c,d,b');
+  });
+
+  it.each([
+    ['up', 'the first', ['a'], 'b,c,d,a'],
+    ['down', 'the last', ['d'], 'd,a,b,c'],
+    ['down', 'the playing', ['b'], 'a,c,b,d'],
+  ])(
+    'moving %s %s song moves it the same way in the queue, before the device wait',
+    async (direction, _which, ids, expected) => {
+      const { store, storage } = await playing();
+      storage.gate.manual = true;
+      const done = store.dispatch((direction === 'up' ? playlistSortUpAction : playlistSortDownAction)(ids));
+      expect(queue(store)).toBe(expected);
+      expect(open(store)).toBe(`P1:${expected}`);
+      storage.release('set', 'Playlist');
+      await flushPromises();
+      storage.release('get', 'Playlist');
+      await done;
+      expect(queue(store)).toBe(expected);
+      expect(store.getState().audioReducer.audioId).toBe('b');
+    },
+  );
+
+  it('adding playlists, adding or removing songs and deleting playlists never change the queue', async () => {
+    const { store } = await playing();
+    const before = store.getState().audioReducer.audioArray;
+    await store.dispatch(playlistAddListNameAction('New'));
+    await store.dispatch(playlistAddSongsAction('P1', song('e')));
+    await store.dispatch(playlistRemoveSongsAction('P1', song('a')));
+    await store.dispatch(playlistNameSelectDeleteAction(['P3']));
+    expect(store.getState().audioReducer.audioArray).toBe(before);
+  });
+});

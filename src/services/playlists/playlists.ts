@@ -1,0 +1,158 @@
+import { readBack, writeThenReadBack } from '@/services/favourites/storedList';
+import { MY_PLAYLISTS } from '@/services/playback/listNames';
+import type { SongRecord } from '@/services/protocol/records';
+import type { Action } from '@/state/actions';
+import {
+  AUDIO_UPDATE_AUDIO_ARRAY,
+  PLAYLIST_FETCH,
+  PLAYLIST_OPEN,
+  PLAYLIST_OPEN_FOLLOW,
+} from '@/state/actionTypes';
+import { Playlist, storedDefaults } from '@/state/persistence';
+import { defaultPlaylist, type PlaylistRecord } from '@/state/playlistRecord';
+import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
+
+// The user's playlists and the open one. Every change puts the changed playlists into the slice
+// before the device wait, so an operation started meanwhile builds on it; then the whole list is
+// written and read back. The open playlist is known by its name: after each step it is re-found
+// by that name, so the playlists screen shows the songs as they are, whoever changed them.
+
+type Direction = 'down' | 'up';
+
+/** Points the open playlist at the playlist of its name, when there is one. */
+function followOpen(dispatch: AppDispatch, getState: () => AppState): void {
+  const { playlistArray, playlistOpenObject } = getState().playlistReducer;
+  const found = playlistArray.find((playlist) => playlist.listName === playlistOpenObject.listName);
+  if (found !== undefined && found !== playlistOpenObject)
+    dispatch({ type: PLAYLIST_OPEN_FOLLOW, payload: found });
+}
+
+/** The change to the slice, then the write and the read-back, each followed by the open playlist. */
+const storePlaylists =
+  (playlists: PlaylistRecord[]): AsyncOperation =>
+  async (dispatch, getState, { storage }) => {
+    dispatch({ type: PLAYLIST_FETCH, payload: playlists });
+    followOpen(dispatch, getState);
+    const stored = await writeThenReadBack(storage, Playlist, playlists, storedDefaults.Playlist);
+    if (stored === undefined) return;
+    dispatch({ type: PLAYLIST_FETCH, payload: stored });
+    followOpen(dispatch, getState);
+  };
+
+/** The playlists with the first one of this name given other songs. */
+function withSongs(
+  playlists: PlaylistRecord[],
+  listName: string,
+  edit: (songs: SongRecord[]) => SongRecord[],
+) {
+  const index = playlists.findIndex((playlist) => playlist.listName === listName);
+  if (index < 0) return playlists;
+  const next = [...playlists];
+  next[index] = { listName, list: edit(playlists[index].list) };
+  return next;
+}
+
+/**
+ * Moves the first song with this id one place down or up; the last moves down to the front and
+ * the first up to the end. The list itself when no song has the id.
+ */
+function moveSong(songs: SongRecord[], id: string | undefined, direction: Direction): SongRecord[] {
+  const from = songs.findIndex((song) => song._id === id);
+  if (from < 0) return songs;
+  const next = [...songs];
+  const last = songs.length - 1;
+  if (direction === 'down' && from === last) next.unshift(...next.splice(from, 1));
+  else if (direction === 'up' && from === 0) next.push(...next.splice(from, 1));
+  else {
+    const to = direction === 'down' ? from + 1 : from - 1;
+    [next[from], next[to]] = [next[to], next[from]];
+  }
+  return next;
+}
+
+/** Whether the queue still mirrors the open playlist (and so follows its deletions and moves). */
+function queueMirrors(state: AppState): boolean {
+  return state.playlistReducer.playlistQueueMirror && state.audioReducer.audioListName === MY_PLAYLISTS;
+}
+
+/** Changes the open playlist's songs; a queue that mirrors it gets the same change. */
+const editOpenPlaylist =
+  (edit: (songs: SongRecord[]) => SongRecord[]): AsyncOperation =>
+  async (dispatch, getState) => {
+    const state = getState();
+    const { playlistArray, playlistOpenObject } = state.playlistReducer;
+    if (queueMirrors(state)) {
+      const { audioArray, audioId } = state.audioReducer;
+      const queue = edit(audioArray);
+      if (queue !== audioArray)
+        dispatch({ type: AUDIO_UPDATE_AUDIO_ARRAY, payload: { audioArray: queue, audioId } });
+    }
+    const songs = edit(playlistOpenObject.list);
+    await dispatch(storePlaylists(withSongs(playlistArray, playlistOpenObject.listName, () => songs)));
+  };
+
+/** Reads the playlists into the slice; "My Playlist" with no songs when none is stored. */
+export const playlistFetchAction =
+  (): AsyncOperation =>
+  async (dispatch, _getState, { storage }) => {
+    const stored = await readBack(storage, Playlist, storedDefaults.Playlist);
+    if (stored !== undefined) dispatch({ type: PLAYLIST_FETCH, payload: stored });
+  };
+
+/** Opens a playlist on the playlists screen. */
+export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
+  type: PLAYLIST_OPEN,
+  payload: playlist,
+});
+
+/** Adds an empty playlist with this name, first; the open playlist stays open. */
+export const playlistAddListNameAction =
+  (listName: string): AsyncOperation =>
+  (dispatch, getState) =>
+    dispatch(storePlaylists([{ listName, list: [] }, ...getState().playlistReducer.playlistArray]));
+
+/** Puts a song first in the named playlist; nothing happens when no playlist has that name. */
+export const playlistAddSongsAction =
+  (listName: string, song: SongRecord): AsyncOperation =>
+  async (dispatch, getState) => {
+    const playlists = getState().playlistReducer.playlistArray;
+    const next = withSongs(playlists, listName, (songs) => [song, ...songs]);
+    if (next !== playlists) await dispatch(storePlaylists(next));
+  };
+
+/** Takes every copy of a song out of the named playlist; nothing happens when no playlist has that name. */
+export const playlistRemoveSongsAction =
+  (listName: string, song: SongRecord): AsyncOperation =>
+  async (dispatch, getState) => {
+    const playlists = getState().playlistReducer.playlistArray;
+    const next = withSongs(playlists, listName, (songs) => songs.filter((entry) => entry._id !== song._id));
+    if (next !== playlists) await dispatch(storePlaylists(next));
+  };
+
+/** Deletes the playlists with these names and opens the first one left ("My Playlist" when none is). */
+export const playlistNameSelectDeleteAction =
+  (listNames: readonly string[]): AsyncOperation =>
+  async (dispatch, getState) => {
+    const selected = new Set(listNames);
+    const remaining = getState().playlistReducer.playlistArray.filter(
+      (playlist) => !selected.has(playlist.listName),
+    );
+    // Opened together with the change, not after the write: were the write to fail, the screen
+    // would otherwise go on showing a deleted playlist as the open one.
+    dispatch({ type: PLAYLIST_OPEN_FOLLOW, payload: remaining[0] ?? defaultPlaylist() });
+    await dispatch(storePlaylists(remaining));
+  };
+
+/** Deletes the open playlist's songs with these ids. */
+export const playlistSelectDeleteAction = (ids: readonly string[]): AsyncOperation => {
+  const selected = new Set(ids);
+  return editOpenPlaylist((songs) => songs.filter((song) => !selected.has(song._id)));
+};
+
+/** Moves the selected song (the first id) of the open playlist one place down; the last goes first. */
+export const playlistSortDownAction = (ids: readonly string[]): AsyncOperation =>
+  editOpenPlaylist((songs) => moveSong(songs, ids[0], 'down'));
+
+/** Moves the selected song (the first id) of the open playlist one place up; the first goes last. */
+export const playlistSortUpAction = (ids: readonly string[]): AsyncOperation =>
+  editOpenPlaylist((songs) => moveSong(songs, ids[0], 'up'));
