@@ -47,6 +47,10 @@ function catalogueLog(log: (line: string) => void): Middleware {
   };
 }
 
+// The development checks walk the whole state after every action; the catalogue lists can hold tens
+// of thousands of records, which the reducers only ever replace whole, so the checks skip them.
+const bigLists = ['dataReducer.songArray', 'dataReducer.artistArray', 'audioReducer.audioArray'];
+
 /** Builds a fresh store whose operations reach the device through `services`. */
 export function createAppStore(services: PlatformServices) {
   return configureStore({
@@ -56,10 +60,10 @@ export function createAppStore(services: PlatformServices) {
         thunk: { extraArgument: services },
         // The player handle is not plain data, by design: it lives in the slice with the song it plays.
         serializableCheck: {
-          ignoredPaths: ['audioReducer.audioInstance'],
-          ignoredActionPaths: ['payload.audioInstance'],
+          ignoredPaths: ['audioReducer.audioInstance', ...bigLists],
+          ignoredActionPaths: ['payload.audioInstance', 'payload.song', 'payload.artist', 'payload.audioArray'],
         },
-        immutableCheck: { ignoredPaths: ['audioReducer.audioInstance'] },
+        immutableCheck: { ignoredPaths: ['audioReducer.audioInstance', ...bigLists] },
       }).concat(catalogueLog(services.log)),
   });
 }

@@ -57,6 +57,8 @@ export class FakeSoundHandle implements SoundHandle {
   }
 
   position(): Promise<number> {
+    // As the device handle: a released one gives no answer.
+    if (this.released) return new Promise<number>(() => undefined);
     return Promise.resolve(this.seconds);
   }
 

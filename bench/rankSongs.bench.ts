@@ -1,0 +1,83 @@
+// Ranking the catalogue against the plainest baseline: sorting its like counts. Run with
+//   npx tsx bench/rankSongs.bench.ts
+// and read the ratio (ranking time / sort time, medians of the same run); it should stay at most 3.
+import { deriveArtists, rankSongs } from '../src/services/catalogue/rankSongs';
+import type { ArtistRecord, SongRecord } from '../src/services/protocol/records';
+
+const SONGS = 50_000;
+const ARTISTS = 5_000;
+const TOP_LIKES = 10_000_000;
+const ROUNDS = 25;
+const TARGET = 3;
+
+function seeded(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const random = seeded(2024);
+const artists: ArtistRecord[] = Array.from({ length: ARTISTS }, (_, i) => ({
+  _id: `artist-${i}`,
+  sinhalaName: `ගායක ${i}`,
+  singlishName: `Gayaka ${i}`,
+  image: { image: `https://media.test/artist-${i}.jpg`, imageAvailability: true },
+}));
+const songs: SongRecord[] = Array.from({ length: SONGS }, (_, i) => ({
+  _id: `song-${i}`,
+  sinhalaTitle: `ගීතය ${i}`,
+  singlishTitle: `Geethaya ${i}`,
+  song: 'lyrics',
+  artist: Array.from(
+    { length: 1 + Math.floor(random() * 3) },
+    () => `artist-${Math.floor(random() * ARTISTS)}`,
+  ),
+  type: 'Solo',
+  // The first song carries the top count, so every song takes part; a few share a count.
+  likes: i === 0 ? TOP_LIKES : i % 10 === 0 ? 42 : Math.floor(random() * TOP_LIKES),
+  audio: { audio: `https://media.test/song-${i}.mp3`, audioAvailability: true },
+}));
+const likes = songs.map((song) => song.likes);
+
+function time(run: () => unknown): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+let sink = 0;
+const rankRun = () => {
+  const ranked = rankSongs(songs, random);
+  sink += ranked.length + deriveArtists(ranked, artists).length;
+};
+const sortRun = () => {
+  sink += likes.slice().sort((a, b) => b - a).length;
+};
+
+// Warm both paths up before measuring, then interleave the rounds so drift hits both alike.
+for (let i = 0; i < 5; i++) {
+  rankRun();
+  sortRun();
+}
+const rankTimes: number[] = [];
+const sortTimes: number[] = [];
+for (let i = 0; i < ROUNDS; i++) {
+  rankTimes.push(time(rankRun));
+  sortTimes.push(time(sortRun));
+}
+
+const rankMs = median(rankTimes);
+const sortMs = median(sortTimes);
+const ratio = rankMs / sortMs;
+console.log(`rankSongs + deriveArtists over ${SONGS} songs: ${rankMs.toFixed(2)} ms (median of ${ROUNDS})`);
+console.log(`Array.prototype.sort of the same ${SONGS} counts: ${sortMs.toFixed(2)} ms`);
+console.log(`ratio: ${ratio.toFixed(2)} (target at most ${TARGET}) ${ratio <= TARGET ? 'ok' : 'TOO SLOW'}`);
+if (sink < 0) console.log(sink);
+process.exitCode = ratio <= TARGET ? 0 : 1;

@@ -1,0 +1,10 @@
+/** One button of a system alert; pressing it closes the alert, then runs `onPress`. */
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
+/** A system alert: a title, a message and a row of buttons. Only a button closes it. */
+export interface AlertService {
+  showAlert(title: string, message: string, buttons: AlertButton[]): void;
+}

@@ -1,0 +1,324 @@
+import { createFakeServices, flushPromises } from '@/platform/fakes';
+import type { FakeAnswer } from '@/platform/fakes/http';
+import { audioLoadAction, dataFetchAction, dataUpdateAction } from '@/state/operations';
+import { createAppStore } from '@/state/store';
+
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '../playback/listNames';
+import type { ArtistRecord, SongRecord } from '../protocol/records';
+import { cacheSongLimit } from './dataActions';
+import { artistRecord, ids, songRange, songRecord } from './testRecords';
+
+const UPDATED = { text: 'Updated successfully', duration: 'short' };
+const UPDATE_FAILED = { text: 'Update failed, Please check your network', duration: 'short' };
+
+function setup(stored: Record<string, string> = {}) {
+  const fakes = createFakeServices(stored);
+  const store = createAppStore(fakes.services);
+  const data = () => store.getState().dataReducer;
+  const audio = () => store.getState().audioReducer;
+  const requests = () => fakes.http.requests.map(({ method, path }) => `${method} ${path}`);
+  const serve = (songsRoute: string, songs: FakeAnswer, artists: FakeAnswer = { body: singersOf(songs) }) =>
+    fakes.http.on(songsRoute, songs).on('GET /artist', artists);
+  const cached = () =>
+    fakes.storage.json('LocalData') as { songArray: SongRecord[]; artistArray: ArtistRecord[] } | undefined;
+  return { ...fakes, store, data, audio, requests, serve, cached };
+}
+
+/** One artist record for every singer the answer names. */
+function singersOf(answer: FakeAnswer): ArtistRecord[] {
+  if (answer === 'fail' || !Array.isArray(answer.body)) return [];
+  const names = new Set((answer.body as SongRecord[]).flatMap((song) => song.artist));
+  return [...names].map((id) => artistRecord(id));
+}
+
+const storedCatalogue = (songArray: SongRecord[], artistArray: ArtistRecord[]) => ({
+  LocalData: JSON.stringify({ songArray, artistArray }),
+});
+
+const noAudio = (id: string, likes: number) =>
+  songRecord(id, likes, { audio: { audio: `https://media.test/${id}.mp3`, audioAvailability: false } });
+
+describe('dataFetchAction without a cache', () => {
+  it('ranks the top songs, loads the first one paused, then refreshes the whole catalogue', async () => {
+    const { store, http, sound, data, audio, requests, serve, toasts, cached } = setup();
+    const top = [
+      songRecord('t1', 9, { artist: ['A'] }),
+      noAudio('t2', 8),
+      songRecord('t3', 4, { artist: ['B', 'A'] }),
+    ];
+    serve(
+      'GET /song/limit/100',
+      { body: top },
+      { body: [artistRecord('B'), artistRecord('A'), artistRecord('Z')] },
+    );
+    http.gate.manual = true;
+
+    void store.dispatch(dataFetchAction());
+    await flushPromises();
+    expect(data()).toMatchObject({ dataLoading: true, dataError: false });
+    http.respond('GET /song/limit/100');
+    await flushPromises();
+    http.respond('GET /artist');
+    await flushPromises();
+
+    expect(ids(data().songArray)).toEqual(['t1', 't3']);
+    expect(ids(data().artistArray)).toEqual(['A', 'B']);
+    expect(data()).toMatchObject({ dataLoading: false, dataFetchedState: true, dataUpdating: true });
+    expect(audio()).toMatchObject({ audioId: 't1', audioListName: GENERAL_PLAYLIST, audioLoading: true });
+    expect(audio().audioArray).toBe(data().songArray);
+    expect(sound.last.address).toBe('https://media.test/t1.mp3');
+    expect(requests()).toEqual(['GET /song/limit/100', 'GET /artist', 'GET /song']);
+
+    sound.last.ready();
+    const catalogue = songRange(30, (i) => 30 - i);
+    http.respond('GET /song', { body: catalogue });
+    await flushPromises();
+    http.respond('GET /artist', { body: singersOf({ body: catalogue }) });
+    await flushPromises();
+
+    expect(ids(data().songArray)).toEqual(ids(catalogue));
+    expect(data()).toMatchObject({ dataUpdating: false, dataUpdatedState: true });
+    expect(audio()).toMatchObject({ audioId: 't1', audioState: 'pause', audioInstance: sound.last });
+    expect(audio().audioArray).toBe(data().songArray);
+    expect(sound.last.playing).toBe(false);
+    expect(toasts).toEqual([UPDATED]);
+    expect(ids(cached()!.songArray)).toEqual(ids(catalogue));
+  });
+
+  it.each<[string, FakeAnswer, FakeAnswer | undefined]>([
+    ['the song request fails', 'fail', undefined],
+    ['the song request answers 500', { status: 500, body: 'down' }, undefined],
+    ['the artist request fails', { body: [songRecord('a', 3)] }, 'fail'],
+    ['no song has audio', { body: [noAudio('a', 3), noAudio('b', 1)] }, undefined],
+    ['the first count is below 0', { body: [songRecord('a', -1), songRecord('b', 2)] }, undefined],
+    ['the answer holds no song', { body: [] }, undefined],
+  ])('fails when %s: the overlay stays with its retry', async (_name, songs, artists) => {
+    const { store, sound, data, requests, serve, toasts } = setup();
+    serve('GET /song/limit/100', songs, artists);
+    await store.dispatch(dataFetchAction());
+    await flushPromises();
+    expect(data()).toMatchObject({
+      dataLoading: true,
+      dataError: true,
+      dataFetchedState: false,
+      dataUpdating: false,
+    });
+    expect(requests()).not.toContain('GET /song');
+    expect(sound.handles).toHaveLength(0);
+    expect(toasts).toEqual([]);
+  });
+
+  it('treats an unreadable cache as none and loads from the server', async () => {
+    const { store, storage, data, serve } = setup(storedCatalogue([songRecord('old')], []));
+    storage.failing.add('get LocalData');
+    serve('GET /song/limit/100', { body: [songRecord('new', 1)] });
+    serve('GET /song', { body: [songRecord('new', 1)] });
+    await store.dispatch(dataFetchAction());
+    expect(ids(data().songArray)).toEqual(['new']);
+    expect(data().dataFetchedState).toBe(true);
+  });
+});
+
+describe('dataFetchAction with a cache', () => {
+  it('shows the cached lists as stored, loads the first song paused and refreshes', async () => {
+    // Stored in an order no ranking would give: the cache is shown as it is.
+    const songs = [songRecord('c1', 1, { artist: ['B'] }), songRecord('c2', 50, { artist: ['A'] })];
+    const singers = [artistRecord('B'), artistRecord('A')];
+    const { store, http, sound, data, audio, requests } = setup(storedCatalogue(songs, singers));
+    http.gate.manual = true;
+
+    await store.dispatch(dataFetchAction());
+    expect(data().songArray).toEqual(songs);
+    expect(data().artistArray).toEqual(singers);
+    expect(data()).toMatchObject({ dataLoading: false, dataFetchedState: true, dataUpdating: true });
+    expect(audio()).toMatchObject({ audioId: 'c1', audioListName: GENERAL_PLAYLIST });
+    expect(sound.last.address).toBe('https://media.test/c1.mp3');
+    expect(requests()).toEqual(['GET /song']);
+
+    sound.last.ready();
+    await flushPromises();
+    expect(audio()).toMatchObject({ audioState: 'pause', audioInstance: sound.last });
+  });
+
+  it.each([
+    ['never written', {}],
+    ['JSON null', { LocalData: 'null' }],
+    ['no songs', storedCatalogue([], [])],
+    ['not JSON', { LocalData: '{"songArray":' }],
+  ])('goes to the server when the cache is %s', async (_name, stored) => {
+    const { store, requests, serve } = setup(stored);
+    serve('GET /song/limit/100', { body: [songRecord('a', 1)] });
+    await store.dispatch(dataFetchAction());
+    expect(requests()[0]).toBe('GET /song/limit/100');
+  });
+});
+
+describe('dataUpdateAction', () => {
+  async function refreshed(songs: SongRecord[]) {
+    const fakes = setup();
+    fakes.serve('GET /song', { body: songs });
+    await fakes.store.dispatch(dataUpdateAction());
+    await flushPromises();
+    return fakes;
+  }
+
+  it.each([
+    [120, 120],
+    [900, cacheSongLimit],
+  ])('caches %p ranked songs as the first %p with only their singers', async (count, kept) => {
+    const { data, cached } = await refreshed(songRange(count, (i) => (i < 2 ? 1000 : i % 7)));
+    const stored = cached()!;
+    expect(data().songArray).toHaveLength(count);
+    expect(ids(stored.songArray)).toEqual(ids(data().songArray.slice(0, kept)));
+    expect(ids(stored.artistArray)).toEqual(stored.songArray.map((song) => song.artist[0]));
+  });
+
+  it('the next start shows the 500 cached songs until a refresh replaces them', async () => {
+    const { storage } = await refreshed(songRange(900, (i) => 900 - i));
+    const next = setup(Object.fromEntries(storage.data));
+    next.http.gate.manual = true;
+    await next.store.dispatch(dataFetchAction());
+    expect(ids(next.data().songArray)).toEqual(ids(songRange(cacheSongLimit)));
+    expect(next.requests()).toEqual(['GET /song']);
+  });
+
+  it('puts a 10,000-song catalogue in the slice before the 500-song cache write completes', async () => {
+    const { store, storage, data, toasts, serve } = setup();
+    const catalogue = songRange(10_000, (i) => 10_000 - i);
+    serve('GET /song', { body: catalogue });
+    storage.gate.manual = true;
+    await store.dispatch(dataUpdateAction());
+
+    expect(data().songArray).toHaveLength(10_000);
+    expect(data()).toMatchObject({ dataUpdating: false, dataUpdatedState: true });
+    expect(toasts).toEqual([UPDATED]);
+    const [write] = storage.gate.pending;
+    expect(storage.gate.pending).toHaveLength(1);
+    expect(write.detail).toMatchObject({ op: 'set', key: 'LocalData' });
+    const written = JSON.parse((write.detail as { value: string }).value);
+    expect(ids(written.songArray)).toEqual(ids(catalogue.slice(0, cacheSongLimit)));
+    expect(written.artistArray).toHaveLength(cacheSongLimit);
+    storage.release('set', 'LocalData');
+    expect(storage.json('LocalData')).toEqual(written);
+  });
+
+  it.each<[string, FakeAnswer, FakeAnswer | undefined]>([
+    ['the song request fails', 'fail', undefined],
+    ['the artist request answers 403', { body: [songRecord('n', 2)] }, { status: 403, body: 'no key' }],
+    ['no song has audio', { body: [noAudio('n', 2)] }, undefined],
+  ])('fails when %s and keeps the catalogue', async (_name, songs, artists) => {
+    const old = [songRecord('o1', 5)];
+    const { store, data, audio, serve, toasts, storage } = setup(storedCatalogue(old, []));
+    serve('GET /song', songs, artists);
+    await store.dispatch(dataFetchAction());
+    await flushPromises();
+    expect(data()).toMatchObject({ dataUpdating: false, dataUpdateError: true, dataUpdatedState: false });
+    expect(data().songArray).toEqual(old);
+    expect(ids(audio().audioArray)).toEqual(['o1']);
+    expect(toasts).toEqual([UPDATE_FAILED]);
+    expect(storage.calls.filter((call) => call.op === 'set')).toEqual([]);
+  });
+
+  it('succeeds with an empty catalogue when the first count is below 0, caching nothing', async () => {
+    const { data, toasts, storage } = await refreshed([songRecord('a', -3), songRecord('b', 4)]);
+    expect(data().songArray).toEqual([]);
+    expect(data()).toMatchObject({ dataUpdatedState: true, dataUpdateError: false });
+    expect(toasts).toEqual([UPDATED]);
+    expect(storage.calls).toEqual([]);
+  });
+
+  it('is silent about a failed cache write: the new catalogue is already shown', async () => {
+    const { store, storage, data, toasts, serve } = setup();
+    storage.failing.add('set LocalData');
+    serve('GET /song', { body: songRange(3) });
+    await store.dispatch(dataUpdateAction());
+    await flushPromises();
+    expect(ids(data().songArray)).toHaveLength(3);
+    expect(data().dataUpdatedState).toBe(true);
+    expect(toasts).toEqual([UPDATED]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['succeeds', { body: songRange(2, (i) => 2 - i).map((song) => ({ ...song, _id: `first-${song._id}` })) }],
+    ['fails', 'fail'],
+  ])(
+    'of two overlapping refreshes the one finishing last decides, also when it %s',
+    async (_name, firstAnswer) => {
+      const { store, http, data, cached, toasts } = setup();
+      const second = songRange(3, (i) => 3 - i).map((song) => ({ ...song, _id: `second-${song._id}` }));
+      http.on('GET /artist', { body: singersOf({ body: second }) });
+      http.gate.manual = true;
+      void store.dispatch(dataUpdateAction());
+      void store.dispatch(dataUpdateAction());
+      const [firstSongs, secondSongs] = http.gate.pending;
+
+      secondSongs.resolve(JSON.stringify(second));
+      await flushPromises();
+      http.respond('GET /artist');
+      await flushPromises();
+      expect(ids(data().songArray)).toEqual(ids(second));
+
+      if (firstAnswer === 'fail') firstSongs.fail();
+      else {
+        firstSongs.resolve(JSON.stringify(firstAnswer.body));
+        await flushPromises();
+        http.respond('GET /artist');
+      }
+      await flushPromises();
+
+      if (firstAnswer !== 'fail') {
+        const first = firstAnswer.body as SongRecord[];
+        expect(ids(data().songArray)).toEqual(ids(first));
+        expect(ids(cached()!.songArray)).toEqual(ids(first));
+        expect(data()).toMatchObject({ dataUpdatedState: true, dataUpdateError: false, dataUpdating: false });
+        expect(toasts).toEqual([UPDATED, UPDATED]);
+      } else {
+        expect(ids(data().songArray)).toEqual(ids(second));
+        expect(ids(cached()!.songArray)).toEqual(ids(second));
+        expect(data()).toMatchObject({ dataUpdatedState: false, dataUpdateError: true, dataUpdating: false });
+        expect(toasts).toEqual([UPDATED, UPDATE_FAILED]);
+      }
+    },
+  );
+
+  it.each([
+    ['the catalogue queue', GENERAL_PLAYLIST, true],
+    ['the favourites queue', LIKES_PLAYLIST, false],
+  ])(
+    'while %s plays: the queue follows the new catalogue only for the catalogue',
+    async (_name, listName, follows) => {
+      const { store, sound, audio, data, serve } = setup();
+      const playing = [songRecord('p1', 3), songRecord('p2', 2)];
+      void store.dispatch(audioLoadAction(playing, 'p2', 'play', listName));
+      sound.last.ready();
+      await flushPromises();
+      const handle = sound.last;
+
+      serve('GET /song', { body: [songRecord('n1', 9), songRecord('p2', 4), songRecord('n2', 1)] });
+      await store.dispatch(dataUpdateAction());
+      expect(audio().audioArray).toBe(follows ? data().songArray : playing);
+      expect(audio()).toMatchObject({
+        audioId: 'p2',
+        audioListName: listName,
+        audioInstance: handle,
+        audioState: 'play',
+      });
+      expect(handle.playing).toBe(true);
+      expect(sound.handles).toEqual([handle]);
+    },
+  );
+
+  it('a refresh finishing while the first song still loads leaves the new catalogue as the queue', async () => {
+    const { store, sound, data, audio, serve } = setup(
+      storedCatalogue([songRecord('c1', 2), songRecord('c2', 1)], []),
+    );
+    serve('GET /song', { body: songRange(40, (i) => 40 - i) });
+    await store.dispatch(dataFetchAction());
+    await flushPromises();
+    expect(data().songArray).toHaveLength(40);
+    sound.last.ready();
+    await flushPromises();
+    expect(audio().audioArray).toBe(data().songArray);
+    expect(audio()).toMatchObject({ audioId: 'c1', audioInstance: sound.last });
+  });
+});
