@@ -9,11 +9,14 @@ import { webBuild } from './webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
-webBuild();
+// The app talks to the server that serves it, unless a server address was given.
+const port = process.env.PORT || '8080';
+const env = { VELUNA_SERVER_URL: `http://localhost:${port}/api`, ...process.env };
+webBuild({ env });
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { VELUNA_WEB_DIR: join(root, 'dist'), ...process.env },
+  env: { VELUNA_WEB_DIR: join(root, 'dist'), ...env },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -50,7 +50,15 @@ if (existsSync(report)) {
   failures.push('jest');
 }
 
-check('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(work, 'web')]);
+check('web build', 'npx', [
+  'expo',
+  'export',
+  '--clear',
+  '--platform',
+  'web',
+  '--output-dir',
+  join(work, 'web'),
+]);
 check('android export', 'npx', [
   'expo',
   'export',

@@ -1,6 +1,6 @@
 // Builds the web app into dist/ unless the build there is newer than every source file.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,29 +17,47 @@ function newestChange(path) {
 /** Runs `expo export` for a platform into a folder; exits the process when it fails. */
 export function expoExport(platform, outputDir, env = {}) {
   console.log(`Building the ${platform} app into ${outputDir}...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
+  const result = spawnSync(
+    'npx',
+    // --clear: the app's settings are baked into cached transforms, so a cached build could keep old ones.
+    ['expo', 'export', '--clear', '--platform', platform, '--output-dir', outputDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    },
+  );
   if (result.status !== 0) {
     console.error(`The ${platform} build failed`);
     process.exit(result.status ?? 1);
   }
 }
 
-/** Builds dist/ for the web when a source changed since the last build (or always with `force`). */
-export function webBuild({ force = false } = {}) {
+/** The build settings a build was made with: a build for other settings is stale too. */
+function buildSettings(env) {
+  const names = Object.keys(env)
+    .filter((name) => name.startsWith('VELUNA_'))
+    .sort();
+  return JSON.stringify(Object.fromEntries(names.map((name) => [name, env[name]])));
+}
+
+/**
+ * Builds dist/ for the web when a source changed since the last build or the build settings differ
+ * from that build's (or always with `force`).
+ */
+export function webBuild({ force = false, env = {} } = {}) {
+  const settings = buildSettings({ ...process.env, ...env });
   const built = existsSync(stamp) ? statSync(stamp).mtimeMs : 0;
+  const builtWith = existsSync(stamp) ? readFileSync(stamp, 'utf8') : '';
   const changed = Math.max(
     ...sources
       .map((s) => join(root, s))
       .filter(existsSync)
       .map(newestChange),
   );
-  if (!force && built > changed) return;
-  expoExport('web', 'dist');
-  writeFileSync(stamp, new Date().toISOString());
+  if (!force && built > changed && builtWith === settings) return;
+  expoExport('web', 'dist', env);
+  writeFileSync(stamp, settings);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) webBuild({ force: process.argv.includes('--force') });

@@ -44,7 +44,10 @@ function attrs(map) {
 
 function stopList(stops) {
   return stops
-    .map(([offset, color, opacity = 1]) => `<stop offset="${offset}" stop-color="${color}" stop-opacity="${opacity}"/>`)
+    .map(
+      ([offset, color, opacity = 1]) =>
+        `<stop offset="${offset}" stop-color="${color}" stop-opacity="${opacity}"/>`,
+    )
     .join('');
 }
 
@@ -140,13 +143,27 @@ const palette = {
 
 function paletteGradients() {
   return Object.entries(palette)
-    .map(([name, [light, deep]]) => linear(`g-${name}`, [[0, light], [1, deep]], [40, 20, 216, 236]))
+    .map(([name, [light, deep]]) =>
+      linear(
+        `g-${name}`,
+        [
+          [0, light],
+          [1, deep],
+        ],
+        [40, 20, 216, 236],
+      ),
+    )
     .join('');
 }
 
 /** Wraps icon shapes in a transparent 256 square with the shared palette and shadow. */
 function iconDocument(body, extraDefs = '') {
-  return svgDocument(ICON_SIZE, ICON_SIZE, iconShadow + paletteGradients() + extraDefs, `<g filter="url(#shadow)">${body}</g>`);
+  return svgDocument(
+    ICON_SIZE,
+    ICON_SIZE,
+    iconShadow + paletteGradients() + extraDefs,
+    `<g filter="url(#shadow)">${body}</g>`,
+  );
 }
 
 /** A round badge with a white plus, ringed in white so it stands apart from the shape below. */
@@ -218,7 +235,10 @@ function drawIconLyrics() {
     [68, 152, 88],
     [68, 180, 60],
   ]
-    .map(([x, y, w]) => `<rect x="${x}" y="${y}" width="${w}" height="13" rx="6.5" fill="#FFFFFF" opacity="0.92"/>`)
+    .map(
+      ([x, y, w]) =>
+        `<rect x="${x}" y="${y}" width="${w}" height="13" rx="6.5" fill="#FFFFFF" opacity="0.92"/>`,
+    )
     .join('');
   const rings = [76, 110, 144, 178]
     .map(
@@ -254,7 +274,10 @@ function drawIconMic() {
 
 function drawIconPlaylistMain() {
   const grooves = [66, 58, 50, 42]
-    .map((r) => `<circle cx="170" cy="128" r="${r}" fill="none" stroke="#FFFFFF" stroke-opacity="0.1" stroke-width="2"/>`)
+    .map(
+      (r) =>
+        `<circle cx="170" cy="128" r="${r}" fill="none" stroke="#FFFFFF" stroke-opacity="0.1" stroke-width="2"/>`,
+    )
     .join('');
   // The sleeve carries a little sunset: a warm sun cut by the sleeve's stripes.
   const stripes = [150, 166, 180, 192]
@@ -438,25 +461,93 @@ function drawMainBackground(width, height) {
   const cy = height / 2;
   const discR = 150;
   const defs =
-    radial('ground', [[0, '#FF9B45'], [0.3, '#F0566A'], [0.62, '#8E2466'], [1, '#2A0B34']], { cx, cy, r: width * 0.62 }) +
-    radial('disc', [[0, '#5A1A4C'], [0.75, '#2C0B2C'], [1, '#1A0619']], { cx, cy, r: discR }) +
-    linear('rim', [[0, '#FFE38A'], [0.5, '#FF9A3C'], [1, '#FF4F8B']], [cx - discR, cy - discR, cx + discR, cy + discR]) +
-    linear('noteFill', [[0, '#FFF0B8'], [0.55, '#FFC15A'], [1, '#FF7A45']], [40, 30, 220, 220]) +
-    radial('halo', [[0, '#FFD27A', 0.55], [1, '#FFD27A', 0]], { cx, cy, r: discR * 1.9 }) +
+    radial(
+      'ground',
+      [
+        [0, '#FF9B45'],
+        [0.3, '#F0566A'],
+        [0.62, '#8E2466'],
+        [1, '#2A0B34'],
+      ],
+      { cx, cy, r: width * 0.62 },
+    ) +
+    radial(
+      'disc',
+      [
+        [0, '#5A1A4C'],
+        [0.75, '#2C0B2C'],
+        [1, '#1A0619'],
+      ],
+      { cx, cy, r: discR },
+    ) +
+    linear(
+      'rim',
+      [
+        [0, '#FFE38A'],
+        [0.5, '#FF9A3C'],
+        [1, '#FF4F8B'],
+      ],
+      [cx - discR, cy - discR, cx + discR, cy + discR],
+    ) +
+    linear(
+      'noteFill',
+      [
+        [0, '#FFF0B8'],
+        [0.55, '#FFC15A'],
+        [1, '#FF7A45'],
+      ],
+      [40, 30, 220, 220],
+    ) +
+    radial(
+      'halo',
+      [
+        [0, '#FFD27A', 0.55],
+        [1, '#FFD27A', 0],
+      ],
+      { cx, cy, r: discR * 1.9 },
+    ) +
     blurFilter('soft', 10) +
     blurFilter('haze', 3);
   const grooves = Array.from({ length: 8 }, (_, i) => discR - 18 - i * 11)
-    .map((r) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="#FFFFFF" stroke-opacity="0.07" stroke-width="2"/>`)
+    .map(
+      (r) =>
+        `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="#FFFFFF" stroke-opacity="0.07" stroke-width="2"/>`,
+    )
     .join('');
   const rings = Array.from({ length: 9 }, (_, i) => discR + 110 + i * 62)
-    .map((r, i) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="#FFE2B0" stroke-opacity="${round(0.16 - i * 0.014)}" stroke-width="${i % 3 ? 1.5 : 3}" ${i % 2 ? 'stroke-dasharray="2 14"' : ''}/>`)
+    .map(
+      (r, i) =>
+        `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="#FFE2B0" stroke-opacity="${round(0.16 - i * 0.014)}" stroke-width="${i % 3 ? 1.5 : 3}" ${i % 2 ? 'stroke-dasharray="2 14"' : ''}/>`,
+    )
     .join('');
   const body =
     `<rect width="${width}" height="${height}" fill="url(#ground)"/>` +
     `<g filter="url(#soft)">${bokeh(rand, width, height, 26, ['#FFD7A0', '#FFFFFF', '#FF8FB0'], [10, 40], [0.08, 0.22])}</g>` +
     rings +
-    waveRibbon({ width, baseY: cy + 10, amplitude: 70, period: 520, phase: 0.4, lines: 14, spread: 60, stroke: '#FFD38A', strokeWidth: 1.6, opacity: 0.6 }) +
-    waveRibbon({ width, baseY: cy - 20, amplitude: 50, period: 380, phase: 2.1, lines: 10, spread: 40, stroke: '#FF9CC2', strokeWidth: 1.4, opacity: 0.5 }) +
+    waveRibbon({
+      width,
+      baseY: cy + 10,
+      amplitude: 70,
+      period: 520,
+      phase: 0.4,
+      lines: 14,
+      spread: 60,
+      stroke: '#FFD38A',
+      strokeWidth: 1.6,
+      opacity: 0.6,
+    }) +
+    waveRibbon({
+      width,
+      baseY: cy - 20,
+      amplitude: 50,
+      period: 380,
+      phase: 2.1,
+      lines: 10,
+      spread: 40,
+      stroke: '#FF9CC2',
+      strokeWidth: 1.4,
+      opacity: 0.5,
+    }) +
     `<circle cx="${cx}" cy="${cy}" r="${discR * 1.9}" fill="url(#halo)"/>` +
     radialEqualiser(cx, cy, discR + 16, 96, 62, rand) +
     `<circle cx="${cx}" cy="${cy}" r="${discR}" fill="url(#disc)"/>` +
@@ -473,13 +564,47 @@ function drawMainBackground(width, height) {
 function drawAudioBackground(width, height) {
   const rand = randomSource(23);
   const defs =
-    linear('sky', [[0, '#12072A'], [0.35, '#3A0E4A'], [0.68, '#9C2457'], [1, '#FF7A3D']], [0, 0, 0, height]) +
-    radial('glow', [[0, '#FFB35C', 0.85], [0.5, '#FF5E7A', 0.35], [1, '#FF5E7A', 0]], { cx: width / 2, cy: height * 0.98, r: width * 0.95 }) +
-    radial('orbViolet', [[0, '#8E5BFF', 0.55], [1, '#8E5BFF', 0]], { cx: width * 0.18, cy: height * 0.22, r: width * 0.6 }) +
-    radial('orbPink', [[0, '#FF4F8B', 0.45], [1, '#FF4F8B', 0]], { cx: width * 0.9, cy: height * 0.46, r: width * 0.55 }) +
+    linear(
+      'sky',
+      [
+        [0, '#12072A'],
+        [0.35, '#3A0E4A'],
+        [0.68, '#9C2457'],
+        [1, '#FF7A3D'],
+      ],
+      [0, 0, 0, height],
+    ) +
+    radial(
+      'glow',
+      [
+        [0, '#FFB35C', 0.85],
+        [0.5, '#FF5E7A', 0.35],
+        [1, '#FF5E7A', 0],
+      ],
+      { cx: width / 2, cy: height * 0.98, r: width * 0.95 },
+    ) +
+    radial(
+      'orbViolet',
+      [
+        [0, '#8E5BFF', 0.55],
+        [1, '#8E5BFF', 0],
+      ],
+      { cx: width * 0.18, cy: height * 0.22, r: width * 0.6 },
+    ) +
+    radial(
+      'orbPink',
+      [
+        [0, '#FF4F8B', 0.45],
+        [1, '#FF4F8B', 0],
+      ],
+      { cx: width * 0.9, cy: height * 0.46, r: width * 0.55 },
+    ) +
     blurFilter('soft', 8);
   const rings = Array.from({ length: 11 }, (_, i) => 90 + i * 70)
-    .map((r, i) => `<circle cx="${width / 2}" cy="${height * 1.02}" r="${r}" fill="none" stroke="#FFD9B0" stroke-opacity="${round(0.3 - i * 0.024)}" stroke-width="${i % 2 ? 1.5 : 2.5}"/>`)
+    .map(
+      (r, i) =>
+        `<circle cx="${width / 2}" cy="${height * 1.02}" r="${r}" fill="none" stroke="#FFD9B0" stroke-opacity="${round(0.3 - i * 0.024)}" stroke-width="${i % 2 ? 1.5 : 2.5}"/>`,
+    )
     .join('');
   const body =
     `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
@@ -488,8 +613,30 @@ function drawAudioBackground(width, height) {
     `<rect width="${width}" height="${height}" fill="url(#glow)"/>` +
     rings +
     `<g filter="url(#soft)">${bokeh(rand, width, height * 0.75, 24, ['#FFB8D2', '#C7A8FF', '#FFD3A8'], [6, 28], [0.1, 0.28])}</g>` +
-    waveRibbon({ width, baseY: height * 0.58, amplitude: 60, period: 420, phase: 1.2, lines: 16, spread: 70, stroke: '#FFC27A', strokeWidth: 1.5, opacity: 0.55 }) +
-    waveRibbon({ width, baseY: height * 0.64, amplitude: 44, period: 300, phase: 3.4, lines: 12, spread: 46, stroke: '#FF8FBF', strokeWidth: 1.3, opacity: 0.5 }) +
+    waveRibbon({
+      width,
+      baseY: height * 0.58,
+      amplitude: 60,
+      period: 420,
+      phase: 1.2,
+      lines: 16,
+      spread: 70,
+      stroke: '#FFC27A',
+      strokeWidth: 1.5,
+      opacity: 0.55,
+    }) +
+    waveRibbon({
+      width,
+      baseY: height * 0.64,
+      amplitude: 44,
+      period: 300,
+      phase: 3.4,
+      lines: 12,
+      spread: 46,
+      stroke: '#FF8FBF',
+      strokeWidth: 1.3,
+      opacity: 0.5,
+    }) +
     sparkles(rand, width, height * 0.55, 22, '#FFFFFF');
   return svgDocument(width, height, defs, body);
 }
@@ -527,18 +674,47 @@ function drawWoodBackground(width, height) {
       (knot) =>
         `<ellipse cx="${knot.x}" cy="${knot.y}" rx="${knot.r * 2.6}" ry="${knot.r * 1.3}" fill="url(#knot)"/>` +
         [1.15, 0.8]
-          .map((k) => `<ellipse cx="${knot.x}" cy="${knot.y}" rx="${round(knot.r * 1.8 * k)}" ry="${round(knot.r * 0.8 * k)}" fill="none" stroke="#1A0A04" stroke-width="1.6" opacity="0.45"/>`)
+          .map(
+            (k) =>
+              `<ellipse cx="${knot.x}" cy="${knot.y}" rx="${round(knot.r * 1.8 * k)}" ry="${round(knot.r * 0.8 * k)}" fill="none" stroke="#1A0A04" stroke-width="1.6" opacity="0.45"/>`,
+          )
           .join(''),
     )
     .join('');
   const defs =
-    linear('walnut', [[0, '#4F2D18'], [0.35, '#5C341C'], [0.7, '#482915'], [1, '#39200F']], [0, 0, width * 0.3, height]) +
-    radial('knot', [[0, '#1C0B05', 0.95], [0.45, '#2E160A', 0.75], [1, '#2E160A', 0]], { cx: 0.5, cy: 0.5, r: 0.5, units: 'objectBoundingBox' }) +
+    linear(
+      'walnut',
+      [
+        [0, '#4F2D18'],
+        [0.35, '#5C341C'],
+        [0.7, '#482915'],
+        [1, '#39200F'],
+      ],
+      [0, 0, width * 0.3, height],
+    ) +
+    radial(
+      'knot',
+      [
+        [0, '#1C0B05', 0.95],
+        [0.45, '#2E160A', 0.75],
+        [1, '#2E160A', 0],
+      ],
+      { cx: 0.5, cy: 0.5, r: 0.5, units: 'objectBoundingBox' },
+    ) +
     blurFilter('knotBlur', 1.5) +
     '<filter id="streaks" x="0" y="0" width="100%" height="100%">' +
     '<feTurbulence type="fractalNoise" baseFrequency="0.0011 0.014" numOctaves="2" seed="21"/>' +
     '<feColorMatrix type="matrix" values="0 0 0 0 0.86  0 0 0 0 0.58  0 0 0 0 0.34  2.2 0 0 0 -1.05"/></filter>' +
-    linear('sheen', [[0, '#FFFFFF', 0], [0.45, '#FFE6C8', 0.07], [0.55, '#FFE6C8', 0.07], [1, '#FFFFFF', 0]], [0, 0, width, height]) +
+    linear(
+      'sheen',
+      [
+        [0, '#FFFFFF', 0],
+        [0.45, '#FFE6C8', 0.07],
+        [0.55, '#FFE6C8', 0.07],
+        [1, '#FFFFFF', 0],
+      ],
+      [0, 0, width, height],
+    ) +
     '<filter id="rings" x="0" y="0" width="100%" height="100%">' +
     '<feTurbulence type="fractalNoise" baseFrequency="0.0016 0.011" numOctaves="3" seed="8"/>' +
     '<feComponentTransfer><feFuncR type="table" tableValues="0 1 0 1 0 1 0 1 0 1 0 1 0"/></feComponentTransfer>' +
@@ -549,7 +725,14 @@ function drawWoodBackground(width, height) {
     '<filter id="pores" x="0" y="0" width="100%" height="100%">' +
     '<feTurbulence type="fractalNoise" baseFrequency="0.02 0.6" numOctaves="2" seed="12"/>' +
     '<feColorMatrix type="matrix" values="0 0 0 0 0.1  0 0 0 0 0.04  0 0 0 0 0.02  1.4 0 0 0 -0.7"/></filter>' +
-    radial('vignette', [[0.6, '#000000', 0], [1, '#000000', 0.35]], { cx: width / 2, cy: height / 2, r: height * 0.62 });
+    radial(
+      'vignette',
+      [
+        [0.6, '#000000', 0],
+        [1, '#000000', 0.35],
+      ],
+      { cx: width / 2, cy: height / 2, r: height * 0.62 },
+    );
   const body =
     `<rect width="${width}" height="${height}" fill="url(#walnut)"/>` +
     `<rect width="${width}" height="${height}" filter="url(#streaks)" opacity="0.35"/>` +
@@ -585,8 +768,23 @@ function drawHeartsBackground(width, height) {
     return shapes;
   };
   const defs =
-    linear('rose', [[0, '#FF5C86'], [0.45, '#E8264F'], [1, '#8A0F3C']], [0, 0, width * 0.4, height]) +
-    radial('light', [[0, '#FFB3C6', 0.55], [1, '#FFB3C6', 0]], { cx: width * 0.3, cy: height * 0.28, r: width * 0.9 }) +
+    linear(
+      'rose',
+      [
+        [0, '#FF5C86'],
+        [0.45, '#E8264F'],
+        [1, '#8A0F3C'],
+      ],
+      [0, 0, width * 0.4, height],
+    ) +
+    radial(
+      'light',
+      [
+        [0, '#FFB3C6', 0.55],
+        [1, '#FFB3C6', 0],
+      ],
+      { cx: width * 0.3, cy: height * 0.28, r: width * 0.9 },
+    ) +
     blurFilter('far', 6) +
     blurFilter('mid', 1.2);
   const far = layer(10, [150, 260], ['#FF9DB5', '#FFFFFF', '#FF4F7B'], [0.12, 0.25]);
@@ -652,15 +850,32 @@ async function main() {
   mkdirSync(iconsDir, { recursive: true });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     console.log('Drawing pictures:');
     for (const { name, width, height, draw } of backgrounds) {
-      await renderPicture(browser, { markup: draw(width, height), width, height, path: join(imagesDir, name), jpeg: true });
+      await renderPicture(browser, {
+        markup: draw(width, height),
+        width,
+        height,
+        path: join(imagesDir, name),
+        jpeg: true,
+      });
     }
     for (const { name, draw } of icons) {
-      await renderPicture(browser, { markup: draw(), width: ICON_SIZE, height: ICON_SIZE, path: join(iconsDir, name), jpeg: false });
+      await renderPicture(browser, {
+        markup: draw(),
+        width: ICON_SIZE,
+        height: ICON_SIZE,
+        path: join(iconsDir, name),
+        jpeg: false,
+      });
     }
   } finally {
     await browser.close();

@@ -13,7 +13,8 @@ import { RootComposition } from './RootComposition';
 
 /** The registered root: creates the one store, over the real device services, once at start-up. */
 export function App() {
-  const [store] = useState(() => createAppStore(createDeviceServices()));
+  const [services] = useState(createDeviceServices);
+  const [store] = useState(() => createAppStore(services));
   // The store is made at once; the screens wait a moment for the bundled fonts.
   const [fontsReady, fontError] = useFonts({
     NotoSansSinhala_400Regular,
@@ -22,5 +23,5 @@ export function App() {
     ...FontAwesome5.font,
   });
   if (!fontsReady && !fontError) return null;
-  return <RootComposition store={store} />;
+  return <RootComposition store={store} services={services} />;
 }

@@ -63,14 +63,16 @@ function renderRoot() {
     },
   };
   const appExit = { exit: jest.fn(), isEnded: () => false, subscribe: () => () => {}, reopen: () => {} };
+  const fakes = createFakeServices();
   render(
     <RootComposition
-      store={createAppStore(createFakeServices().services)}
+      store={createAppStore(fakes.services)}
+      services={fakes.services}
       backButton={backButton}
       appExit={appExit}
     />,
   );
-  return { back: () => act(() => press()), appExit };
+  return { back: () => act(() => press()), appExit, fakes };
 }
 
 beforeEach(() => homeHandler.mockClear());

@@ -4,24 +4,31 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { AlertLayer } from '@/components/AlertLayer';
 import { ToastLayer } from '@/components/ToastLayer';
+import { alertShowing } from '@/platform/alert';
 import { deviceAppExit } from '@/platform/appExit';
 import type { AppExit } from '@/platform/appExit/types';
 import { deviceBackButton } from '@/platform/backButton';
 import type { BackButtonSource } from '@/platform/backButton/types';
+import type { PlatformServices } from '@/platform/types';
 import type { AppStore } from '@/state/store';
 
 import { BackRegistry } from './backRegistry';
 import { ClosedPage } from './ClosedPage';
+import { createConnectivitySignal } from './connectivitySignal';
 import { HardwareBackProvider } from './hardwareBack';
 import { BannerSlot, InterstitialSlot, NoInternetStripSlot, UpdateNoticeSlot } from './overlays';
 import type { RootStackParamList } from './routes';
 import { ScreenStack } from './ScreenStack';
+import { ShellProvider } from './shell';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 interface RootProps {
   store: AppStore;
+  /** The same services the store's operations use. */
+  services: PlatformServices;
   backButton?: BackButtonSource;
   appExit?: AppExit;
 }
@@ -34,16 +41,22 @@ interface RootProps {
  */
 export function RootComposition({
   store,
+  services,
   backButton = deviceBackButton,
   appExit = deviceAppExit,
 }: RootProps) {
   const registry = useMemo(() => new BackRegistry(), []);
+  const shell = useMemo(
+    () => ({ services, appExit, connectivity: createConnectivitySignal(services.connectivity) }),
+    [services, appExit],
+  );
   const ended = useSyncExternalStore(appExit.subscribe, appExit.isEnded, appExit.isEnded);
 
   useEffect(
     () =>
       backButton.subscribe(() => {
-        if (!navigationRef.isReady()) return;
+        // An open alert takes the press and stays, as Android's dialog does.
+        if (!navigationRef.isReady() || alertShowing()) return;
         if (registry.press(navigationRef.getCurrentRoute()?.key)) return;
         if (navigationRef.canGoBack()) navigationRef.goBack();
         else appExit.exit();
@@ -55,24 +68,27 @@ export function RootComposition({
 
   return (
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        {/* Edge to edge: the bar is translucent over a transparent ground and screens draw beneath it. */}
-        <StatusBar style="light" />
-        <View style={styles.window}>
-          <View style={styles.column}>
-            <View style={styles.stack}>
-              <HardwareBackProvider registry={registry}>
-                <ScreenStack />
-              </HardwareBackProvider>
+      <ShellProvider shell={shell}>
+        <NavigationContainer ref={navigationRef}>
+          {/* Edge to edge: the bar is translucent over a transparent ground and screens draw beneath it. */}
+          <StatusBar style="light" />
+          <View style={styles.window}>
+            <View style={styles.column}>
+              <View style={styles.stack}>
+                <HardwareBackProvider registry={registry}>
+                  <ScreenStack />
+                </HardwareBackProvider>
+              </View>
+              <UpdateNoticeSlot />
+              <InterstitialSlot />
+              <NoInternetStripSlot />
+              <BannerSlot />
+              <ToastLayer />
+              <AlertLayer />
             </View>
-            <UpdateNoticeSlot />
-            <InterstitialSlot />
-            <NoInternetStripSlot />
-            <BannerSlot />
-            <ToastLayer />
           </View>
-        </View>
-      </NavigationContainer>
+        </NavigationContainer>
+      </ShellProvider>
     </Provider>
   );
 }

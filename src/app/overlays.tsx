@@ -1,9 +1,11 @@
 // The four app-wide overlays, in the root's drawing order. Each slot is filled by the piece that owns
 // it as that piece is built; an empty slot draws nothing and takes no room.
+import { NoInternetStrip } from '@/screens/home/NoInternetStrip';
+import { UpdateNotice } from '@/screens/home/UpdateNotice';
 
 /** Full-window notice of a newer app version. */
 export function UpdateNoticeSlot() {
-  return null;
+  return <UpdateNotice />;
 }
 
 /** Shows the interstitial after enough back navigations; draws nothing itself. */
@@ -13,7 +15,7 @@ export function InterstitialSlot() {
 
 /** Its own row under the stack while offline. */
 export function NoInternetStripSlot() {
-  return null;
+  return <NoInternetStrip />;
 }
 
 /** Its own row at the bottom of the window while an ad is loaded. */

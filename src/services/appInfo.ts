@@ -13,17 +13,15 @@ import {
 // is the same to the user as no answer.
 
 /** Asks the server whether this app's version has a successor; true only when it says so. */
-export const updateCheckAction =
-  (): AsyncOperation<boolean> =>
-  async (_dispatch, _getState, services) => {
-    try {
-      const answer = await fetchUpdate(services.http);
-      if (answer.length === 0) services.log('not match');
-      return announcesUpdate(answer);
-    } catch {
-      return false; // No network, a server error or an answer that is not a list: no notice.
-    }
-  };
+export const updateCheckAction = (): AsyncOperation<boolean> => async (_dispatch, _getState, services) => {
+  try {
+    const answer = await fetchUpdate(services.http);
+    if (answer.length === 0) services.log('not match');
+    return announcesUpdate(answer);
+  } catch {
+    return false; // No network, a server error or an answer that is not a list: no notice.
+  }
+};
 
 /**
  * Sends a song request with today's local date. The fields go as typed; the user has already been

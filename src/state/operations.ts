@@ -2,6 +2,7 @@
 // engine, the favourites and the playlists join this index as they are built.
 export { admobGoBackCountAction, admoResetCountAction } from './admob';
 export { languageGetAction, languageModalVisibilityAction, languageSetAction } from './language';
+export { songRequestAction, updateCheckAction } from '@/services/appInfo';
 export { dataFetchAction, dataUpdateAction } from '@/services/catalogue/dataActions';
 export {
   likeArtistDeleteSelectedAction,

@@ -14,6 +14,8 @@ const deviceAlert = {
       { cancelable: false },
     );
   },
+  // The system dialog takes the back button itself; the app never sees those presses.
+  alertShowing: () => false,
 } satisfies AlertService;
 
-export const { showAlert } = deviceAlert;
+export const { showAlert, alertShowing } = deviceAlert;

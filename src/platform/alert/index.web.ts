@@ -8,6 +8,7 @@ const deviceAlert = {
   showAlert(title, message, buttons) {
     webAlertQueue.push(title, message, buttons);
   },
+  alertShowing: () => webAlertQueue.current() !== undefined,
 } satisfies AlertService;
 
-export const { showAlert } = deviceAlert;
+export const { showAlert, alertShowing } = deviceAlert;

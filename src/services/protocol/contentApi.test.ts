@@ -140,6 +140,14 @@ describe('reading answers', () => {
     }
   });
 
+  it('keeps a malformed first update entry, so it alone decides', async () => {
+    const { http } = fakeFetch(
+      200,
+      JSON.stringify([{ updateState: 1 }, { updateState: true, currentVersion: '1.1' }]),
+    );
+    expect(announcesUpdate(await fetchUpdate(http))).toBe(false);
+  });
+
   it('hands back whatever JSON the lyric report is answered with', async () => {
     const { http } = fakeFetch(200, '{"ok":true}');
     await expect(sendLyricsReport(http, '2026-1-1', songFixture('s1'))).resolves.toEqual({ ok: true });

@@ -2,7 +2,7 @@ import type { HttpClient } from '@/platform/http/types';
 import { HttpError } from '@/platform/http/types';
 import { APP_VERSION } from '@/settings/defaults';
 
-import type { ArtistRecord, SongRecord, UpdateRecord } from './records';
+import type { ArtistRecord, SongRecord } from './records';
 import { isArtistRecord, isSongRecord, isUpdateRecord, readRecordList } from './recordShapes';
 
 // The eight requests of the content server protocol. Each read resolves with the records of the
@@ -41,8 +41,9 @@ export const fetchArtists = (http: HttpClient): Promise<ArtistRecord[]> =>
   getList(http, '/artist', isArtistRecord);
 
 /** The update check's answer for this app's version. */
-export const fetchUpdate = (http: HttpClient): Promise<UpdateRecord[]> =>
-  getList(http, `/update/${APP_VERSION}`, isUpdateRecord);
+export const fetchUpdate = (http: HttpClient): Promise<unknown[]> =>
+  // Entries are kept as sent, malformed ones too: only the first entry decides, so none may be skipped.
+  getList(http, `/update/${APP_VERSION}`, (entry): entry is unknown => true);
 
 // An id is data, not path: encoding it keeps "/", "?", "#" or ".." in an id from changing the request.
 const songPath = (action: 'like' | 'unlike', id: string) => `/song/${action}/${encodeURIComponent(id)}`;
@@ -80,7 +81,7 @@ export function localDateText(date: Date): string {
 }
 
 /** Whether an update answer announces a successor of this app's version. */
-export function announcesUpdate(answer: UpdateRecord[]): boolean {
+export function announcesUpdate(answer: readonly unknown[]): boolean {
   const first = answer[0];
-  return first !== undefined && first.currentVersion === APP_VERSION && first.updateState === true;
+  return isUpdateRecord(first) && first.currentVersion === APP_VERSION && first.updateState === true;
 }

@@ -1,0 +1,57 @@
+/**
+ * Starts the content server with settings from the environment (see settings.ts) and prints the
+ * address to open.
+ */
+import { createContentServer } from './app';
+import { readServerSettings, SettingError } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readServerSettings(process.env);
+  const log = (line: string) => console.log(line);
+  const app = createContentServer({ ...settings, log });
+
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await app.close();
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') {
+      throw new SettingError(
+        `Port ${settings.port} is already in use: stop the other server or set PORT to another port.`,
+      );
+    }
+    throw error;
+  }
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const url = settings.publicUrl ?? `http://localhost:${port}`;
+  console.log(`Veluna is running at ${url}`);
+  console.log(`The app's server address is ${url}${settings.apiBase}; data lives in ${settings.dataDir}`);
+  if (
+    settings.host !== '127.0.0.1' &&
+    settings.host !== 'localhost' &&
+    process.env.VELUNA_PUBLIC_URL === undefined
+  ) {
+    console.log(
+      'Listening beyond this machine: set VELUNA_PUBLIC_URL so that records name an address other devices can reach.',
+    );
+  }
+
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingError ? error.message : error);
+  process.exit(1);
+});

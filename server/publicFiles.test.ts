@@ -1,0 +1,157 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type RunningContentServer, startContentServer } from './app';
+import { makeTempDir, rawGet, removeDir } from './testSupport';
+
+let dir: string;
+let webDir: string;
+let server: RunningContentServer;
+let tune: Buffer;
+let tuneUrl: string;
+
+beforeAll(async () => {
+  dir = makeTempDir();
+  webDir = path.join(dir, 'web');
+  fs.mkdirSync(webDir);
+  server = await startContentServer({ dataDir: dir, webDir, seed: { audioSeconds: 1 } });
+  tune = fs.readFileSync(path.join(dir, 'media', 'audio', 'tune-01.wav'));
+  tuneUrl = `${server.url}/media/audio/tune-01.wav`;
+  // A file in the media folder that the database does not know must stay unreachable.
+  fs.writeFileSync(path.join(dir, 'media', 'audio', 'stray.wav'), 'not listed');
+});
+
+afterAll(async () => {
+  await server.close();
+  removeDir(dir);
+});
+
+const bytes = async (response: Response) => Buffer.from(await response.arrayBuffer());
+
+describe('audio with byte ranges, without a key', () => {
+  test('a plain GET sends the whole file with its type and length', async () => {
+    const response = await fetch(tuneUrl);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('audio/wav');
+    expect(response.headers.get('content-length')).toBe(String(tune.length));
+    expect(response.headers.get('accept-ranges')).toBe('bytes');
+    expect((await bytes(response)).equals(tune)).toBe(true);
+  });
+
+  test.each([
+    ['the first bytes', 'bytes=0-99', 0, 99],
+    ['a middle range', 'bytes=1000-1999', 1000, 1999],
+    ['an open end', 'bytes=5000-', 5000, -1],
+    ['the last bytes', 'bytes=-500', -500, -1],
+    ['an end past the file', 'bytes=100-99999999', 100, -1],
+  ])('%s (%s) answers 206 with exactly that part', async (_label, range, first, last) => {
+    const start = first < 0 ? tune.length + first : first;
+    const end = last < 0 ? tune.length + last : last;
+    const response = await fetch(tuneUrl, { headers: { range } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(`bytes ${start}-${end}/${tune.length}`);
+    expect(response.headers.get('content-length')).toBe(String(end - start + 1));
+    expect(response.headers.get('content-type')).toBe('audio/wav');
+    expect((await bytes(response)).equals(tune.subarray(start, end + 1))).toBe(true);
+  });
+
+  test.each(['bytes=99999999-', 'bytes=-0'])(
+    'an unsatisfiable range (%s) answers 416 naming the size',
+    async (range) => {
+      const response = await fetch(tuneUrl, { headers: { range } });
+      expect(response.status).toBe(416);
+      expect(response.headers.get('content-range')).toBe(`bytes */${tune.length}`);
+    },
+  );
+
+  test('a range starting at the size exactly is unsatisfiable too', async () => {
+    const response = await fetch(tuneUrl, { headers: { range: `bytes=${tune.length}-` } });
+    expect(response.status).toBe(416);
+  });
+
+  test.each([
+    ['several ranges', { range: 'bytes=0-1,5-6' }],
+    ['another unit', { range: 'items=0-5' }],
+    ['an end before the start', { range: 'bytes=9-3' }],
+    ['an If-Range for another version', { range: 'bytes=0-9', 'if-range': '"stale"' }],
+  ])('%s gets the whole file', async (_label, headers) => {
+    const response = await fetch(tuneUrl, { headers });
+    expect(response.status).toBe(200);
+    expect((await bytes(response)).length).toBe(tune.length);
+  });
+
+  test('HEAD tells the length without a body', async () => {
+    const response = await fetch(tuneUrl, { method: 'HEAD' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-length')).toBe(String(tune.length));
+    expect((await bytes(response)).length).toBe(0);
+  });
+
+  test('pictures are served as PNG', async () => {
+    const response = await fetch(`${server.url}/media/images/picture-01.png`, {
+      headers: { range: 'bytes=0-7' },
+    });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(
+      (await bytes(response)).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    ).toBe(true);
+  });
+});
+
+describe('paths that name no known file', () => {
+  test.each([
+    '/media/audio/../../etc/passwd',
+    '/media/audio/..%2F..%2F..%2F..%2Fetc%2Fpasswd',
+    '/media/audio/%2e%2e/%2e%2e/veluna.sqlite',
+    '/media/audio/..%2F..%2Fveluna.sqlite',
+    '/media/audio/..%5C..%5Cveluna.sqlite',
+    '/media/../veluna.sqlite',
+    '/media/audio/stray.wav',
+    '/media/images/tune-01.wav',
+    '/media/other/tune-01.wav',
+    '/media/audio/tune-01.wav%00.png',
+    '/../../etc/passwd',
+    '/%2e%2e/veluna.sqlite',
+    '/web/../veluna.sqlite',
+  ])('%s answers 404', async (rawPath) => {
+    const response = await rawGet(server.url, rawPath);
+    expect(response.status).toBe(404);
+    expect(response.body).not.toMatch(/root:|SQLite format/);
+  });
+});
+
+describe('the web app', () => {
+  test('before it is built, the root says how to build it; once built, it is served', async () => {
+    const before = await fetch(server.url);
+    expect(before.status).toBe(200);
+    expect(await before.text()).toMatch(/not built yet[\s\S]*npx expo export --platform web/);
+
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
+
+    const page = await fetch(server.url);
+    expect(await page.text()).toBe('<!doctype html><title>app</title>');
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    const bundle = await fetch(`${server.url}/_expo/static/js/entry-abc.js`);
+    expect(bundle.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(bundle.headers.get('cache-control')).toContain('immutable');
+  });
+
+  test.each([
+    ['a page address the app pushed', '/player', 'text/html', 200],
+    ['a missing script', '/missing.js', '*/*', 404],
+    ['a hidden file', '/.env', 'text/html', 200],
+    ['an unknown protocol path', '/api/nothing', 'text/html', 404],
+    ['an unknown media path', '/media/nothing', 'text/html', 404],
+  ])('%s (%s, accepting %s) answers %i', async (_label, urlPath, accept, status) => {
+    const response = await fetch(`${server.url}${urlPath}`, { headers: { accept } });
+    expect(response.status).toBe(status);
+    const text = await response.text();
+    expect(text).not.toContain('SECRET');
+    if (status === 200) expect(text).toContain('<title>app</title>');
+    else expect(JSON.parse(text)).toMatchObject({ statusCode: 404 });
+  });
+});

@@ -1,0 +1,134 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { inflateSync } from 'node:zlib';
+
+import { openDataFolder, sampleRecords } from './dataFolder';
+import { samplePictureFiles, sampleTuneFiles } from './media/files';
+import { catalogueSchema } from './schemas';
+import { makeTempDir, removeDir } from './testSupport';
+
+function folderBytes(dir: string): number {
+  return fs.readdirSync(dir, { withFileTypes: true }).reduce((sum, entry) => {
+    const full = path.join(dir, entry.name);
+    return sum + (entry.isDirectory() ? folderBytes(full) : fs.statSync(full).size);
+  }, 0);
+}
+
+/** Reads a PCM WAV header and checks that the data chunk fills the file. */
+function wavSeconds(file: Buffer): number {
+  expect(file.toString('ascii', 0, 4)).toBe('RIFF');
+  expect(file.toString('ascii', 8, 16)).toBe('WAVEfmt ');
+  expect(file.readUInt16LE(20)).toBe(1);
+  const channels = file.readUInt16LE(22);
+  const rate = file.readUInt32LE(24);
+  const bits = file.readUInt16LE(34);
+  expect(file.toString('ascii', 36, 40)).toBe('data');
+  const dataBytes = file.readUInt32LE(40);
+  expect(file.length).toBe(44 + dataBytes);
+  return dataBytes / (rate * channels * (bits / 8));
+}
+
+/** Walks the PNG chunks and inflates the pixels: a broken file fails here. */
+function pngSize(file: Buffer): { width: number; height: number } {
+  expect(file.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(
+    true,
+  );
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  while (offset < file.length) {
+    const length = file.readUInt32BE(offset);
+    const type = file.toString('ascii', offset + 4, offset + 8);
+    const body = file.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)];
+    if (type === 'IDAT') data.push(body);
+    offset += 12 + length;
+  }
+  expect(inflateSync(Buffer.concat(data)).length).toBe((width * 3 + 1) * height);
+  return { width, height };
+}
+
+describe('seeding an empty data folder', () => {
+  let dir: string;
+  afterAll(() => removeDir(dir));
+
+  test('writes the catalogue and real media, small enough, and only once', () => {
+    dir = makeTempDir();
+    const first = openDataFolder(dir);
+    expect(first.seeded).toBe(true);
+    const origin = 'http://veluna.test';
+    const songs = JSON.parse(first.store.songsJson(origin));
+    const artists = JSON.parse(first.store.artistsJson(origin));
+    expect(songs).toHaveLength(sampleRecords().songs.length);
+    expect(artists).toHaveLength(sampleRecords().artists.length);
+
+    for (const name of sampleTuneFiles) {
+      const seconds = wavSeconds(fs.readFileSync(path.join(dir, 'media', 'audio', name)));
+      expect(seconds).toBeGreaterThanOrEqual(20);
+      expect(seconds).toBeLessThanOrEqual(60);
+      expect(first.store.mediaType('audio', name)).toBe('audio/wav');
+    }
+    for (const name of samplePictureFiles) {
+      expect(pngSize(fs.readFileSync(path.join(dir, 'media', 'images', name)))).toEqual({
+        width: 256,
+        height: 256,
+      });
+    }
+    // Tunes differ from song to song.
+    const [a, b] = sampleTuneFiles
+      .slice(0, 2)
+      .map((name) => fs.readFileSync(path.join(dir, 'media', 'audio', name)));
+    expect(a.subarray(44, 44 + 32000).equals(b.subarray(44, 44 + 32000))).toBe(false);
+    expect(folderBytes(dir)).toBeLessThan(60 * 1024 * 1024);
+
+    expect(first.store.like('song-01')).toBe(981);
+    first.store.close();
+    const again = openDataFolder(dir);
+    expect(again.seeded).toBe(false);
+    expect(
+      JSON.parse(again.store.songsJson(origin)).find((s: { _id: string }) => s._id === 'song-01').likes,
+    ).toBe(981);
+    again.store.close();
+  }, 30_000);
+});
+
+describe('the sample catalogue', () => {
+  const { songs, artists } = sampleRecords();
+  const singerIds = new Set(artists.map((artist) => artist._id));
+
+  test('is a valid catalogue of unique records whose singers all exist', () => {
+    expect(catalogueSchema.safeParse({ songs, artists }).success).toBe(true);
+    expect(new Set(songs.map((song) => song._id)).size).toBe(songs.length);
+    expect(singerIds.size).toBe(artists.length);
+    for (const song of songs) for (const singer of song.artist) expect(singerIds.has(singer)).toBe(true);
+    expect(songs.length).toBeGreaterThanOrEqual(40);
+    expect(artists.length).toBeGreaterThanOrEqual(15);
+  });
+
+  test('covers what the app must handle', () => {
+    expect(new Set(songs.map((song) => song.type))).toEqual(new Set(['Solo', 'Duet', 'Group']));
+    for (const song of songs) {
+      if (song.type === 'Duet') expect(song.artist).toHaveLength(2);
+      if (song.artist.length > 2) expect(song.type).toBe('Group');
+    }
+    expect(songs.filter((song) => !song.audio.audioAvailability).length).toBeGreaterThanOrEqual(2);
+    expect(artists.filter((artist) => !artist.image.imageAvailability).length).toBeGreaterThanOrEqual(2);
+    const counts = songs.map((song) => song.likes);
+    expect(new Set(counts).size).toBeLessThan(counts.length);
+    expect(songs.some((song) => encodeURIComponent(song._id) !== song._id)).toBe(true);
+    expect(songs.filter((song) => song.song.includes('\u200d')).length).toBeGreaterThan(3);
+    expect(songs.some((song) => song.sinhalaTitle.includes('\u200d'))).toBe(true);
+  });
+
+  test('has Sinhala titles and lyrics of several verses, and Latin transliterations', () => {
+    const sinhala = /^[\u0D80-\u0DFF\u200d\s()]+$/;
+    for (const song of songs) {
+      expect(song.sinhalaTitle).toMatch(sinhala);
+      expect(song.singlishTitle).toMatch(/^[A-Za-z ()]+$/);
+      expect(song.song.split('\n\n').length).toBeGreaterThanOrEqual(3);
+      expect(song.song.replace(/\n/g, ' ')).toMatch(sinhala);
+    }
+    for (const artist of artists) expect(artist.sinhalaName).toMatch(sinhala);
+  });
+});

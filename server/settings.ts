@@ -1,0 +1,88 @@
+/**
+ * The server's settings, read from the environment. The API key comes through the same setting, with
+ * the same default, as the app's build, so a plain start gives an app and a server that agree.
+ */
+import path from 'node:path';
+
+import { readSetting } from '../src/settings/defaults';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  apiKey: string;
+  apiBase: string;
+  dataDir: string;
+  webDir: string;
+  /** Origin written in front of media addresses; null means the address the server listens on. */
+  publicUrl: string | null;
+  devOrigins: string[];
+}
+
+/** The project folder: the parent of server/. */
+export const projectDir = path.resolve(__dirname, '..');
+
+export class SettingError extends Error {}
+
+function value(env: Record<string, string | undefined>, name: string): string | undefined {
+  const text = env[name]?.trim();
+  return text === undefined || text === '' ? undefined : text;
+}
+
+/** "/api", "api/" and "/api/" all mean "/api"; "/" means the root. */
+export function normaliseBasePath(base: string): string {
+  const trimmed = base.trim().replace(/^\/+|\/+$/g, '');
+  if (trimmed !== '' && !/^[A-Za-z0-9._~\-/]+$/.test(trimmed)) {
+    throw new SettingError(`VELUNA_API_BASE must be a plain path such as /api, not "${base}".`);
+  }
+  return trimmed === '' ? '' : `/${trimmed}`;
+}
+
+/** An http(s) origin, optionally with a path, without a trailing slash. */
+export function normalisePublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingError(
+      `VELUNA_PUBLIC_URL must be an address such as http://localhost:8080, not "${text}".`,
+    );
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingError(`VELUNA_PUBLIC_URL must start with http:// or https://, not "${text}".`);
+  }
+  if (url.search !== '' || url.hash !== '') {
+    throw new SettingError(`VELUNA_PUBLIC_URL must not carry a query or fragment: "${text}".`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+export function readServerSettings(
+  env: Record<string, string | undefined> = process.env,
+  baseDir: string = projectDir,
+): ServerSettings {
+  const portText = value(env, 'PORT') ?? '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new SettingError(`PORT must be a whole number from 0 to 65535, not "${portText}".`);
+  }
+  const publicText = value(env, 'VELUNA_PUBLIC_URL');
+  return {
+    port,
+    // Loopback unless a setting says otherwise: the sample server is not meant to face a network.
+    host: value(env, 'HOST') ?? '127.0.0.1',
+    apiKey: readSetting(env, 'VELUNA_API_KEY'),
+    apiBase: normaliseBasePath(value(env, 'VELUNA_API_BASE') ?? '/api'),
+    dataDir: path.resolve(baseDir, value(env, 'VELUNA_DATA_DIR') ?? 'data'),
+    webDir: path.resolve(baseDir, value(env, 'VELUNA_WEB_DIR') ?? 'dist'),
+    publicUrl:
+      publicText !== undefined
+        ? normalisePublicUrl(publicText)
+        : port === 0
+          ? null
+          : `http://localhost:${port}`,
+    devOrigins: (value(env, 'VELUNA_DEV_ORIGIN') ?? 'http://localhost:8081')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+  };
+}

@@ -1,0 +1,80 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type AlertQueue, webAlertQueue } from '@/platform/alert/alertQueue';
+import { colBlack, colWhite } from '@/screens/home/look/colours';
+import { textBold, textRegular } from '@/screens/home/look/fonts';
+
+/**
+ * Draws the web build's system alerts over the whole app, one at a time, like Android's dialog: a
+ * dimmed ground that takes every touch, a white box with the title and the message, and the buttons
+ * in a row at its right. Only a button closes the alert. On Android the system draws alerts and
+ * nothing is ever queued here, so the layer draws nothing.
+ */
+export function AlertLayer({ queue = webAlertQueue }: { queue?: AlertQueue }) {
+  const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!alert) return null;
+  return (
+    // The ground claims the touch so that nothing beneath the alert can be reached.
+    <View style={styles.ground} onStartShouldSetResponder={() => true}>
+      <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.box}>
+        {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
+        {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              onPress={() => queue.press(alert.id, button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// The system dialog's proportions: a box a little narrower than the window, buttons in the accent
+// colour, in capitals, at the right.
+const styles = StyleSheet.create({
+  ground: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: '84%',
+    maxWidth: 400,
+    backgroundColor: colWhite,
+    borderRadius: 4,
+    paddingTop: 22,
+    paddingHorizontal: 24,
+    paddingBottom: 10,
+    elevation: 24,
+    shadowColor: colBlack,
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+  },
+  title: { ...textBold, fontSize: 19, color: 'rgba(0,0,0,0.87)', marginBottom: 12 },
+  message: { ...textRegular, fontSize: 15, lineHeight: 22, color: 'rgba(0,0,0,0.6)' },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    marginTop: 18,
+    marginRight: -14,
+  },
+  button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  buttonText: {
+    ...textBold,
+    fontSize: 14,
+    letterSpacing: 0.6,
+    color: '#00796B',
+    textTransform: 'uppercase',
+  },
+});

@@ -1,0 +1,50 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+
+import { texts } from '../texts';
+import { useText } from '../useText';
+import { colWhite, colYellow } from './look/colours';
+import { textBold } from './look/fonts';
+import { STATUSBAR_HEIGHT, WIDTH } from './look/sizes';
+import { ImgMain } from './pictures';
+
+/** The title panel: the app's name, two fixed counters and a fixed rating of four and a half stars. */
+export function HomeHeader() {
+  const { t } = useText();
+  return (
+    <ImageBackground source={ImgMain} style={styles.header} resizeMode="cover">
+      <LinearGradient
+        colors={['rgba(0,0,0,0.8)', 'rgba(255,45,85,0.8)']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.veil}
+      >
+        <Text style={styles.title}>{t(texts.home.title)}</Text>
+        <Text style={styles.counter}>{t(texts.home.songsCounter)}</Text>
+        <Text style={styles.counter}>{t(texts.home.artistsCounter)}</Text>
+        <View style={styles.stars} accessible accessibilityLabel="4.5 / 5">
+          {[0, 1, 2, 3].map((star) => (
+            <Icon key={star} name="StarFillIcon" size={WIDTH(3)} color={colYellow} style={styles.star} />
+          ))}
+          <Icon name="StarHalfFillIcon" size={WIDTH(2.8)} color={colYellow} style={styles.star} />
+        </View>
+      </LinearGradient>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flex: 2,
+    borderBottomLeftRadius: WIDTH(8),
+    borderBottomRightRadius: WIDTH(8),
+    overflow: 'hidden',
+  },
+  veil: { flex: 1, paddingTop: STATUSBAR_HEIGHT * 2 + WIDTH(4), paddingHorizontal: WIDTH(5) },
+  title: { color: colWhite, ...textBold, fontSize: WIDTH(5), letterSpacing: 2, marginBottom: WIDTH(1) },
+  counter: { color: 'rgba(255,255,255,0.8)', ...textBold, fontSize: WIDTH(3) },
+  stars: { flexDirection: 'row', alignItems: 'center', marginTop: WIDTH(1.5) },
+  star: { marginRight: WIDTH(2) },
+});

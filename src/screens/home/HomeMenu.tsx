@@ -1,0 +1,101 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { useAppDispatch } from '@/state/hooks';
+import { languageModalVisibilityAction } from '@/state/operations';
+
+import { type Text2, texts } from '../texts';
+import { useText } from '../useText';
+import { textBold } from './look/fonts';
+import { WIDTH } from './look/sizes';
+import {
+  IconFavourite,
+  IconLanguage,
+  IconLyrics,
+  IconMic,
+  IconMusic,
+  IconPlaylistMain,
+  IconRequest,
+} from './pictures';
+
+interface Tile {
+  picture: ImageSourcePropType;
+  label: Text2;
+  onPress: () => void;
+}
+
+/** The menu: four rows of tiles, from which every other screen and dialog is reached. */
+export function HomeMenu({ onRequestSongs }: { onRequestSongs: () => void }) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const rows: Tile[][] = [
+    [
+      { picture: IconMusic, label: texts.home.audios, onPress: () => navigation.navigate('Audio') },
+      { picture: IconLyrics, label: texts.home.lyrics, onPress: () => navigation.navigate('Lyrics') },
+    ],
+    [
+      { picture: IconMic, label: texts.home.artists, onPress: () => navigation.navigate('Artist') },
+      {
+        picture: IconPlaylistMain,
+        label: texts.home.playlists,
+        onPress: () => navigation.navigate('Playlist'),
+      },
+    ],
+    [
+      { picture: IconFavourite, label: texts.home.favourites, onPress: () => navigation.navigate('Like') },
+      {
+        picture: IconLanguage,
+        label: texts.home.language,
+        onPress: () => dispatch(languageModalVisibilityAction()),
+      },
+    ],
+    [{ picture: IconRequest, label: texts.home.requestSongs, onPress: onRequestSongs }],
+  ];
+  return (
+    <View style={styles.menu}>
+      {rows.map((row, index) => (
+        <View key={index} style={styles.row}>
+          {row.map((tile) => (
+            <MenuTile key={tile.label.e} tile={tile} wide={row.length === 1} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function MenuTile({ tile, wide }: { tile: Tile; wide: boolean }) {
+  const { t } = useText();
+  const label = t(tile.label);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={tile.onPress}
+      android_ripple={{ color: 'rgba(0,0,0,0.15)' }}
+      style={[styles.tile, wide ? styles.wide : styles.half]}
+    >
+      <Image source={tile.picture} style={styles.picture} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
+  row: { height: '23%', width: '96%', flexDirection: 'row', justifyContent: 'space-between' },
+  tile: {
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  // A gap of 1% of the row on each side of the middle.
+  half: { width: '49%' },
+  wide: { width: '100%' },
+  picture: { width: WIDTH(10), height: WIDTH(10), marginBottom: WIDTH(1.5) },
+  label: { ...textBold, fontSize: WIDTH(3), color: 'rgba(0,0,0,0.7)', textAlign: 'center' },
+});

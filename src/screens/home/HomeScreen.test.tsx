@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { artistFixture, songFixture } from '@/testing/records';
+import { renderApp } from '@/testing/renderApp';
+
+const songs = [songFixture('s1', { likes: 3 }), songFixture('s2', { likes: 1 })];
+const artists = [artistFixture('a1')];
+
+function serverUp(app: ReturnType<typeof renderApp>) {
+  app.http
+    .on('GET /song/limit/100', { body: songs })
+    .on('GET /artist', { body: artists })
+    .on('GET /song', { body: songs });
+}
+
+// setImmediate stays real under the fake timers, so waits on fakes can settle between steps.
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('the first start', () => {
+  it('covers the screen while the catalogue loads, then asks for the language with English selected', async () => {
+    const app = renderApp();
+    serverUp(app);
+    app.http.gate.manual = true;
+    await settle();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    app.http.respond('GET /song/limit/100');
+    await settle();
+    app.http.respond('GET /artist');
+    await settle();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByText('Language / භාෂාව\u200b')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState.checked).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Confirm'));
+    await settle();
+    expect(app.storage.data.get('Language')).toBe('{"language":"e","firstTime":false}');
+    expect(screen.queryByText('Language / භාෂාව\u200b')).toBeNull();
+  });
+
+  it('shows "Setting the app..." after five seconds of loading', async () => {
+    const app = renderApp();
+    app.http.gate.manual = true;
+    await settle();
+    advance(4999);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    advance(1);
+    expect(screen.getByText('Setting the app...')).toBeTruthy();
+  });
+
+  it.each([
+    ['e', 'PLEASE TRY AGAIN', 'Network problem'],
+    ['s', 'නැවත උත්සහ කරන්න\u200b', 'නෙට්වර්ක් ප්\u200dරශ්ණයකි'],
+  ])('a failed load in %p offers a retry and tells of the problem', async (language, retry, toast) => {
+    const app = renderApp({ Language: JSON.stringify({ language, firstTime: false }) });
+    app.http.on('GET /song/limit/100', 'fail');
+    await settle();
+    expect(app.toasts).toEqual([{ text: toast, duration: 'long' }]);
+
+    fireEvent.press(
+      screen.getByLabelText(language === 's' ? 'නෙට්වර්ක් ප්\u200dරශ්ණය පෙන්වන්න' : 'Show the network problem'),
+    );
+    expect(app.toasts).toHaveLength(2);
+
+    serverUp(app);
+    app.http.gate.manual = true;
+    fireEvent.press(screen.getByText(retry));
+    await settle();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+});
+
+describe('the language chooser', () => {
+  it('drops a pending choice on close, and a confirmed one turns the menu Sinhala', async () => {
+    const app = renderApp({ Language: '{"language":"e","firstTime":false}' });
+    serverUp(app);
+    await settle();
+    fireEvent.press(screen.getByLabelText('LANGUAGE'));
+    fireEvent.press(screen.getByRole('radio', { name: 'සිංහල\u200b' }));
+    fireEvent.press(screen.getByLabelText('Close'));
+    await settle();
+    expect(app.store.getState().languageReducer.language).toBe('e');
+
+    fireEvent.press(screen.getByLabelText('LANGUAGE'));
+    expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByRole('radio', { name: 'සිංහල\u200b' }));
+    fireEvent.press(screen.getByLabelText('Confirm'));
+    await settle();
+    expect(screen.getByLabelText('ඕඩියෝ')).toBeTruthy();
+    expect(screen.getByText('වෙලූනා\u200b')).toBeTruthy();
+  });
+});
+
+describe('the back button on the home screen', () => {
+  it('ends the app on a second press within 1500 ms, and only warns after a longer pause', async () => {
+    const app = renderApp({ Language: '{"language":"e","firstTime":false}' });
+    serverUp(app);
+    await settle();
+    app.back();
+    advance(2000);
+    app.back();
+    expect(app.toasts.filter((toast) => toast.text === 'Press again to exit')).toHaveLength(2);
+    expect(app.appExit.exit).not.toHaveBeenCalled();
+    advance(1400);
+    app.back();
+    expect(app.appExit.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the song request form first, leaving the exit unarmed', async () => {
+    const app = renderApp({ Language: '{"language":"e","firstTime":false}' });
+    serverUp(app);
+    await settle();
+    fireEvent.press(screen.getByLabelText('REQUEST SONGS'));
+    advance(1000);
+    expect(screen.getByPlaceholderText('Song Name')).toBeTruthy();
+    const exitToasts = () => app.toasts.filter((toast) => toast.text === 'Press again to exit');
+    app.back();
+    advance(1100);
+    expect(screen.queryByPlaceholderText('Song Name')).toBeNull();
+    expect(exitToasts()).toEqual([]);
+    app.back();
+    expect(exitToasts()).toHaveLength(1);
+    expect(app.appExit.exit).not.toHaveBeenCalled();
+  });
+});
+
+describe('retries while connected', () => {
+  it('loads a failed song again when the connection comes back', async () => {
+    const app = renderApp({ Language: '{"language":"e","firstTime":false}' });
+    serverUp(app);
+    await settle();
+    app.connectivity.set(false);
+    act(() => app.sound.last.failLoad());
+    await settle();
+    const created = app.sound.handles.length;
+    advance(10_000);
+    expect(app.sound.handles).toHaveLength(created);
+    act(() => app.connectivity.set(true));
+    await settle();
+    expect(app.sound.handles).toHaveLength(created + 1);
+    expect(app.sound.last.address).toBe(songs[0].audio.audio);
+  });
+});

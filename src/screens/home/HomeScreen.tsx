@@ -1,0 +1,133 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useHardwareBack } from '@/app/hardwareBack';
+import { useConnected, useShell } from '@/app/shell';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import {
+  audioLoadAction,
+  dataFetchAction,
+  dataUpdateAction,
+  languageGetAction,
+  likeFetchAction,
+  playlistFetchAction,
+} from '@/state/operations';
+
+import { texts } from '../texts';
+import { HomeHeader } from './HomeHeader';
+import { HomeMenu } from './HomeMenu';
+import { LanguageChooser } from './LanguageChooser';
+import { HEIGHT, WIDTH } from './look/sizes';
+import { SongRequestForm } from './SongRequestForm';
+import { StartupOverlay } from './StartupOverlay';
+import { useRetryWhileConnected } from './useRetryWhileConnected';
+
+/** A second back press within this time ends the app. */
+export const EXIT_WINDOW_MS = 1500;
+
+/** The first route: starts the app's loads, shows the title panel and the menu, and owns the exit. */
+export function HomeScreen() {
+  const dispatch = useAppDispatch();
+  const { services, appExit } = useShell();
+  const connected = useConnected();
+  const language = useAppSelector((state) => state.languageReducer.language);
+  const { dataLoading, dataFetchedState, dataError, dataUpdateError, dataUpdatedState } = useAppSelector(
+    (state) => state.dataReducer,
+  );
+  const audio = useAppSelector((state) => state.audioReducer);
+  // Not yet set until first opened: the form animates only on a change to open or to closed.
+  const [requestOpen, setRequestOpen] = useState<boolean | undefined>(undefined);
+  const exitArmed = useRef(false);
+  const exitTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => {
+    if (dataFetchedState) return;
+    // Without waiting between them: their results arrive in any order.
+    dispatch(languageGetAction());
+    dispatch(dataFetchAction());
+    dispatch(likeFetchAction());
+    dispatch(playlistFetchAction());
+  }, [dataFetchedState, dispatch]);
+
+  useRetryWhileConnected({
+    failing: audio.audioError,
+    succeeded: !audio.audioLoading && !audio.audioError && audio.audioInstance !== null,
+    connected,
+    retry: () =>
+      dispatch(audioLoadAction(audio.audioArray, audio.audioId, audio.audioState, audio.audioListName)),
+  });
+  useRetryWhileConnected({
+    failing: dataUpdateError,
+    succeeded: dataUpdatedState,
+    connected,
+    retry: () => dispatch(dataUpdateAction()),
+  });
+
+  useEffect(() => () => exitTimers.current.forEach(clearTimeout), []);
+
+  useHardwareBack(() => {
+    if (requestOpen) {
+      setRequestOpen(false);
+      return true;
+    }
+    if (exitArmed.current) {
+      appExit.exit();
+    } else {
+      exitArmed.current = true;
+      services.toast.show(texts.home.pressAgainToExit.e, 'short');
+    }
+    // Every press starts its own timer; the earliest to run out disarms.
+    exitTimers.current.push(
+      setTimeout(() => {
+        exitArmed.current = false;
+      }, EXIT_WINDOW_MS),
+    );
+    return true;
+  });
+
+  return (
+    <LinearGradient
+      colors={['rgb(255,94,135)', 'rgb(255,160,190)']}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.screen}
+    >
+      <View style={styles.veil}>
+        <HomeHeader />
+        <View style={styles.cardArea}>
+          <LinearGradient
+            colors={['rgb(255,94,135)', 'rgb(255,160,190)']}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.card}
+          >
+            <View style={styles.cardVeil}>
+              <HomeMenu onRequestSongs={() => setRequestOpen(true)} />
+            </View>
+          </LinearGradient>
+        </View>
+      </View>
+      {!dataLoading && <LanguageChooser />}
+      <StartupOverlay dataLoading={dataLoading} dataError={dataError} language={language} />
+      <SongRequestForm open={requestOpen} onClose={() => setRequestOpen(false)} />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  veil: { flex: 1, backgroundColor: 'rgba(255,255,255,0.5)' },
+  cardArea: { flex: 3, alignItems: 'center' },
+  // Raised by 5% of its own height (three fifths of the window) over the header's lower edge.
+  card: {
+    flex: 1,
+    width: WIDTH(90),
+    marginTop: -HEIGHT(3),
+    marginBottom: HEIGHT(3),
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 4,
+  },
+  cardVeil: { flex: 1, backgroundColor: 'rgba(255,255,255,0.5)' },
+});

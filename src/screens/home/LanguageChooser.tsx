@@ -1,0 +1,133 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { useLatest } from '@/components/useLatest';
+import type { LanguageCode } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { languageSetAction } from '@/state/operations';
+
+import { pick, texts } from '../texts';
+import { colBlack, colOrange, colWhite, dimGround } from './look/colours';
+import { textBold } from './look/fonts';
+import { HEIGHT, WIDTH } from './look/sizes';
+
+export const LANGUAGE_FADE_MS = 500;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Lets the user pick English or Sinhala; shown while the chooser's flag is raised. */
+export function LanguageChooser() {
+  const dispatch = useAppDispatch();
+  const visible = useAppSelector((state) => state.languageReducer.languageModalVisibility);
+  const language = useAppSelector((state) => state.languageReducer.language);
+  const [pending, setPending] = useState<LanguageCode>(language);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const visibleNow = useLatest(visible);
+
+  // Each showing (and hiding) starts again from the language in force: a change of the flag resets
+  // the selection, a change of the language itself does not.
+  const [flagSeen, setFlagSeen] = useState(visible);
+  if (flagSeen !== visible) {
+    setFlagSeen(visible);
+    setPending(language);
+  }
+
+  useEffect(() => {
+    if (visible)
+      Animated.timing(opacity, { toValue: 1, duration: LANGUAGE_FADE_MS, useNativeDriver }).start();
+  }, [visible, opacity]);
+
+  if (!visible) return null;
+
+  const store = (code: LanguageCode) => {
+    dispatch(languageSetAction(code));
+    Animated.timing(opacity, { toValue: 0, duration: LANGUAGE_FADE_MS, useNativeDriver }).start(() => {
+      // The flag falls once the choice is stored. If storing failed it is still up: come back, usable.
+      if (visibleNow.current) {
+        Animated.timing(opacity, { toValue: 1, duration: LANGUAGE_FADE_MS, useNativeDriver }).start();
+      }
+    });
+  };
+
+  const option = (code: LanguageCode, label: string) => (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: pending === code }}
+      onPress={() => setPending(code)}
+      style={styles.option}
+    >
+      <Icon name={pending === code ? 'CircleDotIcon' : 'CircleIcon'} size={WIDTH(4.5)} color={colOrange} />
+      <Text style={styles.optionText}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <Animated.View style={[styles.ground, { opacity }]}>
+      <View style={styles.box} accessibilityViewIsModal>
+        <View style={styles.titleBand}>
+          <Icon name="LanguageIcon" size={HEIGHT(4)} color={colWhite} />
+          <Text style={styles.title}>{texts.languageChooser.title.e}</Text>
+        </View>
+        <View style={styles.options}>
+          {option('e', texts.languageChooser.english.e)}
+          {option('s', texts.languageChooser.sinhala.e)}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={pick(texts.languageChooser.close, language)}
+            onPress={() => store(language)}
+            hitSlop={WIDTH(2)}
+          >
+            <Icon name="CloseCircleIcon" size={HEIGHT(3.5)} color={colBlack} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={pick(texts.languageChooser.confirm, language)}
+            onPress={() => store(pending)}
+            hitSlop={WIDTH(2)}
+          >
+            <Icon name="CheckCircleIcon" size={HEIGHT(3.5)} color={colBlack} />
+          </Pressable>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: dimGround,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: WIDTH(90),
+    height: HEIGHT(25),
+    backgroundColor: colWhite,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  titleBand: {
+    flex: 1,
+    backgroundColor: colOrange,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: WIDTH(4),
+    gap: WIDTH(3),
+  },
+  title: { ...textBold, fontSize: WIDTH(3.5), color: colWhite },
+  options: { flex: 2, justifyContent: 'space-evenly', paddingHorizontal: WIDTH(4) },
+  option: { flexDirection: 'row', alignItems: 'center', gap: WIDTH(3) },
+  optionText: { ...textBold, fontSize: WIDTH(3.5), color: colBlack },
+  buttons: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: WIDTH(4),
+    gap: WIDTH(5),
+  },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useConnected } from '@/app/shell';
+
+import { capitals, texts } from '../texts';
+import { colRed, colWhite } from './look/colours';
+import { textBold } from './look/fonts';
+import { WIDTH } from './look/sizes';
+
+/** A red band under the screen stack while the device is offline; absent, taking no room, otherwise. */
+export function NoInternetStrip() {
+  const connected = useConnected();
+  if (connected) return null;
+  return (
+    <View style={styles.strip} accessibilityRole="alert">
+      <Text style={styles.text}>{capitals(texts.connectivity.noInternet.e)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width: '100%', backgroundColor: colRed, alignItems: 'center', paddingVertical: WIDTH(0.8) },
+  text: { color: colWhite, ...textBold, fontSize: WIDTH(2.6), letterSpacing: WIDTH(1) },
+});

@@ -1,0 +1,249 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useShell } from '@/app/shell';
+import { useLatest } from '@/components/useLatest';
+import { subscribeKeyboard } from '@/platform/keyboard';
+import { useAppDispatch } from '@/state/hooks';
+import { songRequestAction } from '@/state/operations';
+
+import { capitals, texts } from '../texts';
+import { useText } from '../useText';
+import { colBlack, colOrange, colWhite, dimGround } from './look/colours';
+import { textBold, textRegular } from './look/fonts';
+import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from './look/sizes';
+
+interface SongRequestFormProps {
+  /** Unset until first opened; only a change to true opens the form and a change to false closes it. */
+  open: boolean | undefined;
+  /** Asks the owner to set `open` to false. */
+  onClose: () => void;
+}
+
+/** Each step of the opening and the closing. */
+export const REQUEST_FORM_STEP_MS = 500;
+
+/** Song names of this many UTF-16 code units or fewer are refused. */
+const SHORT_NAME_LENGTH = 5;
+
+const PANEL_HEIGHT = HEIGHT(40);
+const useNativeDriver = Platform.OS !== 'web';
+
+const run = (value: Animated.Value, toValue: number, then?: () => void) =>
+  Animated.timing(value, { toValue, duration: REQUEST_FORM_STEP_MS, useNativeDriver }).start(then);
+
+/** The song request: a panel that slides up over a dimmed ground, with a song and an artist field. */
+export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
+  const dispatch = useAppDispatch();
+  const { services } = useShell();
+  const { t } = useText();
+  const [present, setPresent] = useState(false);
+  const [songName, setSongName] = useState('');
+  const [artistName, setArtistName] = useState('');
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [ground] = useState(() => new Animated.Value(0));
+  // 0: below the window, 1: resting at the bottom, 2: raised above the keyboard.
+  const [position] = useState(() => new Animated.Value(0));
+  const [seenOpen, setSeenOpen] = useState(open);
+  const songField = useRef<TextInput>(null);
+  const artistField = useRef<TextInput>(null);
+  const openNow = useLatest(open);
+  const presentNow = useLatest(present);
+  // Each opening and closing takes a new number; a step that ends after the other one has started
+  // belongs to an old sequence and must not go on with it.
+  const sequence = useRef(0);
+
+  // An opening draws the form at once, with both fields empty, in the same render as the change.
+  if (open !== seenOpen) {
+    setSeenOpen(open);
+    if (open === true) {
+      setPresent(true);
+      setSongName('');
+      setArtistName('');
+    }
+  }
+
+  // Before the first frame of an opening, so the form never shows a frame of its last values.
+  useLayoutEffect(() => {
+    if (open === undefined) return;
+    const mine = ++sequence.current;
+    const current = () => sequence.current === mine;
+    if (open) {
+      ground.stopAnimation();
+      position.stopAnimation();
+      ground.setValue(0);
+      position.setValue(0);
+      run(ground, 1, () => current() && run(position, 1));
+    } else if (presentNow.current) {
+      // However the form was closed (ground, back button), the keyboard goes with it.
+      songField.current?.blur();
+      artistField.current?.blur();
+      run(position, 0, () => current() && run(ground, 0, () => current() && setPresent(false)));
+    }
+  }, [open, ground, position, presentNow]);
+
+  useEffect(() => {
+    const sequenceRef = sequence;
+    return () => {
+      sequenceRef.current += 1; // Unmounted: no step of a running sequence may go on.
+    };
+  }, []);
+
+  // Keyboard moves count only while the form is open: a keyboard that goes away because Cancel or Done
+  // took the focus must not stop the panel on its way out.
+  useEffect(() => {
+    if (!present) return;
+    return subscribeKeyboard({
+      onShow(height) {
+        if (!openNow.current) return;
+        setKeyboardHeight(height);
+        run(position, 2);
+      },
+      onHide() {
+        if (openNow.current) run(position, 1);
+      },
+    });
+  }, [present, position, openNow]);
+
+  if (!present) return null;
+
+  const blurFields = () => {
+    songField.current?.blur();
+    artistField.current?.blur();
+  };
+
+  const cancel = () => {
+    blurFields();
+    onClose();
+  };
+
+  const done = () => {
+    // Counted as typed, spaces included: the name is neither trimmed nor changed.
+    if (songName.length <= SHORT_NAME_LENGTH) {
+      services.toast.show(t(texts.songRequest.nameTooShort), 'short');
+      return;
+    }
+    void dispatch(songRequestAction(songName, artistName));
+    blurFields();
+    setSongName('');
+    setArtistName('');
+    onClose();
+    services.toast.show(t(texts.songRequest.sent), 'short');
+  };
+
+  const translateY = position.interpolate({
+    inputRange: [0, 1, 2],
+    outputRange: [PANEL_HEIGHT, 0, -(keyboardHeight + STATUSBAR_HEIGHT)],
+  });
+
+  return (
+    <Animated.View style={[styles.layer, { opacity: ground }]}>
+      {/* Cancel is the accessible way out; the ground is a tap target for sighted users only. */}
+      <Pressable style={styles.ground} onPress={() => onClose()} accessible={false} focusable={false} />
+      <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
+        <View style={styles.titleBand}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {t(texts.songRequest.title)}
+          </Text>
+        </View>
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <TextInput
+            ref={songField}
+            value={songName}
+            onChangeText={setSongName}
+            placeholder={t(texts.songRequest.songName)}
+            accessibilityLabel={t(texts.songRequest.songName)}
+            placeholderTextColor="rgba(0,0,0,0.45)"
+            returnKeyType="next"
+            onSubmitEditing={() => artistField.current?.focus()}
+            blurOnSubmit={false}
+            style={styles.field}
+          />
+          <TextInput
+            ref={artistField}
+            value={artistName}
+            onChangeText={setArtistName}
+            placeholder={t(texts.songRequest.artistName)}
+            accessibilityLabel={t(texts.songRequest.artistName)}
+            placeholderTextColor="rgba(0,0,0,0.45)"
+            returnKeyType="done"
+            onSubmitEditing={done}
+            style={styles.field}
+          />
+          <Text style={styles.note}>{capitals(t(texts.songRequest.within24Hours))}</Text>
+          <Text style={styles.note}>{capitals(t(texts.songRequest.thankYou))}</Text>
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={cancel}
+            android_ripple={{ color: 'rgba(0,0,0,0.2)' }}
+            style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{t(texts.songRequest.cancel)}</Text>
+          </Pressable>
+          <View style={styles.buttonGap} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={done}
+            android_ripple={{ color: 'rgba(0,0,0,0.2)' }}
+            style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{t(texts.songRequest.done)}</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  ground: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: PANEL_HEIGHT,
+    backgroundColor: colWhite,
+  },
+  titleBand: {
+    height: HEIGHT(6.5),
+    backgroundColor: colOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: WIDTH(4),
+  },
+  title: { ...textBold, fontSize: WIDTH(4), color: colWhite, textAlign: 'center' },
+  body: { flex: 1 },
+  bodyContent: { alignItems: 'center', paddingTop: HEIGHT(1), paddingBottom: HEIGHT(1.5) },
+  field: {
+    width: '90%',
+    ...textRegular,
+    fontSize: WIDTH(3.8),
+    color: colBlack,
+    paddingVertical: HEIGHT(1),
+    paddingHorizontal: WIDTH(1),
+    marginBottom: HEIGHT(1),
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0,0,0,0.5)',
+  },
+  note: {
+    width: '90%',
+    ...textRegular,
+    fontSize: WIDTH(3.5),
+    color: colBlack,
+    textAlign: 'center',
+    marginTop: HEIGHT(0.8),
+  },
+  buttons: { flexDirection: 'row', height: HEIGHT(6.5) },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
+  buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colWhite },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  buttonText: { ...textBold, fontSize: WIDTH(3.5), color: colBlack },
+});

@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+// Flow is the library's three bouncing dots.
+import { Flow } from 'react-native-animated-spinkit';
+
+import { useShell } from '@/app/shell';
+import { Icon } from '@/components/Icon';
+import { useLatest } from '@/components/useLatest';
+import type { LanguageCode } from '@/state/actions';
+import { useAppDispatch } from '@/state/hooks';
+import { dataFetchAction } from '@/state/operations';
+
+import { capitals, pick, texts } from '../texts';
+import { colBlack, colOrange, colWhite, dimGround } from './look/colours';
+import { textBold, textRegular } from './look/fonts';
+import { WIDTH } from './look/sizes';
+
+/** After this long on screen the loading text says the app is being set up. */
+export const SETTING_TEXT_AFTER_MS = 5000;
+
+interface StartupOverlayProps {
+  dataLoading: boolean;
+  dataError: boolean;
+  language: LanguageCode;
+}
+
+/** Covers the home screen while the catalogue loads at start; a failed load offers a retry. */
+export function StartupOverlay({ dataLoading, dataError, language }: StartupOverlayProps) {
+  if (!dataLoading) return null;
+  return <OverlayPanel dataError={dataError} language={language} />;
+}
+
+// Mounted only while the overlay exists, so its status text and timer start afresh on each entry.
+function OverlayPanel({ dataError, language }: { dataError: boolean; language: LanguageCode }) {
+  const dispatch = useAppDispatch();
+  const { services } = useShell();
+  const [status, setStatus] = useState(texts.startup.loading.e);
+  const languageNow = useLatest(language);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setStatus(texts.startup.settingTheApp.e), SETTING_TEXT_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const showProblem = () =>
+    services.toast.show(pick(texts.startup.networkProblem, languageNow.current), 'long');
+
+  // Each time the load fails while the overlay is up (including when it comes up failed).
+  useEffect(() => {
+    if (dataError) showProblem();
+    // Only a change of dataError shows it; showProblem reads the language of the moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dataError]);
+
+  return (
+    <View style={styles.ground}>
+      {dataError ? (
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => dispatch(dataFetchAction())}
+            style={styles.retry}
+          >
+            <Icon name="SadImojiIcon" size={WIDTH(6)} color={colBlack} style={styles.retryIcon} />
+            <Text style={styles.retryText}>
+              {language === 's' ? texts.startup.tryAgain.s : capitals(texts.startup.tryAgain.e)}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={pick(texts.startup.showNetworkProblem, language)}
+            onPress={showProblem}
+            hitSlop={WIDTH(2)}
+          >
+            <Icon name="ExclamationIcon" size={WIDTH(6)} color={colBlack} />
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.loading}>
+          <Flow size={WIDTH(12)} color={colWhite} />
+          <Text style={styles.status}>{status}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: dimGround,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loading: { alignItems: 'center' },
+  status: { color: colWhite, ...textRegular, fontSize: WIDTH(3.5), marginTop: WIDTH(3) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: WIDTH(4) },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colOrange,
+    borderRadius: 6,
+    paddingVertical: WIDTH(2),
+    paddingHorizontal: WIDTH(3),
+  },
+  retryIcon: { marginRight: WIDTH(2) },
+  retryText: { ...textBold, fontSize: WIDTH(3), color: colBlack },
+});

@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openExternal } from '@/platform/linking';
+import { settings } from '@/settings';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { updateCheckAction } from '@/state/operations';
+
+import { capitals, texts } from '../texts';
+import { useText } from '../useText';
+import { colBlack, colWhite, dimGround } from './look/colours';
+import { textBold, textRegular } from './look/fonts';
+import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from './look/sizes';
+import { ImgAudioBackgroud } from './pictures';
+
+/** Each step of the showing and the hiding. */
+export const UPDATE_NOTICE_STEP_MS = 500;
+
+const PANEL_HEIGHT = HEIGHT(25);
+// The panel waits with its lower edge on the window's top edge and comes to rest WIDTH(2) below the
+// status bar.
+const RESTING_SHIFT = PANEL_HEIGHT + STATUSBAR_HEIGHT + WIDTH(2);
+const useNativeDriver = Platform.OS !== 'web';
+
+type Phase = 'idle' | 'showing' | 'shown' | 'hiding' | 'done';
+
+const run = (value: Animated.Value, toValue: number, then: () => void) =>
+  Animated.timing(value, { toValue, duration: UPDATE_NOTICE_STEP_MS, useNativeDriver }).start(then);
+
+/**
+ * Tells the user that a newer version of the app exists, once per start, when the server says so.
+ * It covers the screens; the back button is not its business and goes to the screen beneath.
+ */
+export function UpdateNotice() {
+  const dispatch = useAppDispatch();
+  const dataFetchedState = useAppSelector((state) => state.dataReducer.dataFetchedState);
+  const { t } = useText();
+  const [shown, setShown] = useState(false);
+  const [ground] = useState(() => new Animated.Value(0));
+  const [shift] = useState(() => new Animated.Value(0));
+  const phase = useRef<Phase>('idle');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    const mountedRef = mounted;
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  // The first load succeeds once and never falls back, so this asks once per start, alongside it.
+  // The answer is taken even when the load has succeeded meanwhile.
+  useEffect(() => {
+    if (dataFetchedState) return;
+    void dispatch(updateCheckAction()).then((announced) => {
+      if (!announced || !mounted.current || phase.current !== 'idle') return;
+      phase.current = 'showing';
+      setShown(true);
+      run(ground, 1, () => {
+        if (phase.current !== 'showing') return;
+        run(shift, RESTING_SHIFT, () => {
+          if (phase.current === 'showing') phase.current = 'shown';
+        });
+      });
+    });
+  }, [dataFetchedState, dispatch, ground, shift]);
+
+  if (!shown) return null;
+
+  // Also during the showing: the hiding starts from wherever the panel and the ground are.
+  const notNow = () => {
+    if (phase.current !== 'showing' && phase.current !== 'shown') return;
+    phase.current = 'hiding';
+    ground.stopAnimation();
+    shift.stopAnimation();
+    run(shift, 0, () =>
+      run(ground, 0, () => {
+        phase.current = 'done';
+        if (mounted.current) setShown(false);
+      }),
+    );
+  };
+
+  return (
+    // The ground takes every touch, and a tap on it does nothing.
+    <Animated.View
+      style={[styles.ground, { opacity: ground }]}
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+    >
+      <Animated.View style={[styles.panel, { transform: [{ translateY: shift }] }]}>
+        <ImageBackground source={ImgAudioBackgroud} resizeMode="cover" style={styles.picture}>
+          <View style={styles.veil}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {t(texts.updateNotice.title)}
+            </Text>
+            <Text style={styles.message}>{capitals(t(texts.updateNotice.message))}</Text>
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={notNow}
+                android_ripple={{ color: colWhite }}
+                style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{t(texts.updateNotice.notNow)}</Text>
+              </Pressable>
+              {/* The notice stays: coming back from the store finds it where it was. */}
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => openExternal(settings.storeUrl)}
+                android_ripple={{ color: colWhite }}
+                style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{t(texts.updateNotice.updateNow)}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </ImageBackground>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  panel: {
+    position: 'absolute',
+    top: -PANEL_HEIGHT,
+    left: WIDTH(10),
+    width: WIDTH(80),
+    height: PANEL_HEIGHT,
+    borderRadius: WIDTH(3),
+    overflow: 'hidden',
+    backgroundColor: colWhite,
+  },
+  picture: { flex: 1 },
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: WIDTH(4),
+  },
+  title: { ...textBold, fontSize: WIDTH(6), color: colBlack, textAlign: 'center' },
+  message: { ...textRegular, fontSize: WIDTH(3), color: colBlack, textAlign: 'center' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
+  button: {
+    width: WIDTH(32), // 40 % of the panel
+    paddingVertical: HEIGHT(1.2),
+    borderRadius: WIDTH(2),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colBlack,
+  },
+  pressed: { backgroundColor: 'rgba(60,60,60,1)' },
+  buttonText: { ...textRegular, fontSize: WIDTH(3.5), color: colWhite },
+});

@@ -1,0 +1,21 @@
+// The pictures that ship with the app, by the names the screens use.
+
+export const ImgMain = require('@/Assets/Images/main.jpg');
+export const ImgAudioBackgroud = require('@/Assets/Images/audioBackground.jpg');
+export const ImgWood = require('@/Assets/Images/wood.jpg');
+export const ImgHeart = require('@/Assets/Images/hearts.jpg');
+
+export const IconMusic = require('@/Assets/Icons/iconMusic.png');
+export const IconLyrics = require('@/Assets/Icons/iconLyrics.png');
+export const IconMic = require('@/Assets/Icons/iconMic.png');
+export const IconPlaylistMain = require('@/Assets/Icons/iconPlaylistMain.png');
+export const IconFavourite = require('@/Assets/Icons/iconFavourites.png');
+export const IconLanguage = require('@/Assets/Icons/iconLanguage.png');
+export const IconRequest = require('@/Assets/Icons/iconRequest.png');
+export const IconPlaylist = require('@/Assets/Icons/iconPlaylist.png');
+export const IconAddToPlaylist = require('@/Assets/Icons/iconAddToPlaylist.png');
+export const IconLike = require('@/Assets/Icons/iconLike.png');
+export const IconUnlike = require('@/Assets/Icons/iconUnlike.png');
+export const IconArrow = require('@/Assets/Icons/iconArrow.png');
+export const IconClosedFolder = require('@/Assets/Icons/iconClosedFolder.png');
+export const IconOpenedFolder = require('@/Assets/Icons/iconOpenedFolder.png');

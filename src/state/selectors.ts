@@ -1,0 +1,3 @@
+import type { AppState } from './store';
+
+export const selectLanguage = (state: AppState) => state.languageReducer.language;
