@@ -3,6 +3,7 @@
 // and read the ratio (ranking time / sort time, medians of the same run); it should stay at most 3.
 import { deriveArtists, rankSongs } from '../src/services/catalogue/rankSongs';
 import type { ArtistRecord, SongRecord } from '../src/services/protocol/records';
+import { createRandom } from '../src/services/seededRandom';
 
 const SONGS = 50_000;
 const ARTISTS = 5_000;
@@ -10,18 +11,7 @@ const TOP_LIKES = 10_000_000;
 const ROUNDS = 25;
 const TARGET = 3;
 
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const random = seeded(2024);
+const random = createRandom(2024);
 const artists: ArtistRecord[] = Array.from({ length: ARTISTS }, (_, i) => ({
   _id: `artist-${i}`,
   sinhalaName: `ගායක ${i}`,

@@ -1,4 +1,5 @@
 import type { SongRecord } from '../protocol/records';
+import { createRandom } from '../seededRandom';
 import { deriveArtists, rankSongs, songsWithAudio } from './rankSongs';
 import { artistRecord, ids, songRecord } from './testRecords';
 
@@ -7,18 +8,6 @@ const draws =
   (...values: number[]) =>
   () =>
     values.shift() ?? 0;
-
-/** A small seeded generator, so two rankings can be fed the same sequence. */
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * The ranking as first described: one scan of the answer per count, from the top count down to 0
@@ -71,20 +60,22 @@ describe('rankSongs', () => {
   });
 
   it('matches a scan per count, draw for draw, over a mixed answer', () => {
-    const random = seeded(7);
+    const random = createRandom(7);
     const songs = Array.from({ length: 400 }, (_, i) =>
       songRecord(`s${i}`, i === 0 ? 30 : Math.floor(random() * 46) - 8),
     );
-    expect(ids(rankSongs(songs, seeded(99)))).toEqual(ids(rankByScanning(songs, seeded(99))));
+    expect(ids(rankSongs(songs, createRandom(99)))).toEqual(ids(rankByScanning(songs, createRandom(99))));
   });
 
   it('gives the same order for counts too large to pack with the song position', () => {
     const top = 2 ** 50;
-    const random = seeded(3);
+    const random = createRandom(3);
     const songs = Array.from({ length: 300 }, (_, i) =>
       songRecord(`s${i}`, i === 0 ? top : i % 9 === 0 ? -4 : top - Math.floor(random() * 60)),
     );
-    expect(ids(rankSongs(songs, seeded(5)))).toEqual(ids(rankByScanning(songs, seeded(5), top - 60)));
+    expect(ids(rankSongs(songs, createRandom(5)))).toEqual(
+      ids(rankByScanning(songs, createRandom(5), top - 60)),
+    );
   });
 
   it('leaves the answer as it was', () => {

@@ -1,0 +1,15 @@
+/**
+ * A small deterministic random source (mulberry32): uniform numbers in [0, 1) that depend only on the
+ * seed. For what must come out the same on every run: generated catalogues, benchmarks, and tests that
+ * feed two computations the same draws.
+ */
+export function createRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
