@@ -1,0 +1,7 @@
+import type { ArtistRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
+
+/** A singer's name in the language of the texts: Sinhala script for "s", Latin letters otherwise. */
+export function singerName(artist: ArtistRecord, language: LanguageCode): string {
+  return language === 's' ? artist.sinhalaName : artist.singlishName;
+}
