@@ -1,5 +1,5 @@
-// Two projects: the app (React Native under jest-expo) and plain Node for the content server,
-// benchmark helpers and scripts.
+// Three projects: the app (React Native under jest-expo), plain Node for the content server,
+// benchmark helpers and scripts, and the browser journeys (e2e).
 const transformThrough = [
   'react-native',
   '@react-native',
@@ -35,6 +35,19 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/bench', '<rootDir>/scripts'],
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      // The browser journeys: the built web app and the real content server, one file at a time. Run
+      // on their own (`npm run e2e`); the other projects are selected by name where they run alone.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      moduleNameMapper: alias,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/jestSetup.ts'],
+      runner: '<rootDir>/e2e/serialRunner.js',
     },
   ],
 };

@@ -1,6 +1,7 @@
 // `npm test`: installs what is missing, then runs every check: the type check, lint, every jest suite
-// (app, components, server), the web build and the Android export. Each step runs even when an earlier
-// one failed, so one run shows everything that is wrong; the last line sums them up.
+// (app, components, server), the browser journeys, the web build and the Android export. Each step
+// runs even when an earlier one failed, so one run shows everything that is wrong; the last line sums
+// them up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,18 +38,25 @@ function check(name, command, args, env) {
 check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
-const report = join(work, 'jest.json');
-const jestOk = step('jest', 'npx', ['jest', '--ci', '--json', '--outputFile', report]);
-if (existsSync(report)) {
-  const results = JSON.parse(readFileSync(report, 'utf8'));
-  passed += results.numPassedTests;
-  failed += results.numFailedTests;
-  if (results.numFailedTests > 0 || !jestOk) failures.push('jest');
-  if (!jestOk && results.numFailedTests === 0) failed++; // a suite that failed to run
-} else {
-  failed++;
-  failures.push('jest');
+// A jest run counts each of its tests into the summary.
+function jestStep(name, args) {
+  const report = join(work, `${name.replace(/\W+/g, '-')}.json`);
+  const ok = step(name, 'npx', ['jest', ...args, '--ci', '--json', '--outputFile', report]);
+  if (existsSync(report)) {
+    const results = JSON.parse(readFileSync(report, 'utf8'));
+    passed += results.numPassedTests;
+    failed += results.numFailedTests;
+    if (results.numFailedTests > 0 || !ok) failures.push(name);
+    if (!ok && results.numFailedTests === 0) failed++; // a suite that failed to run
+  } else {
+    failed++;
+    failures.push(name);
+  }
 }
+
+// The browser journeys are a jest project of their own, run as a separate step.
+jestStep('jest', ['--selectProjects', 'app', 'node']);
+jestStep('browser journeys', ['--selectProjects', 'e2e']);
 
 check('web build', 'npx', [
   'expo',

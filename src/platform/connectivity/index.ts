@@ -6,7 +6,8 @@ import type { ConnectivityService } from './types';
 
 export const deviceConnectivity = {
   subscribe(listener) {
-    // isConnected is null while unknown: count that as connected, as the app assumes at start.
-    return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+    // Only a report that affirms a connection counts as connected; "unknown" (null) does not. Before
+    // the first report the app assumes a connection (the signal starts true).
+    return NetInfo.addEventListener((state) => listener(state.isConnected === true));
   },
 } satisfies ConnectivityService;

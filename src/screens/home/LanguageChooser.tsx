@@ -53,6 +53,8 @@ export function LanguageChooser() {
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: pending === code }}
+      // react-native-web reads only the aria form: without it a browser cannot tell which is selected.
+      aria-checked={pending === code}
       onPress={() => setPending(code)}
       style={styles.option}
     >

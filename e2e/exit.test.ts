@@ -1,0 +1,50 @@
+import { APP_NAME, gone, journeyFile, reachable, shown, tap } from './harness';
+
+const { journey } = journeyFile(__filename);
+
+journey(
+  'back, back within 1500 ms ends the app, a slower second back does not, and "Open Veluna" starts it again',
+  async (app) => {
+    const { page } = app;
+    const pressAgain = app.toast('Press again to exit');
+    const closed = app.text(`${APP_NAME} is closed`);
+
+    await app.open();
+    await shown(page.getByRole('radio', { name: 'English' }));
+    await tap(app.button('Confirm'));
+    await reachable(app.button('AUDIOS'));
+
+    // With the request form open, back (here the Escape key) only closes the form.
+    await tap(app.button('REQUEST SONGS'));
+    await shown(page.getByPlaceholder('Song Name'));
+    await app.escape();
+    await gone(page.getByPlaceholder('Song Name'));
+    expect(await app.toasts()).not.toContain('Press again to exit');
+
+    await app.back();
+    await shown(pressAgain);
+    await shown(app.button('AUDIOS'));
+    // The toast stays two seconds, longer than the exit stays armed: a back after it is a first back.
+    await gone(pressAgain);
+    await app.back();
+    // Whichever comes: an app that ended on this press shows its closed page instead of the toast.
+    await shown(pressAgain.or(closed));
+    expect(await closed.count()).toBe(0);
+    await shown(app.button('AUDIOS'));
+
+    await app.back();
+    await shown(closed);
+    await shown(app.button(`Open ${APP_NAME}`));
+    expect(await app.button('AUDIOS').count()).toBe(0);
+
+    // Opening it again starts the app over what the device kept: no first-start chooser.
+    await tap(app.button(`Open ${APP_NAME}`));
+    await shown(app.toast('Updated successfully'));
+    await reachable(app.button('AUDIOS'));
+    expect(await page.getByRole('radio').count()).toBe(0);
+    // The back button works in the new start as in the first.
+    await app.back();
+    await shown(pressAgain.or(closed));
+    expect(await closed.count()).toBe(0);
+  },
+);

@@ -1,0 +1,454 @@
+/**
+ * What the browser journeys share: Chromium, the real content server on the port the web build was
+ * made for, a fresh phone-sized browser context per journey, and helpers that read the screen as a
+ * user sees it. A journey that fails leaves a screenshot and a log in e2e-results/.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+
+import { runAdmin } from '../server/admin';
+import { createContentServer } from '../server/app';
+import type { StoredSongRequest } from '../server/store';
+import { makeTempDir, removeDir } from '../server/testSupport';
+import { APP_VERSION, readSetting } from '../src/settings/defaults';
+import { ROOT } from './webBuild';
+
+export const RESULTS_DIR = path.join(ROOT, 'e2e-results');
+export const PHONE_VIEWPORT = { width: 360, height: 760 };
+/** The display name the build was made with, as the app shows it. */
+export const APP_NAME = readSetting(process.env, 'VELUNA_APP_NAME');
+export { APP_VERSION };
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** How long a condition may take before a wait fails: the app's own steps take up to a second or two. */
+const WAIT_MS = 10_000;
+
+function runSettings(): { port: number; webDir: string } {
+  const port = Number(process.env.E2E_RUN_PORT);
+  const webDir = process.env.E2E_RUN_WEB_DIR;
+  if (!Number.isInteger(port) || port <= 0 || !webDir) {
+    throw new Error('The journeys run under jest\'s "e2e" project, whose global setup builds the web app.');
+  }
+  return { port, webDir };
+}
+
+/** Debian's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded browser. */
+export function chromiumPath(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) {
+    if (!fs.existsSync(named)) throw new Error(`CHROMIUM_PATH names ${named}, which does not exist.`);
+    return named;
+  }
+  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(folder, name);
+      if (folder !== '' && fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH.");
+}
+
+type HoldState = 'holding' | 'released' | 'dropping';
+
+/** Requests to one path that the server keeps waiting, to show what the app does meanwhile. */
+export interface HeldRequests {
+  /** Resolves once a request to the path has arrived and is being held. */
+  arrived(): Promise<void>;
+  /** Lets the held requests, and every later one, be answered. */
+  release(): void;
+  /** Cuts the connection of the held requests and every later one, as a server that died would. */
+  drop(): void;
+}
+
+interface Hold extends HeldRequests {
+  path: string;
+  state(): HoldState;
+  wait(): Promise<HoldState>;
+}
+
+function createHold(urlPath: string): Hold {
+  let state: HoldState = 'holding';
+  let waiters: ((outcome: HoldState) => void)[] = [];
+  let markArrived = () => {};
+  const arrival = new Promise<void>((resolve) => {
+    markArrived = resolve;
+  });
+  const settle = (next: HoldState) => {
+    if (state !== 'holding') return;
+    state = next;
+    waiters.forEach((wake) => wake(next));
+    waiters = [];
+  };
+  return {
+    path: urlPath,
+    state: () => state,
+    arrived: () => arrival,
+    release: () => settle('released'),
+    drop: () => settle('dropping'),
+    wait() {
+      markArrived();
+      if (state !== 'holding') return Promise.resolve(state);
+      return new Promise((resolve) => waiters.push(resolve));
+    },
+  };
+}
+
+/**
+ * The content server of one journey file, on the run's port, over a data folder of its own that
+ * outlives restarts: stopping and starting it again is a server going down and coming back.
+ */
+export class JourneyServer {
+  readonly port: number;
+  readonly dataDir = makeTempDir('veluna-e2e-data-');
+  /** One line per request and any server error, printed into the log of a failed journey. */
+  readonly log: string[] = [];
+  private readonly webDir: string;
+  private app: FastifyInstance | null = null;
+  private holds: Hold[] = [];
+
+  constructor() {
+    const { port, webDir } = runSettings();
+    this.port = port;
+    this.webDir = webDir;
+  }
+
+  /** The address the app is served at. */
+  get url(): string {
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  async start(): Promise<void> {
+    if (this.app) return;
+    const app = createContentServer({
+      dataDir: this.dataDir,
+      webDir: this.webDir,
+      publicUrl: `http://127.0.0.1:${this.port}`,
+      // Short tunes keep seeding quick; nothing here listens to a whole song.
+      seed: { audioSeconds: 1 },
+      log: (line) => this.log.push(`[server] ${line}`),
+    });
+    app.addHook('onRequest', async (request, reply) => {
+      const urlPath = request.url.split('?')[0];
+      const hold = this.holds.find(
+        (candidate) => candidate.path === urlPath && candidate.state() !== 'released',
+      );
+      if (!hold) return;
+      if ((await hold.wait()) === 'dropping') {
+        reply.hijack();
+        request.raw.socket.destroy();
+      }
+    });
+    try {
+      await app.listen({ host: '127.0.0.1', port: this.port });
+    } catch (error) {
+      await app.close();
+      throw error;
+    }
+    this.app = app;
+  }
+
+  /** Stops listening; requests it was holding lose their connection. */
+  async stop(): Promise<void> {
+    const app = this.app;
+    if (!app) return;
+    this.app = null;
+    const closing = app.close();
+    // Dropped holds keep dropping until the server has closed: a browser may send a cut-off request
+    // again at once, and it must not get through while the server is still going down.
+    this.holds.forEach((hold) => hold.drop());
+    await closing;
+    this.holds = [];
+  }
+
+  /** Holds every request to `urlPath` (e.g. "/api/song/limit/100") from now until released or dropped. */
+  hold(urlPath: string): HeldRequests {
+    if (!this.app) throw new Error('Start the server before holding its requests.');
+    const hold = createHold(urlPath);
+    this.holds.push(hold);
+    return hold;
+  }
+
+  /** Lets every held request go on. */
+  releaseHolds(): void {
+    this.holds.forEach((hold) => hold.release());
+    this.holds = [];
+  }
+
+  /** Runs one admin command on the data folder, as `npm run server:admin` would; returns its output. */
+  admin(...args: string[]): string {
+    const out: string[] = [];
+    const err: string[] = [];
+    const code = runAdmin(
+      args,
+      { VELUNA_DATA_DIR: this.dataDir },
+      { out: (l) => out.push(l), err: (l) => err.push(l) },
+    );
+    if (code !== 0) throw new Error(`admin ${args.join(' ')} failed (${code}): ${err.join('\n')}`);
+    return out.join('\n');
+  }
+
+  /** The song requests the server has stored, oldest first. */
+  songRequests(): StoredSongRequest[] {
+    return JSON.parse(this.admin('requests', '--json')) as StoredSongRequest[];
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    removeDir(this.dataDir);
+  }
+}
+
+/** One journey's browser tab, with what a user does and sees. */
+export class AppPage {
+  /** Uncaught errors of the page: any of them fails the journey. */
+  readonly pageErrors: string[] = [];
+  readonly log: string[] = [];
+
+  constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly server: JourneyServer,
+  ) {
+    page.on('pageerror', (error) => {
+      this.pageErrors.push(error.stack ?? error.message);
+      this.log.push(`[page error] ${error.message}`);
+    });
+    page.on('console', (message) => this.log.push(`[console.${message.type()}] ${message.text()}`));
+    page.on('requestfailed', (request) =>
+      this.log.push(
+        `[request failed] ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
+      ),
+    );
+  }
+
+  /** Opens the app as a user starts it. */
+  async open(): Promise<void> {
+    await this.page.goto(this.server.url);
+  }
+
+  /** The browser's reload: the app starts again over what the device has stored. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  /** The browser's Back button, which the app takes as the phone's back button. */
+  async back(): Promise<void> {
+    await this.page.goBack({ waitUntil: 'commit' });
+  }
+
+  /** The Escape key, which the app also takes as the phone's back button. */
+  async escape(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+  }
+
+  async setOffline(offline: boolean): Promise<void> {
+    await this.context.setOffline(offline);
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.page.getByRole('button', { name, exact: typeof name === 'string' });
+  }
+
+  /** A text shown exactly as given (zero-width characters included). */
+  text(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** The toast the app draws at the bottom, if it reads `text`. */
+  toast(text: string): Locator {
+    return this.page.locator('[role="alert"][aria-live="polite"]').filter({ hasText: text });
+  }
+
+  /** The texts of the toasts on screen now. */
+  async toasts(): Promise<string[]> {
+    return this.page.locator('[role="alert"][aria-live="polite"]').allInnerTexts();
+  }
+
+  async screenshot(name: string): Promise<string> {
+    fs.mkdirSync(RESULTS_DIR, { recursive: true });
+    const file = path.join(RESULTS_DIR, `${name}.png`);
+    await this.page.screenshot({ path: file });
+    return file;
+  }
+}
+
+/** Waits until the locator is on screen. */
+export async function shown(locator: Locator, timeout = WAIT_MS): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+}
+
+/** Waits until nothing the locator matches is on screen. */
+export async function gone(locator: Locator, timeout = WAIT_MS): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if ((await locator.filter({ visible: true }).count()) === 0) return;
+    if (Date.now() > deadline) throw new Error(`Still on screen after ${timeout} ms: ${locator}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Waits until the control has come to rest inside the window, as a user waits for a panel to finish
+ * sliding in before tapping it. Playwright would otherwise scroll a control that is still outside
+ * the window into view, and scrolling the app's clipped panels moves their content where no user
+ * ever sees it.
+ */
+export async function atRest(locator: Locator, timeout = WAIT_MS): Promise<void> {
+  const target = locator.first();
+  await target.waitFor({ state: 'visible', timeout });
+  const window = target.page().viewportSize() ?? PHONE_VIEWPORT;
+  type Box = { x: number; y: number; width: number; height: number } | null;
+  let previous: Box = null;
+  await until(
+    async () => {
+      const box: Box = await target.boundingBox();
+      const still =
+        box !== null &&
+        previous !== null &&
+        Math.abs(box.x - previous.x) < 0.5 &&
+        Math.abs(box.y - previous.y) < 0.5 &&
+        box.x >= 0 &&
+        box.y >= 0 &&
+        box.x + box.width <= window.width + 0.5 &&
+        box.y + box.height <= window.height + 0.5;
+      previous = box;
+      return { box, still };
+    },
+    ({ still }) => still,
+    `${locator} to come to rest inside the window`,
+    timeout,
+  );
+}
+
+/** A user's tap on the control, once it has come to rest. */
+export async function tap(locator: Locator): Promise<void> {
+  await atRest(locator);
+  await locator.first().click();
+}
+
+/** Types into a field, once it has come to rest, replacing what it holds. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await atRest(field);
+  await field.first().fill(text);
+}
+
+/**
+ * Waits until nothing covers the control, so that a tap would reach it (a trial tap: nothing is
+ * pressed). Fails when an overlay keeps it covered.
+ */
+export async function reachable(locator: Locator, timeout = WAIT_MS): Promise<void> {
+  await atRest(locator, timeout);
+  await locator.first().click({ trial: true, timeout });
+}
+
+/** Resolves when a tap on the control would not reach it because something covers it. */
+export async function covered(locator: Locator): Promise<void> {
+  await atRest(locator);
+  const error = await locator
+    .first()
+    .click({ trial: true, timeout: 1500 })
+    .then(
+      () => null,
+      (failure: Error) => failure,
+    );
+  if (error === null) throw new Error(`Nothing covers ${locator}: a tap would reach it.`);
+  if (!/intercepts pointer events/.test(error.message)) throw error;
+}
+
+/** Reads `read` until `accept` holds of its value, and returns that value. */
+export async function until<T>(
+  read: () => T | Promise<T>,
+  accept: (value: T) => boolean,
+  what: string,
+  timeout = WAIT_MS,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) {
+      throw new Error(`Waited ${timeout} ms for ${what}; last seen: ${JSON.stringify(value)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function fileSafe(text: string): string {
+  return text
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 80);
+}
+
+/**
+ * Declares the journeys of one file: a browser and a content server for the file, started before
+ * its first journey and stopped after its last, and `journey(name, body)` for each journey, which
+ * runs in a fresh browser context (a device with nothing stored) with the server running.
+ */
+export function journeyFile(file: string) {
+  const fileName = path.basename(file).replace(/\.test\.ts$/, '');
+  let browser: Browser | null = null;
+  let server: JourneyServer | null = null;
+
+  beforeAll(async () => {
+    server = new JourneyServer();
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.dispose();
+  });
+
+  const journey = (name: string, body: (app: AppPage, server: JourneyServer) => Promise<void>) =>
+    test(name, async () => {
+      if (!browser || !server) throw new Error('The journey file did not start.');
+      await server.start();
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        locale: 'en-GB',
+        // The app writes the phone's local date into requests; the server's clock must agree on the day.
+        timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      const app = new AppPage(context, page, server);
+      const serverLogStart = server.log.length;
+      try {
+        await body(app, server);
+        if (app.pageErrors.length > 0) {
+          throw new Error(`The page threw while the journey ran:\n${app.pageErrors.join('\n')}`);
+        }
+      } catch (error) {
+        const base = `${fileSafe(fileName)}--${fileSafe(name)}`;
+        const notes: string[] = [];
+        try {
+          notes.push(`screenshot: ${await app.screenshot(base)}`);
+        } catch (shotError) {
+          notes.push(`no screenshot: ${(shotError as Error).message}`);
+        }
+        fs.mkdirSync(RESULTS_DIR, { recursive: true });
+        const logFile = path.join(RESULTS_DIR, `${base}.log`);
+        fs.writeFileSync(logFile, [...app.log, ...server.log.slice(serverLogStart)].join('\n') + '\n');
+        notes.push(`log: ${logFile}`);
+        if (error instanceof Error) error.message += `\n(${notes.join('; ')})`;
+        throw error;
+      } finally {
+        server.releaseHolds();
+        await context.close();
+        // Each journey begins with the server up, whatever the last one left.
+        await server.start();
+      }
+    });
+
+  return { journey };
+}

@@ -1,0 +1,66 @@
+import { gone, journeyFile, reachable, shown, tap, typeInto, until } from './harness';
+
+const { journey } = journeyFile(__filename);
+
+/** The phone's local date as the app writes it: year, month and day without leading zeros. */
+function localDate(at: Date): string {
+  return `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()}`;
+}
+
+journey(
+  'a song name of five characters is refused; longer ones are sent as typed and stored, with the artist after " - "',
+  async (app, server) => {
+    const { page } = app;
+    const songField = page.getByPlaceholder('Song Name');
+    const artistField = page.getByPlaceholder('Artist Name');
+    const before = localDate(new Date());
+
+    await app.open();
+    await shown(page.getByRole('radio', { name: 'English' }));
+    await tap(app.button('Confirm'));
+    await reachable(app.button('REQUEST SONGS'));
+
+    await tap(app.button('REQUEST SONGS'));
+    await shown(page.getByRole('heading', { name: 'REQUEST SONGS' }));
+    await shown(app.text('WITHIN 24 HOURS YOUR REQUESTED SONG WILL BE ON YOUR APP.'));
+    await shown(app.text('THANK YOU!'));
+    await shown(artistField);
+
+    await typeInto(songField, 'Sunil');
+    await tap(app.button('Done'));
+    await shown(app.toast('Please enter the song name correctly!'));
+    expect(await songField.inputValue()).toBe('Sunil');
+
+    // Cancel closes the form; it opens again with both fields empty.
+    await typeInto(artistField, 'Gunadasa');
+    await tap(app.button('Cancel'));
+    await gone(songField);
+    await reachable(app.button('REQUEST SONGS'));
+    await tap(app.button('REQUEST SONGS'));
+    await shown(songField);
+    expect(await songField.inputValue()).toBe('');
+    expect(await artistField.inputValue()).toBe('');
+
+    // Six characters, the leading space among them, and no artist: sent as typed, without " - ".
+    await typeInto(songField, ' Pipila');
+    await tap(app.button('Done'));
+    await shown(app.toast('Request sent successfully'));
+    await gone(songField);
+
+    await reachable(app.button('REQUEST SONGS'));
+    await tap(app.button('REQUEST SONGS'));
+    await typeInto(songField, 'Sandakada Pahana');
+    await typeInto(artistField, 'Amaradeva');
+    await tap(app.button('Done'));
+    await gone(songField);
+
+    const stored = await until(
+      () => server.songRequests(),
+      (list) => list.length >= 2,
+      'two stored requests',
+    );
+    expect(stored.map((request) => request.songName)).toEqual([' Pipila', 'Sandakada Pahana - Amaradeva']);
+    const after = localDate(new Date());
+    for (const request of stored) expect([before, after]).toContain(request.date);
+  },
+);
