@@ -24,10 +24,17 @@ const androidCardOnSpring: StackNavigationOptions = {
   transitionSpec: { open: stackSpring, close: stackSpring },
 };
 
+// Every screen draws its own top. In a browser whose window the app fills, the stack would let the
+// page scroll a card taller than the window; each card keeps the window's height instead, like a phone.
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { flex: 1, overflow: 'hidden' },
+};
+
 /** The app's screens, in declaration order; Home is the first route. Every screen draws its own top. */
 export function ScreenStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       <Stack.Screen name="Home" component={screens.Home} />
       <Stack.Screen name="Audio" component={screens.Audio} options={slideFromRight} />
       <Stack.Screen name="Lyrics" component={screens.Lyrics} options={slideFromRight} />

@@ -1,26 +1,26 @@
 import type { ComponentType } from 'react';
 
+import { ArtistListScreen } from '@/screens/artists/ArtistListScreen';
+import { ArtistViewScreen } from '@/screens/artists/ArtistViewScreen';
+import { AudioListScreen } from '@/screens/audio/AudioListScreen';
+import { AudioPlayerScreen } from '@/screens/audio/AudioPlayerScreen';
+import { FavouritesScreen } from '@/screens/favourites/FavouritesScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { LyricsListScreen } from '@/screens/lyrics/LyricsListScreen';
+import { LyricsViewScreen } from '@/screens/lyrics/LyricsViewScreen';
+import { PlaylistScreen } from '@/screens/playlists/PlaylistScreen';
 
-import { BareScreen } from './BareScreen';
 import type { RouteName } from './routes';
 
-// Which component each route opens. Routes whose screens are still to come show their bare frame.
-
-const bare = (name: RouteName): ComponentType => {
-  const Screen = () => <BareScreen name={name} />;
-  Screen.displayName = `${name}Screen`;
-  return Screen;
-};
-
+/** Which component each route opens. */
 export const screens: Record<RouteName, ComponentType> = {
   Home: HomeScreen,
-  Audio: bare('Audio'),
-  Lyrics: bare('Lyrics'),
-  Artist: bare('Artist'),
-  Like: bare('Like'),
-  Playlist: bare('Playlist'),
-  LyricsView: bare('LyricsView'),
-  ArtistView: bare('ArtistView'),
-  AudioPlayer: bare('AudioPlayer'),
+  Audio: AudioListScreen,
+  Lyrics: LyricsListScreen,
+  Artist: ArtistListScreen,
+  Like: FavouritesScreen,
+  Playlist: PlaylistScreen,
+  LyricsView: LyricsViewScreen,
+  ArtistView: ArtistViewScreen,
+  AudioPlayer: AudioPlayerScreen,
 };

@@ -16,6 +16,7 @@ export {
   likeUndoAudioAction,
   likeUndoLyricsAction,
 } from '@/services/favourites/favourites';
+export { lyricsReportAction } from '@/services/lyricsReport';
 export {
   audioBackwardAction,
   audioForwardAction,

@@ -22,10 +22,12 @@ export const deviceBackButton = {
       }
     };
     window.addEventListener('popstate', onPop);
-    window.addEventListener('keydown', onKey);
+    // Capture: a focused text field stops the key from bubbling, and Escape in a search field is the
+    // very press that should clear the search.
+    window.addEventListener('keydown', onKey, true);
     return () => {
       window.removeEventListener('popstate', onPop);
-      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onKey, true);
     };
   },
 } satisfies BackButtonSource;

@@ -1,0 +1,85 @@
+// The song search at a keystroke against the plainest baseline: one String.prototype.indexOf pass over
+// the same texts, prepared once. Run with
+//   npx tsx bench/songSearch.bench.ts
+// and read the ratio (search time / indexOf pass time, medians of the same run); it should stay at most 2.
+import { generateCatalogue } from '../server/generateCatalogue';
+import { searchSongs, songHaystack } from '../src/services/catalogue/songSearch';
+
+const SONGS = 10_000;
+const ROUNDS = 25;
+const TARGET = 2;
+// A frame at 60 Hz; a keystroke's search should fit inside one.
+const FRAME_MS = 1000 / 60;
+
+const { songs } = generateCatalogue({ songs: SONGS, seed: 1 });
+
+// What a user types: a Latin title as typed (capitals and all), Sinhala words of titles and lyrics, a
+// word running over into the next, single letters and a space (which keep nearly everything), and
+// texts that match nothing.
+const sample = songs[1234];
+const lyricWords = sample.song.split(/\s+/).filter(Boolean);
+const queries = [
+  'a',
+  ' ',
+  sample.singlishTitle.slice(0, 6).toUpperCase(),
+  sample.singlishTitle,
+  sample.sinhalaTitle.split(' ')[0],
+  `${lyricWords[3]} ${lyricWords[4]}`,
+  lyricWords.slice(10, 16).join(' '),
+  'ම',
+  'zzqx',
+  'මේ පදය කොතැනකවත් නැත',
+];
+
+// The baseline's texts: the same haystacks, and the queries already in lower case.
+const haystacks = songs.map(songHaystack);
+const lowered = queries.map((query) => query.toLowerCase());
+
+function time(run: () => unknown): number {
+  const start = process.hrtime.bigint();
+  run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+let sink = 0;
+const searchRun = () => {
+  for (const query of queries) sink += searchSongs(songs, query).length;
+};
+const baselineRun = () => {
+  for (const query of lowered) {
+    for (let i = 0; i < haystacks.length; i++) if (haystacks[i].indexOf(query) !== -1) sink++;
+  }
+};
+
+// The first search over a list builds its haystacks; that happens once per catalogue, not per key.
+const buildMs = time(() => searchSongs(songs, 'a'));
+
+// Warm both paths up before measuring, then interleave the rounds so drift hits both alike.
+for (let i = 0; i < 5; i++) {
+  searchRun();
+  baselineRun();
+}
+const searchTimes: number[] = [];
+const baselineTimes: number[] = [];
+for (let i = 0; i < ROUNDS; i++) {
+  searchTimes.push(time(searchRun));
+  baselineTimes.push(time(baselineRun));
+}
+
+const searchMs = median(searchTimes);
+const baselineMs = median(baselineTimes);
+const perKeystrokeMs = searchMs / queries.length;
+const ratio = searchMs / baselineMs;
+const characters = haystacks.reduce((sum, text) => sum + text.length, 0);
+console.log(
+  `searchSongs over ${SONGS} songs (${(characters / SONGS).toFixed(0)} characters each), ${queries.length} queries: ` +
+    `${searchMs.toFixed(2)} ms (median of ${ROUNDS}), ${perKeystrokeMs.toFixed(2)} ms a keystroke ` +
+    `(a frame is ${FRAME_MS.toFixed(1)} ms)`,
+);
+console.log(`one indexOf pass over the same prepared texts: ${baselineMs.toFixed(2)} ms`);
+console.log(`haystacks built once for the list: ${buildMs.toFixed(2)} ms`);
+console.log(`ratio: ${ratio.toFixed(2)} (target at most ${TARGET}) ${ratio <= TARGET ? 'ok' : 'TOO SLOW'}`);
+if (sink < 0) console.log(sink);
+process.exitCode = ratio <= TARGET ? 0 : 1;

@@ -1,0 +1,111 @@
+import type { Locator } from 'playwright-core';
+
+import { type AppPage, atRest, gone, journeyFile, reachable, shown, tap, until } from './harness';
+
+const { journey } = journeyFile(__filename);
+
+/** A finger held on the control for longer than a tap, then lifted. */
+async function longPress(app: AppPage, target: Locator): Promise<void> {
+  await atRest(target);
+  const box = await target.first().boundingBox();
+  if (box === null) throw new Error(`${target} has no box to press`);
+  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await app.page.mouse.down();
+  await app.page.waitForTimeout(900);
+  await app.page.mouse.up();
+}
+
+/** The titles of the favourites rows, in the order shown. */
+async function rowTitles(app: AppPage): Promise<string[]> {
+  const texts = await app.page.locator('[aria-selected]').allInnerTexts();
+  return texts.map((text) => text.split('\n')[0].trim());
+}
+
+/** The row of a favourites list with this title. */
+const rowOf = (app: AppPage, title: string) =>
+  app.page.locator('[aria-selected]').filter({ has: app.text(title) });
+
+/** Whether the now-playing bar shows this song, playing or paused. */
+async function barShows(app: AppPage, title: string, state: 'Pause' | 'Play'): Promise<void> {
+  await shown(app.button('Open the player').filter({ has: app.text(title) }));
+  await shown(app.button(state));
+}
+
+journey(
+  'liked songs play from FAVOURITES > AUDIOS; deleting the playing one asks first, deleting them all plays on',
+  async (app) => {
+    const { page } = app;
+    await app.open();
+    await shown(page.getByRole('radio', { name: 'English' }));
+    await tap(app.button('Confirm'));
+    await tap(app.button('AUDIOS'));
+
+    // Three songs liked in the player; repeat keeps each song playing while the test looks at it.
+    await tap(app.button('Open the player'));
+    await tap(app.button('Repeat'));
+    for (let liked = 0; liked < 3; liked++) {
+      if (liked > 0) await tap(app.button('Next song'));
+      await tap(app.button('Add to favourites'));
+      await shown(app.button('Remove from favourites'));
+    }
+    await app.back();
+    await reachable(app.button('Open the player'));
+    await app.back();
+    await tap(app.button('FAVOURITES'));
+    await tap(app.button('AUDIOS'));
+    await shown(app.text('FAVOURITE AUDIOS'));
+    await shown(app.text('3/300'));
+    const titles = await until(
+      () => rowTitles(app),
+      (shownTitles) => shownTitles.length === 3,
+      'three favourite rows',
+    );
+
+    // Played from the list, then selected with a long press and deleted: the stop alert asks first.
+    const [first, playing, last] = titles;
+    await tap(rowOf(app, playing));
+    await barShows(app, playing, 'Pause');
+    await longPress(app, rowOf(app, playing));
+    await until(
+      () => rowOf(app, playing).getAttribute('aria-selected'),
+      (value) => value === 'true',
+      'the playing row to be selected',
+    );
+    await tap(app.button('Delete the selected'));
+    await shown(page.getByRole('alertdialog', { name: 'Alert' }));
+    await shown(app.text('The currently playing audio will be stopped!'));
+    await tap(app.button('Cancel'));
+    await gone(page.getByRole('alertdialog'));
+    expect(await rowTitles(app)).toEqual(titles);
+    expect(await rowOf(app, playing).getAttribute('aria-selected')).toBe('true');
+    await shown(app.text('3/300'));
+    await barShows(app, playing, 'Pause');
+
+    // "Ok" stops it, loads the first other favourite paused and deletes the selected song.
+    await tap(app.button('Delete the selected'));
+    await tap(app.button('Ok'));
+    await gone(page.getByRole('alertdialog'));
+    await shown(app.text('2/300'));
+    await until(
+      () => rowTitles(app),
+      (shownTitles) => shownTitles.join() === [first, last].join(),
+      'the playing song to leave the list',
+    );
+    await barShows(app, first, 'Play');
+    await gone(app.button('Delete the selected'));
+
+    // All selected while one of them plays: nothing is asked and the song plays on.
+    await tap(rowOf(app, last));
+    await barShows(app, last, 'Pause');
+    await longPress(app, rowOf(app, first));
+    await tap(app.button('Select all'));
+    await shown(app.button('Clear the selection'));
+    await tap(app.button('Delete the selected'));
+    await shown(app.text('0/300'));
+    await shown(app.text('No favourite audios yet'));
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    // Past the end of the short song, which repeat plays again.
+    await page.waitForTimeout(1500);
+    await barShows(app, last, 'Pause');
+  },
+);

@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useShell } from '@/app/shell';
+import { colBlack, colOrange, colWhite, dimGround } from '@/screens/home/look/colours';
+import { textBold, textRegular } from '@/screens/home/look/fonts';
+import { WIDTH } from '@/screens/home/look/sizes';
+import { texts } from '@/screens/texts';
+import { useText } from '@/screens/useText';
+import type { SongRecord } from '@/services/protocol/records';
+import { useAppDispatch } from '@/state/hooks';
+import { lyricsReportAction } from '@/state/operations';
+
+import { useLatest } from './useLatest';
+
+/** How long the dialog takes to fade in, and to fade out before it asks to be closed. */
+export const REPORT_FADE_MS = 500;
+
+const BOX_SIZE = WIDTH(60);
+const useNativeDriver = Platform.OS !== 'web';
+
+interface LyricsReportDialogProps {
+  /** The owner wants the dialog shown; nothing is drawn while false. */
+  visibility: boolean;
+  /** Asks the owner to set `visibility` to false; called once the fade-out has ended. */
+  onClose: () => void;
+  /** The song whose lyrics are reported, sent whole. */
+  lyricsObject: SongRecord;
+}
+
+/**
+ * Asks whether to report a mistake in a song's lyrics, over the whole of its owner. "Yes" sends the
+ * report without waiting for it and thanks the user at once; both buttons fade the dialog out.
+ */
+export function LyricsReportDialog({ visibility, onClose, lyricsObject }: LyricsReportDialogProps) {
+  const dispatch = useAppDispatch();
+  const { services } = useShell();
+  const { t, language } = useText();
+  // Kept between showings: a showing fades in from wherever the last closing left it.
+  const [opacity] = useState(() => new Animated.Value(0));
+  const onCloseNow = useLatest(onClose);
+
+  useEffect(() => {
+    if (visibility) {
+      Animated.timing(opacity, { toValue: 1, duration: REPORT_FADE_MS, useNativeDriver }).start();
+    }
+  }, [visibility, opacity]);
+
+  // A fade-out that ends after the owner has gone must not call it.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (!visibility) return null;
+
+  // A second tap while fading out starts the fade again; the interrupted one does not close.
+  const close = () =>
+    Animated.timing(opacity, { toValue: 0, duration: REPORT_FADE_MS, useNativeDriver }).start(
+      ({ finished }) => {
+        if (finished && mounted.current) onCloseNow.current();
+      },
+    );
+
+  const yes = () => {
+    void dispatch(lyricsReportAction(lyricsObject));
+    close();
+    services.toast.show(texts.lyricsReport.sent.e, 'short');
+  };
+
+  return (
+    <Animated.View style={[styles.layer, { opacity }]}>
+      {/* The veil takes every touch, so nothing beneath the dialog can be touched; a tap on it does nothing. */}
+      <View style={styles.veil} onStartShouldSetResponder={() => true} />
+      <View style={styles.box} accessibilityViewIsModal>
+        <View style={styles.titleBand}>
+          <Text accessibilityRole="header" style={[styles.title, language !== 's' && styles.spaced]}>
+            {t(texts.lyricsReport.title)}
+          </Text>
+        </View>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <Text style={styles.paragraph}>{t(texts.lyricsReport.question)}</Text>
+          <Text style={styles.paragraph}>{t(texts.lyricsReport.request)}</Text>
+          <Text style={styles.paragraph}>{t(texts.lyricsReport.thanks)}</Text>
+        </ScrollView>
+        <View style={styles.buttons}>
+          <DialogButton label={t(texts.lyricsReport.yes)} onPress={yes} />
+          <View style={styles.buttonGap} />
+          <DialogButton label={t(texts.lyricsReport.no)} onPress={close} />
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0,0,0,0.2)' }}
+      style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  box: {
+    width: BOX_SIZE,
+    height: BOX_SIZE,
+    backgroundColor: colWhite,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  titleBand: {
+    height: WIDTH(10),
+    backgroundColor: colOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...textBold, fontSize: WIDTH(4), color: colWhite, textAlign: 'center' },
+  // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
+  spaced: { letterSpacing: 3 },
+  body: { flex: 1 },
+  bodyContent: { paddingHorizontal: WIDTH(3), paddingVertical: WIDTH(2) },
+  paragraph: {
+    ...textRegular,
+    fontSize: WIDTH(3.2),
+    color: colBlack,
+    textAlign: 'center',
+    marginVertical: WIDTH(1),
+  },
+  buttons: { flexDirection: 'row', height: WIDTH(11) },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
+  buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colWhite },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  buttonText: { ...textBold, fontSize: WIDTH(3.5), color: colBlack },
+});

@@ -1,0 +1,208 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useShell } from '@/app/shell';
+import { colBlack, colOrange, colWhite, dimGround } from '@/screens/home/look/colours';
+import { textBold, textRegular } from '@/screens/home/look/fonts';
+import { STATUSBAR_HEIGHT, WIDTH } from '@/screens/home/look/sizes';
+import { texts } from '@/screens/texts';
+import { useText } from '@/screens/useText';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { playlistAddListNameAction } from '@/state/operations';
+
+import { Icon } from './Icon';
+import { useLatest } from './useLatest';
+
+/** Each step of the showing and the hiding. */
+export const NEW_PLAYLIST_STEP_MS = 500;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+const run = (value: Animated.Value, toValue: number, then?: () => void) =>
+  Animated.timing(value, { toValue, duration: NEW_PLAYLIST_STEP_MS, useNativeDriver }).start(then);
+
+interface NewPlaylistDialogProps {
+  /** Unset until first shown: only a change to true shows the dialog and a change to false hides it. */
+  visibility: boolean | undefined;
+  /** Asks the owner to hide the dialog. */
+  onClose: () => void;
+}
+
+/**
+ * A card that drops from the top over a dimmed ground and asks for the name of a new playlist. It
+ * refuses an empty name and one that a playlist already has; the owner checks the playlist cap
+ * before it shows the dialog.
+ */
+export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProps) {
+  const dispatch = useAppDispatch();
+  const { services } = useShell();
+  const { t, language } = useText();
+  const playlistArray = useAppSelector((state) => state.playlistReducer.playlistArray);
+  const [veilPresent, setVeilPresent] = useState(visibility === true);
+  const [veil] = useState(() => new Animated.Value(0));
+  const [cardOffset] = useState(() => new Animated.Value(0));
+  const [cardHeight, setCardHeight] = useState(0);
+  const [name, setName] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [seenVisibility, setSeenVisibility] = useState(visibility);
+  const field = useRef<TextInput>(null);
+  const veilPresentNow = useLatest(veilPresent);
+  const cardHeightNow = useLatest(cardHeight);
+  // Each showing and hiding takes a new number; a step that ends after the other one has started
+  // belongs to an old sequence and must not go on with it.
+  const sequence = useRef(0);
+
+  // Every showing starts with an empty field.
+  if (visibility !== seenVisibility) {
+    setSeenVisibility(visibility);
+    if (visibility === true) {
+      setVeilPresent(true);
+      setName('');
+    }
+  }
+
+  useLayoutEffect(() => {
+    if (visibility === undefined) return;
+    const mine = ++sequence.current;
+    const current = () => sequence.current === mine;
+    if (visibility) {
+      run(veil, 1, () => {
+        if (!current()) return;
+        // The card's top edge comes to rest a little below the status bar.
+        run(cardOffset, cardHeightNow.current + STATUSBAR_HEIGHT + WIDTH(2), () => {
+          if (current()) field.current?.focus();
+        });
+      });
+    } else if (veilPresentNow.current) {
+      // However the dialog was hidden (its close glyph, a new list, the back button), the keyboard goes.
+      field.current?.blur();
+      run(cardOffset, 0, () => current() && run(veil, 0, () => current() && setVeilPresent(false)));
+    }
+  }, [visibility, veil, cardOffset, veilPresentNow, cardHeightNow]);
+
+  useLayoutEffect(() => {
+    const sequenceRef = sequence;
+    return () => {
+      sequenceRef.current += 1; // Unmounted: no step of a running sequence may go on.
+    };
+  }, []);
+
+  // The card lies out of sight above the owner's area while the dialog is hidden; it is drawn only
+  // while the veil is, so a hidden dialog leaves nothing to reach by touch, keyboard or screen reader.
+  if (!veilPresent) return null;
+
+  const confirm = () => {
+    // The name is taken exactly as typed: nothing is trimmed, and names differing in case are different.
+    if (name === '') return;
+    if (playlistArray.some((playlist) => playlist.listName === name)) {
+      services.toast.show(t(texts.newPlaylist.nameExists), 'short');
+      return;
+    }
+    void dispatch(playlistAddListNameAction(name));
+    onClose();
+  };
+
+  return (
+    // The card stays out of sight while the veil fades, so one opacity serves for both.
+    <Animated.View style={[styles.layer, { opacity: veil }]}>
+      {/* The veil takes every touch, so nothing beneath the dialog can be touched; a tap on it does nothing. */}
+      <View style={styles.veil} onStartShouldSetResponder={() => true} />
+      <Animated.View
+        style={[styles.card, { transform: [{ translateY: cardOffset }] }]}
+        onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
+        accessibilityViewIsModal
+      >
+        <View style={styles.titleBand}>
+          <Text accessibilityRole="header" style={[styles.title, language !== 's' && styles.spaced]}>
+            {t(texts.newPlaylist.title)}
+          </Text>
+        </View>
+        <TextInput
+          ref={field}
+          value={name}
+          onChangeText={setName}
+          placeholder={t(texts.newPlaylist.name)}
+          accessibilityLabel={t(texts.newPlaylist.name)}
+          placeholderTextColor="rgba(0,0,0,0.45)"
+          returnKeyType="done"
+          onSubmitEditing={confirm}
+          submitBehavior="submit"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.field, focused && styles.fieldFocused]}
+        />
+        <View style={styles.foot}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t(texts.newPlaylist.close)}
+            onPress={() => onClose()}
+            hitSlop={WIDTH(2)}
+            style={({ pressed }) => [styles.footButton, pressed && styles.pressed]}
+          >
+            <Icon name="CloseCircleIcon" size={WIDTH(7)} color={colBlack} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t(texts.newPlaylist.create)}
+            onPress={confirm}
+            hitSlop={WIDTH(2)}
+            style={({ pressed }) => [styles.footButton, pressed && styles.pressed]}
+          >
+            <Icon name="CheckCircleIcon" size={WIDTH(7)} color={colOrange} />
+          </Pressable>
+        </View>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  card: {
+    position: 'absolute',
+    left: WIDTH(10),
+    width: WIDTH(80),
+    bottom: '100%',
+    backgroundColor: colWhite,
+    borderRadius: WIDTH(2),
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  titleBand: {
+    alignSelf: 'stretch',
+    height: WIDTH(11),
+    backgroundColor: colOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...textBold, fontSize: WIDTH(4), color: colWhite },
+  // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
+  spaced: { letterSpacing: 1 },
+  field: {
+    width: '80%',
+    ...textRegular,
+    fontSize: WIDTH(3.8),
+    color: colBlack,
+    marginTop: WIDTH(5),
+    paddingVertical: WIDTH(1.5),
+    paddingHorizontal: WIDTH(1),
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0,0,0,0.5)',
+    // The browser's focus box would hide the underline; the underline itself shows the focus.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : null),
+  },
+  fieldFocused: { borderBottomColor: colOrange, borderBottomWidth: 2 },
+  foot: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: WIDTH(4),
+    paddingHorizontal: WIDTH(3),
+    paddingVertical: WIDTH(2),
+    backgroundColor: 'rgba(0,0,0,0.06)',
+  },
+  footButton: { marginLeft: WIDTH(4) },
+  pressed: { opacity: 0.5 },
+});

@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '@/app/RootComposition';
+import { openAudios, otherType, pictureIn, settle, textsIn } from '@/screens/audio/audioListTesting';
+import { ImgMain } from '@/screens/home/pictures';
+import type { SongRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
+import { AUDIO_UPDATE_AUDIO_ARRAY } from '@/state/actionTypes';
+import { artistFixture, songFixture } from '@/testing/records';
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
+
+const nimal = artistFixture('a1', { singlishName: 'Nimal Perera', sinhalaName: 'නිමල් පෙරේරා' });
+const sunil = artistFixture('a2', { singlishName: 'Sunil Silva', sinhalaName: 'සුනිල් සිල්වා' });
+const ruwan = artistFixture('a3', { singlishName: 'Ruwan Dias', sinhalaName: 'රුවන් ඩයස්' });
+const kamala = artistFixture('a4', {
+  singlishName: 'Kamala Devi',
+  sinhalaName: 'කමලා දේවි',
+  image: { image: '', imageAvailability: false },
+});
+const artists = [nimal, sunil, ruwan, kamala];
+
+const playing = (fields: Partial<SongRecord>) =>
+  songFixture('p', { singlishTitle: 'Mal Pipila', sinhalaTitle: 'මල් පිපිලා', likes: 899, ...fields });
+const bar = (language: LanguageCode = 'e') =>
+  screen.getByLabelText(language === 's' ? 'වාදකය විවෘත කරන්න' : 'Open the player');
+
+describe('the song of the bar', () => {
+  type Case = [string, SongRecord['type'], string[], string | null, string | null, 'singer' | 'main'];
+  // type, singer ids, English line, Sinhala line (null: no line drawn), picture
+  const cases: Case[] = [
+    ['a solo with its one singer', 'Solo', ['a1'], 'Nimal Perera', 'නිමල් පෙරේරා', 'singer'],
+    [
+      'a solo with two singers names and shows the first',
+      'Solo',
+      ['a1', 'a2'],
+      'Nimal Perera',
+      'නිමල් පෙරේරා',
+      'singer',
+    ],
+    ['a solo whose singer has no picture', 'Solo', ['a4'], 'Kamala Devi', 'කමලා දේවි', 'main'],
+    ['a solo with no singer found', 'Solo', ['zz'], null, null, 'main'],
+    ['a duet of two', 'Duet', ['a1', 'a2'], 'Nimal Perera & Sunil Silva', 'නිමල් පෙරේරා & සුනිල් සිල්වා', 'main'],
+    ['a duet with one singer found', 'Duet', ['zz', 'a2'], 'Sunil Silva', 'සුනිල් සිල්වා', 'main'],
+    ['a duet of three', 'Duet', ['a1', 'a2', 'a3'], 'Nimal Perera', 'නිමල් පෙරේරා', 'main'],
+    ['a duet with no singer found', 'Duet', [], null, null, 'main'],
+    ['a group', 'Group', ['a1', 'a2', 'a3'], 'Group Sing', 'සමූහ ගායනය', 'main'],
+    ['a song of another type', otherType, ['a1'], null, null, 'main'],
+  ];
+
+  describe.each<LanguageCode>(['e', 's'])('in language %p', (language) => {
+    it.each(cases)('%s', async (_, type, ids, english, sinhala, picture) => {
+      await openAudios([playing({ type, artist: ids })], artists, language);
+      const line = language === 's' ? sinhala : english;
+      const title = language === 's' ? 'මල් පිපිලා' : 'Mal Pipila';
+      expect(textsIn(bar(language))).toEqual([title, ...(line === null ? [] : [line]), '999']);
+      expect(pictureIn(bar(language))).toEqual(picture === 'singer' ? { uri: nimal.image.image } : ImgMain);
+    });
+  });
+
+  it('opens the player', async () => {
+    await openAudios([playing({})], artists);
+    fireEvent.press(bar());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AudioPlayer');
+  });
+
+  it('draws nothing when the current song is not in the queue', async () => {
+    const app = await openAudios([playing({}), songFixture('q', { likes: 1 })], artists);
+    act(() => {
+      app.store.dispatch({
+        type: AUDIO_UPDATE_AUDIO_ARRAY,
+        payload: { audioArray: [songFixture('q')], audioId: 'p' },
+      });
+    });
+    expect(screen.queryByLabelText('Open the player')).toBeNull();
+    expect(screen.queryByLabelText('Next song')).toBeNull();
+  });
+});
+
+describe('the buttons of the bar', () => {
+  const songs = [
+    songFixture('s1', { likes: 9 }),
+    songFixture('s2', { likes: 8 }),
+    songFixture('s3', { likes: 7 }),
+  ];
+  const glyphOf = (label: string) =>
+    screen.getByLabelText(label).findAll((node) => typeof node.props.name === 'string')[0].props.name;
+
+  it('play and pause the song, each showing the other glyph', async () => {
+    const app = await openAudios(songs, artists);
+    expect(glyphOf('Play')).toBe('PlayIcon');
+    fireEvent.press(screen.getByLabelText('Play'));
+    await settle();
+    expect(app.sound.last.playing).toBe(true);
+    expect(glyphOf('Pause')).toBe('PauseIcon');
+    fireEvent.press(screen.getByLabelText('Pause'));
+    await settle();
+    expect(app.sound.last.playing).toBe(false);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+  });
+
+  it('skip through the queue, wrapping at both ends', async () => {
+    const app = await openAudios(songs, artists);
+    const current = () => app.store.getState().audioReducer.audioId;
+    fireEvent.press(screen.getByLabelText('Previous song'));
+    await settle();
+    expect(current()).toBe('s3');
+    act(() => app.sound.last.ready());
+    await settle();
+    fireEvent.press(screen.getByLabelText('Next song'));
+    await settle();
+    expect(current()).toBe('s1');
+  });
+
+  it('show the loading animation over play while a song loads, and play cannot be pressed then', async () => {
+    const app = await openAudios(songs, artists);
+    fireEvent.press(screen.getByLabelText('Next song'));
+    await settle();
+    expect(screen.getByLabelText('Loading the song')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Play'));
+    await settle();
+    expect(app.store.getState().audioReducer.audioState).toBe('pause');
+
+    act(() => app.sound.last.ready());
+    await settle();
+    expect(screen.queryByLabelText('Loading the song')).toBeNull();
+    expect(screen.getByText('Geethaya s2')).toBeTruthy();
+  });
+
+  it.each([
+    ['e', ['Previous song', 'Play', 'Next song', 'Open the player']],
+    ['s', ['කලින් සිංදුව', 'වාදනය කරන්න', 'ඊළඟ සිංදුව', 'වාදකය විවෘත කරන්න']],
+  ] as const)('are labelled in %p', async (language, labels) => {
+    await openAudios(songs, artists, language);
+    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});

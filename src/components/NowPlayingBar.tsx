@@ -1,0 +1,191 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { type LayoutRectangle, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Circle } from 'react-native-animated-spinkit';
+
+import type { RootStackParamList } from '@/app/routes';
+import { colBlack, colRed, colWhite } from '@/screens/home/look/colours';
+import { textBold, textRegular } from '@/screens/home/look/fonts';
+import { WIDTH } from '@/screens/home/look/sizes';
+import { pick, type Text2, texts } from '@/screens/texts';
+import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import {
+  audioBackwardAction,
+  audioForwardAction,
+  audioPauseAcion,
+  audioPlayAction,
+} from '@/state/operations';
+
+import { Icon } from './Icon';
+import { singerName } from './singerLines';
+import { SingerPicture } from './SingerPicture';
+
+interface NowPlayingBarProps {
+  /** Called with the bar's laid-out frame after every layout of it. */
+  getAudioIndicatorHeight?: (frame: LayoutRectangle) => void;
+}
+
+/**
+ * The bar's singer line, or null for none. Unlike the list rows, a duet is joined with " & " in both
+ * languages and a solo names its first singer however many are found.
+ */
+function barSingerLine(song: SongRecord, singers: ArtistRecord[], language: LanguageCode): string | null {
+  if (song.type === 'Group') return pick(texts.nowPlaying.groupSing, language);
+  if (singers.length === 0 || (song.type !== 'Solo' && song.type !== 'Duet')) return null;
+  const first = singerName(singers[0], language);
+  if (song.type === 'Duet' && singers.length === 2) {
+    return first + pick(texts.nowPlaying.and, language) + singerName(singers[1], language);
+  }
+  return first;
+}
+
+/**
+ * The strip at the foot of the list screens: the current song of the queue, which opens the player,
+ * and backward, play or pause, and forward. Draws nothing while the queue is empty, or while its
+ * current song is not in it (a refresh can replace the queue and keep the current id).
+ */
+export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const language = useAppSelector((state) => state.languageReducer.language);
+  const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
+  const audioArray = useAppSelector((state) => state.audioReducer.audioArray);
+  const audioId = useAppSelector((state) => state.audioReducer.audioId);
+  const audioState = useAppSelector((state) => state.audioReducer.audioState);
+  const audioLoading = useAppSelector((state) => state.audioReducer.audioLoading);
+
+  const song = audioArray.length === 0 ? undefined : findAudioObject(audioArray, audioId);
+  if (song === undefined) return null;
+
+  const singers = findSingers(song.artist, artistArray);
+  const pictured = song.type === 'Solo' ? singers[0] : undefined;
+  const line = barSingerLine(song, singers, language);
+  const playing = audioState === 'play';
+  const say = (text: Text2) => pick(text, language);
+
+  return (
+    <View style={styles.bar} onLayout={(event) => getAudioIndicatorHeight?.(event.nativeEvent.layout)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={say(texts.nowPlaying.openPlayer)}
+        onPress={() => navigation.navigate('AudioPlayer')}
+        android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+        style={styles.song}
+      >
+        <View style={styles.ring}>
+          <SingerPicture artist={pictured} style={styles.artwork} />
+        </View>
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.title}>
+            {language === 's' ? song.sinhalaTitle : song.singlishTitle}
+          </Text>
+          {line !== null && (
+            <Text numberOfLines={1} style={styles.singers}>
+              {line}
+            </Text>
+          )}
+          <View style={styles.likes}>
+            <Icon name="HeartFillIcon" size={WIDTH(3)} color={colRed} />
+            <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.controls}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={say(texts.nowPlaying.previous)}
+          onPress={() => void dispatch(audioBackwardAction())}
+          hitSlop={WIDTH(2)}
+        >
+          <Icon name="BackwardIcon" size={WIDTH(6)} color={colBlack} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={say(playing ? texts.nowPlaying.pause : texts.nowPlaying.play)}
+          accessibilityState={{ disabled: audioLoading }}
+          // The loading animation lies over this button; it must not be pressed through it.
+          disabled={audioLoading}
+          onPress={() => void dispatch(playing ? audioPauseAcion() : audioPlayAction())}
+        >
+          <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(8)} color={colBlack} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={say(texts.nowPlaying.next)}
+          onPress={() => void dispatch(audioForwardAction())}
+          hitSlop={WIDTH(2)}
+        >
+          <Icon name="ForwardIcon" size={WIDTH(6)} color={colBlack} />
+        </Pressable>
+        {audioLoading && (
+          <View style={styles.loadingLayer} pointerEvents="box-none">
+            {/* Takes the touches that land on it, so none reaches the glyph beneath. */}
+            <View style={styles.loadingCover} onStartShouldSetResponder={() => true}>
+              <Circle
+                size={WIDTH(10)}
+                color={colRed}
+                accessibilityRole="progressbar"
+                accessibilityLabel={say(texts.nowPlaying.loading)}
+              />
+            </View>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const RING = WIDTH(14);
+const ARTWORK = WIDTH(12);
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    backgroundColor: colWhite,
+    paddingVertical: WIDTH(2),
+  },
+  song: { flex: 2, flexDirection: 'row', alignItems: 'center', paddingLeft: WIDTH(3) },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    backgroundColor: colWhite,
+    borderWidth: 1,
+    borderColor: colRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: colBlack,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  artwork: { width: ARTWORK, height: ARTWORK, borderRadius: ARTWORK / 2 },
+  texts: { flex: 1, marginHorizontal: WIDTH(3) },
+  title: { ...textBold, fontSize: WIDTH(3.5), color: colBlack },
+  singers: { ...textRegular, fontSize: WIDTH(3), color: 'rgba(0,0,0,0.6)' },
+  likes: { flexDirection: 'row', alignItems: 'center', marginTop: WIDTH(0.5) },
+  likesText: { ...textRegular, fontSize: WIDTH(2.8), color: colBlack, marginLeft: WIDTH(1) },
+  controls: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+  },
+  loadingLayer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingCover: { width: WIDTH(10), height: WIDTH(10) },
+});

@@ -1,0 +1,128 @@
+import type { RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Wave } from 'react-native-animated-spinkit';
+
+import { colBlack, colRed, colWhite } from '@/screens/home/look/colours';
+import { textRegular } from '@/screens/home/look/fonts';
+import { HEIGHT, WIDTH } from '@/screens/home/look/sizes';
+import { pick, texts } from '@/screens/texts';
+import type { LanguageCode } from '@/state/actions';
+import { useAppDispatch } from '@/state/hooks';
+import { dataUpdateAction } from '@/state/operations';
+
+import { Icon } from './Icon';
+
+interface SearchHeaderProps {
+  language: LanguageCode;
+  /** A catalogue refresh is under way: the field takes no edits and the refresh control is inert. */
+  dataUpdating: boolean;
+  searchText: string;
+  /** Called with the field's whole new text after every edit; the screen filters and stores it. */
+  searchFilter: (text: string) => void;
+  /** The screen's handle on the field, for its back rule (isFocused, blur). */
+  inputRef: RefObject<TextInput | null>;
+}
+
+/**
+ * The red band at the top of a catalogue list, with the search box hanging over its lower edge. It
+ * keeps nothing itself: the screen owns the text, the filtering and the list.
+ */
+export function SearchHeader({
+  language,
+  dataUpdating,
+  searchText,
+  searchFilter,
+  inputRef,
+}: SearchHeaderProps) {
+  const dispatch = useAppDispatch();
+  const placeholder = dataUpdating
+    ? pick(texts.searchHeader.updating, language)
+    : pick(texts.searchHeader.search, language);
+
+  return (
+    <View style={styles.band}>
+      <View style={styles.box}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={pick(texts.searchHeader.focusSearch, language)}
+          onPress={() => inputRef.current?.focus()}
+          style={styles.end}
+        >
+          {dataUpdating ? (
+            <Wave
+              size={HEIGHT(3)}
+              color={colRed}
+              accessibilityRole="progressbar"
+              accessibilityLabel={pick(texts.searchHeader.refreshing, language)}
+            />
+          ) : (
+            <Icon name="SearchIcon" size={WIDTH(4.5)} color={glyphGrey} />
+          )}
+        </Pressable>
+        <TextInput
+          ref={inputRef}
+          value={searchText}
+          onChangeText={searchFilter}
+          editable={!dataUpdating}
+          placeholder={placeholder}
+          placeholderTextColor={glyphGrey}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          underlineColorAndroid="transparent"
+          style={styles.field}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={pick(texts.searchHeader.refresh, language)}
+          accessibilityState={{ disabled: dataUpdating }}
+          disabled={dataUpdating}
+          onPress={() => void dispatch(dataUpdateAction())}
+          style={styles.end}
+        >
+          <Icon name="UpdateIcon" size={WIDTH(4.5)} color={colRed} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const glyphGrey = 'rgba(0,0,0,0.45)';
+
+const styles = StyleSheet.create({
+  band: {
+    flex: 1,
+    backgroundColor: colRed,
+    borderBottomLeftRadius: WIDTH(15),
+    borderBottomRightRadius: WIDTH(15),
+  },
+  // Hangs over the band's lower edge: its bottom lies a quarter of the band's height below the band.
+  box: {
+    position: 'absolute',
+    bottom: '-25%',
+    left: '10%',
+    width: '80%',
+    height: WIDTH(12),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colWhite,
+    borderRadius: WIDTH(2),
+    elevation: 4,
+    shadowColor: colBlack,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  end: { width: WIDTH(11), height: WIDTH(12), alignItems: 'center', justifyContent: 'center' },
+  field: {
+    ...textRegular,
+    flex: 1,
+    height: WIDTH(12),
+    fontSize: WIDTH(4),
+    color: colBlack,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    // The box is the field's frame; a browser's focus ring inside it would draw a second one.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
+  },
+});

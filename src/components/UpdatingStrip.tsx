@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Wave } from 'react-native-animated-spinkit';
+
+import { textRegular } from '@/screens/home/look/fonts';
+import { WIDTH } from '@/screens/home/look/sizes';
+import { texts } from '@/screens/texts';
+import { useText } from '@/screens/useText';
+import { useAppDispatch } from '@/state/hooks';
+import { dataUpdateAction } from '@/state/operations';
+
+import { Icon } from './Icon';
+
+interface UpdatingStripProps {
+  /** A catalogue refresh is under way. */
+  dataUpdating: boolean;
+  /** The last refresh failed. */
+  dataUpdateError: boolean;
+}
+
+// The app's red at 70%: animation, texts and glyph.
+const STRIP_RED = 'rgba(255,59,48,0.7)';
+
+/**
+ * The line that stands in place of a list while the catalogue refreshes ("Updating..."), or after a
+ * refresh failed ("Update failed... " with a glyph that starts a new one). Draws nothing otherwise.
+ */
+export function UpdatingStrip({ dataUpdating, dataUpdateError }: UpdatingStripProps) {
+  const dispatch = useAppDispatch();
+  const { t } = useText();
+
+  if (dataUpdating) {
+    return (
+      <View style={styles.strip}>
+        <Wave size={WIDTH(6)} color={STRIP_RED} />
+        <Text style={[styles.text, styles.afterWave]}>{t(texts.updatingStrip.updating)}</Text>
+      </View>
+    );
+  }
+  if (!dataUpdateError) return null;
+  return (
+    <View style={styles.strip}>
+      <Text style={[styles.text, styles.beforeGlyph]}>{t(texts.updatingStrip.failed)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(texts.updatingStrip.retry)}
+        onPress={() => void dispatch(dataUpdateAction())}
+        hitSlop={WIDTH(3)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Icon name="UpdateIcon" size={WIDTH(5)} color={STRIP_RED} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    marginTop: WIDTH(2),
+  },
+  text: { ...textRegular, fontSize: WIDTH(3), color: STRIP_RED },
+  afterWave: { marginLeft: WIDTH(2) },
+  beforeGlyph: { marginRight: WIDTH(2) },
+  pressed: { opacity: 0.5 },
+});

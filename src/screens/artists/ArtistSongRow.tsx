@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { colRed, colWhite } from '@/screens/home/look/colours';
+import { textRegular } from '@/screens/home/look/fonts';
+import { WIDTH } from '@/screens/home/look/sizes';
+import type { SongRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
+import { useAppDispatch } from '@/state/hooks';
+import { audioLoadAction } from '@/state/operations';
+
+interface ArtistSongRowProps {
+  song: SongRecord;
+  /** The artist's songs, each once: a tap makes them the queue. */
+  queue: SongRecord[];
+  /** The queue's identity, which the player shows. */
+  listName: string;
+  language: LanguageCode;
+}
+
+/** Every row is this tall, so the list can place rows without measuring them. */
+export const ARTIST_SONG_ROW_HEIGHT = WIDTH(14);
+
+/**
+ * One song of an artist's page: the music glyph and both titles, the chosen language's first. A tap
+ * plays the artist's songs as their own queue from this song. Memoised: it draws again only when its
+ * song, the list or the language changes.
+ */
+export const ArtistSongRow = memo(function ArtistSongRow({
+  song,
+  queue,
+  listName,
+  language,
+}: ArtistSongRowProps) {
+  const dispatch = useAppDispatch();
+  const [first, second] =
+    language === 's' ? [song.sinhalaTitle, song.singlishTitle] : [song.singlishTitle, song.sinhalaTitle];
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void dispatch(audioLoadAction(queue, song._id, 'play', listName))}
+      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Icon name="MusicIcon" size={WIDTH(5)} color={colRed} />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.title}>
+          {first}
+        </Text>
+        <Text numberOfLines={1} style={styles.subtitle}>
+          {second}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ARTIST_SONG_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: WIDTH(4),
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    borderBottomWidth: WIDTH(0.2),
+    borderBottomColor: 'rgba(255,255,255,0.4)',
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  texts: { flex: 1, marginLeft: WIDTH(4), justifyContent: 'center' },
+  title: { ...textRegular, fontSize: WIDTH(3.6), color: colWhite },
+  subtitle: { ...textRegular, fontSize: WIDTH(3), color: 'rgba(255,255,255,0.8)', marginTop: WIDTH(0.5) },
+});

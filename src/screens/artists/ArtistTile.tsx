@@ -1,0 +1,87 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colWhite } from '@/screens/home/look/colours';
+import { textBold, textRegular } from '@/screens/home/look/fonts';
+import { WIDTH } from '@/screens/home/look/sizes';
+import { IconPlaylist } from '@/screens/home/pictures';
+import { findSongCount } from '@/services/catalogue/lookups';
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
+
+import { capitals } from '../texts';
+import { ArtistPicture } from './ArtistPicture';
+import { songCountLabel } from './songCountLabel';
+
+interface ArtistTileProps {
+  artist: ArtistRecord;
+  /** The whole catalogue, in which the artist's songs are counted. */
+  songArray: SongRecord[];
+  language: LanguageCode;
+  onOpen: (artist: ArtistRecord) => void;
+}
+
+const MARGIN = WIDTH(2);
+
+/** Every tile takes this much height in the grid, margins included, so rows need no measuring. */
+export const ARTIST_TILE_ROW_HEIGHT = WIDTH(30) + 2 * MARGIN;
+
+/**
+ * One artist of the grid: the picture, the number of the artist's songs on a red strip, and the name
+ * on a dark band. Memoised: it draws again only when its artist, the catalogue or the language
+ * changes, so keystrokes in the search field pass it by.
+ */
+export const ArtistTile = memo(function ArtistTile({ artist, songArray, language, onOpen }: ArtistTileProps) {
+  const count = songCountLabel(findSongCount(artist._id, songArray));
+  const name = language === 's' ? artist.sinhalaName : artist.singlishName;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(artist)}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <ArtistPicture artist={artist} style={StyleSheet.absoluteFill} />
+      <View style={styles.upper}>
+        <ArtistPicture artist={artist} style={styles.upperPicture} />
+        <View style={styles.strip}>
+          <Text style={styles.count}>{count}</Text>
+          <Image source={IconPlaylist} style={styles.mark} contentFit="contain" />
+        </View>
+      </View>
+      <View style={styles.band}>
+        <Text numberOfLines={1} style={styles.name}>
+          {capitals(name)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    width: WIDTH(46),
+    height: WIDTH(30),
+    margin: MARGIN,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
+  pressed: { opacity: 0.6 },
+  upper: { flex: 1, flexDirection: 'row' },
+  upperPicture: { flex: 1 },
+  strip: {
+    width: WIDTH(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,59,48,0.5)',
+  },
+  count: { ...textBold, fontSize: WIDTH(3), color: colWhite, marginBottom: WIDTH(1) },
+  mark: { width: WIDTH(7), height: WIDTH(7) },
+  band: {
+    paddingHorizontal: WIDTH(2),
+    paddingVertical: WIDTH(1.5),
+    backgroundColor: 'rgba(0,0,0,0.85)',
+  },
+  name: { ...textRegular, fontSize: WIDTH(3), color: colWhite, textAlign: 'center' },
+});

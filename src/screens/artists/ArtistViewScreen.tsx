@@ -1,0 +1,191 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useHardwareBack } from '@/app/hardwareBack';
+import type { RootStackParamList, ScreenProps } from '@/app/routes';
+import { NowPlayingBar } from '@/components/NowPlayingBar';
+import type { SongRecord } from '@/services/protocol/records';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { admobGoBackCountAction, likeDoArtistAction, likeUndoArtistAction } from '@/state/operations';
+
+import { colBlack, colOrange } from '../home/look/colours';
+import { textBold, textRegular } from '../home/look/fonts';
+import { WIDTH } from '../home/look/sizes';
+import { IconLike, IconUnlike, ImgWood } from '../home/pictures';
+import { pick, texts } from '../texts';
+import { artistListName } from './artistListName';
+import { ArtistPicture } from './ArtistPicture';
+import { ARTIST_SONG_ROW_HEIGHT, ArtistSongRow } from './ArtistSongRow';
+import { songCountLabel } from './songCountLabel';
+
+/** The songs that name the singer, in the catalogue's order; a song naming them twice comes twice. */
+function songsOfArtist(artistId: string, songs: readonly SongRecord[]): SongRecord[] {
+  const found: SongRecord[] = [];
+  for (const song of songs) for (const id of song.artist) if (id === artistId) found.push(song);
+  return found;
+}
+
+/**
+ * The list with each song once, at its first place. The player finds its place in a queue by song id,
+ * so a song standing twice would send "next" back to its first place for ever.
+ */
+function withoutRepeats(songs: readonly SongRecord[]): SongRecord[] {
+  const seen = new Set<string>();
+  return songs.filter((song) => {
+    if (seen.has(song._id)) return false;
+    seen.add(song._id);
+    return true;
+  });
+}
+
+// A song can stand twice in the list, so its id alone does not make a key.
+const keyOf = (song: SongRecord, index: number) => `${index}:${song._id}`;
+const rowLayout = (_: ArrayLike<SongRecord> | null | undefined, index: number) => ({
+  length: ARTIST_SONG_ROW_HEIGHT,
+  offset: ARTIST_SONG_ROW_HEIGHT * index,
+  index,
+});
+
+/**
+ * The route `ArtistView`: one singer's picture and names, the like button, and the singer's songs,
+ * which a tap plays as a queue of their own. The songs are gathered once, as the page opens.
+ */
+export function ArtistViewScreen() {
+  const { item } = useRoute<ScreenProps<'ArtistView'>['route']>().params;
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const language = useAppSelector((state) => state.languageReducer.language);
+  const songArray = useAppSelector((state) => state.dataReducer.songArray);
+  const liked = useAppSelector((state) =>
+    state.likeReducer.likeArtistArray.some((artist) => artist._id === item._id),
+  );
+
+  // Kept as built: a refresh while the page is open does not change the list under the user's finger.
+  const [{ artistSongs, queue }] = useState(() => {
+    const songs = songsOfArtist(item._id, songArray);
+    return { artistSongs: songs, queue: withoutRepeats(songs) };
+  });
+
+  const listName = artistListName(item);
+  const [name, otherName] =
+    language === 's' ? [item.sinhalaName, item.singlishName] : [item.singlishName, item.sinhalaName];
+
+  const toggleLike = () => void dispatch(liked ? likeUndoArtistAction(item) : likeDoArtistAction(item));
+
+  const renderItem = useCallback<ListRenderItem<SongRecord>>(
+    ({ item: song }) => <ArtistSongRow song={song} queue={queue} listName={listName} language={language} />,
+    [queue, listName, language],
+  );
+
+  useHardwareBack(() => {
+    dispatch(admobGoBackCountAction());
+    navigation.goBack();
+    return true;
+  });
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.above}>
+        <View style={styles.header}>
+          <ArtistPicture artist={item} style={StyleSheet.absoluteFill} />
+          <LinearGradient
+            colors={['rgba(0,0,0,0.1)', 'rgba(255,45,85,0.5)']}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.plate}>
+            <Image source={ImgWood} style={StyleSheet.absoluteFill} contentFit="fill" />
+            <View style={styles.names}>
+              <Text numberOfLines={1} style={styles.name}>
+                {name}
+              </Text>
+              <Text numberOfLines={1} style={styles.otherName}>
+                {otherName}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={pick(liked ? texts.artistView.unlike : texts.artistView.like, language)}
+              onPress={toggleLike}
+              hitSlop={WIDTH(2)}
+              style={({ pressed }) => [styles.like, pressed && styles.pressed]}
+            >
+              <Image source={liked ? IconLike : IconUnlike} style={styles.likeIcon} contentFit="contain" />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.inset}>
+            <FlatList
+              data={artistSongs}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              getItemLayout={rowLayout}
+              initialNumToRender={1}
+              maxToRenderPerBatch={8}
+              windowSize={5}
+              removeClippedSubviews
+              showsVerticalScrollIndicator={false}
+            />
+            <View style={styles.badge}>
+              <Text style={styles.count}>{songCountLabel(artistSongs.length)}</Text>
+            </View>
+          </View>
+        </View>
+      </View>
+      <NowPlayingBar />
+    </View>
+  );
+}
+
+const BADGE = WIDTH(8);
+
+/** A soft dark edge that keeps the orange names legible on the grain of the wood. */
+const onWood = {
+  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 2,
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colBlack },
+  above: { flex: 1 },
+  // Drawn above the body: the name plate hangs over the header's lower edge.
+  header: { flex: 1, zIndex: 1 },
+  plate: {
+    position: 'absolute',
+    left: '15%',
+    width: '70%',
+    height: '20%',
+    bottom: '-10%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: WIDTH(2),
+    overflow: 'hidden',
+  },
+  names: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: WIDTH(2) },
+  // Sinhala script stands tall: set line heights keep both lines inside the low plate.
+  name: { ...textRegular, ...onWood, fontSize: WIDTH(4), lineHeight: WIDTH(5.4), color: colOrange },
+  otherName: { ...textRegular, ...onWood, fontSize: WIDTH(3), lineHeight: WIDTH(4.2), color: colOrange },
+  like: { marginRight: WIDTH(2) },
+  pressed: { opacity: 0.6 },
+  likeIcon: { width: WIDTH(10), height: WIDTH(10) },
+  body: { flex: 2 },
+  inset: { flex: 1, marginTop: WIDTH(12), marginHorizontal: WIDTH(10) },
+  // Centred on the inset body's top right corner.
+  badge: {
+    position: 'absolute',
+    top: -BADGE / 2,
+    right: -BADGE / 2,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: colOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { ...textBold, fontSize: WIDTH(2.8), color: colBlack },
+});

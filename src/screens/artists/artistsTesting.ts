@@ -1,0 +1,79 @@
+// Test support for the artist screens: the app over fakes with ARTISTS open.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
+import { renderApp } from '@/testing/renderApp';
+
+import { advance, drawRows, settle } from '../audio/audioListTesting';
+
+export type App = ReturnType<typeof renderApp>;
+
+/** Songs whose like counts fall in the order given, so the ranking keeps that order. */
+export const ranked = (...songs: SongRecord[]) =>
+  songs.map((song, index) => ({ ...song, likes: 1000 - index }));
+
+/**
+ * Starts the app with `songs` and `artists` on the server (the refresh answers the same), the first
+ * song ready in the player, opens ARTISTS and lays the grid out so that every tile is drawn.
+ */
+export async function openArtists(
+  songs: SongRecord[],
+  artists: ArtistRecord[],
+  language: LanguageCode = 'e',
+): Promise<App> {
+  const app = renderApp({ Language: JSON.stringify({ language, firstTime: false }) });
+  app.http
+    .on('GET /song/limit/100', { body: songs })
+    .on('GET /artist', { body: artists })
+    .on('GET /song', { body: songs });
+  await settle();
+  act(() => app.sound.last.ready());
+  await settle();
+  fireEvent.press(screen.getByLabelText(language === 's' ? 'ගායකයන්' : 'ARTISTS'));
+  await advance(1000);
+  layOutTop();
+  return app;
+}
+
+/** The scrolling list of the screen on top (the grid, or an artist's songs). */
+export function listOnTop(): ReactTestInstance {
+  const lists = screen.UNSAFE_root.findAll(
+    (node) => String(node.type) === 'RCTScrollView' && node.props.getItemLayout !== undefined,
+  );
+  return lists[lists.length - 1];
+}
+
+/** Gives the list on top a window and a content size, as a device would, and lets it draw its rows. */
+export function layOutTop() {
+  const list = listOnTop();
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1200 } } });
+  fireEvent(list, 'contentSizeChange', 750, 20_000);
+  drawRows();
+}
+
+/** The texts of the list on top that are among `known`, in the order drawn. */
+export function shownOf(known: readonly string[]): string[] {
+  return within(listOnTop())
+    .queryAllByText(/./)
+    .map((node) => [node.props.children].flat().join(''))
+    .filter((text) => known.includes(text));
+}
+
+/** The nearest pressable element around a text. */
+export function pressableOf(text: string, inside?: ReactTestInstance): ReactTestInstance {
+  const found = inside ? within(inside).getByText(text) : screen.getByText(text);
+  for (let at = found.parent; at; at = at.parent) {
+    if (typeof at.type === 'string' && at.props.accessibilityRole === 'button') return at;
+  }
+  throw new Error(`no button around ${text}`);
+}
+
+/** The pictures drawn inside an element, as source and fit. */
+export function picturesIn(element: ReactTestInstance): { source: unknown; contentFit: unknown }[] {
+  return element
+    .findAllByType(Image)
+    .map((image) => ({ source: image.props.source, contentFit: image.props.contentFit }));
+}

@@ -1,0 +1,223 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { useLatest } from '@/components/useLatest';
+import { showAlert } from '@/platform/alert';
+import { colBlack, colOrange, colRed, colWhite, dimGround } from '@/screens/home/look/colours';
+import { textBold, textRegular } from '@/screens/home/look/fonts';
+import { WIDTH } from '@/screens/home/look/sizes';
+import type { SongRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { playlistAddSongsAction, playlistRemoveSongsAction } from '@/state/operations';
+import type { PlaylistRecord } from '@/state/playlistRecord';
+
+import { pick, texts } from '../texts';
+import { useText } from '../useText';
+import { usePlayerSong } from './usePlayerSong';
+
+/** Songs a playlist can hold; a row refuses to add one more. */
+export const PLAYLIST_SONG_CAP = 100;
+/** Playlists a user can have, as the header counts them; the sheet's owner enforces it. */
+const PLAYLIST_COUNT_CAP = 10;
+
+/** Each step of the showing and the hiding. */
+export const SHEET_STEP_MS = 500;
+
+const SHEET_HEIGHT = WIDTH(70);
+const useNativeDriver = Platform.OS !== 'web';
+
+const run = (value: Animated.Value, toValue: number, then?: () => void) =>
+  Animated.timing(value, { toValue, duration: SHEET_STEP_MS, useNativeDriver }).start(then);
+
+interface AddToPlaylistSheetProps {
+  /** Unset until first shown: only a change to true shows the sheet and a change to false hides it. */
+  visibility: boolean | undefined;
+  /** Asks the owner to hide the sheet. */
+  onClose: () => void;
+  /** Asks the owner to show the new-list dialog; the owner checks the playlist cap first. */
+  onOpenNewPlaylistModal: () => void;
+}
+
+/**
+ * A sheet that rises from the bottom over a dimmed ground and lists the user's playlists, each with
+ * a check box saying whether the playing song is in it: a tap adds the song or takes it out.
+ */
+export function AddToPlaylistSheet({ visibility, onClose, onOpenNewPlaylistModal }: AddToPlaylistSheetProps) {
+  const { t, language } = useText();
+  const playlistArray = useAppSelector((state) => state.playlistReducer.playlistArray);
+  const song = usePlayerSong();
+  const [present, setPresent] = useState(visibility === true);
+  const [veil] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(0));
+  const [seenVisibility, setSeenVisibility] = useState(visibility);
+  const presentNow = useLatest(present);
+  // Each showing and hiding takes a new number; a step that ends after the other one has started
+  // belongs to an old sequence and must not go on with it.
+  const sequence = useRef(0);
+
+  if (visibility !== seenVisibility) {
+    setSeenVisibility(visibility);
+    if (visibility === true) setPresent(true);
+  }
+
+  useLayoutEffect(() => {
+    if (visibility === undefined) return;
+    const mine = ++sequence.current;
+    const current = () => sequence.current === mine;
+    if (visibility) run(veil, 1, () => current() && run(offset, SHEET_HEIGHT));
+    // Hidden before it was ever shown (or after it has gone): nothing to animate.
+    else if (presentNow.current)
+      run(offset, 0, () => current() && run(veil, 0, () => current() && setPresent(false)));
+  }, [visibility, veil, offset, presentNow]);
+
+  useLayoutEffect(() => {
+    const sequenceRef = sequence;
+    return () => {
+      sequenceRef.current += 1; // Unmounted: no step of a running sequence may go on.
+    };
+  }, []);
+
+  if (!present) return null;
+
+  const full = playlistArray.length >= PLAYLIST_COUNT_CAP;
+  const translateY = Animated.multiply(offset, -1);
+
+  return (
+    <Animated.View style={[styles.layer, { opacity: veil }]}>
+      <Pressable
+        style={styles.veil}
+        onPress={() => onClose()}
+        accessibilityRole="button"
+        accessibilityLabel={t(texts.addToPlaylist.close)}
+      />
+      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t(texts.addToPlaylist.newPlaylist)}
+          onPress={() => onOpenNewPlaylistModal()}
+          style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+        >
+          <View style={[styles.headerTitle, full && styles.greyed]}>
+            <Icon name="PlusCircleIcon" size={WIDTH(5)} color={colBlack} />
+            <Text style={[styles.headerText, language !== 's' && styles.spaced]}>
+              {t(texts.addToPlaylist.newPlaylist)}
+            </Text>
+          </View>
+          <Text style={[styles.headerCounter, full && styles.counterFull]}>
+            {`${playlistArray.length}/${PLAYLIST_COUNT_CAP}`}
+          </Text>
+        </Pressable>
+        <ScrollView style={styles.rows} showsVerticalScrollIndicator={false}>
+          {playlistArray.map((playlist) => (
+            <AddToPlaylistRow key={playlist.listName} playlist={playlist} song={song} language={language} />
+          ))}
+        </ScrollView>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+interface AddToPlaylistRowProps {
+  playlist: PlaylistRecord;
+  /** The playing song; undefined only before the queue has one. */
+  song: SongRecord | undefined;
+  language: LanguageCode;
+}
+
+/** One playlist: its name, whether the playing song is in it, and how many songs it holds. */
+const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, language }: AddToPlaylistRowProps) {
+  const dispatch = useAppDispatch();
+  const { listName, list } = playlist;
+  const holdsSong = song !== undefined && list.some((entry) => entry._id === song._id);
+  const full = list.length >= PLAYLIST_SONG_CAP;
+  const counter = `${list.length}/${PLAYLIST_SONG_CAP}`;
+
+  const press = () => {
+    if (song === undefined) return;
+    // Taking a song out is never blocked by the cap.
+    if (holdsSong) void dispatch(playlistRemoveSongsAction(listName, song));
+    else if (full)
+      showAlert(pick(texts.addToPlaylist.alertTitle, language), pick(texts.addToPlaylist.songCap, language), [
+        { text: pick(texts.addToPlaylist.alertOk, language) },
+      ]);
+    else void dispatch(playlistAddSongsAction(listName, song));
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={listName}
+      accessibilityState={{ checked: holdsSong, disabled: song === undefined }}
+      // The check as browsers read it; react-native-web passes no accessibilityState on.
+      aria-checked={holdsSong}
+      accessibilityValue={{ text: counter }}
+      disabled={song === undefined}
+      onPress={press}
+      android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+      style={({ pressed }) => [styles.row, pressed && Platform.OS === 'web' && styles.rowPressed]}
+    >
+      <Icon name="FolderIcon" size={WIDTH(5.5)} color={colWhite} />
+      <Text style={styles.listName} numberOfLines={1}>
+        {listName}
+      </Text>
+      <View style={styles.mark}>
+        <Icon name={holdsSong ? 'SquareCheckedIcon' : 'SquareIcon'} size={WIDTH(5.5)} color={colOrange} />
+        <Text style={[styles.rowCounter, full && styles.counterFull]}>{counter}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '100%',
+    height: SHEET_HEIGHT,
+    backgroundColor: colBlack,
+  },
+  header: {
+    height: WIDTH(13),
+    backgroundColor: colOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  headerTitle: { flexDirection: 'row', alignItems: 'center' },
+  greyed: { opacity: 0.5 },
+  headerText: {
+    ...textBold,
+    fontSize: WIDTH(3.8),
+    color: colBlack,
+    marginLeft: WIDTH(2),
+  },
+  // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
+  spaced: { letterSpacing: 1 },
+  headerCounter: {
+    ...textBold,
+    position: 'absolute',
+    right: WIDTH(3),
+    bottom: WIDTH(1),
+    fontSize: WIDTH(3),
+    color: 'rgb(60,60,60)',
+  },
+  counterFull: { color: colRed },
+  rows: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: WIDTH(5),
+    paddingVertical: WIDTH(2.5),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.2)',
+  },
+  rowPressed: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  listName: { ...textRegular, flex: 1, fontSize: WIDTH(3.8), color: colWhite, marginHorizontal: WIDTH(3) },
+  mark: { alignItems: 'center', minWidth: WIDTH(12) },
+  rowCounter: { ...textRegular, fontSize: WIDTH(2.8), color: 'rgb(190,190,190)', marginTop: WIDTH(0.5) },
+});

@@ -1,0 +1,115 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { singerName } from '@/components/singerLines';
+import { SingerPicture } from '@/components/SingerPicture';
+import { findSingers, likesLabel } from '@/services/catalogue/lookups';
+import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
+import { useAppDispatch } from '@/state/hooks';
+import { audioLoadAction } from '@/state/operations';
+
+import { colRed, colWhite } from '../home/look/colours';
+import { textBold, textRegular } from '../home/look/fonts';
+import { WIDTH } from '../home/look/sizes';
+import { capitals, pick, texts } from '../texts';
+
+interface AudioListRowProps {
+  song: SongRecord;
+  /** The whole catalogue: a tap queues all of it, whatever the list shows. */
+  songArray: SongRecord[];
+  artistArray: ArtistRecord[];
+  language: LanguageCode;
+}
+
+const ARTWORK = WIDTH(18);
+const PADDING = WIDTH(2);
+
+/** Every row is this tall, so the list can place rows without measuring them. */
+export const AUDIO_ROW_HEIGHT = ARTWORK + 2 * PADDING;
+
+/**
+ * The singer line of a row: null where the song's type draws no line, '' where the line is drawn
+ * empty. Group songs name no singer; an unknown type has no line at all.
+ */
+function rowSingerLine(song: SongRecord, singers: ArtistRecord[], language: LanguageCode): string | null {
+  const name = (index: number) => singerName(singers[index], language);
+  switch (song.type) {
+    case 'Solo':
+      return singers.length === 1 ? name(0) : '';
+    case 'Duet':
+      if (singers.length === 2) return name(0) + pick(texts.audio.and, language) + name(1);
+      return singers.length === 0 ? '' : name(0);
+    case 'Group':
+      return pick(texts.audio.groupSing, language);
+    default:
+      return null;
+  }
+}
+
+/**
+ * One song of the audio list. Memoised: it draws again only when its song, the catalogue, the singers
+ * or the language change, so keystrokes in the search field and the player's updates pass it by.
+ */
+export const AudioListRow = memo(function AudioListRow({
+  song,
+  songArray,
+  artistArray,
+  language,
+}: AudioListRowProps) {
+  const dispatch = useAppDispatch();
+  const singers = findSingers(song.artist, artistArray);
+  // Only a solo song with exactly one known singer shows that singer; everything else the app's picture.
+  const pictured = song.type === 'Solo' && singers.length === 1 ? singers[0] : undefined;
+  const line = rowSingerLine(song, singers, language);
+  const [first, second] =
+    language === 's' ? [song.sinhalaTitle, song.singlishTitle] : [song.singlishTitle, song.sinhalaTitle];
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void dispatch(audioLoadAction(songArray, song._id, 'play', GENERAL_PLAYLIST))}
+      android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <SingerPicture artist={pictured} style={styles.artwork} />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.title}>
+          {capitals(first)}
+        </Text>
+        <Text numberOfLines={1} style={styles.subtitle}>
+          {capitals(second)}
+        </Text>
+        {line !== null && (
+          <Text numberOfLines={1} style={styles.singers}>
+            {capitals(line)}
+          </Text>
+        )}
+      </View>
+      <View style={styles.likes}>
+        <Icon name="HeartFillIcon" size={WIDTH(3.5)} color={colRed} />
+        <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: AUDIO_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: WIDTH(4),
+    paddingVertical: PADDING,
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  artwork: { width: ARTWORK, height: ARTWORK, borderRadius: ARTWORK / 2 },
+  texts: { flex: 1, marginHorizontal: WIDTH(4), justifyContent: 'center' },
+  title: { ...textBold, fontSize: WIDTH(3.5), color: colWhite },
+  subtitle: { ...textRegular, fontSize: WIDTH(3), color: 'rgba(255,255,255,0.8)', marginTop: WIDTH(0.5) },
+  singers: { ...textRegular, fontSize: WIDTH(3), color: 'rgba(255,255,255,0.55)', marginTop: WIDTH(0.5) },
+  likes: { flexDirection: 'row', alignItems: 'center' },
+  likesText: { ...textRegular, fontSize: WIDTH(3), color: colWhite, marginLeft: WIDTH(1.5) },
+});

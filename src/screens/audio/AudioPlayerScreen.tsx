@@ -1,0 +1,93 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { useHardwareBack } from '@/app/hardwareBack';
+import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
+import { showAlert } from '@/platform/alert';
+import { ImgAudioBackgroud } from '@/screens/home/pictures';
+import { findSingers } from '@/services/catalogue/lookups';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { admobGoBackCountAction } from '@/state/operations';
+
+import { pick, texts } from '../texts';
+import { useText } from '../useText';
+import { AddToPlaylistSheet } from './AddToPlaylistSheet';
+import { LyricsDrawer } from './LyricsDrawer';
+import { PlayerArtwork } from './PlayerArtwork';
+import { PlayerControls } from './PlayerControls';
+import { usePlayerSong } from './usePlayerSong';
+
+/** Playlists a user can have; the new-list dialog does not open beyond it. */
+export const PLAYLIST_CAP = 10;
+
+/**
+ * The player: the playing song large with its artwork and singers, the controls, the lyrics drawer,
+ * and the two playlist overlays, whose visibility it owns. It follows the queue to every new song.
+ */
+export function AudioPlayerScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const { language } = useText();
+  const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
+  const playlistCount = useAppSelector((state) => state.playlistReducer.playlistArray.length);
+  const song = usePlayerSong();
+  // Unset until first shown: the overlays play their closing animation only on a change to false.
+  const [sheetVisibility, setSheetVisibility] = useState<boolean | undefined>(undefined);
+  const [dialogVisibility, setDialogVisibility] = useState<boolean | undefined>(undefined);
+
+  const singers = useMemo(() => (song ? findSingers(song.artist, artistArray) : []), [song, artistArray]);
+
+  const openSheet = useCallback(() => setSheetVisibility(true), []);
+  const closeSheet = useCallback(() => setSheetVisibility(false), []);
+  const closeDialog = useCallback(() => setDialogVisibility(false), []);
+  const openNewPlaylist = useCallback(() => {
+    if (playlistCount >= PLAYLIST_CAP) {
+      showAlert(pick(texts.player.alertTitle, language), pick(texts.player.playlistCap, language), [
+        { text: pick(texts.player.alertOk, language) },
+      ]);
+      return;
+    }
+    setDialogVisibility(true);
+  }, [playlistCount, language]);
+
+  useHardwareBack(() => {
+    if (dialogVisibility === true) setDialogVisibility(false);
+    else if (sheetVisibility === true) setSheetVisibility(false);
+    else {
+      dispatch(admobGoBackCountAction());
+      navigation.goBack();
+    }
+    return true;
+  });
+
+  return (
+    <ImageBackground source={ImgAudioBackgroud} style={styles.screen} resizeMode="cover">
+      <View style={styles.veil}>
+        {song !== undefined && (
+          <>
+            <View style={styles.half}>
+              <PlayerArtwork song={song} singers={singers} language={language} />
+            </View>
+            <View style={styles.half}>
+              <PlayerControls onOpenPlaylistModal={openSheet} />
+            </View>
+            <LyricsDrawer song={song} />
+          </>
+        )}
+        <AddToPlaylistSheet
+          visibility={sheetVisibility}
+          onClose={closeSheet}
+          onOpenNewPlaylistModal={openNewPlaylist}
+        />
+        <NewPlaylistDialog visibility={dialogVisibility} onClose={closeDialog} />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)' },
+  half: { flex: 1 },
+});

@@ -1,0 +1,175 @@
+import { Image } from 'expo-image';
+import { memo, type RefObject, useRef, useState } from 'react';
+import {
+  Animated,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  PanResponder,
+  type PanResponderGestureState,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { WIDTH } from '@/screens/home/look/sizes';
+import { IconArrow } from '@/screens/home/pictures';
+import type { SongRecord } from '@/services/protocol/records';
+
+import { texts } from '../texts';
+import { useText } from '../useText';
+import { PlayerLyricsPanel } from './PlayerLyricsPanel';
+
+/** The drawer's offset when open: the handle at the left edge, the lyrics over the rest. */
+export const DRAWER_OPEN_OFFSET = -WIDTH(90);
+
+/** How far ahead a release's speed carries the drawer when choosing where it settles, in ms. */
+const FLING_LOOKAHEAD_MS = 150;
+
+/** Horizontal travel after which a move counts as a drag of the drawer (a tap never does). */
+const DRAG_SLOP = 6;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * Where a released drawer settles: the resting place (0, closed, or `openOffset`, open) nearer to
+ * where it would be shortly after the release, moving on at its speed (`velocity`, units per ms).
+ * A slow release settles at the place nearer to where it was let go; a quick fling goes its way.
+ */
+export function drawerRestingPlace(releasedAt: number, velocity: number, openOffset: number): number {
+  const heading = releasedAt + velocity * FLING_LOOKAHEAD_MS;
+  return Math.abs(heading - openOffset) < Math.abs(heading) ? openOffset : 0;
+}
+
+const clampOffset = (offset: number) => Math.min(0, Math.max(DRAWER_OPEN_OFFSET, offset));
+
+/**
+ * In a browser each mouse move goes to whatever lies under the pointer, so a drag whose pointer left
+ * the narrow handle before it counted as a drag would never reach the drawer. There a press on the
+ * handle takes the gesture at once; a touch keeps its first target, so on the phone the move rule
+ * alone serves.
+ */
+function pressedOnHandle(handle: RefObject<View | null>, event: GestureResponderEvent): boolean {
+  if (Platform.OS !== 'web') return false;
+  const node = handle.current as unknown as { contains?: (other: unknown) => boolean } | null;
+  return typeof node?.contains === 'function' && node.contains(event.nativeEvent.target);
+}
+
+/** The drawer's drag: follows horizontal moves, ignores vertical ones, settles on release. */
+function useDrawerDrag(onSettle: (open: boolean) => void, handle: RefObject<View | null>) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => {
+    let base = 0;
+    let target = 0;
+    const settle = (gesture: PanResponderGestureState) => {
+      const releasedAt = clampOffset(base + gesture.dx);
+      target = drawerRestingPlace(releasedAt, gesture.vx, DRAWER_OPEN_OFFSET);
+      onSettle(target !== 0);
+      Animated.spring(offset, {
+        toValue: target,
+        velocity: gesture.vx,
+        overshootClamping: true,
+        speed: 16,
+        bounciness: 0,
+        useNativeDriver,
+      }).start();
+    };
+    const responder = PanResponder.create({
+      // A tap on the handle settles where the drawer already rests, so it does nothing.
+      onStartShouldSetPanResponder: (event) => pressedOnHandle(handle, event),
+      // Taps are left alone (a tap on the handle does nothing); only a mainly horizontal move drags.
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        Math.abs(gesture.dx) > DRAG_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderGrant: () => {
+        // A drag that catches the drawer while it settles goes on from where it is, not from its target.
+        base = target;
+        offset.stopAnimation((value) => {
+          base = value;
+        });
+      },
+      onPanResponderMove: (_event, gesture) => offset.setValue(clampOffset(base + gesture.dx)),
+      onPanResponderRelease: (_event, gesture) => settle(gesture),
+      onPanResponderTerminate: (_event, gesture) => settle(gesture),
+      onPanResponderTerminationRequest: () => false,
+    });
+    const move = (toOpen: boolean) => {
+      target = toOpen ? DRAWER_OPEN_OFFSET : 0;
+      onSettle(toOpen);
+      Animated.timing(offset, { toValue: target, duration: 300, useNativeDriver }).start();
+    };
+    return { handlers: responder.panHandlers as GestureResponderHandlers, move };
+  });
+  return { offset, ...drag };
+}
+
+interface LyricsDrawerProps {
+  song: SongRecord;
+}
+
+/**
+ * A panel as tall as the screen that lies over the player, closed at first with only its handle in
+ * sight at the right edge; dragged to the left it shows the song's lyrics. Its position is kept while
+ * the queue moves to another song.
+ */
+export const LyricsDrawer = memo(function LyricsDrawer({ song }: LyricsDrawerProps) {
+  const { t } = useText();
+  const [open, setOpen] = useState(false);
+  const handleRef = useRef<View>(null);
+  const { offset, handlers, move } = useDrawerDrag(setOpen, handleRef);
+  // The arrow points the way the drawer can go: left while closed, right once open.
+  const arrowTurn = offset.interpolate({
+    inputRange: [DRAWER_OPEN_OFFSET, 0],
+    outputRange: ['180deg', '0deg'],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Animated.View
+      style={[styles.drawer, { transform: [{ translateX: offset }] }]}
+      pointerEvents="box-none"
+      {...handlers}
+    >
+      <View style={styles.handleStrip} pointerEvents="box-none">
+        {/* Moved by dragging only; screen readers open and close it through its activate action. */}
+        <View
+          ref={handleRef}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={t(texts.player.lyricsHandle)}
+          accessibilityState={{ expanded: open }}
+          // The state as browsers read it; react-native-web passes no accessibilityState on.
+          aria-expanded={open}
+          accessibilityActions={[{ name: 'activate' }]}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'activate') move(!open);
+          }}
+          style={styles.handle}
+        >
+          {/* In a browser a pressed picture starts the page's own drag of the image, which would
+              swallow the mouse moves; the picture takes no pointer events, its frame does. */}
+          <Animated.View pointerEvents="none" style={{ transform: [{ rotate: arrowTurn }] }}>
+            <Image source={IconArrow} style={styles.handle} contentFit="contain" />
+          </Animated.View>
+        </View>
+      </View>
+      <View style={styles.panel}>
+        <PlayerLyricsPanel audioObject={song} />
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: WIDTH(90),
+    width: WIDTH(100),
+    flexDirection: 'row',
+    // A drag with the mouse must not select the texts it passes over.
+    ...(Platform.OS === 'web' ? { userSelect: 'none' } : null),
+  },
+  handleStrip: { width: WIDTH(10), justifyContent: 'center' },
+  handle: { width: WIDTH(10), height: WIDTH(10) },
+  panel: { width: WIDTH(90) },
+});

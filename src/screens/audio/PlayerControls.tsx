@@ -1,0 +1,303 @@
+import Slider from '@react-native-community/slider';
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CircleFade } from 'react-native-animated-spinkit';
+
+import { Icon } from '@/components/Icon';
+import { colOrange, colRed, colWhite } from '@/screens/home/look/colours';
+import { textBold, textRegular } from '@/screens/home/look/fonts';
+import { HEIGHT, WIDTH } from '@/screens/home/look/sizes';
+import { IconAddToPlaylist, IconLike, IconUnlike } from '@/screens/home/pictures';
+import { checkAudioLike } from '@/services/catalogue/lookups';
+import { LIKES_PLAYLIST } from '@/services/playback/listNames';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import {
+  audioBackwardAction,
+  audioForwardAction,
+  audioPauseAcion,
+  audioPlayAction,
+  audioRepeatAction,
+  audioShuffelAction,
+  likeDoAudioAction,
+  likeUndoAudioAction,
+} from '@/state/operations';
+
+import { capitals, texts } from '../texts';
+import { useText } from '../useText';
+import { usePlayerSong } from './usePlayerSong';
+
+/** How often the playing position is asked for. */
+export const POSITION_POLL_MS = 100;
+
+/** Minutes and seconds within the hour, two digits each ("10:05"); hours are not shown. */
+export function timeText(seconds: number): string {
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const rest = Math.floor(seconds % 60);
+  const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${twoDigits(minutes)}:${twoDigits(rest)}`;
+}
+
+interface PlayerControlsProps {
+  /** Shows the add-to-playlist sheet. */
+  onOpenPlaylistModal: () => void;
+}
+
+/**
+ * The lower half of the player: where the queue comes from, the like control, the seek bar with its
+ * times, and the five playback buttons. The position is polled ten times a second and lives in the
+ * seek row's own state, so only that row redraws with it.
+ */
+export function PlayerControls({ onOpenPlaylistModal }: PlayerControlsProps) {
+  return (
+    <View style={styles.block}>
+      <TopRow onOpenPlaylistModal={onOpenPlaylistModal} />
+      <PositionRow />
+      <ButtonRow />
+    </View>
+  );
+}
+
+const TopRow = memo(function TopRow({ onOpenPlaylistModal }: PlayerControlsProps) {
+  const { t } = useText();
+  const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
+  return (
+    <View style={styles.topRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(texts.playerControls.addToPlaylist)}
+        onPress={() => onOpenPlaylistModal()}
+        hitSlop={WIDTH(2)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Image source={IconAddToPlaylist} style={styles.squareIcon} contentFit="contain" />
+      </Pressable>
+      <View style={styles.from}>
+        <Text style={styles.fromText} numberOfLines={1}>
+          {capitals(t(texts.playerControls.from))}
+        </Text>
+        {audioListName !== null && (
+          <Text style={styles.listName} numberOfLines={1}>
+            {`"${capitals(audioListName)}"`}
+          </Text>
+        )}
+      </View>
+      <LikeControl />
+    </View>
+  );
+});
+
+/**
+ * Liked songs can be unliked here, except while the queue is the favourites list itself: taking the
+ * playing song out of the list it plays from is left to the favourites screen.
+ */
+function LikeControl() {
+  const dispatch = useAppDispatch();
+  const { t } = useText();
+  const song = usePlayerSong();
+  const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
+  const likeAudioArray = useAppSelector((state) => state.likeReducer.likeAudioArray);
+  if (song === undefined) return <View style={styles.squareIcon} />;
+  const liked = checkAudioLike(song, likeAudioArray);
+
+  if (liked && audioListName === LIKES_PLAYLIST) {
+    return (
+      <Image
+        source={IconLike}
+        style={styles.squareIcon}
+        contentFit="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={t(texts.playerControls.inFavourites)}
+      />
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(liked ? texts.playerControls.unlike : texts.playerControls.like)}
+      onPress={() => void dispatch(liked ? likeUndoAudioAction(song) : likeDoAudioAction(song))}
+      hitSlop={WIDTH(2)}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Image source={liked ? IconLike : IconUnlike} style={styles.squareIcon} contentFit="contain" />
+    </Pressable>
+  );
+}
+
+function PositionRow() {
+  const { t } = useText();
+  const audioInstance = useAppSelector((state) => state.audioReducer.audioInstance);
+  const audioLoading = useAppSelector((state) => state.audioReducer.audioLoading);
+  const audioDuration = useAppSelector((state) => state.audioReducer.audioDuration);
+  const [position, setPosition] = useState(0);
+  // The position as last set, written at the moment it is set: the web slider reports a change of its
+  // `value` back through onValueChange while the thumb is held, and that echo must not seek.
+  const shown = useRef(0);
+
+  useEffect(() => {
+    if (audioInstance === null || audioLoading) return;
+    let stopped = false;
+    // One question at a time: a released handle never answers, and must not gather a pile of them.
+    let asking = false;
+    const timer = setInterval(() => {
+      if (asking) return;
+      asking = true;
+      audioInstance.position().then(
+        (seconds) => {
+          asking = false;
+          if (stopped) return;
+          shown.current = seconds;
+          setPosition(seconds);
+        },
+        () => {
+          asking = false;
+        },
+      );
+    }, POSITION_POLL_MS);
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
+  }, [audioInstance, audioLoading]);
+
+  const seek = (seconds: number) => {
+    if (audioInstance === null || seconds === shown.current) return;
+    shown.current = seconds;
+    setPosition(seconds);
+    audioInstance.seek(seconds);
+  };
+
+  return (
+    <View style={styles.positionRow}>
+      <Slider
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={audioDuration}
+        value={position}
+        step={0}
+        onValueChange={seek}
+        minimumTrackTintColor={colOrange}
+        maximumTrackTintColor="rgba(255,255,255,0.5)"
+        thumbTintColor={colOrange}
+        accessibilityLabel={t(texts.playerControls.position)}
+      />
+      <View style={styles.times}>
+        <Text style={styles.time}>{timeText(position)}</Text>
+        <Text style={styles.time}>{timeText(audioDuration)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const ButtonRow = memo(function ButtonRow() {
+  const dispatch = useAppDispatch();
+  const { t } = useText();
+  const audioState = useAppSelector((state) => state.audioReducer.audioState);
+  const audioLoading = useAppSelector((state) => state.audioReducer.audioLoading);
+  const audioRepeat = useAppSelector((state) => state.audioReducer.audioRepeat);
+  const audioShuffel = useAppSelector((state) => state.audioReducer.audioShuffel);
+  const playing = audioState === 'play';
+
+  return (
+    <View style={styles.buttonRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(texts.playerControls.repeat)}
+        accessibilityState={{ checked: audioRepeat }}
+        // The state as browsers read it; react-native-web passes no accessibilityState on.
+        aria-checked={audioRepeat}
+        onPress={() => dispatch(audioRepeatAction())}
+        hitSlop={WIDTH(2)}
+        style={[styles.toggle, audioRepeat && styles.toggleOn]}
+      >
+        <Icon name="RepeatIcon" size={WIDTH(5)} color={colOrange} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(texts.playerControls.previous)}
+        onPress={() => void dispatch(audioBackwardAction())}
+        hitSlop={WIDTH(2)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Icon name="BackwardIcon" size={WIDTH(7)} color={colWhite} />
+      </Pressable>
+      {/* Covered by the loading animation while a song loads, so it takes no taps then. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(playing ? texts.playerControls.pause : texts.playerControls.play)}
+        accessibilityState={{ disabled: audioLoading }}
+        disabled={audioLoading}
+        onPress={() => void dispatch(playing ? audioPauseAcion() : audioPlayAction())}
+        hitSlop={WIDTH(2)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(12)} color={colWhite} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(texts.playerControls.next)}
+        onPress={() => void dispatch(audioForwardAction())}
+        hitSlop={WIDTH(2)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Icon name="ForwardIcon" size={WIDTH(7)} color={colWhite} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(texts.playerControls.shuffle)}
+        accessibilityState={{ checked: audioShuffel }}
+        aria-checked={audioShuffel}
+        onPress={() => dispatch(audioShuffelAction())}
+        hitSlop={WIDTH(2)}
+        style={[styles.toggle, audioShuffel && styles.toggleOn]}
+      >
+        <Icon name="ShuffelIcon" size={WIDTH(5)} color={colOrange} />
+      </Pressable>
+      {audioLoading && (
+        <View style={styles.loadingLayer} pointerEvents="box-none">
+          {/* Takes the taps that would otherwise reach the play or pause glyph beneath. */}
+          <View
+            style={styles.loading}
+            onStartShouldSetResponder={() => true}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={t(texts.playerControls.loading)}
+          >
+            <CircleFade size={WIDTH(14)} color={colRed} />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: HEIGHT(4) },
+  topRow: {
+    width: WIDTH(80),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  squareIcon: { width: WIDTH(10), height: WIDTH(10) },
+  from: { flex: 1, alignItems: 'center', marginHorizontal: WIDTH(2) },
+  fromText: { ...textRegular, fontSize: WIDTH(3), color: colWhite, textAlign: 'center' },
+  listName: { ...textBold, fontSize: WIDTH(3.5), color: colWhite, textAlign: 'center' },
+  positionRow: { width: WIDTH(90), marginTop: HEIGHT(3) },
+  slider: { width: WIDTH(90), height: HEIGHT(5) },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: WIDTH(1) },
+  time: { ...textRegular, fontSize: WIDTH(3), color: colWhite },
+  buttonRow: {
+    width: WIDTH(90),
+    marginTop: HEIGHT(2.5),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  toggle: { padding: WIDTH(1.5), borderRadius: 6 },
+  toggleOn: { backgroundColor: colWhite },
+  pressed: { opacity: Platform.OS === 'web' ? 0.6 : 0.5 },
+  loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loading: { width: WIDTH(14), height: WIDTH(14), alignItems: 'center', justifyContent: 'center' },
+});

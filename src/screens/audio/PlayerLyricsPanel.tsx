@@ -1,0 +1,217 @@
+import Slider from '@react-native-community/slider';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { drawableTextSize } from '@/components/drawableTextSize';
+import { Icon } from '@/components/Icon';
+import { LyricsReportDialog } from '@/components/LyricsReportDialog';
+import { colBlack, colWhite } from '@/screens/home/look/colours';
+import { textBold, textRegular } from '@/screens/home/look/fonts';
+import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/screens/home/look/sizes';
+import { checkLyricsLike } from '@/services/catalogue/lookups';
+import type { SongRecord } from '@/services/protocol/records';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { likeDoLyricsAction, likeUndoLyricsAction } from '@/state/operations';
+
+import { texts } from '../texts';
+import { useText } from '../useText';
+
+/** The lyrics' font size when the player opens; the slider runs from 0 to twice this. */
+export const LYRICS_TEXT_SIZE = WIDTH(3);
+const TEXT_SIZE_MAX = WIDTH(6);
+
+/** How long the control bar takes to exchange its button row and its slider row. */
+export const CONTROL_BAR_SLIDE_MS = 200;
+
+const ICON_SIZE = WIDTH(8);
+const useNativeDriver = Platform.OS !== 'web';
+
+interface PlayerLyricsPanelProps {
+  /** The playing song; the panel keeps its text size and bar state when this changes. */
+  audioObject: SongRecord;
+}
+
+/**
+ * The lyrics of the playing song in the player's drawer, with a control bar at its foot: the lyrics
+ * heart, a text-size slider behind the expand button, and the report button with its dialog.
+ */
+export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
+  const dispatch = useAppDispatch();
+  const { t } = useText();
+  const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
+  const [textSize, setTextSize] = useState(LYRICS_TEXT_SIZE);
+  const [expanded, setExpanded] = useState(false);
+  const [barHeight, setBarHeight] = useState(0);
+  const [slideOffset] = useState(() => new Animated.Value(0));
+  const [reportShown, setReportShown] = useState(false);
+  // The slider is given its starting value once: it owns the thumb while the finger moves, and a value
+  // fed back on every change would fight the drag.
+  const [sliderStart] = useState(LYRICS_TEXT_SIZE);
+
+  const liked = checkLyricsLike(audioObject._id, likeLyricsArray);
+
+  // Both rows move down by the bar's height to bring the slider row in, and back up to bring the
+  // buttons back; a new measure while the slider shows keeps it in place.
+  useEffect(() => {
+    Animated.timing(slideOffset, {
+      toValue: expanded ? barHeight : 0,
+      duration: CONTROL_BAR_SLIDE_MS,
+      useNativeDriver,
+    }).start();
+  }, [expanded, barHeight, slideOffset]);
+
+  const toggleLike = () =>
+    void dispatch(liked ? likeUndoLyricsAction(audioObject) : likeDoLyricsAction(audioObject));
+  const flipExpanded = () => setExpanded((now) => !now);
+
+  return (
+    <View style={styles.panel}>
+      <ScrollView style={styles.text} contentContainerStyle={styles.textContent}>
+        <Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>
+          {audioObject.sinhalaTitle}
+        </Text>
+        <Text
+          style={[
+            styles.lyrics,
+            { fontSize: drawableTextSize(textSize), lineHeight: drawableTextSize(textSize) * 2 },
+          ]}
+        >
+          {audioObject.song}
+        </Text>
+      </ScrollView>
+      <View style={styles.bar} onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <Animated.View style={{ transform: [{ translateY: slideOffset }] }}>
+          {/* Out of sight above the band until the rows slide down; only the row in sight takes taps. */}
+          <View
+            style={styles.sliderRow}
+            pointerEvents={expanded ? 'auto' : 'none'}
+            importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
+            accessibilityElementsHidden={!expanded}
+          >
+            <Slider
+              style={styles.slider}
+              minimumValue={0}
+              maximumValue={TEXT_SIZE_MAX}
+              value={sliderStart}
+              step={0}
+              onValueChange={setTextSize}
+              disabled={!expanded}
+              minimumTrackTintColor={colWhite}
+              maximumTrackTintColor="rgba(255,255,255,0.6)"
+              thumbTintColor={colWhite}
+              accessibilityLabel={t(texts.playerLyrics.textSize)}
+            />
+            <BarButton
+              label={t(texts.playerLyrics.closeTextSize)}
+              onPress={flipExpanded}
+              disabled={!expanded}
+            >
+              <Icon name="CloseCircleIcon" size={ICON_SIZE} color={colWhite} />
+            </BarButton>
+          </View>
+          <View
+            style={styles.buttonRow}
+            pointerEvents={expanded ? 'none' : 'auto'}
+            importantForAccessibility={expanded ? 'no-hide-descendants' : 'auto'}
+            accessibilityElementsHidden={expanded}
+          >
+            <BarButton
+              label={t(liked ? texts.playerLyrics.unlikeLyrics : texts.playerLyrics.likeLyrics)}
+              onPress={toggleLike}
+              disabled={expanded}
+            >
+              <Icon name={liked ? 'HeartFillIcon' : 'HeartUnfillIcon'} size={ICON_SIZE} color={colWhite} />
+            </BarButton>
+            <BarButton
+              label={t(texts.playerLyrics.changeTextSize)}
+              onPress={flipExpanded}
+              disabled={expanded}
+            >
+              <Icon name="ExpandIcon" size={ICON_SIZE} color={colWhite} />
+            </BarButton>
+            <BarButton
+              label={t(texts.playerLyrics.report)}
+              onPress={() => setReportShown(true)}
+              disabled={expanded}
+            >
+              <Icon name="ReportIcon" size={ICON_SIZE} color={colWhite} />
+            </BarButton>
+          </View>
+        </Animated.View>
+      </View>
+      <LyricsReportDialog
+        visibility={reportShown}
+        onClose={() => setReportShown(false)}
+        lyricsObject={audioObject}
+      />
+    </View>
+  );
+}
+
+interface BarButtonProps {
+  label: string;
+  onPress: () => void;
+  /** True while the button's row is out of sight. */
+  disabled: boolean;
+  children: ReactNode;
+}
+
+function BarButton({ label, onPress, disabled, children }: BarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      disabled={disabled}
+      hitSlop={WIDTH(2)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    marginTop: STATUSBAR_HEIGHT,
+    backgroundColor: colBlack,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.45)',
+    borderTopLeftRadius: WIDTH(4),
+    overflow: 'hidden',
+  },
+  text: { flex: 1 },
+  textContent: { paddingHorizontal: WIDTH(5), paddingTop: HEIGHT(3), paddingBottom: HEIGHT(4) },
+  title: {
+    ...textBold,
+    color: colWhite,
+    textAlign: 'center',
+    alignSelf: 'center',
+    paddingBottom: HEIGHT(0.8),
+    marginBottom: HEIGHT(2),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.6)',
+  },
+  lyrics: { ...textRegular, color: colWhite, textAlign: 'center' },
+  bar: { backgroundColor: 'rgba(255,255,255,0.12)', overflow: 'hidden' },
+  buttonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingVertical: HEIGHT(1.5),
+  },
+  sliderRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: '100%',
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  slider: { width: '60%', height: HEIGHT(5) },
+  button: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+});

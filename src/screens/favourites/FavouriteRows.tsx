@@ -1,0 +1,163 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { singerName } from '@/components/singerLines';
+import { findSingers, findSongCount } from '@/services/catalogue/lookups';
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
+
+import { songCountLabel } from '../artists/songCountLabel';
+import { colWhite } from '../home/look/colours';
+import { textRegular } from '../home/look/fonts';
+import { WIDTH } from '../home/look/sizes';
+import { IconLyrics, IconMic, IconMusic } from '../home/pictures';
+import { pick, texts } from '../texts';
+
+const PICTURE = WIDTH(9);
+const SPACE = WIDTH(4);
+const RULE = WIDTH(0.2);
+
+/** Every row is this tall, so the list can place rows without measuring them. */
+export const FAVOURITE_ROW_HEIGHT = PICTURE + 2 * SPACE + RULE;
+
+/**
+ * The singer line of a favourite song: null where the song's type draws no line, '' where it is
+ * drawn empty. A solo names its first singer however many are found; a group names nobody.
+ */
+export function favouriteSingerLine(
+  song: SongRecord,
+  artistArray: readonly ArtistRecord[],
+  language: LanguageCode,
+): string | null {
+  const singers = findSingers(song.artist, artistArray);
+  switch (song.type) {
+    case 'Solo':
+    case 'Duet': {
+      if (singers.length === 0) return '';
+      const first = singerName(singers[0], language);
+      if (song.type === 'Duet' && singers.length === 2) {
+        return first + pick(texts.favourites.and, language) + singerName(singers[1], language);
+      }
+      return first;
+    }
+    case 'Group':
+      return pick(texts.favourites.groupSing, language);
+    default:
+      return null;
+  }
+}
+
+/** How many songs of the catalogue name the artist: "05 Songs", "01 Song", "සිංදු 05". */
+export function artistSongsLine(artistId: string, songArray: readonly SongRecord[], language: LanguageCode) {
+  const count = findSongCount(artistId, songArray);
+  const words = pick(count === 1 ? texts.favourites.oneSong : texts.favourites.songs, language);
+  const number = songCountLabel(count);
+  return language === 's' ? words + number : number + words;
+}
+
+interface RowEvents {
+  selected: boolean;
+  onPress: (id: string) => void;
+  onLongPress: (id: string) => void;
+}
+
+interface FrameProps extends RowEvents {
+  id: string;
+  picture: ImageSourcePropType;
+  title: string;
+  /** The second line; null draws none. */
+  subtitle: string | null;
+}
+
+function RowFrame({ id, picture, title, subtitle, selected, onPress, onLongPress }: FrameProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={selected}
+      onPress={() => onPress(id)}
+      onLongPress={() => onLongPress(id)}
+      style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
+    >
+      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        {subtitle !== null && (
+          <Text numberOfLines={1} style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+interface FavouriteSongRowProps extends RowEvents {
+  song: SongRecord;
+  /** Which list the row stands in: it picks the row's picture. */
+  kind: 'audio' | 'lyrics';
+  artistArray: ArtistRecord[];
+  language: LanguageCode;
+}
+
+/** One liked audio or liked lyric: its title and singers. Draws again only when its props change. */
+export const FavouriteSongRow = memo(function FavouriteSongRow({
+  song,
+  kind,
+  artistArray,
+  language,
+  ...events
+}: FavouriteSongRowProps) {
+  return (
+    <RowFrame
+      id={song._id}
+      picture={kind === 'audio' ? IconMusic : IconLyrics}
+      title={language === 's' ? song.sinhalaTitle : song.singlishTitle}
+      subtitle={favouriteSingerLine(song, artistArray, language)}
+      {...events}
+    />
+  );
+});
+
+interface FavouriteArtistRowProps extends RowEvents {
+  artist: ArtistRecord;
+  /** The catalogue, in which the artist's songs are counted. */
+  songArray: SongRecord[];
+  language: LanguageCode;
+}
+
+/** One liked artist: the name and the number of the artist's songs. */
+export const FavouriteArtistRow = memo(function FavouriteArtistRow({
+  artist,
+  songArray,
+  language,
+  ...events
+}: FavouriteArtistRowProps) {
+  return (
+    <RowFrame
+      id={artist._id}
+      picture={IconMic}
+      title={singerName(artist, language)}
+      subtitle={artistSongsLine(artist._id, songArray, language)}
+      {...events}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: FAVOURITE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: RULE,
+    borderBottomColor: 'rgba(255,255,255,0.5)',
+  },
+  selected: { backgroundColor: 'rgba(255,255,255,0.5)' },
+  pressed: { opacity: 0.6 },
+  picture: { width: PICTURE, height: PICTURE, marginHorizontal: SPACE },
+  texts: { flex: 1, justifyContent: 'center', marginRight: SPACE },
+  title: { ...textRegular, fontSize: WIDTH(3.5), color: colWhite },
+  subtitle: { ...textRegular, fontSize: WIDTH(3), color: 'rgba(255,255,255,0.7)', marginTop: WIDTH(0.5) },
+});

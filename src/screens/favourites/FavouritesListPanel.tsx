@@ -1,0 +1,390 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useHardwareBack } from '@/app/hardwareBack';
+import type { RootStackParamList } from '@/app/routes';
+import { Icon } from '@/components/Icon';
+import { UpdatingStrip } from '@/components/UpdatingStrip';
+import { useLatest } from '@/components/useLatest';
+import { showAlert } from '@/platform/alert';
+import { LIKE_LIMIT } from '@/services/favourites/favourites';
+import { LIKES_PLAYLIST } from '@/services/playback/listNames';
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import {
+  admobGoBackCountAction,
+  audioLoadAction,
+  audioUpdateAction,
+  likeArtistDeleteSelectedAction,
+  likeAudioDeleteSelectedAction,
+  likeLyricsDeleteSelectedAction,
+} from '@/state/operations';
+
+import { colWhite } from '../home/look/colours';
+import { textRegular } from '../home/look/fonts';
+import { STATUSBAR_HEIGHT, WIDTH } from '../home/look/sizes';
+import { capitals, pick, type Text2, texts } from '../texts';
+import { FAVOURITE_ROW_HEIGHT, FavouriteArtistRow, FavouriteSongRow } from './FavouriteRows';
+
+/** Which favourites list the screen shows. */
+export type FavouritesViewType = 'audio' | 'lyrics' | 'artist';
+
+interface FavouritesListPanelProps {
+  /** The list to show; with none the panel, then out of sight, holds the artists. */
+  viewType: FavouritesViewType | null;
+  language: LanguageCode;
+  /** Slides the panel out and the menu back in. */
+  viewOutAnimation: () => void;
+}
+
+type Entry = SongRecord | ArtistRecord;
+
+interface Selection {
+  selecting: boolean;
+  /** Entry ids in the order they were selected, each once. */
+  ids: string[];
+  all: boolean;
+}
+
+const BROWSING: Selection = { selecting: false, ids: [], all: false };
+const SLIDE_MS = 500;
+const useNativeDriver = Platform.OS !== 'web';
+
+const titles: Record<FavouritesViewType, Text2> = {
+  audio: texts.favourites.audioTitle,
+  lyrics: texts.favourites.lyricsTitle,
+  artist: texts.favourites.artistTitle,
+};
+const emptyTexts: Record<FavouritesViewType, Text2> = {
+  audio: texts.favourites.noAudios,
+  lyrics: texts.favourites.noLyrics,
+  artist: texts.favourites.noArtists,
+};
+
+/** Adds an id at the end; all-selected turns on once every entry of the list is in. */
+function appendId(selection: Selection, id: string, listLength: number): Selection {
+  const ids = [...selection.ids, id];
+  return { selecting: true, ids, all: selection.all || ids.length === listLength };
+}
+
+/**
+ * The queue that "Ok" of the stop alert loads, paused, in place of the favourites being played: for
+ * each selected id in selection order, the first favourite with another id. Songs that are about to
+ * be deleted are left out (the deletion takes them out of the queue straight after anyway), so the
+ * song loaded is never one that is deleted under it: with the top favourite selected after the
+ * playing one, the first candidate would be that top favourite. When no candidate survives, the
+ * first surviving favourite stands alone; empty when nothing survives at all.
+ */
+function replacementQueue(favourites: readonly SongRecord[], selected: readonly string[]): SongRecord[] {
+  const deleted = new Set(selected);
+  const queue = selected
+    .map((id) => favourites.find((song) => song._id !== id))
+    .filter((song): song is SongRecord => song !== undefined && !deleted.has(song._id));
+  if (queue.length > 0) return queue;
+  const survivor = favourites.find((song) => !deleted.has(song._id));
+  return survivor === undefined ? [] : [survivor];
+}
+
+/**
+ * One favourites list under its header: a tap plays the audios as a queue, or opens a lyric or an
+ * artist; a long press starts selecting, and the toolbar that then covers the header deletes the
+ * selection. Takes the back button for the whole favourites screen.
+ */
+export function FavouritesListPanel({ viewType, language, viewOutAnimation }: FavouritesListPanelProps) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const likeAudioArray = useAppSelector((state) => state.likeReducer.likeAudioArray);
+  const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
+  const likeArtistArray = useAppSelector((state) => state.likeReducer.likeArtistArray);
+  const dataUpdating = useAppSelector((state) => state.dataReducer.dataUpdating);
+  const dataUpdateError = useAppSelector((state) => state.dataReducer.dataUpdateError);
+  const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
+  const songArray = useAppSelector((state) => state.dataReducer.songArray);
+  const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
+  const audioId = useAppSelector((state) => state.audioReducer.audioId);
+
+  const [selection, setSelection] = useState<Selection>(BROWSING);
+  const toolbarOffset = useState(() => new Animated.Value(0))[0];
+  const headerHeight = useRef(0);
+  // Where the toolbar is heading: a long press during the slide out turns it back in.
+  const heading = useRef<'in' | 'out'>('out');
+
+  const shownType: FavouritesViewType = viewType ?? 'artist';
+  const list: Entry[] =
+    shownType === 'audio' ? likeAudioArray : shownType === 'lyrics' ? likeLyricsArray : likeArtistArray;
+  const selectedIds = useMemo(() => new Set(selection.ids), [selection.ids]);
+  const say = (text: Text2) => pick(text, language);
+
+  // The stop alert's "Ok" acts on the favourites and the queue as they are when it is pressed.
+  const latest = useLatest({ likeAudioArray, audioListName, audioId });
+
+  const slideToolbar = useCallback(
+    (to: 'in' | 'out') => {
+      heading.current = to;
+      Animated.timing(toolbarOffset, {
+        toValue: to === 'in' ? headerHeight.current : 0,
+        duration: SLIDE_MS,
+        useNativeDriver,
+      }).start(({ finished }) => {
+        // Interrupted by a new long press, the slide out leaves selecting on.
+        if (to === 'out' && finished) setSelection(BROWSING);
+      });
+    },
+    [toolbarOffset],
+  );
+
+  const endSelection = useCallback(() => {
+    setSelection((now) => ({ ...now, ids: [], all: false }));
+    slideToolbar('out');
+  }, [slideToolbar]);
+
+  const longPress = (id: string) => {
+    setSelection((now) =>
+      now.ids.includes(id) ? { ...now, selecting: true } : appendId(now, id, list.length),
+    );
+    if (heading.current !== 'in') slideToolbar('in');
+  };
+
+  const press = (id: string) => {
+    if (selection.selecting) {
+      setSelection((now) =>
+        now.ids.includes(id)
+          ? { ...now, ids: now.ids.filter((selected) => selected !== id), all: false }
+          : appendId(now, id, list.length),
+      );
+    } else if (shownType === 'audio') {
+      void dispatch(audioLoadAction(likeAudioArray, id, 'play', LIKES_PLAYLIST));
+    } else if (shownType === 'lyrics') {
+      const item = likeLyricsArray.find((song) => song._id === id);
+      if (item) navigation.navigate('LyricsView', { item });
+    } else {
+      const item = likeArtistArray.find((artist) => artist._id === id);
+      if (item) navigation.navigate('ArtistView', { item });
+    }
+  };
+
+  // The rows keep the same two callbacks for the panel's life, so a row draws again only when what it
+  // shows changes; the callbacks run the handlers of the latest render.
+  const handlers = useLatest({ press, longPress });
+  const [onRowPress] = useState(() => (id: string) => handlers.current.press(id));
+  const [onRowLongPress] = useState(() => (id: string) => handlers.current.longPress(id));
+
+  const toggleAll = () =>
+    setSelection((now) =>
+      now.all ? { ...now, ids: [], all: false } : { ...now, ids: list.map((entry) => entry._id), all: true },
+    );
+
+  // "Ok" of the stop alert: the playing song stops, a surviving favourite waits paused in its place.
+  const stopAndDelete = (ids: string[]) => {
+    const now = latest.current;
+    const queue = replacementQueue(now.likeAudioArray, ids);
+    if (queue.length === 0) {
+      // Every favourite goes (some were unliked in the player meanwhile): keep playing, as when all
+      // are selected.
+      void dispatch(likeAudioDeleteSelectedAction(ids));
+      void dispatch(audioUpdateAction(now.audioId));
+    } else {
+      void dispatch(audioLoadAction(queue, queue[0]._id, 'pause', now.audioListName));
+      void dispatch(likeAudioDeleteSelectedAction(ids));
+    }
+    endSelection();
+  };
+
+  const deleteSelection = () => {
+    const { ids, all } = selection;
+    if (shownType === 'lyrics') void dispatch(likeLyricsDeleteSelectedAction(ids));
+    else if (shownType === 'artist') void dispatch(likeArtistDeleteSelectedAction(ids));
+    else if (audioListName !== LIKES_PLAYLIST || !ids.includes(audioId)) {
+      void dispatch(likeAudioDeleteSelectedAction(ids));
+    } else if (all) {
+      // Nothing of the queue survives: the catalogue takes over and the song plays on.
+      void dispatch(likeAudioDeleteSelectedAction(ids));
+      void dispatch(audioUpdateAction(audioId));
+    } else {
+      showAlert(say(texts.favourites.stopTitle), say(texts.favourites.stopMessage), [
+        { text: say(texts.favourites.cancel) },
+        { text: say(texts.favourites.ok), onPress: () => stopAndDelete(ids) },
+      ]);
+      return;
+    }
+    endSelection();
+  };
+
+  const renderItem = useCallback<ListRenderItem<Entry>>(
+    ({ item }) =>
+      shownType === 'artist' ? (
+        <FavouriteArtistRow
+          artist={item as ArtistRecord}
+          songArray={songArray}
+          language={language}
+          selected={selectedIds.has(item._id)}
+          onPress={onRowPress}
+          onLongPress={onRowLongPress}
+        />
+      ) : (
+        <FavouriteSongRow
+          song={item as SongRecord}
+          kind={shownType}
+          artistArray={artistArray}
+          language={language}
+          selected={selectedIds.has(item._id)}
+          onPress={onRowPress}
+          onLongPress={onRowLongPress}
+        />
+      ),
+    [shownType, songArray, artistArray, language, selectedIds, onRowPress, onRowLongPress],
+  );
+
+  useHardwareBack(() => {
+    if (selection.selecting) endSelection();
+    else if (viewType !== null) viewOutAnimation();
+    else {
+      dispatch(admobGoBackCountAction());
+      navigation.goBack();
+    }
+    return true;
+  });
+
+  const onHeaderLayout = (event: LayoutChangeEvent) => {
+    headerHeight.current = event.nativeEvent.layout.height;
+  };
+  const moving = { transform: [{ translateY: toolbarOffset }] };
+  const spaced = language === 's' ? null : styles.spaced;
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.header} onLayout={onHeaderLayout}>
+        <Animated.View style={[styles.titleBox, moving]}>
+          <Text numberOfLines={1} style={[styles.title, spaced]}>
+            {capitals(say(titles[shownType]))}
+          </Text>
+        </Animated.View>
+        {selection.selecting && (
+          <Animated.View style={[styles.toolbar, moving]}>
+            <ToolbarButton
+              icon={selection.all ? 'SquareCheckedIcon' : 'SquareIcon'}
+              label={say(selection.all ? texts.favourites.clearSelection : texts.favourites.selectAll)}
+              onPress={toggleAll}
+            />
+            <ToolbarButton
+              icon="TrashIcon"
+              label={say(texts.favourites.deleteSelected)}
+              onPress={deleteSelection}
+            />
+            <ToolbarButton
+              icon="CloseCircleIcon"
+              label={say(texts.favourites.endSelection)}
+              onPress={endSelection}
+            />
+          </Animated.View>
+        )}
+        <Text style={styles.counter}>{`${list.length}/${LIKE_LIMIT}`}</Text>
+      </View>
+      <View style={styles.body}>
+        {dataUpdating || dataUpdateError ? (
+          <UpdatingStrip dataUpdating={dataUpdating} dataUpdateError={dataUpdateError} />
+        ) : (
+          <FlatList
+            key={shownType}
+            data={list}
+            extraData={selectedIds}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            getItemLayout={rowLayout}
+            initialNumToRender={12}
+            maxToRenderPerBatch={8}
+            windowSize={5}
+            removeClippedSubviews
+            showsVerticalScrollIndicator={false}
+            ListEmptyComponent={<Text style={styles.empty}>{say(emptyTexts[shownType])}</Text>}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const keyOf = (entry: Entry) => entry._id;
+const rowLayout = (_: ArrayLike<Entry> | null | undefined, index: number) => ({
+  length: FAVOURITE_ROW_HEIGHT,
+  offset: FAVOURITE_ROW_HEIGHT * index,
+  index,
+});
+
+interface ToolbarButtonProps {
+  icon: 'SquareIcon' | 'SquareCheckedIcon' | 'TrashIcon' | 'CloseCircleIcon';
+  label: string;
+  onPress: () => void;
+}
+
+function ToolbarButton({ icon, label, onPress }: ToolbarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={WIDTH(2)}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Icon name={icon} size={WIDTH(6)} color={colWhite} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    marginTop: STATUSBAR_HEIGHT + WIDTH(10),
+    marginBottom: WIDTH(5),
+    marginHorizontal: WIDTH(5),
+    borderRadius: WIDTH(2),
+    overflow: 'hidden',
+  },
+  header: { flex: 1, backgroundColor: 'rgba(255,255,255,0.2)', overflow: 'hidden' },
+  titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  title: { ...textRegular, fontSize: WIDTH(3), color: colWhite, paddingHorizontal: WIDTH(12) },
+  spaced: { letterSpacing: WIDTH(1) },
+  // Just above the header's top edge, out of sight until the selection slides it down.
+  toolbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: '100%',
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: 'rgba(255,0,0,0.5)',
+  },
+  pressed: { opacity: 0.5 },
+  // Drawn after the toolbar, so it stays in sight over it.
+  counter: {
+    ...textRegular,
+    position: 'absolute',
+    right: WIDTH(1),
+    bottom: WIDTH(1),
+    fontSize: WIDTH(2.2),
+    color: 'rgba(255,255,255,0.8)',
+  },
+  body: { flex: 9, backgroundColor: 'rgba(0,0,0,0.7)' },
+  empty: {
+    ...textRegular,
+    fontSize: WIDTH(3.2),
+    color: 'rgba(255,255,255,0.6)',
+    textAlign: 'center',
+    marginTop: WIDTH(8),
+  },
+});

@@ -1,0 +1,552 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, Animated, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { navigationRef } from '@/app/RootComposition';
+import { Icon } from '@/components/Icon';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
+import { artistFixture, songFixture } from '@/testing/records';
+import { renderApp } from '@/testing/renderApp';
+
+import { WIDTH } from '../home/look/sizes';
+
+// setImmediate stays real under the fake timers, so waits on fakes can settle between steps.
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+const timing = Animated.timing;
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  // jest has no native animation driver: the slides run in JavaScript, as on the web.
+  jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const nimal = artistFixture('a1', { singlishName: 'Nimal', sinhalaName: 'නිමල්' });
+const sunil = artistFixture('a2', { singlishName: 'Sunil', sinhalaName: 'සුනිල්' });
+const artists = [nimal, sunil];
+
+const song = (id: string, singlishTitle: string, likes: number) =>
+  songFixture(id, { singlishTitle, sinhalaTitle: `${singlishTitle} ස`, likes });
+// The catalogue: `lead` is ranked first, so it waits paused in the player after the start.
+const lead = song('lead', 'Lead', 900);
+const mal = song('mal', 'Mal', 800);
+const sanda = song('sanda', 'Sanda', 700);
+const wessa = song('wessa', 'Wessa', 600);
+const catalogue = [lead, mal, sanda, wessa];
+
+interface Setup {
+  language?: LanguageCode;
+  likeAudio?: SongRecord[];
+  likeLyrics?: SongRecord[];
+  likeArtist?: ArtistRecord[];
+}
+
+/** Starts the app over a stored device and the catalogue on the server, and opens FAVOURITES. */
+async function openFavourites({
+  language = 'e',
+  likeAudio = [mal, sanda, wessa],
+  likeLyrics = [],
+  likeArtist = [],
+}: Setup = {}) {
+  const app = renderApp({
+    Language: JSON.stringify({ language, firstTime: false }),
+    LikeAudio: JSON.stringify(likeAudio),
+    LikeLyrics: JSON.stringify(likeLyrics),
+    LikeArtist: JSON.stringify(likeArtist),
+  });
+  app.http
+    .on('GET /song/limit/100', { body: catalogue })
+    .on('GET /artist', { body: artists })
+    .on('GET /song', { body: catalogue });
+  await settle();
+  act(() => app.sound.last.ready());
+  await settle();
+  fireEvent.press(screen.getByLabelText(language === 's' ? 'කැමති සිංදු' : 'FAVOURITES'));
+  await advance(1000);
+  return {
+    ...app,
+    route: () => navigationRef.getCurrentRoute()?.name,
+    audio: () => app.store.getState().audioReducer,
+    likes: () => app.store.getState().likeReducer,
+  };
+}
+
+/** Taps a menu button and lets the list slide in. */
+async function openList(label: string) {
+  fireEvent.press(screen.getByText(label));
+  await advance(600);
+}
+
+/** The rows of the list shown, each with its texts. */
+const rows = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && node.props.accessibilityState?.selected !== undefined,
+  );
+const textsIn = (node: ReactTestInstance) =>
+  node
+    .findAll((child) => (child.type as unknown) === 'Text')
+    .map((child) => [child.props.children].flat().join(''));
+
+/** The titles of the rows, in list order. */
+const rowTitles = () => rows().map((row) => textsIn(row)[0]);
+
+/** The row of the list whose title is this. */
+function rowOf(title: string): ReactTestInstance {
+  const found = rows().find((row) => textsIn(row)[0] === title);
+  if (!found) throw new Error(`no row shows ${title}`);
+  return found;
+}
+
+const selected = (title: string) => rowOf(title).props.accessibilityState?.selected === true;
+const selectedOf = (titles: string[]) => titles.filter(selected);
+// The toolbar's glyphs load their font when first drawn; settling lets that finish inside act.
+const longPress = async (title: string) => {
+  fireEvent(rowOf(title), 'longPress');
+  await settle();
+};
+const tap = (title: string) => fireEvent.press(rowOf(title));
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+/** The glyph of the select-all button. */
+const selectAllGlyph = () =>
+  within(screen.getByRole('button', { name: /^(Select all|Clear the selection)$/ })).UNSAFE_getByType(Icon)
+    .props.name;
+
+/** The sliding menu of the favourites screen. */
+const menu = () =>
+  screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      node.props['aria-hidden'] !== undefined &&
+      StyleSheet.flatten(node.props.style)?.transform !== undefined,
+  )[0];
+
+/** How far the menu stands from its resting place. */
+const menuOffset = () => {
+  const { transform } = StyleSheet.flatten(menu().props.style) as { transform: { translateX: number }[] };
+  return transform[0].translateX;
+};
+
+describe('the menu and the slide', () => {
+  it('opens a list from the right on an ease-in-out curve and returns to the menu on back', async () => {
+    const app = await openFavourites();
+    expect(screen.getByText('AUDIOS')).toBeOnTheScreen();
+    expect(screen.getByText('LYRICS')).toBeOnTheScreen();
+    expect(screen.getByText('ARTISTS')).toBeOnTheScreen();
+    expect(screen.queryByText('FAVOURITE AUDIOS')).toBeNull();
+
+    fireEvent.press(screen.getByText('AUDIOS'));
+    // The list is drawn at once, so it is seen while it slides in.
+    expect(screen.getByText('FAVOURITE AUDIOS')).toBeOnTheScreen();
+    await advance(100);
+    const early = menuOffset();
+    await advance(150);
+    const half = menuOffset();
+    // Slow at the start: the first fifth of the time covers well under a fifth of the way.
+    expect(early / -WIDTH(100)).toBeLessThan(0.15);
+    expect(half / -WIDTH(100)).toBeCloseTo(0.5, 1);
+    await advance(300);
+    expect(menuOffset()).toBe(-WIDTH(100));
+    expect(screen.queryByText('AUDIOS')).toBeNull();
+
+    app.back();
+    await advance(250);
+    // The list stays while it leaves.
+    expect(screen.getByText('FAVOURITE AUDIOS')).toBeOnTheScreen();
+    await advance(300);
+    expect(menuOffset()).toBe(0);
+    expect(screen.getByText('AUDIOS')).toBeOnTheScreen();
+    expect(screen.queryByText('FAVOURITE AUDIOS')).toBeNull();
+    expect(app.route()).toBe('Like');
+    expect(app.store.getState().admobReducer.admobGoBackCount).toBe(0);
+  });
+
+  it('a menu tap during the slide back turns towards the new list from where the slide stands', async () => {
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    app.back();
+    await advance(300);
+    const turned = menuOffset();
+    expect(turned).toBeGreaterThan(-WIDTH(100));
+    expect(turned).toBeLessThan(0);
+
+    // Still out of the accessibility tree while the list leaves, but a finger reaches the menu.
+    fireEvent.press(within(menu()).getByText('LYRICS', { includeHiddenElements: true }));
+    await advance(16);
+    expect(Math.abs(menuOffset() - turned)).toBeLessThan(WIDTH(5));
+    await advance(1000);
+    expect(menuOffset()).toBe(-WIDTH(100));
+    expect(screen.getByText('FAVOURITE LYRICS')).toBeOnTheScreen();
+    await advance(1000);
+    expect(screen.getByText('FAVOURITE LYRICS')).toBeOnTheScreen();
+  });
+
+  it('a back press during the slide to a list returns to the menu, and the next leaves the screen', async () => {
+    const app = await openFavourites();
+    fireEvent.press(screen.getByText('ARTISTS'));
+    await advance(200);
+    app.back();
+    await advance(600);
+    expect(menuOffset()).toBe(0);
+    expect(screen.getByText('ARTISTS')).toBeOnTheScreen();
+    expect(app.route()).toBe('Like');
+
+    app.back();
+    await advance(1000);
+    expect(app.route()).toBe('Home');
+    expect(app.store.getState().admobReducer.admobGoBackCount).toBe(1);
+  });
+
+  it('labels the menu in Sinhala', async () => {
+    await openFavourites({ language: 's' });
+    expect(screen.getByText('කැමති ඕඩියෝ')).toBeOnTheScreen();
+    expect(screen.getByText('කැමති ලිරික්ස්')).toBeOnTheScreen();
+    expect(screen.getByText('කැමති ගායකයන්')).toBeOnTheScreen();
+  });
+});
+
+describe('selecting', () => {
+  const titles = ['Mal', 'Sanda', 'Wessa'];
+
+  it('starts with a long press, toggles with taps and turns all-selected on and off', async () => {
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+
+    await longPress('Sanda');
+    expect(screen.getByRole('button', { name: 'Delete the selected' })).toBeOnTheScreen();
+    expect(selectedOf(titles)).toEqual(['Sanda']);
+    // A long press on a selected row changes nothing.
+    await longPress('Sanda');
+    expect(selectedOf(titles)).toEqual(['Sanda']);
+    expect(selectAllGlyph()).toBe('SquareIcon');
+
+    // Taps select instead of playing.
+    tap('Mal');
+    await longPress('Wessa');
+    expect(selectedOf(titles)).toEqual(titles);
+    expect(selectAllGlyph()).toBe('SquareCheckedIcon');
+    tap('Mal');
+    expect(selectedOf(titles)).toEqual(['Sanda', 'Wessa']);
+    expect(selectAllGlyph()).toBe('SquareIcon');
+    tap('Mal');
+    expect(selectAllGlyph()).toBe('SquareCheckedIcon');
+    expect(app.audio().audioId).toBe('lead');
+    expect(app.sound.handles).toHaveLength(1);
+  });
+
+  it('select all takes every entry, and pressed again empties the selection while selecting goes on', async () => {
+    await openFavourites();
+    await openList('AUDIOS');
+    await longPress('Wessa');
+    press('Select all');
+    expect(selectedOf(titles)).toEqual(titles);
+    press('Clear the selection');
+    expect(selectedOf(titles)).toEqual([]);
+    expect(selectAllGlyph()).toBe('SquareIcon');
+    tap('Sanda');
+    expect(selectedOf(titles)).toEqual(['Sanda']);
+  });
+
+  it('ends with the close button: the selection empties at once, the toolbar leaves, taps play again', async () => {
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    await longPress('Mal');
+    tap('Sanda');
+    press('End the selection');
+    expect(selectedOf(titles)).toEqual([]);
+    await advance(600);
+    expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+
+    tap('Sanda');
+    await settle();
+    expect(app.audio()).toMatchObject({ audioId: 'sanda', audioListName: LIKES_PLAYLIST });
+    expect(app.audio().audioArray.map((entry) => entry._id)).toEqual(['mal', 'sanda', 'wessa']);
+    act(() => app.sound.last.ready());
+    await settle();
+    expect(app.sound.last.playing).toBe(true);
+  });
+
+  it('a long press while the toolbar leaves keeps selecting on', async () => {
+    await openFavourites();
+    await openList('AUDIOS');
+    await longPress('Mal');
+    press('End the selection');
+    await advance(200);
+    await longPress('Wessa');
+    await advance(1000);
+    expect(screen.getByRole('button', { name: 'Delete the selected' })).toBeOnTheScreen();
+    expect(selectedOf(titles)).toEqual(['Wessa']);
+  });
+
+  it.each([
+    ['LYRICS', 'lyrics', 'Sanda'],
+    ['ARTISTS', 'artists', 'Sunil'],
+  ])(
+    'in %s a tap while selecting toggles and opens nothing; outside it opens the entry',
+    async (label, _, title) => {
+      const app = await openFavourites({ likeLyrics: [mal, sanda], likeArtist: [nimal, sunil] });
+      await openList(label);
+      await longPress(title === 'Sunil' ? 'Nimal' : 'Mal');
+      tap(title);
+      expect(selected(title)).toBe(true);
+      tap(title);
+      expect(selected(title)).toBe(false);
+      expect(app.route()).toBe('Like');
+
+      press('End the selection');
+      await advance(600);
+      tap(title);
+      await advance(1000);
+      const route = navigationRef.getCurrentRoute();
+      expect(route?.name).toBe(title === 'Sunil' ? 'ArtistView' : 'LyricsView');
+      expect((route?.params as { item: { _id: string } }).item._id).toBe(title === 'Sunil' ? 'a2' : 'sanda');
+    },
+  );
+});
+
+describe('deleting', () => {
+  /** Plays a favourite from the list, so the queue is the favourites'. */
+  async function playFavourite(app: Awaited<ReturnType<typeof openFavourites>>, title: string) {
+    tap(title);
+    act(() => app.sound.last.ready());
+    await settle();
+    expect(app.audio().audioListName).toBe(LIKES_PLAYLIST);
+  }
+
+  it.each([
+    ['LYRICS', 'likeLyricsArray', 'LikeLyrics', 'Sanda', 'sanda'],
+    ['ARTISTS', 'likeArtistArray', 'LikeArtist', 'Nimal', 'a1'],
+  ] as const)(
+    'in %s removes the selected entries and ends selecting',
+    async (label, field, key, title, id) => {
+      const app = await openFavourites({ likeLyrics: [mal, sanda], likeArtist: [nimal, sunil] });
+      await openList(label);
+      expect(screen.getByText('2/300')).toBeOnTheScreen();
+      await longPress(title);
+      press('Delete the selected');
+      await settle();
+      expect(app.likes()[field].map((entry) => entry._id)).not.toContain(id);
+      expect((app.storage.json(key) as { _id: string }[]).map((entry) => entry._id)).not.toContain(id);
+      expect(rowTitles()).not.toContain(title);
+      expect(screen.getByText('1/300')).toBeOnTheScreen();
+      await advance(600);
+      expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+    },
+  );
+
+  it('keeps playing, asking nothing, when the queue is another list', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const app = await openFavourites({ likeAudio: [lead, mal, sanda] });
+    await openList('AUDIOS');
+    press('Play');
+    await settle();
+    const playing = app.sound.last;
+    expect(playing.playing).toBe(true);
+    await longPress('Lead');
+    press('Delete the selected');
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(rowTitles()).toEqual(['Mal', 'Sanda']);
+    expect(app.audio()).toMatchObject({ audioId: 'lead', audioListName: GENERAL_PLAYLIST });
+    expect(playing.playing).toBe(true);
+    expect(app.sound.live).toEqual([playing]);
+  });
+
+  it('keeps playing and takes the deleted songs out of the favourites queue when the playing one stays', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    await playFavourite(app, 'Sanda');
+    await longPress('Mal');
+    tap('Wessa');
+    press('Delete the selected');
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(app.audio().audioArray.map((entry) => entry._id)).toEqual(['sanda']);
+    expect(app.sound.last.playing).toBe(true);
+    expect(rowTitles()).toEqual(['Sanda']);
+  });
+
+  it('with every favourite selected, the playing one among them, hands the queue to the catalogue and plays on', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    await playFavourite(app, 'Sanda');
+    const playing = app.sound.last;
+    await longPress('Sanda');
+    press('Select all');
+    press('Delete the selected');
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(app.audio()).toMatchObject({ audioId: 'sanda', audioListName: GENERAL_PLAYLIST });
+    expect(app.audio().audioArray).toBe(app.store.getState().dataReducer.songArray);
+    expect(playing.playing).toBe(true);
+    expect(app.likes().likeAudioArray).toEqual([]);
+    expect(screen.getByText('0/300')).toBeOnTheScreen();
+  });
+
+  it.each<[LanguageCode, string]>([
+    ['e', 'The currently playing audio will be stopped!'],
+    ['s', 'දැන් වාදනය වන ගීතය නවතිනු ලැබේ!'],
+  ])(
+    'asks first when the playing favourite is selected without all (%s); "Cancel" changes nothing',
+    async (language, message) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const app = await openFavourites({ language });
+      await openList(language === 's' ? 'කැමති ඕඩියෝ' : 'AUDIOS');
+      await playFavourite(app, language === 's' ? 'Sanda ස' : 'Sanda');
+      const playing = app.sound.last;
+      await longPress(language === 's' ? 'Sanda ස' : 'Sanda');
+      press(language === 's' ? 'තෝරාගත් ඒවා මකන්න' : 'Delete the selected');
+      expect(alert).toHaveBeenCalledWith(
+        'Alert',
+        message,
+        [{ text: 'Cancel' }, { text: 'Ok', onPress: expect.any(Function) }],
+        { cancelable: false },
+      );
+      await settle();
+      expect(app.likes().likeAudioArray).toHaveLength(3);
+
+      const buttons = alert.mock.calls[0][2]!;
+      act(() => buttons[0].onPress?.());
+      await advance(600);
+      expect(app.likes().likeAudioArray).toHaveLength(3);
+      expect(selected(language === 's' ? 'Sanda ස' : 'Sanda')).toBe(true);
+      expect(playing.playing).toBe(true);
+      expect(app.audio().audioArray.map((entry) => entry._id)).toEqual(['mal', 'sanda', 'wessa']);
+    },
+  );
+
+  it('"Ok" stops the playing favourite, loads the first other one paused, then deletes', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    await playFavourite(app, 'Sanda');
+    const playing = app.sound.last;
+    await longPress('Sanda');
+    press('Delete the selected');
+    act(() => alert.mock.calls[0][2]![1].onPress?.());
+    await settle();
+    expect(playing.released).toBe(true);
+    expect(app.audio()).toMatchObject({ audioId: 'mal', audioListName: LIKES_PLAYLIST });
+    expect(app.audio().audioArray.map((entry) => entry._id)).toEqual(['mal']);
+    act(() => app.sound.last.ready());
+    await settle();
+    expect(app.audio().audioState).toBe('pause');
+    expect(app.sound.last.playing).toBe(false);
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual(['Mal', 'Wessa']);
+    expect(screen.getByText('2/300')).toBeOnTheScreen();
+    await advance(600);
+    expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+  });
+
+  it('"Ok" never loads a song that the deletion then takes away', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    await playFavourite(app, 'Sanda');
+    // The playing song first, then the top favourite, which is the first song other than it.
+    await longPress('Sanda');
+    tap('Mal');
+    press('Delete the selected');
+    act(() => alert.mock.calls[0][2]![1].onPress?.());
+    await settle();
+    expect(app.audio().audioId).toBe('wessa');
+    expect(app.audio().audioArray.map((entry) => entry._id)).toEqual(['wessa']);
+    expect(app.likes().likeAudioArray.map((entry) => entry._id)).toEqual(['wessa']);
+  });
+
+  it('with nothing selected removes nothing and ends selecting', async () => {
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    await longPress('Mal');
+    tap('Mal');
+    press('Delete the selected');
+    await settle();
+    expect(app.likes().likeAudioArray).toHaveLength(3);
+    await advance(600);
+    expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+  });
+});
+
+describe('the back button', () => {
+  it('ends selecting first, then returns to the menu, then counts and leaves', async () => {
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    await longPress('Mal');
+    app.back();
+    expect(selected('Mal')).toBe(false);
+    await advance(600);
+    expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+    expect(screen.getByText('FAVOURITE AUDIOS')).toBeOnTheScreen();
+
+    app.back();
+    await advance(600);
+    expect(screen.getByText('AUDIOS')).toBeOnTheScreen();
+    expect(app.route()).toBe('Like');
+
+    app.back();
+    await advance(1000);
+    expect(app.route()).toBe('Home');
+    expect(app.store.getState().admobReducer.admobGoBackCount).toBe(1);
+  });
+
+  it('a list opened again after leaving the screen starts at the menu, outside selecting', async () => {
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    await longPress('Mal');
+    act(() => navigationRef.goBack());
+    await advance(1000);
+    fireEvent.press(screen.getByLabelText('FAVOURITES'));
+    await advance(1000);
+    expect(screen.getByText('AUDIOS')).toBeOnTheScreen();
+    await openList('AUDIOS');
+    expect(selected('Mal')).toBe(false);
+    expect(app.route()).toBe('Like');
+  });
+});
+
+describe('the lists', () => {
+  it.each<[LanguageCode, string, string, string, string]>([
+    ['e', 'AUDIOS', 'FAVOURITE AUDIOS', 'Mal', 'Nimal'],
+    ['s', 'කැමති ඕඩියෝ', 'කැමති ඕඩියෝ', 'Mal ස', 'නිමල්'],
+  ])('draw the title, the counter and each row in %p', async (language, button, title, rowTitle, singer) => {
+    await openFavourites({ language });
+    await openList(button);
+    const header = screen.getAllByText(title).at(-1)!;
+    expect(header).toBeOnTheScreen();
+    expect(screen.getByText('3/300')).toBeOnTheScreen();
+    expect(textsIn(rowOf(rowTitle))).toEqual([rowTitle, singer]);
+  });
+
+  it('give way to "Update failed... " after a failed refresh, with a retry that starts a new one', async () => {
+    const app = await openFavourites({ likeArtist: [nimal] });
+    app.http.on('GET /song', 'fail');
+    await act(() => app.store.dispatch({ type: 'DATA_UPDATE_ERROR' }));
+    for (const label of ['AUDIOS', 'ARTISTS']) {
+      await openList(label);
+      expect(screen.getByText('Update failed... ')).toBeOnTheScreen();
+      expect(rows()).toEqual([]);
+      app.back();
+      await advance(600);
+    }
+    await openList('AUDIOS');
+    expect(screen.getByText('3/300')).toBeOnTheScreen();
+    app.http.on('GET /song', { body: catalogue });
+    press('Try the update again');
+    expect(screen.getByText('Updating...')).toBeOnTheScreen();
+    await settle();
+    expect(screen.queryByText('Updating...')).toBeNull();
+    expect(rowTitles()).toEqual(['Mal', 'Sanda', 'Wessa']);
+  });
+});

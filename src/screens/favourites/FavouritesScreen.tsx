@@ -1,0 +1,89 @@
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { NowPlayingBar } from '@/components/NowPlayingBar';
+import { useAppSelector } from '@/state/hooks';
+
+import { WIDTH } from '../home/look/sizes';
+import { ImgHeart } from '../home/pictures';
+import { FavouritesListPanel, type FavouritesViewType } from './FavouritesListPanel';
+import { FavouritesMenu } from './FavouritesMenu';
+
+const SLIDE_MS = 500;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The route `Like`: the menu of the three favourites lists, and the chosen list, which slides in from
+ * the right as the menu leaves to the left. Both move by one shared offset, so a slide that starts
+ * while another runs turns from where the two stand. The list panel takes the back button.
+ */
+export function FavouritesScreen() {
+  const language = useAppSelector((state) => state.languageReducer.language);
+  const [viewType, setViewType] = useState<FavouritesViewType | null>(null);
+  const offset = useState(() => new Animated.Value(0))[0];
+
+  const slide = useCallback(
+    (toValue: number, onEnd?: Animated.EndCallback) =>
+      Animated.timing(offset, {
+        toValue,
+        duration: SLIDE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver,
+      }).start(onEnd),
+    [offset],
+  );
+
+  const openList = useCallback(
+    (type: FavouritesViewType) => {
+      setViewType(type);
+      slide(-WIDTH(100));
+    },
+    [slide],
+  );
+
+  // The list stays drawn while it leaves; a slide that a menu tap interrupts does not clear it.
+  const viewOutAnimation = useCallback(
+    () =>
+      slide(0, ({ finished }) => {
+        if (finished) setViewType(null);
+      }),
+    [slide],
+  );
+
+  const moving = { transform: [{ translateX: offset }] };
+  const listShown = viewType !== null;
+
+  return (
+    <View style={styles.screen}>
+      <Image source={ImgHeart} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <View style={styles.veil} />
+      <View style={styles.area}>
+        <Animated.View
+          style={[styles.menu, moving]}
+          aria-hidden={listShown}
+          importantForAccessibility={listShown ? 'no-hide-descendants' : 'auto'}
+        >
+          <FavouritesMenu language={language} onOpen={openList} />
+        </Animated.View>
+        <Animated.View
+          style={[styles.panel, moving]}
+          aria-hidden={!listShown}
+          importantForAccessibility={listShown ? 'auto' : 'no-hide-descendants'}
+        >
+          <FavouritesListPanel viewType={viewType} language={language} viewOutAnimation={viewOutAnimation} />
+        </Animated.View>
+      </View>
+      <NowPlayingBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.7)' },
+  area: { flex: 1, overflow: 'hidden' },
+  menu: { position: 'absolute', top: 0, bottom: 0, left: 0, width: WIDTH(100) },
+  // One screen width to the right of the menu, out of sight until the offset brings it in.
+  panel: { position: 'absolute', top: 0, bottom: 0, left: WIDTH(100), width: WIDTH(100) },
+});

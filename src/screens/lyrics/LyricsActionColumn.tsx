@@ -1,0 +1,143 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { checkLyricsLike, findAudioObject } from '@/services/catalogue/lookups';
+import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
+import type { SongRecord } from '@/services/protocol/records';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import {
+  audioLoadAction,
+  audioPauseAcion,
+  audioPlayAction,
+  likeDoLyricsAction,
+  likeUndoLyricsAction,
+} from '@/state/operations';
+
+import { colBlack, colOrange, colWhite } from '../home/look/colours';
+import { WIDTH } from '../home/look/sizes';
+import { IconLike, IconUnlike } from '../home/pictures';
+import { texts } from '../texts';
+import { useText } from '../useText';
+
+/** How far the column stands from the window's right edge. */
+export const COLUMN_RIGHT = WIDTH(5);
+
+interface LyricsActionColumnProps {
+  /** The song on show. */
+  item: SongRecord;
+  /** Shows the lyric report dialog. */
+  onReport: () => void;
+  /** How far the column stands right of its place (positive: towards the edge). */
+  offset: Animated.Value;
+  /** False while the column waits out of sight: it takes no touches and is hidden from screen readers. */
+  shown: boolean;
+  /** Called with the column's width after every layout of it. */
+  onWidth: (width: number) => void;
+}
+
+/**
+ * The queue to play `item` in: the catalogue. A song the catalogue no longer holds (a refresh dropped
+ * it, or it was opened from the liked lyrics) goes in front of it, since a load looks its song up in
+ * the list it is given and would otherwise find nothing to play.
+ */
+function queueFor(item: SongRecord, songArray: SongRecord[]): SongRecord[] {
+  return findAudioObject(songArray, item._id) === undefined ? [item, ...songArray] : songArray;
+}
+
+/**
+ * The reader's round buttons on the right: report the lyrics, like them, and play or pause the song.
+ * Play and pause act on the player when this song is its current song; otherwise play queues the
+ * whole catalogue from this song.
+ */
+export function LyricsActionColumn({ item, onReport, offset, shown, onWidth }: LyricsActionColumnProps) {
+  const dispatch = useAppDispatch();
+  const { t } = useText();
+  const songArray = useAppSelector((state) => state.dataReducer.songArray);
+  const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
+  const audioArray = useAppSelector((state) => state.audioReducer.audioArray);
+  const audioId = useAppSelector((state) => state.audioReducer.audioId);
+  const audioState = useAppSelector((state) => state.audioReducer.audioState);
+
+  const liked = checkLyricsLike(item._id, likeLyricsArray);
+  const isCurrent = findAudioObject(audioArray, audioId)?._id === item._id;
+  const playing = isCurrent && audioState === 'play';
+
+  const toggleLike = () => void dispatch(liked ? likeUndoLyricsAction(item) : likeDoLyricsAction(item));
+  const playOrPause = () => {
+    if (playing) void dispatch(audioPauseAcion());
+    else if (isCurrent) void dispatch(audioPlayAction());
+    else void dispatch(audioLoadAction(queueFor(item, songArray), item._id, 'play', GENERAL_PLAYLIST));
+  };
+
+  return (
+    <Animated.View
+      style={[styles.column, { transform: [{ translateX: offset }] }]}
+      onLayout={(event) => onWidth(event.nativeEvent.layout.width)}
+      pointerEvents={shown ? 'box-none' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <RoundButton label={t(texts.lyricsView.report)} onPress={onReport} style={styles.small}>
+        <Icon name="ReportIcon" size={WIDTH(7.6)} color={colOrange} />
+      </RoundButton>
+      <RoundButton
+        label={t(liked ? texts.lyricsView.unlikeLyrics : texts.lyricsView.likeLyrics)}
+        onPress={toggleLike}
+        style={styles.like}
+      >
+        <Image source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />
+      </RoundButton>
+      <RoundButton
+        label={t(playing ? texts.lyricsView.pause : texts.lyricsView.play)}
+        onPress={playOrPause}
+        style={styles.small}
+      >
+        <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(7.6)} color={colOrange} />
+      </RoundButton>
+    </Animated.View>
+  );
+}
+
+interface RoundButtonProps {
+  label: string;
+  onPress: () => void;
+  style: object;
+  children: ReactNode;
+}
+
+function RoundButton({ label, onPress, style, children }: RoundButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={WIDTH(1)}
+      style={({ pressed }) => [styles.round, style, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const SMALL = WIDTH(8);
+const LIKE = WIDTH(12);
+
+const styles = StyleSheet.create({
+  // Its lower end stands at a fifth of the screen's height above the bottom.
+  column: { position: 'absolute', right: COLUMN_RIGHT, bottom: '20%', alignItems: 'center' },
+  round: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  small: { width: SMALL, height: SMALL, borderRadius: SMALL / 2, backgroundColor: colWhite },
+  like: {
+    width: LIKE,
+    height: LIKE,
+    borderRadius: LIKE / 2,
+    marginVertical: WIDTH(6),
+    backgroundColor: colBlack,
+    borderWidth: 1,
+    borderColor: colWhite,
+  },
+  likePicture: { width: WIDTH(10), height: WIDTH(10) },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,106 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { SingerPicture } from '@/components/SingerPicture';
+import { findSingers, likesLabel } from '@/services/catalogue/lookups';
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
+
+import { colRed } from '../home/look/colours';
+import { textRegular } from '../home/look/fonts';
+import { WIDTH } from '../home/look/sizes';
+
+interface LyricsTileProps {
+  song: SongRecord;
+  artistArray: ArtistRecord[];
+  language: LanguageCode;
+  /** Opens the reader with this tile's record; the same function for every tile. */
+  onOpen: (song: SongRecord) => void;
+}
+
+const PICTURE = WIDTH(18);
+const PADDING = WIDTH(2);
+const MARGIN_V = WIDTH(2);
+// Fixed line heights keep every tile equally tall, so the grid can place rows without measuring.
+const LEAD_LINE = WIDTH(5);
+const OTHER_LINE = WIDTH(4.5);
+const LIKES_LINE = WIDTH(3.5);
+const TILE_HEIGHT = 2 * PADDING + PICTURE + WIDTH(1) + LEAD_LINE + OTHER_LINE + LIKES_LINE;
+
+/** The height a row of tiles takes in the grid, margins included. */
+export const LYRICS_TILE_ROW_HEIGHT = TILE_HEIGHT + 2 * MARGIN_V;
+
+/**
+ * One song of the lyrics grid: the singer's picture, the two titles (the language's first) and the
+ * like count. Memoised: it draws again only when its song, the singers or the language change, so
+ * keystrokes in the search field and the player's updates pass it by.
+ */
+export const LyricsTile = memo(function LyricsTile({ song, artistArray, language, onOpen }: LyricsTileProps) {
+  const singers = findSingers(song.artist, artistArray);
+  // Only a solo song with exactly one known singer shows that singer; everything else the app's picture.
+  const pictured = song.type === 'Solo' && singers.length === 1 ? singers[0] : undefined;
+  const [lead, other] =
+    language === 's' ? [song.sinhalaTitle, song.singlishTitle] : [song.singlishTitle, song.sinhalaTitle];
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(song)}
+      android_ripple={{ color: 'rgba(255,255,255,0.1)' }}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <SingerPicture artist={pictured} style={styles.picture} />
+      <Text numberOfLines={1} style={styles.lead}>
+        {lead}
+      </Text>
+      <Text numberOfLines={1} style={styles.other}>
+        {other}
+      </Text>
+      <View style={styles.likes}>
+        <Icon name="HeartFillIcon" size={WIDTH(2)} color={colRed} />
+        <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    width: WIDTH(30),
+    height: TILE_HEIGHT,
+    marginHorizontal: WIDTH(1.5),
+    marginVertical: MARGIN_V,
+    padding: PADDING,
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderRadius: WIDTH(2),
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.3)' },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, marginBottom: WIDTH(1) },
+  lead: {
+    ...textRegular,
+    width: '100%',
+    fontSize: WIDTH(3),
+    lineHeight: LEAD_LINE,
+    color: 'rgba(255,255,255,0.9)',
+    textAlign: 'center',
+  },
+  other: {
+    ...textRegular,
+    width: '100%',
+    fontSize: WIDTH(2.7),
+    lineHeight: OTHER_LINE,
+    color: 'rgba(255,255,255,0.7)',
+    textAlign: 'center',
+  },
+  likes: { height: LIKES_LINE, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  likesText: {
+    ...textRegular,
+    fontSize: WIDTH(2),
+    lineHeight: LIKES_LINE,
+    color: 'rgba(255,255,255,0.7)',
+    marginLeft: WIDTH(1),
+  },
+});

@@ -1,0 +1,235 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useHardwareBack } from '@/app/hardwareBack';
+import type { ScreenProps } from '@/app/routes';
+import { drawableTextSize } from '@/components/drawableTextSize';
+import { LyricsReportDialog } from '@/components/LyricsReportDialog';
+import { NowPlayingBar } from '@/components/NowPlayingBar';
+import { useAppDispatch } from '@/state/hooks';
+import { admobGoBackCountAction } from '@/state/operations';
+
+import { colBlack } from '../home/look/colours';
+import { textBold, textRegular } from '../home/look/fonts';
+import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '../home/look/sizes';
+import { texts } from '../texts';
+import { useText } from '../useText';
+import { LyricsActionColumn } from './LyricsActionColumn';
+import { type LyricsTheme, START_TEXT_SIZE, TextSizePanel } from './TextSizePanel';
+
+/** How long each slide between the display states takes. */
+export const DISPLAY_SLIDE_MS = 200;
+
+/** 1: the buttons and the now-playing bar; 2: the text-size panel; 3: the bare lyrics. */
+type DisplayState = 1 | 2 | 3;
+
+/** The gap the slides keep from the window's edges. */
+const EDGE_GAP = WIDTH(5);
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The pieces that slide between the display states. */
+type Piece = 'bar' | 'column' | 'panel';
+const pieces: Piece[] = ['bar', 'column', 'panel'];
+
+/**
+ * How far a piece stands from its place in a display state, by its measured size: the bar goes down
+ * out of the window and the column out to the right, except in state 1; the panel, waiting below the
+ * window, comes up in state 2 until its lower edge is a gap above the bottom.
+ */
+function offsetIn(piece: Piece, state: DisplayState, size: number): number {
+  switch (piece) {
+    case 'bar':
+      return state === 1 ? 0 : size;
+    case 'column':
+      return state === 1 ? 0 : size + EDGE_GAP;
+    case 'panel':
+      return state === 2 ? -(size + EDGE_GAP) : 0;
+  }
+}
+
+const themes: Record<LyricsTheme, { ground: string; text: string; band: readonly [string, string] }> = {
+  black: {
+    ground: colBlack,
+    text: 'rgba(255,255,255,0.8)',
+    band: ['rgba(0,0,0,0.5)', 'rgba(255,255,255,0.5)'],
+  },
+  white: {
+    ground: 'rgba(255,255,255,0.8)',
+    text: colBlack,
+    band: ['rgba(255,255,255,0.5)', 'rgba(0,0,0,0.5)'],
+  },
+};
+
+/**
+ * The route `LyricsView`: one song's lyrics for reading, under its Sinhala title. Taps on the lyrics
+ * move between three looks: the buttons and the now-playing bar, the text-size panel, and the bare
+ * text. The size and the theme last as long as the screen.
+ */
+export function LyricsViewScreen() {
+  const { item } = useRoute<ScreenProps<'LyricsView'>['route']>().params;
+  const navigation = useNavigation<ScreenProps<'LyricsView'>['navigation']>();
+  const dispatch = useAppDispatch();
+  const { t } = useText();
+
+  const [textSize, setTextSize] = useState(START_TEXT_SIZE);
+  const [theme, setTheme] = useState<LyricsTheme>('black');
+  const [displayState, setDisplayState] = useState<DisplayState>(1);
+  const [reportShown, setReportShown] = useState(false);
+  const [barOffset] = useState(() => new Animated.Value(0));
+  const [columnOffset] = useState(() => new Animated.Value(0));
+  const [panelOffset] = useState(() => new Animated.Value(0));
+  // The sizes from the last layouts: a slide goes by the sizes of the moment of its tap.
+  const measured = useRef<Record<Piece, number>>({ bar: 0, column: 0, panel: 0 });
+  // Where the lyrics stood when the touch began: a touch that scrolled them is no tap.
+  const scrollY = useRef({ now: 0, atTouch: 0 });
+
+  const look = themes[theme];
+  const drawnSize = drawableTextSize(textSize);
+  const barHidden = displayState !== 1;
+  const panelShown = displayState === 2;
+
+  const offsets: Record<Piece, Animated.Value> = { bar: barOffset, column: columnOffset, panel: panelOffset };
+
+  const advance = () => {
+    const next: DisplayState = displayState === 3 ? 1 : displayState === 1 ? 2 : 3;
+    const sizes = measured.current;
+    const moves = pieces
+      .filter((piece) => offsetIn(piece, next, sizes[piece]) !== offsetIn(piece, displayState, sizes[piece]))
+      .map((piece) =>
+        Animated.timing(offsets[piece], {
+          toValue: offsetIn(piece, next, sizes[piece]),
+          duration: DISPLAY_SLIDE_MS,
+          useNativeDriver,
+        }),
+      );
+    Animated.parallel(moves).start();
+    setDisplayState(next);
+  };
+
+  // A piece measured anew while it stands away from its place (the bar shows a song with one line
+  // more) takes its new offset at once, so that no edge of it shows where it should not.
+  const measure = (piece: Piece, size: number) => {
+    if (measured.current[piece] === size) return;
+    measured.current[piece] = size;
+    const offset = offsetIn(piece, displayState, size);
+    if (offset !== 0) offsets[piece].setValue(offset);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current.now = event.nativeEvent.contentOffset.y;
+  };
+  const onTap = () => {
+    if (Math.abs(scrollY.current.now - scrollY.current.atTouch) >= 1) return;
+    advance();
+  };
+
+  useHardwareBack(() => {
+    // Also while the report dialog shows: it goes with the screen.
+    dispatch(admobGoBackCountAction());
+    navigation.goBack();
+    return true;
+  });
+
+  return (
+    <View style={[styles.screen, { backgroundColor: look.ground }]}>
+      {theme === 'white' && <StatusBar style="dark" />}
+      <LinearGradient colors={look.band} style={styles.band}>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {item.sinhalaTitle}
+        </Text>
+      </LinearGradient>
+      <ScrollView
+        style={styles.lyricsArea}
+        contentContainerStyle={styles.lyricsContent}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+      >
+        <Pressable
+          accessibilityHint={t(texts.lyricsView.tapHint)}
+          onPressIn={() => {
+            scrollY.current.atTouch = scrollY.current.now;
+          }}
+          onPress={onTap}
+          style={styles.tapArea}
+        >
+          <Text
+            style={[styles.lyrics, { color: look.text, fontSize: drawnSize, lineHeight: drawnSize * 1.8 }]}
+          >
+            {item.song}
+          </Text>
+        </Pressable>
+      </ScrollView>
+      <LyricsActionColumn
+        item={item}
+        onReport={() => setReportShown(true)}
+        offset={columnOffset}
+        shown={!barHidden}
+        onWidth={(width) => measure('column', width)}
+      />
+      <Animated.View
+        style={[styles.bar, { transform: [{ translateY: barOffset }] }]}
+        pointerEvents={barHidden ? 'none' : 'box-none'}
+        aria-hidden={barHidden}
+        importantForAccessibility={barHidden ? 'no-hide-descendants' : 'auto'}
+      >
+        <NowPlayingBar getAudioIndicatorHeight={(frame) => measure('bar', frame.height)} />
+      </Animated.View>
+      <TextSizePanel
+        theme={theme}
+        onTextSize={setTextSize}
+        onThemeSwitch={() => setTheme((now) => (now === 'black' ? 'white' : 'black'))}
+        offset={panelOffset}
+        shown={panelShown}
+        onHeight={(height) => measure('panel', height)}
+      />
+      <LyricsReportDialog
+        visibility={reportShown}
+        onClose={() => setReportShown(false)}
+        lyricsObject={item}
+      />
+    </View>
+  );
+}
+
+const ORANGE_TITLE = 'rgba(255,149,0,0.7)';
+
+const styles = StyleSheet.create({
+  // Pinned to the card's edges (a browser lets the top card grow with its content); the pieces wait
+  // beyond these edges, and the screen shows none of them there.
+  screen: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  band: {
+    paddingTop: STATUSBAR_HEIGHT + WIDTH(2),
+    paddingBottom: WIDTH(2),
+    paddingHorizontal: WIDTH(4),
+    alignItems: 'center',
+  },
+  title: {
+    ...textBold,
+    fontSize: WIDTH(4),
+    letterSpacing: WIDTH(0.3),
+    color: ORANGE_TITLE,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    textDecorationColor: ORANGE_TITLE,
+  },
+  lyricsArea: { flex: 1 },
+  lyricsContent: { flexGrow: 1 },
+  // Room below the text, so its last lines can be scrolled clear of the buttons and the bar.
+  tapArea: { flexGrow: 1, paddingBottom: HEIGHT(25) },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  lyrics: { ...textRegular, margin: WIDTH(2), letterSpacing: WIDTH(0.1), textAlign: 'center' },
+});

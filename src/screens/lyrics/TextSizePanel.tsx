@@ -1,0 +1,105 @@
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+
+import { colOrange, colWhite } from '../home/look/colours';
+import { WIDTH } from '../home/look/sizes';
+import { texts } from '../texts';
+import { useText } from '../useText';
+
+/** The lyrics' text size when the reader opens. */
+export const START_TEXT_SIZE = WIDTH(3);
+/** The slider's upper end; its lower end is 0. */
+export const MAX_TEXT_SIZE = WIDTH(6);
+
+export type LyricsTheme = 'black' | 'white';
+
+interface TextSizePanelProps {
+  theme: LyricsTheme;
+  /** Called at every step of the slider's movement with the new size in layout units. */
+  onTextSize: (size: number) => void;
+  onThemeSwitch: () => void;
+  /** How far the panel stands above its resting place below the window's lower edge (negative). */
+  offset: Animated.Value;
+  /** False while the panel waits out of sight: it takes no touches and is hidden from screen readers. */
+  shown: boolean;
+  /** Called with the panel's height after every layout of it. */
+  onHeight: (height: number) => void;
+}
+
+/**
+ * The orange pill with the text-size slider and the theme button. It rests just below the window's
+ * lower edge; its owner slides it up into sight.
+ */
+export function TextSizePanel({
+  theme,
+  onTextSize,
+  onThemeSwitch,
+  offset,
+  shown,
+  onHeight,
+}: TextSizePanelProps) {
+  const { t } = useText();
+  // The slider is given its starting value once: it owns the thumb while the finger moves, and a value
+  // fed back at every step would fight the drag. Every opening of the reader starts from this size.
+  const [sliderStart] = useState(START_TEXT_SIZE);
+
+  return (
+    <Animated.View
+      style={[styles.panel, { transform: [{ translateY: offset }] }]}
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <View style={styles.sliderBox}>
+        <Slider
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={MAX_TEXT_SIZE}
+          value={sliderStart}
+          step={0}
+          onValueChange={onTextSize}
+          disabled={!shown}
+          minimumTrackTintColor={colWhite}
+          maximumTrackTintColor="rgba(255,255,255,0.5)"
+          thumbTintColor={colWhite}
+          accessibilityLabel={t(texts.lyricsView.textSize)}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(theme === 'black' ? texts.lyricsView.whiteTheme : texts.lyricsView.blackTheme)}
+        onPress={onThemeSwitch}
+        disabled={!shown}
+        hitSlop={WIDTH(2)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Icon name="ColorThemeIcon" size={WIDTH(7)} color={colWhite} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Waits with its top on the window's lower edge.
+  panel: {
+    position: 'absolute',
+    top: '100%',
+    left: '10%',
+    width: '80%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: WIDTH(2.5),
+    paddingLeft: WIDTH(2),
+    paddingRight: WIDTH(3),
+    backgroundColor: colOrange,
+    borderRadius: WIDTH(10),
+  },
+  sliderBox: { width: '80%' },
+  slider: { width: '100%', height: WIDTH(8) },
+  pressed: { opacity: 0.6 },
+});

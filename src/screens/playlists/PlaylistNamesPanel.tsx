@@ -1,0 +1,226 @@
+import { useCallback } from 'react';
+import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { showAlert } from '@/platform/alert';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { playlistNameSelectDeleteAction, playlistOpenAction } from '@/state/operations';
+import type { PlaylistRecord } from '@/state/playlistRecord';
+
+import { colBlack, colRed, colWhite } from '../home/look/colours';
+import { textBold } from '../home/look/fonts';
+import { HEIGHT, WIDTH } from '../home/look/sizes';
+import { texts } from '../texts';
+import { useText } from '../useText';
+import { OptionButton } from './OptionButton';
+import { PlaylistTile, TILE_SPAN } from './PlaylistTile';
+import type { Selection } from './useSelection';
+import { useSlideOffset } from './useSlideOffset';
+import { useSteadyHandler } from './useSteadyHandler';
+
+/** Playlists a user can have: NEW PLAYLIST refuses to make one more. */
+export const PLAYLIST_CAP = 10;
+
+const BOX_WIDTH = WIDTH(80);
+
+interface PlaylistNamesPanelProps {
+  /** The panel's selection, held by the screen for its back rule. */
+  selection: Selection;
+  /** Asks the screen to show the new-playlist dialog; called only below the cap. */
+  onOpenNewPlaylistModal: () => void;
+}
+
+const OPTION_SIZE = HEIGHT(3);
+
+const keyOf = (playlist: PlaylistRecord) => playlist.listName;
+const tileLayout = (_: ArrayLike<PlaylistRecord> | null | undefined, index: number) => ({
+  length: TILE_SPAN,
+  offset: TILE_SPAN * index,
+  index,
+});
+
+/**
+ * The upper part of the playlist screen: a curved red header whose box holds the NEW PLAYLIST button
+ * (or, while selecting, the select-all, delete and cancel buttons), over a sideways row of folder
+ * tiles. A tap opens a playlist; a long press starts picking playlists to delete.
+ */
+export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: PlaylistNamesPanelProps) {
+  const dispatch = useAppDispatch();
+  const { t } = useText();
+  const playlistArray = useAppSelector((state) => state.playlistReducer.playlistArray);
+  const openName = useAppSelector((state) => state.playlistReducer.playlistOpenObject.listName);
+  const offset = useSlideOffset(selection.selecting, BOX_WIDTH);
+
+  const count = playlistArray.length;
+  const full = count === PLAYLIST_CAP;
+  const { selecting, allSelected, hold, toggle } = selection;
+  const newPlaylist = () => {
+    // The button is greyed only at exactly the cap, but refuses from the cap on.
+    if (count >= PLAYLIST_CAP) {
+      showAlert(t(texts.playlists.alertTitle), t(texts.playlists.playlistCap), [
+        { text: t(texts.playlists.alertOk) },
+      ]);
+      return;
+    }
+    onOpenNewPlaylistModal();
+  };
+
+  // Steady, so the tiles do not draw again when the mode or the count changes.
+  const tap = useSteadyHandler((playlist: PlaylistRecord) => {
+    if (selecting) toggle(playlist.listName, count);
+    else dispatch(playlistOpenAction(playlist));
+  });
+  const longPress = useSteadyHandler((listName: string) => hold(listName, count));
+
+  const deleteSelected = () => {
+    void dispatch(playlistNameSelectDeleteAction(selection.selection));
+    selection.end();
+  };
+
+  const renderItem = useCallback<ListRenderItem<PlaylistRecord>>(
+    ({ item }) => (
+      <PlaylistTile
+        playlist={item}
+        open={item.listName === openName}
+        selected={selection.selection.includes(item.listName)}
+        onPress={tap}
+        onLongPress={longPress}
+      />
+    ),
+    [openName, selection.selection, tap, longPress],
+  );
+
+  const shade = full ? 'rgba(255,255,255,0.5)' : colWhite;
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.header}>
+        <View style={styles.band}>
+          <View style={styles.bandVeil} />
+        </View>
+        <View style={styles.box}>
+          <Animated.View style={[styles.layers, { transform: [{ translateX: offset }] }]}>
+            <View
+              style={styles.layer}
+              aria-hidden={selecting}
+              accessibilityElementsHidden={selecting}
+              importantForAccessibility={selecting ? 'no-hide-descendants' : 'auto'}
+            >
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t(texts.playlists.newPlaylist)}
+                focusable={!selecting}
+                onPress={newPlaylist}
+                android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+                style={styles.newPlaylist}
+              >
+                <Icon name="PlusCircleIcon" size={HEIGHT(3)} color={shade} />
+                <Text style={[styles.newPlaylistText, { color: shade }]}>
+                  {t(texts.playlists.newPlaylist)}
+                </Text>
+              </Pressable>
+              <Text style={[styles.counter, full && styles.counterFull]}>{`${count}/${PLAYLIST_CAP}`}</Text>
+            </View>
+            <View
+              style={[styles.layer, styles.options]}
+              aria-hidden={!selecting}
+              accessibilityElementsHidden={!selecting}
+              importantForAccessibility={selecting ? 'auto' : 'no-hide-descendants'}
+            >
+              <OptionButton
+                size={OPTION_SIZE}
+                hidden={!selecting}
+                icon={allSelected ? 'SquareCheckedIcon' : 'SquareIcon'}
+                label={t(
+                  allSelected ? texts.playlists.deselectAllPlaylists : texts.playlists.selectAllPlaylists,
+                )}
+                onPress={() => selection.toggleAll(playlistArray.map(keyOf))}
+              />
+              <OptionButton
+                size={OPTION_SIZE}
+                hidden={!selecting}
+                icon="TrashIcon"
+                label={t(texts.playlists.deletePlaylists)}
+                onPress={deleteSelected}
+              />
+              <OptionButton
+                size={OPTION_SIZE}
+                hidden={!selecting}
+                icon="CloseCircleIcon"
+                label={t(texts.playlists.stopSelecting)}
+                onPress={() => selection.end()}
+              />
+            </View>
+          </Animated.View>
+        </View>
+      </View>
+      <FlatList
+        horizontal
+        style={styles.tiles}
+        contentContainerStyle={styles.tilesContent}
+        data={playlistArray}
+        extraData={selection.selection}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={tileLayout}
+        initialNumToRender={1}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: '100%', height: '30%' },
+  // Drawn above the tiles: the box hangs over the band's lower edge into the row.
+  header: { height: '35%', zIndex: 1 },
+  band: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colRed,
+    borderBottomLeftRadius: WIDTH(100),
+    borderBottomRightRadius: WIDTH(100),
+    overflow: 'hidden',
+  },
+  bandVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
+  box: {
+    position: 'absolute',
+    left: (WIDTH(100) - BOX_WIDTH) / 2,
+    width: BOX_WIDTH,
+    height: '55%',
+    bottom: '-16%',
+    borderRadius: WIDTH(2),
+    overflow: 'hidden',
+    backgroundColor: colBlack,
+  },
+  layers: { flexDirection: 'row', width: 2 * BOX_WIDTH, height: '100%' },
+  layer: { width: BOX_WIDTH, height: '100%' },
+  newPlaylist: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
+  newPlaylistText: { ...textBold, fontSize: HEIGHT(2), marginLeft: WIDTH(2) },
+  counter: {
+    ...textBold,
+    position: 'absolute',
+    right: '2%',
+    bottom: '2%',
+    fontSize: WIDTH(2.2),
+    color: 'rgba(255,255,255,0.7)',
+    // A tap on the count is a tap on the button beneath it.
+    pointerEvents: 'none',
+  },
+  counterFull: { color: colRed },
+  options: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: 'rgba(255,0,0,0.3)',
+  },
+  tiles: { flex: 1 },
+  tilesContent: { alignItems: 'center' },
+});

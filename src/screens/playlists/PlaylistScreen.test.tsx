@@ -1,0 +1,505 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { navigationRef } from '@/app/RootComposition';
+import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
+import { dataUpdateAction } from '@/state/operations';
+
+import { colRed, colWhite } from '../home/look/colours';
+import {
+  advance,
+  catalogue,
+  emptyLists,
+  folderOpen,
+  hasRow,
+  hold,
+  layOutLists,
+  openPlaylists,
+  press,
+  row,
+  settle,
+  songs,
+  tile,
+} from './playlistsTesting';
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Presses one button of the alert that is showing. */
+function answerAlert(text: string) {
+  const buttons = alert.mock.calls.at(-1)[2] as AlertButton[];
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
+
+// Three playlists, newest first: "Mix" holds three catalogue songs, "Two" two, "Empty" none.
+const threeLists = () => [
+  { listName: 'Mix', list: catalogue.slice(0, 3) },
+  { listName: 'Two', list: catalogue.slice(3, 5) },
+  { listName: 'Empty', list: [] },
+];
+
+describe('opening the screen', () => {
+  it('opens the newest playlist: its folder open, its songs, both counters', async () => {
+    const app = await openPlaylists(threeLists());
+    expect(app.open().listName).toBe('Mix');
+    expect(folderOpen('Mix')).toBe(true);
+    expect(folderOpen('Two')).toBe(false);
+    expect(screen.getByRole('header', { name: 'Mix' })).toBeOnTheScreen();
+    expect(screen.getByText('3/10')).toBeOnTheScreen();
+    expect(screen.getByText('3/100')).toBeOnTheScreen();
+    expect(row('Song 1')).toBeOnTheScreen();
+    expect(row('Song 3')).toBeOnTheScreen();
+  });
+
+  it('a tap on a tile opens that playlist; leaving and coming back opens the newest again', async () => {
+    const app = await openPlaylists(threeLists());
+    fireEvent.press(tile('Two'));
+    expect(folderOpen('Two')).toBe(true);
+    expect(folderOpen('Mix')).toBe(false);
+    expect(screen.getByRole('header', { name: 'Two' })).toBeOnTheScreen();
+    expect(screen.getByText('2/100')).toBeOnTheScreen();
+    expect(row('Song 4')).toBeOnTheScreen();
+
+    app.back();
+    advance(1000);
+    expect(app.route()).toBe('Home');
+    fireEvent.press(screen.getByRole('button', { name: 'PLAYLISTS' }));
+    advance(1000);
+    expect(app.open().listName).toBe('Mix');
+  });
+
+  it('draws the Sinhala texts and labels in Sinhala', async () => {
+    await openPlaylists(threeLists(), 's');
+    expect(screen.getByRole('button', { name: 'අලුත් ලිස්ට් එකක්' })).toBeOnTheScreen();
+    expect(row('ගීතය 1')).toBeOnTheScreen();
+    hold(row('ගීතය 1'));
+    expect(shown('සිංදුව ඉහළට ගෙන යන්න')).toBe(true);
+    expect(shown('සියලු සිංදු තෝරන්න')).toBe(true);
+    expect(shown('තෝරාගත් සිංදු මකන්න')).toBe(true);
+    hold(tile('Two'));
+    expect(shown('සියලු සිංදු ලිස්ට් තෝරන්න')).toBe(true);
+    expect(shown('තෝරාගත් සිංදු ලිස්ට් මකන්න')).toBe(true);
+  });
+});
+
+describe('NEW PLAYLIST and the cap of 10', () => {
+  test.each([
+    [9, 'e', false],
+    [10, 'e', true],
+    [10, 's', true],
+    // More than the cap can only come from the device's store; the button refuses as at 10.
+    [11, 'e', true],
+  ] as const)('with %i playlists (%s) the refusal shows: %p', async (count, language, refused) => {
+    await openPlaylists(emptyLists(count), language);
+    const label = language === 's' ? 'අලුත් ලිස්ට් එකක්' : 'NEW PLAYLIST';
+    press(label);
+    advance(1100);
+    const placeholder = language === 's' ? 'නම' : 'Name';
+    if (refused) {
+      const message =
+        language === 's'
+          ? 'සමාවන්න! ඔබට සිංදු ලිස්ට් 10 කට වඩා සෑදිය නොහැක.'
+          : "Sorry! You can't create more than 10 playlists.";
+      expect(alert).toHaveBeenCalledWith('Alert', message, [{ text: 'Ok' }], { cancelable: false });
+      expect(screen.queryByPlaceholderText(placeholder)).toBeNull();
+    } else {
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByPlaceholderText(placeholder)).toBeOnTheScreen();
+    }
+  });
+
+  it('the tenth playlist greys the button and reddens the counter; deleting one undoes both', async () => {
+    const app = await openPlaylists(emptyLists(9));
+    const label = () => screen.getByText('NEW PLAYLIST');
+    expect(screen.getByText('9/10')).toHaveStyle({ color: 'rgba(255,255,255,0.7)' });
+    expect(label()).toHaveStyle({ color: colWhite });
+
+    press('NEW PLAYLIST');
+    advance(1100);
+    fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Tenth');
+    press('Create the playlist');
+    await settle();
+    advance(1100);
+    layOutLists();
+    expect(app.names()[0]).toBe('Tenth');
+    expect(screen.getByText('10/10')).toHaveStyle({ color: colRed });
+    expect(label()).toHaveStyle({ color: 'rgba(255,255,255,0.5)' });
+    // The open playlist stays open.
+    expect(app.open().listName).toBe('List 1');
+
+    hold(tile('List 9'));
+    press('Delete the selected playlists');
+    await settle();
+    expect(screen.getByText('9/10')).toHaveStyle({ color: 'rgba(255,255,255,0.7)' });
+    expect(label()).toHaveStyle({ color: colWhite });
+  });
+});
+
+describe('selecting playlists', () => {
+  it('follows the rules of long press, tap and select all', async () => {
+    await openPlaylists(threeLists());
+    expect(shown('Select all playlists')).toBe(false);
+
+    hold(tile('Two'));
+    expect(shown('NEW PLAYLIST')).toBe(false);
+    expect(tile('Two')).toBeSelected();
+    expect(shown('Select all playlists')).toBe(true);
+    // A long press on a selected tile leaves it selected.
+    hold(tile('Two'));
+    expect(tile('Two')).toBeSelected();
+
+    // A tap in selection mode toggles and opens nothing.
+    fireEvent.press(tile('Mix'));
+    fireEvent.press(tile('Empty'));
+    expect(folderOpen('Mix')).toBe(true);
+    expect(shown('Deselect all playlists')).toBe(true);
+    fireEvent.press(tile('Mix'));
+    expect(tile('Mix')).not.toBeSelected();
+    expect(shown('Select all playlists')).toBe(true);
+
+    press('Select all playlists');
+    for (const name of ['Mix', 'Two', 'Empty']) expect(tile(name)).toBeSelected();
+    press('Deselect all playlists');
+    for (const name of ['Mix', 'Two', 'Empty']) expect(tile(name)).not.toBeSelected();
+    expect(shown('Select all playlists')).toBe(true);
+
+    fireEvent.press(tile('Two'));
+    press('Stop selecting');
+    expect(tile('Two')).not.toBeSelected();
+    expect(shown('NEW PLAYLIST')).toBe(true);
+    fireEvent.press(tile('Two'));
+    expect(folderOpen('Two')).toBe(true);
+  });
+
+  test.each([
+    ['the open one among them', ['Mix', 'Empty'], ['Two'], 'Two'],
+    ['the open one not among them', ['Two'], ['Mix', 'Empty'], 'Mix'],
+    ['an empty selection', [], ['Mix', 'Two', 'Empty'], 'Mix'],
+    ['every playlist', ['Mix', 'Two', 'Empty'], [], 'My Playlist'],
+  ])('delete with %s opens the first playlist left', async (_, picked, left, opened) => {
+    const app = await openPlaylists(threeLists());
+    fireEvent.press(tile('Two'));
+    hold(tile('Mix'));
+    fireEvent.press(tile('Mix')); // unpicked again: a selection that may end up empty
+    for (const name of picked) fireEvent.press(tile(name));
+    press('Delete the selected playlists');
+    await settle();
+    layOutLists();
+    expect(app.names()).toEqual(left.length > 0 ? left : ['My Playlist']);
+    expect(app.storage.json('Playlist')).toEqual(threeLists().filter((list) => left.includes(list.listName)));
+    expect(app.open().listName).toBe(opened);
+    expect(folderOpen(opened)).toBe(true);
+    expect(screen.getByRole('header', { name: opened })).toBeOnTheScreen();
+    expect(shown('NEW PLAYLIST')).toBe(true);
+  });
+
+  it('deleting the playlist that plays asks nothing, and playback goes on', async () => {
+    const app = await openPlaylists(threeLists());
+    fireEvent.press(row('Song 2'));
+    act(() => app.sound.last.ready());
+    await settle();
+    const playing = app.sound.last;
+    hold(tile('Mix'));
+    press('Delete the selected playlists');
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(playing.playing).toBe(true);
+    expect(app.audio().audioId).toBe('s2');
+    expect(app.open().listName).toBe('Two');
+  });
+});
+
+describe('the songs panel', () => {
+  it('a tap plays the open playlist from that song, as a queue of its own', async () => {
+    const app = await openPlaylists(threeLists());
+    fireEvent.press(row('Song 2'));
+    act(() => app.sound.last.ready());
+    await settle();
+    expect(app.audio()).toMatchObject({ audioId: 's2', audioListName: MY_PLAYLISTS, audioState: 'play' });
+    expect(app.queueIds()).toEqual(['s1', 's2', 's3']);
+    expect(app.sound.last.playing).toBe(true);
+  });
+
+  it('shows 100/100 for a full playlist', async () => {
+    await openPlaylists([{ listName: 'Full', list: songs(100) }]);
+    expect(screen.getByText('100/100')).toBeOnTheScreen();
+  });
+
+  it('shows the arrows only while exactly one song is selected', async () => {
+    await openPlaylists(threeLists());
+    const arrows = () => [shown('Move the song up'), shown('Move the song down')];
+    expect(arrows()).toEqual([false, false]);
+    hold(row('Song 1'));
+    expect(row('Song 1')).toBeSelected();
+    expect(arrows()).toEqual([true, true]);
+    fireEvent.press(row('Song 2'));
+    expect(arrows()).toEqual([false, false]);
+    // A long press on a selected row changes nothing.
+    hold(row('Song 2'));
+    expect(row('Song 2')).toBeSelected();
+    fireEvent.press(row('Song 1'));
+    expect(arrows()).toEqual([true, true]);
+    fireEvent.press(row('Song 3'));
+    expect(shown('Deselect all songs')).toBe(false);
+    fireEvent.press(row('Song 1'));
+    expect(shown('Deselect all songs')).toBe(true);
+    press('Deselect all songs');
+    expect(arrows()).toEqual([false, false]);
+    press('Select all songs');
+    expect(row('Song 1')).toBeSelected();
+    press('Stop selecting');
+    expect(row('Song 1')).not.toBeSelected();
+    expect(shown('Select all songs')).toBe(false);
+  });
+
+  test.each([
+    ['Song 1', 'up', 1, ['s2', 's3', 's1']],
+    ['Song 2', 'up', 1, ['s2', 's1', 's3']],
+    ['Song 3', 'down', 1, ['s3', 's1', 's2']],
+    ['Song 2', 'down', 1, ['s1', 's3', 's2']],
+    // The selection stays: each further tap moves the same song one more place.
+    ['Song 3', 'up', 3, ['s1', 's2', 's3']],
+    ['Song 1', 'down', 2, ['s2', 's3', 's1']],
+  ] as const)('%s moved %s %i time(s) gives %j', async (title, direction, times, order) => {
+    const app = await openPlaylists(threeLists());
+    hold(row(title));
+    for (let i = 0; i < times; i++) {
+      press(direction === 'up' ? 'Move the song up' : 'Move the song down');
+      await settle();
+    }
+    expect(app.openIds()).toEqual(order);
+    expect((app.storage.json('Playlist') as { list: { _id: string }[] }[])[0].list.map((s) => s._id)).toEqual(
+      order,
+    );
+    expect(row(title)).toBeSelected();
+  });
+
+  it('a playlist of one song keeps its order either way', async () => {
+    const app = await openPlaylists([{ listName: 'One', list: songs(1) }]);
+    hold(row('Song 1'));
+    press('Move the song up');
+    await settle();
+    press('Move the song down');
+    await settle();
+    expect(app.openIds()).toEqual(['s1']);
+  });
+
+  it('shows the updating strip in place of the songs while a refresh runs and after it failed', async () => {
+    const app = await openPlaylists(threeLists());
+    app.http.gate.manual = true;
+    act(() => void app.store.dispatch(dataUpdateAction()));
+    expect(screen.getByText('Updating...')).toBeOnTheScreen();
+    expect(hasRow('Song 1')).toBe(false);
+    // The header stays usable.
+    expect(screen.getByText('3/100')).toBeOnTheScreen();
+    app.http.respond('GET /song', 'fail');
+    await settle();
+    expect(screen.getByText('Update failed... ')).toBeOnTheScreen();
+    expect(hasRow('Song 1')).toBe(false);
+  });
+});
+
+describe('the queue while it mirrors the open playlist', () => {
+  /** Plays "Mix" from `title` and lets the song start. */
+  async function playFromMix(title: string) {
+    const app = await openPlaylists(threeLists());
+    fireEvent.press(row(title));
+    act(() => app.sound.last.ready());
+    await settle();
+    return app;
+  }
+
+  it('moves follow into the queue: the next song played is the one that was first', async () => {
+    const app = await playFromMix('Song 2');
+    hold(row('Song 2'));
+    press('Move the song up');
+    await settle();
+    expect(app.queueIds()).toEqual(['s2', 's1', 's3']);
+    expect(app.audio().audioId).toBe('s2');
+    act(() => app.sound.last.end());
+    await settle();
+    expect(app.audio().audioId).toBe('s1');
+  });
+
+  it('deleting a song that does not play takes it out of the queue; playback goes on', async () => {
+    const app = await playFromMix('Song 1');
+    const playing = app.sound.last;
+    hold(row('Song 2'));
+    press('Delete the selected songs');
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(app.openIds()).toEqual(['s1', 's3']);
+    expect(app.queueIds()).toEqual(['s1', 's3']);
+    expect(playing.playing).toBe(true);
+    expect(shown('Select all songs')).toBe(false);
+  });
+
+  it('stops following once another playlist is opened', async () => {
+    const app = await playFromMix('Song 1');
+    fireEvent.press(tile('Two'));
+    fireEvent.press(tile('Mix'));
+    hold(row('Song 3'));
+    press('Move the song down');
+    await settle();
+    expect(app.openIds()).toEqual(['s3', 's1', 's2']);
+    expect(app.queueIds()).toEqual(['s1', 's2', 's3']);
+  });
+});
+
+describe('deleting songs, by what plays', () => {
+  it('keep: the playing song comes from another list, so nothing is asked', async () => {
+    // The catalogue's first song waits in the player, queued from the catalogue.
+    const app = await openPlaylists(threeLists());
+    const handle = app.sound.last;
+    hold(row('Song 1'));
+    press('Delete the selected songs');
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(app.openIds()).toEqual(['s2', 's3']);
+    expect(app.audio()).toMatchObject({ audioId: 's1', audioListName: GENERAL_PLAYLIST });
+    expect(handle.released).toBe(false);
+  });
+
+  it('switch: every song selected, the playing one too: the catalogue takes over and it plays on', async () => {
+    const app = await openPlaylists(threeLists());
+    fireEvent.press(row('Song 2'));
+    act(() => app.sound.last.ready());
+    await settle();
+    const playing = app.sound.last;
+    hold(row('Song 1'));
+    press('Select all songs');
+    press('Delete the selected songs');
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText('0/100')).toBeOnTheScreen();
+    expect(app.audio()).toMatchObject({ audioId: 's2', audioListName: GENERAL_PLAYLIST });
+    expect(app.queueIds()).toEqual(catalogue.map((song) => song._id));
+    expect(playing.playing).toBe(true);
+    expect(app.sound.handles.at(-1)).toBe(playing);
+  });
+
+  describe('ask: the playing song among some of them', () => {
+    async function askToDelete() {
+      const app = await openPlaylists(threeLists());
+      fireEvent.press(row('Song 1'));
+      act(() => app.sound.last.ready());
+      await settle();
+      const playing = app.sound.last;
+      hold(row('Song 1'));
+      press('Delete the selected songs');
+      expect(alert).toHaveBeenCalledWith(
+        'Alert',
+        'The currently playing audio will be stopped!',
+        [{ text: 'Cancel', onPress: undefined }, expect.objectContaining({ text: 'Ok' })],
+        { cancelable: false },
+      );
+      return { app, playing };
+    }
+
+    it('Cancel changes nothing', async () => {
+      const { app, playing } = await askToDelete();
+      answerAlert('Cancel');
+      await settle();
+      expect(app.openIds()).toEqual(['s1', 's2', 's3']);
+      expect(playing.playing).toBe(true);
+      expect(row('Song 1')).toBeSelected();
+      expect(shown('Delete the selected songs')).toBe(true);
+    });
+
+    it('Ok stops the song, loads one that stays paused, and deletes', async () => {
+      const { app, playing } = await askToDelete();
+      answerAlert('Ok');
+      await settle();
+      expect(playing.released).toBe(true);
+      act(() => app.sound.last.ready());
+      await settle();
+      expect(app.audio()).toMatchObject({ audioId: 's2', audioState: 'pause', audioListName: MY_PLAYLISTS });
+      expect(app.queueIds()).toEqual(['s2', 's3']);
+      expect(app.openIds()).toEqual(['s2', 's3']);
+      expect(shown('Select all songs')).toBe(false);
+    });
+
+    it('in Sinhala the alert speaks Sinhala', async () => {
+      const app = await openPlaylists(threeLists(), 's');
+      fireEvent.press(row('ගීතය 1'));
+      act(() => app.sound.last.ready());
+      await settle();
+      hold(row('ගීතය 1'));
+      press('තෝරාගත් සිංදු මකන්න');
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Alert', 'දැන් වාදනය වන ගීතය නවතිනු ලැබේ!']);
+    });
+  });
+
+  it('an empty selection deletes nothing and ends selecting', async () => {
+    const app = await openPlaylists(threeLists());
+    hold(row('Song 1'));
+    fireEvent.press(row('Song 1'));
+    press('Delete the selected songs');
+    await settle();
+    expect(app.openIds()).toEqual(['s1', 's2', 's3']);
+    expect(shown('Select all songs')).toBe(false);
+  });
+});
+
+describe('the back button', () => {
+  it('closes the dialog, then ends the songs selection, then counts and leaves', async () => {
+    const app = await openPlaylists(threeLists());
+    hold(row('Song 1'));
+    press('NEW PLAYLIST');
+    advance(1100);
+    expect(screen.getByPlaceholderText('Name')).toBeOnTheScreen();
+
+    app.back();
+    advance(1100);
+    expect(screen.queryByPlaceholderText('Name')).toBeNull();
+    expect(row('Song 1')).toBeSelected();
+
+    app.back();
+    expect(row('Song 1')).not.toBeSelected();
+    expect(app.route()).toBe('Playlist');
+    expect(app.backCount()).toBe(0);
+
+    app.back();
+    advance(1000);
+    expect(app.route()).toBe('Home');
+    expect(app.backCount()).toBe(1);
+  });
+
+  it('with both panels selecting, ends the names selection first, then the songs one', async () => {
+    const app = await openPlaylists(threeLists());
+    hold(row('Song 1'));
+    hold(tile('Two'));
+    app.back();
+    expect(tile('Two')).not.toBeSelected();
+    expect(row('Song 1')).toBeSelected();
+    app.back();
+    expect(row('Song 1')).not.toBeSelected();
+    expect(app.route()).toBe('Playlist');
+    expect(app.backCount()).toBe(0);
+  });
+
+  it('leaves the presses to the player while it is open on top', async () => {
+    const app = await openPlaylists(threeLists());
+    fireEvent.press(row('Song 1'));
+    act(() => app.sound.last.ready());
+    await settle();
+    hold(row('Song 2'));
+    act(() => navigationRef.navigate('AudioPlayer'));
+    advance(1000);
+    app.back();
+    advance(1000);
+    expect(app.route()).toBe('Playlist');
+    expect(app.backCount()).toBe(1);
+    expect(row('Song 2')).toBeSelected();
+  });
+});

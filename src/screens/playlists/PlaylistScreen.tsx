@@ -1,0 +1,66 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useHardwareBack } from '@/app/hardwareBack';
+import type { RootStackParamList } from '@/app/routes';
+import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
+import { NowPlayingBar } from '@/components/NowPlayingBar';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { admobGoBackCountAction, playlistOpenAction } from '@/state/operations';
+
+import { colBlack } from '../home/look/colours';
+import { PlaylistNamesPanel } from './PlaylistNamesPanel';
+import { PlaylistSongsPanel } from './PlaylistSongsPanel';
+import { useSelection } from './useSelection';
+
+/**
+ * The route `Playlist`: the playlists as folder tiles under NEW PLAYLIST, the open playlist's songs,
+ * and the now-playing bar. Every opening shows the newest playlist.
+ */
+export function PlaylistScreen() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const firstPlaylist = useAppSelector((state) => state.playlistReducer.playlistArray[0]);
+
+  // Unset until first shown, so the dialog plays no closing steps when the screen opens.
+  const [dialogShown, setDialogShown] = useState<boolean | undefined>(undefined);
+  const names = useSelection();
+  const songs = useSelection();
+  const opened = useRef(false);
+
+  // Opens the newest playlist on entry; should the playlists still be on their way from the device,
+  // as soon as they are there.
+  useLayoutEffect(() => {
+    if (opened.current || firstPlaylist === undefined) return;
+    opened.current = true;
+    dispatch(playlistOpenAction(firstPlaylist));
+  }, [firstPlaylist, dispatch]);
+
+  // One rule for the screen and both panels: the dialog first, then a selection (the names panel's
+  // before the songs panel's), else count and leave.
+  useHardwareBack(() => {
+    if (dialogShown === true) setDialogShown(false);
+    else if (names.selecting) names.end();
+    else if (songs.selecting) songs.end();
+    else {
+      dispatch(admobGoBackCountAction());
+      navigation.goBack();
+    }
+    return true;
+  });
+
+  return (
+    <View style={styles.screen}>
+      <PlaylistNamesPanel selection={names} onOpenNewPlaylistModal={() => setDialogShown(true)} />
+      <PlaylistSongsPanel selection={songs} />
+      <NowPlayingBar />
+      <NewPlaylistDialog visibility={dialogShown} onClose={() => setDialogShown(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colBlack },
+});

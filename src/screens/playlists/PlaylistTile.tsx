@@ -1,0 +1,78 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { PlaylistRecord } from '@/state/playlistRecord';
+
+import { colBlack, colWhite } from '../home/look/colours';
+import { textRegular } from '../home/look/fonts';
+import { WIDTH } from '../home/look/sizes';
+import { IconClosedFolder, IconOpenedFolder } from '../home/pictures';
+
+interface PlaylistTileProps {
+  playlist: PlaylistRecord;
+  /** This is the playlist the songs panel shows: its folder is drawn open. */
+  open: boolean;
+  selected: boolean;
+  onPress: (playlist: PlaylistRecord) => void;
+  onLongPress: (listName: string) => void;
+}
+
+/** The room one tile takes in the row, margins included. */
+export const TILE_SPAN = WIDTH(34);
+
+/**
+ * One playlist of the names panel: a folder, open for the open playlist, over its name. Memoised: it
+ * draws again only when its playlist, its folder or its selection changes.
+ */
+export const PlaylistTile = memo(function PlaylistTile({
+  playlist,
+  open,
+  selected,
+  onPress,
+  onLongPress,
+}: PlaylistTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={selected}
+      onPress={() => onPress(playlist)}
+      onLongPress={() => onLongPress(playlist.listName)}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+      style={[styles.tile, selected && styles.selected]}
+    >
+      <Image
+        source={open ? IconOpenedFolder : IconClosedFolder}
+        style={styles.folder}
+        contentFit="contain"
+        accessible={false}
+      />
+      <Text numberOfLines={2} style={[styles.name, selected && styles.selectedName]}>
+        {playlist.listName}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    width: WIDTH(30),
+    height: WIDTH(20),
+    margin: WIDTH(2),
+    borderRadius: WIDTH(1),
+    overflow: 'hidden',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  selected: { backgroundColor: 'rgba(255,255,255,0.8)' },
+  // White would all but vanish on the light ground of a selected tile.
+  selectedName: { color: colBlack },
+  folder: { width: WIDTH(10), height: WIDTH(10), margin: WIDTH(1) },
+  name: {
+    ...textRegular,
+    fontSize: WIDTH(3),
+    color: colWhite,
+    textAlign: 'center',
+    paddingHorizontal: WIDTH(1),
+  },
+});
