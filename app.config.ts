@@ -23,7 +23,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'app.veluna.songs',
     },
     web: { bundler: 'metro', output: 'single', name: appName, shortName: appName },
-    plugins: ['expo-audio', 'expo-font'],
+    plugins: [
+      'expo-audio',
+      'expo-font',
+      // The ad service's app id goes into the Android manifest, where its SDK reads it at start.
+      ['react-native-google-mobile-ads', { androidAppId: readSetting(env, 'VELUNA_ADMOB_APP_ID') }],
+    ],
     extra: {
       serverUrl,
       apiKey: readSetting(env, 'VELUNA_API_KEY'),

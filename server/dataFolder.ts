@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ArtistRecord, SongRecord } from '../src/services/protocol/records';
+import { ensureHouseAdPictures } from './houseAds';
 import {
   contentTypes,
   mediaAddress,
@@ -115,6 +116,7 @@ export function openDataFolder(dataDir: string, options: SeedOptions = {}): Data
   for (const kind of mediaKinds) fs.mkdirSync(path.join(mediaDir, kind), { recursive: true });
   const store = new CatalogueStore(path.join(dataDir, DATABASE_FILE));
   try {
+    ensureHouseAdPictures(store, mediaDir);
     if (store.meta(SEEDED_KEY) !== null) return { store, mediaDir, seeded: false };
     seed(store, mediaDir, options);
     return { store, mediaDir, seeded: true };

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SongRecord } from '../src/services/protocol/records';
 import { apiKeyMatches } from './apiKey';
 import { errorBody } from './errors';
+import { houseAdRoutes } from './houseAds';
 import { describeIssues, lyricsReportSchema, songRequestSchema } from './schemas';
 import type { CatalogueStore } from './store';
 
@@ -76,4 +77,7 @@ export async function protocolRoutes(api: FastifyInstance, { store, apiKey, orig
   api.get<{ Params: { version: string } }>('/update/:version', async (request) =>
     store.updateAnswer(request.params.version),
   );
+
+  // The web build's house ads, behind the same key check.
+  await api.register(houseAdRoutes, { origin });
 }

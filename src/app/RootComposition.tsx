@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AlertLayer } from '@/components/AlertLayer';
 import { ToastLayer } from '@/components/ToastLayer';
+import { interstitialTakesBack } from '@/platform/ads';
 import { alertShowing } from '@/platform/alert';
 import { deviceAppExit } from '@/platform/appExit';
 import type { AppExit } from '@/platform/appExit/types';
@@ -55,8 +56,10 @@ export function RootComposition({
   useEffect(
     () =>
       backButton.subscribe(() => {
-        // An open alert takes the press and stays, as Android's dialog does.
-        if (!navigationRef.isReady() || alertShowing()) return;
+        // An interstitial drawn by the app takes the press and closes, as the ad service's own does
+        // (it stands above everything, alerts included); an open alert takes it and stays, as
+        // Android's dialog does.
+        if (!navigationRef.isReady() || interstitialTakesBack() || alertShowing()) return;
         if (registry.press(navigationRef.getCurrentRoute()?.key)) return;
         if (navigationRef.canGoBack()) navigationRef.goBack();
         else appExit.exit();

@@ -1,5 +1,7 @@
 // The four app-wide overlays, in the root's drawing order. Each slot is filled by the piece that owns
 // it as that piece is built; an empty slot draws nothing and takes no room.
+import { BannerAdStrip } from '@/components/BannerAdStrip';
+import { InterstitialController } from '@/components/InterstitialController';
 import { NoInternetStrip } from '@/screens/home/NoInternetStrip';
 import { UpdateNotice } from '@/screens/home/UpdateNotice';
 
@@ -10,7 +12,7 @@ export function UpdateNoticeSlot() {
 
 /** Shows the interstitial after enough back navigations; draws nothing itself. */
 export function InterstitialSlot() {
-  return null;
+  return <InterstitialController />;
 }
 
 /** Its own row under the stack while offline. */
@@ -20,5 +22,5 @@ export function NoInternetStripSlot() {
 
 /** Its own row at the bottom of the window while an ad is loaded. */
 export function BannerSlot() {
-  return null;
+  return <BannerAdStrip />;
 }

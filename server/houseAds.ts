@@ -1,0 +1,129 @@
+/**
+ * House ads: the web build's stand-in for an ad network. Each ad advertises the app itself: a picture
+ * made here when the data folder is opened, and a headline and a line that the app draws over it.
+ * "GET <api>/ads/banner" and "GET <api>/ads/interstitial" hand out one ad each, in turn.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { errorBody } from './errors';
+import { type AdArtLayout, adPicturePng } from './media/adPicture';
+import { contentTypes, mediaAddress } from './media/files';
+import { hashText } from './random';
+import type { CatalogueStore } from './store';
+
+export const houseAdKinds = ['banner', 'interstitial'] as const;
+export type HouseAdKind = (typeof houseAdKinds)[number];
+
+/** One ad as the app receives it. */
+export interface HouseAd {
+  id: string;
+  kind: HouseAdKind;
+  /** Absolute address of the picture, under the media routes. */
+  picture: string;
+  /** The size to draw the ad at; the picture has twice as many pixels each way. */
+  width: number;
+  height: number;
+  headline: string;
+  text: string;
+}
+
+interface HouseAdCopy {
+  headline: string;
+  text: string;
+}
+
+const copies: Record<HouseAdKind, HouseAdCopy[]> = {
+  banner: [
+    { headline: 'Veluna', text: 'Sinhala songs and lyrics in one app' },
+    { headline: 'Veluna playlists', text: 'Up to ten lists of the songs you love' },
+  ],
+  interstitial: [
+    {
+      headline: 'Veluna',
+      text: 'Stream Sinhala songs, read their lyrics and follow the singers you love.',
+    },
+    {
+      headline: 'Sing along with Veluna',
+      text: 'Lyrics large or small, on a dark or a light ground, beside every song.',
+    },
+  ],
+};
+
+// Pictures twice the size they are drawn at, so they stay sharp on dense screens.
+const pictureSizes: Record<HouseAdKind, { width: number; height: number; layout: AdArtLayout }> = {
+  banner: {
+    width: 936,
+    height: 120,
+    layout: { moon: { x: 0.07, y: 0.5 }, moonRadius: 0.3, bars: { foot: 1, height: 0.14, count: 48 } },
+  },
+  interstitial: {
+    width: 540,
+    height: 960,
+    layout: { moon: { x: 0.68, y: 0.22 }, moonRadius: 0.2, bars: { foot: 0.97, height: 0.22, count: 18 } },
+  },
+};
+
+/** Bumped whenever the pictures change, so that data folders made earlier get the new ones. */
+const PICTURES_VERSION = '1';
+const PICTURES_KEY = 'house_ads_pictures';
+
+export function houseAdPictureName(kind: HouseAdKind, index: number): string {
+  return `ad-${kind}-${index + 1}.png`;
+}
+
+/**
+ * Makes the house-ad pictures in the media folder and registers them, unless this data folder has
+ * them already. Folders seeded before house ads existed get them on their next start.
+ */
+export function ensureHouseAdPictures(store: CatalogueStore, mediaDir: string): void {
+  if (store.meta(PICTURES_KEY) === PICTURES_VERSION) return;
+  const names: string[] = [];
+  for (const kind of houseAdKinds) {
+    const { width, height, layout } = pictureSizes[kind];
+    copies[kind].forEach((_, index) => {
+      const name = houseAdPictureName(kind, index);
+      const file = path.join(mediaDir, 'images', name);
+      const temporary = `${file}.${process.pid}.tmp`;
+      fs.writeFileSync(temporary, adPicturePng(width, height, hashText(name), layout));
+      fs.renameSync(temporary, file);
+      names.push(name);
+    });
+  }
+  store.transaction(() => {
+    for (const name of names) store.addMedia('images', name, contentTypes.png);
+    store.setMeta(PICTURES_KEY, PICTURES_VERSION);
+  });
+}
+
+export interface HouseAdOptions {
+  /** The origin put in front of picture addresses. */
+  origin: () => string;
+}
+
+/** The two ad routes; registered inside the protocol, so they need the api key like every request. */
+export async function houseAdRoutes(api: FastifyInstance, { origin }: HouseAdOptions) {
+  const next: Record<HouseAdKind, number> = { banner: 0, interstitial: 0 };
+
+  api.get<{ Params: { kind: string } }>('/ads/:kind', async (request, reply) => {
+    const kind = request.params.kind as HouseAdKind;
+    if (!houseAdKinds.includes(kind)) {
+      return reply.code(404).send(errorBody(404, 'The ad kinds are "banner" and "interstitial".'));
+    }
+    const index = next[kind];
+    next[kind] = (index + 1) % copies[kind].length;
+    const { width, height } = pictureSizes[kind];
+    const ad: HouseAd = {
+      id: `${kind}-${index + 1}`,
+      kind,
+      picture: origin() + mediaAddress('images', houseAdPictureName(kind, index)),
+      width: width / 2,
+      height: height / 2,
+      ...copies[kind][index],
+    };
+    // Each request is a new ad: nothing along the way may answer from a cache.
+    return reply.header('cache-control', 'no-store').send(ad);
+  });
+}

@@ -1,0 +1,48 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useShell } from '@/app/shell';
+import { deviceAds } from '@/platform/ads';
+import type { AdsService } from '@/platform/ads/types';
+import { colWhite } from '@/screens/home/look/colours';
+import { texts } from '@/screens/texts';
+import { useText } from '@/screens/useText';
+import { settings } from '@/settings';
+
+interface BannerAdStripProps {
+  ads?: AdsService;
+  unitId?: string;
+}
+
+/**
+ * The banner's own row at the bottom of the window: a white strip with the banner centred in it,
+ * as tall as the banner (nothing until one has loaded). A banner that fails takes the strip away
+ * until the connection next comes back, when a new banner is asked for.
+ */
+export function BannerAdStrip({ ads = deviceAds, unitId = settings.bannerUnit }: BannerAdStripProps) {
+  const { connectivity } = useShell();
+  const { t } = useText();
+  const [hidden, setHidden] = useState(false);
+
+  // The signal calls only on a change, so a true value here is the connection coming back.
+  useEffect(
+    () =>
+      connectivity.subscribe(() => {
+        if (connectivity.get()) setHidden(false);
+      }),
+    [connectivity],
+  );
+
+  const onFailed = useCallback(() => setHidden(true), []);
+
+  if (hidden) return null;
+  return (
+    <View style={styles.strip}>
+      <ads.BannerView unitId={unitId} onFailed={onFailed} adMark={t(texts.ads.ad)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { width: '100%', backgroundColor: colWhite, alignItems: 'center' },
+});

@@ -1,0 +1,27 @@
+// A browser has no ad service, so the web build shows house ads of ours: banners and interstitials
+// fetched from the content server and drawn by the app, reporting the same events as the Android
+// twin's (index.native.ts), which shows the ad service's own ads.
+import { Image } from 'react-native';
+
+import { settings } from '@/settings';
+
+import { createHttpClient } from '../http';
+import { createHouseAdSource } from './houseAdSource';
+import { createHouseAdsService } from './houseAdsService';
+import type { AdsService } from './types';
+
+// An ad that takes longer than this is not worth waiting for: the space simply stays empty.
+const AD_REQUEST_TIMEOUT_MS = 15_000;
+
+const http = createHttpClient({
+  baseUrl: settings.serverUrl,
+  apiKey: settings.apiKey,
+  timeoutMs: AD_REQUEST_TIMEOUT_MS,
+});
+
+export const deviceAds = createHouseAdsService({
+  source: createHouseAdSource(http, (address) => Image.prefetch(address)),
+  enabled: settings.webAds,
+}) satisfies AdsService;
+
+export const { interstitialTakesBack } = deviceAds;
