@@ -4,6 +4,7 @@
 import { deriveArtists, rankSongs } from '../src/services/catalogue/rankSongs';
 import type { ArtistRecord, SongRecord } from '../src/services/protocol/records';
 import { createRandom } from '../src/services/seededRandom';
+import { compare } from './measure';
 
 const SONGS = 50_000;
 const ARTISTS = 5_000;
@@ -34,14 +35,6 @@ const songs: SongRecord[] = Array.from({ length: SONGS }, (_, i) => ({
 }));
 const likes = songs.map((song) => song.likes);
 
-function time(run: () => unknown): number {
-  const start = process.hrtime.bigint();
-  run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 let sink = 0;
 const rankRun = () => {
   const ranked = rankSongs(songs, random);
@@ -51,20 +44,7 @@ const sortRun = () => {
   sink += likes.slice().sort((a, b) => b - a).length;
 };
 
-// Warm both paths up before measuring, then interleave the rounds so drift hits both alike.
-for (let i = 0; i < 5; i++) {
-  rankRun();
-  sortRun();
-}
-const rankTimes: number[] = [];
-const sortTimes: number[] = [];
-for (let i = 0; i < ROUNDS; i++) {
-  rankTimes.push(time(rankRun));
-  sortTimes.push(time(sortRun));
-}
-
-const rankMs = median(rankTimes);
-const sortMs = median(sortTimes);
+const { subjectMs: rankMs, baselineMs: sortMs } = compare(rankRun, sortRun, ROUNDS);
 const ratio = rankMs / sortMs;
 console.log(`rankSongs + deriveArtists over ${SONGS} songs: ${rankMs.toFixed(2)} ms (median of ${ROUNDS})`);
 console.log(`Array.prototype.sort of the same ${SONGS} counts: ${sortMs.toFixed(2)} ms`);

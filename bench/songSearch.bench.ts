@@ -4,6 +4,7 @@
 // and read the ratio (search time / indexOf pass time, medians of the same run); it should stay at most 2.
 import { generateCatalogue } from '../server/generateCatalogue';
 import { searchSongs, songHaystack } from '../src/services/catalogue/songSearch';
+import { compare, time } from './measure';
 
 const SONGS = 10_000;
 const ROUNDS = 25;
@@ -35,14 +36,6 @@ const queries = [
 const haystacks = songs.map(songHaystack);
 const lowered = queries.map((query) => query.toLowerCase());
 
-function time(run: () => unknown): number {
-  const start = process.hrtime.bigint();
-  run();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 let sink = 0;
 const searchRun = () => {
   for (const query of queries) sink += searchSongs(songs, query).length;
@@ -56,20 +49,7 @@ const baselineRun = () => {
 // The first search over a list builds its haystacks; that happens once per catalogue, not per key.
 const buildMs = time(() => searchSongs(songs, 'a'));
 
-// Warm both paths up before measuring, then interleave the rounds so drift hits both alike.
-for (let i = 0; i < 5; i++) {
-  searchRun();
-  baselineRun();
-}
-const searchTimes: number[] = [];
-const baselineTimes: number[] = [];
-for (let i = 0; i < ROUNDS; i++) {
-  searchTimes.push(time(searchRun));
-  baselineTimes.push(time(baselineRun));
-}
-
-const searchMs = median(searchTimes);
-const baselineMs = median(baselineTimes);
+const { subjectMs: searchMs, baselineMs } = compare(searchRun, baselineRun, ROUNDS);
 const perKeystrokeMs = searchMs / queries.length;
 const ratio = searchMs / baselineMs;
 const characters = haystacks.reduce((sum, text) => sum + text.length, 0);
