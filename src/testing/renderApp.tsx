@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { RootComposition } from '@/app/RootComposition';
 import { createFakeServices } from '@/platform/fakes';
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import type { LanguageCode } from '@/state/actions';
 import { createAppStore } from '@/state/store';
 
 /**
@@ -24,3 +26,25 @@ export function renderApp(stored: Record<string, string> = {}) {
   );
   return { ...fakes, store, appExit, view, back: () => act(() => press()) };
 }
+
+/**
+ * Renders the app with a chosen language already stored and a server that answers the catalogue
+ * requests (first load and refresh) with `songs` and `artists`.
+ */
+export function renderAppWithCatalogue(
+  songs: SongRecord[],
+  artists: ArtistRecord[],
+  language: LanguageCode = 'e',
+  stored: Record<string, string> = {},
+) {
+  const app = renderApp({ Language: JSON.stringify({ language, firstTime: false }), ...stored });
+  app.http
+    .on('GET /song/limit/100', { body: songs })
+    .on('GET /artist', { body: artists })
+    .on('GET /song', { body: songs });
+  return app;
+}
+
+/** Songs whose like counts fall in the order given, so the ranking keeps that order. */
+export const ranked = (...songs: SongRecord[]) =>
+  songs.map((song, index) => ({ ...song, likes: 1000 - index }));

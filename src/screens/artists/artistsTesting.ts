@@ -5,15 +5,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
-import { renderApp } from '@/testing/renderApp';
+import { type renderApp, renderAppWithCatalogue } from '@/testing/renderApp';
 
 import { advance, drawRows, settle } from '../audio/audioListTesting';
 
 export type App = ReturnType<typeof renderApp>;
 
-/** Songs whose like counts fall in the order given, so the ranking keeps that order. */
-export const ranked = (...songs: SongRecord[]) =>
-  songs.map((song, index) => ({ ...song, likes: 1000 - index }));
+export { ranked } from '@/testing/renderApp';
 
 /**
  * Starts the app with `songs` and `artists` on the server (the refresh answers the same), the first
@@ -24,11 +22,7 @@ export async function openArtists(
   artists: ArtistRecord[],
   language: LanguageCode = 'e',
 ): Promise<App> {
-  const app = renderApp({ Language: JSON.stringify({ language, firstTime: false }) });
-  app.http
-    .on('GET /song/limit/100', { body: songs })
-    .on('GET /artist', { body: artists })
-    .on('GET /song', { body: songs });
+  const app = renderAppWithCatalogue(songs, artists, language);
   await settle();
   act(() => app.sound.last.ready());
   await settle();

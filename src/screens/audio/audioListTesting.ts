@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
-import { renderApp } from '@/testing/renderApp';
+import { type renderApp, renderAppWithCatalogue } from '@/testing/renderApp';
 
 // setImmediate stays real under the fake timers, so waits on fakes can settle between steps.
 export const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -23,11 +23,7 @@ export async function openAudios(
   artists: ArtistRecord[],
   language: LanguageCode = 'e',
 ): Promise<App> {
-  const app = renderApp({ Language: JSON.stringify({ language, firstTime: false }) });
-  app.http
-    .on('GET /song/limit/100', { body: songs })
-    .on('GET /artist', { body: artists })
-    .on('GET /song', { body: songs });
+  const app = renderAppWithCatalogue(songs, artists, language);
   await settle();
   // The first song waits in the player, paused and ready.
   act(() => app.sound.last.ready());

@@ -7,7 +7,7 @@ import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { languageSetAction } from '@/state/operations';
 import { artistFixture, songFixture } from '@/testing/records';
-import { renderApp } from '@/testing/renderApp';
+import { ranked, renderApp } from '@/testing/renderApp';
 
 import {
   advance,
@@ -32,8 +32,6 @@ const sunil = artistFixture('a2', { singlishName: 'Sunil Silva', sinhalaName: '�
 const kamala = artistFixture('a4', { image: { image: '', imageAvailability: false } });
 const artists = [nimal, sunil, kamala];
 
-/** Songs whose like counts fall in the order given, so the ranking keeps that order. */
-const ranked = (...songs: SongRecord[]) => songs.map((song, index) => ({ ...song, likes: 100 - index }));
 const song = (id: string, singlishTitle: string, sinhalaTitle: string, fields: Partial<SongRecord> = {}) =>
   songFixture(id, { singlishTitle, sinhalaTitle, song: 'පද පේළිය', ...fields });
 
