@@ -4,11 +4,33 @@ import { readSetting } from './src/settings/defaults';
 import { serverAddressProblem } from './src/settings/serverAddress';
 
 // Every build setting comes from an environment variable with a development default (see README).
+
+// The app asks for what it uses and nothing more: the network, the network's state (the connectivity
+// monitor reads it), and the foreground service that keeps the music going with the screen off.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+];
+// What the project template and the libraries would add besides: the app never records, draws over
+// other apps, vibrates, reads or writes shared storage, or changes the phone's audio routing.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const serverUrl = readSetting(env, 'VELUNA_SERVER_URL');
   const problem = serverAddressProblem(serverUrl, env.NODE_ENV === 'production');
   if (problem) throw new Error(problem);
+  // Only a named server goes into the build: without one the web build talks to the origin that
+  // served its page, and the Android build to the development default.
+  const namedServer = (env.VELUNA_SERVER_URL ?? '').trim() !== '';
   const appName = readSetting(env, 'VELUNA_APP_NAME');
 
   return {
@@ -21,16 +43,39 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     android: {
       package: 'app.veluna.songs',
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
-    web: { bundler: 'metro', output: 'single', name: appName, shortName: appName },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: appName,
+      shortName: appName,
+      // Becomes favicon.ico in the web build, which the content server serves with the app.
+      favicon: './src/Assets/Icons/iconMusic.png',
+    },
     plugins: [
-      'expo-audio',
+      // Music with the screen off: the media-playback service behind the lock screen and the
+      // notification. The app plays only, so no microphone.
+      [
+        'expo-audio',
+        { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false },
+      ],
       'expo-font',
-      // The ad service's app id goes into the Android manifest, where its SDK reads it at start.
-      ['react-native-google-mobile-ads', { androidAppId: readSetting(env, 'VELUNA_ADMOB_APP_ID') }],
+      // The ad service's app id goes into the Android manifest, where its SDK reads it at start. There
+      // is no iOS build; the plugin still wants an iOS id and warns on every run without one, so it
+      // gets the service's public test id, which nothing here ever uses.
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: readSetting(env, 'VELUNA_ADMOB_APP_ID'),
+          iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+        },
+      ],
     ],
     extra: {
-      serverUrl,
+      serverUrl: namedServer ? serverUrl : '',
+      apiBase: readSetting(env, 'VELUNA_API_BASE'),
       apiKey: readSetting(env, 'VELUNA_API_KEY'),
       admobAppId: readSetting(env, 'VELUNA_ADMOB_APP_ID'),
       bannerUnit: readSetting(env, 'VELUNA_BANNER_UNIT'),

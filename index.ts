@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { App } from '@/app/App';
+import { App } from '@/root/App';
 import { settings } from '@/settings';
 
 // Expo's host starts the component registered as "main"; the app is also registered under its own

@@ -16,10 +16,15 @@ const transformThrough = [
   '@react-native-community/.*',
   '@react-native-async-storage/.*',
   'react-native-.*',
+  '@shopify/flash-list',
 ];
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // The first test of an app file also pays for loading the app's modules, which on a busy machine
+  // can take longer than jest's 5 s default. (A run-wide option: jest ignores it inside a project.
+  // The journeys set their own, longer limit.)
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

@@ -1,9 +1,10 @@
-// The song search at a keystroke against the plainest baseline: one String.prototype.indexOf pass over
-// the same texts, prepared once. Run with
+// The song search at a keystroke, both its matchers (letter for letter, then by sound), against the
+// plainest baseline: one String.prototype.indexOf pass over the same texts, prepared once. Run with
 //   npx tsx bench/songSearch.bench.ts
 // and read the ratio (search time / indexOf pass time, medians of the same run); it should stay at most 2.
 import { generateCatalogue } from '../server/generateCatalogue';
-import { searchSongs, songHaystack } from '../src/services/catalogue/songSearch';
+import { toLatinLetters } from '../src/services/catalogue/phonetic';
+import { searchSongs, songHaystack, songKey } from '../src/services/catalogue/songSearch';
 import { compare, time } from './measure';
 
 const SONGS = 10_000;
@@ -15,8 +16,9 @@ const FRAME_MS = 1000 / 60;
 const { songs } = generateCatalogue({ songs: SONGS, seed: 1 });
 
 // What a user types: a Latin title as typed (capitals and all), Sinhala words of titles and lyrics, a
-// word running over into the next, single letters and a space (which keep nearly everything), and
-// texts that match nothing.
+// word running over into the next, lyrics in Latin letters (as written, and with v for w and no
+// doubled letters), single letters and a space (which keep nearly everything), and texts that match
+// nothing.
 const sample = songs[1234];
 const lyricWords = sample.song.split(/\s+/).filter(Boolean);
 const queries = [
@@ -27,6 +29,8 @@ const queries = [
   sample.sinhalaTitle.split(' ')[0],
   `${lyricWords[3]} ${lyricWords[4]}`,
   lyricWords.slice(10, 16).join(' '),
+  toLatinLetters(lyricWords.slice(20, 23).join(' ')),
+  toLatinLetters(lyricWords.slice(30, 32).join(' ')).replace(/w/g, 'v').replace(/(.)\1/g, '$1'),
   'ම',
   'zzqx',
   'මේ පදය කොතැනකවත් නැත',
@@ -46,8 +50,11 @@ const baselineRun = () => {
   }
 };
 
-// The first search over a list builds its haystacks; that happens once per catalogue, not per key.
+// The first search over a list builds its haystacks and keys; that happens once per catalogue (ahead
+// of the first keystroke), not per key.
 const buildMs = time(() => searchSongs(songs, 'a'));
+const haystackMs = time(() => songs.map(songHaystack));
+const keyMs = time(() => songs.map(songKey));
 
 const { subjectMs: searchMs, baselineMs } = compare(searchRun, baselineRun, ROUNDS);
 const perKeystrokeMs = searchMs / queries.length;
@@ -59,7 +66,10 @@ console.log(
     `(a frame is ${FRAME_MS.toFixed(1)} ms)`,
 );
 console.log(`one indexOf pass over the same prepared texts: ${baselineMs.toFixed(2)} ms`);
-console.log(`haystacks built once for the list: ${buildMs.toFixed(2)} ms`);
+console.log(
+  `search texts built once for the list: ${buildMs.toFixed(2)} ms ` +
+    `(haystacks alone ${haystackMs.toFixed(2)} ms, phonetic keys for ${SONGS} songs alone ${keyMs.toFixed(2)} ms)`,
+);
 console.log(`ratio: ${ratio.toFixed(2)} (target at most ${TARGET}) ${ratio <= TARGET ? 'ok' : 'TOO SLOW'}`);
 if (sink < 0) console.log(sink);
 process.exitCode = ratio <= TARGET ? 0 : 1;

@@ -1,4 +1,15 @@
-import { type AppPage, covered, gone, journeyFile, reachable, shown, tap, typeInto } from './harness';
+import {
+  type AppPage,
+  covered,
+  gone,
+  journeyFile,
+  type JourneyServer,
+  reachable,
+  shown,
+  tap,
+  typeInto,
+  until,
+} from './harness';
 import {
   hearing,
   openAudios,
@@ -17,20 +28,33 @@ jest.setTimeout(240_000);
 const interstitial = (app: AppPage) => app.page.getByRole('dialog', { name: 'Advertisement' });
 const banner = (app: AppPage) => app.text('Ad');
 
-/**
- * One counted back navigation: AUDIOS from the home menu, then the browser's Back, and (unless an
- * interstitial is expected to cover it) the menu back within reach.
- */
-async function countedBack(app: AppPage, { expectAd = false } = {}): Promise<void> {
+/** One counted back navigation: AUDIOS from the home menu, then the browser's Back, and the menu back within reach. */
+async function countedBack(app: AppPage): Promise<void> {
   await openAudios(app);
   await app.back();
-  if (!expectAd) await reachable(app.button('AUDIOS'));
+  await reachable(app.button('AUDIOS'));
 }
 
-/** Makes sure no interstitial comes: the ad request and its picture take well under this. */
-async function noInterstitial(app: AppPage): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 1500));
-  expect(await interstitial(app).count()).toBe(0);
+const INTERSTITIAL_PATH = '/api/ads/interstitial';
+
+/**
+ * Holds the interstitial requests that reach the server from now on. An interstitial is requested
+ * the moment a counted Back reaches the threshold, so a Back that must not bring one is proved so by
+ * no request having arrived when the test makes its next Back, a full navigation later; `release`
+ * lets the request of the Back that does bring one be answered.
+ */
+function holdInterstitials(server: JourneyServer) {
+  const held = server.hold(INTERSTITIAL_PATH);
+  return {
+    none: () => expect(held.arrivals()).toBe(0),
+    /** Waits for the one request, lets it be answered, and waits for the interstitial on screen. */
+    async release(app: AppPage) {
+      await held.arrived();
+      expect(held.arrivals()).toBe(1);
+      held.release();
+      await shown(interstitial(app));
+    },
+  };
 }
 
 journey(
@@ -42,6 +66,7 @@ journey(
     await recordAudioElements(page);
     await startInEnglish(app);
     await shown(banner(app));
+    const first = holdInterstitials(server);
 
     // The song starts from the audio list; leaving the list is the first counted Back.
     await openAudios(app);
@@ -50,10 +75,10 @@ journey(
     await app.back();
     await reachable(app.button('AUDIOS'));
     for (let press = 2; press <= 4; press++) await countedBack(app);
-    expect(await interstitial(app).count()).toBe(0);
-
-    await countedBack(app, { expectAd: true });
-    await shown(interstitial(app));
+    await openAudios(app);
+    first.none();
+    await app.back();
+    await first.release(app);
     await shown(app.text('Advertisement'));
     await silent(page);
     // Over the whole app, the banner's row included.
@@ -65,10 +90,12 @@ journey(
     await gone(interstitial(app));
     await hearing(page, song.tune);
 
+    const next = holdInterstitials(server);
     for (let press = 1; press <= 6; press++) await countedBack(app);
-    await noInterstitial(app);
-    await countedBack(app, { expectAd: true });
-    await shown(interstitial(app));
+    await openAudios(app);
+    next.none();
+    await app.back();
+    await next.release(app);
 
     // The browser's Back closes the interstitial, as Android's back button does, and goes no further.
     await app.back();
@@ -81,9 +108,15 @@ journey(
 
 journey(
   'offline, counted Backs bring no interstitial, past five too; once the connection returns, five more bring one',
-  async (app) => {
+  async (app, server) => {
     await startInEnglish(app);
     await shown(banner(app));
+    // Offline the interstitial request of the fifth Back fails in the browser: that failure is what
+    // would otherwise have brought one.
+    const failedAsks: string[] = [];
+    app.page.on('requestfailed', (request) => {
+      if (new URL(request.url()).pathname === INTERSTITIAL_PATH) failedAsks.push(request.url());
+    });
 
     await app.setOffline(true);
     const strip = app.text('NO INTERNET');
@@ -95,33 +128,43 @@ journey(
     expect(stripBox.y + stripBox.height).toBeCloseTo(bannerBox.y, 0);
 
     for (let press = 1; press <= 7; press++) await countedBack(app);
-    await noInterstitial(app);
+    await until(
+      () => failedAsks.length,
+      (count) => count > 0,
+      'the offline interstitial request to fail',
+    );
+    expect(await interstitial(app).count()).toBe(0);
 
     await app.setOffline(false);
     await gone(strip);
+    const online = holdInterstitials(server);
     for (let press = 1; press <= 4; press++) await countedBack(app);
-    await noInterstitial(app);
-    await countedBack(app, { expectAd: true });
-    await shown(interstitial(app));
+    await openAudios(app);
+    online.none();
+    await app.back();
+    await online.release(app);
     await tap(app.button('Close the advertisement'));
     await gone(interstitial(app));
   },
 );
 
-journey('a Back that only clears the search of a list is not counted', async (app) => {
+journey('a Back that only clears the search of a list is not counted', async (app, server) => {
   await startInEnglish(app);
+  const held = holdInterstitials(server);
   for (let press = 1; press <= 4; press++) await countedBack(app);
 
   const search = await openAudios(app);
   await typeInto(search, 'raya');
   await app.back();
-  // Still on the list, with the search cleared, and no interstitial: that Back was not the fifth.
+  // Still on the list, with the search cleared, and no interstitial asked for: that Back was not the fifth.
   await shown(app.text('WAHI BINDU GEETHAYA'));
   expect(await search.inputValue()).toBe('');
-  await noInterstitial(app);
+  // Its request would have gone out at that Back; the list at rest again is well after it.
+  await reachable(app.button('Search'));
+  held.none();
 
   await app.back();
-  await shown(interstitial(app));
+  await held.release(app);
 });
 
 journey(
@@ -129,17 +172,23 @@ journey(
   async (app, server) => {
     // The first banner request finds the server gone; later ones get through.
     const firstBanner = server.hold('/api/ads/banner');
+    const bannerFailed = app.page.waitForEvent('requestfailed', {
+      predicate: (request) => new URL(request.url()).pathname === '/api/ads/banner',
+    });
     await startInEnglish(app);
     await firstBanner.arrived();
     firstBanner.drop();
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await bannerFailed;
     expect(await banner(app).count()).toBe(0);
     server.releaseHolds();
 
-    // A return of the connection alone brings it back.
+    // A return of the connection alone brings it back: until then no banner is asked for.
+    const later = server.hold('/api/ads/banner');
     await app.setOffline(true);
     await shown(app.text('NO INTERNET'));
     expect(await banner(app).count()).toBe(0);
+    expect(later.arrivals()).toBe(0);
+    later.release();
     await app.setOffline(false);
     await gone(app.text('NO INTERNET'));
     await shown(banner(app));

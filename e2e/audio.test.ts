@@ -163,10 +163,10 @@ journey(
 
     // Repeat on: the end of the song plays it again, from its start, and the queue stays on it.
     const repeat = app.button('Repeat');
-    expect(await repeat.getAttribute('aria-checked')).toBe('false');
+    expect(await repeat.getAttribute('aria-pressed')).toBe('false');
     await tap(repeat);
     await until(
-      () => repeat.getAttribute('aria-checked'),
+      () => repeat.getAttribute('aria-pressed'),
       (checked) => checked === 'true',
       'repeat to be on',
     );
@@ -194,7 +194,7 @@ journey(
     // Repeat off: the end of the song moves the queue on to the second song.
     await tap(repeat);
     await until(
-      () => repeat.getAttribute('aria-checked'),
+      () => repeat.getAttribute('aria-pressed'),
       (checked) => checked === 'false',
       'repeat to be off',
     );

@@ -35,16 +35,48 @@ journey(
     await gone(strip);
     await reachable(app.button('REQUEST SONGS'));
 
-    // Online, a request arrives; the one made offline never does, not even late.
-    await tap(app.button('REQUEST SONGS'));
-    await typeInto(page.getByPlaceholder('Song Name'), 'Online Song');
-    await tap(app.button('Done'));
-    await shown(app.toast('Request sent successfully'));
+    // Online, requests arrive; the one made offline never does, not even late: kept back to be sent
+    // once online, it would have gone out with or before the last one made online.
+    for (const songName of ['Online Song', 'Last Song']) {
+      await tap(app.button('REQUEST SONGS'));
+      await typeInto(page.getByPlaceholder('Song Name'), songName);
+      await tap(app.button('Done'));
+      await shown(app.toast('Request sent successfully'));
+      await gone(page.getByPlaceholder('Song Name'));
+    }
     const stored = await until(
       () => server.songRequests(),
-      (list) => list.length > 0,
-      'the online request',
+      (list) => list.some((request) => request.songName === 'Last Song'),
+      'the last request',
     );
-    expect(stored.map((request) => request.songName)).toEqual(['Online Song']);
+    expect(stored.map((request) => request.songName)).toEqual(['Online Song', 'Last Song']);
   },
 );
+
+journey('a picture that failed offline loads once the connection returns', async (app) => {
+  const { page } = app;
+  await app.open();
+  await shown(page.getByRole('radio', { name: 'English' }));
+  await tap(app.button('Confirm'));
+  await reachable(app.button('AUDIOS'));
+  /** Whether the favourites' heart background is drawn: its picture arrived whole. */
+  const heartsDrawn = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('img')).some(
+        (img) => img.src.includes('hearts') && img.complete && img.naturalWidth > 0,
+      ),
+    );
+
+  // FAVOURITES opens for the first time offline: its background cannot be fetched.
+  await app.setOffline(true);
+  await shown(app.text('NO INTERNET'));
+  await tap(app.button('FAVOURITES'));
+  // The screen slides in; its picture has had time to fail.
+  await page.waitForTimeout(1500);
+  expect(await heartsDrawn()).toBe(false);
+
+  await app.setOffline(false);
+  await gone(app.text('NO INTERNET'));
+  await until(heartsDrawn, (drawn) => drawn, 'the heart background to load');
+  await app.screenshot('favourites-back-online');
+});

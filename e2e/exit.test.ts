@@ -1,4 +1,13 @@
 import { APP_NAME, gone, journeyFile, reachable, shown, tap } from './harness';
+import {
+  hearing,
+  openAudios,
+  recordAudioElements,
+  sampleSong,
+  silent,
+  startInEnglish,
+  useCatalogueLengths,
+} from './playback';
 
 const { journey } = journeyFile(__filename);
 
@@ -48,3 +57,38 @@ journey(
     expect(await closed.count()).toBe(0);
   },
 );
+
+journey(
+  'ending the app while a song plays stops the music, and the queue does not move on',
+  async (app, server) => {
+    const { page } = app;
+    useCatalogueLengths(server);
+    await recordAudioElements(page);
+    await startInEnglish(app);
+    const song = sampleSong('Wahi Bindu Geethaya');
+    await openAudios(app);
+    await tap(app.text('WAHI BINDU GEETHAYA'));
+    await hearing(page, song.tune);
+    // Back to the home menu, then back twice: the app ends.
+    await app.back();
+    await reachable(app.button('AUDIOS'));
+    await app.back();
+    await app.back();
+    await shown(app.text(`${APP_NAME} is closed`));
+    // The one element that played is stopped (and emptied), and no other song started behind the page.
+    expect(await silent(page)).toHaveLength(1);
+  },
+);
+
+journey('the closed page speaks Sinhala to a Sinhala user', async (app) => {
+  await app.page.addInitScript(() =>
+    localStorage.setItem('Language', JSON.stringify({ language: 's', firstTime: false })),
+  );
+  await app.open();
+  await reachable(app.button('ඕඩියෝ'));
+  await app.back();
+  await app.back();
+  await shown(app.text(`${APP_NAME} වසා ඇත`));
+  await shown(app.button(`${APP_NAME} නැවත විවෘත කරන්න`));
+  await app.screenshot('closed-page-sinhala');
+});

@@ -1,33 +1,43 @@
-import type { Locator } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppPage, atRest, gone, journeyFile, reachable, shown, tap, until } from './harness';
+import { type AppPage, gone, journeyFile, longPress, reachable, shown, tap, until } from './harness';
+import { playingElements, recordAudioElements } from './playback';
 
 const { journey } = journeyFile(__filename);
 
-/** A finger held on the control for longer than a tap, then lifted. */
-async function longPress(app: AppPage, target: Locator): Promise<void> {
-  await atRest(target);
-  const box = await target.first().boundingBox();
-  if (box === null) throw new Error(`${target} has no box to press`);
-  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await app.page.mouse.down();
-  await app.page.waitForTimeout(900);
-  await app.page.mouse.up();
+/** Waits until the one song playing has come to its end and started again, as repeat has it do. */
+async function playsPastItsEnd(page: Page): Promise<void> {
+  const [before] = await until(
+    () => playingElements(page),
+    (playing) => playing.length === 1,
+    'one song playing',
+  );
+  let last = before.currentTime;
+  await until(
+    async () => {
+      const [now] = await playingElements(page);
+      const startedAgain = now !== undefined && now.tune === before.tune && now.currentTime < last;
+      if (now !== undefined) last = now.currentTime;
+      return startedAgain;
+    },
+    Boolean,
+    `${before.tune} to play past its end and start again`,
+  );
 }
 
 /** The titles of the favourites rows, in the order shown. */
 async function rowTitles(app: AppPage): Promise<string[]> {
-  const texts = await app.page.locator('[aria-selected]').allInnerTexts();
+  const texts = await app.page.locator('[aria-pressed]').allInnerTexts();
   return texts.map((text) => text.split('\n')[0].trim());
 }
 
 /** The row of a favourites list with this title. */
 const rowOf = (app: AppPage, title: string) =>
-  app.page.locator('[aria-selected]').filter({ has: app.text(title) });
+  app.page.locator('[aria-pressed]').filter({ has: app.text(title) });
 
 /** Whether the now-playing bar shows this song, playing or paused. */
 async function barShows(app: AppPage, title: string, state: 'Pause' | 'Play'): Promise<void> {
-  await shown(app.button('Open the player').filter({ has: app.text(title) }));
+  await shown(app.button(/: Open the player$/).filter({ has: app.text(title) }));
   await shown(app.button(state));
 }
 
@@ -35,13 +45,14 @@ journey(
   'liked songs play from FAVOURITES > AUDIOS; deleting the playing one asks first, deleting them all plays on',
   async (app) => {
     const { page } = app;
+    await recordAudioElements(page);
     await app.open();
     await shown(page.getByRole('radio', { name: 'English' }));
     await tap(app.button('Confirm'));
     await tap(app.button('AUDIOS'));
 
     // Three songs liked in the player; repeat keeps each song playing while the test looks at it.
-    await tap(app.button('Open the player'));
+    await tap(app.button(/: Open the player$/));
     await tap(app.button('Repeat'));
     for (let liked = 0; liked < 3; liked++) {
       if (liked > 0) await tap(app.button('Next song'));
@@ -49,7 +60,7 @@ journey(
       await shown(app.button('Remove from favourites'));
     }
     await app.back();
-    await reachable(app.button('Open the player'));
+    await reachable(app.button(/: Open the player$/));
     await app.back();
     await tap(app.button('FAVOURITES'));
     await tap(app.button('AUDIOS'));
@@ -65,9 +76,9 @@ journey(
     const [first, playing, last] = titles;
     await tap(rowOf(app, playing));
     await barShows(app, playing, 'Pause');
-    await longPress(app, rowOf(app, playing));
+    await longPress(rowOf(app, playing));
     await until(
-      () => rowOf(app, playing).getAttribute('aria-selected'),
+      () => rowOf(app, playing).getAttribute('aria-pressed'),
       (value) => value === 'true',
       'the playing row to be selected',
     );
@@ -77,7 +88,7 @@ journey(
     await tap(app.button('Cancel'));
     await gone(page.getByRole('alertdialog'));
     expect(await rowTitles(app)).toEqual(titles);
-    expect(await rowOf(app, playing).getAttribute('aria-selected')).toBe('true');
+    expect(await rowOf(app, playing).getAttribute('aria-pressed')).toBe('true');
     await shown(app.text('3/300'));
     await barShows(app, playing, 'Pause');
 
@@ -97,7 +108,7 @@ journey(
     // All selected while one of them plays: nothing is asked and the song plays on.
     await tap(rowOf(app, last));
     await barShows(app, last, 'Pause');
-    await longPress(app, rowOf(app, first));
+    await longPress(rowOf(app, first));
     await tap(app.button('Select all'));
     await shown(app.button('Clear the selection'));
     await tap(app.button('Delete the selected'));
@@ -105,7 +116,7 @@ journey(
     await shown(app.text('No favourite audios yet'));
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     // Past the end of the short song, which repeat plays again.
-    await page.waitForTimeout(1500);
+    await playsPastItsEnd(page);
     await barShows(app, last, 'Pause');
   },
 );

@@ -3,13 +3,13 @@
  * made for, a fresh phone-sized browser context per journey, and helpers that read the screen as a
  * user sees it. A journey that fails leaves a screenshot and a log in e2e-results/.
  */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
-import { runAdmin } from '../server/admin';
 import { createContentServer } from '../server/app';
 import type { StoredSongRequest } from '../server/store';
 import { makeTempDir, removeDir } from '../server/testSupport';
@@ -63,6 +63,8 @@ type HoldState = 'holding' | 'released' | 'dropping';
 export interface HeldRequests {
   /** Resolves once a request to the path has arrived and is being held. */
   arrived(): Promise<void>;
+  /** How many requests to the path have arrived while it was held. */
+  arrivals(): number;
   /** Lets the held requests, and every later one, be answered. */
   release(): void;
   /** Cuts the connection of the held requests and every later one, as a server that died would. */
@@ -78,6 +80,7 @@ interface Hold extends HeldRequests {
 function createHold(urlPath: string): Hold {
   let state: HoldState = 'holding';
   let waiters: ((outcome: HoldState) => void)[] = [];
+  let arrivals = 0;
   let markArrived = () => {};
   const arrival = new Promise<void>((resolve) => {
     markArrived = resolve;
@@ -92,9 +95,11 @@ function createHold(urlPath: string): Hold {
     path: urlPath,
     state: () => state,
     arrived: () => arrival,
+    arrivals: () => arrivals,
     release: () => settle('released'),
     drop: () => settle('dropping'),
     wait() {
+      arrivals += 1;
       markArrived();
       if (state !== 'holding') return Promise.resolve(state);
       return new Promise((resolve) => waiters.push(resolve));
@@ -185,15 +190,20 @@ export class JourneyServer {
 
   /** Runs one admin command on the data folder, as `npm run server:admin` would; returns its output. */
   admin(...args: string[]): string {
-    const out: string[] = [];
-    const err: string[] = [];
-    const code = runAdmin(
-      args,
-      { VELUNA_DATA_DIR: this.dataDir },
-      { out: (l) => out.push(l), err: (l) => err.push(l) },
+    // The command itself, in a process of its own, as a user runs it beside the server.
+    const result = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(ROOT, 'server', 'admin.ts'), ...args],
+      {
+        cwd: ROOT,
+        env: { ...process.env, VELUNA_DATA_DIR: this.dataDir },
+        encoding: 'utf8',
+      },
     );
-    if (code !== 0) throw new Error(`admin ${args.join(' ')} failed (${code}): ${err.join('\n')}`);
-    return out.join('\n');
+    if (result.status !== 0) {
+      throw new Error(`admin ${args.join(' ')} failed (${result.status}): ${result.stderr}`);
+    }
+    return result.stdout.trimEnd();
   }
 
   /** The song requests the server has stored, oldest first. */
@@ -333,6 +343,19 @@ export async function atRest(locator: Locator, timeout = WAIT_MS): Promise<void>
 export async function tap(locator: Locator): Promise<void> {
   await atRest(locator);
   await locator.first().click();
+}
+
+/** A finger held on the control, once it has come to rest, well past a long press's 500 ms, then lifted. */
+export async function longPress(locator: Locator): Promise<void> {
+  await atRest(locator);
+  const box = await locator.first().boundingBox();
+  if (box === null) throw new Error(`${locator} has no box to press`);
+  const { mouse } = locator.page();
+  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await mouse.down();
+  // The length of the press itself, not a wait for something to happen.
+  await new Promise((resolve) => setTimeout(resolve, 900));
+  await mouse.up();
 }
 
 /** Types into a field, once it has come to rest, replacing what it holds. */

@@ -60,7 +60,7 @@ journey(
     await tapLyrics(page);
     await shown(slider);
     await gone(app.button('Report the lyrics'));
-    await gone(app.button('Open the player'));
+    await gone(app.button(/: Open the player$/));
     await atRest(slider);
     await drag(page, slider, 'end');
     await until(
@@ -93,7 +93,7 @@ journey(
     await gone(app.button('Report the lyrics'));
     await tapLyrics(page);
     await shown(app.button('Report the lyrics'));
-    await shown(app.button('Open the player'));
+    await shown(app.button(/: Open the player$/));
 
     await tap(app.button('Add the lyrics to favourites'));
     await shown(app.button('Remove the lyrics from favourites'));
@@ -107,7 +107,7 @@ journey(
     // The catalogue's first song waits in the bar; the reader plays this one instead, then pauses it.
     await tap(app.button('Play this song'));
     await shown(app.button('Pause this song'));
-    await shown(app.button('Open the player').filter({ hasText: 'Nil Muhuda' }));
+    await shown(app.button(/: Open the player$/).filter({ hasText: 'Nil Muhuda' }));
     await tap(app.button('Pause this song'));
     await shown(app.button('Play this song'));
     await shown(app.button('Play'));

@@ -152,9 +152,9 @@ export async function startInEnglish(app: AppPage): Promise<void> {
   await reachable(app.button('AUDIOS'));
 }
 
-/** The now-playing bar's song part, which opens the player. */
+/** The now-playing bar's song part, which opens the player: its name says the song, then that. */
 export function nowPlaying(app: AppPage): Locator {
-  return app.button('Open the player');
+  return app.button(/: Open the player$/);
 }
 
 /** Opens AUDIOS from the home menu and waits for the list with its search field. */
@@ -163,4 +163,19 @@ export async function openAudios(app: AppPage): Promise<Locator> {
   const field = app.page.getByPlaceholder('search', { exact: true });
   await shown(field);
   return field;
+}
+
+/** Drags the player's lyrics drawer open by its handle, as a finger would, and waits until it says so. */
+export async function dragDrawerOpen(page: Page, handle: Locator): Promise<void> {
+  const grip = (await handle.boundingBox())!;
+  await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(grip.x - 120, grip.y + grip.height / 2, { steps: 6 });
+  await page.mouse.move(20, grip.y + grip.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await until(
+    () => handle.getAttribute('aria-expanded'),
+    (state) => state === 'true',
+    'the drawer to open',
+  );
 }

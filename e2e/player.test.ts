@@ -1,5 +1,6 @@
-import { type AppPage, gone, journeyFile, reachable, shown, tap, typeInto, until } from './harness';
+import { type AppPage, atRest, gone, journeyFile, reachable, shown, tap, typeInto, until } from './harness';
 import {
+  dragDrawerOpen,
   nowPlaying,
   openAudios,
   sampleSong,
@@ -9,6 +10,9 @@ import {
 } from './playback';
 
 const { journey } = journeyFile(__filename);
+
+/** p percent of the phone viewport's width, as the app measures its sizes. */
+const WIDTH = (p: number) => (360 * p) / 100;
 
 /** The phone's local date as the app writes it: year, month and day without leading zeros. */
 function localDate(at: Date): string {
@@ -89,7 +93,7 @@ journey(
     await playFromLyrics(app, 'රන් සැන්දෑවේ වෙරළ දිගේ', song.singlishTitle);
 
     await tap(app.button('Add to playlist'));
-    const header = app.button('NEW PLAYLIST');
+    const header = app.button(/^NEW PLAYLIST \d+\/10$/);
     await reachable(header);
     await shown(header.filter({ hasText: '1/10' }));
     await reachable(page.getByRole('checkbox', { name: 'My Playlist', exact: true }));
@@ -161,17 +165,7 @@ journey(
     expect(await handle.getAttribute('aria-expanded')).toBe('false');
     expect((await report.boundingBox())!.x).toBeGreaterThanOrEqual(page.viewportSize()!.width);
 
-    const grip = (await handle.boundingBox())!;
-    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(grip.x - 120, grip.y + grip.height / 2, { steps: 6 });
-    await page.mouse.move(20, grip.y + grip.height / 2, { steps: 6 });
-    await page.mouse.up();
-    await until(
-      () => handle.getAttribute('aria-expanded'),
-      (state) => state === 'true',
-      'the drawer to open',
-    );
+    await dragDrawerOpen(page, handle);
     await reachable(report);
     await shown(onTop(app, 'පන්සල් සීනුව'));
     expect((await handle.boundingBox())!.x).toBeLessThan(5);
@@ -202,6 +196,53 @@ journey(
 );
 
 journey(
+  "the lyrics drawer's text-size slider follows the thumb once the drawer is open",
+  async (app, server) => {
+    const { page } = app;
+    const song = sampleSong('Pansal Seenuwa');
+    useCatalogueLengths(server);
+    await startInEnglish(app);
+    await playFromLyrics(app, 'පන්සල් සීනුව නාද වෙනවා', song.singlishTitle);
+
+    const handle = app.button('Lyrics');
+    await reachable(handle);
+    const grip = (await handle.boundingBox())!;
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(20, grip.y + grip.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await until(
+      () => handle.getAttribute('aria-expanded'),
+      (state) => state === 'true',
+      'the drawer to open',
+    );
+    await tap(app.button('Change the text size'));
+    const slider = page.getByRole('slider', { name: 'Text size' });
+    await atRest(slider);
+    const lyrics = page
+      .getByText(song.lyrics.split('\n')[0], { exact: false })
+      .filter({ visible: true })
+      .first();
+    const size = async () =>
+      parseFloat(await lyrics.evaluate((element) => getComputedStyle(element).fontSize));
+    const start = await size();
+    expect(start).toBeGreaterThan(0);
+
+    // One touch of the thumb leaves the size where it was; dragging right makes the text larger.
+    const box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    expect(await size()).toBeGreaterThan(start * 0.8);
+    await page.mouse.move(box.x + box.width * 0.9, y, { steps: 8 });
+    await page.mouse.up();
+    const larger = await until(size, (now) => now > start * 1.3, 'larger lyrics');
+    await app.screenshot('player-drawer-text-size');
+    expect(larger).toBeLessThanOrEqual(WIDTH(6) + 0.5);
+  },
+);
+
+journey(
   "the browser's Back hides the new-list dialog, then the sheet, then leaves the player while the song plays on",
   async (app, server) => {
     const { page } = app;
@@ -213,14 +254,14 @@ journey(
     await tap(app.button('Add to playlist'));
     const sheetRow = page.getByRole('checkbox', { name: 'My Playlist', exact: true });
     await reachable(sheetRow);
-    await tap(app.button('NEW PLAYLIST'));
+    await tap(app.button(/^NEW PLAYLIST \d+\/10$/));
     const nameField = page.getByPlaceholder('Name', { exact: true });
     await typeInto(nameField, 'Unfinished');
 
     await app.back();
     await gone(nameField);
     await reachable(sheetRow);
-    await reachable(app.button('NEW PLAYLIST'));
+    await reachable(app.button(/^NEW PLAYLIST \d+\/10$/));
 
     await app.back();
     await gone(sheetRow);

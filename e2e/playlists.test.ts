@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { atRest, gone, journeyFile, reachable, shown, tap, typeInto, until } from './harness';
+import { gone, journeyFile, longPress, reachable, shown, tap, typeInto, until } from './harness';
 
 const { journey } = journeyFile(__filename);
 
@@ -15,16 +15,6 @@ interface StoredPlaylist {
 const storedPlaylists = async (page: Page): Promise<StoredPlaylist[]> =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('Playlist'))) ?? '[]') as StoredPlaylist[];
 
-/** Holds a finger on the control until it counts as a long press. */
-async function longPress(page: Page, locator: Locator): Promise<void> {
-  await atRest(locator);
-  const box = (await locator.first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 journey(
@@ -36,7 +26,9 @@ journey(
     );
     const heading = (name: string) => page.getByRole('heading', { name, exact: true });
     const tile = (name: string) => app.button(name);
-    const songRow = (title: string) => page.getByRole('button', { name: new RegExp(`^${escaped(title)}`) });
+    // A row's name begins with its title; the now-playing bar's too, but there a comma follows it.
+    const songRow = (title: string) =>
+      page.getByRole('button', { name: new RegExp(`^${escaped(title)}(?!,)`) });
 
     await app.open();
     await tap(app.button('PLAYLISTS'));
@@ -72,12 +64,13 @@ journey(
     const refusal = page.getByRole('alertdialog');
     await shown(refusal.getByText("Sorry! You can't create more than 10 playlists.", { exact: true }));
     await tap(refusal.getByRole('button', { name: 'Ok', exact: true }));
+    // The press was answered with the refusal, and closing it came after: a dialog that press opened
+    // would be in the page by now, as its field is drawn from the first frame of a showing.
     await gone(refusal);
-    await page.waitForTimeout(1200);
     expect(await page.getByPlaceholder('Name').count()).toBe(0);
 
     // Three songs into "List 10" from the player's sheet, moving on to the next song each time.
-    await tap(app.button('Open the player'));
+    await tap(app.button(/: Open the player$/));
     for (let added = 1; added <= 3; added++) {
       await tap(app.button('Add to playlist'));
       const row = page.getByRole('checkbox', { name: 'List 10', exact: true });
@@ -104,7 +97,7 @@ journey(
     await shown(app.text('3/100'));
 
     // Moving the first song up wraps it to the end.
-    await longPress(page, songRow(third));
+    await longPress(songRow(third));
     await tap(app.button('Move the song up'));
     await until(
       async () => (await storedPlaylists(page))[0].list.map((song) => song.singlishTitle),
@@ -121,7 +114,7 @@ journey(
     // Deleting the open playlist and another opens the first that is left.
     await tap(tile('List 9'));
     await shown(heading('List 9'));
-    await longPress(page, tile('List 9'));
+    await longPress(tile('List 9'));
     await tile('List 8').scrollIntoViewIfNeeded();
     await tap(tile('List 8'));
     await tap(app.button('Delete the selected playlists'));

@@ -1,7 +1,7 @@
 /**
- * The web build the journeys run against. The server address is baked into the bundle when it is
- * built, so a build belongs to one loopback port: the port is chosen first, the app is built for it,
- * and every journey's content server then listens on that same port.
+ * The web build the journeys run against: the default build, which talks to the server that served
+ * its page, so it serves any port. A port is chosen for the run, and every journey's content server
+ * listens on it.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -31,59 +31,43 @@ export function freePort(): Promise<number> {
   });
 }
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
 function isBuilt(dir: string): boolean {
   return fs.existsSync(path.join(dir, 'index.html')) && fs.existsSync(path.join(dir, '_expo'));
 }
 
-function bundleFiles(dir: string): string[] {
-  const found: string[] = [];
-  const walk = (folder: string) => {
-    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
-      const full = path.join(folder, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.js')) found.push(full);
-    }
-  };
-  walk(path.join(dir, '_expo'));
-  return found;
-}
+/** Marks a folder built by the journeys as the default build, which talks to its page's origin. */
+const DEFAULT_BUILD_MARK = '.journey-default-build';
 
-/** The loopback port an existing build talks to, read from its bundle. */
-export function builtPort(dir: string): number {
-  const pattern = /http:\/\/127\.0\.0\.1:(\d+)\/api/g;
-  const ports = new Set<number>();
-  for (const file of bundleFiles(dir)) {
-    for (const match of fs.readFileSync(file, 'utf8').matchAll(pattern)) ports.add(Number(match[1]));
-  }
-  if (ports.size !== 1) {
+/**
+ * Refuses a build the journeys did not make as the default build (older journey builds named a
+ * loopback port as their server).
+ */
+export function checkDefaultBuild(dir: string): void {
+  if (!fs.existsSync(path.join(dir, DEFAULT_BUILD_MARK))) {
     throw new Error(
-      `${dir} is not a journey build: its bundle should name exactly one http://127.0.0.1:<port>/api ` +
-        `server address, and it names ${ports.size}. Remove the folder (or unset E2E_WEB_DIR) to build afresh.`,
+      `${dir} holds a build that was not made as the journeys' default build. ` +
+        'Remove the folder (or unset E2E_WEB_DIR) to build afresh.',
     );
   }
-  return [...ports][0];
 }
 
-/** Runs `expo export` for the web into `dir`, with the app talking to the content server on `port`. */
-export function buildWebApp(dir: string, port: number): Promise<void> {
+/** Runs `expo export` for the web into `dir`: the default build, talking to the server of its page. */
+export function buildWebApp(dir: string): Promise<void> {
+  // A cache folder of the build's own: Metro keeps its cache under the system's temporary folder,
+  // where another build on the machine could otherwise hand this one transforms made with other
+  // build settings.
+  const cacheRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'veluna-e2e-cache-'));
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', TMPDIR: cacheRoot };
+  delete env.VELUNA_SERVER_URL;
   return new Promise((resolve, reject) => {
     const output: string[] = [];
     const child = spawn(
       'npx',
-      // --clear: the server address is baked into cached transforms, so a cache would keep an old port.
+      // --clear: build settings are baked into cached transforms, so a cache could keep old ones.
       ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', dir],
       {
         cwd: ROOT,
-        env: { ...process.env, VELUNA_SERVER_URL: `http://127.0.0.1:${port}/api`, CI: '1' },
+        env,
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -91,8 +75,11 @@ export function buildWebApp(dir: string, port: number): Promise<void> {
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.once('error', reject);
     child.once('close', (code) => {
-      if (code === 0 && isBuilt(dir)) resolve();
-      else {
+      fs.rmSync(cacheRoot, { recursive: true, force: true });
+      if (code === 0 && isBuilt(dir)) {
+        fs.writeFileSync(path.join(dir, DEFAULT_BUILD_MARK), '');
+        resolve();
+      } else {
         const tail = output.join('').split('\n').slice(-40).join('\n');
         reject(new Error(`The web build for the journeys failed (exit ${code}):\n${tail}`));
       }
@@ -106,23 +93,18 @@ export function buildWebApp(dir: string, port: number): Promise<void> {
  */
 export async function prepareWebBuild(env: NodeJS.ProcessEnv = process.env): Promise<PreparedBuild> {
   const named = env.E2E_WEB_DIR ? path.resolve(env.E2E_WEB_DIR) : null;
+  // The build does not depend on the port, so every run takes a free one.
+  const port = await freePort();
   if (named !== null && isBuilt(named)) {
-    const port = builtPort(named);
-    if (!(await portIsFree(port))) {
-      throw new Error(
-        `The build in ${named} talks to port ${port}, which something else now uses. ` +
-          'Free the port, or remove the folder to build afresh.',
-      );
-    }
+    checkDefaultBuild(named);
     process.stderr.write(`Journeys: reusing the web build in ${named} (port ${port}).\n`);
     return { port, dir: named, owned: false };
   }
-  const port = await freePort();
   const dir = named ?? fs.mkdtempSync(path.join(os.tmpdir(), 'veluna-e2e-web-'));
   const started = Date.now();
   process.stderr.write(`Journeys: building the web app into ${dir} for port ${port}...\n`);
   try {
-    await buildWebApp(dir, port);
+    await buildWebApp(dir);
   } catch (error) {
     if (named === null) fs.rmSync(dir, { recursive: true, force: true });
     throw error;

@@ -9,9 +9,9 @@ import { webBuild } from './webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 ensureDeps();
-// The app talks to the server that serves it, unless a server address was given.
-const port = process.env.PORT || '8080';
-const env = { VELUNA_SERVER_URL: `http://localhost:${port}/api`, ...process.env };
+// The web app talks to the server that serves it, under whichever name the page was opened
+// (VELUNA_SERVER_URL still names another server), so the build does not depend on the port.
+const env = { ...process.env };
 webBuild({ env });
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   cwd: root,

@@ -3,10 +3,14 @@
  * (VELUNA_DATA_DIR), also while the server runs; changes show in the server's next answers.
  */
 import fs from 'node:fs';
+import path from 'node:path';
 
-import { openDataFolder, type SeedOptions } from './dataFolder';
+import type { ContentStore } from './contentStore';
+import { mediaDirOf, openDataFolder, type SeedOptions } from './dataFolder';
+import { StartupRefusal } from './errors';
 import { catalogueSchema, describeIssues } from './schemas';
-import { readServerSettings, SettingError } from './settings';
+import { readServerSettings, type ServerSettings, SettingError } from './settings';
+import { CatalogueStore, DATABASE_FILE } from './store';
 
 export const USAGE = `Usage: npm run server:admin -- <command>
 
@@ -17,6 +21,8 @@ export const USAGE = `Usage: npm run server:admin -- <command>
                                                 ({ "songs": [...], "artists": [...] }); records with
                                                 a known _id are replaced; --replace empties the
                                                 catalogue first
+  import <data folder> [--replace]              the same from another data folder's SQLite catalogue,
+                                                counts and media (e.g. into PostgreSQL)
   requests [--json]                             list the song requests
   reports [--json]                              list the lyric reports
 `;
@@ -80,12 +86,12 @@ function oneLine(text: string, max = 60): string {
 }
 
 /** Runs one admin command; returns the exit code (0 done, 1 failed, 2 wrong usage). */
-export function runAdmin(
+export async function runAdmin(
   argv: string[],
   env: Record<string, string | undefined> = process.env,
   io: AdminIo = { out: (line) => console.log(line), err: (line) => console.error(line) },
   seed?: SeedOptions,
-): number {
+): Promise<number> {
   const [command, ...rest] = argv;
   if (command === undefined || command === 'help' || command === '--help') {
     (command === undefined ? io.err : io.out)(USAGE);
@@ -102,15 +108,18 @@ export function runAdmin(
     return 2;
   }
 
-  let store;
+  let store: ContentStore;
+  let settings: ServerSettings;
   try {
-    const settings = readServerSettings(env);
-    const folder = openDataFolder(settings.dataDir, seed);
-    if (folder.seeded) io.err(`Seeded the sample catalogue into ${settings.dataDir}`);
+    settings = readServerSettings(env);
+    const folder = await openDataFolder(settings.dataDir, seed, settings.databaseUrl);
+    if (folder.seeded) {
+      io.err(`Seeded the sample catalogue into ${settings.databaseUrl ? 'the database' : settings.dataDir}`);
+    }
     store = folder.store;
   } catch (error) {
     io.err(
-      error instanceof SettingError
+      error instanceof SettingError || error instanceof StartupRefusal
         ? error.message
         : `Cannot open the data folder: ${(error as Error).message}`,
     );
@@ -126,7 +135,7 @@ export function runAdmin(
           throw new UsageError('--version is required.');
         if (parsed.flags.has('clear')) {
           if (parsed.flags.has('state')) throw new UsageError('Give either --state or --clear, not both.');
-          const removed = store.clearUpdateAnswer(version);
+          const removed = await store.clearUpdateAnswer(version);
           io.out(
             removed
               ? `Cleared the update answer for ${version}.`
@@ -136,13 +145,15 @@ export function runAdmin(
         }
         const state = parsed.flags.get('state');
         if (state !== 'true' && state !== 'false') throw new UsageError('--state must be true or false.');
-        store.setUpdateAnswer(version, state === 'true');
-        io.out(`The update check of ${version} now answers ${JSON.stringify(store.updateAnswer(version))}.`);
+        await store.setUpdateAnswer(version, state === 'true');
+        io.out(
+          `The update check of ${version} now answers ${JSON.stringify(await store.updateAnswer(version))}.`,
+        );
         return 0;
       }
       case 'updates': {
         expectOnly(parsed, [], 0);
-        const answers = store.updateAnswers();
+        const answers = await store.updateAnswers();
         if (answers.length === 0) io.out('No update answers are set: every version gets an empty list.');
         for (const answer of answers) io.out(`${answer.currentVersion}  updateState ${answer.updateState}`);
         return 0;
@@ -150,6 +161,9 @@ export function runAdmin(
       case 'import': {
         expectOnly(parsed, ['replace'], 1);
         const file = parsed.positional[0];
+        if (fs.existsSync(path.join(file, DATABASE_FILE))) {
+          return await importDataFolder(file, settings.dataDir, store, parsed.flags.has('replace'), io);
+        }
         let data: unknown;
         try {
           data = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -177,9 +191,9 @@ export function runAdmin(
         }
         // The records as written in the file, so that field order and extra fields stay as they are.
         const raw = data as typeof checked.data;
-        const summary = store.importCatalogue(raw.songs, raw.artists, parsed.flags.has('replace'));
+        const summary = await store.importCatalogue(raw.songs, raw.artists, parsed.flags.has('replace'));
         io.out(
-          `Imported ${summary.songs} songs and ${summary.artists} singers; the catalogue holds ${store.songCount()} songs.`,
+          `Imported ${summary.songs} songs and ${summary.artists} singers; the catalogue holds ${await store.songCount()} songs.`,
         );
         if (summary.unknownSingers.length > 0) {
           io.err(
@@ -190,7 +204,7 @@ export function runAdmin(
       }
       case 'requests': {
         expectOnly(parsed, ['json'], 0);
-        const requests = store.songRequests();
+        const requests = await store.songRequests();
         if (parsed.flags.has('json')) io.out(JSON.stringify(requests, null, 2));
         else if (requests.length === 0) io.out('No song requests yet.');
         else {
@@ -201,7 +215,7 @@ export function runAdmin(
       }
       case 'reports': {
         expectOnly(parsed, ['json'], 0);
-        const reports = store.lyricsReports();
+        const reports = await store.lyricsReports();
         if (parsed.flags.has('json')) io.out(JSON.stringify(reports, null, 2));
         else if (reports.length === 0) io.out('No lyric reports yet.');
         else {
@@ -226,10 +240,43 @@ export function runAdmin(
     io.err((error as Error).message);
     return 1;
   } finally {
-    store.close();
+    await store.close();
+  }
+}
+
+/**
+ * Copies another data folder's catalogue (records with their counts) and its media into this store
+ * and data folder: how a SQLite server's catalogue moves into PostgreSQL.
+ */
+async function importDataFolder(
+  from: string,
+  dataDir: string,
+  store: ContentStore,
+  replace: boolean,
+  io: AdminIo,
+): Promise<number> {
+  const source = new CatalogueStore(path.join(from, DATABASE_FILE));
+  try {
+    const { songs, artists } = source.exportCatalogue();
+    const media = source.mediaFiles();
+    const fromMedia = mediaDirOf(from);
+    const toMedia = mediaDirOf(dataDir);
+    if (path.resolve(fromMedia) !== path.resolve(toMedia)) {
+      for (const file of media) {
+        fs.copyFileSync(path.join(fromMedia, file.kind, file.name), path.join(toMedia, file.kind, file.name));
+      }
+    }
+    if (replace) await store.importCatalogue([], [], true);
+    await store.addMediaAndMark(media, ['imported_from', path.resolve(from)], { songs, artists });
+    io.out(
+      `Imported ${songs.length} songs, ${artists.length} singers and ${media.length} media files from ${from}; the catalogue holds ${await store.songCount()} songs.`,
+    );
+    return 0;
+  } finally {
+    source.close();
   }
 }
 
 if (typeof require !== 'undefined' && require.main === module) {
-  process.exitCode = runAdmin(process.argv.slice(2));
+  runAdmin(process.argv.slice(2)).then((code) => (process.exitCode = code));
 }

@@ -3,21 +3,31 @@
  * and the built web app at the root. Nothing here listens; main.ts and test harnesses do that.
  */
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { readSetting } from '../src/settings/defaults';
-import { openDataFolder, type SeedOptions } from './dataFolder';
-import { errorBody } from './errors';
+import type { ContentStore } from './contentStore';
+import { prepareMediaFolders, seedIfNew, type SeedOptions } from './dataFolder';
+import { errorBody, isDatabaseError, STORE_UNAVAILABLE } from './errors';
 import { registerMediaRoutes } from './mediaRoutes';
+import { PgStore } from './pgStore';
 import { protocolRoutes } from './protocolRoutes';
+import { CatalogueAnswers } from './readyAnswers';
+import { checkBodyValue } from './requestBody';
 import { normaliseBasePath, normalisePublicUrl } from './settings';
+import { CatalogueStore, DATABASE_FILE } from './store';
 import { webApp } from './webRoutes';
 
 export interface ContentServerOptions {
   /** Folder with the database and media; created and seeded when empty. */
   dataDir: string;
+  /** A postgres:// address: the store lives there instead of the data folder's SQLite file. */
+  databaseUrl?: string | null;
   /** Defaults to the VELUNA_API_KEY setting, as the app's build reads it. */
   apiKey?: string;
   /** Path the protocol lives under; default "/api". */
@@ -26,12 +36,42 @@ export interface ContentServerOptions {
   webDir?: string | null;
   /** Origin for absolute media addresses in records; default the address the server listens on. */
   publicUrl?: string | null;
+  /**
+   * Where the data folder's media/ folder is published when a static host or CDN serves it:
+   * records then name "<mediaUrl>/media/audio/…". This server serves /media either way.
+   */
+  mediaUrl?: string | null;
   /** Origins of development servers allowed to call the protocol from a browser. */
   devOrigins?: string[];
   /** Receives one line per request and server errors; nothing is logged without it. */
   log?: (line: string) => void;
   seed?: SeedOptions;
+  /** Least time between two makings of one catalogue answer while the data keeps changing. */
+  answerIntervalMs?: number;
+  /** How much a client may hold and try; tests shorten these. */
+  limits?: Partial<ClientLimits>;
 }
+
+export interface ClientLimits {
+  /** Time for a whole request, headers and body, to arrive; then 408 and the connection is closed. */
+  requestTimeoutMs: number;
+  /** A connection with nothing sent either way for this long is closed. */
+  idleTimeoutMs: number;
+  /** Connections one address may hold open at once; further ones are closed at once. 0: no cap. */
+  connectionsPerAddress: number;
+  /** Wrong or missing keys one address may send per minute; after that every request gets 429. */
+  keyFailuresPerMinute: number;
+}
+
+export const DEFAULT_LIMITS: ClientLimits = {
+  requestTimeoutMs: 15_000,
+  idleTimeoutMs: 30_000,
+  connectionsPerAddress: 100,
+  keyFailuresPerMinute: 20,
+};
+
+// Answers after which nothing more of the request is read: the connection is closed instead.
+const CLOSING_STATUSES = new Set([401, 408, 413, 429]);
 
 /** Request bodies are small JSON records; anything bigger is refused with 413. */
 export const BODY_LIMIT = 64 * 1024;
@@ -64,6 +104,24 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/** The origins the server answers as itself: its public origin, with loopback aliases of it. */
+export function ownOrigins(publicUrl: string): string[] {
+  let url: URL;
+  try {
+    url = new URL(publicUrl);
+  } catch {
+    return [];
+  }
+  if (!LOOPBACK_NAMES.includes(url.hostname)) return [url.origin];
+  return LOOPBACK_NAMES.map((name) => {
+    const alias = new URL(url.origin);
+    alias.hostname = name;
+    return alias.origin;
+  });
+}
+
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="en">
 <head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -79,33 +137,105 @@ which builds it), then reload this page.</p>
 </html>
 `;
 
+/** The store, reached through a stand-in so that routes can be set up before it is open. */
+function storeOnceOpen(current: () => ContentStore | null): ContentStore {
+  return new Proxy({} as ContentStore, {
+    get: (_target, name) => {
+      const store = current();
+      if (store === null) throw new Error('The store is not open yet.');
+      const value = (store as unknown as Record<string | symbol, unknown>)[name];
+      return typeof value === 'function' ? value.bind(store) : value;
+    },
+  });
+}
+
+/** Closes a new connection at once while its address already holds `cap` open ones. */
+function capConnections(app: FastifyInstance, cap: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
 /** Builds the server over the data folder in `options.dataDir`, seeding it first when it is new. */
 export function createContentServer(options: ContentServerOptions): FastifyInstance {
   const apiKey = options.apiKey ?? readSetting(process.env, 'VELUNA_API_KEY');
   const apiBase = normaliseBasePath(options.apiBase ?? '/api');
   const publicUrl = options.publicUrl ? normalisePublicUrl(options.publicUrl) : null;
+  const mediaUrl = options.mediaUrl ? normalisePublicUrl(options.mediaUrl, 'VELUNA_MEDIA_URL') : null;
   const log = options.log;
 
-  const { store, mediaDir, seeded } = openDataFolder(options.dataDir, options.seed);
-  if (seeded) log?.(`Seeded the sample catalogue into ${options.dataDir}`);
+  const mediaDir = prepareMediaFolders(options.dataDir);
+  // SQLite opens at once, so that a damaged file is refused before anything else; PostgreSQL opens,
+  // migrates and seeds as the server starts (listen or ready), refusing from there.
+  let opened: ContentStore | null = options.databaseUrl
+    ? null
+    : new CatalogueStore(path.join(options.dataDir, DATABASE_FILE));
+  const store = storeOnceOpen(() => opened);
 
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   let app: FastifyInstance;
   try {
-    app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { maxParamLength: 500 } });
+    app = Fastify({
+      logger: false,
+      bodyLimit: BODY_LIMIT,
+      routerOptions: { maxParamLength: 500 },
+      requestTimeout: limits.requestTimeoutMs,
+      connectionTimeout: limits.idleTimeoutMs,
+      keepAliveTimeout: 5_000,
+      // Node looks for requests past their time only this often (30 s unless told).
+      http: { connectionsCheckingInterval: Math.min(1_000, limits.requestTimeoutMs) },
+    });
   } catch (error) {
-    store.close();
+    opened?.close();
     throw error;
   }
-  app.addHook('onClose', async () => store.close());
+  const answers = new CatalogueAnswers(store, options.answerIntervalMs);
+  // The store closes only once no answer is being read from it.
+  app.addHook('onClose', async () => {
+    await answers.idle();
+    await opened?.close();
+  });
+  app.register(async () => {
+    opened ??= await PgStore.open(options.databaseUrl!);
+    if (await seedIfNew(opened, mediaDir, options.seed)) {
+      log?.(`Seeded the sample catalogue into ${options.databaseUrl ? 'the database' : options.dataDir}`);
+    }
+  });
+  app.server.headersTimeout = Math.min(10_000, limits.requestTimeoutMs);
+  if (limits.connectionsPerAddress > 0) capConnections(app, limits.connectionsPerAddress);
 
   // Answers name media under the configured public origin, never under the request's Host header.
   const origin = () => publicUrl ?? listeningOrigin(app);
+  // The server under each name a page may reach it by (see ownOrigins), for the page policy.
+  const ownSources = () => ownOrigins(origin()).join(' ');
+  // What records put in front of "/media/…".
+  const mediaBase = () => mediaUrl ?? origin();
+  const mediaSources = () => (mediaUrl ? new URL(mediaUrl).origin : ownSources());
 
   // A path with a ".." segment names nothing here, whichever route would otherwise take it.
   app.addHook('onRequest', async (request, reply) => {
     if (hasDotSegment(pathOf(request.url))) {
       return reply.code(404).send(errorBody(404, 'Nothing is served at this address.'));
     }
+  });
+
+  // A refused request is not read any further: its connection closes once the answer is out, so a
+  // client cannot keep it open by sending the rest of a body slowly.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (CLOSING_STATUSES.has(reply.statusCode)) reply.header('connection', 'close');
+    return payload;
   });
 
   if (log) {
@@ -122,44 +252,96 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
     parseJson(request, body as string, (error, value) => {
-      if (error)
-        done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }), undefined);
+      const problem = error ? 'The request body is not valid JSON.' : checkBodyValue(value);
+      if (problem !== null) done(Object.assign(new Error(problem), { statusCode: 400 }), undefined);
       else done(null, value);
     });
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
+    // A statement the database could not carry out (a full disk, say) changed nothing: 503, so the
+    // client knows it may try again, never a success it did not earn.
+    const unavailable = isDatabaseError(error);
+    const status = unavailable
+      ? 503
+      : error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
         ? error.statusCode
         : 500;
     if (status >= 500)
       log?.(`Error answering ${request.method} ${pathOf(request.url)}: ${error.stack ?? error.message}`);
-    reply
-      .code(status)
-      .send(errorBody(status, status >= 500 ? 'Something went wrong on the server.' : error.message));
+    const message = unavailable
+      ? STORE_UNAVAILABLE
+      : status >= 500
+        ? 'Something went wrong on the server.'
+        : error.message;
+    reply.code(status).send(errorBody(status, message));
   });
 
   const allowedOrigins = new Set(options.devOrigins ?? ['http://localhost:8081']);
   app.register(cors, {
-    // The server's own public origin counts too: the page may be opened under 127.0.0.1 while the
-    // app's build names localhost.
+    // The server's own origins count too: its public origin and, when that is a loopback name, the
+    // same port under the other loopback names, so a page opened at 127.0.0.1 may call a build that
+    // names localhost. Only configured origins are trusted, never the request's Host header.
     origin: (requestOrigin, callback) => {
       if (requestOrigin === undefined) return callback(null, false);
-      let own: string | null = null;
-      try {
-        own = new URL(origin()).origin;
-      } catch {
-        own = null;
-      }
-      callback(null, allowedOrigins.has(requestOrigin) || requestOrigin === own);
+      callback(null, allowedOrigins.has(requestOrigin) || ownOrigins(origin()).includes(requestOrigin));
     },
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'],
-    allowedHeaders: ['api_key', 'content-type'],
+    allowedHeaders: ['api_key', 'content-type', 'if-none-match'],
+    // The app keeps a catalogue's ETag to ask next time whether it changed.
+    exposedHeaders: ['etag'],
     maxAge: 600,
   });
 
-  app.register(protocolRoutes, { prefix: apiBase, store, apiKey, origin });
+  app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        // React Native for the web writes its styles into the page at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        fontSrc: ["'self'", 'data:'],
+        // Records name media under the public origin or the media host, which may differ from the
+        // page's own name.
+        imgSrc: ["'self'", 'data:', 'blob:', mediaSources],
+        mediaSrc: ["'self'", 'blob:', mediaSources],
+        // The app talks to the protocol under the public origin and may fetch media to keep offline.
+        connectSrc: ["'self'", ownSources, mediaSources],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // Media and pictures are fetched by other pages too (the development server, the app).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Plain HTTP here; a TLS front that serves the site sets Strict-Transport-Security itself.
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+  // Counts failed key checks per address; nothing else is limited (see protocolRoutes).
+  app.register(rateLimit, { global: false });
+
+  app.register(protocolRoutes, {
+    prefix: apiBase,
+    store,
+    apiKey,
+    origin: mediaBase,
+    keyFailuresPerMinute: limits.keyFailuresPerMinute,
+    answers,
+  });
+  // The answers every app start asks for are made as soon as the server listens, not by the first
+  // client to ask.
+  app.addHook('onListen', async () => {
+    for (const answer of [{ kind: 'songs' }, { kind: 'songs', limit: 100 }, { kind: 'artists' }] as const) {
+      answers
+        .of(answer, mediaBase())
+        .get()
+        .catch((error: Error) => log?.(`Could not make a catalogue answer ready: ${error.message}`));
+    }
+  });
   registerMediaRoutes(app, store, mediaDir);
 
   // With the protocol at the root its routes still win over the web app's, being more specific.

@@ -6,17 +6,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ArtistRecord, SongRecord } from '../src/services/protocol/records';
+import type { ContentStore, MediaEntry } from './contentStore';
+import { StartupRefusal } from './errors';
 import { ensureHouseAdPictures } from './houseAds';
-import {
-  contentTypes,
-  mediaAddress,
-  type MediaKind,
-  mediaKinds,
-  pictureFileName,
-  tuneFileName,
-} from './media/files';
+import { contentTypes, mediaAddress, mediaKinds, pictureFileName, tuneFileName } from './media/files';
 import { picturePng } from './media/picture';
 import { DEFAULT_SAMPLE_RATE, tuneWav } from './media/tune';
+import { PgStore } from './pgStore';
 import { hashText } from './random';
 import { sampleSingers, sampleSongs } from './sampleCatalogue';
 import { CatalogueStore, DATABASE_FILE } from './store';
@@ -27,8 +23,8 @@ export interface SeedOptions {
   sampleRate?: number;
 }
 
-export interface DataFolder {
-  store: CatalogueStore;
+export interface DataFolder<Store extends ContentStore = ContentStore> {
+  store: Store;
   /** Folder holding one sub-folder per media kind. */
   mediaDir: string;
   /** True when this call seeded the folder. */
@@ -82,9 +78,9 @@ export function sampleRecords(): { songs: SongRecord[]; artists: ArtistRecord[] 
   return { songs, artists };
 }
 
-function seed(store: CatalogueStore, mediaDir: string, options: SeedOptions): void {
+async function seed(store: ContentStore, mediaDir: string, options: SeedOptions): Promise<void> {
   const sampleRate = options.sampleRate ?? DEFAULT_SAMPLE_RATE;
-  const written: { kind: MediaKind; name: string; contentType: string }[] = [];
+  const written: MediaEntry[] = [];
   sampleSongs.forEach((song, index) => {
     if (!song.hasAudio) return;
     const name = tuneFileName(index);
@@ -101,27 +97,71 @@ function seed(store: CatalogueStore, mediaDir: string, options: SeedOptions): vo
     writeFileAtomic(path.join(mediaDir, 'images', name), picturePng(hashText(singer.id)));
     written.push({ kind: 'images', name, contentType: contentTypes.png });
   });
-  const { songs, artists } = sampleRecords();
   // The catalogue and the seeded mark go in together: an interrupted seed is simply redone next time.
-  store.transaction(() => {
-    for (const file of written) store.addMedia(file.kind, file.name, file.contentType);
-    store.importCatalogue(songs, artists);
-    store.setMeta(SEEDED_KEY, new Date().toISOString());
-  });
+  // Two instances seeding one new database at once store the same records twice, which changes nothing.
+  await store.addMediaAndMark(written, [SEEDED_KEY, new Date().toISOString()], sampleRecords());
 }
 
-/** Opens (creating and seeding when new) the data folder at `dataDir`. */
-export function openDataFolder(dataDir: string, options: SeedOptions = {}): DataFolder {
+/**
+ * Makes the media folders, refusing in one line when the data folder cannot be written.
+ * Returns the media folder.
+ */
+export function prepareMediaFolders(dataDir: string): string {
   const mediaDir = mediaDirOf(dataDir);
-  for (const kind of mediaKinds) fs.mkdirSync(path.join(mediaDir, kind), { recursive: true });
-  const store = new CatalogueStore(path.join(dataDir, DATABASE_FILE));
   try {
-    ensureHouseAdPictures(store, mediaDir);
-    if (store.meta(SEEDED_KEY) !== null) return { store, mediaDir, seeded: false };
-    seed(store, mediaDir, options);
-    return { store, mediaDir, seeded: true };
+    for (const kind of mediaKinds) fs.mkdirSync(path.join(mediaDir, kind), { recursive: true });
+    // The database needs its folder writable too, for its journal, even when every file exists.
+    fs.accessSync(dataDir, fs.constants.W_OK);
   } catch (error) {
-    store.close();
+    const { code, message } = error as NodeJS.ErrnoException;
+    const why = code === 'EROFS' || code === 'EACCES' || code === 'EPERM' ? 'it is read-only' : message;
+    throw new StartupRefusal(
+      `The data folder ${dataDir} cannot be written (${why}). Point VELUNA_DATA_DIR at a folder the server may write to.`,
+    );
+  }
+  return mediaDir;
+}
+
+/** Seeds the store with the sample catalogue when it holds none yet; true when this call seeded it. */
+export async function seedIfNew(
+  store: ContentStore,
+  mediaDir: string,
+  options: SeedOptions = {},
+): Promise<boolean> {
+  await ensureHouseAdPictures(store, mediaDir);
+  if ((await store.meta(SEEDED_KEY)) !== null) return false;
+  await seed(store, mediaDir, options);
+  return true;
+}
+
+/** Opens the store: the data folder's SQLite file, or the PostgreSQL database at `databaseUrl`. */
+export async function openStore(dataDir: string, databaseUrl?: string | null): Promise<ContentStore> {
+  return databaseUrl ? PgStore.open(databaseUrl) : new CatalogueStore(path.join(dataDir, DATABASE_FILE));
+}
+
+/** Opens (creating and seeding when new) the data folder at `dataDir`, with its SQLite store. */
+export async function openDataFolder(
+  dataDir: string,
+  options?: SeedOptions,
+): Promise<DataFolder<CatalogueStore>>;
+/** The same with the store in PostgreSQL when `databaseUrl` is given; the media stay in the folder. */
+export async function openDataFolder(
+  dataDir: string,
+  options: SeedOptions | undefined,
+  databaseUrl: string | null | undefined,
+): Promise<DataFolder<ContentStore>>;
+export async function openDataFolder(
+  dataDir: string,
+  options: SeedOptions = {},
+  databaseUrl?: string | null,
+): Promise<DataFolder<ContentStore>> {
+  const mediaDir = prepareMediaFolders(dataDir);
+  const store = await openStore(dataDir, databaseUrl);
+  try {
+    const seeded = await seedIfNew(store, mediaDir, options);
+    return { store, mediaDir, seeded };
+  } catch (error) {
+    await store.close();
     throw error;
   }
 }

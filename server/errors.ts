@@ -4,3 +4,19 @@ import { STATUS_CODES } from 'node:http';
 export function errorBody(statusCode: number, message: string) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
+
+/**
+ * Why the server will not start, in one line that says what to do; main.ts prints just the message,
+ * never a stack trace.
+ */
+export class StartupRefusal extends Error {}
+
+/** What a client is told when the database could not carry out a statement: nothing was changed. */
+export const STORE_UNAVAILABLE =
+  'The server could not store or read its data just now, and nothing was changed. Try again later.';
+
+/** Whether `error` came from the database engine (disk full, I/O error, locked) rather than our own code. */
+export function isDatabaseError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_') || code === 'STORE_UNAVAILABLE');
+}

@@ -78,17 +78,17 @@ describe('the house ads', () => {
   });
 });
 
-test('a data folder seeded before house ads existed gets their pictures when next opened', () => {
+test('a data folder seeded before house ads existed gets their pictures when next opened', async () => {
   const older = makeTempDir();
   try {
-    const first = openDataFolder(older, { audioSeconds: 1 });
+    const first = await openDataFolder(older, { audioSeconds: 1 });
     // As it was before: no pictures and no mark that they were made.
     first.store.setMeta('house_ads_pictures', '0');
     const picture = path.join(older, 'media', 'images', houseAdPictureName('banner', 0));
     fs.rmSync(picture);
     first.store.close();
 
-    const again = openDataFolder(older);
+    const again = await openDataFolder(older);
     expect(again.seeded).toBe(false);
     expect(fs.existsSync(picture)).toBe(true);
     expect(again.store.mediaType('images', houseAdPictureName('interstitial', 1))).toBe('image/png');

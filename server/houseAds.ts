@@ -8,11 +8,11 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { ContentStore } from './contentStore';
 import { errorBody } from './errors';
 import { type AdArtLayout, adPicturePng } from './media/adPicture';
 import { contentTypes, mediaAddress } from './media/files';
 import { hashText } from './random';
-import type { CatalogueStore } from './store';
 
 export const houseAdKinds = ['banner', 'interstitial'] as const;
 export type HouseAdKind = (typeof houseAdKinds)[number];
@@ -78,8 +78,8 @@ export function houseAdPictureName(kind: HouseAdKind, index: number): string {
  * Makes the house-ad pictures in the media folder and registers them, unless this data folder has
  * them already. Folders seeded before house ads existed get them on their next start.
  */
-export function ensureHouseAdPictures(store: CatalogueStore, mediaDir: string): void {
-  if (store.meta(PICTURES_KEY) === PICTURES_VERSION) return;
+export async function ensureHouseAdPictures(store: ContentStore, mediaDir: string): Promise<void> {
+  if ((await store.meta(PICTURES_KEY)) === PICTURES_VERSION) return;
   const names: string[] = [];
   for (const kind of houseAdKinds) {
     const { width, height, layout } = pictureSizes[kind];
@@ -92,10 +92,10 @@ export function ensureHouseAdPictures(store: CatalogueStore, mediaDir: string): 
       names.push(name);
     });
   }
-  store.transaction(() => {
-    for (const name of names) store.addMedia('images', name, contentTypes.png);
-    store.setMeta(PICTURES_KEY, PICTURES_VERSION);
-  });
+  await store.addMediaAndMark(
+    names.map((name) => ({ kind: 'images', name, contentType: contentTypes.png })),
+    [PICTURES_KEY, PICTURES_VERSION],
+  );
 }
 
 export interface HouseAdOptions {

@@ -3,6 +3,7 @@
  * address to open.
  */
 import { createContentServer } from './app';
+import { StartupRefusal } from './errors';
 import { readServerSettings, SettingError } from './settings';
 
 async function main(): Promise<void> {
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingError ? error.message : error);
+  // A refusal is one line that says what to do; anything else is a fault of ours, shown whole.
+  console.error(error instanceof SettingError || error instanceof StartupRefusal ? error.message : error);
   process.exit(1);
 });

@@ -7,14 +7,14 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { ContentStore } from './contentStore';
 import { errorBody } from './errors';
 import { sendFile } from './files';
 import { type MediaKind, mediaKinds } from './media/files';
-import type { CatalogueStore } from './store';
 
 const CACHE_CONTROL = 'public, max-age=3600';
 
-export function registerMediaRoutes(app: FastifyInstance, store: CatalogueStore, mediaDir: string): void {
+export function registerMediaRoutes(app: FastifyInstance, store: ContentStore, mediaDir: string): void {
   const root = path.resolve(mediaDir);
 
   // HEAD is declared here rather than derived from GET: the derived one would answer Content-Length 0.
@@ -24,7 +24,7 @@ export function registerMediaRoutes(app: FastifyInstance, store: CatalogueStore,
     handler: async (request, reply) => {
       const { kind, name } = request.params;
       const known = mediaKinds.includes(kind as MediaKind);
-      const contentType = known ? store.mediaType(kind as MediaKind, name) : null;
+      const contentType = known ? await store.mediaType(kind as MediaKind, name) : null;
       const file = contentType === null ? null : path.resolve(root, kind, name);
       // Stored names are plain, but a file outside the media folder is never served whatever the database says.
       if (contentType === null || file === null || !file.startsWith(root + path.sep)) {

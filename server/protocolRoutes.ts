@@ -2,20 +2,23 @@
  * The eight requests the app makes. Every one needs the `api_key` header; without the right key the
  * answer is 401 before the body is even read, so nothing is stored or changed.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SongRecord } from '../src/services/protocol/records';
 import { apiKeyMatches } from './apiKey';
+import type { CatalogueAnswer, ContentStore } from './contentStore';
 import { errorBody } from './errors';
 import { houseAdRoutes } from './houseAds';
+import { type CatalogueAnswers, chooseEncoding, notModified } from './readyAnswers';
 import { describeIssues, lyricsReportSchema, songRequestSchema } from './schemas';
-import type { CatalogueStore } from './store';
 
 export interface ProtocolOptions {
-  store: CatalogueStore;
+  store: ContentStore;
   apiKey: string;
-  /** The origin put in front of media addresses, worked out per answer. */
+  /** What is put in front of "/media/…" addresses (this server's origin or the media host), per answer. */
   origin: () => string;
+  keyFailuresPerMinute: number;
+  answers: CatalogueAnswers;
 }
 
 /** The largest list "/song/limit/:count" hands out; the app asks for 100. */
@@ -23,14 +26,44 @@ export const MAX_SONG_LIMIT = 1000;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-export async function protocolRoutes(api: FastifyInstance, { store, apiKey, origin }: ProtocolOptions) {
+export async function protocolRoutes(
+  api: FastifyInstance,
+  { store, apiKey, origin, keyFailuresPerMinute, answers }: ProtocolOptions,
+) {
+  // The key is three digits, so guessing it must be slow: an address that sent too many wrong keys
+  // is refused for a while, whatever key it sends next.
+  const keyFailures = api.createRateLimit({ max: keyFailuresPerMinute, timeWindow: 60_000 });
+  const refuse = (reply: FastifyReply, seconds: number) =>
+    reply
+      .code(429)
+      .header('retry-after', String(seconds))
+      .send(errorBody(429, `Too many requests with a wrong api_key; try again in ${seconds} s.`));
+
   api.addHook('onRequest', async (request, reply) => {
+    const seen = await keyFailures(request, { increment: false });
+    if (!seen.isAllowed && seen.isExceeded) return refuse(reply, seen.ttlInSeconds);
     if (!apiKeyMatches(apiKey, request.headers.api_key)) {
+      const counted = await keyFailures(request);
+      if (!counted.isAllowed && counted.isExceeded) return refuse(reply, counted.ttlInSeconds);
       return reply.code(401).send(errorBody(401, 'A valid api_key header is required.'));
     }
   });
 
-  api.get('/song', async (_request, reply) => reply.type(JSON_TYPE).send(store.songsJson(origin())));
+  // Kept ready: most requests cost a version check and a copy of bytes made earlier.
+  const sendReady = async (request: FastifyRequest, reply: FastifyReply, answer: CatalogueAnswer) => {
+    const ready = await answers.of(answer, origin()).get();
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    reply
+      .header('vary', 'Accept-Encoding')
+      .header('cache-control', 'no-cache')
+      .header('etag', ready.etags[encoding]);
+    if (notModified(request.headers['if-none-match'], ready)) return reply.code(304).send();
+    const body = await ready.body(encoding);
+    if (encoding !== 'identity') reply.header('content-encoding', encoding);
+    return reply.type(JSON_TYPE).send(body);
+  };
+
+  api.get('/song', (request, reply) => sendReady(request, reply, { kind: 'songs' }));
 
   api.get<{ Params: { count: string } }>('/song/limit/:count', async (request, reply) => {
     const { count } = request.params;
@@ -40,19 +73,19 @@ export async function protocolRoutes(api: FastifyInstance, { store, apiKey, orig
         .code(400)
         .send(errorBody(400, `The limit must be a whole number from 1 to ${MAX_SONG_LIMIT}.`));
     }
-    return reply.type(JSON_TYPE).send(store.topSongsJson(origin(), limit));
+    return sendReady(request, reply, { kind: 'songs', limit });
   });
 
-  api.get('/artist', async (_request, reply) => reply.type(JSON_TYPE).send(store.artistsJson(origin())));
+  api.get('/artist', (request, reply) => sendReady(request, reply, { kind: 'artists' }));
 
   // Fastify hands over `id` percent-decoded, so "a%2Fb%20c" arrives as "a/b c".
   for (const [path, change] of [
-    ['/song/like/:id', (id: string) => store.like(id)],
-    ['/song/unlike/:id', (id: string) => store.unlike(id)],
+    ['/song/like/:id', async (id: string) => store.like(id)],
+    ['/song/unlike/:id', async (id: string) => store.unlike(id)],
   ] as const) {
     api.patch<{ Params: { id: string } }>(path, async (request, reply) => {
       const { id } = request.params;
-      const likes = change(id);
+      const likes = await change(id);
       if (likes === null) return reply.code(404).send(errorBody(404, `No song has the id "${id}".`));
       return { _id: id, likes };
     });
@@ -61,7 +94,7 @@ export async function protocolRoutes(api: FastifyInstance, { store, apiKey, orig
   api.post('/requestSong', async (request, reply) => {
     const parsed = songRequestSchema.safeParse(request.body);
     if (!parsed.success) return reply.code(400).send(errorBody(400, describeIssues(parsed.error)));
-    const id = store.addSongRequest(parsed.data.songName, parsed.data.date);
+    const id = await store.addSongRequest(parsed.data.songName, parsed.data.date);
     return reply.code(201).send({ ok: true, id });
   });
 
@@ -70,7 +103,7 @@ export async function protocolRoutes(api: FastifyInstance, { store, apiKey, orig
     if (!parsed.success) return reply.code(400).send(errorBody(400, describeIssues(parsed.error)));
     // Stored as the client sent it (validation leaves the original untouched), field order included.
     const reportData = (request.body as { reportData: SongRecord }).reportData;
-    const id = store.addLyricsReport(parsed.data.date, reportData);
+    const id = await store.addLyricsReport(parsed.data.date, reportData);
     return reply.code(201).send({ ok: true, id, message: 'Thank you: the report was received.' });
   });
 
@@ -80,4 +113,13 @@ export async function protocolRoutes(api: FastifyInstance, { store, apiKey, orig
 
   // The web build's house ads, behind the same key check.
   await api.register(houseAdRoutes, { origin });
+
+  // Any other address under the base path: after the key check like the rest, so an unknown path
+  // tells a client without the key nothing about which paths exist.
+  if (api.prefix !== '')
+    api.all('/*', async (request, reply) =>
+      reply
+        .code(404)
+        .send(errorBody(404, `Nothing is served at ${request.method} ${request.url.split('?')[0]}.`)),
+    );
 }

@@ -140,11 +140,29 @@ describe('the web app', () => {
     expect(bundle.headers.get('cache-control')).toContain('immutable');
   });
 
+  test('files named by their content hash may be kept a year; the page and other files are checked each time', async () => {
+    const pictures = path.join(webDir, 'assets', 'src');
+    fs.mkdirSync(pictures, { recursive: true });
+    fs.writeFileSync(path.join(pictures, 'main.a5f622a1a8670090f261e5b91856b215.jpg'), 'jpg');
+    fs.writeFileSync(path.join(pictures, 'main.jpg'), 'jpg');
+    fs.writeFileSync(path.join(webDir, 'metadata.json'), '{}');
+    const cacheOf = async (urlPath: string) =>
+      (await fetch(`${server.url}${urlPath}`, { headers: { accept: 'text/html' } })).headers.get(
+        'cache-control',
+      );
+    expect(await cacheOf('/assets/src/main.a5f622a1a8670090f261e5b91856b215.jpg')).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    for (const urlPath of ['/', '/index.html', '/assets/src/main.jpg', '/metadata.json', '/player'])
+      expect(await cacheOf(urlPath)).toBe('no-cache');
+  });
+
   test.each([
     ['a page address the app pushed', '/player', 'text/html', 200],
     ['a missing script', '/missing.js', '*/*', 404],
     ['a hidden file', '/.env', 'text/html', 200],
-    ['an unknown protocol path', '/api/nothing', 'text/html', 404],
+    // Never the page: the protocol's key check answers first.
+    ['an unknown protocol path', '/api/nothing', 'text/html', 401],
     ['an unknown media path', '/media/nothing', 'text/html', 404],
   ])('%s (%s, accepting %s) answers %i', async (_label, urlPath, accept, status) => {
     const response = await fetch(`${server.url}${urlPath}`, { headers: { accept } });
@@ -152,6 +170,6 @@ describe('the web app', () => {
     const text = await response.text();
     expect(text).not.toContain('SECRET');
     if (status === 200) expect(text).toContain('<title>app</title>');
-    else expect(JSON.parse(text)).toMatchObject({ statusCode: 404 });
+    else expect(JSON.parse(text)).toMatchObject({ statusCode: status });
   });
 });

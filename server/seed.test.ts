@@ -53,9 +53,9 @@ describe('seeding an empty data folder', () => {
   let dir: string;
   afterAll(() => removeDir(dir));
 
-  test('writes the catalogue and real media, small enough, and only once', () => {
+  test('writes the catalogue and real media, small enough, and only once', async () => {
     dir = makeTempDir();
-    const first = openDataFolder(dir);
+    const first = await openDataFolder(dir);
     expect(first.seeded).toBe(true);
     const origin = 'http://veluna.test';
     const songs = JSON.parse(first.store.songsJson(origin));
@@ -84,7 +84,7 @@ describe('seeding an empty data folder', () => {
 
     expect(first.store.like('song-01')).toBe(981);
     first.store.close();
-    const again = openDataFolder(dir);
+    const again = await openDataFolder(dir);
     expect(again.seeded).toBe(false);
     expect(
       JSON.parse(again.store.songsJson(origin)).find((s: { _id: string }) => s._id === 'song-01').likes,

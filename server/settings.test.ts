@@ -14,6 +14,8 @@ describe('readServerSettings', () => {
       dataDir: path.join(project, 'data'),
       webDir: path.join(project, 'dist'),
       publicUrl: 'http://localhost:8080',
+      mediaUrl: null,
+      databaseUrl: null,
       devOrigins: ['http://localhost:8081'],
     });
   });
@@ -28,6 +30,8 @@ describe('readServerSettings', () => {
         VELUNA_DATA_DIR: '/var/veluna',
         VELUNA_WEB_DIR: 'web',
         VELUNA_PUBLIC_URL: 'https://songs.example/veluna/',
+        VELUNA_MEDIA_URL: 'https://cdn.example/veluna/',
+        VELUNA_DATABASE_URL: 'postgres://veluna:secret@db.example:5433/veluna',
         VELUNA_DEV_ORIGIN: 'http://localhost:19006, http://127.0.0.1:8081',
       },
       project,
@@ -40,6 +44,8 @@ describe('readServerSettings', () => {
       dataDir: '/var/veluna',
       webDir: path.join(project, 'web'),
       publicUrl: 'https://songs.example/veluna',
+      mediaUrl: 'https://cdn.example/veluna',
+      databaseUrl: 'postgres://veluna:secret@db.example:5433/veluna',
       devOrigins: ['http://localhost:19006', 'http://127.0.0.1:8081'],
     });
   });
@@ -49,6 +55,8 @@ describe('readServerSettings', () => {
     [{ PORT: '70000' }],
     [{ VELUNA_PUBLIC_URL: 'localhost:8080' }],
     [{ VELUNA_PUBLIC_URL: 'ftp://files.example' }],
+    [{ VELUNA_MEDIA_URL: 'cdn.example/veluna' }],
+    [{ VELUNA_DATABASE_URL: 'mysql://db.example/veluna' }],
     [{ VELUNA_API_BASE: '/api?x=1' }],
   ])('%j is refused with a message naming the setting', (env) => {
     expect(() => readServerSettings(env, project)).toThrow(SettingError);

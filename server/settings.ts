@@ -15,6 +15,10 @@ export interface ServerSettings {
   webDir: string;
   /** Origin written in front of media addresses; null means the address the server listens on. */
   publicUrl: string | null;
+  /** Where the data folder's media/ folder is published (a static host, a CDN); null: this server. */
+  mediaUrl: string | null;
+  /** A postgres:// address when the store lives in PostgreSQL; null: SQLite in the data folder. */
+  databaseUrl: string | null;
   devOrigins: string[];
 }
 
@@ -38,22 +42,30 @@ export function normaliseBasePath(base: string): string {
 }
 
 /** An http(s) origin, optionally with a path, without a trailing slash. */
-export function normalisePublicUrl(text: string): string {
+export function normalisePublicUrl(text: string, name = 'VELUNA_PUBLIC_URL'): string {
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    throw new SettingError(
-      `VELUNA_PUBLIC_URL must be an address such as http://localhost:8080, not "${text}".`,
-    );
+    throw new SettingError(`${name} must be an address such as http://localhost:8080, not "${text}".`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new SettingError(`VELUNA_PUBLIC_URL must start with http:// or https://, not "${text}".`);
+    throw new SettingError(`${name} must start with http:// or https://, not "${text}".`);
   }
   if (url.search !== '' || url.hash !== '') {
-    throw new SettingError(`VELUNA_PUBLIC_URL must not carry a query or fragment: "${text}".`);
+    throw new SettingError(`${name} must not carry a query or fragment: "${text}".`);
   }
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
+function databaseUrl(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  if (!/^postgres(ql)?:\/\/[^\s]+$/.test(text)) {
+    throw new SettingError(
+      'VELUNA_DATABASE_URL must be a postgres:// address, such as postgres://veluna@db.example/veluna.',
+    );
+  }
+  return text;
 }
 
 export function readServerSettings(
@@ -66,6 +78,7 @@ export function readServerSettings(
     throw new SettingError(`PORT must be a whole number from 0 to 65535, not "${portText}".`);
   }
   const publicText = value(env, 'VELUNA_PUBLIC_URL');
+  const mediaText = value(env, 'VELUNA_MEDIA_URL');
   return {
     port,
     // Loopback unless a setting says otherwise: the sample server is not meant to face a network.
@@ -80,6 +93,8 @@ export function readServerSettings(
         : port === 0
           ? null
           : `http://localhost:${port}`,
+    mediaUrl: mediaText === undefined ? null : normalisePublicUrl(mediaText, 'VELUNA_MEDIA_URL'),
+    databaseUrl: databaseUrl(value(env, 'VELUNA_DATABASE_URL')),
     devOrigins: (value(env, 'VELUNA_DEV_ORIGIN') ?? 'http://localhost:8081')
       .split(',')
       .map((origin) => origin.trim())

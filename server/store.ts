@@ -2,10 +2,25 @@
  * The server's SQLite database: the catalogue, the media it knows, song requests, lyric reports and
  * the update answers. Every statement is prepared once and takes its values as parameters.
  */
+import fs from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 import type { ArtistRecord, SongRecord, UpdateRecord } from '../src/services/protocol/records';
+import {
+  type CatalogueAnswer,
+  type ContentStore,
+  imageAddress,
+  type ImportSummary,
+  type MediaEntry,
+  relativeMediaAddress,
+  type StoredLyricsReport,
+  type StoredSongRequest,
+} from './contentStore';
+import { StartupRefusal } from './errors';
 import type { MediaKind } from './media/files';
+
+export type { ImportSummary, StoredLyricsReport, StoredSongRequest } from './contentStore';
 
 export const DATABASE_FILE = 'veluna.sqlite';
 
@@ -67,51 +82,99 @@ END`;
 const ARTIST_OUT = `CASE WHEN image_rel IS NULL THEN record
   ELSE json_set(record, '$.image.image', @origin || image_rel) END`;
 
-export interface StoredSongRequest {
-  id: number;
-  songName: string;
-  date: string;
-  receivedAt: string;
+function damaged(file: string, what: string): StartupRefusal {
+  return new StartupRefusal(
+    `The database ${file} is damaged (${what}). Restore it from a backup, or move it away so that a new one is seeded with the sample catalogue.`,
+  );
 }
 
-export interface StoredLyricsReport {
-  id: number;
-  date: string;
-  songId: string;
-  reportData: SongRecord;
-  receivedAt: string;
+/**
+ * The size the file's own header gives, in bytes, or null when the header does not say. SQLite keeps
+ * that count valid only while the change counter (offset 24) equals "version valid for" (offset 92).
+ */
+function sizeInHeader(header: Buffer): number | null {
+  if (header.length < 100 || header.toString('latin1', 0, 16) !== 'SQLite format 3\0') return null;
+  const pageSize = header.readUInt16BE(16) === 1 ? 65536 : header.readUInt16BE(16);
+  const pages = header.readUInt32BE(28);
+  if (pages === 0 || header.readUInt32BE(24) !== header.readUInt32BE(92)) return null;
+  return pages * pageSize;
 }
 
-export interface ImportSummary {
-  songs: number;
-  artists: number;
-  /** Singer ids named by songs that no artist record has; the app skips them, but they hint at a mistake. */
-  unknownSingers: string[];
+/**
+ * Refuses a database file that is not whole before anything reads from it: one cut to nothing, one
+ * shorter than its header says (SQLite's quick check does not notice a missing tail), and one whose
+ * pages the quick check finds broken.
+ */
+function checkDatabase(file: string, db: Database.Database): void {
+  const size = fs.statSync(file).size;
+  if (size === 0) throw damaged(file, 'the file is empty');
+  const header = Buffer.alloc(100);
+  const handle = fs.openSync(file, 'r');
+  try {
+    fs.readSync(handle, header, 0, 100, 0);
+  } finally {
+    fs.closeSync(handle);
+  }
+  const expected = sizeInHeader(header);
+  if (expected !== null && size < expected) {
+    throw damaged(file, `the file is ${size} bytes, its header says ${expected}: it was cut short`);
+  }
+  let problems: string[];
+  try {
+    problems = (db.pragma('quick_check(5)', { simple: false }) as { quick_check: string }[]).flatMap((row) =>
+      row.quick_check.split('\n'),
+    );
+  } catch (error) {
+    throw damaged(file, (error as Error).message);
+  }
+  const first = problems.find((line) => line !== 'ok' && !line.startsWith('***'));
+  if (first !== undefined) throw damaged(file, `quick check: ${first}`);
 }
 
-/** An address this server answers with its own origin in front, or null for an outside one. */
-function relativeMediaAddress(value: unknown): string | null {
-  return typeof value === 'string' && value.startsWith('/media/') ? value : null;
+function openFailure(file: string, error: unknown): Error {
+  const code = (error as { code?: string }).code ?? '';
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return damaged(file, (error as Error).message);
+  }
+  if (code.startsWith('SQLITE_CANTOPEN') || code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM') {
+    return new StartupRefusal(
+      `The database ${file} cannot be opened for reading and writing (${(error as Error).message}). Check that the file and its folder belong to the user running the server and are writable.`,
+    );
+  }
+  return error instanceof Error ? error : new Error(String(error));
 }
 
-function imageAddress(image: unknown): unknown {
-  return typeof image === 'object' && image !== null ? (image as { image?: unknown }).image : undefined;
-}
+/** Records per piece when an answer is read in pieces; each piece takes a few milliseconds. */
+const PIECE_ROWS = 250;
 
-export class CatalogueStore {
+export class CatalogueStore implements ContentStore {
   private readonly db: Database.Database;
   private readonly statements;
+  private readonly file: string;
+  /** Changes made through this connection, which its own data_version does not count. */
+  private localChanges = 0;
+  /** A second connection for reading answers in pieces: the first stays free for writes meanwhile. */
+  private reader: Database.Database | null = null;
+  private readerTurn: Promise<void> = Promise.resolve();
 
+  /** Opens `file`, creating it when missing; an existing file is checked first and refused when damaged. */
   constructor(file: string) {
-    this.db = new Database(file);
+    this.file = file;
+    const existed = fs.existsSync(file);
     try {
+      this.db = new Database(file);
+    } catch (error) {
+      throw openFailure(file, error);
+    }
+    try {
+      if (existed) checkDatabase(file, this.db);
       this.db.pragma('journal_mode = WAL');
       // The admin command may write while the server runs; wait for the other side instead of failing.
       this.db.pragma('busy_timeout = 5000');
       this.migrate();
     } catch (error) {
       this.db.close();
-      throw error;
+      throw openFailure(file, error);
     }
     const db = this.db;
     this.statements = {
@@ -157,6 +220,7 @@ export class CatalogueStore {
          ON CONFLICT (kind, name) DO UPDATE SET content_type = excluded.content_type`,
       ),
       getMeta: db.prepare('SELECT value FROM meta WHERE key = ?').pluck(),
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
       setMeta: db.prepare(
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
       ),
@@ -166,7 +230,7 @@ export class CatalogueStore {
   private migrate(): void {
     const version = this.db.pragma('user_version', { simple: true }) as number;
     if (version > SCHEMA_VERSION) {
-      throw new Error(
+      throw new StartupRefusal(
         `The database was written by a newer version of this server (schema ${version}, this one knows ${SCHEMA_VERSION}).`,
       );
     }
@@ -187,22 +251,81 @@ export class CatalogueStore {
     return `[${(this.statements.allArtists.all({ origin }) as string[]).join(',')}]`;
   }
 
+  /**
+   * A text that changes whenever a catalogue answer may have changed, whether through this store or
+   * through another connection to the same file (the admin command).
+   */
+  catalogueVersion(): string {
+    return `${this.statements.dataVersion.get() as number}.${this.localChanges}`;
+  }
+
+  /**
+   * The answer's JSON text in pieces, all read from one snapshot of the database, handing the event
+   * loop back between pieces so that other requests are served while a large catalogue is read.
+   * Readers take turns on the second connection.
+   */
+  async *catalogueText(answer: CatalogueAnswer, origin: string): AsyncGenerator<string> {
+    const previous = this.readerTurn;
+    let done!: () => void;
+    this.readerTurn = new Promise((resolve) => (done = resolve));
+    await previous;
+    try {
+      this.reader ??= new Database(this.file);
+      const sql =
+        answer.kind === 'artists'
+          ? `SELECT ${ARTIST_OUT} FROM artists ORDER BY rowid`
+          : `SELECT ${SONG_OUT} FROM songs ORDER BY likes DESC, id${answer.limit === undefined ? '' : ' LIMIT @limit'}`;
+      const params =
+        answer.kind === 'songs' && answer.limit !== undefined ? { origin, limit: answer.limit } : { origin };
+      const rows = this.reader.prepare(sql).pluck().iterate(params) as IterableIterator<string>;
+      yield '[';
+      let piece: string[] = [];
+      let first = true;
+      try {
+        for (const row of rows) {
+          piece.push(row);
+          if (piece.length < PIECE_ROWS) continue;
+          yield `${first ? '' : ','}${piece.join(',')}`;
+          first = false;
+          piece = [];
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      } finally {
+        rows.return?.();
+      }
+      yield `${first || piece.length === 0 ? '' : ','}${piece.join(',')}]`;
+    } finally {
+      done();
+    }
+  }
+
   songCount(): number {
     return this.statements.songCount.get() as number;
   }
 
   /** Adds one like; the new count, or null when no song has the id. */
   like(id: string): number | null {
-    return (this.statements.like.get(id) as number | undefined) ?? null;
+    return this.changeLikes(this.statements.like, id);
   }
 
   /** Takes one like away, never going below 0; the new count, or null when no song has the id. */
   unlike(id: string): number | null {
-    return (this.statements.unlike.get(id) as number | undefined) ?? null;
+    return this.changeLikes(this.statements.unlike, id);
+  }
+
+  // `.all()`, not `.get()`: `.get()` stops after the first row and leaves the statement to be reset,
+  // which swallows an error raised when the change is committed (a full disk), so a like that was
+  // never stored would still answer with its new count.
+  private changeLikes(statement: Database.Statement, id: string): number | null {
+    const rows = statement.all(id) as number[];
+    if (rows.length === 0) return null;
+    this.localChanges++;
+    return rows[0];
   }
 
   /** Adds or replaces songs and artists by `_id` in one transaction; `replace` first empties the catalogue. */
   importCatalogue(songs: SongRecord[], artists: ArtistRecord[], replace = false): ImportSummary {
+    this.localChanges++;
     const run = this.db.transaction(() => {
       if (replace) this.db.exec('DELETE FROM songs; DELETE FROM artists;');
       for (const song of songs) {
@@ -295,10 +418,43 @@ export class CatalogueStore {
 
   /** Runs `work` in one transaction: all of it is stored, or none. */
   transaction<T>(work: () => T): T {
+    this.localChanges++;
     return this.db.transaction(work)();
   }
 
+  exportCatalogue(): { songs: SongRecord[]; artists: ArtistRecord[] } {
+    const songs = (
+      this.db.prepare('SELECT record, likes FROM songs ORDER BY id').all() as {
+        record: string;
+        likes: number;
+      }[]
+    ).map((row) => ({ ...(JSON.parse(row.record) as SongRecord), likes: row.likes }));
+    const artists = (
+      this.db.prepare('SELECT record FROM artists ORDER BY rowid').pluck().all() as string[]
+    ).map((record) => JSON.parse(record) as ArtistRecord);
+    return { songs, artists };
+  }
+
+  mediaFiles(): MediaEntry[] {
+    return this.db
+      .prepare('SELECT kind, name, content_type AS contentType FROM media ORDER BY kind, name')
+      .all() as MediaEntry[];
+  }
+
+  addMediaAndMark(
+    media: MediaEntry[],
+    [key, value]: [string, string],
+    catalogue?: { songs: SongRecord[]; artists: ArtistRecord[] },
+  ): void {
+    this.transaction(() => {
+      for (const file of media) this.addMedia(file.kind, file.name, file.contentType);
+      if (catalogue) this.importCatalogue(catalogue.songs, catalogue.artists);
+      this.setMeta(key, value);
+    });
+  }
+
   close(): void {
+    if (this.reader?.open) this.reader.close();
     if (this.db.open) this.db.close();
   }
 }

@@ -1,4 +1,5 @@
 /** Helpers the server's tests share: a temporary data folder and raw HTTP for paths fetch would tidy. */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -26,4 +27,50 @@ export function rawGet(baseUrl: string, rawPath: string): Promise<{ status: numb
     request.on('error', reject);
     request.end();
   });
+}
+
+/**
+ * Mounts a RAM file system of `megabytes` at a new temporary folder, for tests of a full or
+ * read-only disk. Mounting needs root; elsewhere the answer says why it could not.
+ */
+export function mountTmpfs(megabytes: number): { dir: string } | { unavailable: string } {
+  if (process.platform !== 'linux' || process.getuid?.() !== 0) {
+    return { unavailable: 'mounting a RAM disk needs root on Linux' };
+  }
+  const dir = makeTempDir('veluna-tmpfs-');
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${megabytes}m`, 'tmpfs', dir], { stdio: 'pipe' });
+  } catch (error) {
+    removeDir(dir);
+    throw new Error(`Could not mount a RAM disk at ${dir}: ${(error as Error).message}`);
+  }
+  return { dir };
+}
+
+export function remountReadOnly(dir: string): void {
+  execFileSync('mount', ['-o', 'remount,ro', dir], { stdio: 'pipe' });
+}
+
+export function unmount(dir: string): void {
+  execFileSync('umount', [dir], { stdio: 'pipe' });
+  removeDir(dir);
+}
+
+/** Writes zeros to `dir` until the disk has no room left. */
+export function fillDisk(dir: string): void {
+  const chunk = Buffer.alloc(64 * 1024);
+  const handle = fs.openSync(path.join(dir, 'filler'), 'w');
+  try {
+    for (;;) fs.writeSync(handle, chunk);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
+  } finally {
+    fs.closeSync(handle);
+  }
+  // The last partial chunk may still have fitted; one byte more must not.
+  try {
+    for (;;) fs.appendFileSync(path.join(dir, 'filler'), Buffer.alloc(512));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
+  }
 }

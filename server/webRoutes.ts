@@ -34,6 +34,9 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+// "main.a5f622a1a8670090f261e5b91856b215.jpg": the export names each asset by the hash of its content.
+const HASHED_NAME = /\.[0-9a-f]{32}\.[A-Za-z0-9]+$/;
+
 /** The file under `root` that `urlPath` names, or null when it names none we would serve. */
 export function webFileFor(root: string, urlPath: string): string | null {
   const segments: string[] = [];
@@ -65,8 +68,9 @@ export function webApp(webDir: string): WebApp {
   const root = path.resolve(webDir);
   const index = path.join(root, 'index.html');
   const cacheFor = (file: string) =>
-    // Bundles carry a content hash in their names, so they may be kept; everything else is checked each time.
-    file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
+    // Bundles, and the pictures and fonts of the build, carry a content hash in their names, so they
+    // may be kept; everything else (index.html above all) is checked each time.
+    file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) || HASHED_NAME.test(path.basename(file))
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
 

@@ -19,7 +19,13 @@ let server: RunningContentServer;
 
 beforeAll(async () => {
   dir = makeTempDir('veluna-catalogue-');
-  server = await startContentServer({ dataDir: dir, apiKey: KEY, seed: { audioSeconds: 1 } });
+  // The like at the end shows in the very next catalogue answer.
+  server = await startContentServer({
+    dataDir: dir,
+    apiKey: KEY,
+    seed: { audioSeconds: 1 },
+    answerIntervalMs: 0,
+  });
 });
 
 afterAll(async () => {

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colBlack, colWhite } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
 import { type AlertQueue, webAlertQueue } from '@/platform/alert/alertQueue';
-import { colBlack, colWhite } from '@/screens/home/look/colours';
-import { textBold, textRegular } from '@/screens/home/look/fonts';
+import { useModal } from '@/platform/modalFocus/useModal';
 
 /**
  * Draws the web build's system alerts over the whole app, one at a time, like Android's dialog: a
@@ -13,11 +14,12 @@ import { textBold, textRegular } from '@/screens/home/look/fonts';
  */
 export function AlertLayer({ queue = webAlertQueue }: { queue?: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const modal = useModal(alert?.title ?? '', { active: Boolean(alert), role: 'alertdialog' });
   if (!alert) return null;
   return (
     // The ground claims the touch so that nothing beneath the alert can be reached.
     <View style={styles.ground} onStartShouldSetResponder={() => true}>
-      <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.box}>
+      <View style={styles.box} {...modal}>
         {alert.title !== '' && <Text style={styles.title}>{alert.title}</Text>}
         {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
         <View style={styles.buttons}>

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { colWhite } from '@/look/colours';
 import { FakeAds } from '@/platform/fakes/ads';
-import { colWhite } from '@/screens/home/look/colours';
 import { renderPiece } from '@/testing/renderPiece';
 
 import { BannerAdStrip } from './BannerAdStrip';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useShell } from '@/app/shell';
+import { colWhite } from '@/look/colours';
 import { deviceAds } from '@/platform/ads';
 import type { AdsService } from '@/platform/ads/types';
-import { colWhite } from '@/screens/home/look/colours';
-import { texts } from '@/screens/texts';
-import { useText } from '@/screens/useText';
+import { useShell } from '@/root/shell';
 import { settings } from '@/settings';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 interface BannerAdStripProps {
   ads?: AdsService;

@@ -3,11 +3,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { useHardwareBack } from '@/app/hardwareBack';
-import type { RootStackParamList } from '@/app/routes';
-import { colBlack } from '@/screens/home/look/colours';
-import { textRegular } from '@/screens/home/look/fonts';
-import { WIDTH } from '@/screens/home/look/sizes';
+import { colBlack } from '@/look/colours';
+import { textRegular } from '@/look/fonts';
+import { WIDTH } from '@/look/sizes';
+import { useHardwareBack } from '@/root/hardwareBack';
+import type { RootStackParamList } from '@/root/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction } from '@/state/operations';

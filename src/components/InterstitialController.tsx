@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import { useShell } from '@/app/shell';
 import { deviceAds } from '@/platform/ads';
 import type { AdsService } from '@/platform/ads/types';
-import { texts } from '@/screens/texts';
-import { useText } from '@/screens/useText';
+import { useShell } from '@/root/shell';
 import { startInterstitialController } from '@/services/advertising/interstitialRules';
 import { settings } from '@/settings';
 import type { AppStore } from '@/state/store';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 interface InterstitialControllerProps {
   ads?: AdsService;

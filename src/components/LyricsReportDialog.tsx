@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useShell } from '@/app/shell';
-import { colBlack, colOrange, colWhite, dimGround } from '@/screens/home/look/colours';
-import { textBold, textRegular } from '@/screens/home/look/fonts';
-import { WIDTH } from '@/screens/home/look/sizes';
-import { texts } from '@/screens/texts';
-import { useText } from '@/screens/useText';
+import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { WIDTH } from '@/look/sizes';
+import { useModal } from '@/platform/modalFocus/useModal';
+import { useShell } from '@/root/shell';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch } from '@/state/hooks';
 import { lyricsReportAction } from '@/state/operations';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 import { useLatest } from './useLatest';
 
@@ -55,6 +56,7 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
     };
   }, []);
 
+  const modal = useModal(t(texts.lyricsReport.title), { active: visibility });
   if (!visibility) return null;
 
   // A second tap while fading out starts the fade again; the interrupted one does not close.
@@ -72,10 +74,10 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
   };
 
   return (
-    <Animated.View style={[styles.layer, { opacity }]}>
+    <Animated.View style={[styles.layer, { opacity }]} {...modal}>
       {/* The veil takes every touch, so nothing beneath the dialog can be touched; a tap on it does nothing. */}
       <View style={styles.veil} onStartShouldSetResponder={() => true} />
-      <View style={styles.box} accessibilityViewIsModal>
+      <View style={styles.box}>
         <View style={styles.titleBand}>
           <Text accessibilityRole="header" style={[styles.title, language !== 's' && styles.spaced]}>
             {t(texts.lyricsReport.title)}
@@ -125,7 +127,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...textBold, fontSize: WIDTH(4), color: colWhite, textAlign: 'center' },
+  // White on the orange band reads at 2.2:1; black reads at 9.6:1.
+  title: { ...textBold, fontSize: WIDTH(4), color: colBlack, textAlign: 'center' },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 3 },
   body: { flex: 1 },

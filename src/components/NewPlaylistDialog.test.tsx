@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { STATUSBAR_HEIGHT, WIDTH } from '@/screens/home/look/sizes';
+import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import type { LanguageCode } from '@/state/actions';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { songFixture } from '@/testing/records';

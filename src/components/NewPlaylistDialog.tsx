@@ -1,25 +1,22 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useShell } from '@/app/shell';
-import { colBlack, colOrange, colWhite, dimGround } from '@/screens/home/look/colours';
-import { textBold, textRegular } from '@/screens/home/look/fonts';
-import { STATUSBAR_HEIGHT, WIDTH } from '@/screens/home/look/sizes';
-import { texts } from '@/screens/texts';
-import { useText } from '@/screens/useText';
+import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { useModal } from '@/platform/modalFocus/useModal';
+import { useShell } from '@/root/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { playlistAddListNameAction } from '@/state/operations';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 import { Icon } from './Icon';
+import { useFadeThenSlide } from './useFadeThenSlide';
 import { useLatest } from './useLatest';
 
 /** Each step of the showing and the hiding. */
 export const NEW_PLAYLIST_STEP_MS = 500;
-
-const useNativeDriver = Platform.OS !== 'web';
-
-const run = (value: Animated.Value, toValue: number, then?: () => void) =>
-  Animated.timing(value, { toValue, duration: NEW_PLAYLIST_STEP_MS, useNativeDriver }).start(then);
 
 interface NewPlaylistDialogProps {
   /** Unset until first shown: only a change to true shows the dialog and a change to false hides it. */
@@ -38,57 +35,30 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
   const { services } = useShell();
   const { t, language } = useText();
   const playlistArray = useAppSelector((state) => state.playlistReducer.playlistArray);
-  const [veilPresent, setVeilPresent] = useState(visibility === true);
-  const [veil] = useState(() => new Animated.Value(0));
-  const [cardOffset] = useState(() => new Animated.Value(0));
   const [cardHeight, setCardHeight] = useState(0);
   const [name, setName] = useState('');
   const [focused, setFocused] = useState(false);
-  const [seenVisibility, setSeenVisibility] = useState(visibility);
   const field = useRef<TextInput>(null);
-  const veilPresentNow = useLatest(veilPresent);
   const cardHeightNow = useLatest(cardHeight);
-  // Each showing and hiding takes a new number; a step that ends after the other one has started
-  // belongs to an old sequence and must not go on with it.
-  const sequence = useRef(0);
-
-  // Every showing starts with an empty field.
-  if (visibility !== seenVisibility) {
-    setSeenVisibility(visibility);
-    if (visibility === true) {
-      setVeilPresent(true);
-      setName('');
-    }
-  }
-
-  useLayoutEffect(() => {
-    if (visibility === undefined) return;
-    const mine = ++sequence.current;
-    const current = () => sequence.current === mine;
-    if (visibility) {
-      run(veil, 1, () => {
-        if (!current()) return;
-        // The card's top edge comes to rest a little below the status bar.
-        run(cardOffset, cardHeightNow.current + STATUSBAR_HEIGHT + WIDTH(2), () => {
-          if (current()) field.current?.focus();
-        });
-      });
-    } else if (veilPresentNow.current) {
-      // However the dialog was hidden (its close glyph, a new list, the back button), the keyboard goes.
-      field.current?.blur();
-      run(cardOffset, 0, () => current() && run(veil, 0, () => current() && setVeilPresent(false)));
-    }
-  }, [visibility, veil, cardOffset, veilPresentNow, cardHeightNow]);
-
-  useLayoutEffect(() => {
-    const sequenceRef = sequence;
-    return () => {
-      sequenceRef.current += 1; // Unmounted: no step of a running sequence may go on.
-    };
-  }, []);
+  const {
+    present: veilPresent,
+    ground: veil,
+    slide: cardOffset,
+  } = useFadeThenSlide({
+    shown: visibility,
+    stepMs: NEW_PLAYLIST_STEP_MS,
+    // The card's top edge comes to rest a little below the status bar.
+    slideTo: () => cardHeightNow.current + STATUSBAR_HEIGHT + WIDTH(2),
+    // Every showing starts with an empty field.
+    onShowing: () => setName(''),
+    onShown: () => field.current?.focus(),
+    // However the dialog was hidden (its close glyph, a new list, the back button), the keyboard goes.
+    onHiding: () => field.current?.blur(),
+  });
 
   // The card lies out of sight above the owner's area while the dialog is hidden; it is drawn only
   // while the veil is, so a hidden dialog leaves nothing to reach by touch, keyboard or screen reader.
+  const modal = useModal(t(texts.newPlaylist.title), { active: veilPresent });
   if (!veilPresent) return null;
 
   const confirm = () => {
@@ -104,13 +74,12 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
 
   return (
     // The card stays out of sight while the veil fades, so one opacity serves for both.
-    <Animated.View style={[styles.layer, { opacity: veil }]}>
+    <Animated.View style={[styles.layer, { opacity: veil }]} {...modal}>
       {/* The veil takes every touch, so nothing beneath the dialog can be touched; a tap on it does nothing. */}
       <View style={styles.veil} onStartShouldSetResponder={() => true} />
       <Animated.View
         style={[styles.card, { transform: [{ translateY: cardOffset }] }]}
         onLayout={(event) => setCardHeight(event.nativeEvent.layout.height)}
-        accessibilityViewIsModal
       >
         <View style={styles.titleBand}>
           <Text accessibilityRole="header" style={[styles.title, language !== 's' && styles.spaced]}>
@@ -176,7 +145,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...textBold, fontSize: WIDTH(4), color: colWhite },
+  // White on the orange band reads at 2.2:1; black reads at 9.6:1.
+  title: { ...textBold, fontSize: WIDTH(4), color: colBlack },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 1 },
   field: {
@@ -189,8 +159,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: WIDTH(1),
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(0,0,0,0.5)',
-    // The browser's focus box would hide the underline; the underline itself shows the focus.
-    ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : null),
   },
   fieldFocused: { borderBottomColor: colOrange, borderBottomWidth: 2 },
   foot: {

@@ -1,30 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/RootComposition';
-import { openAudios, otherType, pictureIn, settle, textsIn } from '@/screens/audio/audioListTesting';
-import { ImgMain } from '@/screens/home/pictures';
+import { ImgMain } from '@/look/pictures';
+import { navigationRef } from '@/root/RootComposition';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY } from '@/state/actionTypes';
-import { artistFixture, songFixture } from '@/testing/records';
+import { openAudios, otherType, pictureIn, settle, textsIn } from '@/testing/audioListTesting';
+import { singers, songFixture } from '@/testing/records';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
 afterEach(() => jest.useRealTimers());
 
-const nimal = artistFixture('a1', { singlishName: 'Nimal Perera', sinhalaName: 'නිමල් පෙරේරා' });
-const sunil = artistFixture('a2', { singlishName: 'Sunil Silva', sinhalaName: 'සුනිල් සිල්වා' });
-const ruwan = artistFixture('a3', { singlishName: 'Ruwan Dias', sinhalaName: 'රුවන් ඩයස්' });
-const kamala = artistFixture('a4', {
-  singlishName: 'Kamala Devi',
-  sinhalaName: 'කමලා දේවි',
-  image: { image: '', imageAvailability: false },
-});
+const { nimal, sunil, ruwan, kamala } = singers;
 const artists = [nimal, sunil, ruwan, kamala];
 
 const playing = (fields: Partial<SongRecord>) =>
   songFixture('p', { singlishTitle: 'Mal Pipila', sinhalaTitle: 'මල් පිපිලා', likes: 899, ...fields });
 const bar = (language: LanguageCode = 'e') =>
-  screen.getByLabelText(language === 's' ? 'වාදකය විවෘත කරන්න' : 'Open the player');
+  screen.getByLabelText(language === 's' ? /: වාදකය විවෘත කරන්න$/ : /: Open the player$/);
 
 describe('the song of the bar', () => {
   type Case = [string, SongRecord['type'], string[], string | null, string | null, 'singer' | 'main'];
@@ -55,6 +48,11 @@ describe('the song of the bar', () => {
       const line = language === 's' ? sinhala : english;
       const title = language === 's' ? 'මල් පිපිලා' : 'Mal Pipila';
       expect(textsIn(bar(language))).toEqual([title, ...(line === null ? [] : [line]), '999']);
+      // Its name says what it shows, then what a tap does.
+      const action = language === 's' ? 'වාදකය විවෘත කරන්න' : 'Open the player';
+      expect(bar(language).props.accessibilityLabel).toBe(
+        `${[title, ...(line === null ? [] : [line]), '999'].join(', ')}: ${action}`,
+      );
       expect(pictureIn(bar(language))).toEqual(picture === 'singer' ? { uri: nimal.image.image } : ImgMain);
     });
   });
@@ -62,6 +60,7 @@ describe('the song of the bar', () => {
   it('opens the player', async () => {
     await openAudios([playing({})], artists);
     fireEvent.press(bar());
+    await settle(); // the player's first frame: its icons finish loading their fonts
     expect(navigationRef.getCurrentRoute()?.name).toBe('AudioPlayer');
   });
 
@@ -73,7 +72,7 @@ describe('the song of the bar', () => {
         payload: { audioArray: [songFixture('q')], audioId: 'p' },
       });
     });
-    expect(screen.queryByLabelText('Open the player')).toBeNull();
+    expect(screen.queryByLabelText(/Open the player$/)).toBeNull();
     expect(screen.queryByLabelText('Next song')).toBeNull();
   });
 });
@@ -129,8 +128,8 @@ describe('the buttons of the bar', () => {
   });
 
   it.each([
-    ['e', ['Previous song', 'Play', 'Next song', 'Open the player']],
-    ['s', ['කලින් සිංදුව', 'වාදනය කරන්න', 'ඊළඟ සිංදුව', 'වාදකය විවෘත කරන්න']],
+    ['e', ['Previous song', 'Play', 'Next song', /: Open the player$/]],
+    ['s', ['කලින් සිංදුව', 'වාදනය කරන්න', 'ඊළඟ සිංදුව', /: වාදකය විවෘත කරන්න$/]],
   ] as const)('are labelled in %p', async (language, labels) => {
     await openAudios(songs, artists, language);
     for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();

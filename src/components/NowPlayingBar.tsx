@@ -3,11 +3,10 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type LayoutRectangle, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Circle } from 'react-native-animated-spinkit';
 
-import type { RootStackParamList } from '@/app/routes';
-import { colBlack, colRed, colWhite } from '@/screens/home/look/colours';
-import { textBold, textRegular } from '@/screens/home/look/fonts';
-import { WIDTH } from '@/screens/home/look/sizes';
-import { pick, type Text2, texts } from '@/screens/texts';
+import { colBlack, colRed, colWhite } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { WIDTH } from '@/look/sizes';
+import type { RootStackParamList } from '@/root/routes';
 import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
@@ -18,6 +17,7 @@ import {
   audioPauseAcion,
   audioPlayAction,
 } from '@/state/operations';
+import { pick, type Text2, texts } from '@/texts/texts';
 
 import { Icon } from './Icon';
 import { singerName } from './singerLines';
@@ -65,12 +65,15 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   const line = barSingerLine(song, singers, language);
   const playing = audioState === 'play';
   const say = (text: Text2) => pick(text, language);
+  const title = language === 's' ? song.sinhalaTitle : song.singlishTitle;
+  // Says what the bar shows before what a tap does, so the name holds the words a user sees.
+  const name = [title, line, likesLabel(song.likes)].filter((part) => part !== null).join(', ');
 
   return (
     <View style={styles.bar} onLayout={(event) => getAudioIndicatorHeight?.(event.nativeEvent.layout)}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={say(texts.nowPlaying.openPlayer)}
+        accessibilityLabel={`${name}: ${say(texts.nowPlaying.openPlayer)}`}
         onPress={() => navigation.navigate('AudioPlayer')}
         android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
         style={styles.song}
@@ -80,7 +83,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
         </View>
         <View style={styles.texts}>
           <Text numberOfLines={1} style={styles.title}>
-            {language === 's' ? song.sinhalaTitle : song.singlishTitle}
+            {title}
           </Text>
           {line !== null && (
             <Text numberOfLines={1} style={styles.singers}>

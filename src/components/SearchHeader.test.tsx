@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { openAudios, settle, trackFocus, typeSearch } from '@/screens/audio/audioListTesting';
+import { openAudios, settle, trackFocus, typeSearch } from '@/testing/audioListTesting';
 import { artistFixture, songFixture } from '@/testing/records';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
@@ -34,7 +34,7 @@ describe('the search header', () => {
     expect(isFocused()).toBe(true);
   });
 
-  it('while a refresh runs: says so, takes no edits, and cannot start a second refresh', async () => {
+  it('while a refresh runs: says so, still searches the list shown, and cannot start a second refresh', async () => {
     const app = await openAudios(songs, artists);
     const before = refreshRequests(app);
     app.http.gate.manual = true;
@@ -43,9 +43,12 @@ describe('the search header', () => {
 
     expect(screen.getByLabelText('Updating the songs')).toBeTruthy();
     const field = screen.getByPlaceholderText('updating...');
-    expect(field.props.editable).toBe(false);
-    fireEvent.changeText(field, 'mal');
-    expect(field.props.value).toBe('');
+    expect(field.props.editable).toBe(true);
+    typeSearch('mal', 'updating...');
+    expect(screen.getByDisplayValue('mal')).toBeTruthy();
+    expect(screen.getByText('MAL PIPILA')).toBeTruthy();
+    expect(screen.queryByText('SANDA PAAYA')).toBeNull();
+    typeSearch('', 'updating...');
     fireEvent.press(screen.getByLabelText('Refresh'));
     await settle();
     expect(refreshRequests(app)).toBe(before + 1);
@@ -56,6 +59,9 @@ describe('the search header', () => {
     await settle();
     expect(screen.queryByLabelText('Updating the songs')).toBeNull();
     expect(screen.getByPlaceholderText('search').props.editable).toBe(true);
+    typeSearch('mal');
+    expect(screen.getByText('MAL PIPILA')).toBeTruthy();
+    expect(screen.queryByText('SANDA PAAYA')).toBeNull();
   });
 
   it('keeps text typed before a refresh in the field while the refresh runs', async () => {

@@ -1,14 +1,14 @@
 import type { RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
-import { colBlack, colRed, colWhite } from '@/screens/home/look/colours';
-import { textRegular } from '@/screens/home/look/fonts';
-import { HEIGHT, WIDTH } from '@/screens/home/look/sizes';
-import { pick, texts } from '@/screens/texts';
+import { colBlack, colRed, colWhite } from '@/look/colours';
+import { textRegular } from '@/look/fonts';
+import { HEIGHT, WIDTH } from '@/look/sizes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { dataUpdateAction } from '@/state/operations';
+import { pick, texts } from '@/texts/texts';
 
 import { Icon } from './Icon';
 
@@ -62,8 +62,10 @@ export function SearchHeader({
         <TextInput
           ref={inputRef}
           value={searchText}
+          // The field takes edits during a refresh too: over a slow link a whole catalogue can take
+          // minutes to arrive, and the list already shown stays searchable meanwhile.
           onChangeText={searchFilter}
-          editable={!dataUpdating}
+          editable
           placeholder={placeholder}
           placeholderTextColor={glyphGrey}
           autoCorrect={false}
@@ -122,7 +124,5 @@ const styles = StyleSheet.create({
     color: colBlack,
     paddingVertical: 0,
     paddingHorizontal: 0,
-    // The box is the field's frame; a browser's focus ring inside it would draw a second one.
-    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },
 });

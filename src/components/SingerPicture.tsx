@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { ImgMain } from '@/screens/home/pictures';
+import { ImgMain } from '@/look/pictures';
 import type { ArtistRecord } from '@/services/protocol/records';
+
+import { usePictureRetry } from './Picture';
 
 /** Whether a singer's picture can be loaded: it exists and lives at an http or https address. */
 export function hasPicture(artist: ArtistRecord | undefined): artist is ArtistRecord {
@@ -23,15 +24,18 @@ interface SingerPictureProps {
  */
 export function SingerPicture({ artist, style }: SingerPictureProps) {
   const address = hasPicture(artist) ? artist.image.image : undefined;
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const usable = address !== undefined && failed !== address;
+  // A picture that failed stands aside for the app's, until the connection returns.
+  const retry = usePictureRetry(address);
+  const usable = address !== undefined && !retry.failed;
   return (
     <Image
+      accessibilityLabel=""
+      key={retry.attempt}
       source={usable ? { uri: address } : ImgMain}
       style={style}
       contentFit="cover"
       cachePolicy="memory-disk"
-      onError={() => setFailed(address)}
+      onError={retry.onError}
       accessibilityIgnoresInvertColors
     />
   );

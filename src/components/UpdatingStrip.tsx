@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
-import { textRegular } from '@/screens/home/look/fonts';
-import { WIDTH } from '@/screens/home/look/sizes';
-import { texts } from '@/screens/texts';
-import { useText } from '@/screens/useText';
+import { textRegular } from '@/look/fonts';
+import { WIDTH } from '@/look/sizes';
 import { useAppDispatch } from '@/state/hooks';
 import { dataUpdateAction } from '@/state/operations';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 import { Icon } from './Icon';
 

@@ -3,6 +3,7 @@ import { settings } from '@/settings';
 import { deviceClock } from './clock';
 import { deviceConnectivity } from './connectivity';
 import { createHttpClient, DEFAULT_REQUEST_TIMEOUT_MS } from './http';
+import { deviceOffline } from './offline';
 import { deviceSound } from './sound';
 import { deviceStorage } from './storage';
 import { deviceToast } from './toast';
@@ -18,6 +19,7 @@ export function createDeviceServices(): PlatformServices {
       timeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     }),
     sound: deviceSound,
+    offline: deviceOffline,
     connectivity: deviceConnectivity,
     toast: deviceToast,
     clock: deviceClock,

@@ -1,6 +1,7 @@
 import type { Clock } from './clock/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { HttpClient } from './http/types';
+import type { OfflineCopies } from './offline/types';
 import type { SoundService } from './sound/types';
 import type { KeyValueStore } from './storage/types';
 import type { ToastService } from './toast/types';
@@ -14,6 +15,8 @@ export interface PlatformServices {
   /** Requests to the content server, with the API key. */
   http: HttpClient;
   sound: SoundService;
+  /** Songs saved on the device for listening without a connection. */
+  offline: OfflineCopies;
   connectivity: ConnectivityService;
   toast: ToastService;
   clock: Clock;

@@ -5,7 +5,10 @@
 
 const settingDefaults = Object.freeze(
   /** @type {const} */ ({
+    // The Android build's server. A web build without this setting talks to the server that served
+    // the page, under VELUNA_API_BASE.
     VELUNA_SERVER_URL: 'http://localhost:8080/api',
+    VELUNA_API_BASE: '/api',
     VELUNA_API_KEY: '482',
     // The advertising service's public test ids: safe in development builds.
     VELUNA_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',

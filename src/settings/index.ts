@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { pageOrigin } from '@/platform/pageOrigin';
+
 import { readSetting } from './defaults';
 
 /** The build settings as the app reads them. */
@@ -14,7 +16,7 @@ export interface AppSettings {
   webAds: boolean;
 }
 
-type Extra = Partial<Record<keyof AppSettings, unknown>>;
+type Extra = Partial<Record<keyof AppSettings | 'apiBase', unknown>>;
 
 // app.config.ts puts the settings into `extra` at build time; without it (tests) the development
 // defaults hold.
@@ -25,8 +27,26 @@ function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
+/** "/api", "api/" and "/api/" all mean "/api"; "/" means the root. */
+export function apiBasePath(base: string): string {
+  const trimmed = base.trim().replace(/^\/+|\/+$/g, '');
+  return trimmed === '' ? '' : `/${trimmed}`;
+}
+
+/**
+ * The server base address when the build names none: in a browser the protocol on the page's own
+ * origin, so the app works under any name its server is reached by (localhost, 127.0.0.1, a
+ * network address, a proxy); elsewhere the development default.
+ */
+export function defaultServerUrl(origin: string | null, apiBase: string): string {
+  return origin !== null ? `${origin}${apiBasePath(apiBase)}` : readSetting(noEnv, 'VELUNA_SERVER_URL');
+}
+
 export const settings: AppSettings = {
-  serverUrl: text(extra.serverUrl, readSetting(noEnv, 'VELUNA_SERVER_URL')),
+  serverUrl: text(
+    extra.serverUrl,
+    defaultServerUrl(pageOrigin(), text(extra.apiBase, readSetting(noEnv, 'VELUNA_API_BASE'))),
+  ),
   apiKey: text(extra.apiKey, readSetting(noEnv, 'VELUNA_API_KEY')),
   bannerUnit: text(extra.bannerUnit, readSetting(noEnv, 'VELUNA_BANNER_UNIT')),
   interstitialUnit: text(extra.interstitialUnit, readSetting(noEnv, 'VELUNA_INTERSTITIAL_UNIT')),

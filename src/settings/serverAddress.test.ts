@@ -1,3 +1,4 @@
+import { defaultServerUrl } from '.';
 import { readSetting } from './defaults';
 import { serverAddressProblem } from './serverAddress';
 
@@ -23,5 +24,18 @@ describe('the server address of a build', () => {
     expect(readSetting({}, 'VELUNA_API_KEY')).toBe('482');
     expect(readSetting({ VELUNA_API_KEY: '  ' }, 'VELUNA_API_KEY')).toBe('482');
     expect(readSetting({ VELUNA_API_KEY: '731' }, 'VELUNA_API_KEY')).toBe('731');
+  });
+});
+
+describe('the server address when the build names none', () => {
+  it.each([
+    ['http://127.0.0.1:9000', '/api', 'http://127.0.0.1:9000/api'],
+    ['http://localhost:9000', 'api/', 'http://localhost:9000/api'],
+    ['http://192.168.1.5:8080', '/v1/', 'http://192.168.1.5:8080/v1'],
+    ['https://songs.example.org', '/', 'https://songs.example.org'],
+    // No page (Android): the development default.
+    [null, '/api', 'http://localhost:8080/api'],
+  ])('a page from %p with the protocol under %p talks to %p', (origin, base, expected) => {
+    expect(defaultServerUrl(origin, base)).toBe(expected);
   });
 });

@@ -30,6 +30,11 @@ export const PLAYLIST_OPEN = 'PLAYLIST_OPEN';
 // The open playlist re-found by its name after a change to the playlists; not the user opening one.
 export const PLAYLIST_OPEN_FOLLOW = 'PLAYLIST_OPEN_FOLLOW';
 
+// Songs saved for listening without a connection, and the downloads under way.
+export const SAVED_FETCH = 'SAVED_FETCH';
+export const SAVED_PROGRESS = 'SAVED_PROGRESS';
+export const SAVED_BATCH = 'SAVED_BATCH';
+
 // The counter's two types carry a prefix of their own so that they can never meet another slice's type.
 export const ADMOB_GO_BACK_COUNT = 'admob/ADMOB_GO_BACK_COUNT';
 export const ADMOB_REST_COUNT = 'admob/ADMOB_REST_COUNT';

@@ -3,6 +3,7 @@ import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 
 import type * as T from './actionTypes';
 import type { PlaylistRecord } from './playlistRecord';
+import type { SavedBatch, SavedSong } from './savedSong';
 
 export type LanguageCode = 'e' | 's';
 export type AudioStateValue = 'play' | 'pause';
@@ -43,6 +44,9 @@ export type Action =
   | { type: typeof T.PLAYLIST_FETCH; payload: PlaylistRecord[] }
   | { type: typeof T.PLAYLIST_OPEN; payload: PlaylistRecord }
   | { type: typeof T.PLAYLIST_OPEN_FOLLOW; payload: PlaylistRecord }
+  | { type: typeof T.SAVED_FETCH; payload: SavedSong[] }
+  | { type: typeof T.SAVED_PROGRESS; payload: { id: string; fraction: number | null } }
+  | { type: typeof T.SAVED_BATCH; payload: SavedBatch | null }
   | { type: typeof T.ADMOB_GO_BACK_COUNT }
   | { type: typeof T.ADMOB_REST_COUNT };
 

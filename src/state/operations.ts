@@ -17,8 +17,10 @@ export {
   likeUndoLyricsAction,
 } from '@/services/favourites/favourites';
 export { lyricsReportAction } from '@/services/lyricsReport';
+export { savedDeleteSelectedAction, savedFetchAction, savedSaveAction } from '@/services/offline/savedSongs';
 export {
   audioBackwardAction,
+  audioEndAction,
   audioForwardAction,
   audioLoadAction,
   audioPauseAcion,

@@ -4,8 +4,9 @@ import { isArtistRecord, isSongRecord, readRecordList } from '@/services/protoco
 
 import type { LanguageCode } from './actions';
 import { defaultPlaylist, type PlaylistRecord } from './playlistRecord';
+import type { SavedSong } from './savedSong';
 
-// The six values the app keeps on the device, each a compact JSON text under its own key. A stored
+// The values the app keeps on the device, each a compact JSON text under its own key. A stored
 // text that is not JSON, or not of the key's shape, counts as nothing stored: the app must start.
 
 export interface StoredLanguage {
@@ -76,6 +77,27 @@ export const Playlist: KeyLayout<PlaylistRecord[]> = {
   write: (list) => list.map(({ listName, list: songs }) => ({ listName, list: songs })),
 };
 
+function isSavedSong(value: unknown): value is SavedSong {
+  return (
+    isObject(value) &&
+    isSongRecord(value.song) &&
+    typeof value.size === 'number' &&
+    Number.isInteger(value.size) &&
+    value.size > 0 &&
+    typeof value.savedAt === 'string'
+  );
+}
+
+/** The songs saved for listening without a connection, newest first. */
+export const SavedSongs: KeyLayout<SavedSong[]> = {
+  key: 'SavedSongs',
+  read: (json) =>
+    Array.isArray(json)
+      ? json.filter(isSavedSong).map(({ song, size, savedAt }) => ({ song, size, savedAt }))
+      : undefined,
+  write: (list) => list.map(({ song, size, savedAt }) => ({ song, size, savedAt })),
+};
+
 /** What the slices hold when nothing usable is stored. */
 export const storedDefaults = {
   Language: (): StoredLanguage => ({ language: 'e', firstTime: true }),
@@ -83,6 +105,7 @@ export const storedDefaults = {
   LikeLyrics: (): SongRecord[] => [],
   LikeArtist: (): ArtistRecord[] => [],
   Playlist: (): PlaylistRecord[] => [defaultPlaylist()],
+  SavedSongs: (): SavedSong[] => [],
 };
 
 /** Reads a key: its value, or undefined when nothing usable is stored. Rejects when the read fails. */

@@ -10,6 +10,7 @@ import { dataReducer } from './slices/dataReducer';
 import { languageReducer } from './slices/languageReducer';
 import { likeReducer } from './slices/likeReducer';
 import { playlistReducer } from './slices/playlistReducer';
+import { savedReducer } from './slices/savedReducer';
 
 export const rootReducer = combineReducers({
   languageReducer,
@@ -18,6 +19,7 @@ export const rootReducer = combineReducers({
   likeReducer,
   playlistReducer,
   admobReducer,
+  savedReducer,
 });
 
 export type AppState = ReturnType<typeof rootReducer>;

@@ -26,3 +26,15 @@ export function artistFixture(id: string, fields: Partial<ArtistRecord> = {}): A
     ...fields,
   };
 }
+
+/** Singers the list screens' tests share: three with pictures, and Kamala without one. */
+export const singers = {
+  nimal: artistFixture('a1', { singlishName: 'Nimal Perera', sinhalaName: 'නිමල් පෙරේරා' }),
+  sunil: artistFixture('a2', { singlishName: 'Sunil Silva', sinhalaName: 'සුනිල් සිල්වා' }),
+  ruwan: artistFixture('a3', { singlishName: 'Ruwan Dias', sinhalaName: 'රුවන් ඩයස්' }),
+  kamala: artistFixture('a4', {
+    singlishName: 'Kamala Devi',
+    sinhalaName: 'කමලා දේවි',
+    image: { image: '', imageAvailability: false },
+  }),
+};

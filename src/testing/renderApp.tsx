@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { RootComposition } from '@/app/RootComposition';
 import { createFakeServices } from '@/platform/fakes';
+import { RootComposition } from '@/root/RootComposition';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { createAppStore } from '@/state/store';

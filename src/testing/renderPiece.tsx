@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 import { Animated } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createConnectivitySignal } from '@/app/connectivitySignal';
-import { ShellProvider } from '@/app/shell';
 import { createFakeServices } from '@/platform/fakes';
+import { createConnectivitySignal } from '@/root/connectivitySignal';
+import { ShellProvider } from '@/root/shell';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY, LANGUAGE_GET, PLAYLIST_FETCH } from '@/state/actionTypes';
@@ -23,6 +23,7 @@ interface PieceSetup {
   language?: LanguageCode;
   /** The play queue; its first song is the playing one. */
   queue?: SongRecord[];
+  /** The playlists as stored and as read at start. */
   playlists?: PlaylistRecord[];
   /** Values on the device's storage fake before the first render. */
   stored?: Record<string, string>;
@@ -33,7 +34,10 @@ interface PieceSetup {
  * stack: for overlays and panels whose owner the test plays itself. Returns the store and the fakes.
  */
 export function renderPiece(ui: ReactElement, { language = 'e', queue, playlists, stored }: PieceSetup = {}) {
-  const fakes = createFakeServices(stored);
+  const fakes = createFakeServices({
+    ...(playlists !== undefined ? { Playlist: JSON.stringify(playlists) } : {}),
+    ...stored,
+  });
   const store = createAppStore(fakes.services);
   store.dispatch({ type: LANGUAGE_GET, payload: { language, firstTime: false } });
   if (queue !== undefined)

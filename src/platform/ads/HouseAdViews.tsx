@@ -1,7 +1,8 @@
-import { FontAwesome } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModal } from '../modalFocus/useModal';
 import type { HouseAd, HouseAdSource } from './houseAdSource';
 import type { HouseStage } from './houseStage';
 import { type BannerViewProps, FULL_BANNER_SIZE, type InterstitialLayerProps } from './types';
@@ -10,6 +11,12 @@ import { type BannerViewProps, FULL_BANNER_SIZE, type InterstitialLayerProps } f
 const night = '#140F30';
 const accent = '#FFCC00';
 const white = '#FFFFFF';
+// The close mark, Font Awesome 4's, as the one glyph of its own small set.
+const CloseGlyph = createIconSet(
+  { close: 0xf00d },
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
 // Keeps the words readable wherever they fall on the picture.
 const shadow = {
   textShadowColor: 'rgba(0,0,0,0.6)',
@@ -71,16 +78,11 @@ export function createHouseBanner(fetchAd: HouseAdSource['fetchAd']) {
 export function createHouseInterstitialLayer(stage: HouseStage) {
   function HouseInterstitialLayer({ advertisementMark, closeLabel }: InterstitialLayerProps) {
     const ad = useSyncExternalStore(stage.subscribe, stage.current, stage.current);
+    const modal = useModal(advertisementMark, { active: ad !== null });
     if (ad === null) return null;
     return (
       // The ground takes every touch: nothing of the app beneath can be reached while the ad is up.
-      <View
-        style={interstitial.ground}
-        role="dialog"
-        aria-modal
-        aria-label={advertisementMark}
-        onStartShouldSetResponder={() => true}
-      >
+      <View style={interstitial.ground} onStartShouldSetResponder={() => true} {...modal}>
         <Image source={{ uri: ad.picture }} style={interstitial.picture} resizeMode="cover" />
         <View style={interstitial.top}>
           <Text style={interstitial.mark}>{advertisementMark}</Text>
@@ -91,7 +93,7 @@ export function createHouseInterstitialLayer(stage: HouseStage) {
             hitSlop={8}
             style={({ pressed }) => [interstitial.close, pressed && interstitial.closePressed]}
           >
-            <FontAwesome name="close" size={20} color={white} />
+            <CloseGlyph name="close" size={20} color={white} />
           </Pressable>
         </View>
         <View style={interstitial.words}>

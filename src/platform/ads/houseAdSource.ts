@@ -57,7 +57,10 @@ export function readHouseAd(text: string): HouseAd | null {
  * only once its picture has loaded too, so an ad that is shown is whole, and a server or network
  * that fails at either step is a failed load.
  */
-export function createHouseAdSource(http: HttpClient, preload: (address: string) => Promise<unknown>) {
+export function createHouseAdSource(
+  http: Pick<HttpClient, 'request'>,
+  preload: (address: string) => Promise<unknown>,
+) {
   return {
     async fetchAd(kind) {
       const ad = readHouseAd(await http.request({ method: 'GET', path: `/ads/${kind}` }));

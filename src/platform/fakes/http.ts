@@ -1,8 +1,11 @@
-import { type HttpClient, HttpError, type HttpRequest } from '../http/types';
+import { type HttpAnswer, type HttpClient, HttpError, type HttpRequest } from '../http/types';
 import { CallGate } from './pending';
 
-/** What the fake server answers: a status with a body (JSON-encoded unless it is text), or a failure. */
-export type FakeAnswer = { status?: number; body?: unknown } | 'fail';
+/**
+ * What the fake server answers: a status with a body (JSON-encoded unless it is text) and perhaps a
+ * tag, or a failure. A 304 answers "the copy is current" to a request that carried a tag.
+ */
+export type FakeAnswer = { status?: number; body?: unknown; etag?: string } | 'fail';
 
 /**
  * A fake content server: answers requests from a table of routes ("GET /song"), or, in manual mode,
@@ -11,10 +14,17 @@ export type FakeAnswer = { status?: number; body?: unknown } | 'fail';
 export class FakeHttp implements HttpClient {
   readonly routes = new Map<string, FakeAnswer>();
   readonly requests: HttpRequest[] = [];
-  readonly gate = new CallGate<string, HttpRequest>((request) => this.answer(request, this.route(request)));
+  readonly gate = new CallGate<HttpAnswer, HttpRequest>((request) =>
+    this.answer(request, this.route(request)),
+  );
 
-  request(request: HttpRequest): Promise<string> {
-    this.requests.push(request);
+  async request(request: HttpRequest): Promise<string> {
+    return (await this.exchange({ ...request, ifNoneMatch: undefined })).text;
+  }
+
+  exchange(request: HttpRequest): Promise<HttpAnswer> {
+    const { ifNoneMatch, ...rest } = request;
+    this.requests.push(ifNoneMatch === undefined ? rest : request);
     return this.gate.call(request);
   }
 
@@ -42,13 +52,16 @@ export class FakeHttp implements HttpClient {
     return this.routes.get(`${request.method} ${request.path}`) ?? { status: 404, body: 'not found' };
   }
 
-  private answer(request: HttpRequest, answer: FakeAnswer): string {
+  private answer(request: HttpRequest, answer: FakeAnswer): HttpAnswer {
     const where = `${request.method} ${request.path}`;
     if (answer === 'fail') throw new HttpError(`${where} failed: no connection`);
     const status = answer.status ?? 200;
+    if (status === 304 && request.ifNoneMatch !== undefined) return { notModified: true, text: '' };
     if (status < 200 || status > 299) throw new HttpError(`${where} answered ${status}`, status);
     const body = answer.body;
-    if (body === undefined) return '';
-    return typeof body === 'string' ? body : JSON.stringify(body);
+    const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+    return answer.etag === undefined
+      ? { notModified: false, text }
+      : { notModified: false, text, etag: answer.etag };
   }
 }

@@ -2,10 +2,12 @@ import type { TimerId } from '../clock/types';
 import type { ToastDuration } from '../toast/types';
 import type { PlatformServices } from '../types';
 import { FakeHttp } from './http';
+import { FakeOfflineCopies } from './offline';
 import { FakeSound } from './sound';
 import { FakeStorage } from './storage';
 
 export { FakeHttp } from './http';
+export { FakeDownload, FakeOfflineCopies } from './offline';
 export { CallGate, flushPromises } from './pending';
 export { FakeSound, FakeSoundHandle } from './sound';
 export { FakeStorage } from './storage';
@@ -70,6 +72,7 @@ export interface FakeServices {
   storage: FakeStorage;
   http: FakeHttp;
   sound: FakeSound;
+  offline: FakeOfflineCopies;
   connectivity: FakeConnectivity;
   clock: FakeClock;
   toasts: { text: string; duration: ToastDuration }[];
@@ -83,6 +86,7 @@ export function createFakeServices(stored: Record<string, string> = {}): FakeSer
   const storage = new FakeStorage(stored);
   const http = new FakeHttp();
   const sound = new FakeSound();
+  const offline = new FakeOfflineCopies();
   const connectivity = new FakeConnectivity();
   const clock = new FakeClock();
   const toasts: FakeServices['toasts'] = [];
@@ -92,11 +96,12 @@ export function createFakeServices(stored: Record<string, string> = {}): FakeSer
     storage,
     http,
     sound,
+    offline,
     connectivity,
     toast: { show: (text, duration) => toasts.push({ text, duration }) },
     clock,
     random: () => randomValues.shift() ?? 0,
     log: (line) => logLines.push(line),
   };
-  return { services, storage, http, sound, connectivity, clock, toasts, logLines, randomValues };
+  return { services, storage, http, sound, offline, connectivity, clock, toasts, logLines, randomValues };
 }

@@ -1,4 +1,4 @@
-import type { SoundHandle, SoundService } from '../sound/types';
+import type { NowPlayingInfo, OutsideChangeListener, SoundHandle, SoundService } from '../sound/types';
 
 /** A player handle whose loading and playing the test drives. */
 export class FakeSoundHandle implements SoundHandle {
@@ -6,13 +6,25 @@ export class FakeSoundHandle implements SoundHandle {
   playing = false;
   seconds = 0;
   duration = 0;
+  /** What each call of showNowPlaying showed, in order. */
+  readonly shown: NowPlayingInfo[] = [];
   private onEnd?: (finished: boolean) => void;
   private loadReported = false;
 
   constructor(
     readonly address: string,
     private readonly onLoad: (ready: boolean) => void,
+    /** Played from a copy saved on the device. */
+    readonly copy = false,
+    private readonly outside: (handle: FakeSoundHandle, playing: boolean) => void = () => undefined,
   ) {}
+
+  /** Someone else pauses or plays the player: a lock screen, a headset, a call. */
+  outsideChange(playing: boolean): void {
+    if (this.released || this.playing === playing) return;
+    this.playing = playing;
+    this.outside(this, playing);
+  }
 
   /** Reports the handle ready, with a length in seconds. */
   ready(duration = 200): void {
@@ -66,6 +78,10 @@ export class FakeSoundHandle implements SoundHandle {
     if (!this.released) this.seconds = seconds;
   }
 
+  showNowPlaying(info: NowPlayingInfo): void {
+    if (!this.released) this.shown.push(info);
+  }
+
   private reportLoad(ready: boolean) {
     if (this.loadReported) throw new Error('a handle reports its load once');
     this.loadReported = true;
@@ -76,11 +92,27 @@ export class FakeSoundHandle implements SoundHandle {
 /** Creates fake handles and keeps every one, so tests can count live players. */
 export class FakeSound implements SoundService {
   readonly handles: FakeSoundHandle[] = [];
+  /** How often the app asked to be taken off the lock screen. */
+  cleared = 0;
+  private readonly outsideListeners = new Set<OutsideChangeListener>();
 
-  create(address: string, onLoad: (ready: boolean) => void): FakeSoundHandle {
-    const handle = new FakeSoundHandle(address, onLoad);
+  create(address: string, onLoad: (ready: boolean) => void, copy = false): FakeSoundHandle {
+    const handle = new FakeSoundHandle(address, onLoad, copy, (changed, playing) =>
+      this.outsideListeners.forEach((listener) => listener(changed, playing)),
+    );
     this.handles.push(handle);
     return handle;
+  }
+
+  onOutsideChange(listener: OutsideChangeListener): () => void {
+    this.outsideListeners.add(listener);
+    return () => {
+      this.outsideListeners.delete(listener);
+    };
+  }
+
+  clearNowPlaying(): void {
+    this.cleared++;
   }
 
   /** The most recently created handle. */

@@ -29,6 +29,12 @@ export class FakeStorage implements KeyValueStore {
     call.resolve(this.apply(call.detail));
   }
 
+  /** Settles the oldest held call of any key, as a store that answers one call at a time does. */
+  releaseOldest(): void {
+    const call = this.gate.take();
+    call.resolve(this.apply(call.detail));
+  }
+
   /** Fails the oldest held call on `key`. */
   failHeld(op: 'get' | 'set', key: string): void {
     this.gate.take((d) => d.op === op && d.key === key).fail(new Error(`${op} ${key} failed`));

@@ -6,11 +6,25 @@ export interface HttpRequest {
   path: string;
   /** Sent as a JSON body when present. */
   body?: unknown;
+  /** The entity tag of the copy the caller holds: sent as If-None-Match, so a 304 can answer. */
+  ifNoneMatch?: string;
 }
 
-/** Requests to the content server, each carrying the API key. Resolves with the answer's text. */
+/** An answer in 200-299, or a 304 to a request that carried a tag. */
+export interface HttpAnswer {
+  /** The server answered 304: the caller's copy (the tag it sent) is current; `text` is empty. */
+  notModified: boolean;
+  text: string;
+  /** The answer's ETag, when the server sent one. */
+  etag?: string;
+}
+
+/** Requests to the content server, each carrying the API key. */
 export interface HttpClient {
+  /** Resolves with the answer's text. */
   request(request: HttpRequest): Promise<string>;
+  /** Resolves with the whole answer: its text and tag, or that the caller's tagged copy is current. */
+  exchange(request: HttpRequest): Promise<HttpAnswer>;
 }
 
 /** A request that could not be completed, answered outside 200-299, or ran out of time. */

@@ -42,10 +42,24 @@ describe('the web keyboard', () => {
     expect(fake.listeners.size).toBe(0);
   });
 
-  it('reports nothing where the browser has no visual viewport', () => {
-    globalThis.window = { innerHeight: 760 } as unknown as typeof globalThis.window;
+  it('reports nothing where the browser has no visual viewport, even when its window shrinks', () => {
+    // A desktop browser's window: its resizing is the user's, never a keyboard.
+    const listeners = new Set<() => void>();
+    const desktop = {
+      innerHeight: 760,
+      addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    };
+    globalThis.window = desktop as unknown as typeof globalThis.window;
     const onShow = jest.fn();
-    expect(() => subscribeKeyboard({ onShow, onHide: jest.fn() })()).not.toThrow();
-    expect(onShow).not.toHaveBeenCalled();
+    const onHide = jest.fn();
+    const unsubscribe = subscribeKeyboard({ onShow, onHide });
+    desktop.innerHeight = 400;
+    listeners.forEach((listener) => listener());
+    desktop.innerHeight = 760;
+    listeners.forEach((listener) => listener());
+    expect([onShow.mock.calls, onHide.mock.calls]).toEqual([[], []]);
+    expect(unsubscribe).not.toThrow();
+    expect(listeners.size).toBe(0);
   });
 });

@@ -1,10 +1,57 @@
 // expo-audio streams on Android (ExoPlayer) and in browsers (an HTMLAudioElement) behind the same
-// player object and the same status events, so one implementation serves both targets.
-import { type AudioPlayer, type AudioStatus, createAudioPlayer } from 'expo-audio';
+// player object and the same status events, so one implementation serves both targets. They differ
+// in who owns the system's media controls: on Android the lock screen and the notification belong to
+// the player (see lockScreen.ts); on the web the app's media-session seam owns navigator.mediaSession,
+// so no player here is ever made active for it and the library's own controller sets no handlers.
+import {
+  type AudioMetadata,
+  type AudioPlayer,
+  type AudioStatus,
+  createAudioPlayer,
+  setAudioModeAsync,
+} from 'expo-audio';
+import { Platform } from 'react-native';
 
-import type { SoundHandle, SoundService } from './types';
+import { lockScreen, resolveArtwork } from './lockScreen';
+import type { NowPlayingInfo, OutsideChangeListener, SoundHandle, SoundService } from './types';
 
 const isStreamAddress = (address: string) => /^https?:\/\//i.test(address);
+// A copy saved on the device: a file on Android, an object URL in a browser.
+const isCopyAddress = (address: string) => /^(file:\/\/|blob:)/i.test(address);
+
+/** The player owns the lock screen and the notification only on Android. */
+const PLAYER_OWNS_LOCK_SCREEN = Platform.OS === 'android';
+
+/**
+ * A player reports its playing state a moment after it was asked to change it. A report against
+ * the app's own last request within this time is the player catching up, not someone else's press.
+ */
+export const COMMAND_SETTLE_MS = 1000;
+
+const outsideListeners = new Set<OutsideChangeListener>();
+
+let audioModeSet = false;
+/**
+ * A music app's audio mode, set before the first player: it plays through the silent switch, goes
+ * on with the screen off, takes the audio for itself (other apps pause) and so hears when another
+ * app or a call takes it back. The lock-screen controls need the not-mixing mode as well.
+ */
+function setMusicAudioMode() {
+  if (audioModeSet) return;
+  audioModeSet = true;
+  // A mode the device refuses leaves its defaults; the song still loads and plays.
+  try {
+    void setAudioModeAsync({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMix',
+      allowsRecording: false,
+      shouldRouteThroughEarpiece: false,
+    }).catch(() => undefined);
+  } catch {
+    // As above, for a refusal that comes at once.
+  }
+}
 
 /** One streamed song over one expo-audio player; inert once released. */
 class StreamedSound implements SoundHandle {
@@ -18,11 +65,20 @@ class StreamedSound implements SoundHandle {
   /** A playing error after the load; the player will not play again. */
   private broken = false;
   private released = false;
+  /** What the app last asked of the player, and when; and the last playing state it reported. */
+  private wantsPlaying = false;
+  private askedAt = -Infinity;
+  private heardPlaying = false;
+  /** The latest lock-screen showing asked for; an older one still waiting for its picture is dropped. */
+  private showings = 0;
 
-  constructor(address: string, onLoad: (ready: boolean) => void) {
+  constructor(address: string, onLoad: (ready: boolean) => void, copy: boolean) {
     this.onLoad = onLoad;
-    if (!isStreamAddress(address)) {
-      // Only network addresses are streamed; anything else fails like an unreachable file.
+    setMusicAudioMode();
+    lockScreen.successorCreated();
+    if (!(copy ? isCopyAddress(address) : isStreamAddress(address))) {
+      // Only network addresses are streamed, and only the offline copies' own addresses are played
+      // from the device; anything else fails like an unreachable file.
       void Promise.resolve().then(() => this.reportLoad(false));
       return;
     }
@@ -43,6 +99,7 @@ class StreamedSound implements SoundHandle {
   play(onEnd: (finished: boolean) => void): void {
     if (this.released || this.player === null) return;
     this.onEnd = onEnd;
+    this.ask(true);
     if (this.broken) {
       void Promise.resolve().then(() => this.reportEnd(false));
       return;
@@ -56,6 +113,7 @@ class StreamedSound implements SoundHandle {
 
   pause(): void {
     if (this.released || this.player === null) return;
+    this.ask(false);
     this.player.pause();
   }
 
@@ -68,13 +126,41 @@ class StreamedSound implements SoundHandle {
     this.subscription = null;
     const player = this.player;
     this.player = null;
-    if (player === null) return;
+    if (player === null) {
+      lockScreen.released(null);
+      return;
+    }
     try {
       player.pause();
-      player.remove();
     } catch {
-      // A player that is already gone on the native side has nothing left to free.
+      // A player that is already gone on the native side has nothing left to stop.
     }
+    const owned = lockScreen.owner === player;
+    lockScreen.released(owned ? player : null);
+    if (!owned) removePlayer(player);
+  }
+
+  showNowPlaying(info: NowPlayingInfo): void {
+    if (!PLAYER_OWNS_LOCK_SCREEN || this.released || this.player === null) return;
+    const showing = ++this.showings;
+    void resolveArtwork(info.artwork).then((artworkUrl) => {
+      const player = this.player;
+      if (player === null || this.released || showing !== this.showings) return;
+      const metadata: AudioMetadata = { title: info.title, artist: info.artist, albumTitle: info.album };
+      if (artworkUrl !== undefined) metadata.artworkUrl = artworkUrl;
+      try {
+        if (lockScreen.owner === player) {
+          player.updateLockScreenMetadata(metadata);
+        } else {
+          // Play and pause, the scrub bar, and 10-second steps back and forth: all that the library's
+          // Android controls offer (they have no next and previous for a single player).
+          player.setActiveForLockScreen(true, metadata, { showSeekForward: true, showSeekBackward: true });
+          lockScreen.taken(player);
+        }
+      } catch {
+        // Without the media service the song still plays; only the system's controls are missing.
+      }
+    });
   }
 
   position(): Promise<number> {
@@ -99,11 +185,30 @@ class StreamedSound implements SoundHandle {
     }
     if (status.error) {
       this.broken = true;
+      this.heardPlaying = false;
       this.reportEnd(false);
     } else if (status.didJustFinish) {
       this.atEnd = true;
+      this.heardPlaying = false;
+      this.wantsPlaying = false;
       this.reportEnd(true);
+    } else if (!status.isBuffering && status.playing !== this.heardPlaying) {
+      this.heardPlaying = status.playing;
+      this.heardChange(status.playing);
     }
+  }
+
+  private ask(playing: boolean) {
+    this.wantsPlaying = playing;
+    this.askedAt = Date.now();
+  }
+
+  /** The player started or stopped playing: by the app's asking, or by someone else's. */
+  private heardChange(playing: boolean) {
+    if (playing === this.wantsPlaying) return;
+    if (Date.now() - this.askedAt < COMMAND_SETTLE_MS) return;
+    this.wantsPlaying = playing;
+    outsideListeners.forEach((listener) => listener(this, playing));
   }
 
   /** The one load report; later statuses of a failed load change nothing. */
@@ -122,6 +227,21 @@ class StreamedSound implements SoundHandle {
   }
 }
 
+function removePlayer(player: AudioPlayer) {
+  try {
+    player.remove();
+  } catch {
+    // A player that is already gone on the native side has nothing left to free.
+  }
+}
+
 export const deviceSound = {
-  create: (address, onLoad) => new StreamedSound(address, onLoad),
+  create: (address, onLoad, copy = false) => new StreamedSound(address, onLoad, copy),
+  onOutsideChange: (listener) => {
+    outsideListeners.add(listener);
+    return () => {
+      outsideListeners.delete(listener);
+    };
+  },
+  clearNowPlaying: () => lockScreen.clear(),
 } satisfies SoundService;

@@ -1,3 +1,14 @@
+/** What the system's media controls show of the song that is current. */
+export interface NowPlayingInfo {
+  title: string;
+  /** The singers, as one line. */
+  artist: string;
+  /** The name of the list that the queue came from. */
+  album: string;
+  /** The song's picture at an http(s) address, or a picture bundled with the app (its module id). */
+  artwork: string | number;
+}
+
 /** The player handle of one streamed song. */
 export interface SoundHandle {
   /** The song's length in seconds, once ready (0 before). */
@@ -15,13 +26,29 @@ export interface SoundHandle {
   position(): Promise<number>;
   /** Moves to a position in seconds. */
   seek(seconds: number): void;
+  /**
+   * Makes this player the one of the lock screen and the notification (Android), showing `info`; later
+   * calls change what they show. Where the system's controls are not the player's (the web), nothing.
+   */
+  showNowPlaying(info: NowPlayingInfo): void;
 }
+
+/** A pause or play that did not come from this app: a lock screen, a headset, another app, a call. */
+export type OutsideChangeListener = (handle: SoundHandle, playing: boolean) => void;
 
 /** Creates handles for streamed audio addresses. */
 export interface SoundService {
   /**
    * Creates a handle for an address on the network. `onLoad` is called once, later: true when the
-   * handle is ready to play, false when loading failed.
+   * handle is ready to play, false when loading failed. `copy` says the address is that of a copy
+   * saved on the device (given by the offline copies), not a network address.
    */
-  create(address: string, onLoad: (ready: boolean) => void): SoundHandle;
+  create(address: string, onLoad: (ready: boolean) => void, copy?: boolean): SoundHandle;
+  /**
+   * Hears every pause or play of a live handle that its own `play` and `pause` did not ask for. Returns
+   * the way to stop hearing.
+   */
+  onOutsideChange(listener: OutsideChangeListener): () => void;
+  /** Takes the app off the lock screen and out of the notification (the app ends). */
+  clearNowPlaying(): void;
 }

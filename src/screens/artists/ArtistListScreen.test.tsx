@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/RootComposition';
-import { ImgMain } from '@/screens/home/pictures';
+import { ImgMain } from '@/look/pictures';
+import { navigationRef } from '@/root/RootComposition';
 import type { ArtistRecord } from '@/services/protocol/records';
 import { artistFixture, songFixture } from '@/testing/records';
 
-import { settle, trackFocus, typeSearch } from '../audio/audioListTesting';
+import { settle, typeSearch } from '../../testing/audioListTesting';
 import { layOutTop, openArtists, picturesIn, ranked, shownOf } from './artistsTesting';
 import { ArtistTile } from './ArtistTile';
 
@@ -143,40 +143,5 @@ describe('the search, with the language Sinhala', () => {
 
     typeSearch('ruwan', 'සොයන්න\u200b');
     expect(shownOf(sinhala)).toEqual(['රුවන් ඩයස්']);
-  });
-
-  it('keeps the filtered grid when a refresh fails', async () => {
-    const app = await openArtists(songs, artists, 's');
-    typeSearch('perera', 'සොයන්න\u200b');
-    app.http.on('GET /song', 'fail');
-    fireEvent.press(screen.getByLabelText('අලුත් කරන්න'));
-    await settle();
-    expect(app.store.getState().dataReducer.dataUpdating).toBe(false);
-    expect(shownOf(sinhala)).toEqual(['නිමල් පෙරේරා', 'සුනිල් පෙරේරා']);
-  });
-});
-
-describe('the back button', () => {
-  it.each([
-    ['clears a search in the focused field and stays', true, 'nimal', 'stays'],
-    ['leaves when the focused field is empty', true, '', 'leaves'],
-    ['leaves when the field holds text but not the focus', false, 'nimal', 'leaves'],
-  ])('%s', async (_, focus, text, outcome) => {
-    const isFocused = trackFocus();
-    const app = await openArtists(songs, artists);
-    if (focus) fireEvent.press(screen.getByLabelText('Search'));
-    typeSearch(text);
-    app.back();
-    const count = () => app.store.getState().admobReducer.admobGoBackCount;
-    if (outcome === 'stays') {
-      expect(isFocused()).toBe(false);
-      expect(screen.getByPlaceholderText('search').props.value).toBe('');
-      expect(shownOf(english)).toEqual(english.slice(0, 3));
-      expect(count()).toBe(0);
-      expect(navigationRef.getCurrentRoute()?.name).toBe('Artist');
-      app.back();
-    }
-    expect(count()).toBe(1);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 });

@@ -3,13 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { CatalogueListLayout, NoMatch, useCatalogueSearch } from '@/components/CatalogueListScreen';
-import { artistHaystacks, searchArtists } from '@/services/catalogue/artistSearch';
+import type { RootStackParamList } from '@/root/routes';
+import { prepareArtistSearch, searchArtists } from '@/services/catalogue/artistSearch';
 import type { ArtistRecord } from '@/services/protocol/records';
 import { useAppSelector } from '@/state/hooks';
+import { pick, texts } from '@/texts/texts';
 
-import { pick, texts } from '../texts';
 import { ARTIST_TILE_ROW_HEIGHT, ArtistTile } from './ArtistTile';
 
 const keyOf = (artist: ArtistRecord) => artist._id;
@@ -29,7 +29,7 @@ export function ArtistListScreen() {
   const language = useAppSelector((state) => state.languageReducer.language);
   const songArray = useAppSelector((state) => state.dataReducer.songArray);
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
-  const search = useCatalogueSearch({ whole: artistArray, search: searchArtists, prepare: artistHaystacks });
+  const search = useCatalogueSearch({ whole: artistArray, search: searchArtists, prepare: prepareArtistSearch });
 
   const open = useCallback(
     (artist: ArtistRecord) => navigation.navigate('ArtistView', { item: artist }),

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
+import { usePictureRetry } from '@/components/Picture';
 import { hasPicture } from '@/components/SingerPicture';
-import { ImgMain } from '@/screens/home/pictures';
+import { ImgMain } from '@/look/pictures';
 import type { ArtistRecord } from '@/services/protocol/records';
 
 interface ArtistPictureProps {
@@ -18,16 +18,19 @@ interface ArtistPictureProps {
  */
 export function ArtistPicture({ artist, style }: ArtistPictureProps) {
   const address = hasPicture(artist) ? artist.image.image : undefined;
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const usable = address !== undefined && failed !== address;
+  // A picture that failed stands aside for the app's, until the connection returns.
+  const retry = usePictureRetry(address);
+  const usable = address !== undefined && !retry.failed;
   return (
     <Image
+      accessibilityLabel=""
+      key={retry.attempt}
       source={usable ? { uri: address } : ImgMain}
       contentFit={usable ? 'cover' : 'contain'}
       placeholder={usable ? ImgMain : undefined}
       placeholderContentFit="contain"
       cachePolicy="memory-disk"
-      onError={() => setFailed(address)}
+      onError={retry.onError}
       style={style}
       accessibilityIgnoresInvertColors
     />

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { colRed, colWhite } from '@/screens/home/look/colours';
-import { textRegular } from '@/screens/home/look/fonts';
-import { WIDTH } from '@/screens/home/look/sizes';
+import { colRed, colWhite } from '@/look/colours';
+import { textRegular } from '@/look/fonts';
+import { WIDTH } from '@/look/sizes';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';

@@ -1,16 +1,16 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colWhite } from '@/screens/home/look/colours';
-import { textBold, textRegular } from '@/screens/home/look/fonts';
-import { WIDTH } from '@/screens/home/look/sizes';
-import { IconPlaylist } from '@/screens/home/pictures';
+import { Picture } from '@/components/Picture';
+import { colWhite } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { IconPlaylist } from '@/look/pictures';
+import { WIDTH } from '@/look/sizes';
 import { findSongCount } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
+import { capitals } from '@/texts/texts';
 
-import { capitals } from '../texts';
 import { ArtistPicture } from './ArtistPicture';
 import { songCountLabel } from './songCountLabel';
 
@@ -47,7 +47,7 @@ export const ArtistTile = memo(function ArtistTile({ artist, songArray, language
         <ArtistPicture artist={artist} style={styles.upperPicture} />
         <View style={styles.strip}>
           <Text style={styles.count}>{count}</Text>
-          <Image source={IconPlaylist} style={styles.mark} contentFit="contain" />
+          <Picture source={IconPlaylist} style={styles.mark} contentFit="contain" />
         </View>
       </View>
       <View style={styles.band}>

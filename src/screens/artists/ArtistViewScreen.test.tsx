@@ -2,14 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef } from '@/app/RootComposition';
-import { IconLike, IconUnlike, ImgMain } from '@/screens/home/pictures';
+import { IconLike, IconUnlike, ImgMain } from '@/look/pictures';
+import { navigationRef } from '@/root/RootComposition';
 import type { ArtistRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { dataUpdateAction, likeUndoArtistAction } from '@/state/operations';
 import { artistFixture, songFixture } from '@/testing/records';
 
-import { advance, settle, textsIn, typeSearch } from '../audio/audioListTesting';
+import { advance, settle, textsIn, typeSearch } from '../../testing/audioListTesting';
 import { type App, layOutTop, listOnTop, openArtists, picturesIn, ranked } from './artistsTesting';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));

@@ -1,22 +1,22 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useHardwareBack } from '@/app/hardwareBack';
-import type { RootStackParamList, ScreenProps } from '@/app/routes';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
+import { Picture } from '@/components/Picture';
+import { colBlack, colOrange } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
+import { WIDTH } from '@/look/sizes';
+import { useHardwareBack } from '@/root/hardwareBack';
+import type { RootStackParamList, ScreenProps } from '@/root/routes';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction, likeDoArtistAction, likeUndoArtistAction } from '@/state/operations';
+import { pick, texts } from '@/texts/texts';
 
-import { colBlack, colOrange } from '../home/look/colours';
-import { textBold, textRegular } from '../home/look/fonts';
-import { WIDTH } from '../home/look/sizes';
-import { IconLike, IconUnlike, ImgWood } from '../home/pictures';
-import { pick, texts } from '../texts';
 import { artistListName } from './artistListName';
 import { ArtistPicture } from './ArtistPicture';
 import { ARTIST_SONG_ROW_HEIGHT, ArtistSongRow } from './ArtistSongRow';
@@ -97,7 +97,7 @@ export function ArtistViewScreen() {
             style={StyleSheet.absoluteFill}
           />
           <View style={styles.plate}>
-            <Image source={ImgWood} style={StyleSheet.absoluteFill} contentFit="fill" />
+            <Picture source={ImgWood} style={StyleSheet.absoluteFill} contentFit="fill" />
             <View style={styles.names}>
               <Text numberOfLines={1} style={styles.name}>
                 {name}
@@ -113,7 +113,7 @@ export function ArtistViewScreen() {
               hitSlop={WIDTH(2)}
               style={({ pressed }) => [styles.like, pressed && styles.pressed]}
             >
-              <Image source={liked ? IconLike : IconUnlike} style={styles.likeIcon} contentFit="contain" />
+              <Picture source={liked ? IconLike : IconUnlike} style={styles.likeIcon} contentFit="contain" />
             </Pressable>
           </View>
         </View>

@@ -1,36 +1,21 @@
 // Test support for the artist screens: the app over fakes with ARTISTS open.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
-import { type renderApp, renderAppWithCatalogue } from '@/testing/renderApp';
+import type { renderApp } from '@/testing/renderApp';
 
-import { advance, drawRows, settle } from '../audio/audioListTesting';
+import { drawRows, openCatalogueList } from '../../testing/audioListTesting';
 
 export type App = ReturnType<typeof renderApp>;
 
 export { ranked } from '@/testing/renderApp';
 
-/**
- * Starts the app with `songs` and `artists` on the server (the refresh answers the same), the first
- * song ready in the player, opens ARTISTS and lays the grid out so that every tile is drawn.
- */
-export async function openArtists(
-  songs: SongRecord[],
-  artists: ArtistRecord[],
-  language: LanguageCode = 'e',
-): Promise<App> {
-  const app = renderAppWithCatalogue(songs, artists, language);
-  await settle();
-  act(() => app.sound.last.ready());
-  await settle();
-  fireEvent.press(screen.getByLabelText(language === 's' ? 'ගායකයන්' : 'ARTISTS'));
-  await advance(1000);
-  layOutTop();
-  return app;
-}
+/** The app over fakes with ARTISTS open (see openCatalogueList). */
+export const openArtists = (songs: SongRecord[], artists: ArtistRecord[], language: LanguageCode = 'e') =>
+  openCatalogueList('artists', songs, artists, language);
 
 /** The scrolling list of the screen on top (the grid, or an artist's songs). */
 export function listOnTop(): ReactTestInstance {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colRed } from '@/screens/home/look/colours';
-import { WIDTH } from '@/screens/home/look/sizes';
+import { colRed } from '@/look/colours';
+import { WIDTH } from '@/look/sizes';
 import type { LanguageCode } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY } from '@/state/actionTypes';
 import type { PlaylistRecord } from '@/state/playlistRecord';
@@ -146,7 +146,7 @@ describe('the header', () => {
     expect(colourOf(`${count}/10`) === colRed).toBe(red);
     expect(seenOf(screen.getByText('NEW PLAYLIST')).opacity).toBe(opacity);
     // Taken also at the cap: the owner answers with its alert.
-    fireEvent.press(screen.getByRole('button', { name: 'NEW PLAYLIST' }));
+    fireEvent.press(screen.getByRole('button', { name: `NEW PLAYLIST ${count}/10` }));
     expect(onNewList).toHaveBeenCalledTimes(1);
   });
 

@@ -2,19 +2,21 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
+import { colBlack, colOrange, colRed, colWhite, dimGround } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
-import { colBlack, colOrange, colRed, colWhite, dimGround } from '@/screens/home/look/colours';
-import { textBold, textRegular } from '@/screens/home/look/fonts';
-import { WIDTH } from '@/screens/home/look/sizes';
+import { useModal } from '@/platform/modalFocus/useModal';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { playlistAddSongsAction, playlistRemoveSongsAction } from '@/state/operations';
 import type { PlaylistRecord } from '@/state/playlistRecord';
+import { pick, texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
-import { pick, texts } from '../texts';
-import { useText } from '../useText';
 import { usePlayerSong } from './usePlayerSong';
 
 /** Songs a playlist can hold; a row refuses to add one more. */
@@ -79,13 +81,15 @@ export function AddToPlaylistSheet({ visibility, onClose, onOpenNewPlaylistModal
     };
   }, []);
 
+  const modal = useModal(t(texts.playerControls.addToPlaylist), { active: present });
   if (!present) return null;
 
   const full = playlistArray.length >= PLAYLIST_COUNT_CAP;
+  const counter = `${playlistArray.length}/${PLAYLIST_COUNT_CAP}`;
   const translateY = Animated.multiply(offset, -1);
 
   return (
-    <Animated.View style={[styles.layer, { opacity: veil }]}>
+    <Animated.View style={[styles.layer, { opacity: veil }]} {...modal}>
       <Pressable
         style={styles.veil}
         onPress={() => onClose()}
@@ -95,7 +99,8 @@ export function AddToPlaylistSheet({ visibility, onClose, onOpenNewPlaylistModal
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t(texts.addToPlaylist.newPlaylist)}
+          // The counter is part of what the header shows, so it is part of its name.
+          accessibilityLabel={`${t(texts.addToPlaylist.newPlaylist)} ${counter}`}
           onPress={() => onOpenNewPlaylistModal()}
           style={({ pressed }) => [styles.header, pressed && styles.pressed]}
         >
@@ -105,9 +110,7 @@ export function AddToPlaylistSheet({ visibility, onClose, onOpenNewPlaylistModal
               {t(texts.addToPlaylist.newPlaylist)}
             </Text>
           </View>
-          <Text style={[styles.headerCounter, full && styles.counterFull]}>
-            {`${playlistArray.length}/${PLAYLIST_COUNT_CAP}`}
-          </Text>
+          <Text style={[styles.headerCounter, full && styles.counterFull]}>{counter}</Text>
         </Pressable>
         <ScrollView style={styles.rows} showsVerticalScrollIndicator={false}>
           {playlistArray.map((playlist) => (
@@ -155,6 +158,7 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
       accessibilityValue={{ text: counter }}
       disabled={song === undefined}
       onPress={press}
+      {...spaceKey(press)}
       android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS === 'web' && styles.rowPressed]}
     >

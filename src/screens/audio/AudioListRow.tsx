@@ -4,17 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
+import { colRed, colWhite } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { WIDTH } from '@/look/sizes';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { audioLoadAction } from '@/state/operations';
-
-import { colRed, colWhite } from '../home/look/colours';
-import { textBold, textRegular } from '../home/look/fonts';
-import { WIDTH } from '../home/look/sizes';
-import { capitals, pick, texts } from '../texts';
+import { capitals, pick, texts } from '@/texts/texts';
 
 interface AudioListRowProps {
   song: SongRecord;

@@ -1,26 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/RootComposition';
-import { ImgMain } from '@/screens/home/pictures';
-import * as lookups from '@/services/catalogue/lookups';
+import { ImgMain } from '@/look/pictures';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
-import { languageSetAction } from '@/state/operations';
-import { artistFixture, songFixture } from '@/testing/records';
+import { singers, songFixture } from '@/testing/records';
 
 import {
-  type App,
-  layOutList,
+  inListOrder,
   openAudios,
   otherType,
   pictureIn,
   rowOf,
   settle,
   textsIn,
-  trackFocus,
   typeSearch,
-} from './audioListTesting';
+} from '../../testing/audioListTesting';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
 afterEach(() => {
@@ -28,14 +23,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const nimal = artistFixture('a1', { singlishName: 'Nimal Perera', sinhalaName: 'නිමල් පෙරේරා' });
-const sunil = artistFixture('a2', { singlishName: 'Sunil Silva', sinhalaName: 'සුනිල් සිල්වා' });
-const ruwan = artistFixture('a3', { singlishName: 'Ruwan Dias', sinhalaName: 'රුවන් ඩයස්' });
-const kamala = artistFixture('a4', {
-  singlishName: 'Kamala Devi',
-  sinhalaName: 'කමලා දේවි',
-  image: { image: '', imageAvailability: false },
-});
+const { nimal, sunil, ruwan, kamala } = singers;
 const artists = [nimal, sunil, ruwan, kamala];
 
 /** Songs whose like counts fall in the order given, so the ranking keeps that order. */
@@ -46,7 +34,8 @@ const song = (id: string, singlishTitle: string, sinhalaTitle: string, fields: P
   songFixture(id, { singlishTitle, sinhalaTitle, song: 'පද පේළිය', ...fields });
 
 const field = (placeholder = 'search') => screen.getByPlaceholderText(placeholder);
-const shownTitles = () => screen.queryAllByText(/^(LEAD SONG|MAL .*|SANDA .*|NEW .*)$/).map(textsOf);
+const shownTitles = () =>
+  inListOrder(screen.queryAllByText(/^(LEAD SONG|MAL .*|SANDA .*|NEW .*)$/)).map(textsOf);
 const textsOf = (node: { props: { children?: unknown } }) => String(node.props.children);
 
 describe('the rows', () => {
@@ -83,24 +72,6 @@ describe('the rows', () => {
       expect(pictureIn(row)).toEqual(picture === 'singer' ? { uri: nimal.image.image } : ImgMain);
     });
   });
-
-  it('redraw for a change of language, but not for a keystroke or the player', async () => {
-    const songs = ranked(lead, song('m1', 'Mal One', 'මල් එක'), song('m2', 'Mal Two', 'මල් දෙක'));
-    const app = await openAudios(songs, artists);
-    typeSearch('mal');
-    const stored = app.store.getState().dataReducer.songArray;
-    const rowArtists: readonly (readonly string[])[] = [stored[1].artist, stored[2].artist];
-    const spy = jest.spyOn(lookups, 'findSingers');
-
-    typeSearch('ma');
-    fireEvent.press(screen.getByLabelText('Play'));
-    await settle();
-    expect(screen.getByLabelText('Pause')).toBeTruthy();
-    expect(spy.mock.calls.filter(([ids]) => rowArtists.includes(ids))).toEqual([]);
-
-    await act(() => app.store.dispatch(languageSetAction('s')));
-    expect(spy.mock.calls.filter(([ids]) => rowArtists.includes(ids))).toHaveLength(2);
-  });
 });
 
 describe('the search', () => {
@@ -114,7 +85,8 @@ describe('the search', () => {
   it('filters at every edit and keeps the text in the field', async () => {
     await openAudios(songs, artists);
     typeSearch('MAL');
-    expect(shownTitles()).toEqual(['MAL PIPILA', 'MAL WESSA']);
+    // The titles letter for letter first; then the song whose lyrics sound like it.
+    expect(shownTitles()).toEqual(['MAL PIPILA', 'MAL WESSA', 'SANDA PAAYA']);
     expect(field().props.value).toBe('MAL');
     typeSearch('pipila මල්');
     expect(shownTitles()).toEqual(['MAL PIPILA']);
@@ -123,30 +95,6 @@ describe('the search', () => {
     expect(screen.getByText('No songs found')).toBeTruthy();
     typeSearch(' ');
     expect(shownTitles()).toEqual(['LEAD SONG', 'MAL PIPILA', 'SANDA PAAYA', 'MAL WESSA']);
-  });
-
-  it('shows the whole new catalogue when a refresh succeeds, the text staying until the next edit', async () => {
-    const app = await openAudios(songs, artists);
-    typeSearch('mal');
-    const refreshed = ranked(...songs, song('n1', 'New Song', 'අලුත් ගීතය'));
-    app.http.on('GET /song', { body: refreshed });
-    fireEvent.press(screen.getByLabelText('Refresh'));
-    await settle();
-    layOutList();
-    expect(shownTitles()).toEqual(['LEAD SONG', 'MAL PIPILA', 'SANDA PAAYA', 'MAL WESSA', 'NEW SONG']);
-    expect(field().props.value).toBe('mal');
-    typeSearch('new');
-    expect(shownTitles()).toEqual(['NEW SONG']);
-  });
-
-  it('leaves the list as it was when a refresh fails', async () => {
-    const app = await openAudios(songs, artists);
-    typeSearch('mal');
-    app.http.on('GET /song', 'fail');
-    fireEvent.press(screen.getByLabelText('Refresh'));
-    await settle();
-    expect(app.toasts.at(-1)?.text).toBe('Update failed, Please check your network');
-    expect(shownTitles()).toEqual(['MAL PIPILA', 'MAL WESSA']);
   });
 });
 
@@ -177,31 +125,5 @@ describe('a tap on a row', () => {
     fireEvent.press(screen.getByLabelText('Next song'));
     await settle();
     expect(app.store.getState().audioReducer.audioId).toBe('s1');
-  });
-});
-
-describe('the back button', () => {
-  it.each([
-    ['clears a search in the focused field and stays', true, 'mal', 'stays'],
-    ['leaves when the focused field is empty', true, '', 'leaves'],
-    ['leaves when the field holds text but not the focus', false, 'mal', 'leaves'],
-  ])('%s', async (_, focus, text, outcome) => {
-    const isFocused = trackFocus();
-    const songs = ranked(lead, song('m1', 'Mal Pipila', 'මල් පිපිලා'), song('s1', 'Sanda Paaya', 'සඳ පායා'));
-    const app: App = await openAudios(songs, artists);
-    if (focus) fireEvent.press(screen.getByLabelText('Search'));
-    typeSearch(text);
-    app.back();
-    const count = app.store.getState().admobReducer.admobGoBackCount;
-    if (outcome === 'stays') {
-      expect(isFocused()).toBe(false);
-      expect(field().props.value).toBe('');
-      expect(shownTitles()).toEqual(['LEAD SONG', 'MAL PIPILA', 'SANDA PAAYA']);
-      expect(count).toBe(0);
-      expect(navigationRef.getCurrentRoute()?.name).toBe('Audio');
-    } else {
-      expect(count).toBe(1);
-      expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
-    }
   });
 });

@@ -1,20 +1,15 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
 
 import { CatalogueListLayout, NoMatch, useCatalogueSearch } from '@/components/CatalogueListScreen';
-import { searchSongs, songHaystacks } from '@/services/catalogue/songSearch';
+import { prepareSongSearch, searchSongs } from '@/services/catalogue/songSearch';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppSelector } from '@/state/hooks';
+import { pick, texts } from '@/texts/texts';
 
-import { pick, texts } from '../texts';
 import { AUDIO_ROW_HEIGHT, AudioListRow } from './AudioListRow';
 
 const keyOf = (song: SongRecord) => song._id;
-const rowLayout = (_: ArrayLike<SongRecord> | null | undefined, index: number) => ({
-  length: AUDIO_ROW_HEIGHT,
-  offset: AUDIO_ROW_HEIGHT * index,
-  index,
-});
 
 /**
  * The route `Audio`: every song of the catalogue with its search, and the now-playing bar. A tap on
@@ -24,7 +19,7 @@ export function AudioListScreen() {
   const language = useAppSelector((state) => state.languageReducer.language);
   const songArray = useAppSelector((state) => state.dataReducer.songArray);
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
-  const search = useCatalogueSearch({ whole: songArray, search: searchSongs, prepare: songHaystacks });
+  const search = useCatalogueSearch({ whole: songArray, search: searchSongs, prepare: prepareSongSearch });
 
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
     ({ item }) => (
@@ -35,15 +30,11 @@ export function AudioListScreen() {
 
   return (
     <CatalogueListLayout language={language} search={search}>
-      <FlatList
+      <FlashList
         data={search.displayed}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        getItemLayout={rowLayout}
-        initialNumToRender={1}
-        maxToRenderPerBatch={8}
-        windowSize={5}
-        removeClippedSubviews
+        drawDistance={AUDIO_ROW_HEIGHT * 10}
         showsVerticalScrollIndicator={false}
         // A tap on a row plays at once, and the keyboard stays open for the next search.
         keyboardShouldPersistTaps="always"

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/RootComposition';
+import { navigationRef } from '@/root/RootComposition';
 import type { LanguageCode } from '@/state/actions';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
@@ -118,7 +118,9 @@ describe('the cap of 10 playlists', () => {
     advance(1000);
     expect(screen.queryByText('Alert')).toBeNull();
     expect(screen.getByPlaceholderText('Name')).toBeOnTheScreen();
-    expect(screen.getByText('List 9')).toBeOnTheScreen(); // the sheet stays beneath
+    // The sheet stays beneath, drawn but out of a screen reader's reach while the dialog is modal.
+    expect(screen.getByText('List 9', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('List 9')).toBeNull();
   });
 });
 

@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { useHardwareBack } from '@/app/hardwareBack';
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
+import { ImgAudioBackgroud } from '@/look/pictures';
 import { showAlert } from '@/platform/alert';
-import { ImgAudioBackgroud } from '@/screens/home/pictures';
+import { useHardwareBack } from '@/root/hardwareBack';
 import { findSingers } from '@/services/catalogue/lookups';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction } from '@/state/operations';
+import { pick, texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
-import { pick, texts } from '../texts';
-import { useText } from '../useText';
 import { AddToPlaylistSheet } from './AddToPlaylistSheet';
 import { LyricsDrawer } from './LyricsDrawer';
 import { PlayerArtwork } from './PlayerArtwork';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, type RefObject, useRef, useState } from 'react';
 import {
   Animated,
@@ -11,12 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { WIDTH } from '@/screens/home/look/sizes';
-import { IconArrow } from '@/screens/home/pictures';
+import { Picture } from '@/components/Picture';
+import { IconArrow } from '@/look/pictures';
+import { WIDTH } from '@/look/sizes';
 import type { SongRecord } from '@/services/protocol/records';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
-import { texts } from '../texts';
-import { useText } from '../useText';
 import { PlayerLyricsPanel } from './PlayerLyricsPanel';
 
 /** The drawer's offset when open: the handle at the left edge, the lyrics over the rest. */
@@ -147,7 +147,7 @@ export const LyricsDrawer = memo(function LyricsDrawer({ song }: LyricsDrawerPro
           {/* In a browser a pressed picture starts the page's own drag of the image, which would
               swallow the mouse moves; the picture takes no pointer events, its frame does. */}
           <Animated.View pointerEvents="none" style={{ transform: [{ rotate: arrowTurn }] }}>
-            <Image source={IconArrow} style={styles.handle} contentFit="contain" />
+            <Picture source={IconArrow} style={styles.handle} contentFit="contain" />
           </Animated.View>
         </View>
       </View>

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { ImgMain } from '@/look/pictures';
 import type { SongType } from '@/services/protocol/records';
 import { artistFixture, songFixture } from '@/testing/records';
 
-import { ImgMain } from '../home/pictures';
 import { PlayerArtwork } from './PlayerArtwork';
 
 const one = [artistFixture('a1', { singlishName: 'Sunil', sinhalaName: 'සුනිල්' })];

@@ -3,13 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
-import { colOrange, colWhite } from '@/screens/home/look/colours';
-import { textBold, textRegular } from '@/screens/home/look/fonts';
-import { HEIGHT, WIDTH } from '@/screens/home/look/sizes';
+import { colOrange, colWhite } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { HEIGHT, WIDTH } from '@/look/sizes';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
-
-import { capitals, pick, texts } from '../texts';
+import { capitals, pick, texts } from '@/texts/texts';
 
 /**
  * The lines under the player's title. A duet of exactly two singers takes one line per singer (the

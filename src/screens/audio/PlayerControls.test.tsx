@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { IconLike, IconUnlike } from '@/look/pictures';
 import { createFakeServices } from '@/platform/fakes';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
@@ -10,7 +11,6 @@ import { audioLoadAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 import { songFixture } from '@/testing/records';
 
-import { IconLike, IconUnlike } from '../home/pictures';
 import { PlayerControls, timeText } from './PlayerControls';
 
 const songs = [songFixture('s1'), songFixture('s2'), songFixture('s3')];
@@ -36,7 +36,8 @@ async function renderControls({
   liked = [],
   loaded = true,
 }: Setup = {}) {
-  const fakes = createFakeServices();
+  // The favourites as stored and as read at start.
+  const fakes = createFakeServices({ LikeAudio: JSON.stringify(liked) });
   const store = createAppStore(fakes.services);
   store.dispatch({ type: LANGUAGE_GET, payload: { language, firstTime: false } });
   store.dispatch({ type: LIKE_AUDIO_FETCH, payload: liked });
@@ -164,11 +165,11 @@ describe('the seek bar', () => {
   });
 
   it('does nothing before any song has loaded: 0 to 0, both times 00:00', async () => {
-    const { sound } = await renderControls({ loaded: false });
+    await renderControls({ loaded: false });
     expect(seekBar().props.maximumValue).toBe(0);
     expect(screen.getAllByText('00:00')).toHaveLength(2);
     fireEvent(seekBar(), 'valueChange', 30);
-    expect(sound.handles).toEqual([]);
+    expect(seekBar().props.value).toBeUndefined(); // the thumb at 0: the slider passes 0 on as no value
     expect(screen.getAllByText('00:00')).toHaveLength(2);
   });
 

@@ -1,14 +1,14 @@
-import Slider from '@react-native-community/slider';
-import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CircleFade } from 'react-native-animated-spinkit';
 
 import { Icon } from '@/components/Icon';
-import { colOrange, colRed, colWhite } from '@/screens/home/look/colours';
-import { textBold, textRegular } from '@/screens/home/look/fonts';
-import { HEIGHT, WIDTH } from '@/screens/home/look/sizes';
-import { IconAddToPlaylist, IconLike, IconUnlike } from '@/screens/home/pictures';
+import { KeyedSlider } from '@/components/KeyedSlider';
+import { Picture } from '@/components/Picture';
+import { colOrange, colRed, colWhite } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
+import { HEIGHT, WIDTH } from '@/look/sizes';
 import { checkAudioLike } from '@/services/catalogue/lookups';
 import { LIKES_PLAYLIST } from '@/services/playback/listNames';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -22,9 +22,10 @@ import {
   likeDoAudioAction,
   likeUndoAudioAction,
 } from '@/state/operations';
+import { capitals, texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
-import { capitals, texts } from '../texts';
-import { useText } from '../useText';
+import { SaveControl } from './SaveControl';
 import { usePlayerSong } from './usePlayerSong';
 
 /** How often the playing position is asked for. */
@@ -70,7 +71,7 @@ const TopRow = memo(function TopRow({ onOpenPlaylistModal }: PlayerControlsProps
         hitSlop={WIDTH(2)}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Image source={IconAddToPlaylist} style={styles.squareIcon} contentFit="contain" />
+        <Picture source={IconAddToPlaylist} style={styles.squareIcon} contentFit="contain" />
       </Pressable>
       <View style={styles.from}>
         <Text style={styles.fromText} numberOfLines={1}>
@@ -82,6 +83,7 @@ const TopRow = memo(function TopRow({ onOpenPlaylistModal }: PlayerControlsProps
           </Text>
         )}
       </View>
+      <SaveControl />
       <LikeControl />
     </View>
   );
@@ -102,7 +104,7 @@ function LikeControl() {
 
   if (liked && audioListName === LIKES_PLAYLIST) {
     return (
-      <Image
+      <Picture
         source={IconLike}
         style={styles.squareIcon}
         contentFit="contain"
@@ -120,7 +122,7 @@ function LikeControl() {
       hitSlop={WIDTH(2)}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <Image source={liked ? IconLike : IconUnlike} style={styles.squareIcon} contentFit="contain" />
+      <Picture source={liked ? IconLike : IconUnlike} style={styles.squareIcon} contentFit="contain" />
     </Pressable>
   );
 }
@@ -170,7 +172,7 @@ function PositionRow() {
 
   return (
     <View style={styles.positionRow}>
-      <Slider
+      <KeyedSlider
         style={styles.slider}
         minimumValue={0}
         maximumValue={audioDuration}
@@ -205,8 +207,9 @@ const ButtonRow = memo(function ButtonRow() {
         accessibilityRole="button"
         accessibilityLabel={t(texts.playerControls.repeat)}
         accessibilityState={{ checked: audioRepeat }}
-        // The state as browsers read it; react-native-web passes no accessibilityState on.
-        aria-checked={audioRepeat}
+        // The state as browsers read it (react-native-web passes no accessibilityState on): a button
+        // that stays on is a pressed toggle there, since a button takes no checked state.
+        aria-pressed={audioRepeat}
         onPress={() => dispatch(audioRepeatAction())}
         hitSlop={WIDTH(2)}
         style={[styles.toggle, audioRepeat && styles.toggleOn]}
@@ -247,7 +250,7 @@ const ButtonRow = memo(function ButtonRow() {
         accessibilityRole="button"
         accessibilityLabel={t(texts.playerControls.shuffle)}
         accessibilityState={{ checked: audioShuffel }}
-        aria-checked={audioShuffel}
+        aria-pressed={audioShuffel}
         onPress={() => dispatch(audioShuffelAction())}
         hitSlop={WIDTH(2)}
         style={[styles.toggle, audioShuffel && styles.toggleOn]}

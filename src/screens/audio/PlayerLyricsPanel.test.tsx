@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { WIDTH } from '@/screens/home/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import type { SongRecord } from '@/services/protocol/records';
 import { LIKE_LYRICS_FETCH } from '@/state/actionTypes';
 import { songFixture } from '@/testing/records';
@@ -122,6 +122,18 @@ describe('the text size', () => {
     advance(200);
     expect(seenOf(reportButton()).shift).toBe(0);
   });
+});
+
+it('shows the lyrics in Latin letters line for line, for the next song too, and back', () => {
+  renderPanel();
+  press('Show in Latin letters');
+  expect(screen.getByText('palamu peliya\ndewana peliya')).toBeTruthy();
+  // The title stays in Sinhala script, as it does in English.
+  expect(screen.getByText('මල් පිපිලා')).toBeTruthy();
+  press('Next song');
+  expect(screen.getByText('thunwana peliya')).toBeTruthy();
+  press('Show in Sinhala script');
+  expect(screen.getByText('තුන්වන පේළිය')).toBeTruthy();
 });
 
 it('reports the playing song through the report dialog, which closes itself', () => {

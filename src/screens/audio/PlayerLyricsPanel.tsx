@@ -1,20 +1,20 @@
-import Slider from '@react-native-community/slider';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { drawableTextSize } from '@/components/drawableTextSize';
 import { Icon } from '@/components/Icon';
+import { KeyedSlider } from '@/components/KeyedSlider';
+import { LatinLettersToggle, useShownLyrics } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
-import { colBlack, colWhite } from '@/screens/home/look/colours';
-import { textBold, textRegular } from '@/screens/home/look/fonts';
-import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/screens/home/look/sizes';
+import { colBlack, colWhite } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { likeDoLyricsAction, likeUndoLyricsAction } from '@/state/operations';
-
-import { texts } from '../texts';
-import { useText } from '../useText';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 /** The lyrics' font size when the player opens; the slider runs from 0 to twice this. */
 export const LYRICS_TEXT_SIZE = WIDTH(3);
@@ -33,7 +33,8 @@ interface PlayerLyricsPanelProps {
 
 /**
  * The lyrics of the playing song in the player's drawer, with a control bar at its foot: the lyrics
- * heart, a text-size slider behind the expand button, and the report button with its dialog.
+ * heart, the Latin-letters toggle, a text-size slider behind the expand button, and the report
+ * button with its dialog.
  */
 export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   const dispatch = useAppDispatch();
@@ -44,11 +45,15 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   const [barHeight, setBarHeight] = useState(0);
   const [slideOffset] = useState(() => new Animated.Value(0));
   const [reportShown, setReportShown] = useState(false);
-  // The slider is given its starting value once: it owns the thumb while the finger moves, and a value
-  // fed back on every change would fight the drag.
-  const [sliderStart] = useState(LYRICS_TEXT_SIZE);
+  // The slider is given its starting value once per showing: it owns the thumb while the finger
+  // moves, and a value fed back on every change would fight the drag. Each showing makes a new slider
+  // at the current size, because in a browser the slider measures where its track lies only when it
+  // is laid out, and the drawer's slide does not lay it out again: measured in the closed drawer,
+  // off screen, every touch would read as the track's start and set the size to 0.
+  const [slider, setSlider] = useState({ showing: 0, start: LYRICS_TEXT_SIZE });
 
   const liked = checkLyricsLike(audioObject._id, likeLyricsArray);
+  const lyrics = useShownLyrics(audioObject.song);
 
   // Both rows move down by the bar's height to bring the slider row in, and back up to bring the
   // buttons back; a new measure while the slider shows keeps it in place.
@@ -62,7 +67,10 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
 
   const toggleLike = () =>
     void dispatch(liked ? likeUndoLyricsAction(audioObject) : likeDoLyricsAction(audioObject));
-  const flipExpanded = () => setExpanded((now) => !now);
+  const flipExpanded = () => {
+    if (!expanded) setSlider(({ showing }) => ({ showing: showing + 1, start: textSize }));
+    setExpanded(!expanded);
+  };
 
   return (
     <View style={styles.panel}>
@@ -76,7 +84,7 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
             { fontSize: drawableTextSize(textSize), lineHeight: drawableTextSize(textSize) * 2 },
           ]}
         >
-          {audioObject.song}
+          {lyrics}
         </Text>
       </ScrollView>
       <View style={styles.bar} onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
@@ -88,11 +96,12 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
             importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
             accessibilityElementsHidden={!expanded}
           >
-            <Slider
+            <KeyedSlider
+              key={slider.showing}
               style={styles.slider}
               minimumValue={0}
               maximumValue={TEXT_SIZE_MAX}
-              value={sliderStart}
+              value={slider.start}
               step={0}
               onValueChange={setTextSize}
               disabled={!expanded}
@@ -122,6 +131,7 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
             >
               <Icon name={liked ? 'HeartFillIcon' : 'HeartUnfillIcon'} size={ICON_SIZE} color={colWhite} />
             </BarButton>
+            <LatinLettersToggle size={ICON_SIZE} color={colWhite} disabled={expanded} />
             <BarButton
               label={t(texts.playerLyrics.changeTextSize)}
               onPress={flipExpanded}

@@ -1,18 +1,19 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/components/Picture';
+import { selectionState } from '@/components/selectionState';
 import { singerName } from '@/components/singerLines';
+import { colWhite } from '@/look/colours';
+import { textRegular } from '@/look/fonts';
+import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
+import { WIDTH } from '@/look/sizes';
 import { findSingers, findSongCount } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
+import { pick, texts } from '@/texts/texts';
 
 import { songCountLabel } from '../artists/songCountLabel';
-import { colWhite } from '../home/look/colours';
-import { textRegular } from '../home/look/fonts';
-import { WIDTH } from '../home/look/sizes';
-import { IconLyrics, IconMic, IconMusic } from '../home/pictures';
-import { pick, texts } from '../texts';
 
 const PICTURE = WIDTH(9);
 const SPACE = WIDTH(4);
@@ -74,12 +75,12 @@ function RowFrame({ id, picture, title, subtitle, selected, onPress, onLongPress
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={selected}
+      {...selectionState(selected)}
       onPress={() => onPress(id)}
       onLongPress={() => onLongPress(id)}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
     >
-      <Image source={picture} style={styles.picture} contentFit="contain" />
+      <Picture source={picture} style={styles.picture} contentFit="contain" />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.title}>
           {title}
@@ -100,6 +101,8 @@ interface FavouriteSongRowProps extends RowEvents {
   kind: 'audio' | 'lyrics';
   artistArray: ArtistRecord[];
   language: LanguageCode;
+  /** Said after the singers, as the size of a saved song. */
+  note?: string;
 }
 
 /** One liked audio or liked lyric: its title and singers. Draws again only when its props change. */
@@ -108,14 +111,16 @@ export const FavouriteSongRow = memo(function FavouriteSongRow({
   kind,
   artistArray,
   language,
+  note,
   ...events
 }: FavouriteSongRowProps) {
+  const singers = favouriteSingerLine(song, artistArray, language);
   return (
     <RowFrame
       id={song._id}
       picture={kind === 'audio' ? IconMusic : IconLyrics}
       title={language === 's' ? song.sinhalaTitle : song.singlishTitle}
-      subtitle={favouriteSingerLine(song, artistArray, language)}
+      subtitle={note === undefined ? singers : singers ? `${singers}  ·  ${note}` : note}
       {...events}
     />
   );

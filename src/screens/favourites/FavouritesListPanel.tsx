@@ -13,14 +13,20 @@ import {
   View,
 } from 'react-native';
 
-import { useHardwareBack } from '@/app/hardwareBack';
-import type { RootStackParamList } from '@/app/routes';
 import { Icon } from '@/components/Icon';
+import { SavingProgressLine } from '@/components/SavingProgressLine';
+import { sizeText } from '@/components/sizeText';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
 import { useLatest } from '@/components/useLatest';
+import { colWhite } from '@/look/colours';
+import { textRegular } from '@/look/fonts';
+import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
+import { useHardwareBack } from '@/root/hardwareBack';
+import type { RootStackParamList } from '@/root/routes';
 import { LIKE_LIMIT } from '@/services/favourites/favourites';
-import { LIKES_PLAYLIST } from '@/services/playback/listNames';
+import { savedTotalBytes } from '@/services/offline/savedSongs';
+import { LIKES_PLAYLIST, SAVED_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -31,20 +37,21 @@ import {
   likeArtistDeleteSelectedAction,
   likeAudioDeleteSelectedAction,
   likeLyricsDeleteSelectedAction,
+  savedDeleteSelectedAction,
+  savedSaveAction,
 } from '@/state/operations';
+import { capitals, pick, type Text2, texts } from '@/texts/texts';
 
-import { colWhite } from '../home/look/colours';
-import { textRegular } from '../home/look/fonts';
-import { STATUSBAR_HEIGHT, WIDTH } from '../home/look/sizes';
-import { capitals, pick, type Text2, texts } from '../texts';
 import { FAVOURITE_ROW_HEIGHT, FavouriteArtistRow, FavouriteSongRow } from './FavouriteRows';
 
-/** Which favourites list the screen shows. */
-export type FavouritesViewType = 'audio' | 'lyrics' | 'artist';
+/** Which favourites list the screen shows; "saved" is the songs saved for offline listening. */
+export type FavouritesViewType = 'audio' | 'lyrics' | 'artist' | 'saved';
 
 interface FavouritesListPanelProps {
   /** The list to show; with none the panel, then out of sight, holds the artists. */
   viewType: FavouritesViewType | null;
+  /** The panel slides away to the menu: a long press does nothing. */
+  leaving: boolean;
   language: LanguageCode;
   /** Slides the panel out and the menu back in. */
   viewOutAnimation: () => void;
@@ -67,11 +74,13 @@ const titles: Record<FavouritesViewType, Text2> = {
   audio: texts.favourites.audioTitle,
   lyrics: texts.favourites.lyricsTitle,
   artist: texts.favourites.artistTitle,
+  saved: texts.offline.title,
 };
 const emptyTexts: Record<FavouritesViewType, Text2> = {
   audio: texts.favourites.noAudios,
   lyrics: texts.favourites.noLyrics,
   artist: texts.favourites.noArtists,
+  saved: texts.offline.empty,
 };
 
 /** Adds an id at the end; all-selected turns on once every entry of the list is in. */
@@ -103,12 +112,18 @@ function replacementQueue(favourites: readonly SongRecord[], selected: readonly 
  * artist; a long press starts selecting, and the toolbar that then covers the header deletes the
  * selection. Takes the back button for the whole favourites screen.
  */
-export function FavouritesListPanel({ viewType, language, viewOutAnimation }: FavouritesListPanelProps) {
+export function FavouritesListPanel({
+  viewType,
+  leaving,
+  language,
+  viewOutAnimation,
+}: FavouritesListPanelProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const likeAudioArray = useAppSelector((state) => state.likeReducer.likeAudioArray);
   const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
   const likeArtistArray = useAppSelector((state) => state.likeReducer.likeArtistArray);
+  const savedArray = useAppSelector((state) => state.savedReducer.savedArray);
   const dataUpdating = useAppSelector((state) => state.dataReducer.dataUpdating);
   const dataUpdateError = useAppSelector((state) => state.dataReducer.dataUpdateError);
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
@@ -123,13 +138,30 @@ export function FavouritesListPanel({ viewType, language, viewOutAnimation }: Fa
   const heading = useRef<'in' | 'out'>('out');
 
   const shownType: FavouritesViewType = viewType ?? 'artist';
-  const list: Entry[] =
-    shownType === 'audio' ? likeAudioArray : shownType === 'lyrics' ? likeLyricsArray : likeArtistArray;
+  const savedSongs = useMemo(() => savedArray.map((entry) => entry.song), [savedArray]);
+  const savedSizes = useMemo(
+    () => new Map(savedArray.map((entry) => [entry.song._id, entry.size])),
+    [savedArray],
+  );
+  const lists: Record<FavouritesViewType, Entry[]> = {
+    audio: likeAudioArray,
+    lyrics: likeLyricsArray,
+    artist: likeArtistArray,
+    saved: savedSongs,
+  };
+  const list = lists[shownType];
+  // The two song lists that play as a queue of their own, and lose deleted songs from that queue.
+  const queued =
+    shownType === 'audio'
+      ? { songs: likeAudioArray, identity: LIKES_PLAYLIST, remove: likeAudioDeleteSelectedAction }
+      : shownType === 'saved'
+        ? { songs: savedSongs, identity: SAVED_PLAYLIST, remove: savedDeleteSelectedAction }
+        : null;
   const selectedIds = useMemo(() => new Set(selection.ids), [selection.ids]);
   const say = (text: Text2) => pick(text, language);
 
   // The stop alert's "Ok" acts on the favourites and the queue as they are when it is pressed.
-  const latest = useLatest({ likeAudioArray, audioListName, audioId });
+  const latest = useLatest({ queued, audioListName, audioId });
 
   const slideToolbar = useCallback(
     (to: 'in' | 'out') => {
@@ -152,6 +184,9 @@ export function FavouritesListPanel({ viewType, language, viewOutAnimation }: Fa
   }, [slideToolbar]);
 
   const longPress = (id: string) => {
+    // A list on its way back to the menu starts no selection: one begun now would outlive the list
+    // and come back with whichever list opens next.
+    if (leaving) return;
     setSelection((now) =>
       now.ids.includes(id) ? { ...now, selecting: true } : appendId(now, id, list.length),
     );
@@ -165,8 +200,8 @@ export function FavouritesListPanel({ viewType, language, viewOutAnimation }: Fa
           ? { ...now, ids: now.ids.filter((selected) => selected !== id), all: false }
           : appendId(now, id, list.length),
       );
-    } else if (shownType === 'audio') {
-      void dispatch(audioLoadAction(likeAudioArray, id, 'play', LIKES_PLAYLIST));
+    } else if (queued !== null) {
+      void dispatch(audioLoadAction(queued.songs, id, 'play', queued.identity));
     } else if (shownType === 'lyrics') {
       const item = likeLyricsArray.find((song) => song._id === id);
       if (item) navigation.navigate('LyricsView', { item });
@@ -190,15 +225,16 @@ export function FavouritesListPanel({ viewType, language, viewOutAnimation }: Fa
   // "Ok" of the stop alert: the playing song stops, a surviving favourite waits paused in its place.
   const stopAndDelete = (ids: string[]) => {
     const now = latest.current;
-    const queue = replacementQueue(now.likeAudioArray, ids);
+    if (now.queued === null) return;
+    const queue = replacementQueue(now.queued.songs, ids);
     if (queue.length === 0) {
       // Every favourite goes (some were unliked in the player meanwhile): keep playing, as when all
       // are selected.
-      void dispatch(likeAudioDeleteSelectedAction(ids));
+      void dispatch(now.queued.remove(ids));
       void dispatch(audioUpdateAction(now.audioId));
     } else {
       void dispatch(audioLoadAction(queue, queue[0]._id, 'pause', now.audioListName));
-      void dispatch(likeAudioDeleteSelectedAction(ids));
+      void dispatch(now.queued.remove(ids));
     }
     endSelection();
   };
@@ -206,12 +242,12 @@ export function FavouritesListPanel({ viewType, language, viewOutAnimation }: Fa
   const deleteSelection = () => {
     const { ids, all } = selection;
     if (shownType === 'lyrics') void dispatch(likeLyricsDeleteSelectedAction(ids));
-    else if (shownType === 'artist') void dispatch(likeArtistDeleteSelectedAction(ids));
-    else if (audioListName !== LIKES_PLAYLIST || !ids.includes(audioId)) {
-      void dispatch(likeAudioDeleteSelectedAction(ids));
+    else if (queued === null) void dispatch(likeArtistDeleteSelectedAction(ids));
+    else if (audioListName !== queued.identity || !ids.includes(audioId)) {
+      void dispatch(queued.remove(ids));
     } else if (all) {
       // Nothing of the queue survives: the catalogue takes over and the song plays on.
-      void dispatch(likeAudioDeleteSelectedAction(ids));
+      void dispatch(queued.remove(ids));
       void dispatch(audioUpdateAction(audioId));
     } else {
       showAlert(say(texts.favourites.stopTitle), say(texts.favourites.stopMessage), [
@@ -220,6 +256,15 @@ export function FavouritesListPanel({ viewType, language, viewOutAnimation }: Fa
       ]);
       return;
     }
+    endSelection();
+  };
+
+  // Saves the selected favourites for offline listening, or all of them when none is selected.
+  const saveSelection = () => {
+    const picked = new Set(selection.ids);
+    const songs =
+      selection.ids.length === 0 ? likeAudioArray : likeAudioArray.filter((song) => picked.has(song._id));
+    void dispatch(savedSaveAction(songs));
     endSelection();
   };
 
@@ -237,7 +282,8 @@ export function FavouritesListPanel({ viewType, language, viewOutAnimation }: Fa
       ) : (
         <FavouriteSongRow
           song={item as SongRecord}
-          kind={shownType}
+          kind={shownType === 'saved' ? 'audio' : shownType}
+          note={shownType === 'saved' ? sizeText(savedSizes.get(item._id) ?? 0) : undefined}
           artistArray={artistArray}
           language={language}
           selected={selectedIds.has(item._id)}
@@ -245,7 +291,7 @@ export function FavouritesListPanel({ viewType, language, viewOutAnimation }: Fa
           onLongPress={onRowLongPress}
         />
       ),
-    [shownType, songArray, artistArray, language, selectedIds, onRowPress, onRowLongPress],
+    [shownType, songArray, artistArray, language, selectedIds, onRowPress, onRowLongPress, savedSizes],
   );
 
   useHardwareBack(() => {
@@ -279,6 +325,13 @@ export function FavouritesListPanel({ viewType, language, viewOutAnimation }: Fa
               label={say(selection.all ? texts.favourites.clearSelection : texts.favourites.selectAll)}
               onPress={toggleAll}
             />
+            {shownType === 'audio' && (
+              <ToolbarButton
+                icon="DownloadIcon"
+                label={say(texts.offline.saveSelected)}
+                onPress={saveSelection}
+              />
+            )}
             <ToolbarButton
               icon="TrashIcon"
               label={say(texts.favourites.deleteSelected)}
@@ -291,10 +344,17 @@ export function FavouritesListPanel({ viewType, language, viewOutAnimation }: Fa
             />
           </Animated.View>
         )}
-        <Text style={styles.counter}>{`${list.length}/${LIKE_LIMIT}`}</Text>
+        <Text style={styles.counter}>
+          {shownType === 'saved'
+            ? `${list.length}  ·  ${sizeText(savedTotalBytes(savedArray))}`
+            : `${list.length}/${LIKE_LIMIT}`}
+        </Text>
       </View>
       <View style={styles.body}>
-        {dataUpdating || dataUpdateError ? (
+        {queued !== null && <SavingProgressLine />}
+        {/* The saved songs do not come from the catalogue: they stay listed through a refresh and
+            after a failed one, as when the app starts without a connection. */}
+        {(dataUpdating || dataUpdateError) && shownType !== 'saved' ? (
           <UpdatingStrip dataUpdating={dataUpdating} dataUpdateError={dataUpdateError} />
         ) : (
           <FlatList
@@ -325,7 +385,7 @@ const rowLayout = (_: ArrayLike<Entry> | null | undefined, index: number) => ({
 });
 
 interface ToolbarButtonProps {
-  icon: 'SquareIcon' | 'SquareCheckedIcon' | 'TrashIcon' | 'CloseCircleIcon';
+  icon: 'SquareIcon' | 'SquareCheckedIcon' | 'TrashIcon' | 'CloseCircleIcon' | 'DownloadIcon';
   label: string;
   onPress: () => void;
 }

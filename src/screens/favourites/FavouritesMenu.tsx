@@ -1,14 +1,15 @@
-import { Image } from 'expo-image';
 import { Fragment } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
+import { Picture } from '@/components/Picture';
+import { colBlack, colWhite } from '@/look/colours';
+import { textBold } from '@/look/fonts';
+import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
+import { WIDTH } from '@/look/sizes';
 import type { LanguageCode } from '@/state/actions';
+import { pick, type Text2, texts } from '@/texts/texts';
 
-import { colBlack, colWhite } from '../home/look/colours';
-import { textBold } from '../home/look/fonts';
-import { WIDTH } from '../home/look/sizes';
-import { IconLyrics, IconMic, IconMusic } from '../home/pictures';
-import { pick, type Text2, texts } from '../texts';
 import type { FavouritesViewType } from './FavouritesListPanel';
 
 interface FavouritesMenuProps {
@@ -17,13 +18,19 @@ interface FavouritesMenuProps {
   onOpen: (viewType: FavouritesViewType) => void;
 }
 
-const buttons: { viewType: FavouritesViewType; label: Text2; picture: ImageSourcePropType }[] = [
+// The saved songs show a glyph of the icon font where the three favourites lists show a picture.
+const buttons: {
+  viewType: FavouritesViewType;
+  label: Text2;
+  picture: ImageSourcePropType | 'DownloadIcon';
+}[] = [
   { viewType: 'audio', label: texts.favourites.audios, picture: IconMusic },
   { viewType: 'lyrics', label: texts.favourites.lyrics, picture: IconLyrics },
   { viewType: 'artist', label: texts.favourites.artists, picture: IconMic },
+  { viewType: 'saved', label: texts.offline.menu, picture: 'DownloadIcon' },
 ];
 
-/** Three large buttons, one for each favourites list, stacked with black rules between them. */
+/** Four large buttons, one per favourites list and one for the saved songs, with black rules between. */
 export function FavouritesMenu({ language, onOpen }: FavouritesMenuProps) {
   return (
     <View style={styles.menu}>
@@ -32,11 +39,17 @@ export function FavouritesMenu({ language, onOpen }: FavouritesMenuProps) {
           {index > 0 && <View style={styles.rule} />}
           <Pressable
             accessibilityRole="button"
+            // Named by the label alone: the saved songs' glyph is a character of the icon font.
+            accessibilityLabel={pick(label, language)}
             onPress={() => onOpen(viewType)}
             android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
             style={styles.button}
           >
-            <Image source={picture} style={styles.picture} contentFit="contain" />
+            {picture === 'DownloadIcon' ? (
+              <Icon name={picture} size={WIDTH(12)} color={colWhite} />
+            ) : (
+              <Picture source={picture} style={styles.picture} contentFit="contain" />
+            )}
             <Text style={[styles.label, language !== 's' && styles.spaced]}>{pick(label, language)}</Text>
           </Pressable>
         </Fragment>

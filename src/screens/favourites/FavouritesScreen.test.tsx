@@ -1,33 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Animated, StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef } from '@/app/RootComposition';
 import { Icon } from '@/components/Icon';
+import { WIDTH } from '@/look/sizes';
+import { navigationRef } from '@/root/RootComposition';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
+import { advance, settle } from '@/testing/audioListTesting';
+import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';
 import { artistFixture, songFixture } from '@/testing/records';
-import { renderApp } from '@/testing/renderApp';
+import { renderAppWithCatalogue } from '@/testing/renderApp';
 
-import { WIDTH } from '../home/look/sizes';
-
-// setImmediate stays real under the fake timers, so waits on fakes can settle between steps.
-const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-
-const timing = Animated.timing;
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  // jest has no native animation driver: the slides run in JavaScript, as on the web.
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+animateInJavaScriptWithFakeTimers();
 
 const nimal = artistFixture('a1', { singlishName: 'Nimal', sinhalaName: 'නිමල්' });
 const sunil = artistFixture('a2', { singlishName: 'Sunil', sinhalaName: 'සුනිල්' });
@@ -56,16 +42,11 @@ async function openFavourites({
   likeLyrics = [],
   likeArtist = [],
 }: Setup = {}) {
-  const app = renderApp({
-    Language: JSON.stringify({ language, firstTime: false }),
+  const app = renderAppWithCatalogue(catalogue, artists, language, {
     LikeAudio: JSON.stringify(likeAudio),
     LikeLyrics: JSON.stringify(likeLyrics),
     LikeArtist: JSON.stringify(likeArtist),
   });
-  app.http
-    .on('GET /song/limit/100', { body: catalogue })
-    .on('GET /artist', { body: artists })
-    .on('GET /song', { body: catalogue });
   await settle();
   act(() => app.sound.last.ready());
   await settle();
@@ -203,6 +184,27 @@ describe('the menu and the slide', () => {
     await advance(1000);
     expect(app.route()).toBe('Home');
     expect(app.store.getState().admobReducer.admobGoBackCount).toBe(1);
+  });
+
+  it('a long press as the list slides back to the menu selects nothing, and no other list opens selecting', async () => {
+    const app = await openFavourites({ likeLyrics: [sanda, wessa] });
+    await openList('AUDIOS');
+    // The finger went down on a row; back is pressed while it holds, and the long press comes after.
+    fireEvent(rowOf('Mal'), 'pressIn');
+    app.back();
+    await advance(100);
+    await longPress('Mal');
+    await advance(1000);
+    expect(screen.getByText('AUDIOS')).toBeOnTheScreen();
+
+    await openList('LYRICS');
+    expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+    expect(selectedOf(['Sanda', 'Wessa'])).toEqual([]);
+    // A tap opens the lyrics, as it does when not selecting.
+    tap('Sanda');
+    await advance(1000);
+    expect(app.route()).toBe('LyricsView');
+    expect(app.likes().likeLyricsArray.map((entry) => entry._id)).toEqual(['sanda', 'wessa']);
   });
 
   it('labels the menu in Sinhala', async () => {

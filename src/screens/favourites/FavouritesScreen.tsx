@@ -1,12 +1,13 @@
-import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { NowPlayingBar } from '@/components/NowPlayingBar';
+import { Picture } from '@/components/Picture';
+import { ImgHeart } from '@/look/pictures';
+import { WIDTH } from '@/look/sizes';
+import { concealed } from '@/platform/concealed';
 import { useAppSelector } from '@/state/hooks';
 
-import { WIDTH } from '../home/look/sizes';
-import { ImgHeart } from '../home/pictures';
 import { FavouritesListPanel, type FavouritesViewType } from './FavouritesListPanel';
 import { FavouritesMenu } from './FavouritesMenu';
 
@@ -21,6 +22,8 @@ const useNativeDriver = Platform.OS !== 'web';
 export function FavouritesScreen() {
   const language = useAppSelector((state) => state.languageReducer.language);
   const [viewType, setViewType] = useState<FavouritesViewType | null>(null);
+  // The list is sliding away to the menu: it takes no new selection.
+  const [leaving, setLeaving] = useState(false);
   const offset = useState(() => new Animated.Value(0))[0];
 
   const slide = useCallback(
@@ -37,41 +40,44 @@ export function FavouritesScreen() {
   const openList = useCallback(
     (type: FavouritesViewType) => {
       setViewType(type);
+      setLeaving(false);
       slide(-WIDTH(100));
     },
     [slide],
   );
 
   // The list stays drawn while it leaves; a slide that a menu tap interrupts does not clear it.
-  const viewOutAnimation = useCallback(
-    () =>
-      slide(0, ({ finished }) => {
-        if (finished) setViewType(null);
-      }),
-    [slide],
-  );
+  const viewOutAnimation = useCallback(() => {
+    setLeaving(true);
+    slide(0, ({ finished }) => {
+      if (finished) setViewType(null);
+    });
+  }, [slide]);
 
   const moving = { transform: [{ translateX: offset }] };
   const listShown = viewType !== null;
 
   return (
     <View style={styles.screen}>
-      <Image source={ImgHeart} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Picture source={ImgHeart} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={styles.veil} />
       <View style={styles.area}>
         <Animated.View
           style={[styles.menu, moving]}
-          aria-hidden={listShown}
-          importantForAccessibility={listShown ? 'no-hide-descendants' : 'auto'}
+          {...concealed(listShown)}
         >
           <FavouritesMenu language={language} onOpen={openList} />
         </Animated.View>
         <Animated.View
           style={[styles.panel, moving]}
-          aria-hidden={!listShown}
-          importantForAccessibility={listShown ? 'auto' : 'no-hide-descendants'}
+          {...concealed(!listShown)}
         >
-          <FavouritesListPanel viewType={viewType} language={language} viewOutAnimation={viewOutAnimation} />
+          <FavouritesListPanel
+            viewType={viewType}
+            leaving={leaving}
+            language={language}
+            viewOutAnimation={viewOutAnimation}
+          />
         </Animated.View>
       </View>
       <NowPlayingBar />

@@ -2,13 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-
-import { texts } from '../texts';
-import { useText } from '../useText';
-import { colWhite, colYellow } from './look/colours';
-import { textBold } from './look/fonts';
-import { STATUSBAR_HEIGHT, WIDTH } from './look/sizes';
-import { ImgMain } from './pictures';
+import { colWhite, colYellow } from '@/look/colours';
+import { textBold } from '@/look/fonts';
+import { ImgMain } from '@/look/pictures';
+import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 /** The title panel: the app's name, two fixed counters and a fixed rating of four and a half stars. */
 export function HomeHeader() {
@@ -24,7 +23,7 @@ export function HomeHeader() {
         <Text style={styles.title}>{t(texts.home.title)}</Text>
         <Text style={styles.counter}>{t(texts.home.songsCounter)}</Text>
         <Text style={styles.counter}>{t(texts.home.artistsCounter)}</Text>
-        <View style={styles.stars} accessible accessibilityLabel="4.5 / 5">
+        <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel="4.5 / 5">
           {[0, 1, 2, 3].map((star) => (
             <Icon key={star} name="StarFillIcon" size={WIDTH(3)} color={colYellow} style={styles.star} />
           ))}

@@ -2,14 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import { useAppDispatch } from '@/state/hooks';
-import { languageModalVisibilityAction } from '@/state/operations';
-
-import { type Text2, texts } from '../texts';
-import { useText } from '../useText';
-import { textBold } from './look/fonts';
-import { WIDTH } from './look/sizes';
+import { textBold } from '@/look/fonts';
 import {
   IconFavourite,
   IconLanguage,
@@ -18,7 +11,13 @@ import {
   IconMusic,
   IconPlaylistMain,
   IconRequest,
-} from './pictures';
+} from '@/look/pictures';
+import { WIDTH } from '@/look/sizes';
+import type { RootStackParamList } from '@/root/routes';
+import { useAppDispatch } from '@/state/hooks';
+import { languageModalVisibilityAction } from '@/state/operations';
+import { type Text2, texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 interface Tile {
   picture: ImageSourcePropType;

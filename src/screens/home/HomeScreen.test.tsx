@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { audioPlayAction } from '@/state/operations';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
@@ -96,18 +97,34 @@ describe('the language chooser', () => {
 });
 
 describe('the back button on the home screen', () => {
-  it('ends the app on a second press within 1500 ms, and only warns after a longer pause', async () => {
+  it('ends the app on a second press within 1500 ms, and only warns again just after', async () => {
     const app = renderApp({ Language: '{"language":"e","firstTime":false}' });
     serverUp(app);
     await settle();
     app.back();
-    advance(2000);
+    advance(1501);
     app.back();
     expect(app.toasts.filter((toast) => toast.text === 'Press again to exit')).toHaveLength(2);
     expect(app.appExit.exit).not.toHaveBeenCalled();
-    advance(1400);
+    advance(1499);
     app.back();
     expect(app.appExit.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('ending the app stops and releases the playing song', async () => {
+    const app = renderApp({ Language: '{"language":"e","firstTime":false}' });
+    serverUp(app);
+    await settle();
+    // The catalogue's first song waits loaded; the user plays it.
+    act(() => app.sound.last.ready(120));
+    await settle();
+    await act(() => app.store.dispatch(audioPlayAction()));
+    expect(app.sound.last.playing).toBe(true);
+    app.back();
+    app.back();
+    expect(app.appExit.exit).toHaveBeenCalledTimes(1);
+    expect(app.sound.live).toEqual([]);
+    expect(app.store.getState().audioReducer.audioState).toBe('pause');
   });
 
   it('closes the song request form first, leaving the exit unarmed', async () => {
@@ -133,7 +150,7 @@ describe('retries while connected', () => {
     const app = renderApp({ Language: '{"language":"e","firstTime":false}' });
     serverUp(app);
     await settle();
-    app.connectivity.set(false);
+    act(() => app.connectivity.set(false));
     act(() => app.sound.last.failLoad());
     await settle();
     const created = app.sound.handles.length;

@@ -2,8 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useHardwareBack } from '@/app/hardwareBack';
-import { useConnected, useShell } from '@/app/shell';
+import { HEIGHT, WIDTH } from '@/look/sizes';
+import { useHardwareBack } from '@/root/hardwareBack';
+import { useConnected, useShell } from '@/root/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   audioLoadAction,
@@ -12,13 +13,13 @@ import {
   languageGetAction,
   likeFetchAction,
   playlistFetchAction,
+  savedFetchAction,
 } from '@/state/operations';
+import { texts } from '@/texts/texts';
 
-import { texts } from '../texts';
 import { HomeHeader } from './HomeHeader';
 import { HomeMenu } from './HomeMenu';
 import { LanguageChooser } from './LanguageChooser';
-import { HEIGHT, WIDTH } from './look/sizes';
 import { SongRequestForm } from './SongRequestForm';
 import { StartupOverlay } from './StartupOverlay';
 import { useRetryWhileConnected } from './useRetryWhileConnected';
@@ -48,6 +49,7 @@ export function HomeScreen() {
     dispatch(dataFetchAction());
     dispatch(likeFetchAction());
     dispatch(playlistFetchAction());
+    dispatch(savedFetchAction());
   }, [dataFetchedState, dispatch]);
 
   useRetryWhileConnected({

@@ -2,15 +2,16 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
+import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { textBold } from '@/look/fonts';
+import { HEIGHT, WIDTH } from '@/look/sizes';
+import { useModal } from '@/platform/modalFocus/useModal';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { languageSetAction } from '@/state/operations';
-
-import { pick, texts } from '../texts';
-import { colBlack, colOrange, colWhite, dimGround } from './look/colours';
-import { textBold } from './look/fonts';
-import { HEIGHT, WIDTH } from './look/sizes';
+import { pick, texts } from '@/texts/texts';
 
 export const LANGUAGE_FADE_MS = 500;
 const useNativeDriver = Platform.OS !== 'web';
@@ -37,6 +38,7 @@ export function LanguageChooser() {
       Animated.timing(opacity, { toValue: 1, duration: LANGUAGE_FADE_MS, useNativeDriver }).start();
   }, [visible, opacity]);
 
+  const modal = useModal(texts.languageChooser.title.e, { active: visible });
   if (!visible) return null;
 
   const store = (code: LanguageCode) => {
@@ -56,6 +58,7 @@ export function LanguageChooser() {
       // react-native-web reads only the aria form: without it a browser cannot tell which is selected.
       aria-checked={pending === code}
       onPress={() => setPending(code)}
+      {...spaceKey(() => setPending(code))}
       style={styles.option}
     >
       <Icon name={pending === code ? 'CircleDotIcon' : 'CircleIcon'} size={WIDTH(4.5)} color={colOrange} />
@@ -64,8 +67,8 @@ export function LanguageChooser() {
   );
 
   return (
-    <Animated.View style={[styles.ground, { opacity }]}>
-      <View style={styles.box} accessibilityViewIsModal>
+    <Animated.View style={[styles.ground, { opacity }]} {...modal}>
+      <View style={styles.box}>
         <View style={styles.titleBand}>
           <Icon name="LanguageIcon" size={HEIGHT(4)} color={colWhite} />
           <Text style={styles.title}>{texts.languageChooser.title.e}</Text>
@@ -119,7 +122,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: WIDTH(4),
     gap: WIDTH(3),
   },
-  title: { ...textBold, fontSize: WIDTH(3.5), color: colWhite },
+  // White on the orange band reads at 2.2:1; black reads at 9.6:1.
+  title: { ...textBold, fontSize: WIDTH(3.5), color: colBlack },
   options: { flex: 2, justifyContent: 'space-evenly', paddingHorizontal: WIDTH(4) },
   option: { flexDirection: 'row', alignItems: 'center', gap: WIDTH(3) },
   optionText: { ...textBold, fontSize: WIDTH(3.5), color: colBlack },

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useConnected } from '@/app/shell';
-
-import { capitals, texts } from '../texts';
-import { colRed, colWhite } from './look/colours';
-import { textBold } from './look/fonts';
-import { WIDTH } from './look/sizes';
+import { colRed, colWhite } from '@/look/colours';
+import { textBold } from '@/look/fonts';
+import { WIDTH } from '@/look/sizes';
+import { useConnected } from '@/root/shell';
+import { capitals, texts } from '@/texts/texts';
 
 /** A red band under the screen stack while the device is offline; absent, taking no room, otherwise. */
 export function NoInternetStrip() {

@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createConnectivitySignal } from '@/app/connectivitySignal';
-import { ShellProvider } from '@/app/shell';
+import { HEIGHT } from '@/look/sizes';
 import { createFakeServices } from '@/platform/fakes';
+import { createConnectivitySignal } from '@/root/connectivitySignal';
+import { ShellProvider } from '@/root/shell';
 import type { LanguageCode } from '@/state/actions';
 import { LANGUAGE_GET } from '@/state/actionTypes';
 import { createAppStore } from '@/state/store';
 import { seenOf } from '@/testing/seenOf';
 
-import { HEIGHT } from './look/sizes';
 import { SongRequestForm } from './SongRequestForm';
 
 // jest has no native animation driver: run every animation in JavaScript, as the web build does.

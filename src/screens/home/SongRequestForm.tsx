@@ -1,17 +1,18 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useShell } from '@/app/shell';
+import { runStep, useFadeThenSlide } from '@/components/useFadeThenSlide';
 import { useLatest } from '@/components/useLatest';
+import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { subscribeKeyboard } from '@/platform/keyboard';
+import { useModal } from '@/platform/modalFocus/useModal';
+import { useShell } from '@/root/shell';
 import { useAppDispatch } from '@/state/hooks';
 import { songRequestAction } from '@/state/operations';
-
-import { capitals, texts } from '../texts';
-import { useText } from '../useText';
-import { colBlack, colOrange, colWhite, dimGround } from './look/colours';
-import { textBold, textRegular } from './look/fonts';
-import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from './look/sizes';
+import { capitals, texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 interface SongRequestFormProps {
   /** Unset until first opened; only a change to true opens the form and a change to false closes it. */
@@ -27,67 +28,41 @@ export const REQUEST_FORM_STEP_MS = 500;
 const SHORT_NAME_LENGTH = 5;
 
 const PANEL_HEIGHT = HEIGHT(40);
-const useNativeDriver = Platform.OS !== 'web';
 
-const run = (value: Animated.Value, toValue: number, then?: () => void) =>
-  Animated.timing(value, { toValue, duration: REQUEST_FORM_STEP_MS, useNativeDriver }).start(then);
+const run = (value: Animated.Value, toValue: number) => runStep(value, toValue, REQUEST_FORM_STEP_MS);
 
 /** The song request: a panel that slides up over a dimmed ground, with a song and an artist field. */
 export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
   const dispatch = useAppDispatch();
   const { services } = useShell();
   const { t } = useText();
-  const [present, setPresent] = useState(false);
   const [songName, setSongName] = useState('');
   const [artistName, setArtistName] = useState('');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
-  const [ground] = useState(() => new Animated.Value(0));
-  // 0: below the window, 1: resting at the bottom, 2: raised above the keyboard.
-  const [position] = useState(() => new Animated.Value(0));
-  const [seenOpen, setSeenOpen] = useState(open);
   const songField = useRef<TextInput>(null);
   const artistField = useRef<TextInput>(null);
   const openNow = useLatest(open);
-  const presentNow = useLatest(present);
-  // Each opening and closing takes a new number; a step that ends after the other one has started
-  // belongs to an old sequence and must not go on with it.
-  const sequence = useRef(0);
-
-  // An opening draws the form at once, with both fields empty, in the same render as the change.
-  if (open !== seenOpen) {
-    setSeenOpen(open);
-    if (open === true) {
-      setPresent(true);
+  // position: 0 below the window, 1 resting at the bottom, 2 raised above the keyboard.
+  const {
+    present,
+    ground,
+    slide: position,
+  } = useFadeThenSlide({
+    shown: open,
+    stepMs: REQUEST_FORM_STEP_MS,
+    slideTo: () => 1,
+    // Every opening starts from below the window, with both fields empty.
+    restart: true,
+    onShowing: () => {
       setSongName('');
       setArtistName('');
-    }
-  }
-
-  // Before the first frame of an opening, so the form never shows a frame of its last values.
-  useLayoutEffect(() => {
-    if (open === undefined) return;
-    const mine = ++sequence.current;
-    const current = () => sequence.current === mine;
-    if (open) {
-      ground.stopAnimation();
-      position.stopAnimation();
-      ground.setValue(0);
-      position.setValue(0);
-      run(ground, 1, () => current() && run(position, 1));
-    } else if (presentNow.current) {
-      // However the form was closed (ground, back button), the keyboard goes with it.
+    },
+    // However the form was closed (ground, back button), the keyboard goes with it.
+    onHiding: () => {
       songField.current?.blur();
       artistField.current?.blur();
-      run(position, 0, () => current() && run(ground, 0, () => current() && setPresent(false)));
-    }
-  }, [open, ground, position, presentNow]);
-
-  useEffect(() => {
-    const sequenceRef = sequence;
-    return () => {
-      sequenceRef.current += 1; // Unmounted: no step of a running sequence may go on.
-    };
-  }, []);
+    },
+  });
 
   // Keyboard moves count only while the form is open: a keyboard that goes away because Cancel or Done
   // took the focus must not stop the panel on its way out.
@@ -105,6 +80,7 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
     });
   }, [present, position, openNow]);
 
+  const modal = useModal(t(texts.songRequest.title), { active: present });
   if (!present) return null;
 
   const blurFields = () => {
@@ -137,9 +113,15 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
   });
 
   return (
-    <Animated.View style={[styles.layer, { opacity: ground }]}>
+    <Animated.View style={[styles.layer, { opacity: ground }]} {...modal}>
       {/* Cancel is the accessible way out; the ground is a tap target for sighted users only. */}
-      <Pressable style={styles.ground} onPress={() => onClose()} accessible={false} focusable={false} />
+      <Pressable
+        style={styles.ground}
+        onPress={() => onClose()}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+      />
       <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
         <View style={styles.titleBand}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -219,7 +201,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: WIDTH(4),
   },
-  title: { ...textBold, fontSize: WIDTH(4), color: colWhite, textAlign: 'center' },
+  // White on the orange band reads at 2.2:1; black reads at 9.6:1.
+  title: { ...textBold, fontSize: WIDTH(4), color: colBlack, textAlign: 'center' },
   body: { flex: 1 },
   bodyContent: { alignItems: 'center', paddingTop: HEIGHT(1), paddingBottom: HEIGHT(1.5) },
   field: {

@@ -3,17 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 // Flow is the library's three bouncing dots.
 import { Flow } from 'react-native-animated-spinkit';
 
-import { useShell } from '@/app/shell';
 import { Icon } from '@/components/Icon';
 import { useLatest } from '@/components/useLatest';
+import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { WIDTH } from '@/look/sizes';
+import { useModal } from '@/platform/modalFocus/useModal';
+import { useShell } from '@/root/shell';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { dataFetchAction } from '@/state/operations';
-
-import { capitals, pick, texts } from '../texts';
-import { colBlack, colOrange, colWhite, dimGround } from './look/colours';
-import { textBold, textRegular } from './look/fonts';
-import { WIDTH } from './look/sizes';
+import { capitals, pick, texts } from '@/texts/texts';
 
 /** After this long on screen the loading text says the app is being set up. */
 export const SETTING_TEXT_AFTER_MS = 5000;
@@ -52,8 +52,10 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dataError]);
 
+  const modal = useModal(dataError ? pick(texts.startup.networkProblem, language) : status);
+
   return (
-    <View style={styles.ground}>
+    <View style={styles.ground} {...modal}>
       {dataError ? (
         <View style={styles.row}>
           <Pressable
@@ -71,6 +73,7 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
             accessibilityLabel={pick(texts.startup.showNetworkProblem, language)}
             onPress={showProblem}
             hitSlop={WIDTH(2)}
+            style={styles.notice}
           >
             <Icon name="ExclamationIcon" size={WIDTH(6)} color={colBlack} />
           </Pressable>
@@ -103,6 +106,8 @@ const styles = StyleSheet.create({
     paddingVertical: WIDTH(2),
     paddingHorizontal: WIDTH(3),
   },
+  // A black glyph alone would all but vanish on the dimmed ground: it stands on the retry button's orange.
+  notice: { backgroundColor: colOrange, borderRadius: 6, padding: WIDTH(2) },
   retryIcon: { marginRight: WIDTH(2) },
   retryText: { ...textBold, fontSize: WIDTH(3), color: colBlack },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { createFakeServices, type FakeHttp } from '@/platform/fakes';
 import type { FakeAnswer } from '@/platform/fakes/http';
 import { openExternal } from '@/platform/linking';
@@ -10,7 +11,6 @@ import { DATA_FETCH_SUCCESS } from '@/state/actionTypes';
 import { createAppStore } from '@/state/store';
 import { seenOf } from '@/testing/seenOf';
 
-import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from './look/sizes';
 import { UpdateNotice } from './UpdateNotice';
 
 jest.mock('@/platform/linking', () => ({ openExternal: jest.fn() }));

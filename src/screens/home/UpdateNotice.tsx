@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colBlack, colWhite, dimGround } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { ImgAudioBackgroud } from '@/look/pictures';
+import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { openExternal } from '@/platform/linking';
+import { useModal } from '@/platform/modalFocus/useModal';
 import { settings } from '@/settings';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { updateCheckAction } from '@/state/operations';
-
-import { capitals, texts } from '../texts';
-import { useText } from '../useText';
-import { colBlack, colWhite, dimGround } from './look/colours';
-import { textBold, textRegular } from './look/fonts';
-import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from './look/sizes';
-import { ImgAudioBackgroud } from './pictures';
+import { capitals, texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 /** Each step of the showing and the hiding. */
 export const UPDATE_NOTICE_STEP_MS = 500;
@@ -66,6 +66,7 @@ export function UpdateNotice() {
     });
   }, [dataFetchedState, dispatch, ground, shift]);
 
+  const modal = useModal(t(texts.updateNotice.title), { active: shown });
   if (!shown) return null;
 
   // Also during the showing: the hiding starts from wherever the panel and the ground are.
@@ -87,7 +88,7 @@ export function UpdateNotice() {
     <Animated.View
       style={[styles.ground, { opacity: ground }]}
       onStartShouldSetResponder={() => true}
-      accessibilityViewIsModal
+      {...modal}
     >
       <Animated.View style={[styles.panel, { transform: [{ translateY: shift }] }]}>
         <ImageBackground source={ImgAudioBackgroud} resizeMode="cover" style={styles.picture}>

@@ -1,8 +1,12 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { Picture } from '@/components/Picture';
+import { colBlack, colWhite } from '@/look/colours';
+import { IconLike, IconUnlike } from '@/look/pictures';
+import { WIDTH } from '@/look/sizes';
+import { concealed } from '@/platform/concealed';
 import { checkLyricsLike, findAudioObject } from '@/services/catalogue/lookups';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
@@ -14,12 +18,12 @@ import {
   likeDoLyricsAction,
   likeUndoLyricsAction,
 } from '@/state/operations';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
-import { colBlack, colOrange, colWhite } from '../home/look/colours';
-import { WIDTH } from '../home/look/sizes';
-import { IconLike, IconUnlike } from '../home/pictures';
-import { texts } from '../texts';
-import { useText } from '../useText';
+// The white symbol inside the Report and Play glyphs, and the white circle round them, read at 3.8:1
+// against this darker shade of the app's orange (2.1:1 against the orange itself).
+const GLYPH_ORANGE = 'rgb(191,112,0)';
 
 /** How far the column stands from the window's right edge. */
 export const COLUMN_RIGHT = WIDTH(5);
@@ -35,6 +39,8 @@ interface LyricsActionColumnProps {
   shown: boolean;
   /** Called with the column's width after every layout of it. */
   onWidth: (width: number) => void;
+  /** The reader's white ground, on which the white circles need a ring to be seen at all. */
+  onLightGround?: boolean;
 }
 
 /**
@@ -51,7 +57,14 @@ function queueFor(item: SongRecord, songArray: SongRecord[]): SongRecord[] {
  * Play and pause act on the player when this song is its current song; otherwise play queues the
  * whole catalogue from this song.
  */
-export function LyricsActionColumn({ item, onReport, offset, shown, onWidth }: LyricsActionColumnProps) {
+export function LyricsActionColumn({
+  item,
+  onReport,
+  offset,
+  shown,
+  onWidth,
+  onLightGround = false,
+}: LyricsActionColumnProps) {
   const dispatch = useAppDispatch();
   const { t } = useText();
   const songArray = useAppSelector((state) => state.dataReducer.songArray);
@@ -76,25 +89,31 @@ export function LyricsActionColumn({ item, onReport, offset, shown, onWidth }: L
       style={[styles.column, { transform: [{ translateX: offset }] }]}
       onLayout={(event) => onWidth(event.nativeEvent.layout.width)}
       pointerEvents={shown ? 'box-none' : 'none'}
-      aria-hidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      {...concealed(!shown)}
     >
-      <RoundButton label={t(texts.lyricsView.report)} onPress={onReport} style={styles.small}>
-        <Icon name="ReportIcon" size={WIDTH(7.6)} color={colOrange} />
+      <RoundButton
+        label={t(texts.lyricsView.report)}
+        onPress={onReport}
+        style={[styles.small, onLightGround && styles.ringed]}
+        shown={shown}
+      >
+        <Icon name="ReportIcon" size={WIDTH(7.6)} color={GLYPH_ORANGE} />
       </RoundButton>
       <RoundButton
         label={t(liked ? texts.lyricsView.unlikeLyrics : texts.lyricsView.likeLyrics)}
         onPress={toggleLike}
         style={styles.like}
+        shown={shown}
       >
-        <Image source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />
+        <Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />
       </RoundButton>
       <RoundButton
         label={t(playing ? texts.lyricsView.pause : texts.lyricsView.play)}
         onPress={playOrPause}
-        style={styles.small}
+        style={[styles.small, onLightGround && styles.ringed]}
+        shown={shown}
       >
-        <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(7.6)} color={colOrange} />
+        <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(7.6)} color={GLYPH_ORANGE} />
       </RoundButton>
     </Animated.View>
   );
@@ -103,15 +122,18 @@ export function LyricsActionColumn({ item, onReport, offset, shown, onWidth }: L
 interface RoundButtonProps {
   label: string;
   onPress: () => void;
-  style: object;
+  style: StyleProp<ViewStyle>;
+  /** Out of sight, a button is also out of the keyboard's reach. */
+  shown: boolean;
   children: ReactNode;
 }
 
-function RoundButton({ label, onPress, style, children }: RoundButtonProps) {
+function RoundButton({ label, onPress, style, shown, children }: RoundButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      tabIndex={shown ? 0 : -1}
       onPress={onPress}
       hitSlop={WIDTH(1)}
       style={({ pressed }) => [styles.round, style, pressed && styles.pressed]}
@@ -129,6 +151,8 @@ const styles = StyleSheet.create({
   column: { position: 'absolute', right: COLUMN_RIGHT, bottom: '20%', alignItems: 'center' },
   round: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   small: { width: SMALL, height: SMALL, borderRadius: SMALL / 2, backgroundColor: colWhite },
+  // A white circle on the white ground is not there at all (1.0:1); a black ring is (20:1).
+  ringed: { borderWidth: 1.5, borderColor: colBlack },
   like: {
     width: LIKE,
     height: LIKE,

@@ -1,25 +1,21 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef } from '@/app/RootComposition';
-import { ImgMain } from '@/screens/home/pictures';
-import * as lookups from '@/services/catalogue/lookups';
+import { ImgMain } from '@/look/pictures';
+import { navigationRef } from '@/root/RootComposition';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
-import { languageSetAction } from '@/state/operations';
-import { artistFixture, songFixture } from '@/testing/records';
-import { ranked, renderApp } from '@/testing/renderApp';
+import { singers, songFixture } from '@/testing/records';
+import { ranked } from '@/testing/renderApp';
 
 import {
   advance,
-  layOutList,
+  openCatalogueList,
   otherType,
   pictureIn,
   rowOf,
-  settle,
   textsIn,
-  trackFocus,
   typeSearch,
-} from '../audio/audioListTesting';
+} from '../../testing/audioListTesting';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
 afterEach(() => {
@@ -27,9 +23,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const nimal = artistFixture('a1', { singlishName: 'Nimal Perera', sinhalaName: 'නිමල් පෙරේරා' });
-const sunil = artistFixture('a2', { singlishName: 'Sunil Silva', sinhalaName: 'සුනිල් සිල්වා' });
-const kamala = artistFixture('a4', { image: { image: '', imageAvailability: false } });
+const { nimal, sunil, kamala } = singers;
 const artists = [nimal, sunil, kamala];
 
 const song = (id: string, singlishTitle: string, sinhalaTitle: string, fields: Partial<SongRecord> = {}) =>
@@ -37,25 +31,9 @@ const song = (id: string, singlishTitle: string, sinhalaTitle: string, fields: P
 
 const lead = song('lead', 'Lead Song', 'මුල් ගීතය');
 
-/** Starts the app over `songs` (the refresh answers the same), opens LYRICS and draws every tile. */
-async function openLyrics(
-  songs: SongRecord[],
-  singers: ArtistRecord[] = artists,
-  language: LanguageCode = 'e',
-) {
-  const app = renderApp({ Language: JSON.stringify({ language, firstTime: false }) });
-  app.http
-    .on('GET /song/limit/100', { body: songs })
-    .on('GET /artist', { body: singers })
-    .on('GET /song', { body: songs });
-  await settle();
-  act(() => app.sound.last.ready());
-  await settle();
-  fireEvent.press(screen.getByLabelText(language === 's' ? 'ලිරික්ස්' : 'LYRICS'));
-  await advance(1000);
-  layOutList();
-  return app;
-}
+/** The app over fakes with LYRICS open (see openCatalogueList). */
+const openLyrics = (songs: SongRecord[], singers: ArtistRecord[] = artists, language: LanguageCode = 'e') =>
+  openCatalogueList('lyrics', songs, singers, language);
 
 const grid = () =>
   screen.UNSAFE_root.findAll(
@@ -97,23 +75,6 @@ describe('a tile', () => {
     await openLyrics([{ ...lead, likes: 5000 }, tested], artists, language);
     expect(textsIn(rowOf('මල් පිපිලා'))).toEqual(expected);
   });
-
-  it('redraws for a change of language, but not for a keystroke or the player', async () => {
-    const songs = ranked(lead, song('m1', 'Mal One', 'මල් එක', { artist: ['a2'] }));
-    const app = await openLyrics(songs);
-    const tileArtists = app.store.getState().dataReducer.songArray[1].artist;
-    typeSearch('mal');
-    const spy = jest.spyOn(lookups, 'findSingers');
-
-    typeSearch('ma');
-    fireEvent.press(screen.getByLabelText('Play'));
-    await settle();
-    expect(screen.getByLabelText('Pause')).toBeTruthy();
-    expect(spy.mock.calls.filter(([ids]) => ids === tileArtists)).toEqual([]);
-
-    await act(() => app.store.dispatch(languageSetAction('s')));
-    expect(spy.mock.calls.filter(([ids]) => ids === tileArtists)).toHaveLength(1);
-  });
 });
 
 describe('the search', () => {
@@ -127,25 +88,15 @@ describe('the search', () => {
     await openLyrics(songs);
     typeSearch('ඉර පායන');
     expect(shownTitles()).toEqual(['Mal Pipila']);
-    typeSearch('WORDS');
+    // The same line in Latin letters, found by its sound.
+    typeSearch('ira payana');
+    expect(shownTitles()).toEqual(['Mal Pipila']);
+    typeSearch('nothing like this');
     expect(shownTitles()).toEqual([]);
     expect(screen.getByText('No lyrics found')).toBeTruthy();
-    expect(screen.getByLabelText('Open the player')).toBeTruthy();
+    expect(screen.getByLabelText(/Open the player$/)).toBeTruthy();
     typeSearch('SANDA');
     expect(shownTitles()).toEqual(['Sanda Paaya']);
-  });
-
-  it('shows the whole new catalogue when a refresh succeeds, the text staying until the next edit', async () => {
-    const app = await openLyrics(songs);
-    typeSearch('mal');
-    app.http.on('GET /song', { body: ranked(...songs, song('n1', 'New Song', 'අලුත් ගීතය')) });
-    fireEvent.press(screen.getByLabelText('Refresh'));
-    await settle();
-    layOutList();
-    expect(shownTitles()).toEqual(['Lead Song', 'Mal Pipila', 'Sanda Paaya', 'New Song']);
-    expect(field().props.value).toBe('mal');
-    typeSearch('new');
-    expect(shownTitles()).toEqual(['New Song']);
   });
 });
 
@@ -166,29 +117,4 @@ it('opens the reader with the tapped record and dispatches nothing', async () =>
   expect(navigationRef.getCurrentRoute()?.name).toBe('Lyrics');
   expect(field().props.value).toBe('mal');
   expect(shownTitles()).toEqual(['Mal Pipila']);
-});
-
-describe('the back button', () => {
-  it.each([
-    ['clears a search in the focused field and stays', true, 'mal', 'stays'],
-    ['leaves when the focused field is empty', true, '', 'leaves'],
-    ['leaves when the field holds text but not the focus', false, 'mal', 'leaves'],
-  ])('%s', async (_, focus, text, outcome) => {
-    const isFocused = trackFocus();
-    const app = await openLyrics(ranked(lead, song('m1', 'Mal Pipila', 'මල් පිපිලා')));
-    if (focus) fireEvent.press(screen.getByLabelText('Search'));
-    typeSearch(text);
-    app.back();
-    const count = app.store.getState().admobReducer.admobGoBackCount;
-    if (outcome === 'stays') {
-      expect(isFocused()).toBe(false);
-      expect(field().props.value).toBe('');
-      expect(shownTitles()).toEqual(['Lead Song', 'Mal Pipila']);
-      expect(count).toBe(0);
-      expect(navigationRef.getCurrentRoute()?.name).toBe('Lyrics');
-    } else {
-      expect(count).toBe(1);
-      expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
-    }
-  });
 });

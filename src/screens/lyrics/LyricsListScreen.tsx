@@ -3,14 +3,14 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { CatalogueListLayout, NoMatch, useCatalogueSearch } from '@/components/CatalogueListScreen';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { searchSongs, songHaystacks } from '@/services/catalogue/songSearch';
+import type { RootStackParamList } from '@/root/routes';
+import { prepareSongSearch, searchSongs } from '@/services/catalogue/songSearch';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppSelector } from '@/state/hooks';
+import { pick, texts } from '@/texts/texts';
 
-import { pick, texts } from '../texts';
 import { LYRICS_TILE_ROW_HEIGHT, LyricsTile } from './LyricsTile';
 
 const keyOf = (song: SongRecord) => song._id;
@@ -30,7 +30,7 @@ export function LyricsListScreen() {
   const language = useAppSelector((state) => state.languageReducer.language);
   const songArray = useAppSelector((state) => state.dataReducer.songArray);
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
-  const search = useCatalogueSearch({ whole: songArray, search: searchSongs, prepare: songHaystacks });
+  const search = useCatalogueSearch({ whole: songArray, search: searchSongs, prepare: prepareSongSearch });
 
   // The reader covers the grid, so the keyboard of the search field goes with it.
   const open = useCallback(

@@ -3,13 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { SingerPicture } from '@/components/SingerPicture';
+import { colRed } from '@/look/colours';
+import { textRegular } from '@/look/fonts';
+import { WIDTH } from '@/look/sizes';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
-
-import { colRed } from '../home/look/colours';
-import { textRegular } from '../home/look/fonts';
-import { WIDTH } from '../home/look/sizes';
 
 interface LyricsTileProps {
   song: SongRecord;

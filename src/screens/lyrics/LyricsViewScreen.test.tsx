@@ -1,32 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef } from '@/app/RootComposition';
-import { colBlack } from '@/screens/home/look/colours';
-import { WIDTH } from '@/screens/home/look/sizes';
-import { IconLike, IconUnlike } from '@/screens/home/pictures';
+import { colBlack } from '@/look/colours';
+import { IconLike, IconUnlike } from '@/look/pictures';
+import { WIDTH } from '@/look/sizes';
+import { navigationRef } from '@/root/RootComposition';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
+import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
-import { advance, settle } from '../audio/audioListTesting';
+import { advance, settle } from '../../testing/audioListTesting';
 import { DISPLAY_SLIDE_MS } from './LyricsViewScreen';
 
-// jest has no native animation driver: the slides run in JavaScript, as the web build's do.
-const timing = Animated.timing;
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-  jest
-    .spyOn(Animated, 'timing')
-    .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+animateInJavaScriptWithFakeTimers();
 
 const LYRICS = 'හීන මැද්දේ\nඉර පායන කල';
 const first = songFixture('first', { singlishTitle: 'First Song', sinhalaTitle: 'පළමු ගීතය', likes: 9 });
@@ -70,7 +60,7 @@ function measuredPiece(node: ReactTestInstance): ReactTestInstance {
 }
 
 const pieces = () => ({
-  bar: measuredPiece(screen.getByLabelText('Open the player')),
+  bar: measuredPiece(screen.getByLabelText(/Open the player$/)),
   column: measuredPiece(screen.getByLabelText('Report the lyrics', { includeHiddenElements: true })),
   panel: measuredPiece(
     screen.getByLabelText('Switch to a white background', { includeHiddenElements: true }),
@@ -123,7 +113,7 @@ describe('the display states', () => {
     const offsets = () => ({ bar: offsetOf(bar), column: offsetOf(column), panel: offsetOf(panel) });
     const visible = () => ({
       report: screen.queryByLabelText('Report the lyrics') !== null,
-      bar: screen.queryByLabelText('Open the player') !== null,
+      bar: screen.queryByLabelText(/Open the player$/) !== null,
       slider: screen.queryByLabelText('Text size') !== null,
     });
     expect(offsets()).toEqual({ bar: 0, column: 0, panel: 0 });
@@ -149,6 +139,37 @@ describe('the display states', () => {
     expect(offsets()).toEqual({ bar: 0, column: 0, panel: 0 });
     expect(visible()).toEqual({ report: true, bar: true, slider: false });
   });
+
+  it.each([
+    ['two taps', 2, 'the bare lyrics'],
+    ['three taps', 3, 'the buttons and the bar'],
+  ])(
+    '%s in quick succession leave every piece at rest in the state they end in (%s)',
+    async (_case, taps, _state) => {
+      await openReader();
+      const { bar, column, panel } = pieces();
+      layOut(bar, 360, 70);
+      layOut(column, 43, 200);
+      layOut(panel, 288, 50);
+      const offsets = () => ({ bar: offsetOf(bar), column: offsetOf(column), panel: offsetOf(panel) });
+      for (let tap = 0; tap < taps; tap++) {
+        tapLyrics();
+        await advance(DISPLAY_SLIDE_MS / 4);
+      }
+      await advance(DISPLAY_SLIDE_MS * 3);
+      expect(offsets()).toEqual(
+        taps === 2 ? { bar: 70, column: 43 + WIDTH(5), panel: 0 } : { bar: 0, column: 0, panel: 0 },
+      );
+      // Nothing stays stranded over the lyrics: the next tap still moves on.
+      tapLyrics();
+      await advance(DISPLAY_SLIDE_MS);
+      expect(offsets()).toEqual(
+        taps === 2
+          ? { bar: 0, column: 0, panel: 0 }
+          : { bar: 70, column: 43 + WIDTH(5), panel: -(50 + WIDTH(5)) },
+      );
+    },
+  );
 
   it('do not change for a touch that scrolled the lyrics', async () => {
     await openReader();
@@ -195,25 +216,67 @@ describe('the text-size panel', () => {
   it('switches between the black and the white theme: ground, text and title band', async () => {
     await openReader();
     tapLyrics();
+    const ringOf = (label: string) =>
+      StyleSheet.flatten(screen.getByLabelText(label, { includeHiddenElements: true }).props.style)
+        .borderColor;
     const look = () => ({
       ground: groundOf(lyricsText()),
       text: lyricsStyle().color,
       band: bandColours(),
+      title: StyleSheet.flatten(screen.getByText('සඳ පායා', { includeHiddenElements: true }).props.style)
+        .color,
+      rings: [ringOf('Report the lyrics'), ringOf('Play this song')],
     });
     const black = {
       ground: colBlack,
       text: 'rgba(255,255,255,0.8)',
-      band: ['rgba(0,0,0,0.5)', 'rgba(255,255,255,0.5)'],
+      // The full orange on a band whose lower end is dim enough for it to read at 5.7:1.
+      band: ['rgba(0,0,0,0.5)', 'rgba(255,255,255,0.2)'],
+      title: 'rgb(255,149,0)',
+      rings: [undefined, undefined],
     };
     expect(look()).toEqual(black);
     fireEvent.press(button('Switch to a white background'));
+    // Readable on the light band, and the white circles ringed so they stand out from the white ground.
     expect(look()).toEqual({
       ground: 'rgba(255,255,255,0.8)',
       text: colBlack,
       band: ['rgba(255,255,255,0.5)', 'rgba(0,0,0,0.5)'],
+      title: 'rgb(71,42,0)',
+      rings: [colBlack, colBlack],
     });
     fireEvent.press(button('Switch to a black background'));
     expect(look()).toEqual(black);
+  });
+});
+
+describe('the Latin-letters toggle', () => {
+  it('shows the lyrics in Latin letters line for line and back, the choice lasting past the screen', async () => {
+    const { item } = await openReader();
+    tapLyrics();
+    fireEvent.press(button('Show in Latin letters'));
+    expect(screen.getByText('heena madde\nira paayana kala')).toBeTruthy();
+    expect(screen.queryByText(LYRICS)).toBeNull();
+    expect(screen.getByText('සඳ පායා')).toBeTruthy();
+
+    // The next opening, of this song or another, keeps the listener's choice.
+    act(() => navigationRef.goBack());
+    await advance(1000);
+    act(() => navigationRef.navigate('LyricsView', { item }));
+    await advance(1000);
+    const latin = screen.getByText('heena madde\nira paayana kala');
+    fireEvent(latin, 'pressIn');
+    fireEvent.press(latin);
+    fireEvent.press(button('Show in Sinhala script'));
+    expect(lyricsText()).toBeTruthy();
+  });
+
+  it('is named in Sinhala when the language is Sinhala', async () => {
+    await openReader({ language: 's' });
+    tapLyrics();
+    fireEvent.press(button('ලතින් අකුරින් පෙන්වන්න'));
+    fireEvent.press(button('සිංහල අකුරින් පෙන්වන්න'));
+    expect(lyricsText()).toBeTruthy();
   });
 });
 

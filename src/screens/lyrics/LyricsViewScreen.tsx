@@ -14,19 +14,21 @@ import {
   View,
 } from 'react-native';
 
-import { useHardwareBack } from '@/app/hardwareBack';
-import type { ScreenProps } from '@/app/routes';
 import { drawableTextSize } from '@/components/drawableTextSize';
+import { useShownLyrics } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
+import { colBlack, colOrange } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { concealed } from '@/platform/concealed';
+import { useHardwareBack } from '@/root/hardwareBack';
+import type { ScreenProps } from '@/root/routes';
 import { useAppDispatch } from '@/state/hooks';
 import { admobGoBackCountAction } from '@/state/operations';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
-import { colBlack } from '../home/look/colours';
-import { textBold, textRegular } from '../home/look/fonts';
-import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '../home/look/sizes';
-import { texts } from '../texts';
-import { useText } from '../useText';
 import { LyricsActionColumn } from './LyricsActionColumn';
 import { type LyricsTheme, START_TEXT_SIZE, TextSizePanel } from './TextSizePanel';
 
@@ -60,16 +62,33 @@ function offsetIn(piece: Piece, state: DisplayState, size: number): number {
   }
 }
 
-const themes: Record<LyricsTheme, { ground: string; text: string; band: readonly [string, string] }> = {
+interface ThemeLook {
+  ground: string;
+  text: string;
+  band: readonly [string, string];
+  title: string;
+}
+
+// On the black theme's band, which runs from black down to a lighter grey behind the title, the
+// title is the full orange and the band's lower end a dimmer grey (white at 0.2, not 0.5): the title
+// reads at 5.8:1 where the band is lightest, 9.6:1 where it is black.
+const ORANGE_TITLE = colOrange;
+// The orange title on the white theme's band, which runs from near white to mid grey behind it, reads
+// at 1.2:1 to 1.5:1; this darker shade of the same orange reads at 4.6:1 where the band is darkest.
+const DARK_ORANGE_TITLE = 'rgb(71,42,0)';
+
+const themes: Record<LyricsTheme, ThemeLook> = {
   black: {
     ground: colBlack,
     text: 'rgba(255,255,255,0.8)',
-    band: ['rgba(0,0,0,0.5)', 'rgba(255,255,255,0.5)'],
+    band: ['rgba(0,0,0,0.5)', 'rgba(255,255,255,0.2)'],
+    title: ORANGE_TITLE,
   },
   white: {
     ground: 'rgba(255,255,255,0.8)',
     text: colBlack,
     band: ['rgba(255,255,255,0.5)', 'rgba(0,0,0,0.5)'],
+    title: DARK_ORANGE_TITLE,
   },
 };
 
@@ -96,6 +115,7 @@ export function LyricsViewScreen() {
   // Where the lyrics stood when the touch began: a touch that scrolled them is no tap.
   const scrollY = useRef({ now: 0, atTouch: 0 });
 
+  const lyrics = useShownLyrics(item.song);
   const look = themes[theme];
   const drawnSize = drawableTextSize(textSize);
   const barHidden = displayState !== 1;
@@ -106,16 +126,16 @@ export function LyricsViewScreen() {
   const advance = () => {
     const next: DisplayState = displayState === 3 ? 1 : displayState === 1 ? 2 : 3;
     const sizes = measured.current;
-    const moves = pieces
-      .filter((piece) => offsetIn(piece, next, sizes[piece]) !== offsetIn(piece, displayState, sizes[piece]))
-      .map((piece) =>
-        Animated.timing(offsets[piece], {
-          toValue: offsetIn(piece, next, sizes[piece]),
-          duration: DISPLAY_SLIDE_MS,
-          useNativeDriver,
-        }),
-      );
-    Animated.parallel(moves).start();
+    // Every piece slides on its own to its place in the new state, from wherever it stands. A tap
+    // that comes while the last slides still run restarts only its own pieces' slides; slides run
+    // as one group would all stop with the first of them restarted, stranding the others part-way.
+    pieces.forEach((piece) =>
+      Animated.timing(offsets[piece], {
+        toValue: offsetIn(piece, next, sizes[piece]),
+        duration: DISPLAY_SLIDE_MS,
+        useNativeDriver,
+      }).start(),
+    );
     setDisplayState(next);
   };
 
@@ -147,7 +167,11 @@ export function LyricsViewScreen() {
     <View style={[styles.screen, { backgroundColor: look.ground }]}>
       {theme === 'white' && <StatusBar style="dark" />}
       <LinearGradient colors={look.band} style={styles.band}>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { color: look.title, textDecorationColor: look.title }]}
+        >
           {item.sinhalaTitle}
         </Text>
       </LinearGradient>
@@ -169,7 +193,7 @@ export function LyricsViewScreen() {
           <Text
             style={[styles.lyrics, { color: look.text, fontSize: drawnSize, lineHeight: drawnSize * 1.8 }]}
           >
-            {item.song}
+            {lyrics}
           </Text>
         </Pressable>
       </ScrollView>
@@ -179,12 +203,12 @@ export function LyricsViewScreen() {
         offset={columnOffset}
         shown={!barHidden}
         onWidth={(width) => measure('column', width)}
+        onLightGround={theme === 'white'}
       />
       <Animated.View
         style={[styles.bar, { transform: [{ translateY: barOffset }] }]}
         pointerEvents={barHidden ? 'none' : 'box-none'}
-        aria-hidden={barHidden}
-        importantForAccessibility={barHidden ? 'no-hide-descendants' : 'auto'}
+        {...concealed(barHidden)}
       >
         <NowPlayingBar getAudioIndicatorHeight={(frame) => measure('bar', frame.height)} />
       </Animated.View>
@@ -205,8 +229,6 @@ export function LyricsViewScreen() {
   );
 }
 
-const ORANGE_TITLE = 'rgba(255,149,0,0.7)';
-
 const styles = StyleSheet.create({
   // Pinned to the card's edges (a browser lets the top card grow with its content); the pieces wait
   // beyond these edges, and the screen shows none of them there.
@@ -221,10 +243,8 @@ const styles = StyleSheet.create({
     ...textBold,
     fontSize: WIDTH(4),
     letterSpacing: WIDTH(0.3),
-    color: ORANGE_TITLE,
     textAlign: 'center',
     textDecorationLine: 'underline',
-    textDecorationColor: ORANGE_TITLE,
   },
   lyricsArea: { flex: 1 },
   lyricsContent: { flexGrow: 1 },

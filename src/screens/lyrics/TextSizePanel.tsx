@@ -1,13 +1,14 @@
-import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-
-import { colOrange, colWhite } from '../home/look/colours';
-import { WIDTH } from '../home/look/sizes';
-import { texts } from '../texts';
-import { useText } from '../useText';
+import { KeyedSlider } from '@/components/KeyedSlider';
+import { LatinLettersToggle } from '@/components/LatinLettersToggle';
+import { colBlack, colOrange } from '@/look/colours';
+import { WIDTH } from '@/look/sizes';
+import { concealed } from '@/platform/concealed';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 /** The lyrics' text size when the reader opens. */
 export const START_TEXT_SIZE = WIDTH(3);
@@ -30,8 +31,8 @@ interface TextSizePanelProps {
 }
 
 /**
- * The orange pill with the text-size slider and the theme button. It rests just below the window's
- * lower edge; its owner slides it up into sight.
+ * The orange pill with the text-size slider, the Latin-letters toggle and the theme button. It rests
+ * just below the window's lower edge; its owner slides it up into sight.
  */
 export function TextSizePanel({
   theme,
@@ -51,11 +52,10 @@ export function TextSizePanel({
       style={[styles.panel, { transform: [{ translateY: offset }] }]}
       onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
       pointerEvents={shown ? 'auto' : 'none'}
-      aria-hidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      {...concealed(!shown)}
     >
       <View style={styles.sliderBox}>
-        <Slider
+        <KeyedSlider
           style={styles.slider}
           minimumValue={0}
           maximumValue={MAX_TEXT_SIZE}
@@ -63,12 +63,13 @@ export function TextSizePanel({
           step={0}
           onValueChange={onTextSize}
           disabled={!shown}
-          minimumTrackTintColor={colWhite}
-          maximumTrackTintColor="rgba(255,255,255,0.5)"
-          thumbTintColor={colWhite}
+          minimumTrackTintColor={colBlack}
+          maximumTrackTintColor="rgba(0,0,0,0.5)"
+          thumbTintColor={colBlack}
           accessibilityLabel={t(texts.lyricsView.textSize)}
         />
       </View>
+      <LatinLettersToggle size={WIDTH(7)} color={colBlack} disabled={!shown} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t(theme === 'black' ? texts.lyricsView.whiteTheme : texts.lyricsView.blackTheme)}
@@ -77,7 +78,7 @@ export function TextSizePanel({
         hitSlop={WIDTH(2)}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Icon name="ColorThemeIcon" size={WIDTH(7)} color={colWhite} />
+        <Icon name="ColorThemeIcon" size={WIDTH(7)} color={colBlack} />
       </Pressable>
     </Animated.View>
   );
@@ -99,7 +100,8 @@ const styles = StyleSheet.create({
     backgroundColor: colOrange,
     borderRadius: WIDTH(10),
   },
-  sliderBox: { width: '80%' },
+  // Narrower than the panel's 80 % so that the script toggle fits beside the theme button.
+  sliderBox: { width: '66%' },
   slider: { width: '100%', height: WIDTH(8) },
   pressed: { opacity: 0.6 },
 });

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-
-import { colWhite } from '../home/look/colours';
-import type { IconName } from '../home/look/icons';
-import { WIDTH } from '../home/look/sizes';
+import { colWhite } from '@/look/colours';
+import type { IconName } from '@/look/icons';
+import { WIDTH } from '@/look/sizes';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 interface OptionButtonProps {
   icon: IconName;
@@ -23,12 +24,63 @@ export function OptionButton({ icon, size, label, hidden, onPress }: OptionButto
       accessibilityRole="button"
       accessibilityLabel={label}
       focusable={!hidden}
+      // A browser's Pressable reads only tabIndex for the keyboard's order.
+      tabIndex={hidden ? -1 : 0}
       onPress={onPress}
       hitSlop={WIDTH(2)}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Icon name={icon} size={size} color={colWhite} />
     </Pressable>
+  );
+}
+
+interface SelectionButtonsProps {
+  size: number;
+  hidden: boolean;
+  allSelected: boolean;
+  /** What the panel's entries are called in the labels: its playlists or its songs. */
+  labels: { selectAll: string; deselectAll: string; deleteSelected: string };
+  onToggleAll: () => void;
+  onDelete: () => void;
+  onEnd: () => void;
+}
+
+/** The three buttons a selecting panel offers: select (or deselect) all, delete the selected, stop. */
+export function SelectionButtons({
+  size,
+  hidden,
+  allSelected,
+  labels,
+  onToggleAll,
+  onDelete,
+  onEnd,
+}: SelectionButtonsProps) {
+  const { t } = useText();
+  return (
+    <>
+      <OptionButton
+        size={size}
+        hidden={hidden}
+        icon={allSelected ? 'SquareCheckedIcon' : 'SquareIcon'}
+        label={allSelected ? labels.deselectAll : labels.selectAll}
+        onPress={onToggleAll}
+      />
+      <OptionButton
+        size={size}
+        hidden={hidden}
+        icon="TrashIcon"
+        label={labels.deleteSelected}
+        onPress={onDelete}
+      />
+      <OptionButton
+        size={size}
+        hidden={hidden}
+        icon="CloseCircleIcon"
+        label={t(texts.playlists.stopSelecting)}
+        onPress={onEnd}
+      />
+    </>
   );
 }
 

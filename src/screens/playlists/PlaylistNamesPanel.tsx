@@ -2,17 +2,18 @@ import { useCallback } from 'react';
 import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { colBlack, colRed, colWhite } from '@/look/colours';
+import { textBold } from '@/look/fonts';
+import { HEIGHT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
+import { concealed } from '@/platform/concealed';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { playlistNameSelectDeleteAction, playlistOpenAction } from '@/state/operations';
 import type { PlaylistRecord } from '@/state/playlistRecord';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
-import { colBlack, colRed, colWhite } from '../home/look/colours';
-import { textBold } from '../home/look/fonts';
-import { HEIGHT, WIDTH } from '../home/look/sizes';
-import { texts } from '../texts';
-import { useText } from '../useText';
-import { OptionButton } from './OptionButton';
+import { SelectionButtons } from './OptionButton';
 import { PlaylistTile, TILE_SPAN } from './PlaylistTile';
 import type { Selection } from './useSelection';
 import { useSlideOffset } from './useSlideOffset';
@@ -102,14 +103,15 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
           <Animated.View style={[styles.layers, { transform: [{ translateX: offset }] }]}>
             <View
               style={styles.layer}
-              aria-hidden={selecting}
               accessibilityElementsHidden={selecting}
-              importantForAccessibility={selecting ? 'no-hide-descendants' : 'auto'}
+              {...concealed(selecting)}
             >
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t(texts.playlists.newPlaylist)}
                 focusable={!selecting}
+                // A browser's Pressable reads only tabIndex for the keyboard's order.
+                tabIndex={selecting ? -1 : 0}
                 onPress={newPlaylist}
                 android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
                 style={styles.newPlaylist}
@@ -127,28 +129,18 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
               accessibilityElementsHidden={!selecting}
               importantForAccessibility={selecting ? 'auto' : 'no-hide-descendants'}
             >
-              <OptionButton
+              <SelectionButtons
                 size={OPTION_SIZE}
                 hidden={!selecting}
-                icon={allSelected ? 'SquareCheckedIcon' : 'SquareIcon'}
-                label={t(
-                  allSelected ? texts.playlists.deselectAllPlaylists : texts.playlists.selectAllPlaylists,
-                )}
-                onPress={() => selection.toggleAll(playlistArray.map(keyOf))}
-              />
-              <OptionButton
-                size={OPTION_SIZE}
-                hidden={!selecting}
-                icon="TrashIcon"
-                label={t(texts.playlists.deletePlaylists)}
-                onPress={deleteSelected}
-              />
-              <OptionButton
-                size={OPTION_SIZE}
-                hidden={!selecting}
-                icon="CloseCircleIcon"
-                label={t(texts.playlists.stopSelecting)}
-                onPress={() => selection.end()}
+                allSelected={allSelected}
+                labels={{
+                  selectAll: t(texts.playlists.selectAllPlaylists),
+                  deselectAll: t(texts.playlists.deselectAllPlaylists),
+                  deleteSelected: t(texts.playlists.deletePlaylists),
+                }}
+                onToggleAll={() => selection.toggleAll(playlistArray.map(keyOf))}
+                onDelete={deleteSelected}
+                onEnd={() => selection.end()}
               />
             </View>
           </Animated.View>

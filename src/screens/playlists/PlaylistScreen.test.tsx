@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { navigationRef } from '@/app/RootComposition';
+import { colRed, colWhite } from '@/look/colours';
+import { navigationRef } from '@/root/RootComposition';
 import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
 import { dataUpdateAction } from '@/state/operations';
 
-import { colRed, colWhite } from '../home/look/colours';
 import {
   advance,
   catalogue,

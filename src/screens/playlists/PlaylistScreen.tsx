@@ -3,14 +3,14 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useHardwareBack } from '@/app/hardwareBack';
-import type { RootStackParamList } from '@/app/routes';
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
+import { colBlack } from '@/look/colours';
+import { useHardwareBack } from '@/root/hardwareBack';
+import type { RootStackParamList } from '@/root/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction, playlistOpenAction } from '@/state/operations';
 
-import { colBlack } from '../home/look/colours';
 import { PlaylistNamesPanel } from './PlaylistNamesPanel';
 import { PlaylistSongsPanel } from './PlaylistSongsPanel';
 import { useSelection } from './useSelection';

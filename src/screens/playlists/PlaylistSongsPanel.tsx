@@ -1,7 +1,11 @@
 import { useCallback } from 'react';
 import { Animated, FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
+import { colOrange } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { MY_PLAYLISTS } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
@@ -12,14 +16,12 @@ import {
   playlistSelectDeleteAction,
   playlistSortDownAction,
   playlistSortUpAction,
+  savedSaveAction,
 } from '@/state/operations';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
-import { colOrange } from '../home/look/colours';
-import { textBold, textRegular } from '../home/look/fonts';
-import { WIDTH } from '../home/look/sizes';
-import { texts } from '../texts';
-import { useText } from '../useText';
-import { OptionButton } from './OptionButton';
+import { OptionButton, SelectionButtons } from './OptionButton';
 import { PLAYLIST_SONG_ROW_HEIGHT, PlaylistSongRow } from './PlaylistSongRow';
 import type { Selection } from './useSelection';
 import { useSlideOffset } from './useSlideOffset';
@@ -101,6 +103,15 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
     ]);
   };
 
+  // Saves the selected songs for offline listening, or the whole playlist when none is selected.
+  const saveSelected = () => {
+    const picked = selection.selection;
+    void dispatch(
+      savedSaveAction(picked.length === 0 ? songs : songs.filter((song) => picked.includes(song._id))),
+    );
+    selection.end();
+  };
+
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
     ({ item }) => (
       <PlaylistSongRow
@@ -153,23 +164,22 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
               <OptionButton
                 size={OPTION_SIZE}
                 hidden={!selecting}
-                icon={allSelected ? 'SquareCheckedIcon' : 'SquareIcon'}
-                label={t(allSelected ? texts.playlists.deselectAllSongs : texts.playlists.selectAllSongs)}
-                onPress={() => selection.toggleAll(songs.map(keyOf))}
+                icon="DownloadIcon"
+                label={t(texts.offline.saveSelected)}
+                onPress={saveSelected}
               />
-              <OptionButton
+              <SelectionButtons
                 size={OPTION_SIZE}
                 hidden={!selecting}
-                icon="TrashIcon"
-                label={t(texts.playlists.deleteSongs)}
-                onPress={deleteSelected}
-              />
-              <OptionButton
-                size={OPTION_SIZE}
-                hidden={!selecting}
-                icon="CloseCircleIcon"
-                label={t(texts.playlists.stopSelecting)}
-                onPress={() => selection.end()}
+                allSelected={allSelected}
+                labels={{
+                  selectAll: t(texts.playlists.selectAllSongs),
+                  deselectAll: t(texts.playlists.deselectAllSongs),
+                  deleteSelected: t(texts.playlists.deleteSongs),
+                }}
+                onToggleAll={() => selection.toggleAll(songs.map(keyOf))}
+                onDelete={deleteSelected}
+                onEnd={() => selection.end()}
               />
             </View>
             <View style={styles.arrowSlot}>
@@ -186,6 +196,7 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
           </View>
         </Animated.View>
       </View>
+      <SavingProgressLine />
       <View style={styles.list}>
         {dataUpdating || dataUpdateError ? (
           <UpdatingStrip dataUpdating={dataUpdating} dataUpdateError={dataUpdateError} />

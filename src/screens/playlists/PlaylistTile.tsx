@@ -1,13 +1,13 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Picture } from '@/components/Picture';
+import { selectionState } from '@/components/selectionState';
+import { colBlack, colWhite } from '@/look/colours';
+import { textRegular } from '@/look/fonts';
+import { IconClosedFolder, IconOpenedFolder } from '@/look/pictures';
+import { WIDTH } from '@/look/sizes';
 import type { PlaylistRecord } from '@/state/playlistRecord';
-
-import { colBlack, colWhite } from '../home/look/colours';
-import { textRegular } from '../home/look/fonts';
-import { WIDTH } from '../home/look/sizes';
-import { IconClosedFolder, IconOpenedFolder } from '../home/pictures';
 
 interface PlaylistTileProps {
   playlist: PlaylistRecord;
@@ -35,13 +35,13 @@ export const PlaylistTile = memo(function PlaylistTile({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={selected}
+      {...selectionState(selected)}
       onPress={() => onPress(playlist)}
       onLongPress={() => onLongPress(playlist.listName)}
       android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
       style={[styles.tile, selected && styles.selected]}
     >
-      <Image
+      <Picture
         source={open ? IconOpenedFolder : IconClosedFolder}
         style={styles.folder}
         contentFit="contain"

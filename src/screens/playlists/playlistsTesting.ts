@@ -3,14 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef } from '@/app/RootComposition';
+import { IconOpenedFolder } from '@/look/pictures';
+import { navigationRef } from '@/root/RootComposition';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { artistFixture, songFixture } from '@/testing/records';
-import { renderApp } from '@/testing/renderApp';
-
-import { IconOpenedFolder } from '../home/pictures';
+import { renderAppWithCatalogue } from '@/testing/renderApp';
 
 // setImmediate stays real under the fake timers, so waits on fakes can settle between steps.
 export const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -41,14 +40,7 @@ export type PlaylistApp = Awaited<ReturnType<typeof openPlaylists>>;
  * and opens PLAYLISTS from the home menu, with both lists laid out so every entry is drawn.
  */
 export async function openPlaylists(playlists: PlaylistRecord[], language: LanguageCode = 'e') {
-  const app = renderApp({
-    Language: JSON.stringify({ language, firstTime: false }),
-    Playlist: JSON.stringify(playlists),
-  });
-  app.http
-    .on('GET /song/limit/100', { body: catalogue })
-    .on('GET /artist', { body: artists })
-    .on('GET /song', { body: catalogue });
+  const app = renderAppWithCatalogue(catalogue, artists, language, { Playlist: JSON.stringify(playlists) });
   await settle();
   act(() => app.sound.last.ready());
   await settle();

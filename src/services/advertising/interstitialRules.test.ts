@@ -1,12 +1,22 @@
-import { createConnectivitySignal } from '@/app/connectivitySignal';
+import { describeNowPlaying } from '@/components/nowPlayingInfo';
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { FakeAds } from '@/platform/fakes/ads';
+import { FakeMediaSession } from '@/platform/fakes/mediaSession';
+import { createConnectivitySignal } from '@/root/connectivitySignal';
 import { songRange } from '@/services/catalogue/testRecords';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
+import { startMediaControls } from '@/services/playback/mediaControls';
 import { admobGoBackCountAction, audioLoadAction, audioPauseAcion } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 
 import { startInterstitialController } from './interstitialRules';
+
+let stops: (() => void)[] = [];
+const stopAfter = (stop: () => void) => stops.push(stop);
+afterEach(() => {
+  stops.forEach((stop) => stop());
+  stops = [];
+});
 
 function setup(countBefore = 0) {
   const fakes = createFakeServices();
@@ -147,6 +157,38 @@ describe('the music and the interstitial', () => {
     expect(audioState()).toBe('pause');
     expect(song.playing).toBe(false);
   });
+
+  test.each([
+    ['before it opens', ['pause'], []],
+    ['while it is open, after playing it there', [], ['play', 'pause']],
+  ] as const)(
+    'music the user paused from outside the app %s stays paused when it closes',
+    async (_when, before, during) => {
+      const { store, audioState, pressesUntilRequest, runAd, playMusic, sound, clock } = setup();
+      // The lock screen, a headset or a media key reach the engine through the media controls.
+      stopAfter(
+        startMediaControls({
+          store,
+          sound,
+          session: new FakeMediaSession(),
+          appExit: { isEnded: () => false, subscribe: () => () => undefined },
+          clock,
+          describe: describeNowPlaying,
+        }),
+      );
+      const song = await playMusic();
+      const outside = (change: 'play' | 'pause') => song.outsideChange(change === 'play');
+      before.forEach(outside);
+      pressesUntilRequest();
+      const ad = runAd(false);
+      during.forEach(outside);
+      expect(audioState()).toBe('pause');
+      ad.emit('closed');
+      await flushPromises();
+      expect(audioState()).toBe('pause');
+      expect(song.playing).toBe(false);
+    },
+  );
 
   test('with nothing playing, opening and closing an interstitial leaves the player alone', async () => {
     const { audioState, sound, pressesUntilRequest, runAd } = setup();

@@ -34,7 +34,8 @@ export const AD_THRESHOLD_STEP = 2;
  * - when the back-navigation count changes and then equals `adThreshold`, a new interstitial is
  *   requested and shown as soon as it has loaded;
  * - when one opens the count goes back to 0 and `adThreshold` rises by 2; music that was playing
- *   is paused, and only that music plays again when the interstitial closes;
+ *   is paused, and only that music plays again when the interstitial closes (not when the user
+ *   played it meanwhile from outside the app, and perhaps paused it again);
  * - each time the connection becomes present, and at the start (the connection is taken as present
  *   then), the count goes back to 0.
  * An interstitial that never opens leaves the count alone: it climbs past the threshold, and no
@@ -105,6 +106,11 @@ export function startInterstitialController({
   }
 
   const stopStore = store.subscribe(() => {
+    // Music that plays again while the interstitial is open was started by the user (the lock screen,
+    // a headset, a media key): from then on it is theirs, and a pause of theirs stays when it closes.
+    if (adPausedAudio && lastAdEvent === 'OPENED' && store.getState().audioReducer.audioState === 'play') {
+      adPausedAudio = false;
+    }
     const next = store.getState().admobReducer.admobGoBackCount;
     if (next === count) return;
     count = next;

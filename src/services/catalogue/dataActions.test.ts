@@ -108,6 +108,22 @@ describe('dataFetchAction without a cache', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('sends the artist request beside the song request, and either failing fails the load', async () => {
+    const { store, http, data, requests, serve } = setup();
+    serve('GET /song/limit/100', { body: [songRecord('t1', 3, { artist: ['A'] })] });
+    http.gate.manual = true;
+    void store.dispatch(dataFetchAction());
+    await flushPromises();
+    expect(requests()).toEqual(['GET /song/limit/100', 'GET /artist']);
+    // The artists may come first; the songs' failure still fails the load.
+    http.respond('GET /artist');
+    await flushPromises();
+    expect(data()).toMatchObject({ dataLoading: true, dataError: false });
+    http.respond('GET /song/limit/100', 'fail');
+    await flushPromises();
+    expect(data()).toMatchObject({ dataLoading: true, dataError: true, songArray: [] });
+  });
+
   it('treats an unreadable cache as none and loads from the server', async () => {
     const { store, storage, data, serve } = setup(storedCatalogue([songRecord('old')], []));
     storage.failing.add('get LocalData');
@@ -252,7 +268,7 @@ describe('dataUpdateAction', () => {
       void store.dispatch(dataUpdateAction());
       const [firstSongs, secondSongs] = http.gate.pending;
 
-      secondSongs.resolve(JSON.stringify(second));
+      secondSongs.resolve({ notModified: false, text: JSON.stringify(second) });
       await flushPromises();
       http.respond('GET /artist');
       await flushPromises();
@@ -260,7 +276,7 @@ describe('dataUpdateAction', () => {
 
       if (firstAnswer === 'fail') firstSongs.fail();
       else {
-        firstSongs.resolve(JSON.stringify(firstAnswer.body));
+        firstSongs.resolve({ notModified: false, text: JSON.stringify(firstAnswer.body) });
         await flushPromises();
         http.respond('GET /artist');
       }
@@ -320,5 +336,70 @@ describe('dataUpdateAction', () => {
     await flushPromises();
     expect(audio().audioArray).toBe(data().songArray);
     expect(audio()).toMatchObject({ audioId: 'c1', audioInstance: sound.last });
+  });
+});
+
+describe('dataUpdateAction with tagged answers', () => {
+  const catalogue = [songRecord('k1', 5, { artist: ['A'] }), songRecord('k2', 5, { artist: ['B'] })];
+  const tagsSent = (http: ReturnType<typeof setup>['http']) =>
+    http.requests.map(({ path, ifNoneMatch }) => `${path} ${ifNoneMatch ?? '-'}`);
+
+  async function refreshedOnce() {
+    const fakes = setup();
+    fakes.serve(
+      'GET /song',
+      { body: catalogue, etag: '"s1"' },
+      { body: singersOf({ body: catalogue }), etag: '"a1"' },
+    );
+    await fakes.store.dispatch(dataUpdateAction());
+    fakes.toasts.length = 0;
+    fakes.http.requests.length = 0;
+    return fakes;
+  }
+
+  it('keeps the catalogue as it is, unranked and unwritten, when both answers are "not modified"', async () => {
+    const { store, http, storage, data, toasts, serve } = await refreshedOnce();
+    const before = data();
+    const writes = storage.calls.length;
+    serve('GET /song', { status: 304 }, { status: 304 });
+    await store.dispatch(dataUpdateAction());
+    expect(tagsSent(http)).toEqual(['/song "s1"', '/artist "a1"']);
+    expect(data().songArray).toBe(before.songArray);
+    expect(data().artistArray).toBe(before.artistArray);
+    expect(data()).toMatchObject({ dataUpdating: false, dataUpdatedState: true, dataUpdateError: false });
+    expect(storage.calls.length).toBe(writes);
+    expect(toasts).toEqual([UPDATED]);
+
+    // The tags stay with the kept catalogue, for the refresh after.
+    await store.dispatch(dataUpdateAction());
+    expect(tagsSent(http).slice(2)).toEqual(['/song "s1"', '/artist "a1"']);
+  });
+
+  it('keeps the songs but takes new singers when only the artist answer changed', async () => {
+    const { store, data, cached, serve } = await refreshedOnce();
+    const songs = data().songArray;
+    const renamed = [artistRecord('A', { singlishName: 'New A' }), artistRecord('B')];
+    serve('GET /song', { status: 304 }, { body: renamed, etag: '"a2"' });
+    await store.dispatch(dataUpdateAction());
+    expect(data().songArray).toBe(songs);
+    expect(data().artistArray.find((artist) => artist._id === 'A')?.singlishName).toBe('New A');
+    expect(cached()!.artistArray.find((artist) => artist._id === 'A')?.singlishName).toBe('New A');
+  });
+
+  it('ranks and keeps new songs while the singers are "not modified"', async () => {
+    const { store, data, serve } = await refreshedOnce();
+    const grown = [...catalogue, songRecord('k3', 1, { artist: ['A'] })];
+    serve('GET /song', { body: grown, etag: '"s2"' }, { status: 304 });
+    await store.dispatch(dataUpdateAction());
+    expect(ids(data().songArray).sort()).toEqual(['k1', 'k2', 'k3']);
+    expect(ids(data().artistArray).sort()).toEqual(['A', 'B']);
+  });
+
+  it('sends no tag for a catalogue that came from the device cache or the first load', async () => {
+    const { store, http, serve } = setup(storedCatalogue(catalogue, [artistRecord('A'), artistRecord('B')]));
+    serve('GET /song', { body: catalogue, etag: '"s1"' });
+    await store.dispatch(dataFetchAction());
+    await flushPromises();
+    expect(tagsSent(http)).toEqual(['/song -', '/artist -']);
   });
 });

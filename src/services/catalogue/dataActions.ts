@@ -12,7 +12,8 @@ import type { AsyncOperation } from '@/state/store';
 
 import { audioLoadAction, audioUpdateAudioArrayAction } from '../playback/audioActions';
 import { GENERAL_PLAYLIST } from '../playback/listNames';
-import { fetchAllSongs, fetchArtists, fetchTopSongs } from '../protocol/contentApi';
+import type { TaggedList } from '../protocol/contentApi';
+import { fetchAllSongsTagged, fetchArtists, fetchArtistsTagged, fetchTopSongs } from '../protocol/contentApi';
 import type { ArtistRecord, SongRecord } from '../protocol/records';
 import { deriveArtists, rankSongs, songsWithAudio } from './rankSongs';
 
@@ -51,8 +52,8 @@ export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState,
   let songs: SongRecord[];
   let artists: ArtistRecord[];
   try {
-    songs = await fetchTopSongs(services.http);
-    artists = await fetchArtists(services.http);
+    // The two answers do not depend on each other, so they travel side by side.
+    [songs, artists] = await Promise.all([fetchTopSongs(services.http), fetchArtists(services.http)]);
   } catch {
     dispatch({ type: DATA_FETCH_ERROR }); // The start-up overlay shows the problem and a retry.
     return;
@@ -69,22 +70,53 @@ export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState,
 };
 
 /**
- * The refresh: the whole catalogue from the server, newly ranked, into the slice and, for its best
- * songs, into the device cache. Refreshes may overlap; the last to finish wins.
+ * Where a catalogue in the slice came from, for the catalogues that came whole from a refresh: the
+ * tags of the two answers and the singers as the server sent them. Only such a catalogue can be
+ * answered "not modified": the cache and the first load hold a part of it.
  */
-export const dataUpdateAction = (): AsyncOperation => async (dispatch, _getState, services) => {
+interface CatalogueOrigin {
+  songTag?: string;
+  artistTag?: string;
+  artists: ArtistRecord[];
+}
+const origins = new WeakMap<SongRecord[], CatalogueOrigin>();
+
+/**
+ * The refresh: the whole catalogue from the server, newly ranked, into the slice and, for its best
+ * songs, into the device cache. Refreshes may overlap; the last to finish wins. When the slice holds
+ * a catalogue that an earlier refresh brought whole, the requests carry its tags, and an answer "not
+ * modified" keeps that part as it is.
+ */
+export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState, services) => {
   dispatch({ type: DATA_UPDATE_LOAD });
 
-  let songs: SongRecord[];
-  let artists: ArtistRecord[];
+  const held = getState().dataReducer.songArray;
+  const origin = origins.get(held);
+  let songAnswer: TaggedList<SongRecord>;
+  let artistAnswer: TaggedList<ArtistRecord>;
   try {
-    songs = await fetchAllSongs(services.http);
-    artists = await fetchArtists(services.http);
+    songAnswer = await fetchAllSongsTagged(services.http, origin?.songTag);
+    artistAnswer = await fetchArtistsTagged(services.http, origin?.artistTag);
   } catch {
     failRefresh();
     return;
   }
-  const playable = songsWithAudio(songs);
+  // A "not modified" answer comes only to a request that carried a tag, so `origin` is there.
+  const artists = artistAnswer.notModified ? origin!.artists : artistAnswer.records;
+  const artistTag = artistAnswer.notModified ? origin!.artistTag : artistAnswer.tag;
+  if (songAnswer.notModified) {
+    const current = origin!;
+    // The singers shown with these songs stay as they are, unless an overlapping refresh has
+    // replaced the catalogue meanwhile.
+    const unchanged = artistAnswer.notModified && getState().dataReducer.songArray === held;
+    const singers = unchanged ? getState().dataReducer.artistArray : deriveArtists(held, artists);
+    if (!artistAnswer.notModified && held.length > 0) writeBest(held, artists);
+    origins.set(held, { songTag: current.songTag, artistTag, artists });
+    succeed(held, singers);
+    return;
+  }
+
+  const playable = songsWithAudio(songAnswer.records);
   if (playable.length === 0) {
     failRefresh();
     return;
@@ -93,13 +125,20 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, _getState
   const singers = deriveArtists(ranked, artists);
 
   // A first count below 0 ranks nothing; the refresh still succeeds, but an empty cache is not kept.
-  if (ranked.length > 0) {
+  if (ranked.length > 0) writeBest(ranked, artists);
+  origins.set(ranked, { songTag: songAnswer.tag, artistTag, artists });
+  succeed(ranked, singers);
+
+  function succeed(ranked: SongRecord[], singers: ArtistRecord[]) {
+    dispatch({ type: DATA_UPDATE_SUCCESS, payload: { song: ranked, artist: singers } });
+    void dispatch(audioUpdateAudioArrayAction(ranked));
+    services.toast.show(UPDATED_TEXT, 'short');
+  }
+
+  function writeBest(ranked: SongRecord[], artists: ArtistRecord[]) {
     const best = ranked.slice(0, cacheSongLimit);
     startCacheWrite(services.storage, { songArray: best, artistArray: deriveArtists(best, artists) });
   }
-  dispatch({ type: DATA_UPDATE_SUCCESS, payload: { song: ranked, artist: singers } });
-  void dispatch(audioUpdateAudioArrayAction(ranked));
-  services.toast.show(UPDATED_TEXT, 'short');
 
   function failRefresh() {
     dispatch({ type: DATA_UPDATE_ERROR });

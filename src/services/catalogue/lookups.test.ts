@@ -20,6 +20,16 @@ describe('findSingers', () => {
     const twin = artistRecord('A', { singlishName: 'twin' });
     expect(findSingers(['A'], [a, b, twin])).toEqual([a, twin]);
   });
+
+  it('answers from the list as it is now, asked again after a new list or a list grown in place', () => {
+    const artists = [a];
+    expect(findSingers(['A', 'B'], artists)).toEqual([a]);
+    expect(findSingers(['B', 'A'], [b, a])).toEqual([b, a]);
+    artists.push(b);
+    expect(findSingers(['A', 'B'], artists)).toEqual([a, b]);
+    // A singer the lookup returned is not changed by a later call.
+    expect(findSingers(['A'], artists)).toEqual([a]);
+  });
 });
 
 describe('findSongCount', () => {

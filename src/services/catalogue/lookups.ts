@@ -2,9 +2,33 @@ import type { ArtistRecord, SongRecord } from '../protocol/records';
 
 // Small pure questions over the catalogue's lists. Every comparison is an exact comparison of `_id`s.
 
+interface SingerIndex {
+  length: number;
+  byId: Map<string, ArtistRecord[]>;
+}
+
+// Every row of a long list asks for its singers, so each artist list is indexed by `_id` once, the
+// first time it is asked about. The store replaces a list rather than changing it; the length is
+// kept as well so that a list grown in place is indexed again.
+const singerIndexes = new WeakMap<readonly ArtistRecord[], SingerIndex>();
+
+function singerIndex(artists: readonly ArtistRecord[]): Map<string, ArtistRecord[]> {
+  const known = singerIndexes.get(artists);
+  if (known && known.length === artists.length) return known.byId;
+  const byId = new Map<string, ArtistRecord[]>();
+  for (const artist of artists) {
+    const same = byId.get(artist._id);
+    if (same) same.push(artist);
+    else byId.set(artist._id, [artist]);
+  }
+  singerIndexes.set(artists, { length: artists.length, byId });
+  return byId;
+}
+
 /** For each id in order, every record of `artists` with that id, in the artist list's order. */
 export function findSingers(ids: readonly string[], artists: readonly ArtistRecord[]): ArtistRecord[] {
-  return ids.flatMap((id) => artists.filter((artist) => artist._id === id));
+  const byId = singerIndex(artists);
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
 /** How many times a singer stands in the songs' `artist` lists (twice in one song counts twice). */

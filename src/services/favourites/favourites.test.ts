@@ -155,11 +155,14 @@ describe.each(families)('$name favourites', (family) => {
     // The server hears of an audio like only once its write has completed.
     expect(paths(fakes)).toEqual([]);
 
-    fakes.storage.release('set', family.key);
-    await flushPromises();
+    // The second like waits for the first one's read-back before it writes.
     fakes.storage.release('set', family.key);
     await flushPromises();
     fakes.storage.release('get', family.key);
+    await flushPromises();
+    expect(current(fakes)).toEqual(['n2', 'n1', 'old']);
+    fakes.storage.release('set', family.key);
+    await flushPromises();
     fakes.storage.release('get', family.key);
     await Promise.all([first, second]);
 
@@ -232,6 +235,83 @@ describe.each(families)('$name favourites', (family) => {
       expect(storedIds(fakes.storage, family.key)).toEqual(['n', 'a']);
       expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.like}n`] : []);
     }
+  });
+});
+
+describe.each(families)('$name favourites, changed faster than the device answers', (family) => {
+  const current = (fakes: ReturnType<typeof setup>) => ids(family.list(fakes.store.getState()));
+
+  /** Settles every held call, oldest first, one at a time. */
+  async function settleOneByOne(fakes: ReturnType<typeof setup>) {
+    while (fakes.storage.gate.pending.length > 0) {
+      fakes.storage.releaseOldest();
+      await flushPromises();
+    }
+  }
+
+  it.each<[string, (fakes: ReturnType<typeof setup>) => AsyncOperation[], string[]]>([
+    [
+      'three likes',
+      () => [family.likeOp('a'), family.likeOp('b'), family.likeOp('c')],
+      ['c', 'b', 'a', 'old', 'x'],
+    ],
+    [
+      'a like, an unlike and a delete',
+      () => [family.likeOp('a'), family.unlikeOp('old'), family.deleteOp(['x'])],
+      ['a'],
+    ],
+  ])('%s, each started while the one before waits, all land', async (_case, operations, expected) => {
+    const fakes = setup(storedList(family, 'old', 'x'));
+    await fakes.store.dispatch(likeFetchAction());
+    fakes.storage.gate.manual = true;
+    const done: Promise<unknown>[] = [];
+    for (const operation of operations(fakes)) {
+      done.push(fakes.store.dispatch(operation));
+      // One device call answers between two taps.
+      fakes.storage.releaseOldest();
+      await flushPromises();
+    }
+    await settleOneByOne(fakes);
+    await Promise.all(done);
+    expect(storedIds(fakes.storage, family.key)).toEqual(expected);
+    expect(current(fakes)).toEqual(expected);
+  });
+
+  it('after a failed start-up read, a like is added to the stored list, not written over it', async () => {
+    const fakes = setup(storedList(family, 'a', 'b', 'c'));
+    fakes.storage.failing.add(`get ${family.key}`);
+    await fakes.store.dispatch(likeFetchAction());
+    expect(current(fakes)).toEqual([]);
+    fakes.storage.failing.clear();
+    await fakes.store.dispatch(family.likeOp('d'));
+    expect(storedIds(fakes.storage, family.key)).toEqual(['d', 'a', 'b', 'c']);
+    expect(current(fakes)).toEqual(['d', 'a', 'b', 'c']);
+  });
+
+  it('when the read before the write fails too, the like fails and the stored list stays', async () => {
+    const stored = storedList(family, 'a', 'b', 'c');
+    const fakes = setup(stored);
+    fakes.storage.failing.add(`get ${family.key}`);
+    await fakes.store.dispatch(likeFetchAction());
+    await fakes.store.dispatch(family.likeOp('d'));
+    expect(fakes.storage.calls.filter((call) => call.op === 'set')).toEqual([]);
+    expect(fakes.storage.data.get(family.key)).toBe(stored[family.key]);
+    // As after a failed write: the change stays in the slice, and nothing is told to the server.
+    expect(current(fakes)).toEqual(['d']);
+    expect(paths(fakes)).toEqual([]);
+  });
+
+  it('after a failed write the next change reads the key again before it writes', async () => {
+    const fakes = setup(storedList(family, 'a'));
+    await fakes.store.dispatch(likeFetchAction());
+    fakes.storage.failing.add(`set ${family.key}`);
+    await fakes.store.dispatch(family.likeOp('lost'));
+    fakes.storage.failing.clear();
+    fakes.storage.calls.length = 0;
+    await fakes.store.dispatch(family.likeOp('b'));
+    expect(fakes.storage.calls.map((call) => call.op)).toEqual(['get', 'set', 'get']);
+    expect(storedIds(fakes.storage, family.key)).toEqual(['b', 'a']);
+    expect(current(fakes)).toEqual(['b', 'a']);
   });
 });
 

@@ -13,11 +13,18 @@ import {
 import { LikeArtist, LikeAudio, LikeLyrics, storedDefaults } from '@/state/persistence';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
-import { readBack, type StoredLayout, writeThenReadBack } from './storedList';
+import {
+  changeStoredList,
+  fetchStoredList,
+  type ListEdit,
+  type StoredLayout,
+  type StoredList,
+} from './storedList';
 
-// The three favourites lists. Every change puts the changed list into the slice before the device
-// wait, so an operation started meanwhile builds on it; then the whole list is written and read
-// back. A failed write or read ends the operation with the changed list left in the slice.
+// The three favourites lists. Every change shows in the slice at once; then, after the changes to
+// the same list before it, it is made to the stored list, written whole and read back (see
+// storedList.ts). A failed read, write or read-back ends the operation with the changed list left
+// in the slice.
 
 /** The most entries a favourites list keeps; a new one beyond it pushes out the oldest. */
 export const LIKE_LIMIT = 300;
@@ -53,64 +60,69 @@ const artistFamily: Family<ArtistRecord> = {
 /** Tells the server without waiting; the answer is not read and a failure changes nothing here. */
 type Inform = (http: HttpClient) => void;
 
-async function storeList<T extends { _id: string }>(
+function storedListOf<T extends { _id: string }>(family: Family<T>, dispatch: AppDispatch): StoredList<T[]> {
+  return { layout: family.layout, fallback: family.fallback, show: (list) => dispatch(family.fetch(list)) };
+}
+
+function change<T extends { _id: string }>(
   family: Family<T>,
-  list: T[],
+  edit: ListEdit<T[]>,
   dispatch: AppDispatch,
+  getState: () => AppState,
   { storage, http }: Pick<PlatformServices, 'storage' | 'http'>,
   inform?: Inform,
-): Promise<void> {
-  dispatch(family.fetch(list));
-  const stored = await writeThenReadBack(storage, family.layout, list, family.fallback, () => inform?.(http));
-  if (stored !== undefined) dispatch(family.fetch(stored));
+): Promise<boolean> {
+  return changeStoredList(storage, storedListOf(family, dispatch), family.select(getState()), edit, () =>
+    inform?.(http),
+  );
+}
+
+/** The list without its last entry with this id; the list itself when there is none. */
+function withoutLast<T extends { _id: string }>(list: T[], id: string): T[] {
+  let index = list.length - 1;
+  while (index >= 0 && list[index]._id !== id) index--;
+  return index < 0 ? list : list.filter((_, at) => at !== index);
 }
 
 const like =
   <T extends { _id: string }>(family: Family<T>, record: T, inform?: Inform): AsyncOperation =>
   async (dispatch, getState, services) => {
-    const list = [record, ...family.select(getState())];
-    if (list.length > LIKE_LIMIT) list.pop();
-    await storeList(family, list, dispatch, services, inform);
+    const edit = (list: T[]) => {
+      const next = [record, ...list];
+      if (next.length > LIKE_LIMIT) next.pop();
+      return next;
+    };
+    await change(family, edit, dispatch, getState, services, inform);
   };
 
 const unlike =
   <T extends { _id: string }>(family: Family<T>, record: T, inform?: Inform): AsyncOperation =>
   async (dispatch, getState, services) => {
-    const list = family.select(getState());
-    // The last entry with the id, should there be several.
-    let index = list.length - 1;
-    while (index >= 0 && list[index]._id !== record._id) index--;
-    if (index < 0) {
+    // Nothing to remove from the list the user sees: nothing is written, the server still hears.
+    if (withoutLast(family.select(getState()), record._id) === family.select(getState())) {
       inform?.(services.http);
       return;
     }
-    await storeList(
-      family,
-      list.filter((_, at) => at !== index),
-      dispatch,
-      services,
-      inform,
-    );
+    await change(family, (list) => withoutLast(list, record._id), dispatch, getState, services, inform);
   };
 
 const deleteSelected =
   <T extends { _id: string }>(family: Family<T>, ids: readonly string[]): AsyncOperation =>
   async (dispatch, getState, services) => {
     const selected = new Set(ids);
-    await storeList(
+    await change(
       family,
-      family.select(getState()).filter((entry) => !selected.has(entry._id)),
+      (list) => list.filter((entry) => !selected.has(entry._id)),
       dispatch,
+      getState,
       services,
     );
   };
 
 const fetchInto =
   <T extends { _id: string }>(family: Family<T>): AsyncOperation =>
-  async (dispatch, _getState, { storage }) => {
-    const stored = await readBack(storage, family.layout, family.fallback);
-    if (stored !== undefined) dispatch(family.fetch(stored));
-  };
+  (dispatch, _getState, { storage }) =>
+    fetchStoredList(storage, storedListOf(family, dispatch));
 
 /** Reads the three favourites lists into the slice; the reads run side by side. */
 export const likeFetchAction = (): AsyncOperation => async (dispatch) => {

@@ -3,6 +3,7 @@ import type { AudioStateValue } from '@/state/actions';
 import { LANGUAGE_GET } from '@/state/actionTypes';
 import {
   audioBackwardAction,
+  audioEndAction,
   audioForwardAction,
   audioLoadAction,
   audioPauseAcion,
@@ -194,15 +195,28 @@ describe('audioPlayAction and audioPauseAcion', () => {
     expect(audio().audioState).toBe('pause');
   });
 
-  it('after a failed load play shows the toast and plays nothing', async () => {
+  it.each([
+    ['fails again: the toast, and nothing plays', false],
+    ['loads: it plays', true],
+  ])('after a failed load, play loads the current song anew; when that %s', async (_case, ready) => {
     const { store, sound, audio, toasts, loaded } = setup();
     const previous = await loaded(queue, 's0', 'pause');
     void store.dispatch(audioLoadAction(queue, 's1', 'pause', GENERAL_PLAYLIST));
     sound.last.failLoad();
     await flushPromises();
-    await store.dispatch(audioPlayAction());
-    expect(toasts).toHaveLength(2);
-    expect(audio().audioState).toBe('pause');
+    const playing = store.dispatch(audioPlayAction());
+    expect(sound.handles).toHaveLength(3);
+    expect(sound.last.address).toBe('https://media.test/s1.mp3');
+    if (ready) sound.last.ready(90);
+    else sound.last.failLoad();
+    await playing;
+    expect(toasts).toHaveLength(ready ? 1 : 2);
+    expect(audio()).toMatchObject({
+      audioState: ready ? 'play' : 'pause',
+      audioError: !ready,
+      audioId: 's1',
+    });
+    expect(sound.last.playing).toBe(ready);
     expect(previous.playing).toBe(false);
   });
 
@@ -375,6 +389,68 @@ describe('audioUpdateAction', () => {
     });
     expect(audio().audioArray).toBe(catalogue);
     expect(handle.playing).toBe(true);
+  });
+});
+
+describe('audioUpdateAction after a failed load', () => {
+  it('switches the queue but reports no success; play then loads the song from the catalogue', async () => {
+    const { store, sound, audio, loaded } = setup();
+    const catalogue = songRange(8);
+    store.dispatch({ type: 'DATA_FETCH_SUCCESS', payload: { song: catalogue, artist: [] } });
+    await loaded([songRecord('s5')], 's5', 'play', LIKES_PLAYLIST);
+    void store.dispatch(audioLoadAction([songRecord('s6')], 's6', 'play', LIKES_PLAYLIST));
+    sound.last.failLoad();
+    await flushPromises();
+    // Every song of the favourites queue was deleted.
+    await store.dispatch(audioUpdateAction('s6'));
+    expect(audio()).toMatchObject({ audioId: 's6', audioListName: GENERAL_PLAYLIST, audioError: true });
+    expect(audio().audioArray).toBe(catalogue);
+
+    const playing = store.dispatch(audioPlayAction());
+    sound.last.ready(120);
+    await playing;
+    expect(sound.last.address).toBe('https://media.test/s6.mp3');
+    expect(audio()).toMatchObject({ audioInstance: sound.last, audioState: 'play', audioError: false });
+    expect(sound.live).toEqual([sound.last]);
+    expect(sound.last.playing).toBe(true);
+  });
+});
+
+describe('audioEndAction', () => {
+  it('stops and releases the playing song, so nothing plays on and the queue does not move', async () => {
+    const { store, sound, audio, loaded } = setup();
+    const handle = await loaded(queue, 's1');
+    await store.dispatch(audioEndAction());
+    expect(handle.released).toBe(true);
+    expect(sound.live).toEqual([]);
+    expect(audio()).toMatchObject({ audioState: 'pause', audioId: 's1' });
+    // A released handle reports no end, so no next song loads.
+    handle.end(true);
+    await flushPromises();
+    expect(sound.handles).toHaveLength(1);
+  });
+
+  it('drops a load under way: its player is released when it gets ready and never plays', async () => {
+    const { store, sound, audio, loaded } = setup();
+    await loaded(queue, 's0');
+    void store.dispatch(audioLoadAction(queue, 's1', 'play', GENERAL_PLAYLIST));
+    await store.dispatch(audioEndAction());
+    sound.last.ready();
+    await flushPromises();
+    expect(sound.live).toEqual([]);
+    expect(audio()).toMatchObject({ audioLoading: false, audioState: 'pause' });
+  });
+
+  it('play after the end loads the current song again', async () => {
+    const { store, sound, audio, loaded } = setup();
+    await loaded(queue, 's2');
+    await store.dispatch(audioEndAction());
+    const playing = store.dispatch(audioPlayAction());
+    sound.last.ready();
+    await playing;
+    expect(sound.handles).toHaveLength(2);
+    expect(audio()).toMatchObject({ audioInstance: sound.last, audioState: 'play', audioId: 's2' });
+    expect(sound.last.playing).toBe(true);
   });
 });
 

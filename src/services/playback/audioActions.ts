@@ -14,6 +14,7 @@ import {
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
 import { findAudioIndex, findAudioObject } from '../catalogue/lookups';
+import { playAddressOf } from '../offline/savedSongs';
 import type { SongRecord } from '../protocol/records';
 import { GENERAL_PLAYLIST } from './listNames';
 import { networkToast } from './networkToast';
@@ -28,6 +29,21 @@ export const SOUND_READY_LIMIT_MS = 30_000;
 // put its player into the slice next to the newer one's. Normally `audioLoading` keeps loads apart;
 // `audioUpdateAction` clears it, so a second load can start while the first still waits.
 const loadsStarted = new WeakMap<() => AppState, number>();
+
+// Handles the engine released while they were the slice's player. The slice keeps a released handle
+// until the next load replaces it, and playing it would do nothing: play loads the song afresh.
+const releasedHandles = new WeakSet<SoundHandle>();
+
+function releaseHandle(handle: SoundHandle | null): void {
+  if (handle === null) return;
+  handle.release();
+  releasedHandles.add(handle);
+}
+
+/** Whether the slice's player can play: there is one, the engine did not release it, and no load failed since. */
+function hasLivePlayer(audio: AppState['audioReducer']): boolean {
+  return audio.audioInstance !== null && !releasedHandles.has(audio.audioInstance) && !audio.audioError;
+}
 
 /**
  * Loads one song of `list` into a new player and makes `list` the queue. Dropped while another load
@@ -44,7 +60,7 @@ export const audioLoadAction =
     const load = (loadsStarted.get(getState) ?? 0) + 1;
     loadsStarted.set(getState, load);
     dispatch({ type: AUDIO_LOADING, payload: true });
-    audioReducer.audioInstance?.release();
+    releaseHandle(audioReducer.audioInstance);
     // The list goes in as given: the playlists slice recognises its own list object by reference.
     dispatch({
       type: AUDIO_DEFAULT_DATA,
@@ -52,7 +68,10 @@ export const audioLoadAction =
     });
 
     const song = findAudioObject(list, id);
-    const handle = song === undefined ? null : await loadSound(services, song.audio.audio);
+    // A song saved on the device plays from its copy, online or not; only opening a copy waits.
+    const picked = song === undefined ? null : playAddressOf(song, dispatch, getState, services);
+    const source = picked instanceof Promise ? await picked : picked;
+    const handle = source === null ? null : await loadSound(services, source.address, source.copy);
 
     if (loadsStarted.get(getState) !== load) {
       handle?.release();
@@ -88,7 +107,7 @@ export const audioLoadAction =
  * Creates a handle and waits for its one report. Resolves with the ready handle, or null when loading
  * failed or took longer than the limit; a handle that did not get ready is released.
  */
-function loadSound(services: PlatformServices, address: string): Promise<SoundHandle | null> {
+function loadSound(services: PlatformServices, address: string, copy: boolean): Promise<SoundHandle | null> {
   const { clock, sound } = services;
   return new Promise((resolve) => {
     let handle: SoundHandle | undefined;
@@ -107,7 +126,7 @@ function loadSound(services: PlatformServices, address: string): Promise<SoundHa
     // Without a limit a stream that never answers would hold `audioLoading` up, and every later
     // load would be dropped.
     const timer = clock.setTimeout(() => report(false), SOUND_READY_LIMIT_MS);
-    handle = sound.create(address, report);
+    handle = sound.create(address, report, copy);
     settle();
   });
 }
@@ -121,10 +140,21 @@ export const onSongEnd =
     else await dispatch(audioForwardAction());
   };
 
-/** Plays the current song; with no player, or after a failed load, tells the user to check the network. */
+/**
+ * Plays the current song. With no live player (none yet, a failed load, or one released) it loads the
+ * current song to play, which tells the user to check the network if that fails too.
+ */
 export const audioPlayAction = (): AsyncOperation => async (dispatch, getState, services) => {
   const { audioReducer, languageReducer } = getState();
   const handle = audioReducer.audioInstance;
+  // While a load runs, play only changes the state the user asked for; the load decides the sound.
+  if (!audioReducer.audioLoading && !hasLivePlayer(audioReducer)) {
+    const { audioArray, audioId, audioListName } = audioReducer;
+    if (findAudioObject(audioArray, audioId) !== undefined) {
+      await dispatch(audioLoadAction(audioArray, audioId, 'play', audioListName));
+      return;
+    }
+  }
   if (handle === null || audioReducer.audioError) {
     networkToast(services.toast, languageReducer.language);
     return;
@@ -182,6 +212,16 @@ export const audioUpdateAction =
     const { audioReducer, dataReducer } = getState();
     // Only reached with a song playing, so a handle exists; without one there is nothing to keep.
     if (audioReducer.audioInstance === null) return;
+    if (!audioReducer.audioLoading && !hasLivePlayer(audioReducer)) {
+      // The last load failed (or the player was released), so nothing plays: the queue changes,
+      // and the failure stays known, so that play loads the song instead of using a player that
+      // is gone.
+      dispatch({
+        type: AUDIO_DEFAULT_DATA,
+        payload: { audioArray: dataReducer.songArray, audioId: id, audioListName: GENERAL_PLAYLIST },
+      });
+      return;
+    }
     dispatch({
       type: AUDIO_LOAD_SUCCESS,
       payload: {
@@ -193,6 +233,18 @@ export const audioUpdateAction =
       },
     });
   };
+
+/**
+ * Stops and releases the player, as ending the app does: nothing plays on behind a closed app, and a
+ * load still under way is dropped when it finishes. Playing later loads the current song afresh.
+ */
+export const audioEndAction = (): AsyncOperation => async (dispatch, getState) => {
+  const audio = getState().audioReducer;
+  loadsStarted.set(getState, (loadsStarted.get(getState) ?? 0) + 1);
+  releaseHandle(audio.audioInstance);
+  if (audio.audioLoading) dispatch({ type: AUDIO_LOADING, payload: false });
+  if (audio.audioState !== 'pause') dispatch({ type: AUDIO_STATE, payload: 'pause' });
+};
 
 /** After a refresh: a queue that is the catalogue becomes the new catalogue; other queues stay. */
 export const audioUpdateAudioArrayAction =

@@ -149,15 +149,70 @@ describe('changes to the playlists', () => {
     const moved = store.dispatch(playlistSortDownAction(['a']));
     const deleted = store.dispatch(playlistSelectDeleteAction(['c']));
     expect(open(store)).toBe('P1:b,a');
+    // The second change waits for the first one's read-back before it writes.
     storage.release('set', 'Playlist');
     await flushPromises();
-    storage.release('set', 'Playlist');
-    await flushPromises();
+    expect(storage.gate.pending.map((call) => call.detail.op)).toEqual(['get']);
     storage.release('get', 'Playlist');
+    await flushPromises();
+    expect(open(store)).toBe('P1:b,a');
+    storage.release('set', 'Playlist');
+    await flushPromises();
     storage.release('get', 'Playlist');
     await Promise.all([moved, deleted]);
     expect(storedShape()).toEqual(['P1:b,a']);
     expect(open(store)).toBe('P1:b,a');
+  });
+
+  it('three quick additions to three playlists all land, whatever the storage settles when', async () => {
+    const { store, storage, storedShape } = await start(['P1:', 'P2:', 'P3:']);
+    storage.gate.manual = true;
+    // Each tap comes while the one before is still at the device, which answers one call at a time.
+    const done = [store.dispatch(playlistAddSongsAction('P1', song('s')))];
+    storage.releaseOldest();
+    await flushPromises();
+    done.push(store.dispatch(playlistAddSongsAction('P2', song('s'))));
+    storage.releaseOldest();
+    await flushPromises();
+    done.push(store.dispatch(playlistAddSongsAction('P3', song('s'))));
+    expect(playlists(store)).toEqual(['P1:s', 'P2:s', 'P3:s']);
+    while (storage.gate.pending.length > 0) {
+      storage.releaseOldest();
+      await flushPromises();
+    }
+    await Promise.all(done);
+    expect(storedShape()).toEqual(['P1:s', 'P2:s', 'P3:s']);
+    expect(playlists(store)).toEqual(['P1:s', 'P2:s', 'P3:s']);
+  });
+
+  it('after a failed start-up read a change builds on the stored playlists, not on the empty slice', async () => {
+    const fakes = createFakeServices({ Playlist: JSON.stringify(['P1:a', 'P2:b'].map(playlist)) });
+    const store = createAppStore(fakes.services);
+    fakes.storage.failing.add('get Playlist');
+    await store.dispatch(playlistFetchAction());
+    expect(playlists(store)).toEqual([]);
+    fakes.storage.failing.clear();
+    await store.dispatch(playlistAddListNameAction('Rock'));
+    expect((fakes.storage.json('Playlist') as PlaylistRecord[]).map(shape)).toEqual([
+      'Rock:',
+      'P1:a',
+      'P2:b',
+    ]);
+    expect(playlists(store)).toEqual(['Rock:', 'P1:a', 'P2:b']);
+  });
+
+  it('a change whose read of a never-read key fails writes nothing and leaves the stored playlists', async () => {
+    const stored = JSON.stringify(['P1:a'].map(playlist));
+    const fakes = createFakeServices({ Playlist: stored });
+    const store = createAppStore(fakes.services);
+    fakes.storage.failing.add('get Playlist');
+    await store.dispatch(playlistAddListNameAction('Rock'));
+    expect(fakes.storage.calls.filter((call) => call.op === 'set')).toEqual([]);
+    expect(fakes.storage.data.get('Playlist')).toBe(stored);
+    // The next change, with the device answering again, reads first and keeps both.
+    fakes.storage.failing.clear();
+    await store.dispatch(playlistAddListNameAction('Jazz'));
+    expect((fakes.storage.json('Playlist') as PlaylistRecord[]).map(shape)).toEqual(['Jazz:', 'P1:a']);
   });
 
   it.each([
@@ -363,6 +418,17 @@ describe('the queue started from the open playlist', () => {
       expect(store.getState().audioReducer.audioId).toBe('b');
     },
   );
+
+  it('deleting the playing and only playlist ends the following: the new empty default of that name is another list', async () => {
+    const { store } = await start(['My Playlist:a,b,c,d'], 'My Playlist');
+    loadStarts(store, store.getState().playlistReducer.playlistOpenObject.list, 'b', MY_PLAYLISTS);
+    await store.dispatch(playlistNameSelectDeleteAction(['My Playlist']));
+    expect(open(store)).toBe('My Playlist:');
+    await store.dispatch(playlistAddSongsAction('My Playlist', song('a')));
+    await store.dispatch(playlistSelectDeleteAction(['a']));
+    expect(open(store)).toBe('My Playlist:');
+    expect(queue(store)).toBe('a,b,c,d');
+  });
 
   it('adding playlists, adding or removing songs and deleting playlists never change the queue', async () => {
     const { store } = await playing();

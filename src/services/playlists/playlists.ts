@@ -1,4 +1,9 @@
-import { readBack, writeThenReadBack } from '@/services/favourites/storedList';
+import {
+  changeStoredList,
+  fetchStoredList,
+  type ListEdit,
+  type StoredList,
+} from '@/services/favourites/storedList';
 import { MY_PLAYLISTS } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
 import type { Action } from '@/state/actions';
@@ -12,9 +17,9 @@ import { Playlist, storedDefaults } from '@/state/persistence';
 import { defaultPlaylist, type PlaylistRecord } from '@/state/playlistRecord';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
-// The user's playlists and the open one. Every change puts the changed playlists into the slice
-// before the device wait, so an operation started meanwhile builds on it; then the whole list is
-// written and read back. The open playlist is known by its name: after each step it is re-found
+// The user's playlists and the open one. Every change shows in the slice at once; then, after the
+// changes before it, it is made to the stored playlists, written whole and read back (see
+// storedList.ts). The open playlist is known by its name: after each step it is re-found
 // by that name, so the playlists screen shows the songs as they are, whoever changed them.
 
 type Direction = 'down' | 'up';
@@ -27,16 +32,28 @@ function followOpen(dispatch: AppDispatch, getState: () => AppState): void {
     dispatch({ type: PLAYLIST_OPEN_FOLLOW, payload: found });
 }
 
-/** The change to the slice, then the write and the read-back, each followed by the open playlist. */
-const storePlaylists =
-  (playlists: PlaylistRecord[]): AsyncOperation =>
+/** The playlists key, shown in the slice with the open playlist re-found by its name. */
+function storedPlaylists(dispatch: AppDispatch, getState: () => AppState): StoredList<PlaylistRecord[]> {
+  return {
+    layout: Playlist,
+    fallback: storedDefaults.Playlist,
+    show: (playlists) => {
+      dispatch({ type: PLAYLIST_FETCH, payload: playlists });
+      followOpen(dispatch, getState);
+    },
+  };
+}
+
+/** Changes the playlists in the slice at once, then in their turn on the device. */
+const changePlaylists =
+  (edit: ListEdit<PlaylistRecord[]>): AsyncOperation =>
   async (dispatch, getState, { storage }) => {
-    dispatch({ type: PLAYLIST_FETCH, payload: playlists });
-    followOpen(dispatch, getState);
-    const stored = await writeThenReadBack(storage, Playlist, playlists, storedDefaults.Playlist);
-    if (stored === undefined) return;
-    dispatch({ type: PLAYLIST_FETCH, payload: stored });
-    followOpen(dispatch, getState);
+    await changeStoredList(
+      storage,
+      storedPlaylists(dispatch, getState),
+      getState().playlistReducer.playlistArray,
+      edit,
+    );
   };
 
 /** The playlists with the first one of this name given other songs. */
@@ -80,24 +97,22 @@ const editOpenPlaylist =
   (edit: (songs: SongRecord[]) => SongRecord[]): AsyncOperation =>
   async (dispatch, getState) => {
     const state = getState();
-    const { playlistArray, playlistOpenObject } = state.playlistReducer;
+    const { playlistOpenObject } = state.playlistReducer;
     if (queueMirrors(state)) {
       const { audioArray, audioId } = state.audioReducer;
       const queue = edit(audioArray);
       if (queue !== audioArray)
         dispatch({ type: AUDIO_UPDATE_AUDIO_ARRAY, payload: { audioArray: queue, audioId } });
     }
-    const songs = edit(playlistOpenObject.list);
-    await dispatch(storePlaylists(withSongs(playlistArray, playlistOpenObject.listName, () => songs)));
+    const { listName } = playlistOpenObject;
+    await dispatch(changePlaylists((playlists) => withSongs(playlists, listName, edit)));
   };
 
 /** Reads the playlists into the slice; "My Playlist" with no songs when none is stored. */
 export const playlistFetchAction =
   (): AsyncOperation =>
-  async (dispatch, _getState, { storage }) => {
-    const stored = await readBack(storage, Playlist, storedDefaults.Playlist);
-    if (stored !== undefined) dispatch({ type: PLAYLIST_FETCH, payload: stored });
-  };
+  (dispatch, getState, { storage }) =>
+    fetchStoredList(storage, storedPlaylists(dispatch, getState));
 
 /** Opens a playlist on the playlists screen. */
 export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
@@ -108,25 +123,26 @@ export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
 /** Adds an empty playlist with this name, first; the open playlist stays open. */
 export const playlistAddListNameAction =
   (listName: string): AsyncOperation =>
-  (dispatch, getState) =>
-    dispatch(storePlaylists([{ listName, list: [] }, ...getState().playlistReducer.playlistArray]));
+  (dispatch) =>
+    dispatch(changePlaylists((playlists) => [{ listName, list: [] }, ...playlists]));
 
 /** Puts a song first in the named playlist; nothing happens when no playlist has that name. */
 export const playlistAddSongsAction =
   (listName: string, song: SongRecord): AsyncOperation =>
   async (dispatch, getState) => {
+    const edit = (playlists: PlaylistRecord[]) => withSongs(playlists, listName, (songs) => [song, ...songs]);
     const playlists = getState().playlistReducer.playlistArray;
-    const next = withSongs(playlists, listName, (songs) => [song, ...songs]);
-    if (next !== playlists) await dispatch(storePlaylists(next));
+    if (edit(playlists) !== playlists) await dispatch(changePlaylists(edit));
   };
 
 /** Takes every copy of a song out of the named playlist; nothing happens when no playlist has that name. */
 export const playlistRemoveSongsAction =
   (listName: string, song: SongRecord): AsyncOperation =>
   async (dispatch, getState) => {
+    const edit = (playlists: PlaylistRecord[]) =>
+      withSongs(playlists, listName, (songs) => songs.filter((entry) => entry._id !== song._id));
     const playlists = getState().playlistReducer.playlistArray;
-    const next = withSongs(playlists, listName, (songs) => songs.filter((entry) => entry._id !== song._id));
-    if (next !== playlists) await dispatch(storePlaylists(next));
+    if (edit(playlists) !== playlists) await dispatch(changePlaylists(edit));
   };
 
 /** Deletes the playlists with these names and opens the first one left ("My Playlist" when none is). */
@@ -134,13 +150,19 @@ export const playlistNameSelectDeleteAction =
   (listNames: readonly string[]): AsyncOperation =>
   async (dispatch, getState) => {
     const selected = new Set(listNames);
-    const remaining = getState().playlistReducer.playlistArray.filter(
-      (playlist) => !selected.has(playlist.listName),
-    );
+    const edit = (playlists: PlaylistRecord[]) =>
+      playlists.filter((playlist) => !selected.has(playlist.listName));
+    const { playlistArray, playlistOpenObject } = getState().playlistReducer;
+    const first = edit(playlistArray)[0] ?? defaultPlaylist();
     // Opened together with the change, not after the write: were the write to fail, the screen
-    // would otherwise go on showing a deleted playlist as the open one.
-    dispatch({ type: PLAYLIST_OPEN_FOLLOW, payload: remaining[0] ?? defaultPlaylist() });
-    await dispatch(storePlaylists(remaining));
+    // would otherwise go on showing a deleted playlist as the open one. A queue that followed a
+    // deleted playlist stops following: a new playlist of the same name (the empty "My Playlist"
+    // that replaces the last one) is another list.
+    dispatch({
+      type: selected.has(playlistOpenObject.listName) ? PLAYLIST_OPEN : PLAYLIST_OPEN_FOLLOW,
+      payload: first,
+    });
+    await dispatch(changePlaylists(edit));
   };
 
 /** Deletes the open playlist's songs with these ids. */

@@ -1,3 +1,4 @@
+import { FakeXhr, fakeXhrFactory } from '@/platform/fakes/xhr';
 import { createHttpClient } from '@/platform/http';
 import { HttpError } from '@/platform/http/types';
 import { artistFixture, songFixture } from '@/testing/records';
@@ -18,19 +19,26 @@ import {
 
 interface Sent {
   url: string;
-  init: RequestInit;
+  method: string;
+  headers: Record<string, string>;
+  body: string | null | undefined;
 }
 
-/** A fetch that records what it was asked and answers with one status and body. */
+/** A server that records what it was asked and answers every request with one status and body. */
 function fakeFetch(status: number, body: string) {
   const sent: Sent[] = [];
-  const fetch = jest.fn(async (url: string, init: RequestInit) => {
-    sent.push({ url, init });
-    return new Response(body, { status });
-  }) as unknown as typeof globalThis.fetch;
+  const createXhr = () => {
+    const xhr = new FakeXhr();
+    xhr.send = (sentBody) => {
+      sent.push({ url: xhr.url, method: xhr.method, headers: xhr.headers, body: sentBody });
+      // The server answers after the caller has gone on waiting, as a real one does.
+      queueMicrotask(() => xhr.answer(status, body));
+    };
+    return xhr;
+  };
   return {
     sent,
-    http: createHttpClient({ baseUrl: 'https://songs.test/api/', apiKey: '482', timeoutMs: 1000, fetch }),
+    http: createHttpClient({ baseUrl: 'https://songs.test/api/', apiKey: '482', timeoutMs: 1000, createXhr }),
   };
 }
 
@@ -60,11 +68,11 @@ describe('building the eight requests', () => {
     await (send as (h: typeof http) => Promise<unknown>)(http);
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(`https://songs.test/api${path}`);
-    expect(sent[0].init.method).toBe(method);
+    expect(sent[0].method).toBe(method);
     const expectedHeaders: Record<string, string> = { api_key: '482' };
     if (body) expectedHeaders['Content-Type'] = 'application/json';
-    expect(sent[0].init.headers).toEqual(expectedHeaders);
-    expect(sent[0].init.body === undefined ? undefined : JSON.parse(String(sent[0].init.body))).toEqual(body);
+    expect(sent[0].headers).toEqual(expectedHeaders);
+    expect(sent[0].body == null ? undefined : JSON.parse(sent[0].body)).toEqual(body);
   });
 
   it.each([
@@ -104,37 +112,33 @@ describe('reading answers', () => {
   });
 
   it('fails a request that cannot be completed', async () => {
-    const fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof globalThis.fetch;
+    const { made, createXhr } = fakeXhrFactory();
     const http = createHttpClient({
       baseUrl: 'https://songs.test/api',
       apiKey: '482',
       timeoutMs: 1000,
-      fetch,
+      createXhr,
     });
-    await expect(fetchArtists(http)).rejects.toThrow('Network request failed');
+    const answer = fetchArtists(http);
+    made[0].break();
+    await expect(answer).rejects.toThrow('no connection');
   });
 
   it('fails a request that never answers once its time is up', async () => {
     jest.useFakeTimers();
     try {
-      const fetch = jest.fn(
-        (_url: string, init: RequestInit) =>
-          new Promise<Response>((_resolve, reject) => {
-            init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
-          }),
-      ) as unknown as typeof globalThis.fetch;
+      const { made, createXhr } = fakeXhrFactory();
       const http = createHttpClient({
         baseUrl: 'https://songs.test/api',
         apiKey: '482',
         timeoutMs: 45_000,
-        fetch,
+        createXhr,
       });
       const answer = fetchAllSongs(http);
       const settled = expect(answer).rejects.toThrow('timed out');
       jest.advanceTimersByTime(45_000);
       await settled;
+      expect(made[0].aborted).toBe(true);
     } finally {
       jest.useRealTimers();
     }

@@ -28,6 +28,32 @@ async function getList<T>(
   return list;
 }
 
+/** A list answer to a request that may have carried the tag of the copy the caller holds. */
+export type TaggedList<T> = { notModified: true } | { notModified: false; records: T[]; tag?: string };
+
+async function getTaggedList<T>(
+  http: HttpClient,
+  path: string,
+  isRecord: (entry: unknown) => entry is T,
+  tag: string | undefined,
+): Promise<TaggedList<T>> {
+  const answer = await http.exchange({ method: 'GET', path, ifNoneMatch: tag });
+  if (answer.notModified) return { notModified: true };
+  const list = readRecordList(parseJson(answer.text, `GET ${path}`), isRecord);
+  if (list === null) throw new HttpError(`GET ${path}: the answer is not a list`);
+  return answer.etag === undefined
+    ? { notModified: false, records: list }
+    : { notModified: false, records: list, tag: answer.etag };
+}
+
+/** The whole catalogue, or that the copy tagged `tag` is still current. */
+export const fetchAllSongsTagged = (http: HttpClient, tag?: string) =>
+  getTaggedList(http, '/song', isSongRecord, tag);
+
+/** All singers, or that the copy tagged `tag` is still current. */
+export const fetchArtistsTagged = (http: HttpClient, tag?: string) =>
+  getTaggedList(http, '/artist', isArtistRecord, tag);
+
 /** The whole catalogue. */
 export const fetchAllSongs = (http: HttpClient): Promise<SongRecord[]> =>
   getList(http, '/song', isSongRecord);

@@ -8,6 +8,8 @@ import { type AppState, rootReducer } from '../store';
 const initial = rootReducer(undefined, { type: '@@init' } as unknown as Action);
 const song = { _id: 's1' } as SongRecord;
 const artist = { _id: 'a1' } as ArtistRecord;
+const oldSong = { _id: 's0' } as SongRecord;
+const oldArtist = { _id: 'a0' } as ArtistRecord;
 const handle = { release() {} } as unknown as SoundHandle;
 const playlist = { listName: 'Road', list: [song] };
 
@@ -49,9 +51,17 @@ const table: [string, Action, Slices, Slices][] = [
   ],
   [
     'DATA_FETCH_SUCCESS takes both lists and ends the load',
-    { type: T.DATA_FETCH_SUCCESS, payload: { song: [song], artist: [] } },
+    { type: T.DATA_FETCH_SUCCESS, payload: { song: [song], artist: [artist] } },
     { dataReducer: { dataLoading: true, dataError: true } },
-    { dataReducer: { songArray: [song], dataLoading: false, dataError: false, dataFetchedState: true } },
+    {
+      dataReducer: {
+        songArray: [song],
+        artistArray: [artist],
+        dataLoading: false,
+        dataError: false,
+        dataFetchedState: true,
+      },
+    },
   ],
   [
     'DATA_FETCH_ERROR leaves dataLoading on',
@@ -66,11 +76,24 @@ const table: [string, Action, Slices, Slices][] = [
     { dataReducer: { dataUpdating: true, dataUpdateError: false } },
   ],
   [
-    'DATA_UPDATE_SUCCESS takes both lists',
-    { type: T.DATA_UPDATE_SUCCESS, payload: { song: [song], artist: [] } },
-    { dataReducer: { dataUpdating: true, dataUpdateError: true } },
+    'DATA_UPDATE_SUCCESS replaces both lists',
+    { type: T.DATA_UPDATE_SUCCESS, payload: { song: [song], artist: [artist] } },
     {
-      dataReducer: { songArray: [song], dataUpdating: false, dataUpdateError: false, dataUpdatedState: true },
+      dataReducer: {
+        songArray: [oldSong],
+        artistArray: [oldArtist],
+        dataUpdating: true,
+        dataUpdateError: true,
+      },
+    },
+    {
+      dataReducer: {
+        songArray: [song],
+        artistArray: [artist],
+        dataUpdating: false,
+        dataUpdateError: false,
+        dataUpdatedState: true,
+      },
     },
   ],
   [
@@ -199,6 +222,30 @@ const table: [string, Action, Slices, Slices][] = [
     { admobReducer: { admobGoBackCount: 7 } },
     { admobReducer: { admobGoBackCount: 0 } },
   ],
+  [
+    'SAVED_FETCH replaces the saved songs',
+    { type: T.SAVED_FETCH, payload: [{ song, size: 10, savedAt: '2026-03-07T10:30:00.000Z' }] },
+    { savedReducer: { savedArray: [{ song: { _id: 'old' } as SongRecord, size: 5, savedAt: '' }] } },
+    { savedReducer: { savedArray: [{ song, size: 10, savedAt: '2026-03-07T10:30:00.000Z' }] } },
+  ],
+  [
+    'SAVED_PROGRESS sets one song and keeps the others',
+    { type: T.SAVED_PROGRESS, payload: { id: 's1', fraction: 0.5 } },
+    { savedReducer: { savedProgress: { s1: 0.2, s2: 0 } } },
+    { savedReducer: { savedProgress: { s1: 0.5, s2: 0 } } },
+  ],
+  [
+    'SAVED_PROGRESS with null takes the song out',
+    { type: T.SAVED_PROGRESS, payload: { id: 's1', fraction: null } },
+    { savedReducer: { savedProgress: { s1: 0.9, s2: 0 } } },
+    { savedReducer: { savedProgress: { s2: 0 } } },
+  ],
+  [
+    'SAVED_BATCH sets and clears the run',
+    { type: T.SAVED_BATCH, payload: null },
+    { savedReducer: { savedBatch: { done: 2, total: 3 } } },
+    { savedReducer: { savedBatch: null } },
+  ],
 ];
 
 describe('slice transitions', () => {
@@ -245,6 +292,7 @@ describe('slice transitions', () => {
         playlistQueueMirror: false,
       },
       admobReducer: { admobGoBackCount: 0 },
+      savedReducer: { savedArray: [], savedProgress: {}, savedBatch: null },
     });
   });
 

@@ -1,0 +1,172 @@
+// What the browser benchmarks share: the app built for a loopback port and served by the real
+// content server (optionally over a large generated catalogue), the blank app served as it is, and
+// Debian's Chromium at the journeys' phone viewport with CDP's CPU and network throttling. Every
+// request goes to loopback.
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+
+import { chromiumPath, PHONE_VIEWPORT } from '../e2e/harness';
+import { buildWebApp, freePort } from '../e2e/webBuild';
+import { runAdmin } from '../server/admin';
+import { createContentServer } from '../server/app';
+import { generateCatalogue } from '../server/generateCatalogue';
+
+export interface Throttling {
+  /** Chromium's CPU slow-down factor (4 for a low-end phone). */
+  cpu: number;
+  /** A slow link: its latency and its speed in both directions. */
+  network?: { latencyMs: number; megabitsPerSecond: number };
+}
+
+export const LOW_END: Throttling = { cpu: 4 };
+export const SLOW_LINK: Throttling = { cpu: 4, network: { latencyMs: 100, megabitsPerSecond: 2 } };
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export { median };
+
+const quiet = { out: () => {}, err: () => {} };
+
+/** The app, built once (it talks to the server of its page's origin), and a free loopback port. */
+export async function buildAppForBench(): Promise<{ port: number; dir: string }> {
+  const port = await freePort();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veluna-bench-web-'));
+  process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  await buildWebApp(dir);
+  return { port, dir };
+}
+
+/** The content server serving the app on its port, over a fresh data folder with `songs` songs. */
+export async function startAppServer(
+  build: { port: number; dir: string },
+  songs?: number,
+): Promise<{ url: string; close: () => Promise<void>; server: FastifyInstance }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'veluna-bench-data-'));
+  const seed = { audioSeconds: 1 };
+  if (songs !== undefined) {
+    const file = path.join(dataDir, 'catalogue.json');
+    fs.writeFileSync(file, JSON.stringify(generateCatalogue({ songs, seed: 15 })));
+    const code = await runAdmin(
+      ['import', file, '--replace'],
+      { ...process.env, VELUNA_DATA_DIR: dataDir },
+      quiet,
+      seed,
+    );
+    if (code !== 0) throw new Error('importing the generated catalogue failed');
+  }
+  const server = createContentServer({
+    dataDir,
+    webDir: build.dir,
+    publicUrl: `http://127.0.0.1:${build.port}`,
+    seed,
+  });
+  await server.listen({ port: build.port, host: '127.0.0.1' });
+  return {
+    url: `http://127.0.0.1:${build.port}/`,
+    server,
+    close: async () => {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+};
+
+/** Serves a built folder as it is (the blank app), and any extra files given, on a free loopback port. */
+export async function serveFolder(
+  dir: string,
+  extra: Record<string, Buffer> = {},
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const root = path.resolve(dir);
+  const server = http.createServer((request, response) => {
+    const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0]);
+    if (extra[urlPath]) {
+      response.writeHead(200, { 'Content-Type': types[path.extname(urlPath)] ?? 'application/octet-stream' });
+      response.end(extra[urlPath]);
+      return;
+    }
+    const file = path.resolve(root, `.${urlPath === '/' ? '/index.html' : urlPath}`);
+    if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+}
+
+/** A fresh phone-sized page (empty storage and cache) with the throttling applied. */
+export async function phonePage(
+  browser: Browser,
+  throttling: Throttling,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  // The server's Content-Security-Policy forbids evaluating strings; the measuring code is ours.
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    bypassCSP: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpu });
+  if (throttling.network) {
+    const bytesPerSecond = (throttling.network.megabitsPerSecond * 1e6) / 8;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttling.network.latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
+  return { page, cdp, close: () => context.close() };
+}
+
+/**
+ * Milliseconds from the start of the page's navigation until `condition` (run in the page on every
+ * frame) first holds.
+ */
+export async function msUntil(page: Page, condition: string, timeoutMs = 120_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => { if (!(${condition})) return false; return performance.now(); })()`,
+    undefined,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Prints one row: subject, baseline, ratio and the goal; returns whether the goal is met. */
+export function report(what: string, subject: number, baseline: number, goal: number, unit = 'ms'): boolean {
+  const ratio = subject / baseline;
+  const ok = ratio <= goal;
+  console.log(`${what}: ${subject.toFixed(1)} ${unit}, baseline ${baseline.toFixed(1)} ${unit}`);
+  console.log(`ratio: ${ratio.toFixed(2)} (goal at most ${goal}) ${ok ? 'ok' : 'NOT MET'}`);
+  return ok;
+}

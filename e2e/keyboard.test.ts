@@ -1,0 +1,248 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { type AppPage, gone, journeyFile, shown, until } from './harness';
+import { nowPlaying, sampleSong, startInEnglish, useCatalogueLengths } from './playback';
+
+const { journey } = journeyFile(__filename);
+
+// A keyboard user steps through every control on the way, each screen sliding in with the app's spring.
+jest.setTimeout(180_000);
+
+/** Whether the control holds the keyboard focus now. */
+const focused = (target: Locator) => target.first().evaluate((element) => element === document.activeElement);
+
+/** What the browser draws round the focused control: its outline, which must be there to be seen. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) return null;
+    const style = getComputedStyle(element);
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      html: element.outerHTML.slice(0, 200),
+    };
+  });
+
+/**
+ * Presses Tab, as a keyboard user does, until the control holds the focus, and checks that the focus
+ * ring shows on it. Fails when Tab goes round more than `most` controls without reaching it.
+ */
+async function tabTo(app: AppPage, target: Locator, { most = 40, back = false } = {}): Promise<void> {
+  await shown(target);
+  for (let press = 0; press < most; press += 1) {
+    if (await focused(target)) {
+      const ring = await focusRing(app.page);
+      if (ring === null || ring.style === 'none' || !(ring.width > 0)) {
+        throw new Error(`No focus ring on ${target}: ${JSON.stringify(ring)}`);
+      }
+      return;
+    }
+    await app.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`Tab did not reach ${target} in ${most} presses.`);
+}
+
+/** Waits until the control holds the focus without a key pressed: the app put it there. */
+async function focusLandsOn(target: Locator, what: string): Promise<void> {
+  await until(
+    () => focused(target),
+    (yes) => yes,
+    what,
+  );
+}
+
+/**
+ * Presses Tab `presses` times and checks that the focus never lands on a screen that another screen
+ * covers: neither inside a covered card (the stack marks it hidden) nor on one of the controls named.
+ */
+async function tabStaysOnTop(app: AppPage, presses: number, beneath: string[]): Promise<void> {
+  for (let press = 0; press < presses; press += 1) {
+    await app.page.keyboard.press('Tab');
+    const where = await app.page.evaluate((names) => {
+      const element = document.activeElement;
+      const name = element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+      return {
+        covered:
+          element !== null &&
+          (element.closest('[aria-hidden="true"], [inert]') !== null || names.includes(name.trim())),
+        html: element?.outerHTML.slice(0, 160) ?? '',
+      };
+    }, beneath);
+    expect(where).toEqual({ covered: false, html: where.html });
+  }
+}
+
+const storedList = async (app: AppPage, key: string) =>
+  JSON.parse((await app.page.evaluate((name) => localStorage.getItem(name), key)) ?? 'null');
+
+journey(
+  'with the keyboard alone: from the home screen a song plays, is liked and goes into a new playlist',
+  async (app, server) => {
+    const { page } = app;
+    const song = sampleSong('Wahi Bindu Geethaya');
+    useCatalogueLengths(server);
+    await startInEnglish(app);
+
+    // Home: Tab reaches the menu, Enter opens the audio list.
+    await tabTo(app, app.button('AUDIOS'));
+    await page.keyboard.press('Enter');
+    const search = page.getByPlaceholder('search', { exact: true });
+    await shown(search);
+
+    // Enter on the list's first song plays it; past the list, Enter on the now-playing bar opens the player.
+    await tabTo(app, app.button(/^WAHI BINDU GEETHAYA/));
+    await page.keyboard.press('Enter');
+    await shown(app.button('Pause'));
+    await tabTo(app, nowPlaying(app).filter({ hasText: song.singlishTitle }), { most: 200 });
+    await page.keyboard.press('Enter');
+    await shown(app.button('Pause').filter({ visible: true }));
+
+    // Tab goes round the player alone: the list and the home screen beneath it take no focus.
+    await tabStaysOnTop(app, 50, ['AUDIOS', 'LYRICS', 'search']);
+
+    // Space pauses and plays.
+    const pause = app.button('Pause').filter({ visible: true });
+    await tabTo(app, pause);
+    await page.keyboard.press(' ');
+    await tabTo(app, app.button('Play').filter({ visible: true }), { most: 1 });
+    await page.keyboard.press(' ');
+    await shown(pause);
+
+    // The position slider moves with the arrow keys.
+    const position = page.getByRole('slider', { name: 'Song position' });
+    await tabTo(app, position, { back: true });
+    const before = Number(await position.getAttribute('aria-valuenow'));
+    // Its end would end the song: a page and an arrow on are well short of it.
+    await page.keyboard.press('PageUp');
+    await page.keyboard.press('ArrowRight');
+    await until(
+      async () => Number(await position.getAttribute('aria-valuenow')),
+      (now) => now > before + 4,
+      'the song to move on',
+    );
+    await page.keyboard.press('Home');
+    await until(
+      async () => Number(await position.getAttribute('aria-valuenow')),
+      (now) => now < 3,
+      'the song to go back to its start',
+    );
+
+    // Liked with Enter.
+    await tabTo(app, app.button('Add to favourites'));
+    await page.keyboard.press('Enter');
+    await shown(app.button('Remove from favourites'));
+    const liked = await until(
+      () => storedList(app, 'LikeAudio'),
+      (list) => Array.isArray(list) && list.length === 1,
+      'the favourite to be stored',
+    );
+    expect(liked[0]._id).toBe(song.id);
+
+    // The sheet takes the focus and keeps it; its new-list dialog does the same and gives it back.
+    const addToPlaylist = app.button('Add to playlist');
+    await tabTo(app, addToPlaylist);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Add to playlist' });
+    await shown(sheet);
+    await focusLandsOn(sheet.locator(':focus'), 'the focus to move into the sheet');
+    const newList = app.button(/^NEW PLAYLIST \d+\/10$/);
+    await tabTo(app, newList, { most: 10 });
+    // Round the sheet and back: Tab never leaves it for the player beneath.
+    for (let press = 0; press < 8; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await sheet.locator(':focus').count()).toBe(1);
+    }
+    await tabTo(app, newList, { most: 10 });
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: 'NEW PLAYLIST' });
+    const nameField = page.getByPlaceholder('Name', { exact: true });
+    await shown(nameField);
+    await focusLandsOn(dialog.locator(':focus'), 'the focus to move into the dialog');
+    await tabTo(app, nameField, { most: 10 });
+    await page.keyboard.type('Keyboard Songs');
+    await tabTo(app, app.button('Create the playlist'), { most: 10 });
+    await page.keyboard.press('Enter');
+    await until(
+      () => dialog.count(),
+      (count) => count === 0,
+      'the dialog to close',
+    );
+    await focusLandsOn(newList, 'the focus to come back to the header that opened the dialog');
+
+    // Space ticks the new list, and the song is filed into it on the device.
+    const row = page.getByRole('checkbox', { name: 'Keyboard Songs', exact: true });
+    await tabTo(app, row, { most: 10 });
+    await page.keyboard.press(' ');
+    await until(
+      () => row.getAttribute('aria-checked'),
+      (state) => state === 'true',
+      'the new list to be ticked',
+    );
+    const lists = await until(
+      () => storedList(app, 'Playlist'),
+      (stored) => Array.isArray(stored) && stored.some((list: { list: unknown[] }) => list.list.length === 1),
+      'the playlist to be stored with the song',
+    );
+    expect(
+      lists.map(({ listName, list }: { listName: string; list: { _id: string }[] }) => [
+        listName,
+        list.map((entry) => entry._id),
+      ]),
+    ).toEqual([
+      ['Keyboard Songs', [song.id]],
+      ['My Playlist', []],
+    ]);
+
+    // Escape closes the sheet as the back button does, and the focus goes back where it was.
+    await page.keyboard.press('Escape');
+    await until(
+      () => sheet.count(),
+      (count) => count === 0,
+      'the sheet to close',
+    );
+    await focusLandsOn(addToPlaylist, 'the focus to come back to the button that opened the sheet');
+
+    // Escape again leaves the player; the song plays on.
+    await page.keyboard.press('Escape');
+    await shown(search);
+    await shown(nowPlaying(app).filter({ hasText: song.singlishTitle }));
+    await shown(app.button('Pause'));
+
+    // Back on the list, the home screen beneath it still takes no focus.
+    await tabStaysOnTop(app, 30, ['AUDIOS', 'LYRICS']);
+  },
+);
+
+journey('in the lyrics reader, Tab never lands on the buttons and the bar slid out of sight', async (app) => {
+  const { page } = app;
+  await startInEnglish(app);
+  await tabTo(app, app.button('LYRICS'));
+  await page.keyboard.press('Enter');
+  const song = page.getByText(/^(Nil Muhuda|NIL MUHUDA)$/).first();
+  await shown(song);
+  await song.click();
+  await shown(app.button('Report the lyrics'));
+  // A tap on the lyrics slides the buttons and the now-playing bar away.
+  await page.mouse.click(120, 260);
+  await gone(app.button('Report the lyrics'));
+  for (let press = 0; press < 20; press += 1) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (element === null || element === document.body) return { inSight: true, html: '' };
+      const box = element.getBoundingClientRect();
+      return {
+        inSight:
+          element.closest('[aria-hidden="true"], [inert]') === null &&
+          box.left >= 0 &&
+          box.top >= 0 &&
+          box.right <= window.innerWidth &&
+          box.bottom <= window.innerHeight,
+        html: element.outerHTML.slice(0, 160),
+      };
+    });
+    expect(where).toEqual({ inSight: true, html: where.html });
+  }
+});

@@ -1,0 +1,190 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { type AppPage, atRest, gone, journeyFile, reachable, shown, tap, until } from './harness';
+import {
+  hearing,
+  nowPlaying,
+  openAudios,
+  recordAudioElements,
+  sampleSong,
+  startInEnglish,
+  useCatalogueLengths,
+} from './playback';
+
+const { journey } = journeyFile(__filename);
+
+jest.setTimeout(180_000);
+
+interface StoredSaved {
+  song: { _id: string; singlishTitle: string };
+  size: number;
+}
+
+const storedSaved = async (page: Page): Promise<StoredSaved[]> =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('SavedSongs'))) ?? '[]') as StoredSaved[];
+
+/** The songs whose copies the browser's Cache Storage holds. */
+const cachedCopies = (page: Page): Promise<number> =>
+  // Promise chains rather than async code: the test's transpiler would name helpers the page lacks.
+  page.evaluate(() =>
+    caches
+      .open('veluna-offline-copies')
+      .then((cache) => cache.keys())
+      .then((keys) => keys.length),
+  );
+
+/** Holds a finger on the control until it counts as a long press. */
+async function longPress(page: Page, locator: Locator): Promise<void> {
+  await atRest(locator);
+  const box = (await locator.first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+interface Playing {
+  src: string;
+  currentTime: number;
+}
+
+const playing = (page: Page): Promise<Playing[]> =>
+  page.evaluate(() =>
+    ((window as unknown as { __journeyAudio: HTMLMediaElement[] }).__journeyAudio ?? [])
+      .filter((media) => !media.paused)
+      .map((media) => ({ src: media.src, currentTime: media.currentTime })),
+  );
+
+/**
+ * Waits until one element plays from the device's copy (an object URL, not the server) and its
+ * position moves on by half a second.
+ */
+async function hearingCopy(page: Page): Promise<void> {
+  const [first] = await until(
+    () => playing(page),
+    (now) => now.length === 1 && now[0].src.startsWith('blob:'),
+    'a saved copy to be the one element playing',
+  );
+  await until(
+    () => playing(page),
+    (now) => now.length === 1 && now[0].src === first.src && now[0].currentTime >= first.currentTime + 0.5,
+    'the saved copy to play on',
+  );
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+journey(
+  'songs saved on the device play offline; removing one frees its space; online again all is as before',
+  async (app: AppPage, server) => {
+    const { page } = app;
+    useCatalogueLengths(server);
+    await recordAudioElements(page);
+    await startInEnglish(app);
+    const row = (title: string) => page.getByRole('button', { name: new RegExp(`^${escaped(title)}`) });
+
+    // One song saved from the player: the download glyph, the ring while it downloads, the mark.
+    await openAudios(app);
+    await tap(nowPlaying(app));
+    await tap(app.button('Save for offline'));
+    await shown(app.button('Remove the offline copy'));
+    const [saved] = await until(
+      () => storedSaved(page),
+      (list) => list.length === 1,
+      'the saved song to be stored',
+    );
+    expect(saved.size).toBeGreaterThan(1000);
+
+    // A playlist of three more, saved from the playlist's options bar with nothing selected.
+    for (let added = 0; added < 3; added++) {
+      await tap(app.button('Next song'));
+      await shown(app.button('Save for offline'));
+      await tap(app.button('Add to playlist'));
+      await tap(page.getByRole('checkbox', { name: 'My Playlist', exact: true }));
+      await shown(page.getByRole('checkbox', { name: 'My Playlist' }).getByText(`${added + 1}/100`));
+      await tap(app.button('Close the playlists'));
+    }
+    await app.back();
+    await reachable(nowPlaying(app));
+    await app.back();
+    await tap(app.button('PLAYLISTS'));
+    await shown(app.text('3/100'));
+    const playlist = JSON.parse((await page.evaluate(() => localStorage.getItem('Playlist'))) ?? '[]') as {
+      list: { singlishTitle: string }[];
+    }[];
+    const titles = playlist[0].list.map((song) => song.singlishTitle);
+    await longPress(page, row(titles[0]));
+    await tap(row(titles[0]));
+    await tap(app.button('Save the selected songs for offline'));
+    await until(
+      () => storedSaved(page),
+      (list) => list.length === 4,
+      'the playlist to be saved',
+      30_000,
+    );
+    expect(await cachedCopies(page)).toBe(4);
+    await shown(app.toast('The songs are saved for offline listening'));
+
+    // Offline, each saved song plays from its copy.
+    await app.setOffline(true);
+    await shown(app.text('NO INTERNET'));
+    for (const title of titles) {
+      await tap(row(title));
+      await hearingCopy(page);
+    }
+
+    // A song that is not saved fails as before, with the network toast.
+    await app.back();
+    await openAudios(app);
+    const catalogue = JSON.parse((await page.evaluate(() => localStorage.getItem('LocalData'))) ?? '{}') as {
+      songArray: { singlishTitle: string }[];
+    };
+    const keptTitles = [...titles, saved.song.singlishTitle];
+    const unsaved = catalogue.songArray.slice(4).find((song) => !keptTitles.includes(song.singlishTitle))!;
+    await tap(app.text(unsaved.singlishTitle.toUpperCase()));
+    await shown(app.toast('Please check your network connection'));
+    await app.back();
+
+    // SAVED lists the four with their total; removing one makes the total fall.
+    await tap(app.button('FAVOURITES'));
+    await tap(app.button('SAVED'));
+    await shown(app.text('SAVED AUDIOS'));
+    const counter = page.getByText(/^4 +· +[\d.]+ (KB|MB)$/);
+    await shown(counter);
+    const before = await counter.innerText();
+    await tap(row(saved.song.singlishTitle));
+    await hearingCopy(page);
+    await longPress(page, row(titles[1]));
+    await tap(app.button('Delete the selected'));
+    await gone(row(titles[1]));
+    const after = page.getByText(/^3 +· +[\d.]+ (KB|MB)$/);
+    await shown(after);
+    const bytes = (text: string) => {
+      const [, value, unit] = /· +([\d.]+) (KB|MB)$/.exec(text)!;
+      return Number(value) * (unit === 'MB' ? 1024 : 1);
+    };
+    expect(bytes(await after.innerText())).toBeLessThan(bytes(before));
+    await until(
+      () => cachedCopies(page),
+      (count) => count === 3,
+      'the removed copy to leave the cache',
+    );
+    expect((await storedSaved(page)).map((entry) => entry.song.singlishTitle)).not.toContain(titles[1]);
+
+    // Online again: the saved songs still play from the device, the removed one streams again.
+    await app.setOffline(false);
+    await gone(app.text('NO INTERNET'));
+    await app.reload();
+    await tap(app.button('FAVOURITES'));
+    await tap(app.button('SAVED'));
+    await shown(page.getByText(/^3 +· +[\d.]+ (KB|MB)$/));
+    await app.back();
+    await atRest(app.button('SAVED'));
+    await app.back();
+    await tap(app.button('PLAYLISTS'));
+    await tap(row(titles[2]));
+    await hearingCopy(page);
+    await tap(row(titles[1]));
+    await hearing(page, sampleSong(titles[1]).tune);
+  },
+);

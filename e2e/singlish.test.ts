@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+
+import { type AppPage, gone, journeyFile, reachable, shown, tap, typeInto } from './harness';
+import {
+  dragDrawerOpen,
+  hearing,
+  nowPlaying,
+  openAudios,
+  recordAudioElements,
+  sampleSong,
+  startInEnglish,
+  useCatalogueLengths,
+} from './playback';
+
+const { journey } = journeyFile(__filename);
+
+/** A text of the screen on top; the screens beneath keep theirs, out of sight. */
+const onTop = (app: AppPage, text: string) => app.text(text).filter({ visible: true });
+
+/** A tap on the reader's lyrics, clear of the buttons and the panels, where the text area always reaches. */
+const tapLyrics = (page: Page) => page.mouse.click(120, 260);
+
+/** Opens the player's lyrics drawer by dragging its handle. */
+async function openDrawer(app: AppPage, handleName: string): Promise<void> {
+  const handle = app.button(handleName);
+  await reachable(handle);
+  await dragDrawerOpen(app.page, handle);
+}
+
+journey(
+  'a lyric line typed in Latin letters finds its Sinhala-script song in the audio list, and a tap plays it',
+  async (app, server) => {
+    const { page } = app;
+    const song = sampleSong('Sanda Eliye');
+    useCatalogueLengths(server);
+    await recordAudioElements(page);
+    await startInEnglish(app);
+    const search = await openAudios(app);
+    await shown(app.text('WAHI BINDU GEETHAYA'));
+
+    // The refrain සඳ එළියේ ඔබ එනවා, spelled as a listener might: dh for ද, v for ව.
+    await typeInto(search, 'sandha eliye oba enava');
+    await gone(app.text('WAHI BINDU GEETHAYA'));
+    await shown(app.text('SANDA ELIYE'));
+    expect(await page.getByRole('button', { name: /ELIYE/ }).count()).toBe(1);
+
+    await tap(app.text('SANDA ELIYE'));
+    await shown(nowPlaying(app).filter({ has: app.text(song.singlishTitle) }));
+    await shown(app.button('Pause'));
+    const playing = await hearing(page, song.tune);
+    expect(playing.currentTime).toBeLessThan(10);
+  },
+);
+
+journey('the artist grid finds a singer by a Latin spelling of the Sinhala name', async (app) => {
+  await startInEnglish(app);
+  await tap(app.button('ARTISTS'));
+  const search = app.page.getByPlaceholder('search', { exact: true });
+  await shown(app.text('SAHAN NILWALA'));
+
+  // Stored in Latin letters as "Oshada Weliwita"; the Sinhala name ඔෂද වැලිවිට sounds "oshadha waeliwita".
+  await typeInto(search, 'oshadha waeliwita');
+  await gone(app.text('SAHAN NILWALA'));
+  await shown(app.text('OSHADA WELIWITA'));
+  await tap(app.text('OSHADA WELIWITA'));
+  await shown(app.text('ඔෂද වැලිවිට'));
+});
+
+journey(
+  'lyrics in Latin letters: the reader turns them on, the player keeps the choice, and both turn them off',
+  async (app) => {
+    const { page } = app;
+    const song = sampleSong('Sanda Eliye');
+    const latinLine = 'sanda eliye oba enawaa';
+    const sinhalaLine = 'සඳ එළියේ ඔබ එනවා';
+    await startInEnglish(app);
+    await tap(app.button('LYRICS'));
+    await typeInto(page.getByPlaceholder('search'), 'sanda eliye oba');
+    await gone(app.text('Nil Muhuda'));
+    await tap(app.text('Sanda Eliye'));
+    await shown(page.getByText(sinhalaLine).first());
+
+    // The text-size panel holds the toggle.
+    await tapLyrics(page);
+    const toLatin = app.button('Show in Latin letters');
+    await reachable(toLatin);
+    await tap(toLatin);
+    await shown(page.getByText(latinLine).first());
+    expect(await page.getByText(sinhalaLine).count()).toBe(0);
+    // The title stays in Sinhala script.
+    await shown(onTop(app, 'සඳ එළියේ'));
+
+    // Back to the first look, play the song and open the player: its lyrics are in Latin letters too.
+    await tapLyrics(page);
+    await tapLyrics(page);
+    await tap(app.button('Play this song'));
+    await shown(nowPlaying(app).filter({ has: app.text(song.singlishTitle) }));
+    await tap(nowPlaying(app));
+    await openDrawer(app, 'Lyrics');
+    await shown(page.getByText(latinLine).filter({ visible: true }).first());
+
+    await tap(app.button('Show in Sinhala script'));
+    await shown(page.getByText(sinhalaLine).filter({ visible: true }).first());
+    expect(await page.getByText(latinLine).count()).toBe(0);
+    await shown(app.button('Show in Latin letters'));
+  },
+);

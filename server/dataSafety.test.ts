@@ -1,0 +1,241 @@
+// What the server does when its disk or its database lets it down: a write that could not be stored
+// is never acknowledged, and a damaged or unusable database stops the start with one line.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { SongRecord } from '../src/services/protocol/records';
+import { createContentServer, type RunningContentServer, startContentServer } from './app';
+import { openDataFolder } from './dataFolder';
+import { StartupRefusal } from './errors';
+import { generateCatalogue } from './generateCatalogue';
+import { DATABASE_FILE } from './store';
+import { fillDisk, makeTempDir, mountTmpfs, remountReadOnly, removeDir, unmount } from './testSupport';
+
+const KEY = '739';
+const asRoot = process.platform === 'linux' && process.getuid?.() === 0;
+// Full and read-only disks are made with a RAM disk, which only root may mount (CI runs as root).
+const describeAsRoot = asRoot ? describe : describe.skip;
+
+const seedQuickly = { audioSeconds: 0.05 };
+
+function headers(): Record<string, string> {
+  return { api_key: KEY, 'content-type': 'application/json' };
+}
+
+describeAsRoot('on a full disk', () => {
+  let disk: string;
+  let server: RunningContentServer;
+  let before: { likes: Map<string, number>; requests: number; reports: number };
+
+  const readBack = () => {
+    const db = new Database(path.join(disk, 'data', DATABASE_FILE), { readonly: true });
+    try {
+      const likes = new Map(
+        (db.prepare('SELECT id, likes FROM songs').all() as { id: string; likes: number }[]).map((row) => [
+          row.id,
+          row.likes,
+        ]),
+      );
+      const count = (table: string) => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
+      return { likes, requests: count('song_requests'), reports: count('lyric_reports') };
+    } finally {
+      db.close();
+    }
+  };
+
+  beforeAll(async () => {
+    const mounted = mountTmpfs(6);
+    if ('unavailable' in mounted) throw new Error(mounted.unavailable);
+    disk = mounted.dir;
+    const dataDir = path.join(disk, 'data');
+    server = await startContentServer({ dataDir, apiKey: KEY, seed: seedQuickly });
+    // Empty the write-ahead log, so that the next change has to grow it and finds no room.
+    const db = new Database(path.join(dataDir, DATABASE_FILE));
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.close();
+    before = readBack();
+    fillDisk(disk);
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    if (disk) unmount(disk);
+  });
+
+  const firstSong = async () =>
+    ((await (await fetch(`${server.apiUrl}/song`, { headers: headers() })).json()) as SongRecord[])[0];
+  test.each<[string, string, () => Promise<unknown>]>([
+    ['PATCH', '/song/like/song-05', async () => undefined],
+    ['PATCH', '/song/unlike/song-01', async () => undefined],
+    ['POST', '/requestSong', async () => ({ songName: 'Nil Muhuda', date: '2025-3-7' })],
+    ['POST', '/reportLyrics', async () => ({ date: '2025-3-7', reportData: await firstSong() })],
+  ])('%s %s answers 503 and stores nothing', async (method, urlPath, body) => {
+    const payload = await body();
+    const response = await fetch(`${server.apiUrl}${urlPath}`, {
+      method,
+      headers: headers(),
+      body: payload === undefined ? undefined : JSON.stringify(payload),
+    });
+    expect(response.status).toBe(503);
+    expect((await response.json()).message).toMatch(/nothing was changed/);
+    expect(readBack()).toEqual(before);
+  });
+
+  test('once there is room again, a like is stored and acknowledged', async () => {
+    fs.rmSync(path.join(disk, 'filler'));
+    const response = await fetch(`${server.apiUrl}/song/like/song-05`, {
+      method: 'PATCH',
+      headers: headers(),
+    });
+    expect(response.status).toBe(200);
+    const likes = before.likes.get('song-05')! + 1;
+    expect(await response.json()).toEqual({ _id: 'song-05', likes });
+    expect(readBack().likes.get('song-05')).toBe(likes);
+  });
+});
+
+describe('a damaged database', () => {
+  let sound: Buffer;
+  let work: string;
+
+  beforeAll(async () => {
+    work = makeTempDir();
+    // A catalogue large enough that damage in its middle hits song pages, not just the schema.
+    const folder = await openDataFolder(path.join(work, 'sound'), seedQuickly);
+    const big = generateCatalogue({ songs: 400, seed: 5 });
+    folder.store.importCatalogue(big.songs, big.artists);
+    folder.store.close(); // closing folds the write-ahead log back into the file
+    sound = fs.readFileSync(path.join(work, 'sound', DATABASE_FILE));
+  });
+
+  afterAll(() => removeDir(work));
+
+  const middle = (file: Buffer) => {
+    const at = Math.floor(file.length / 2 / 4096) * 4096;
+    return Buffer.concat([file.subarray(0, at), Buffer.alloc(65536, 0x5a), file.subarray(at + 65536)]);
+  };
+  const cases: [string, (file: Buffer) => Buffer, RegExp][] = [
+    ['64 KB of garbage in the middle', middle, /damaged \(quick check: /],
+    ['the last 100 bytes cut off', (file) => file.subarray(0, file.length - 100), /cut short/],
+    ['cut to 0 bytes', () => Buffer.alloc(0), /the file is empty/],
+    ['a text file in its place', () => Buffer.from('not a database\n'.repeat(20)), /damaged/],
+  ];
+
+  test.each(cases)('with %s is refused at start, named, and left as it was', (_label, damage, reason) => {
+    const dataDir = path.join(work, _label.replace(/\W+/g, '-'));
+    fs.cpSync(path.join(work, 'sound'), dataDir, { recursive: true });
+    const file = path.join(dataDir, DATABASE_FILE);
+    const damaged = damage(sound);
+    fs.writeFileSync(file, damaged);
+
+    let refusal: unknown;
+    try {
+      createContentServer({ dataDir, apiKey: KEY });
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(StartupRefusal);
+    const message = (refusal as Error).message;
+    expect(message).toMatch(reason);
+    expect(message).toContain(file);
+    expect(message).toMatch(/Restore it from a backup, or move it away/);
+    expect(message).not.toContain('\n');
+    // Never replaced by the sample catalogue, never "repaired".
+    expect(fs.readFileSync(file).equals(damaged)).toBe(true);
+  });
+});
+
+/** Runs the server's start command and waits for it to end (refusals end it at once). */
+function runMain(
+  env: Record<string, string>,
+): Promise<{ code: number | null; stderr: string; stdout: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'main.ts')],
+      { env: { ...process.env, VELUNA_API_KEY: KEY, ...env }, timeout: 30_000 },
+      (error, stdout, stderr) =>
+        resolve({ code: error ? ((error as { code?: number }).code ?? null) : 0, stdout, stderr }),
+    );
+  });
+}
+
+describe('start-up refusals are one line, not a stack trace', () => {
+  let work: string;
+  let seeded: string;
+
+  beforeAll(async () => {
+    work = makeTempDir();
+    seeded = path.join(work, 'seeded');
+    (await openDataFolder(seeded, seedQuickly)).store.close();
+  });
+  afterAll(() => removeDir(work));
+
+  const expectOneLine = (result: { code: number | null; stderr: string }, text: RegExp) => {
+    expect(result.code).toBe(1);
+    const lines = result.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(text);
+  };
+
+  test('a damaged database', async () => {
+    const dataDir = path.join(work, 'damaged');
+    fs.cpSync(seeded, dataDir, { recursive: true });
+    fs.truncateSync(path.join(dataDir, DATABASE_FILE), 0);
+    expectOneLine(await runMain({ VELUNA_DATA_DIR: dataDir, PORT: '0' }), /is damaged \(the file is empty\)/);
+  });
+
+  test('a port already in use', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as net.AddressInfo;
+    try {
+      expectOneLine(
+        await runMain({ VELUNA_DATA_DIR: seeded, PORT: String(port) }),
+        new RegExp(`Port ${port} is already in use`),
+      );
+    } finally {
+      taken.close();
+    }
+  });
+
+  test('a database that cannot be reached, its password kept out of the line', async () => {
+    const closed = net.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as net.AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const result = await runMain({
+      VELUNA_DATA_DIR: seeded,
+      PORT: '0',
+      VELUNA_DATABASE_URL: `postgres://veluna:hunter2@127.0.0.1:${port}/veluna`,
+    });
+    expectOneLine(
+      result,
+      /The database at postgres:\/\/veluna:\*\*\*@127\.0\.0\.1:\d+\/veluna cannot be used/,
+    );
+    expect(result.stderr).not.toContain('hunter2');
+  });
+
+  (asRoot ? test : test.skip)('a read-only data folder', async () => {
+    const mounted = mountTmpfs(4);
+    if ('unavailable' in mounted) throw new Error(mounted.unavailable);
+    try {
+      fs.cpSync(seeded, path.join(mounted.dir, 'data'), { recursive: true });
+      remountReadOnly(mounted.dir);
+      const dataDir = path.join(mounted.dir, 'data');
+      expectOneLine(
+        await runMain({ VELUNA_DATA_DIR: dataDir, PORT: '0' }),
+        new RegExp(`The data folder ${dataDir} cannot be written \\(it is read-only\\)`),
+      );
+      // An empty folder that cannot be written either.
+      const fresh = path.join(mounted.dir, 'fresh');
+      expectOneLine(await runMain({ VELUNA_DATA_DIR: fresh, PORT: '0' }), /cannot be written/);
+    } finally {
+      unmount(mounted.dir);
+    }
+  });
+});

@@ -1,0 +1,106 @@
+// In a browser an open overlay takes the keyboard focus, keeps Tab and Shift+Tab going round its own
+// controls, pulls back any focus that strays beneath it, and when it closes gives the focus back to
+// the control that had it. The Android twin (index.native.ts) has no keyboard focus to keep.
+import type { ModalFocus } from './types';
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]';
+
+/** The controls inside `root` that Tab reaches, in the order it reaches them. */
+export function tabbables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      element.getClientRects().length > 0 &&
+      getComputedStyle(element).visibility !== 'hidden' &&
+      element.closest('[aria-hidden="true"]') === null,
+  );
+}
+
+interface Hold {
+  root: HTMLElement;
+  before: Element | null;
+}
+
+// The open overlays. The one drawn over the others keeps the focus: the last in the document, as
+// the app draws an overlay after what it covers (a dialog over its sheet, app-wide ones over screens).
+const holds: Hold[] = [];
+
+function top(): Hold | undefined {
+  return holds.reduce<Hold | undefined>(
+    (upper, hold) =>
+      upper === undefined || upper.root.compareDocumentPosition(hold.root) & Node.DOCUMENT_POSITION_FOLLOWING
+        ? hold
+        : upper,
+    undefined,
+  );
+}
+
+function focusInto(root: HTMLElement): void {
+  const target = tabbables(root)[0] ?? root;
+  // A clipped panel must not be scrolled to bring the control into view.
+  target.focus({ preventScroll: true });
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const hold = top();
+  if (!hold || event.key !== 'Tab') return;
+  const controls = tabbables(hold.root);
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const at = controls.indexOf(document.activeElement as HTMLElement);
+  const last = controls.length - 1;
+  if (event.shiftKey && at <= 0) {
+    event.preventDefault();
+    controls[last].focus({ preventScroll: true });
+  } else if (!event.shiftKey && (at === -1 || at === last)) {
+    event.preventDefault();
+    controls[0].focus({ preventScroll: true });
+  }
+}
+
+function onFocusIn(event: FocusEvent): void {
+  const hold = top();
+  if (hold && event.target instanceof Node && !hold.root.contains(event.target)) focusInto(hold.root);
+}
+
+const deviceModalFocus = {
+  holdFocus(node) {
+    if (typeof document === 'undefined' || !(node instanceof HTMLElement)) return () => {};
+    const hold: Hold = { root: node, before: document.activeElement };
+    // The overlay itself can take the focus when it has no control of its own.
+    if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+    if (holds.length === 0) {
+      document.addEventListener('keydown', onKeyDown, true);
+      document.addEventListener('focusin', onFocusIn, true);
+    }
+    holds.push(hold);
+    // One that opens beneath another (a first start's chooser under the update notice) waits its turn.
+    if (top() === hold && !node.contains(document.activeElement)) focusInto(node);
+    return () => {
+      const index = holds.indexOf(hold);
+      if (index < 0) return;
+      const wasTop = top() === hold;
+      holds.splice(index, 1);
+      if (holds.length === 0) {
+        document.removeEventListener('keydown', onKeyDown, true);
+        document.removeEventListener('focusin', onFocusIn, true);
+      }
+      // Only the overlay on top gives the focus back; one closing beneath it leaves the focus alone.
+      if (!wasTop) return;
+      const active = document.activeElement;
+      if (active !== null && active !== document.body && !node.contains(active)) return;
+      const next = top();
+      const before = hold.before;
+      if (before instanceof HTMLElement && before.isConnected && (!next || next.root.contains(before))) {
+        before.focus({ preventScroll: true });
+      } else if (next) {
+        focusInto(next.root);
+      }
+    };
+  },
+} satisfies ModalFocus;
+
+export const { holdFocus } = deviceModalFocus;

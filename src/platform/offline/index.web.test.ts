@@ -1,0 +1,113 @@
+/**
+ * @jest-environment node
+ */
+// The browser's own Response, Blob and streams, as Node has them; Cache Storage and the network are
+// stand-ins that the test scripts.
+import { deviceOffline } from './index.web';
+
+class FakeCache {
+  readonly entries = new Map<string, Response>();
+  full = false;
+  async put(key: string, response: Response) {
+    if (this.full) throw new DOMException('quota', 'QuotaExceededError');
+    this.entries.set(key, response);
+  }
+  async match(key: string) {
+    return this.entries.get(key)?.clone();
+  }
+  async delete(key: string | Request) {
+    return this.entries.delete(typeof key === 'string' ? key : key.url);
+  }
+  async keys() {
+    return [...this.entries.keys()].map((url) => new Request(url));
+  }
+}
+
+const cache = new FakeCache();
+const fetchMock = jest.fn<Promise<Response>, [string]>();
+
+beforeAll(() => {
+  // The test runner puts its own URL in place, whose object URLs need a native module.
+  let made = 0;
+  URL.createObjectURL = () => `blob:http://127.0.0.1:8080/${++made}`;
+  URL.revokeObjectURL = () => {};
+  Object.assign(globalThis, {
+    caches: { open: async () => cache },
+    location: { href: 'http://127.0.0.1:8080/' },
+    fetch: fetchMock,
+  });
+});
+beforeEach(() => {
+  cache.entries.clear();
+  cache.full = false;
+  fetchMock.mockReset();
+});
+
+/** An answer whose body sends `chunks` and then, when `cut`, breaks off. */
+function answer(chunks: number[], { length, cut = false }: { length?: number; cut?: boolean } = {}) {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      chunks.forEach((size) => controller.enqueue(new Uint8Array(size)));
+      if (cut) controller.error(new TypeError('network error'));
+      else controller.close();
+    },
+  });
+  const total = length ?? chunks.reduce((sum, size) => sum + size, 0);
+  return new Response(body, { headers: { 'Content-Type': 'audio/wav', 'Content-Length': String(total) } });
+}
+
+describe('offline copies in a browser', () => {
+  it('keeps the whole body under a key of its own and opens it as an object URL of the same size', async () => {
+    fetchMock.mockResolvedValue(answer([1000, 3000]));
+    const progress: number[] = [];
+    await expect(
+      deviceOffline.save('../x', 'http://127.0.0.1:8080/media/a.wav', (f) => progress.push(f)),
+    ).resolves.toEqual({ bytes: 4000 });
+    expect(progress).toEqual([0.25, 1]);
+    expect([...cache.entries.keys()]).toEqual(['http://127.0.0.1:8080/offline-copies/song-002e002e002f0078']);
+    await expect(deviceOffline.open('../x', 4000)).resolves.toMatch(/^blob:/);
+    await expect(deviceOffline.open('../x', 3999)).resolves.toBeNull();
+  });
+
+  it.each([
+    [
+      'the connection is lost',
+      () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')),
+      'network',
+    ],
+    ['the body breaks off', () => fetchMock.mockResolvedValue(answer([1000], { cut: true })), 'network'],
+    ['the body ends short', () => fetchMock.mockResolvedValue(answer([1000], { length: 4000 })), 'network'],
+    [
+      'the server refuses',
+      () => fetchMock.mockResolvedValue(new Response('no', { status: 404 })),
+      'unavailable',
+    ],
+    [
+      'the quota is used up',
+      () => {
+        fetchMock.mockResolvedValue(answer([1000]));
+        cache.full = true;
+      },
+      'storage-full',
+    ],
+  ])('keeps nothing when %s', async (_name, arrange, reason) => {
+    arrange();
+    await expect(
+      deviceOffline.save('s1', 'http://127.0.0.1:8080/media/a.wav', () => {}),
+    ).rejects.toMatchObject({
+      reason,
+    });
+    expect(cache.entries.size).toBe(0);
+  });
+
+  it('prunes the copies that are not kept', async () => {
+    fetchMock.mockImplementation(async () => answer([10]));
+    await deviceOffline.save('a', 'http://127.0.0.1:8080/media/a.wav', () => {});
+    await deviceOffline.save('b', 'http://127.0.0.1:8080/media/b.wav', () => {});
+    await deviceOffline.prune(['b']);
+    await expect(deviceOffline.open('a', 10)).resolves.toBeNull();
+    await expect(deviceOffline.open('b', 10)).resolves.toMatch(/^blob:/);
+    await deviceOffline.remove('b');
+    expect(cache.entries.size).toBe(0);
+  });
+});

@@ -1,0 +1,27 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textBold, textRegular } from '@/look/fonts';
+import { settings } from '@/settings';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
+
+/** What the web build shows once the app has been ended, in the user's language: a way to open it again. */
+export function ClosedPage({ onReopen }: { onReopen: () => void }) {
+  const { t } = useText();
+  const named = (text: string) => text.replace('{app}', settings.appName);
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>{named(t(texts.closedPage.closed))}</Text>
+      <Pressable accessibilityRole="button" onPress={onReopen} style={styles.button}>
+        <Text style={styles.buttonText}>{named(t(texts.closedPage.reopen))}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000', gap: 20 },
+  title: { ...textRegular, color: '#fff', fontSize: 20 },
+  button: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 24, backgroundColor: '#e53935' },
+  buttonText: { ...textBold, color: '#fff', fontSize: 16 },
+});

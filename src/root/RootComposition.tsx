@@ -1,0 +1,131 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AlertLayer } from '@/components/AlertLayer';
+import { MediaControls } from '@/components/MediaControls';
+import { ToastLayer } from '@/components/ToastLayer';
+import { interstitialTakesBack } from '@/platform/ads';
+import { alertShowing } from '@/platform/alert';
+import { deviceAppExit } from '@/platform/appExit';
+import type { AppExit } from '@/platform/appExit/types';
+import { deviceBackButton } from '@/platform/backButton';
+import type { BackButtonSource } from '@/platform/backButton/types';
+import type { PlatformServices } from '@/platform/types';
+import { audioEndAction } from '@/state/operations';
+import type { AppStore } from '@/state/store';
+
+import { BackRegistry } from './backRegistry';
+import { ClosedPage } from './ClosedPage';
+import { createConnectivitySignal } from './connectivitySignal';
+import { HardwareBackProvider } from './hardwareBack';
+import { BannerSlot, InterstitialSlot, NoInternetStripSlot, UpdateNoticeSlot } from './overlays';
+import type { RootStackParamList } from './routes';
+import { ScreenStack } from './ScreenStack';
+import { ShellProvider } from './shell';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+interface RootProps {
+  store: AppStore;
+  /** The same services the store's operations use. */
+  services: PlatformServices;
+  backButton?: BackButtonSource;
+  appExit?: AppExit;
+}
+
+/**
+ * The frame of the app, back to front: the store, the navigation container, the status bar, the
+ * screen stack and the four app-wide overlays. The strip and the banner are rows of their own under
+ * the stack, so they shorten it instead of covering a screen; the update notice covers the stack, and
+ * the strip and banner, drawn after it, stay visible above its backdrop.
+ */
+export function RootComposition({
+  store,
+  services,
+  backButton = deviceBackButton,
+  appExit: platformExit = deviceAppExit,
+}: RootProps) {
+  const registry = useMemo(() => new BackRegistry(), []);
+  // Ending the app stops and releases the player first: on the web the closed page would otherwise
+  // go on playing (and the queue moving on), and on Android the process may outlive the screen.
+  const appExit = useMemo<AppExit>(
+    () => ({
+      ...platformExit,
+      exit: () => {
+        void store.dispatch(audioEndAction());
+        platformExit.exit();
+      },
+    }),
+    [platformExit, store],
+  );
+  const shell = useMemo(
+    () => ({ services, appExit, connectivity: createConnectivitySignal(services.connectivity) }),
+    [services, appExit],
+  );
+  const ended = useSyncExternalStore(appExit.subscribe, appExit.isEnded, appExit.isEnded);
+
+  useEffect(
+    () =>
+      backButton.subscribe(() => {
+        // An interstitial drawn by the app takes the press and closes, as the ad service's own does
+        // (it stands above everything, alerts included); an open alert takes it and stays, as
+        // Android's dialog does.
+        if (!navigationRef.isReady() || interstitialTakesBack() || alertShowing()) return;
+        if (registry.press(navigationRef.getCurrentRoute()?.key)) return;
+        if (navigationRef.canGoBack()) navigationRef.goBack();
+        else appExit.exit();
+      }),
+    [backButton, registry, appExit],
+  );
+
+  if (ended) {
+    // Inside the store, so the closed page speaks the user's language.
+    return (
+      <Provider store={store}>
+        <ClosedPage onReopen={appExit.reopen} />
+      </Provider>
+    );
+  }
+
+  return (
+    <Provider store={store}>
+      <ShellProvider shell={shell}>
+        <NavigationContainer ref={navigationRef}>
+          {/* Edge to edge: the bar is translucent over a transparent ground and screens draw beneath it. */}
+          <StatusBar style="light" />
+          <View style={styles.window}>
+            <View style={styles.column}>
+              <View style={styles.stack}>
+                <HardwareBackProvider registry={registry}>
+                  <ScreenStack />
+                </HardwareBackProvider>
+              </View>
+              <UpdateNoticeSlot />
+              <InterstitialSlot />
+              <MediaControls />
+              <NoInternetStripSlot />
+              <BannerSlot />
+              <ToastLayer />
+              <AlertLayer />
+            </View>
+          </View>
+        </NavigationContainer>
+      </ShellProvider>
+    </Provider>
+  );
+}
+
+// On a wide browser window the app keeps a phone-sized column in the middle.
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    ...(Platform.OS === 'web' ? { maxWidth: 480 } : null),
+    overflow: 'hidden',
+  },
+  stack: { flex: 1 },
+});

@@ -1,0 +1,49 @@
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+  TransitionPresets,
+} from '@react-navigation/stack';
+
+import type { RootStackParamList } from './routes';
+import { screens } from './screens';
+import { stackSpring } from './stackSpring';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Slide in from the right edge and out the same way, on the one spring. */
+const slideFromRight: StackNavigationOptions = {
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  transitionSpec: { open: stackSpring, close: stackSpring },
+  gestureDirection: 'horizontal',
+};
+
+/** The stack's default card transition for Android, on the same spring. */
+const androidCardOnSpring: StackNavigationOptions = {
+  cardStyleInterpolator: TransitionPresets.DefaultTransition.cardStyleInterpolator,
+  transitionSpec: { open: stackSpring, close: stackSpring },
+};
+
+// Every screen draws its own top. In a browser whose window the app fills, the stack would let the
+// page scroll a card taller than the window; each card keeps the window's height instead, like a phone.
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { flex: 1, overflow: 'hidden' },
+};
+
+/** The app's screens, in declaration order; Home is the first route. Every screen draws its own top. */
+export function ScreenStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+      <Stack.Screen name="Home" component={screens.Home} />
+      <Stack.Screen name="Audio" getComponent={() => screens.Audio} options={slideFromRight} />
+      <Stack.Screen name="Lyrics" getComponent={() => screens.Lyrics} options={slideFromRight} />
+      <Stack.Screen name="Artist" getComponent={() => screens.Artist} options={slideFromRight} />
+      <Stack.Screen name="Like" getComponent={() => screens.Like} options={slideFromRight} />
+      <Stack.Screen name="Playlist" getComponent={() => screens.Playlist} options={slideFromRight} />
+      <Stack.Screen name="LyricsView" getComponent={() => screens.LyricsView} options={androidCardOnSpring} />
+      <Stack.Screen name="ArtistView" getComponent={() => screens.ArtistView} options={androidCardOnSpring} />
+      <Stack.Screen name="AudioPlayer" getComponent={() => screens.AudioPlayer} />
+    </Stack.Navigator>
+  );
+}

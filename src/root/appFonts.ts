@@ -1,0 +1,27 @@
+import { NotoSansSinhala_400Regular } from '@expo-google-fonts/noto-sans-sinhala/400Regular';
+import { NotoSansSinhala_700Bold } from '@expo-google-fonts/noto-sans-sinhala/700Bold';
+import { FontDisplay, type FontSource } from 'expo-font';
+import { Platform } from 'react-native';
+
+import { iconFonts } from '@/look/iconFonts';
+
+// The faces the app loads at start: the two Sinhala text faces and the three icon faces. Each weight
+// is imported from its own file, so the other seven weights of the family are not bundled.
+
+/** Shown in the fallback face until the bundled one has arrived, then redrawn (browsers only). */
+const swap = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
+
+export const appFonts: Record<string, FontSource> = {
+  NotoSansSinhala_400Regular: swap(NotoSansSinhala_400Regular),
+  NotoSansSinhala_700Bold: swap(NotoSansSinhala_700Bold),
+  ...iconFonts,
+};
+
+/**
+ * Whether the screens may be drawn before the faces have loaded. A browser redraws text by itself
+ * when a face arrives, and an icon draws itself once its face is there, so the first screen does not
+ * wait for about a megabyte of fonts. On Android a text laid out before its face is registered keeps
+ * the system face until it happens to be drawn again, and the faces come from the app's own files in
+ * a moment, so there the root waits for them.
+ */
+export const drawBeforeFonts = Platform.OS === 'web';

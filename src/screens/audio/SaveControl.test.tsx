@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createFakeServices } from '@/platform/fakes';
+import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
+import type { LanguageCode } from '@/state/actions';
+import { LANGUAGE_GET } from '@/state/actionTypes';
+import { audioLoadAction } from '@/state/operations';
+import { createAppStore } from '@/state/store';
+import { songFixture } from '@/testing/records';
+
+import { PlayerControls } from './PlayerControls';
+
+const songs = [songFixture('s1'), songFixture('s2')];
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+async function renderControls(language: LanguageCode = 'e') {
+  const fakes = createFakeServices();
+  fakes.offline.manual = true;
+  const store = createAppStore(fakes.services);
+  store.dispatch({ type: LANGUAGE_GET, payload: { language, firstTime: false } });
+  render(
+    <Provider store={store}>
+      <PlayerControls onOpenPlaylistModal={() => {}} />
+    </Provider>,
+  );
+  act(() => void store.dispatch(audioLoadAction(songs, 's1', 'pause', GENERAL_PLAYLIST)));
+  act(() => fakes.sound.last.ready(200));
+  await settle();
+  return { ...fakes, store, saved: () => store.getState().savedReducer };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe("the player's save control", () => {
+  it.each<[LanguageCode, string, string, string]>([
+    ['e', 'Save for offline', 'Saving for offline', 'Remove the offline copy'],
+    ['s', 'නෙට්වර්ක් නැතිව ඇසීමට සේව් කරන්න', 'සේව් වෙමින් පවතී', 'සේව් කළ පිටපත ඉවත් කරන්න'],
+  ])(
+    'in %s: a download glyph, a ring of progress, then the saved mark',
+    async (language, save, saving, remove) => {
+      const { offline, saved } = await renderControls(language);
+      fireEvent.press(screen.getByRole('button', { name: save }));
+
+      const ring = screen.getByRole('progressbar', { name: saving });
+      expect(ring.props.accessibilityValue).toMatchObject({ now: 0 });
+      expect(offline.pending.songId).toBe('s1');
+      act(() => offline.pending.progress(0.42));
+      expect(screen.getByRole('progressbar', { name: saving }).props.accessibilityValue).toMatchObject({
+        now: 42,
+      });
+      expect(screen.getByText('42')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: save })).toBeNull();
+
+      act(() => offline.pending.finish(5000));
+      await settle();
+      expect(screen.getByRole('button', { name: remove })).toBeTruthy();
+      expect(saved().savedArray.map((entry) => entry.song._id)).toEqual(['s1']);
+    },
+  );
+
+  it('asks before removing the copy; Cancel keeps it, Remove deletes it', async () => {
+    const { offline, saved } = await renderControls();
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    act(() => offline.pending.finish());
+    await settle();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the offline copy' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Alert',
+      'Remove the offline copy of this song? It will play only with a connection.',
+      [{ text: 'Cancel' }, expect.objectContaining({ text: 'Remove' })],
+      { cancelable: false },
+    );
+    act(() => alert.mock.calls[0][2]![0].onPress?.());
+    await settle();
+    expect(saved().savedArray).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the offline copy' }));
+    act(() => alert.mock.calls[1][2]![1].onPress?.());
+    await settle();
+    expect(saved().savedArray).toEqual([]);
+    expect(offline.copies.has('s1')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Save for offline' })).toBeTruthy();
+  });
+
+  it('comes back to the download glyph after a failed download, which can then be tried again', async () => {
+    const { offline, toasts, saved } = await renderControls();
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    act(() => offline.pending.fail('network'));
+    await settle();
+    expect(toasts.map((toast) => toast.text)).toEqual([
+      'Saving stopped: the connection was lost. Please try again.',
+    ]);
+    expect(saved().savedArray).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    act(() => offline.pending.finish());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Remove the offline copy' })).toBeTruthy();
+  });
+});

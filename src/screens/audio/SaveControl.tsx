@@ -1,0 +1,81 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { ProgressRing } from '@/components/ProgressRing';
+import { colOrange, colWhite } from '@/look/colours';
+import { WIDTH } from '@/look/sizes';
+import { showAlert } from '@/platform/alert';
+import { findSaved } from '@/services/offline/savedSongs';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { savedDeleteSelectedAction, savedSaveAction } from '@/state/operations';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
+
+import { usePlayerSong } from './usePlayerSong';
+
+const BOX = WIDTH(10);
+
+/**
+ * Saves the player's song on the device for listening without a connection: a download glyph, a
+ * ring of progress while the copy downloads, and a saved mark once it is there; a tap on the mark
+ * asks whether to remove the copy.
+ */
+export function SaveControl() {
+  const dispatch = useAppDispatch();
+  const { t } = useText();
+  const song = usePlayerSong();
+  const savedArray = useAppSelector((state) => state.savedReducer.savedArray);
+  const progress = useAppSelector((state) =>
+    song === undefined ? undefined : state.savedReducer.savedProgress[song._id],
+  );
+  if (song === undefined) return <View style={styles.box} />;
+
+  if (progress !== undefined) {
+    return (
+      <View
+        style={styles.box}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={t(texts.offline.saving)}
+        accessibilityValue={{ min: 0, max: 100, now: Math.floor(progress * 100) }}
+      >
+        <ProgressRing fraction={progress} size={BOX} color={colOrange} track="rgba(255,255,255,0.3)" />
+      </View>
+    );
+  }
+
+  const saved = findSaved(savedArray, song._id) !== undefined;
+  const onPress = () => {
+    if (!saved) {
+      void dispatch(savedSaveAction([song]));
+      return;
+    }
+    showAlert(t(texts.offline.removeTitle), t(texts.offline.removeMessage), [
+      { text: t(texts.offline.cancel) },
+      {
+        text: t(texts.offline.removeOk),
+        onPress: () => void dispatch(savedDeleteSelectedAction([song._id])),
+      },
+    ]);
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(saved ? texts.offline.remove : texts.offline.save)}
+      onPress={onPress}
+      hitSlop={WIDTH(2)}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+    >
+      <Icon
+        name={saved ? 'CheckCircleIcon' : 'DownloadIcon'}
+        size={WIDTH(8)}
+        color={saved ? colOrange : colWhite}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center', marginRight: WIDTH(3) },
+  pressed: { opacity: 0.5 },
+});

@@ -1,0 +1,257 @@
+import { createFakeServices, FakeOfflineCopies, flushPromises } from '@/platform/fakes';
+import type { OfflineFailure } from '@/platform/offline/types';
+import { LANGUAGE_GET } from '@/state/actionTypes';
+import {
+  audioLoadAction,
+  dataUpdateAction,
+  savedDeleteSelectedAction,
+  savedFetchAction,
+  savedSaveAction,
+} from '@/state/operations';
+import type { SavedSong } from '@/state/savedSong';
+import { createAppStore } from '@/state/store';
+
+import { artistRecord, ids, songRecord } from '../catalogue/testRecords';
+import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '../playback/listNames';
+import { savedTotalBytes } from './savedSongs';
+
+const [s1, s2, s3] = [songRecord('s1', 9), songRecord('s2', 8), songRecord('s3', 7)];
+const SAVED_AT = new Date(2026, 2, 7, 10, 30).toISOString();
+
+const texts = {
+  network: 'Saving stopped: the connection was lost. Please try again.',
+  full: 'Saving stopped: there is not enough space on the device.',
+  unavailable: 'This song could not be downloaded. Please try again later.',
+  missing: 'The saved copy of this song was missing or damaged; it streams instead.',
+  savedAll: 'The songs are saved for offline listening',
+};
+
+function setup(stored: Record<string, string> = {}) {
+  const fakes = createFakeServices(stored);
+  const store = createAppStore(fakes.services);
+  const saved = () => store.getState().savedReducer;
+  const storedList = () => fakes.storage.json('SavedSongs') as SavedSong[] | undefined;
+  return { ...fakes, store, saved, storedList };
+}
+
+/** A store whose list already names `songs`, each with a sound copy of 4000 bytes. */
+async function withSaved(...songs: (typeof s1)[]) {
+  const entries = songs.map((song) => ({ song, size: 4000, savedAt: SAVED_AT }));
+  const app = setup({ SavedSongs: JSON.stringify(entries) });
+  songs.forEach((song) => app.offline.copies.set(song._id, 4000));
+  await app.store.dispatch(savedFetchAction());
+  return app;
+}
+
+describe('saving a song', () => {
+  it('shows the download under way, then lists the song with its size and time, stored compactly', async () => {
+    const { store, offline, saved, storedList, storage } = setup();
+    offline.manual = true;
+    const saving = store.dispatch(savedSaveAction([s1]));
+
+    expect(offline.pending.address).toBe('https://media.test/s1.mp3');
+    expect(saved().savedProgress).toEqual({ s1: 0 });
+    offline.pending.progress(0.424);
+    expect(saved().savedProgress).toEqual({ s1: 0.42 });
+    expect(saved().savedArray).toEqual([]);
+
+    offline.pending.finish(5000);
+    await saving;
+    await flushPromises();
+    expect(saved().savedProgress).toEqual({});
+    expect(saved().savedBatch).toBeNull();
+    expect(saved().savedArray).toEqual([{ song: s1, size: 5000, savedAt: SAVED_AT }]);
+    expect(storedList()).toEqual([{ song: s1, size: 5000, savedAt: SAVED_AT }]);
+    expect(storage.data.get('SavedSongs')).toBe(
+      JSON.stringify([{ song: s1, size: 5000, savedAt: SAVED_AT }]),
+    );
+  });
+
+  it('adds a download that ends before the list has been read at start to the stored list, not over it', async () => {
+    const app = setup({ SavedSongs: JSON.stringify([{ song: s1, size: 4000, savedAt: SAVED_AT }]) });
+    app.storage.gate.manual = true;
+    void app.store.dispatch(savedFetchAction());
+    const saving = app.store.dispatch(savedSaveAction([s2]));
+    await flushPromises();
+    expect(app.offline.copies.has('s2')).toBe(true);
+    app.storage.gate.manual = false;
+    app.storage.release('get', 'SavedSongs');
+    await saving;
+    await flushPromises();
+    expect(ids(app.saved().savedArray.map((entry) => entry.song))).toEqual(['s2', 's1']);
+  });
+
+  it('downloads one song at a time and leaves out songs saved or waiting already', async () => {
+    const { store, offline, saved, toasts } = await withSaved(s1);
+    offline.manual = true;
+    void store.dispatch(savedSaveAction([s1, s2]));
+    void store.dispatch(savedSaveAction([s2, s3]));
+
+    expect(offline.downloads.map((d) => d.songId)).toEqual(['s2']);
+    expect(saved().savedBatch).toEqual({ done: 0, total: 2 });
+    offline.pending.finish();
+    await flushPromises();
+    expect(offline.downloads.map((d) => d.songId)).toEqual(['s2', 's3']);
+    expect(saved().savedBatch).toEqual({ done: 1, total: 2 });
+    offline.pending.finish();
+    await flushPromises();
+    await flushPromises();
+
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s3', 's2', 's1']);
+    expect(saved().savedBatch).toBeNull();
+    expect(toasts).toEqual([{ text: texts.savedAll, duration: 'short' }]);
+  });
+
+  it.each<[OfflineFailure, string]>([
+    ['network', texts.network],
+    ['storage-full', texts.full],
+  ])(
+    'a %s failure marks nothing saved, keeps no copy, stops the run and can be tried again',
+    async (reason, text) => {
+      const { store, offline, saved, toasts, storedList } = setup();
+      offline.manual = true;
+      const run = store.dispatch(savedSaveAction([s1, s2, s3]));
+      offline.pending.progress(0.6);
+      offline.pending.fail(reason);
+      await run;
+
+      expect(toasts).toEqual([{ text, duration: 'long' }]);
+      expect(offline.downloads).toHaveLength(1);
+      expect(offline.copies.size).toBe(0);
+      expect(saved()).toMatchObject({ savedArray: [], savedProgress: {}, savedBatch: null });
+      expect(storedList()).toBeUndefined();
+
+      offline.manual = false;
+      await store.dispatch(savedSaveAction([s1, s2, s3]));
+      await flushPromises();
+      expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s3', 's2', 's1']);
+    },
+  );
+
+  it('skips a song the server refuses and goes on with the rest', async () => {
+    const { store, offline, saved, toasts } = setup();
+    offline.manual = true;
+    const run = store.dispatch(savedSaveAction([s1, s2]));
+    offline.pending.fail('unavailable');
+    await flushPromises();
+    offline.pending.finish();
+    await run;
+    await flushPromises();
+
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s2']);
+    expect(toasts).toEqual([{ text: texts.unavailable, duration: 'long' }]);
+  });
+
+  it('speaks Sinhala when the language is Sinhala', async () => {
+    const { store, offline, toasts } = setup();
+    store.dispatch({ type: LANGUAGE_GET, payload: { language: 's', firstTime: false } });
+    offline.autoFailure = 'storage-full';
+    await store.dispatch(savedSaveAction([s1]));
+    expect(toasts[0].text).toBe('සේව් කිරීම නැවතුණි: උපාංගයේ ප්\u200dරමාණවත් ඉඩ නැත.');
+  });
+});
+
+describe('playing', () => {
+  it('plays a saved song from its copy and an unsaved one from its stream', async () => {
+    const { store, sound } = await withSaved(s1);
+    void store.dispatch(audioLoadAction([s1, s2], 's1', 'play', GENERAL_PLAYLIST));
+    await flushPromises();
+    expect(sound.last).toMatchObject({ address: FakeOfflineCopies.addressOf('s1'), copy: true });
+    sound.last.ready();
+    await flushPromises();
+    expect(store.getState().audioReducer).toMatchObject({
+      audioId: 's1',
+      audioState: 'play',
+      audioError: false,
+    });
+
+    void store.dispatch(audioLoadAction([s1, s2], 's2', 'play', GENERAL_PLAYLIST));
+    expect(sound.last).toMatchObject({ address: 'https://media.test/s2.mp3', copy: false });
+  });
+
+  it.each([
+    ['missing', (copies: Map<string, number>) => copies.delete('s1')],
+    ['damaged', (copies: Map<string, number>) => copies.set('s1', 1200)],
+  ])('a %s copy is dropped from the list and the song streams', async (_name, spoil) => {
+    const { store, sound, offline, saved, storedList, toasts } = await withSaved(s1, s2);
+    spoil(offline.copies);
+    void store.dispatch(audioLoadAction([s1, s2], 's1', 'play', GENERAL_PLAYLIST));
+    await flushPromises();
+
+    expect(sound.last).toMatchObject({ address: 'https://media.test/s1.mp3', copy: false });
+    await flushPromises();
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s2']);
+    expect(ids((storedList() ?? []).map((entry) => entry.song))).toEqual(['s2']);
+    expect(offline.copies.has('s1')).toBe(false);
+    expect(toasts).toEqual([{ text: texts.missing, duration: 'short' }]);
+  });
+
+  it('keeps a saved song that a refresh drops from the catalogue playable from the saved list', async () => {
+    const { store, http, sound, saved } = await withSaved(s1);
+    http.on('GET /song', { body: [s2, s3] }).on('GET /artist', { body: [artistRecord('a1')] });
+    await store.dispatch(dataUpdateAction());
+    expect(ids(store.getState().dataReducer.songArray)).toEqual(['s2', 's3']);
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s1']);
+
+    const queue = saved().savedArray.map((entry) => entry.song);
+    void store.dispatch(audioLoadAction(queue, 's1', 'play', SAVED_PLAYLIST));
+    await flushPromises();
+    expect(sound.last).toMatchObject({ address: FakeOfflineCopies.addressOf('s1'), copy: true });
+  });
+});
+
+describe('removing and tidying', () => {
+  it('takes the songs out of the list, the stored key, the device and a saved-songs queue', async () => {
+    const { store, offline, saved, storedList } = await withSaved(s1, s2, s3);
+    const queue = saved().savedArray.map((entry) => entry.song);
+    void store.dispatch(audioLoadAction(queue, 's2', 'play', SAVED_PLAYLIST));
+    await flushPromises();
+    expect(savedTotalBytes(saved().savedArray)).toBe(12000);
+
+    await store.dispatch(savedDeleteSelectedAction(['s1', 's3']));
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s2']);
+    expect(ids((storedList() ?? []).map((entry) => entry.song))).toEqual(['s2']);
+    expect([...offline.copies.keys()]).toEqual(['s2']);
+    expect(ids(store.getState().audioReducer.audioArray)).toEqual(['s2']);
+    expect(savedTotalBytes(saved().savedArray)).toBe(4000);
+  });
+
+  it('leaves another queue alone', async () => {
+    const { store, saved } = await withSaved(s1, s2);
+    void store.dispatch(audioLoadAction([s1, s2, s3], 's1', 'play', GENERAL_PLAYLIST));
+    await store.dispatch(savedDeleteSelectedAction(['s1']));
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s2']);
+    expect(ids(store.getState().audioReducer.audioArray)).toEqual(['s1', 's2', 's3']);
+  });
+
+  it('deletes at start the copies that the list does not name, as a download cut off by the end of the app leaves', async () => {
+    const app = setup({ SavedSongs: JSON.stringify([{ song: s1, size: 4000, savedAt: SAVED_AT }]) });
+    app.offline.copies.set('s1', 4000).set('s9', 777);
+    await app.store.dispatch(savedFetchAction());
+    expect([...app.offline.copies.keys()]).toEqual(['s1']);
+    expect(ids(app.saved().savedArray.map((entry) => entry.song))).toEqual(['s1']);
+  });
+
+  it.each([
+    ['never written', undefined],
+    ['not JSON', '[{'],
+    ['of another shape', JSON.stringify({ song: s1 })],
+  ])('reads a key %s as no saved song', async (_name, text) => {
+    const app = setup(text === undefined ? {} : { SavedSongs: text });
+    await app.store.dispatch(savedFetchAction());
+    expect(app.saved().savedArray).toEqual([]);
+  });
+
+  it('drops stored entries that are not whole', async () => {
+    const app = setup({
+      SavedSongs: JSON.stringify([
+        { song: s1, size: 4000, savedAt: SAVED_AT },
+        { song: s2, size: -1, savedAt: SAVED_AT },
+        { song: { _id: 's3' }, size: 10, savedAt: SAVED_AT },
+        { song: s3, savedAt: SAVED_AT },
+      ]),
+    });
+    await app.store.dispatch(savedFetchAction());
+    expect(ids(app.saved().savedArray.map((entry) => entry.song))).toEqual(['s1']);
+  });
+});

@@ -1,0 +1,296 @@
+import type { LanguageCode } from '@/state/actions';
+
+/** A text in its two forms. Song titles, names and lyrics come from records, never from here. */
+export interface Text2 {
+  e: string;
+  s: string;
+}
+
+/** The same text in both languages. */
+const same = (text: string): Text2 => ({ e: text, s: text });
+
+/** Every text the app shows, grouped by the screen that shows it. */
+export const texts = {
+  home: {
+    title: { e: 'VELUNA', s: 'වෙලූනා\u200b' },
+    songsCounter: { e: '2k+ Songs', s: '2k+ සිංදු' },
+    artistsCounter: { e: '500+ Artists', s: '500+ ගායකයන්' },
+    audios: { e: 'AUDIOS', s: 'ඕඩියෝ' },
+    lyrics: { e: 'LYRICS', s: 'ලිරික්ස්' },
+    artists: { e: 'ARTISTS', s: 'ගායකයන්' },
+    playlists: { e: 'PLAYLISTS', s: 'සිංදු ලිස්ට්' },
+    favourites: { e: 'FAVOURITES', s: 'කැමති සිංදු' },
+    language: { e: 'LANGUAGE', s: 'භාෂාව' },
+    requestSongs: { e: 'REQUEST SONGS', s: 'සිංදු ඉල්ලුම් කරන්න' },
+    pressAgainToExit: same('Press again to exit'),
+  },
+  startup: {
+    loading: same('Loading...'),
+    settingTheApp: same('Setting the app...'),
+    tryAgain: { e: 'Please try again', s: 'නැවත උත්සහ කරන්න\u200b' },
+    networkProblem: { e: 'Network problem', s: 'නෙට්වර්ක් ප්\u200dරශ්ණයකි' },
+    showNetworkProblem: { e: 'Show the network problem', s: 'නෙට්වර්ක් ප්\u200dරශ්ණය පෙන්වන්න' },
+  },
+  languageChooser: {
+    title: same('Language / භාෂාව\u200b'),
+    english: same('English'),
+    sinhala: same('සිංහල\u200b'),
+    close: { e: 'Close', s: 'වසන්න' },
+    confirm: { e: 'Confirm', s: 'තහවුරු කරන්න' },
+  },
+  songRequest: {
+    title: { e: 'REQUEST SONGS', s: 'සිංදු ඉල්ලුම් කරන්න' },
+    songName: { e: 'Song Name', s: 'සිංදුවේ නම' },
+    artistName: { e: 'Artist Name', s: 'ගායකයාගේ නම' },
+    within24Hours: {
+      e: 'Within 24 hours your requested song will be on your app.',
+      s: 'පැය 24ක් ඇතුලත ඔබ ඉල්ලුම් කරන ලද සිංදුව ඇප් එකට ඇතුලත් වේ.',
+    },
+    thankYou: { e: 'Thank you!', s: 'ස්තූතීයී!' },
+    cancel: { e: 'Cancel', s: 'කැන්සල්' },
+    done: { e: 'Done', s: 'ඩන්' },
+    nameTooShort: { e: 'Please enter the song name correctly!', s: 'කරුනාකර සිංදුවේ නම නිවැරදිව සපයන්න\u200b' },
+    sent: same('Request sent successfully'),
+  },
+  updateNotice: {
+    title: same('NEW UPDATE'),
+    message: same('Update your VELUNA app to experience new features'),
+    notNow: same('NOT NOW'),
+    updateNow: same('UPDATE NOW'),
+  },
+  connectivity: {
+    noInternet: same('No Internet'),
+  },
+  favourites: {
+    audios: { e: 'AUDIOS', s: 'කැමති ඕඩියෝ' },
+    lyrics: { e: 'LYRICS', s: 'කැමති ලිරික්ස්' },
+    artists: { e: 'ARTISTS', s: 'කැමති ගායකයන්' },
+    audioTitle: { e: 'Favourite Audios', s: 'කැමති ඕඩියෝ' },
+    lyricsTitle: { e: 'Favourite Lyrics', s: 'කැමති ලිරික්ස්' },
+    artistTitle: { e: 'Favourite Artists', s: 'කැමති ගායකයන්' },
+    and: { e: ' and ', s: ' සහ ' },
+    groupSing: { e: 'Group Sing', s: 'සමූහ ගායනය' },
+    // The song count of an artist: after the number in English, before it in Sinhala.
+    oneSong: { e: ' Song', s: 'සිංදු ' },
+    songs: { e: ' Songs', s: 'සිංදු ' },
+    noAudios: { e: 'No favourite audios yet', s: 'කැමති ඕඩියෝ තවම නැත' },
+    noLyrics: { e: 'No favourite lyrics yet', s: 'කැමති ලිරික්ස් තවම නැත' },
+    noArtists: { e: 'No favourite artists yet', s: 'කැමති ගායකයන් තවම නැත' },
+    stopTitle: same('Alert'),
+    stopMessage: {
+      e: 'The currently playing audio will be stopped!',
+      s: 'දැන් වාදනය වන ගීතය නවතිනු ලැබේ!',
+    },
+    cancel: same('Cancel'),
+    ok: same('Ok'),
+    selectAll: { e: 'Select all', s: 'සියල්ල තෝරන්න' },
+    clearSelection: { e: 'Clear the selection', s: 'තේරීම ඉවත් කරන්න' },
+    deleteSelected: { e: 'Delete the selected', s: 'තෝරාගත් ඒවා මකන්න' },
+    endSelection: { e: 'End the selection', s: 'තේරීම අවසන් කරන්න' },
+  },
+  updatingStrip: {
+    updating: same('Updating...'),
+    failed: same('Update failed... '),
+    retry: { e: 'Try the update again', s: 'නැවත අලුත් කරන්න' },
+  },
+  player: {
+    alertTitle: same('Alert'),
+    alertOk: same('Ok'),
+    playlistCap: {
+      e: "Sorry! You can't create more than 10 playlists.",
+      s: 'සමාවන්න! ඔබට සිංදු ලිස්ට් 10 කට වඩා සෑදිය නොහැක.',
+    },
+    groupSing: { e: 'Group Sing', s: 'සමූහ ගායනය' },
+    lyricsHandle: { e: 'Lyrics', s: 'ලිරික්ස්' },
+  },
+  playerControls: {
+    from: same('from'),
+    addToPlaylist: { e: 'Add to playlist', s: 'සිංදු ලිස්ට් එකකට එකතු කරන්න' },
+    like: { e: 'Add to favourites', s: 'කැමති සිංදු වලට එකතු කරන්න' },
+    unlike: { e: 'Remove from favourites', s: 'කැමති සිංදු වලින් ඉවත් කරන්න' },
+    inFavourites: { e: 'In favourites', s: 'කැමති සිංදු වල ඇත' },
+    position: { e: 'Song position', s: 'සිංදුවේ ස්ථානය' },
+    repeat: { e: 'Repeat', s: 'නැවත නැවත වාදනය' },
+    shuffle: { e: 'Shuffle', s: 'අහඹු ලෙස වාදනය' },
+    previous: { e: 'Previous song', s: 'කලින් සිංදුව' },
+    play: { e: 'Play', s: 'වාදනය කරන්න' },
+    pause: { e: 'Pause', s: 'නවත්වන්න' },
+    next: { e: 'Next song', s: 'ඊළඟ සිංදුව' },
+    loading: { e: 'Loading the song', s: 'සිංදුව ලෝඩ් වෙමින්' },
+  },
+  searchHeader: {
+    search: { e: 'search', s: 'සොයන්න\u200b' },
+    updating: same('updating...'),
+    focusSearch: { e: 'Search', s: 'සොයන්න' },
+    refresh: { e: 'Refresh', s: 'අලුත් කරන්න' },
+    refreshing: { e: 'Updating the songs', s: 'සිංදු අලුත් වෙමින්' },
+  },
+  audio: {
+    groupSing: { e: 'Group Sing', s: 'සමූහ ගායනය\u200b' },
+    and: { e: ' and ', s: ' සහ\u200b ' },
+    noMatch: { e: 'No songs found', s: 'සිංදු කිසිවක් හමු නොවීය' },
+  },
+  nowPlaying: {
+    groupSing: { e: 'Group Sing', s: 'සමූහ ගායනය' },
+    and: same(' & '),
+    openPlayer: { e: 'Open the player', s: 'වාදකය විවෘත කරන්න' },
+    previous: { e: 'Previous song', s: 'කලින් සිංදුව' },
+    play: { e: 'Play', s: 'වාදනය කරන්න' },
+    pause: { e: 'Pause', s: 'නවත්වන්න' },
+    next: { e: 'Next song', s: 'ඊළඟ සිංදුව' },
+    loading: { e: 'Loading the song', s: 'සිංදුව ලෝඩ් වෙමින්' },
+  },
+  playerLyrics: {
+    likeLyrics: { e: 'Add the lyrics to favourites', s: 'කැමති ලිරික්ස් වලට එකතු කරන්න' },
+    unlikeLyrics: { e: 'Remove the lyrics from favourites', s: 'කැමති ලිරික්ස් වලින් ඉවත් කරන්න' },
+    changeTextSize: { e: 'Change the text size', s: 'අකුරු ප්\u200dරමාණය වෙනස් කරන්න' },
+    report: { e: 'Report the lyrics', s: 'ලිරික්ස් රිපෝට් කරන්න' },
+    textSize: { e: 'Text size', s: 'අකුරු ප්\u200dරමාණය' },
+    closeTextSize: { e: 'Close the text size', s: 'අකුරු ප්\u200dරමාණය වසන්න' },
+  },
+  lyricsReport: {
+    title: { e: 'REPORT', s: 'රිපෝට්' },
+    question: { e: 'Do you want to report this lyrics ? ', s: 'ඔබට මෙම ලිරික්ස් රිපෝට් කිරීමට අවශ්\u200dයද\u200b? ' },
+    request: {
+      e: '(Please be kind enough to report only if there are mistakes on lyrics)',
+      s: '(මෙහි ලිරික්ස් වල වැරදි ඇත්නම් පමනක් රිපෝට් කිරීමට කාරුනික වන්න\u200b)',
+    },
+    thanks: { e: 'Thank you!', s: 'ස්තූතීයී!' },
+    yes: { e: 'Yes', s: 'ඔව්' },
+    no: { e: 'No', s: 'නැත\u200b' },
+    sent: same('Report sent successfully'),
+  },
+  lyricsList: {
+    noMatch: { e: 'No lyrics found', s: 'ලිරික්ස් කිසිවක් හමු නොවීය' },
+  },
+  lyricsView: {
+    tapHint: {
+      e: 'Tap to change what is shown over the lyrics',
+      s: 'ලිරික්ස් මත පෙන්වන දේ වෙනස් කිරීමට තට්ටු කරන්න',
+    },
+    textSize: { e: 'Text size', s: 'අකුරු ප්\u200dරමාණය' },
+    whiteTheme: { e: 'Switch to a white background', s: 'සුදු පසුබිමට මාරු කරන්න' },
+    blackTheme: { e: 'Switch to a black background', s: 'කළු පසුබිමට මාරු කරන්න' },
+    report: { e: 'Report the lyrics', s: 'ලිරික්ස් රිපෝට් කරන්න' },
+    likeLyrics: { e: 'Add the lyrics to favourites', s: 'කැමති ලිරික්ස් වලට එකතු කරන්න' },
+    unlikeLyrics: { e: 'Remove the lyrics from favourites', s: 'කැමති ලිරික්ස් වලින් ඉවත් කරන්න' },
+    play: { e: 'Play this song', s: 'මෙම සිංදුව වාදනය කරන්න' },
+    pause: { e: 'Pause this song', s: 'මෙම සිංදුව නවත්වන්න' },
+  },
+  addToPlaylist: {
+    newPlaylist: { e: 'NEW PLAYLIST', s: 'අලුත් ලිස්ට් එකක්' },
+    alertTitle: same('Alert'),
+    alertOk: same('Ok'),
+    songCap: {
+      e: "Sorry! You can't add more than 100 songs per list.",
+      s: 'සමාවන්න! ඔබට ලිස්ට් එකකට\u200b සිංදු 100 කට වඩා එකතු කළ නොහැක.',
+    },
+    close: { e: 'Close the playlists', s: 'සිංදු ලිස්ට් වසන්න' },
+  },
+  newPlaylist: {
+    title: { e: 'NEW PLAYLIST', s: 'අලුත් ලිස්ට් එකක්' },
+    name: { e: 'Name', s: 'නම' },
+    nameExists: { e: 'List name already exists', s: 'මේ නමින් ලිස්ට් එකක් ඇත\u200b' },
+    close: { e: 'Close', s: 'වසන්න' },
+    create: { e: 'Create the playlist', s: 'ලිස්ට් එක සාදන්න' },
+  },
+  artistList: {
+    noMatch: { e: 'No artists found', s: 'ගායකයන් කිසිවෙකු හමු නොවීය' },
+  },
+  artistView: {
+    like: { e: 'Add to favourite artists', s: 'කැමති ගායකයන්ට එකතු කරන්න' },
+    unlike: { e: 'Remove from favourite artists', s: 'කැමති ගායකයන්ගෙන් ඉවත් කරන්න' },
+  },
+  playlists: {
+    newPlaylist: { e: 'NEW PLAYLIST', s: 'අලුත් ලිස්ට් එකක්' },
+    alertTitle: same('Alert'),
+    alertOk: same('Ok'),
+    alertCancel: same('Cancel'),
+    playlistCap: {
+      e: "Sorry! You can't create more than 10 playlists.",
+      s: 'සමාවන්න! ඔබට සිංදු ලිස්ට් 10 කට වඩා සෑදිය නොහැක.',
+    },
+    stopPlaying: { e: 'The currently playing audio will be stopped!', s: 'දැන් වාදනය වන ගීතය නවතිනු ලැබේ!' },
+    selectAllPlaylists: { e: 'Select all playlists', s: 'සියලු සිංදු ලිස්ට් තෝරන්න' },
+    deselectAllPlaylists: { e: 'Deselect all playlists', s: 'සියලු සිංදු ලිස්ට් තේරීමෙන් ඉවත් කරන්න' },
+    deletePlaylists: { e: 'Delete the selected playlists', s: 'තෝරාගත් සිංදු ලිස්ට් මකන්න' },
+    selectAllSongs: { e: 'Select all songs', s: 'සියලු සිංදු තෝරන්න' },
+    deselectAllSongs: { e: 'Deselect all songs', s: 'සියලු සිංදු තේරීමෙන් ඉවත් කරන්න' },
+    deleteSongs: { e: 'Delete the selected songs', s: 'තෝරාගත් සිංදු මකන්න' },
+    moveUp: { e: 'Move the song up', s: 'සිංදුව ඉහළට ගෙන යන්න' },
+    moveDown: { e: 'Move the song down', s: 'සිංදුව පහළට ගෙන යන්න' },
+    stopSelecting: { e: 'Stop selecting', s: 'තේරීම නවත්වන්න' },
+  },
+  ads: {
+    // The marks that ad services put on their ads, in English in both languages.
+    ad: same('Ad'),
+    advertisement: same('Advertisement'),
+    closeAd: { e: 'Close the advertisement', s: 'දැන්වීම වසන්න' },
+  },
+  // Lyrics in Latin letters: the toggle of the reader's text-size panel and the player's lyrics panel.
+  latinLetters: {
+    showLatin: { e: 'Show in Latin letters', s: 'ලතින් අකුරින් පෙන්වන්න' },
+    showSinhala: { e: 'Show in Sinhala script', s: 'සිංහල අකුරින් පෙන්වන්න' },
+  },
+  // The web build's page after the app has been ended; {app} stands for the app's display name.
+  closedPage: {
+    closed: { e: '{app} is closed', s: '{app} වසා ඇත' },
+    reopen: { e: 'Open {app}', s: '{app} නැවත විවෘත කරන්න' },
+  },
+  // Saving songs on the device for listening without a connection.
+  offline: {
+    menu: { e: 'SAVED', s: 'සේව් කළ ඕඩියෝ' },
+    title: { e: 'Saved Audios', s: 'සේව් කළ ඕඩියෝ' },
+    empty: {
+      e: 'No songs saved yet. Save a song in the player to hear it without a connection.',
+      s: 'තවම සේව් කළ සිංදු නැත. නෙට්වර්ක් නැතිව අහන්න ප්ලේයර් එකෙන් සිංදුවක් සේව් කරන්න.',
+    },
+    save: { e: 'Save for offline', s: 'නෙට්වර්ක් නැතිව ඇසීමට සේව් කරන්න' },
+    remove: { e: 'Remove the offline copy', s: 'සේව් කළ පිටපත ඉවත් කරන්න' },
+    saving: { e: 'Saving for offline', s: 'සේව් වෙමින් පවතී' },
+    saveSelected: { e: 'Save the selected songs for offline', s: 'තෝරාගත් සිංදු සේව් කරන්න' },
+    removeTitle: same('Alert'),
+    removeMessage: {
+      e: 'Remove the offline copy of this song? It will play only with a connection.',
+      s: 'මෙම සිංදුවේ සේව් කළ පිටපත ඉවත් කරන්නද? එවිට එය නෙට්වර්ක් එකක් සමඟ පමණක් වාදනය වේ.',
+    },
+    removeOk: { e: 'Remove', s: 'ඉවත් කරන්න' },
+    cancel: same('Cancel'),
+    progress: { e: 'Saving {done} of {total}', s: 'සේව් වෙමින්: {done}/{total}' },
+    savedAll: { e: 'The songs are saved for offline listening', s: 'සිංදු නෙට්වර්ක් නැතිව ඇසීමට සේව් විය' },
+    nothingToSave: { e: 'These songs are saved already', s: 'මෙම සිංදු දැනටමත් සේව් කර ඇත' },
+    failedNetwork: {
+      e: 'Saving stopped: the connection was lost. Please try again.',
+      s: 'සේව් කිරීම නැවතුණි: නෙට්වර්ක් එක නැති විය. නැවත උත්සහ කරන්න.',
+    },
+    failedFull: {
+      e: 'Saving stopped: there is not enough space on the device.',
+      s: 'සේව් කිරීම නැවතුණි: උපාංගයේ ප්\u200dරමාණවත් ඉඩ නැත.',
+    },
+    failedUnavailable: {
+      e: 'This song could not be downloaded. Please try again later.',
+      s: 'මෙම සිංදුව ඩවුන්ලෝඩ් කළ නොහැකි විය. පසුව නැවත උත්සහ කරන්න.',
+    },
+    failedUnsupported: {
+      e: 'Songs cannot be saved on this device.',
+      s: 'මෙම උපාංගයේ සිංදු සේව් කළ නොහැක.',
+    },
+    copyMissing: {
+      e: 'The saved copy of this song was missing or damaged; it streams instead.',
+      s: 'මෙම සිංදුවේ සේව් කළ පිටපත නැති වී හෝ හානි වී ඇත; එය නෙට්වර්ක් එකෙන් වාදනය වේ.',
+    },
+  },
+} satisfies Record<string, Record<string, Text2>>;
+
+/** The form of a text for a language: Sinhala for "s", English otherwise. */
+export function pick(text: Text2, language: LanguageCode): string {
+  return language === 's' ? text.s : text.e;
+}
+
+/**
+ * Capital letters, as some labels are drawn. Only Latin letters change; Sinhala script has no case, so
+ * a Sinhala text stays as it is.
+ */
+export function capitals(text: string): string {
+  return text.replace(/[a-z]+/g, (latin) => latin.toUpperCase());
+}
