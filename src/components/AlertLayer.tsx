@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colBlack, colWhite } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { TEXT } from '@/look/sizes';
 import { type AlertQueue, webAlertQueue } from '@/platform/alert/alertQueue';
 import { useModal } from '@/platform/modalFocus/useModal';
 
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 16,
   },
-  title: { ...textBold, fontSize: 19, color: 'rgba(0,0,0,0.87)', marginBottom: 12 },
-  message: { ...textRegular, fontSize: 15, lineHeight: 22, color: 'rgba(0,0,0,0.6)' },
+  title: { ...textBold, fontSize: TEXT(19), color: 'rgba(0,0,0,0.87)', marginBottom: 12 },
+  message: { ...textRegular, fontSize: TEXT(15), lineHeight: TEXT(22), color: 'rgba(0,0,0,0.6)' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
   buttonText: {
     ...textBold,
-    fontSize: 14,
+    fontSize: TEXT(14),
     letterSpacing: 0.6,
     color: '#00796B',
     textTransform: 'uppercase',

@@ -5,7 +5,7 @@ import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { colBlack } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import { useHardwareBack } from '@/root/hardwareBack';
 import type { RootStackParamList } from '@/root/routes';
 import type { LanguageCode } from '@/state/actions';
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   list: { flex: 8, marginTop: WIDTH(8) },
   empty: {
     ...textRegular,
-    fontSize: WIDTH(3.5),
+    fontSize: FONT(3.5),
     color: 'rgba(255,255,255,0.6)',
     textAlign: 'center',
     marginTop: WIDTH(8),

@@ -3,7 +3,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 
 import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { useShell } from '@/root/shell';
 import type { SongRecord } from '@/services/protocol/records';
@@ -128,14 +128,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: WIDTH(4), color: colBlack, textAlign: 'center' },
+  title: { ...textBold, fontSize: FONT(4), color: colBlack, textAlign: 'center' },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 3 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: WIDTH(3), paddingVertical: WIDTH(2) },
   paragraph: {
     ...textRegular,
-    fontSize: WIDTH(3.2),
+    fontSize: FONT(3.2),
     color: colBlack,
     textAlign: 'center',
     marginVertical: WIDTH(1),
@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
   buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colWhite },
   pressed: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  buttonText: { ...textBold, fontSize: WIDTH(3.5), color: colBlack },
+  buttonText: { ...textBold, fontSize: FONT(3.5), color: colBlack },
 });

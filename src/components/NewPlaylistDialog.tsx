@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { useShell } from '@/root/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -146,13 +146,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: WIDTH(4), color: colBlack },
+  title: { ...textBold, fontSize: FONT(4), color: colBlack },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 1 },
   field: {
     width: '80%',
     ...textRegular,
-    fontSize: WIDTH(3.8),
+    fontSize: FONT(3.8),
     color: colBlack,
     marginTop: WIDTH(5),
     paddingVertical: WIDTH(1.5),

@@ -5,7 +5,7 @@ import { Circle } from 'react-native-animated-spinkit';
 
 import { colBlack, colRed, colWhite } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import type { RootStackParamList } from '@/root/routes';
 import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
@@ -170,10 +170,10 @@ const styles = StyleSheet.create({
   },
   artwork: { width: ARTWORK, height: ARTWORK, borderRadius: ARTWORK / 2 },
   texts: { flex: 1, marginHorizontal: WIDTH(3) },
-  title: { ...textBold, fontSize: WIDTH(3.5), color: colBlack },
-  singers: { ...textRegular, fontSize: WIDTH(3), color: 'rgba(0,0,0,0.6)' },
+  title: { ...textBold, fontSize: FONT(3.5), color: colBlack },
+  singers: { ...textRegular, fontSize: FONT(3), color: 'rgba(0,0,0,0.6)' },
   likes: { flexDirection: 'row', alignItems: 'center', marginTop: WIDTH(0.5) },
-  likesText: { ...textRegular, fontSize: WIDTH(2.8), color: colBlack, marginLeft: WIDTH(1) },
+  likesText: { ...textRegular, fontSize: FONT(2.8), color: colBlack, marginLeft: WIDTH(1) },
   controls: {
     flex: 1,
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { Wave } from 'react-native-animated-spinkit';
 
 import { colBlack, colRed, colWhite } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { dataUpdateAction } from '@/state/operations';
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     ...textRegular,
     flex: 1,
     height: WIDTH(12),
-    fontSize: WIDTH(4),
+    fontSize: FONT(4),
     color: colBlack,
     paddingVertical: 0,
     paddingHorizontal: 0,

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { TEXT } from '@/look/sizes';
 import { TOAST_MS, type ToastQueue, webToastQueue } from '@/platform/toast/toastQueue';
 
 /**
@@ -33,5 +34,5 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: 'rgba(40,40,40,0.95)',
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { color: '#fff', fontSize: TEXT(14), textAlign: 'center' },
 });

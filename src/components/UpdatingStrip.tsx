@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
 import { textRegular } from '@/look/fonts';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import { useAppDispatch } from '@/state/hooks';
 import { dataUpdateAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: WIDTH(2),
   },
-  text: { ...textRegular, fontSize: WIDTH(3), color: STRIP_RED },
+  text: { ...textRegular, fontSize: FONT(3), color: STRIP_RED },
   afterWave: { marginLeft: WIDTH(2) },
   beforeGlyph: { marginRight: WIDTH(2) },
   pressed: { opacity: 0.5 },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textBold, textRegular } from '@/look/fonts';
+import { TEXT } from '@/look/sizes';
 import { settings } from '@/settings';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -21,7 +22,7 @@ export function ClosedPage({ onReopen }: { onReopen: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000', gap: 20 },
-  title: { ...textRegular, color: '#fff', fontSize: 20 },
+  title: { ...textRegular, color: '#fff', fontSize: TEXT(20) },
   button: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 24, backgroundColor: '#e53935' },
-  buttonText: { ...textBold, color: '#fff', fontSize: 16 },
+  buttonText: { ...textBold, color: '#fff', fontSize: TEXT(16) },
 });

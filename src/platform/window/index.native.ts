@@ -2,9 +2,15 @@
 // measures the app's phone-sized column instead of the browser window.
 import { Dimensions, StatusBar } from 'react-native';
 
-import type { WindowMeasures } from './types';
+import { validScale, type WindowMeasures } from './types';
 
 export function measureWindow(): WindowMeasures {
-  const { width, height } = Dimensions.get('window');
-  return { width, height, statusBarHeight: StatusBar.currentHeight ?? 0 };
+  const { width, height, fontScale } = Dimensions.get('window');
+  return {
+    width,
+    height,
+    statusBarHeight: StatusBar.currentHeight ?? 0,
+    fontScale: validScale(fontScale),
+    scalesText: true,
+  };
 }

@@ -2,12 +2,27 @@
 // status bar over it. The Android twin (index.native.ts) reads the system's window and status bar.
 import { Dimensions } from 'react-native';
 
-import type { WindowMeasures } from './types';
+import { validScale, type WindowMeasures } from './types';
+
+/** The root font size of a browser left at its usual setting. */
+const BROWSER_FONT_SIZE = 16;
 
 /** The widest the app's column gets on a wide browser window. */
 export const WEB_COLUMN_MAX_WIDTH = 480;
 
 export function measureWindow(): WindowMeasures {
   const { width, height } = Dimensions.get('window');
-  return { width: Math.min(width, WEB_COLUMN_MAX_WIDTH), height, statusBarHeight: 0 };
+  return {
+    width: Math.min(width, WEB_COLUMN_MAX_WIDTH),
+    height,
+    statusBarHeight: 0,
+    fontScale: rootFontScale(),
+    scalesText: false,
+  };
+}
+
+/** The browser's font-size setting, as the root element's font size against the usual 16 px. */
+function rootFontScale(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
+  return validScale(parseFloat(getComputedStyle(document.documentElement).fontSize) / BROWSER_FONT_SIZE);
 }

@@ -5,4 +5,19 @@ export interface WindowMeasures {
   height: number;
   /** Height of the translucent status bar drawn over the app. */
   statusBarHeight: number;
+  /**
+   * How much larger than asked the user's font-size setting draws text: 1 at the usual size, 2 at
+   * 200 %. On Android it is the system's setting; in a browser the page's root font size over 16 px.
+   */
+  fontScale: number;
+  /**
+   * Whether the platform applies `fontScale` to text itself (Android does, to every text); where it
+   * does not (a browser: sizes are pixels), the app scales its text sizes by it.
+   */
+  scalesText: boolean;
+}
+
+/** A font scale as read, or 1 when the reading is missing or makes no sense. */
+export function validScale(scale: number | undefined): number {
+  return typeof scale === 'number' && Number.isFinite(scale) && scale > 0 ? scale : 1;
 }

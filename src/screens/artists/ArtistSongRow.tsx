@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { colRed, colWhite } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { WIDTH } from '@/look/sizes';
+import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
@@ -19,8 +19,17 @@ interface ArtistSongRowProps {
   language: LanguageCode;
 }
 
-/** Every row is this tall, so the list can place rows without measuring them. */
-export const ARTIST_SONG_ROW_HEIGHT = WIDTH(14);
+const TITLE = WIDTH(3.6);
+const LINE_SIZE = WIDTH(3);
+const LINE_GAP = WIDTH(0.5);
+// Both titles, as tall as the user's font-size setting draws them.
+const TEXTS_HEIGHT = lineRoom(TITLE) + lineRoom(LINE_SIZE) + LINE_GAP;
+
+/**
+ * Every row is this tall, so the list can place rows without measuring them; taller where the user's
+ * font-size setting makes the titles so.
+ */
+export const ARTIST_SONG_ROW_HEIGHT = Math.max(WIDTH(14), TEXTS_HEIGHT + WIDTH(1));
 
 /**
  * One song of an artist's page: the music glyph and both titles, the chosen language's first. A tap
@@ -69,6 +78,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
   texts: { flex: 1, marginLeft: WIDTH(4), justifyContent: 'center' },
-  title: { ...textRegular, fontSize: WIDTH(3.6), color: colWhite },
-  subtitle: { ...textRegular, fontSize: WIDTH(3), color: 'rgba(255,255,255,0.8)', marginTop: WIDTH(0.5) },
+  title: { ...textRegular, fontSize: TEXT(TITLE), color: colWhite },
+  subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: 'rgba(255,255,255,0.8)', marginTop: LINE_GAP },
 });

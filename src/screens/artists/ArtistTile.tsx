@@ -5,7 +5,7 @@ import { Picture } from '@/components/Picture';
 import { colWhite } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconPlaylist } from '@/look/pictures';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import { findSongCount } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
@@ -76,12 +76,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,59,48,0.5)',
   },
-  count: { ...textBold, fontSize: WIDTH(3), color: colWhite, marginBottom: WIDTH(1) },
+  count: { ...textBold, fontSize: FONT(3), color: colWhite, marginBottom: WIDTH(1) },
   mark: { width: WIDTH(7), height: WIDTH(7) },
   band: {
     paddingHorizontal: WIDTH(2),
     paddingVertical: WIDTH(1.5),
     backgroundColor: 'rgba(0,0,0,0.85)',
   },
-  name: { ...textRegular, fontSize: WIDTH(3), color: colWhite, textAlign: 'center' },
+  name: { ...textRegular, fontSize: FONT(3), color: colWhite, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { Picture } from '@/components/Picture';
 import { colBlack, colOrange } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import { useHardwareBack } from '@/root/hardwareBack';
 import type { RootStackParamList, ScreenProps } from '@/root/routes';
 import type { SongRecord } from '@/services/protocol/records';
@@ -168,8 +168,8 @@ const styles = StyleSheet.create({
   },
   names: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: WIDTH(2) },
   // Sinhala script stands tall: set line heights keep both lines inside the low plate.
-  name: { ...textRegular, ...onWood, fontSize: WIDTH(4), lineHeight: WIDTH(5.4), color: colOrange },
-  otherName: { ...textRegular, ...onWood, fontSize: WIDTH(3), lineHeight: WIDTH(4.2), color: colOrange },
+  name: { ...textRegular, ...onWood, fontSize: FONT(4), lineHeight: WIDTH(5.4), color: colOrange },
+  otherName: { ...textRegular, ...onWood, fontSize: FONT(3), lineHeight: WIDTH(4.2), color: colOrange },
   like: { marginRight: WIDTH(2) },
   pressed: { opacity: 0.6 },
   likeIcon: { width: WIDTH(10), height: WIDTH(10) },
@@ -187,5 +187,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { ...textBold, fontSize: WIDTH(2.8), color: colBlack },
+  count: { ...textBold, fontSize: FONT(2.8), color: colBlack },
 });

@@ -6,7 +6,7 @@ import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
 import { colBlack, colOrange, colRed, colWhite, dimGround } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { useModal } from '@/platform/modalFocus/useModal';
 import type { SongRecord } from '@/services/protocol/records';
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   greyed: { opacity: 0.5 },
   headerText: {
     ...textBold,
-    fontSize: WIDTH(3.8),
+    fontSize: FONT(3.8),
     color: colBlack,
     marginLeft: WIDTH(2),
   },
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: WIDTH(3),
     bottom: WIDTH(1),
-    fontSize: WIDTH(3),
+    fontSize: FONT(3),
     color: 'rgb(60,60,60)',
   },
   counterFull: { color: colRed },
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255,255,255,0.2)',
   },
   rowPressed: { backgroundColor: 'rgba(255,255,255,0.1)' },
-  listName: { ...textRegular, flex: 1, fontSize: WIDTH(3.8), color: colWhite, marginHorizontal: WIDTH(3) },
+  listName: { ...textRegular, flex: 1, fontSize: FONT(3.8), color: colWhite, marginHorizontal: WIDTH(3) },
   mark: { alignItems: 'center', minWidth: WIDTH(12) },
-  rowCounter: { ...textRegular, fontSize: WIDTH(2.8), color: 'rgb(190,190,190)', marginTop: WIDTH(0.5) },
+  rowCounter: { ...textRegular, fontSize: FONT(2.8), color: 'rgb(190,190,190)', marginTop: WIDTH(0.5) },
 });

@@ -6,7 +6,7 @@ import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colRed, colWhite } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { WIDTH } from '@/look/sizes';
+import { FONT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
@@ -26,8 +26,17 @@ interface AudioListRowProps {
 const ARTWORK = WIDTH(18);
 const PADDING = WIDTH(2);
 
-/** Every row is this tall, so the list can place rows without measuring them. */
-export const AUDIO_ROW_HEIGHT = ARTWORK + 2 * PADDING;
+const TITLE = WIDTH(3.5);
+const LINE_SIZE = WIDTH(3);
+const LINE_GAP = WIDTH(0.5);
+// The title and up to two lines under it, as tall as the user's font-size setting draws them.
+const TEXTS_HEIGHT = lineRoom(TITLE) + 2 * (lineRoom(LINE_SIZE) + LINE_GAP);
+
+/**
+ * Every row is this tall, so the list can place rows without measuring them: the artwork's height,
+ * or the texts' where the user's font-size setting makes them taller.
+ */
+export const AUDIO_ROW_HEIGHT = Math.max(ARTWORK, TEXTS_HEIGHT) + 2 * PADDING;
 
 /**
  * The singer line of a row: null where the song's type draws no line, '' where the line is drawn
@@ -106,9 +115,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   artwork: { width: ARTWORK, height: ARTWORK, borderRadius: ARTWORK / 2 },
   texts: { flex: 1, marginHorizontal: WIDTH(4), justifyContent: 'center' },
-  title: { ...textBold, fontSize: WIDTH(3.5), color: colWhite },
-  subtitle: { ...textRegular, fontSize: WIDTH(3), color: 'rgba(255,255,255,0.8)', marginTop: WIDTH(0.5) },
-  singers: { ...textRegular, fontSize: WIDTH(3), color: 'rgba(255,255,255,0.55)', marginTop: WIDTH(0.5) },
+  title: { ...textBold, fontSize: TEXT(TITLE), color: colWhite },
+  subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: 'rgba(255,255,255,0.8)', marginTop: LINE_GAP },
+  singers: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: 'rgba(255,255,255,0.55)', marginTop: LINE_GAP },
   likes: { flexDirection: 'row', alignItems: 'center' },
-  likesText: { ...textRegular, fontSize: WIDTH(3), color: colWhite, marginLeft: WIDTH(1.5) },
+  likesText: { ...textRegular, fontSize: FONT(3), color: colWhite, marginLeft: WIDTH(1.5) },
 });

@@ -5,7 +5,7 @@ import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colOrange, colWhite } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { capitals, pick, texts } from '@/texts/texts';
@@ -84,10 +84,10 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   texts: { width: WIDTH(90), alignItems: 'center', marginTop: HEIGHT(2.5) },
-  title: { ...textBold, fontSize: WIDTH(5), color: colWhite, textAlign: 'center' },
+  title: { ...textBold, fontSize: FONT(5), color: colWhite, textAlign: 'center' },
   singer: {
     ...textRegular,
-    fontSize: WIDTH(3.5),
+    fontSize: FONT(3.5),
     color: colWhite,
     textAlign: 'center',
     marginTop: HEIGHT(0.5),

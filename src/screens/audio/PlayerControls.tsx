@@ -8,7 +8,7 @@ import { Picture } from '@/components/Picture';
 import { colOrange, colRed, colWhite } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
-import { HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import { checkAudioLike } from '@/services/catalogue/lookups';
 import { LIKES_PLAYLIST } from '@/services/playback/listNames';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -285,12 +285,12 @@ const styles = StyleSheet.create({
   },
   squareIcon: { width: WIDTH(10), height: WIDTH(10) },
   from: { flex: 1, alignItems: 'center', marginHorizontal: WIDTH(2) },
-  fromText: { ...textRegular, fontSize: WIDTH(3), color: colWhite, textAlign: 'center' },
-  listName: { ...textBold, fontSize: WIDTH(3.5), color: colWhite, textAlign: 'center' },
+  fromText: { ...textRegular, fontSize: FONT(3), color: colWhite, textAlign: 'center' },
+  listName: { ...textBold, fontSize: FONT(3.5), color: colWhite, textAlign: 'center' },
   positionRow: { width: WIDTH(90), marginTop: HEIGHT(3) },
   slider: { width: WIDTH(90), height: HEIGHT(5) },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: WIDTH(1) },
-  time: { ...textRegular, fontSize: WIDTH(3), color: colWhite },
+  time: { ...textRegular, fontSize: FONT(3), color: colWhite },
   buttonRow: {
     width: WIDTH(90),
     marginTop: HEIGHT(2.5),

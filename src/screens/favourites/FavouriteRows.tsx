@@ -7,7 +7,7 @@ import { singerName } from '@/components/singerLines';
 import { colWhite } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
-import { WIDTH } from '@/look/sizes';
+import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { findSingers, findSongCount } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
@@ -19,8 +19,17 @@ const PICTURE = WIDTH(9);
 const SPACE = WIDTH(4);
 const RULE = WIDTH(0.2);
 
-/** Every row is this tall, so the list can place rows without measuring them. */
-export const FAVOURITE_ROW_HEIGHT = PICTURE + 2 * SPACE + RULE;
+const TITLE = WIDTH(3.5);
+const LINE_SIZE = WIDTH(3);
+const LINE_GAP = WIDTH(0.5);
+// The title and the line under it, as tall as the user's font-size setting draws them.
+const TEXTS_HEIGHT = lineRoom(TITLE) + lineRoom(LINE_SIZE) + LINE_GAP;
+
+/**
+ * Every row is this tall, so the list can place rows without measuring them: the picture's height,
+ * or the texts' where the user's font-size setting makes them taller.
+ */
+export const FAVOURITE_ROW_HEIGHT = Math.max(PICTURE + 2 * SPACE, TEXTS_HEIGHT + SPACE) + RULE;
 
 /**
  * The singer line of a favourite song: null where the song's type draws no line, '' where it is
@@ -163,6 +172,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   picture: { width: PICTURE, height: PICTURE, marginHorizontal: SPACE },
   texts: { flex: 1, justifyContent: 'center', marginRight: SPACE },
-  title: { ...textRegular, fontSize: WIDTH(3.5), color: colWhite },
-  subtitle: { ...textRegular, fontSize: WIDTH(3), color: 'rgba(255,255,255,0.7)', marginTop: WIDTH(0.5) },
+  title: { ...textRegular, fontSize: TEXT(TITLE), color: colWhite },
+  subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: 'rgba(255,255,255,0.7)', marginTop: LINE_GAP },
 });

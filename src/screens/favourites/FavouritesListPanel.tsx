@@ -20,7 +20,7 @@ import { UpdatingStrip } from '@/components/UpdatingStrip';
 import { useLatest } from '@/components/useLatest';
 import { colWhite } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { useHardwareBack } from '@/root/hardwareBack';
 import type { RootStackParamList } from '@/root/routes';
@@ -415,7 +415,7 @@ const styles = StyleSheet.create({
   },
   header: { flex: 1, backgroundColor: 'rgba(255,255,255,0.2)', overflow: 'hidden' },
   titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  title: { ...textRegular, fontSize: WIDTH(3), color: colWhite, paddingHorizontal: WIDTH(12) },
+  title: { ...textRegular, fontSize: FONT(3), color: colWhite, paddingHorizontal: WIDTH(12) },
   spaced: { letterSpacing: WIDTH(1) },
   // Just above the header's top edge, out of sight until the selection slides it down.
   toolbar: {
@@ -436,13 +436,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: WIDTH(1),
     bottom: WIDTH(1),
-    fontSize: WIDTH(2.2),
+    fontSize: FONT(2.2),
     color: 'rgba(255,255,255,0.8)',
   },
   body: { flex: 9, backgroundColor: 'rgba(0,0,0,0.7)' },
   empty: {
     ...textRegular,
-    fontSize: WIDTH(3.2),
+    fontSize: FONT(3.2),
     color: 'rgba(255,255,255,0.6)',
     textAlign: 'center',
     marginTop: WIDTH(8),

@@ -6,7 +6,7 @@ import { Picture } from '@/components/Picture';
 import { colBlack, colWhite } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import type { LanguageCode } from '@/state/actions';
 import { pick, type Text2, texts } from '@/texts/texts';
 
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rule: { height: WIDTH(1), backgroundColor: colBlack },
   picture: { width: WIDTH(12), height: WIDTH(12) },
-  label: { ...textBold, fontSize: WIDTH(5), color: colWhite, marginTop: WIDTH(2), textAlign: 'center' },
+  label: { ...textBold, fontSize: FONT(5), color: colWhite, marginTop: WIDTH(2), textAlign: 'center' },
   spaced: { letterSpacing: WIDTH(1) },
 });

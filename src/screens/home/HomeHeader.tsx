@@ -5,7 +5,7 @@ import { Icon } from '@/components/Icon';
 import { colWhite, colYellow } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { ImgMain } from '@/look/pictures';
-import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   veil: { flex: 1, paddingTop: STATUSBAR_HEIGHT * 2 + WIDTH(4), paddingHorizontal: WIDTH(5) },
-  title: { color: colWhite, ...textBold, fontSize: WIDTH(5), letterSpacing: 2, marginBottom: WIDTH(1) },
-  counter: { color: 'rgba(255,255,255,0.8)', ...textBold, fontSize: WIDTH(3) },
+  title: { color: colWhite, ...textBold, fontSize: FONT(5), letterSpacing: 2, marginBottom: WIDTH(1) },
+  counter: { color: 'rgba(255,255,255,0.8)', ...textBold, fontSize: FONT(3) },
   stars: { flexDirection: 'row', alignItems: 'center', marginTop: WIDTH(1.5) },
   star: { marginRight: WIDTH(2) },
 });

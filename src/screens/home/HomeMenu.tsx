@@ -12,7 +12,7 @@ import {
   IconPlaylistMain,
   IconRequest,
 } from '@/look/pictures';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import type { RootStackParamList } from '@/root/routes';
 import { useAppDispatch } from '@/state/hooks';
 import { languageModalVisibilityAction } from '@/state/operations';
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   half: { width: '49%' },
   wide: { width: '100%' },
   picture: { width: WIDTH(10), height: WIDTH(10), marginBottom: WIDTH(1.5) },
-  label: { ...textBold, fontSize: WIDTH(3), color: 'rgba(0,0,0,0.7)', textAlign: 'center' },
+  label: { ...textBold, fontSize: FONT(3), color: 'rgba(0,0,0,0.7)', textAlign: 'center' },
 });

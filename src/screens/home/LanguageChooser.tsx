@@ -6,7 +6,7 @@ import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
 import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
 import { textBold } from '@/look/fonts';
-import { HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import { useModal } from '@/platform/modalFocus/useModal';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -123,10 +123,10 @@ const styles = StyleSheet.create({
     gap: WIDTH(3),
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: WIDTH(3.5), color: colBlack },
+  title: { ...textBold, fontSize: FONT(3.5), color: colBlack },
   options: { flex: 2, justifyContent: 'space-evenly', paddingHorizontal: WIDTH(4) },
   option: { flexDirection: 'row', alignItems: 'center', gap: WIDTH(3) },
-  optionText: { ...textBold, fontSize: WIDTH(3.5), color: colBlack },
+  optionText: { ...textBold, fontSize: FONT(3.5), color: colBlack },
   buttons: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.2)',

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colRed, colWhite } from '@/look/colours';
 import { textBold } from '@/look/fonts';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import { useConnected } from '@/root/shell';
 import { capitals, texts } from '@/texts/texts';
 
@@ -19,5 +19,5 @@ export function NoInternetStrip() {
 
 const styles = StyleSheet.create({
   strip: { width: '100%', backgroundColor: colRed, alignItems: 'center', paddingVertical: WIDTH(0.8) },
-  text: { color: colWhite, ...textBold, fontSize: WIDTH(2.6), letterSpacing: WIDTH(1) },
+  text: { color: colWhite, ...textBold, fontSize: FONT(2.6), letterSpacing: WIDTH(1) },
 });

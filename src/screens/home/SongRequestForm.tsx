@@ -5,7 +5,7 @@ import { runStep, useFadeThenSlide } from '@/components/useFadeThenSlide';
 import { useLatest } from '@/components/useLatest';
 import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { subscribeKeyboard } from '@/platform/keyboard';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { useShell } from '@/root/shell';
@@ -202,13 +202,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: WIDTH(4),
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: WIDTH(4), color: colBlack, textAlign: 'center' },
+  title: { ...textBold, fontSize: FONT(4), color: colBlack, textAlign: 'center' },
   body: { flex: 1 },
   bodyContent: { alignItems: 'center', paddingTop: HEIGHT(1), paddingBottom: HEIGHT(1.5) },
   field: {
     width: '90%',
     ...textRegular,
-    fontSize: WIDTH(3.8),
+    fontSize: FONT(3.8),
     color: colBlack,
     paddingVertical: HEIGHT(1),
     paddingHorizontal: WIDTH(1),
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   note: {
     width: '90%',
     ...textRegular,
-    fontSize: WIDTH(3.5),
+    fontSize: FONT(3.5),
     color: colBlack,
     textAlign: 'center',
     marginTop: HEIGHT(0.8),
@@ -228,5 +228,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
   buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colWhite },
   pressed: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  buttonText: { ...textBold, fontSize: WIDTH(3.5), color: colBlack },
+  buttonText: { ...textBold, fontSize: FONT(3.5), color: colBlack },
 });

@@ -7,7 +7,7 @@ import { Icon } from '@/components/Icon';
 import { useLatest } from '@/components/useLatest';
 import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { useShell } from '@/root/shell';
 import type { LanguageCode } from '@/state/actions';
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loading: { alignItems: 'center' },
-  status: { color: colWhite, ...textRegular, fontSize: WIDTH(3.5), marginTop: WIDTH(3) },
+  status: { color: colWhite, ...textRegular, fontSize: FONT(3.5), marginTop: WIDTH(3) },
   row: { flexDirection: 'row', alignItems: 'center', gap: WIDTH(4) },
   retry: {
     flexDirection: 'row',
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   // A black glyph alone would all but vanish on the dimmed ground: it stands on the retry button's orange.
   notice: { backgroundColor: colOrange, borderRadius: 6, padding: WIDTH(2) },
   retryIcon: { marginRight: WIDTH(2) },
-  retryText: { ...textBold, fontSize: WIDTH(3), color: colBlack },
+  retryText: { ...textBold, fontSize: FONT(3), color: colBlack },
 });

@@ -4,7 +4,7 @@ import { Animated, ImageBackground, Platform, Pressable, StyleSheet, Text, View 
 import { colBlack, colWhite, dimGround } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { ImgAudioBackgroud } from '@/look/pictures';
-import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { openExternal } from '@/platform/linking';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { settings } from '@/settings';
@@ -143,8 +143,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingHorizontal: WIDTH(4),
   },
-  title: { ...textBold, fontSize: WIDTH(6), color: colBlack, textAlign: 'center' },
-  message: { ...textRegular, fontSize: WIDTH(3), color: colBlack, textAlign: 'center' },
+  title: { ...textBold, fontSize: FONT(6), color: colBlack, textAlign: 'center' },
+  message: { ...textRegular, fontSize: FONT(3), color: colBlack, textAlign: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
   button: {
     width: WIDTH(32), // 40 % of the panel
@@ -156,5 +156,5 @@ const styles = StyleSheet.create({
     backgroundColor: colBlack,
   },
   pressed: { backgroundColor: 'rgba(60,60,60,1)' },
-  buttonText: { ...textRegular, fontSize: WIDTH(3.5), color: colWhite },
+  buttonText: { ...textRegular, fontSize: FONT(3.5), color: colWhite },
 });

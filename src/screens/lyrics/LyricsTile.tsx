@@ -5,7 +5,7 @@ import { Icon } from '@/components/Icon';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colRed } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { WIDTH } from '@/look/sizes';
+import { FONT, grown, TEXT, WIDTH } from '@/look/sizes';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
@@ -21,11 +21,12 @@ interface LyricsTileProps {
 const PICTURE = WIDTH(18);
 const PADDING = WIDTH(2);
 const MARGIN_V = WIDTH(2);
-// Fixed line heights keep every tile equally tall, so the grid can place rows without measuring.
+// Fixed line heights keep every tile equally tall, so the grid can place rows without measuring; they
+// grow with the user's font-size setting, as the texts in them do.
 const LEAD_LINE = WIDTH(5);
 const OTHER_LINE = WIDTH(4.5);
 const LIKES_LINE = WIDTH(3.5);
-const TILE_HEIGHT = 2 * PADDING + PICTURE + WIDTH(1) + LEAD_LINE + OTHER_LINE + LIKES_LINE;
+const TILE_HEIGHT = 2 * PADDING + PICTURE + WIDTH(1) + grown(LEAD_LINE + OTHER_LINE + LIKES_LINE);
 
 /** The height a row of tiles takes in the grid, margins included. */
 export const LYRICS_TILE_ROW_HEIGHT = TILE_HEIGHT + 2 * MARGIN_V;
@@ -81,24 +82,24 @@ const styles = StyleSheet.create({
   lead: {
     ...textRegular,
     width: '100%',
-    fontSize: WIDTH(3),
-    lineHeight: LEAD_LINE,
+    fontSize: FONT(3),
+    lineHeight: TEXT(LEAD_LINE),
     color: 'rgba(255,255,255,0.9)',
     textAlign: 'center',
   },
   other: {
     ...textRegular,
     width: '100%',
-    fontSize: WIDTH(2.7),
-    lineHeight: OTHER_LINE,
+    fontSize: FONT(2.7),
+    lineHeight: TEXT(OTHER_LINE),
     color: 'rgba(255,255,255,0.7)',
     textAlign: 'center',
   },
-  likes: { height: LIKES_LINE, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  likes: { height: grown(LIKES_LINE), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   likesText: {
     ...textRegular,
-    fontSize: WIDTH(2),
-    lineHeight: LIKES_LINE,
+    fontSize: FONT(2),
+    lineHeight: TEXT(LIKES_LINE),
     color: 'rgba(255,255,255,0.7)',
     marginLeft: WIDTH(1),
   },

@@ -20,7 +20,7 @@ import { LyricsReportDialog } from '@/components/LyricsReportDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { colBlack, colOrange } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
 import { useHardwareBack } from '@/root/hardwareBack';
 import type { ScreenProps } from '@/root/routes';
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...textBold,
-    fontSize: WIDTH(4),
+    fontSize: FONT(4),
     letterSpacing: WIDTH(0.3),
     textAlign: 'center',
     textDecorationLine: 'underline',

@@ -4,7 +4,7 @@ import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, V
 import { Icon } from '@/components/Icon';
 import { colBlack, colRed, colWhite } from '@/look/colours';
 import { textBold } from '@/look/fonts';
-import { HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, HEIGHT, TEXT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { concealed } from '@/platform/concealed';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -195,13 +195,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
-  newPlaylistText: { ...textBold, fontSize: HEIGHT(2), marginLeft: WIDTH(2) },
+  newPlaylistText: { ...textBold, fontSize: TEXT(HEIGHT(2)), marginLeft: WIDTH(2) },
   counter: {
     ...textBold,
     position: 'absolute',
     right: '2%',
     bottom: '2%',
-    fontSize: WIDTH(2.2),
+    fontSize: FONT(2.2),
     color: 'rgba(255,255,255,0.7)',
     // A tap on the count is a tap on the button beneath it.
     pointerEvents: 'none',

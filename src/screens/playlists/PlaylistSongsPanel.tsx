@@ -5,7 +5,7 @@ import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
 import { colOrange } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { MY_PLAYLISTS } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...textBold,
-    fontSize: WIDTH(4),
+    fontSize: FONT(4),
     color: colOrange,
     textAlign: 'center',
     marginVertical: WIDTH(2),
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: '2%',
     bottom: '2%',
-    fontSize: WIDTH(2.2),
+    fontSize: FONT(2.2),
     color: 'rgba(255,255,255,0.7)',
   },
   options: {

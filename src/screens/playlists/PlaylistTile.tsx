@@ -6,7 +6,7 @@ import { selectionState } from '@/components/selectionState';
 import { colBlack, colWhite } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { IconClosedFolder, IconOpenedFolder } from '@/look/pictures';
-import { WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 
 interface PlaylistTileProps {
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   folder: { width: WIDTH(10), height: WIDTH(10), margin: WIDTH(1) },
   name: {
     ...textRegular,
-    fontSize: WIDTH(3),
+    fontSize: FONT(3),
     color: colWhite,
     textAlign: 'center',
     paddingHorizontal: WIDTH(1),

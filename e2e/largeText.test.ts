@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+
+import { pick, type Text2, texts } from '../src/texts/texts';
+import { type AppPage, gone, journeyFile, reachable, shown, tap } from './harness';
+
+const { journey } = journeyFile(__filename);
+
+jest.setTimeout(120_000);
+
+/** The browser's font-size setting at 200 %: the root font size the page gets is 32 px, not 16. */
+async function doubleTheBrowsersTextSize(app: AppPage): Promise<void> {
+  const session = await app.context.newCDPSession(app.page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+}
+
+/**
+ * Every text drawn on screen (inside `scope` when given) that is cut off: clipped inside its own box,
+ * spilling out of the row or control that holds it, off the side of the screen, or lying over another
+ * text. Each is told with its words and what is wrong.
+ */
+function cutOffTexts(page: Page, scope?: string): Promise<string[]> {
+  return page.evaluate((scopeSelector) => {
+    const problems: string[] = [];
+    const root = scopeSelector ? document.querySelector(scopeSelector) : document.body;
+    if (!root) return [`nothing matches ${scopeSelector}`];
+    const seen = (element: Element) => {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      return style.visibility !== 'hidden' && box.width > 0 && box.height > 0;
+    };
+    // A text is an element of the text role that holds words of its own, not only other texts.
+    const texts = Array.from(root.querySelectorAll('[dir="auto"]')).filter(
+      (element) =>
+        seen(element) &&
+        element.closest('[inert], [aria-hidden="true"]') === null &&
+        Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        ),
+    ) as HTMLElement[];
+    // Texts on the screen, less the toasts, which pass over everything by design. Of those, the ones on
+    // top (what the browser hits at the text's middle is the text) must lie over no other.
+    const onScreen = texts.filter((element) => {
+      const box = element.getBoundingClientRect();
+      const seenPart = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      return seenPart && element.closest('[role="alert"]') === null;
+    });
+    const onTop = onScreen.filter((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(
+        box.left + box.width / 2,
+        Math.min(box.top + box.height / 2, innerHeight - 1),
+      );
+      return hit !== null && (element.contains(hit) || hit.contains(element));
+    });
+    const name = (element: HTMLElement) => JSON.stringify(element.textContent?.slice(0, 40));
+    for (const element of onScreen) {
+      const box = element.getBoundingClientRect();
+      if (element.scrollHeight > element.clientHeight + 1) {
+        problems.push(
+          `${name(element)} is clipped: ${element.scrollHeight} px in ${element.clientHeight} px`,
+        );
+      }
+      const holder = element.parentElement?.closest('[role="button"]');
+      if (holder) {
+        const outer = holder.getBoundingClientRect();
+        if (box.top < outer.top - 1 || box.bottom > outer.bottom + 1) {
+          problems.push(
+            `${name(element)} spills out of its control: ${box.top.toFixed(0)}-${box.bottom.toFixed(0)} in ${outer.top.toFixed(0)}-${outer.bottom.toFixed(0)}`,
+          );
+        }
+      }
+      if (box.left < -1 || box.right > innerWidth + 1) problems.push(`${name(element)} runs off the screen`);
+    }
+    onTop.forEach((element, index) => {
+      const box = element.getBoundingClientRect();
+      for (const other of onTop.slice(index + 1)) {
+        if (element.contains(other) || other.contains(element)) continue;
+        const next = other.getBoundingClientRect();
+        const across = Math.min(box.right, next.right) - Math.max(box.left, next.left);
+        const down = Math.min(box.bottom, next.bottom) - Math.max(box.top, next.top);
+        if (across > 1 && down > 1) problems.push(`${name(element)} lies over ${name(other)}`);
+      }
+    });
+    return problems;
+  }, scope);
+}
+
+/** The size the browser draws a text at, in pixels. */
+const drawnSize = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+
+describe.each([
+  ['English', 'e', 'WAHI BINDU GEETHAYA'],
+  ['Sinhala', 's', 'වැහි බිඳු ගීතය'],
+] as const)('in %s', (_name, language, title) => {
+  journey(
+    'with the browser set to 200 % text, the list rows and the player grow their text and cut none of it off',
+    async (app) => {
+      const { page } = app;
+      const say = (text: Text2) => pick(text, language);
+      await doubleTheBrowsersTextSize(app);
+      await page.addInitScript((code) => {
+        localStorage.setItem('Language', JSON.stringify({ language: code, firstTime: false }));
+      }, language);
+      await app.open();
+      await reachable(app.button(say(texts.home.audios)));
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+
+      await tap(app.button(say(texts.home.audios)));
+      await shown(page.getByPlaceholder(say(texts.searchHeader.search), { exact: true }));
+      await shown(app.text(title));
+      // The row's title is 3.5 % of the 360 px column at the usual size, and twice that here.
+      expect(await drawnSize(page, title)).toBeCloseTo(2 * 0.035 * 360, 1);
+      await gone(page.locator('[role="alert"][aria-live="polite"]'));
+      expect(await cutOffTexts(page)).toEqual([]);
+      await app.screenshot(`large-text-audio-list-${language}`);
+
+      await tap(app.text(title));
+      await tap(app.page.getByRole('button', { name: new RegExp(`: ${say(texts.nowPlaying.openPlayer)}$`) }));
+      await shown(app.button(say(texts.playerControls.repeat)));
+      expect(await cutOffTexts(page)).toEqual([]);
+      await app.screenshot(`large-text-player-${language}`);
+    },
+  );
+});
