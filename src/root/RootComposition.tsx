@@ -13,6 +13,7 @@ import { deviceAppExit } from '@/platform/appExit';
 import type { AppExit } from '@/platform/appExit/types';
 import { deviceBackButton } from '@/platform/backButton';
 import type { BackButtonSource } from '@/platform/backButton/types';
+import { useBeneathAppOverlays } from '@/platform/modalFocus/useModal';
 import type { PlatformServices } from '@/platform/types';
 import { audioEndAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
@@ -49,6 +50,8 @@ export function RootComposition({
   appExit: platformExit = deviceAppExit,
 }: RootProps) {
   const registry = useMemo(() => new BackRegistry(), []);
+  // Alerts, the update notice and the interstitial hide the screens from TalkBack while shown.
+  const beneathAppOverlays = useBeneathAppOverlays();
   // Ending the app stops and releases the player first: on the web the closed page would otherwise
   // go on playing (and the queue moving on), and on Android the process may outlive the screen.
   const appExit = useMemo<AppExit>(
@@ -98,7 +101,7 @@ export function RootComposition({
           <StatusBar style="light" />
           <View style={styles.window}>
             <View style={styles.column}>
-              <View style={styles.stack}>
+              <View style={styles.stack} {...beneathAppOverlays}>
                 <HardwareBackProvider registry={registry}>
                   <ScreenStack />
                 </HardwareBackProvider>

@@ -14,3 +14,9 @@ const deviceModalFocus = {
 } satisfies ModalFocus;
 
 export const { holdFocus } = deviceModalFocus;
+
+/**
+ * TalkBack has no modal views (the modal mark is for other systems' readers): an overlay confines it
+ * by hiding from it what lies beneath.
+ */
+export const hidesBeneath = true;

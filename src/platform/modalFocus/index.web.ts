@@ -104,3 +104,6 @@ const deviceModalFocus = {
 } satisfies ModalFocus;
 
 export const { holdFocus } = deviceModalFocus;
+
+/** A browser's reader keeps to the `aria-modal` dialog, and the focus is held: nothing needs hiding. */
+export const hidesBeneath = false;

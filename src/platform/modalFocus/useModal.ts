@@ -1,19 +1,39 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { View } from 'react-native';
 
-import { holdFocus } from '.';
+import { concealed } from '@/platform/concealed';
 
-// The overlays shown now, in the order they opened. Only the last marks itself modal: a screen
-// reader hides whatever stands beside a modal view, so a sheet left marked under the dialog opened
-// from it would hide that dialog.
-let shownOverlays: object[] = [];
+import { hidesBeneath, holdFocus } from '.';
+
+/**
+ * Where an overlay is drawn: the app's root (alerts, the update notice, the interstitial) or a screen
+ * that draws overlays over its own content. A host hides its content from screen readers while one of
+ * its overlays is shown, on the platforms that confine a reader that way (`hidesBeneath`).
+ */
+type OverlayHostKey = object;
+const APP_ROOT: OverlayHostKey = {};
+const HostContext = createContext<OverlayHostKey>(APP_ROOT);
+
+// The overlays shown now, in the order they opened, each with its host. Only the last marks itself
+// modal: a screen reader hides whatever stands beside a modal view, so a sheet left marked under the
+// dialog opened from it would hide that dialog.
+let shownOverlays: { overlay: object; host: OverlayHostKey }[] = [];
 const listeners = new Set<() => void>();
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => void listeners.delete(listener);
 };
-const latestOverlay = () => shownOverlays[shownOverlays.length - 1];
-const setShownOverlays = (next: object[]) => {
+const latestOverlay = () => shownOverlays[shownOverlays.length - 1]?.overlay;
+const setShownOverlays = (next: typeof shownOverlays) => {
   shownOverlays = next;
   listeners.forEach((listener) => listener());
 };
@@ -26,15 +46,16 @@ const setShownOverlays = (next: object[]) => {
 export function useModal(label: string, { active = true, role = 'dialog' as 'dialog' | 'alertdialog' } = {}) {
   const ref = useRef<View>(null);
   const [self] = useState(() => ({}));
+  const host = useContext(HostContext);
   useEffect(() => {
     if (!active) return;
-    setShownOverlays([...shownOverlays, self]);
+    setShownOverlays([...shownOverlays, { overlay: self, host }]);
     const release = holdFocus(ref.current);
     return () => {
-      setShownOverlays(shownOverlays.filter((overlay) => overlay !== self));
+      setShownOverlays(shownOverlays.filter(({ overlay }) => overlay !== self));
       release();
     };
-  }, [active, self]);
+  }, [active, self, host]);
   const modal = useSyncExternalStore(subscribe, latestOverlay, latestOverlay) === self;
   return {
     ref,
@@ -43,4 +64,33 @@ export function useModal(label: string, { active = true, role = 'dialog' as 'dia
     'aria-modal': modal,
     accessibilityLabel: label,
   } as const;
+}
+
+/** The props that hide a host's content from screen readers while one of its overlays is shown. */
+function useBeneath(host: OverlayHostKey): Record<string, unknown> {
+  const covered = useSyncExternalStore(
+    subscribe,
+    () => shownOverlays.some((shown) => shown.host === host),
+    () => false,
+  );
+  return concealed(hidesBeneath && covered);
+}
+
+/** For the app's root: spread onto the screen stack, which the app-wide overlays cover. */
+export const useBeneathAppOverlays = () => useBeneath(APP_ROOT);
+
+/**
+ * For a screen that draws overlays over its content: wrap the screen in `Host`, which the overlays
+ * inside it register with, and spread `beneath` onto the view (or views) of content they cover, never
+ * onto one that holds an overlay.
+ */
+export function useOverlayHost() {
+  const [host] = useState<OverlayHostKey>(() => ({}));
+  const [Host] = useState(
+    () =>
+      function OverlayHost({ children }: { children: ReactNode }) {
+        return createElement(HostContext.Provider, { value: host }, children);
+      },
+  );
+  return { Host, beneath: useBeneath(host) };
 }

@@ -5,6 +5,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { showAlert } from '@/platform/alert';
+import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { useHardwareBack } from '@/root/hardwareBack';
 import { findSingers } from '@/services/catalogue/lookups';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -28,6 +29,8 @@ export const PLAYLIST_CAP = 10;
 export function AudioPlayerScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
+  // The sheet and the new-playlist dialog hide the player from TalkBack.
+  const { Host, beneath } = useOverlayHost();
   const { language } = useText();
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
   const playlistCount = useAppSelector((state) => state.playlistReducer.playlistArray.length);
@@ -62,32 +65,36 @@ export function AudioPlayerScreen() {
   });
 
   return (
-    <ImageBackground source={ImgAudioBackgroud} style={styles.screen} resizeMode="cover">
-      <View style={styles.veil}>
-        {song !== undefined && (
-          <>
-            <View style={styles.half}>
-              <PlayerArtwork song={song} singers={singers} language={language} />
+    <Host>
+      <ImageBackground source={ImgAudioBackgroud} style={styles.screen} resizeMode="cover">
+        <View style={styles.veil}>
+          {song !== undefined && (
+            <View style={styles.content} {...beneath}>
+              <View style={styles.half}>
+                <PlayerArtwork song={song} singers={singers} language={language} />
+              </View>
+              <View style={styles.half}>
+                <PlayerControls onOpenPlaylistModal={openSheet} />
+              </View>
+              <LyricsDrawer song={song} />
             </View>
-            <View style={styles.half}>
-              <PlayerControls onOpenPlaylistModal={openSheet} />
-            </View>
-            <LyricsDrawer song={song} />
-          </>
-        )}
-        <AddToPlaylistSheet
-          visibility={sheetVisibility}
-          onClose={closeSheet}
-          onOpenNewPlaylistModal={openNewPlaylist}
-        />
-        <NewPlaylistDialog visibility={dialogVisibility} onClose={closeDialog} />
-      </View>
-    </ImageBackground>
+          )}
+          <AddToPlaylistSheet
+            visibility={sheetVisibility}
+            onClose={closeSheet}
+            onOpenNewPlaylistModal={openNewPlaylist}
+          />
+          <NewPlaylistDialog visibility={dialogVisibility} onClose={closeDialog} />
+        </View>
+      </ImageBackground>
+    </Host>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)' },
+  // The player itself, apart from the sheet and dialog drawn over it.
+  content: { flex: 1 },
   half: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HEIGHT, WIDTH } from '@/look/sizes';
+import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { useHardwareBack } from '@/root/hardwareBack';
 import { useConnected, useShell } from '@/root/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -32,6 +33,8 @@ export function HomeScreen() {
   const dispatch = useAppDispatch();
   const { services, appExit } = useShell();
   const connected = useConnected();
+  // The start-up overlay, the language chooser and the request form hide the menu from TalkBack.
+  const { Host, beneath } = useOverlayHost();
   const language = useAppSelector((state) => state.languageReducer.language);
   const { dataLoading, dataFetchedState, dataError, dataUpdateError, dataUpdatedState } = useAppSelector(
     (state) => state.dataReducer,
@@ -89,31 +92,33 @@ export function HomeScreen() {
   });
 
   return (
-    <LinearGradient
-      colors={['rgb(255,94,135)', 'rgb(255,160,190)']}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={styles.screen}
-    >
-      <View style={styles.veil}>
-        <HomeHeader />
-        <View style={styles.cardArea}>
-          <LinearGradient
-            colors={['rgb(255,94,135)', 'rgb(255,160,190)']}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={styles.card}
-          >
-            <View style={styles.cardVeil}>
-              <HomeMenu onRequestSongs={() => setRequestOpen(true)} />
-            </View>
-          </LinearGradient>
+    <Host>
+      <LinearGradient
+        colors={['rgb(255,94,135)', 'rgb(255,160,190)']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.screen}
+      >
+        <View style={styles.veil} {...beneath}>
+          <HomeHeader />
+          <View style={styles.cardArea}>
+            <LinearGradient
+              colors={['rgb(255,94,135)', 'rgb(255,160,190)']}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.card}
+            >
+              <View style={styles.cardVeil}>
+                <HomeMenu onRequestSongs={() => setRequestOpen(true)} />
+              </View>
+            </LinearGradient>
+          </View>
         </View>
-      </View>
-      {!dataLoading && <LanguageChooser />}
-      <StartupOverlay dataLoading={dataLoading} dataError={dataError} language={language} />
-      <SongRequestForm open={requestOpen} onClose={() => setRequestOpen(false)} />
-    </LinearGradient>
+        {!dataLoading && <LanguageChooser />}
+        <StartupOverlay dataLoading={dataLoading} dataError={dataError} language={language} />
+        <SongRequestForm open={requestOpen} onClose={() => setRequestOpen(false)} />
+      </LinearGradient>
+    </Host>
   );
 }
 

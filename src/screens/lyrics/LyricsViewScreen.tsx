@@ -22,6 +22,7 @@ import { colBlack, colOrange } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
+import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { useHardwareBack } from '@/root/hardwareBack';
 import type { ScreenProps } from '@/root/routes';
 import { useAppDispatch } from '@/state/hooks';
@@ -101,6 +102,8 @@ export function LyricsViewScreen() {
   const { item } = useRoute<ScreenProps<'LyricsView'>['route']>().params;
   const navigation = useNavigation<ScreenProps<'LyricsView'>['navigation']>();
   const dispatch = useAppDispatch();
+  // The report dialog hides the reader from TalkBack.
+  const { Host, beneath } = useOverlayHost();
   const { t } = useText();
 
   const [textSize, setTextSize] = useState(START_TEXT_SIZE);
@@ -164,68 +167,75 @@ export function LyricsViewScreen() {
   });
 
   return (
-    <View style={[styles.screen, { backgroundColor: look.ground }]}>
-      {theme === 'white' && <StatusBar style="dark" />}
-      <LinearGradient colors={look.band} style={styles.band}>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.title, { color: look.title, textDecorationColor: look.title }]}
-        >
-          {item.sinhalaTitle}
-        </Text>
-      </LinearGradient>
-      <ScrollView
-        style={styles.lyricsArea}
-        contentContainerStyle={styles.lyricsContent}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        showsVerticalScrollIndicator={false}
-      >
-        <Pressable
-          accessibilityHint={t(texts.lyricsView.tapHint)}
-          onPressIn={() => {
-            scrollY.current.atTouch = scrollY.current.now;
-          }}
-          onPress={onTap}
-          style={styles.tapArea}
-        >
-          <Text
-            style={[styles.lyrics, { color: look.text, fontSize: drawnSize, lineHeight: drawnSize * 1.8 }]}
+    <Host>
+      <View style={[styles.screen, { backgroundColor: look.ground }]}>
+        {theme === 'white' && <StatusBar style="dark" />}
+        <View style={styles.content} {...beneath}>
+          <LinearGradient colors={look.band} style={styles.band}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[styles.title, { color: look.title, textDecorationColor: look.title }]}
+            >
+              {item.sinhalaTitle}
+            </Text>
+          </LinearGradient>
+          <ScrollView
+            style={styles.lyricsArea}
+            contentContainerStyle={styles.lyricsContent}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            showsVerticalScrollIndicator={false}
           >
-            {lyrics}
-          </Text>
-        </Pressable>
-      </ScrollView>
-      <LyricsActionColumn
-        item={item}
-        onReport={() => setReportShown(true)}
-        offset={columnOffset}
-        shown={!barHidden}
-        onWidth={(width) => measure('column', width)}
-        onLightGround={theme === 'white'}
-      />
-      <Animated.View
-        style={[styles.bar, { transform: [{ translateY: barOffset }] }]}
-        pointerEvents={barHidden ? 'none' : 'box-none'}
-        {...concealed(barHidden)}
-      >
-        <NowPlayingBar getAudioIndicatorHeight={(frame) => measure('bar', frame.height)} />
-      </Animated.View>
-      <TextSizePanel
-        theme={theme}
-        onTextSize={setTextSize}
-        onThemeSwitch={() => setTheme((now) => (now === 'black' ? 'white' : 'black'))}
-        offset={panelOffset}
-        shown={panelShown}
-        onHeight={(height) => measure('panel', height)}
-      />
-      <LyricsReportDialog
-        visibility={reportShown}
-        onClose={() => setReportShown(false)}
-        lyricsObject={item}
-      />
-    </View>
+            <Pressable
+              accessibilityHint={t(texts.lyricsView.tapHint)}
+              onPressIn={() => {
+                scrollY.current.atTouch = scrollY.current.now;
+              }}
+              onPress={onTap}
+              style={styles.tapArea}
+            >
+              <Text
+                style={[
+                  styles.lyrics,
+                  { color: look.text, fontSize: drawnSize, lineHeight: drawnSize * 1.8 },
+                ]}
+              >
+                {lyrics}
+              </Text>
+            </Pressable>
+          </ScrollView>
+          <LyricsActionColumn
+            item={item}
+            onReport={() => setReportShown(true)}
+            offset={columnOffset}
+            shown={!barHidden}
+            onWidth={(width) => measure('column', width)}
+            onLightGround={theme === 'white'}
+          />
+          <Animated.View
+            style={[styles.bar, { transform: [{ translateY: barOffset }] }]}
+            pointerEvents={barHidden ? 'none' : 'box-none'}
+            {...concealed(barHidden)}
+          >
+            <NowPlayingBar getAudioIndicatorHeight={(frame) => measure('bar', frame.height)} />
+          </Animated.View>
+          <TextSizePanel
+            theme={theme}
+            onTextSize={setTextSize}
+            onThemeSwitch={() => setTheme((now) => (now === 'black' ? 'white' : 'black'))}
+            offset={panelOffset}
+            shown={panelShown}
+            onHeight={(height) => measure('panel', height)}
+          />
+        </View>
+        <LyricsReportDialog
+          visibility={reportShown}
+          onClose={() => setReportShown(false)}
+          lyricsObject={item}
+        />
+      </View>
+    </Host>
   );
 }
 
@@ -233,6 +243,8 @@ const styles = StyleSheet.create({
   // Pinned to the card's edges (a browser lets the top card grow with its content); the pieces wait
   // beyond these edges, and the screen shows none of them there.
   screen: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  // The reader itself, apart from the report dialog drawn over it: the screen's whole box.
+  content: { ...StyleSheet.absoluteFill },
   band: {
     paddingTop: STATUSBAR_HEIGHT + WIDTH(2),
     paddingBottom: WIDTH(2),

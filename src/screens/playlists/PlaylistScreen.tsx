@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { colBlack } from '@/look/colours';
+import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { useHardwareBack } from '@/root/hardwareBack';
 import type { RootStackParamList } from '@/root/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -22,6 +23,8 @@ import { useSelection } from './useSelection';
 export function PlaylistScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
+  // The new-playlist dialog hides the playlists from TalkBack.
+  const { Host, beneath } = useOverlayHost();
   const firstPlaylist = useAppSelector((state) => state.playlistReducer.playlistArray[0]);
 
   // Unset until first shown, so the dialog plays no closing steps when the screen opens.
@@ -52,15 +55,21 @@ export function PlaylistScreen() {
   });
 
   return (
-    <View style={styles.screen}>
-      <PlaylistNamesPanel selection={names} onOpenNewPlaylistModal={() => setDialogShown(true)} />
-      <PlaylistSongsPanel selection={songs} />
-      <NowPlayingBar />
-      <NewPlaylistDialog visibility={dialogShown} onClose={() => setDialogShown(false)} />
-    </View>
+    <Host>
+      <View style={styles.screen}>
+        <View style={styles.content} {...beneath}>
+          <PlaylistNamesPanel selection={names} onOpenNewPlaylistModal={() => setDialogShown(true)} />
+          <PlaylistSongsPanel selection={songs} />
+          <NowPlayingBar />
+        </View>
+        <NewPlaylistDialog visibility={dialogShown} onClose={() => setDialogShown(false)} />
+      </View>
+    </Host>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colBlack },
+  // The playlists themselves, apart from the dialog drawn over them.
+  content: { flex: 1 },
 });
