@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { pick, type Text2, texts } from '../src/texts/texts';
-import { type AppPage, gone, journeyFile, reachable, shown, tap } from './harness';
+import { type AppPage, atRest, gone, journeyFile, reachable, shown, tap } from './harness';
 
 const { journey } = journeyFile(__filename);
 
@@ -53,8 +53,18 @@ function cutOffTexts(page: Page, scope?: string): Promise<string[]> {
       return hit !== null && (element.contains(hit) || hit.contains(element));
     });
     const name = (element: HTMLElement) => JSON.stringify(element.textContent?.slice(0, 40));
+    // Where the words themselves are drawn: the element's box less its padding and empty room, and
+    // less what an ellipsis hides beyond its sides.
+    const wordsBox = (element: HTMLElement) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const words = range.getBoundingClientRect();
+      const outer = element.getBoundingClientRect();
+      const left = Math.max(words.left, outer.left);
+      return new DOMRect(left, words.top, Math.min(words.right, outer.right) - left, words.height);
+    };
     for (const element of onScreen) {
-      const box = element.getBoundingClientRect();
+      const box = wordsBox(element);
       if (element.scrollHeight > element.clientHeight + 1) {
         problems.push(
           `${name(element)} is clipped: ${element.scrollHeight} px in ${element.clientHeight} px`,
@@ -72,10 +82,10 @@ function cutOffTexts(page: Page, scope?: string): Promise<string[]> {
       if (box.left < -1 || box.right > innerWidth + 1) problems.push(`${name(element)} runs off the screen`);
     }
     onTop.forEach((element, index) => {
-      const box = element.getBoundingClientRect();
+      const box = wordsBox(element);
       for (const other of onTop.slice(index + 1)) {
         if (element.contains(other) || other.contains(element)) continue;
-        const next = other.getBoundingClientRect();
+        const next = wordsBox(other);
         const across = Math.min(box.right, next.right) - Math.max(box.left, next.left);
         const down = Math.min(box.bottom, next.bottom) - Math.max(box.top, next.top);
         if (across > 1 && down > 1) problems.push(`${name(element)} lies over ${name(other)}`);
@@ -127,3 +137,34 @@ describe.each([
     },
   );
 });
+
+journey(
+  'with the browser set to 200 % text, the home menu and the other list screens cut no text off, in Sinhala',
+  async (app) => {
+    const { page } = app;
+    const say = (text: Text2) => pick(text, 's');
+    await doubleTheBrowsersTextSize(app);
+    await page.addInitScript(() =>
+      localStorage.setItem('Language', JSON.stringify({ language: 's', firstTime: false })),
+    );
+    await app.open();
+    await atRest(app.button(say(texts.home.audios)));
+    await gone(page.locator('[role="alert"][aria-live="polite"]'));
+    expect(await cutOffTexts(page)).toEqual([]);
+
+    // Each screen from the home menu, checked once it has slid in and drawn its list.
+    const screens: [Text2, ReturnType<typeof app.text>][] = [
+      [texts.home.lyrics, app.text('වැහි බිඳු ගීතය')],
+      [texts.home.artists, app.text('මිහිරි කඳෙවත්ත')],
+      [texts.home.favourites, app.button(say(texts.favourites.audios))],
+      [texts.home.playlists, app.button(say(texts.playlists.newPlaylist))],
+    ];
+    for (const [entry, drawn] of screens) {
+      await tap(app.button(say(entry)));
+      await atRest(drawn);
+      expect({ screen: entry.e, cutOff: await cutOffTexts(page) }).toEqual({ screen: entry.e, cutOff: [] });
+      await app.back();
+      await gone(drawn);
+    }
+  },
+);

@@ -4,7 +4,7 @@ import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, V
 import { Icon } from '@/components/Icon';
 import { colBlack, colRed, colWhite } from '@/look/colours';
 import { textBold } from '@/look/fonts';
-import { FONT, HEIGHT, TEXT, WIDTH } from '@/look/sizes';
+import { FONT, grown, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { concealed } from '@/platform/concealed';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -117,7 +117,7 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
                 style={styles.newPlaylist}
               >
                 <Icon name="PlusCircleIcon" size={HEIGHT(3)} color={shade} />
-                <Text style={[styles.newPlaylistText, { color: shade }]}>
+                <Text numberOfLines={1} style={[styles.newPlaylistText, { color: shade }]}>
                   {t(texts.playlists.newPlaylist)}
                 </Text>
               </Pressable>
@@ -164,6 +164,9 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
   );
 }
 
+const NEW_PLAYLIST_TEXT = HEIGHT(2);
+const COUNT_ROOM = WIDTH(8);
+
 const styles = StyleSheet.create({
   panel: { width: '100%', height: '30%' },
   // Drawn above the tiles: the box hangs over the band's lower edge into the row.
@@ -181,6 +184,8 @@ const styles = StyleSheet.create({
     left: (WIDTH(100) - BOX_WIDTH) / 2,
     width: BOX_WIDTH,
     height: '55%',
+    // Taller where the user's font-size setting makes the button's line so.
+    minHeight: lineRoom(NEW_PLAYLIST_TEXT),
     bottom: '-16%',
     borderRadius: WIDTH(2),
     overflow: 'hidden',
@@ -194,8 +199,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.3)',
+    // Keeps larger text clear of the count in the corner (no room is taken at the usual size).
+    paddingHorizontal: grown(COUNT_ROOM) - COUNT_ROOM,
   },
-  newPlaylistText: { ...textBold, fontSize: TEXT(HEIGHT(2)), marginLeft: WIDTH(2) },
+  newPlaylistText: {
+    ...textBold,
+    flexShrink: 1,
+    fontSize: TEXT(NEW_PLAYLIST_TEXT),
+    marginLeft: WIDTH(2),
+  },
   counter: {
     ...textBold,
     position: 'absolute',

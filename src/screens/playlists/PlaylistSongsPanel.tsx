@@ -5,7 +5,7 @@ import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
 import { colOrange } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { FONT, grown, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { MY_PLAYLISTS } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
@@ -234,7 +234,8 @@ const styles = StyleSheet.create({
     color: colOrange,
     textAlign: 'center',
     marginVertical: WIDTH(2),
-    paddingHorizontal: WIDTH(12),
+    // Room for the count at the right, which grows with the user's font-size setting.
+    paddingHorizontal: grown(WIDTH(12)),
   },
   counter: {
     ...textRegular,

@@ -6,7 +6,7 @@ import { selectionState } from '@/components/selectionState';
 import { colBlack, colWhite } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { IconClosedFolder, IconOpenedFolder } from '@/look/pictures';
-import { FONT, WIDTH } from '@/look/sizes';
+import { FONT, grown, WIDTH } from '@/look/sizes';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 
 interface PlaylistTileProps {
@@ -57,7 +57,8 @@ export const PlaylistTile = memo(function PlaylistTile({
 const styles = StyleSheet.create({
   tile: {
     width: WIDTH(30),
-    height: WIDTH(20),
+    // The folder and two lines of name; the lines' part grows with the user's font-size setting.
+    height: WIDTH(12) + grown(WIDTH(8)),
     margin: WIDTH(2),
     borderRadius: WIDTH(1),
     overflow: 'hidden',
