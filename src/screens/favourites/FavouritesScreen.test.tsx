@@ -13,6 +13,8 @@ import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimation
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderAppWithCatalogue } from '@/testing/renderApp';
 
+import { openList, rows, textsIn } from './favouritesTesting';
+
 animateInJavaScriptWithFakeTimers();
 
 const nimal = artistFixture('a1', { singlishName: 'Nimal', sinhalaName: 'නිමල්' });
@@ -60,21 +62,6 @@ async function openFavourites({
   };
 }
 
-/** Taps a menu button and lets the list slide in. */
-async function openList(label: string) {
-  fireEvent.press(screen.getByText(label));
-  await advance(600);
-}
-
-/** The rows of the list shown, each with its texts. */
-const rows = () =>
-  screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.props.accessibilityState?.selected !== undefined,
-  );
-const textsIn = (node: ReactTestInstance) =>
-  node
-    .findAll((child) => (child.type as unknown) === 'Text')
-    .map((child) => [child.props.children].flat().join(''));
 
 /** The titles of the rows, in list order. */
 const rowTitles = () => rows().map((row) => textsIn(row)[0]);

@@ -12,6 +12,8 @@ import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimation
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
+import { openList, rows, textsIn } from './favouritesTesting';
+
 animateInJavaScriptWithFakeTimers();
 
 const song = (id: string, singlishTitle: string, likes: number) =>
@@ -62,19 +64,6 @@ async function openFavourites({
   };
 }
 
-async function openList(label: string) {
-  fireEvent.press(screen.getByText(label));
-  await advance(600);
-}
-
-const rows = () =>
-  screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.props.accessibilityState?.selected !== undefined,
-  );
-const textsIn = (node: ReactTestInstance) =>
-  node
-    .findAll((child) => (child.type as unknown) === 'Text')
-    .map((child) => [child.props.children].flat().join(''));
 const rowTexts = () => rows().map(textsIn);
 function rowOf(title: string): ReactTestInstance {
   const found = rows().find((row) => textsIn(row)[0] === title);
