@@ -42,6 +42,14 @@ describe('findSongCount', () => {
   ])('counts every mention of %s', (id, count) => {
     expect(findSongCount(id, songs)).toBe(count);
   });
+
+  it('answers from the songs as they are now, after a new list or a list grown in place', () => {
+    const grown = [...songs];
+    expect(findSongCount('B', grown)).toBe(1);
+    grown.push(songRecord('3', 0, { artist: ['B'] }));
+    expect(findSongCount('B', grown)).toBe(2);
+    expect(findSongCount('B', [songRecord('4', 0, { artist: ['C'] })])).toBe(0);
+  });
 });
 
 describe('favourite checks and positions', () => {

@@ -2,28 +2,42 @@ import type { ArtistRecord, SongRecord } from '../protocol/records';
 
 // Small pure questions over the catalogue's lists. Every comparison is an exact comparison of `_id`s.
 
-interface SingerIndex {
+interface ListIndex<V> {
   length: number;
-  byId: Map<string, ArtistRecord[]>;
+  byId: Map<string, V>;
 }
 
-// Every row of a long list asks for its singers, so each artist list is indexed by `_id` once, the
-// first time it is asked about. The store replaces a list rather than changing it; the length is
-// kept as well so that a list grown in place is indexed again.
-const singerIndexes = new WeakMap<readonly ArtistRecord[], SingerIndex>();
+// Every row or tile of a long list asks about its singers, so each list is indexed once, the first
+// time it is asked about. The store replaces a list rather than changing it; the length is kept as
+// well so that a list grown in place is indexed again.
+function indexedOnce<T, V>(build: (list: readonly T[]) => Map<string, V>) {
+  const indexes = new WeakMap<readonly T[], ListIndex<V>>();
+  return (list: readonly T[]): Map<string, V> => {
+    const known = indexes.get(list);
+    if (known && known.length === list.length) return known.byId;
+    const byId = build(list);
+    indexes.set(list, { length: list.length, byId });
+    return byId;
+  };
+}
 
-function singerIndex(artists: readonly ArtistRecord[]): Map<string, ArtistRecord[]> {
-  const known = singerIndexes.get(artists);
-  if (known && known.length === artists.length) return known.byId;
+/** Each singer's records by `_id`, in the artist list's order. */
+const singerIndex = indexedOnce((artists: readonly ArtistRecord[]) => {
   const byId = new Map<string, ArtistRecord[]>();
   for (const artist of artists) {
     const same = byId.get(artist._id);
     if (same) same.push(artist);
     else byId.set(artist._id, [artist]);
   }
-  singerIndexes.set(artists, { length: artists.length, byId });
   return byId;
-}
+});
+
+/** How many times each singer's id stands in the songs' `artist` lists. */
+const songCountIndex = indexedOnce((songs: readonly SongRecord[]) => {
+  const byId = new Map<string, number>();
+  for (const song of songs) for (const id of song.artist) byId.set(id, (byId.get(id) ?? 0) + 1);
+  return byId;
+});
 
 /** For each id in order, every record of `artists` with that id, in the artist list's order. */
 export function findSingers(ids: readonly string[], artists: readonly ArtistRecord[]): ArtistRecord[] {
@@ -33,9 +47,7 @@ export function findSingers(ids: readonly string[], artists: readonly ArtistReco
 
 /** How many times a singer stands in the songs' `artist` lists (twice in one song counts twice). */
 export function findSongCount(artistId: string, songs: readonly SongRecord[]): number {
-  let count = 0;
-  for (const song of songs) for (const id of song.artist) if (id === artistId) count++;
-  return count;
+  return songCountIndex(songs).get(artistId) ?? 0;
 }
 
 /** Whether some entry of `list` has the song's `_id`. */
