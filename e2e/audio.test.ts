@@ -120,7 +120,10 @@ journey(
     await shown(app.text('"GENERAL PLAYLIST"'));
     await tap(app.button('Next song'));
     await shown(onTop(app, 'WAHI BINDU GEETHAYA'));
-    await hearing(page, first.tune);
+    const playing = await hearing(page, first.tune);
+    // The MP3 lasts the song's 20 seconds and the encoder's delay and padding, well under a tenth more.
+    expect(playing.duration).toBeGreaterThanOrEqual(first.seconds);
+    expect(playing.duration).toBeLessThan(first.seconds + 0.1);
     await until(
       () => playerTimes(app),
       ([, length]) => length === '00:20',

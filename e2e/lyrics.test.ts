@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { tuneWav } from '../server/media/tune';
+import { tuneMp3 } from '../server/media/tune';
 import { atRest, gone, journeyFile, shown, tap, typeInto, until } from './harness';
 
 const { journey } = journeyFile(__filename);
@@ -36,9 +36,9 @@ journey(
     const { page } = app;
     // The journey server's tunes last a second: too short to see a song playing before it ends and
     // the queue moves on. This page is served longer ones.
-    const longTune = tuneWav({ seed: 7, seconds: 120, sampleRate: 8000 });
+    const longTune = tuneMp3({ seed: 7, seconds: 120 });
     await page.route('**/media/audio/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'audio/wav', body: longTune }),
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: longTune }),
     );
 
     await app.open();

@@ -10,7 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { mediaDirOf } from '../server/dataFolder';
 import { tuneFileName } from '../server/media/files';
-import { tuneWav } from '../server/media/tune';
+import { tuneMp3 } from '../server/media/tune';
 import { hashText } from '../server/random';
 import { sampleSongs } from '../server/sampleCatalogue';
 import { CatalogueStore, DATABASE_FILE } from '../server/store';
@@ -38,7 +38,7 @@ export function useCatalogueLengths(server: JourneyServer): void {
     if (!song.hasAudio) return;
     const file = path.join(audioDir, tuneFileName(index));
     const temporary = `${file}.journey.tmp`;
-    fs.writeFileSync(temporary, tuneWav({ seed: hashText(song.id), seconds: song.seconds }));
+    fs.writeFileSync(temporary, tuneMp3({ seed: hashText(song.id), seconds: song.seconds }));
     fs.renameSync(temporary, file);
   });
   lengthened.add(server.dataDir);
@@ -48,6 +48,8 @@ export function useCatalogueLengths(server: JourneyServer): void {
 export interface AudioElementState {
   tune: string;
   currentTime: number;
+  /** The length the browser works out from the file: what the player shows. */
+  duration: number;
   paused: boolean;
 }
 
@@ -73,6 +75,7 @@ export function audioElements(page: Page): Promise<AudioElementState[]> {
     ((window as unknown as { __journeyAudio: HTMLMediaElement[] }).__journeyAudio ?? []).map((media) => ({
       tune: media.src.split('/').pop() ?? '',
       currentTime: media.currentTime,
+      duration: media.duration,
       paused: media.paused,
     })),
   );

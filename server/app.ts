@@ -209,7 +209,7 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   });
   app.register(async () => {
     opened ??= await PgStore.open(options.databaseUrl!);
-    if (await seedIfNew(opened, mediaDir, options.seed)) {
+    if (await seedIfNew(opened, mediaDir, { log, ...options.seed })) {
       log?.(`Seeded the sample catalogue into ${options.databaseUrl ? 'the database' : options.dataDir}`);
     }
   });

@@ -11,7 +11,7 @@ import { StartupRefusal } from './errors';
 import { ensureHouseAdPictures } from './houseAds';
 import { contentTypes, mediaAddress, mediaKinds, pictureFileName, tuneFileName } from './media/files';
 import { picturePng } from './media/picture';
-import { DEFAULT_SAMPLE_RATE, tuneWav } from './media/tune';
+import { tuneMp3 } from './media/tune';
 import { PgStore } from './pgStore';
 import { hashText } from './random';
 import { sampleSingers, sampleSongs } from './sampleCatalogue';
@@ -21,6 +21,8 @@ export interface SeedOptions {
   /** Overrides every tune's length; tests use a second or so to keep seeding quick. */
   audioSeconds?: number;
   sampleRate?: number;
+  /** Told when seeding begins, which can take a while on a machine that has not encoded the tunes yet. */
+  log?: (line: string) => void;
 }
 
 export interface DataFolder<Store extends ContentStore = ContentStore> {
@@ -79,7 +81,9 @@ export function sampleRecords(): { songs: SongRecord[]; artists: ArtistRecord[] 
 }
 
 async function seed(store: ContentStore, mediaDir: string, options: SeedOptions): Promise<void> {
-  const sampleRate = options.sampleRate ?? DEFAULT_SAMPLE_RATE;
+  options.log?.(
+    'Seeding the sample catalogue; its tunes are encoded as MP3 once on each machine, which takes about half a minute.',
+  );
   const written: MediaEntry[] = [];
   sampleSongs.forEach((song, index) => {
     if (!song.hasAudio) return;
@@ -87,9 +91,9 @@ async function seed(store: ContentStore, mediaDir: string, options: SeedOptions)
     const seconds = options.audioSeconds ?? song.seconds;
     writeFileAtomic(
       path.join(mediaDir, 'audio', name),
-      tuneWav({ seed: hashText(song.id), seconds, sampleRate }),
+      tuneMp3({ seed: hashText(song.id), seconds, sampleRate: options.sampleRate }),
     );
-    written.push({ kind: 'audio', name, contentType: contentTypes.wav });
+    written.push({ kind: 'audio', name, contentType: contentTypes.mp3 });
   });
   sampleSingers.forEach((singer, index) => {
     if (!singer.hasPicture) return;

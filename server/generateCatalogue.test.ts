@@ -54,7 +54,7 @@ describe('generateCatalogue', () => {
 
   test('names the seeded media, relative to the server unless an origin is given', () => {
     expect(catalogue.songs.find((song) => song.audio.audioAvailability)!.audio.audio).toMatch(
-      /^\/media\/audio\/tune-\d+\.wav$/,
+      /^\/media\/audio\/tune-\d+\.mp3$/,
     );
     const absolute = generateCatalogue({ songs: 5, seed: 1, mediaOrigin: 'http://localhost:8080' });
     expect(absolute.artists.find((a) => a.image.imageAvailability)!.image.image).toMatch(

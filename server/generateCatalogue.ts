@@ -20,7 +20,7 @@ export interface GenerateOptions {
   seed: number;
   /**
    * Put in front of media addresses. Left empty, records name the seeded media relative to the
-   * server ("/media/audio/tune-01.wav"), which the server turns into its own absolute addresses.
+   * server ("/media/audio/tune-01.mp3"), which the server turns into its own absolute addresses.
    */
   mediaOrigin?: string;
 }

@@ -152,7 +152,7 @@ describe.each(['SQLite', 'PostgreSQL'])('with the store in %s', (kind) => {
         artist: ['singer-01'],
         type: 'Solo',
         likes: 980,
-        audio: { audio: `${server.url}/media/audio/tune-01.wav`, audioAvailability: true },
+        audio: { audio: `${server.url}/media/audio/tune-01.mp3`, audioAvailability: true },
         addedOn: expect.any(String),
       });
     });
@@ -162,7 +162,7 @@ describe.each(['SQLite', 'PostgreSQL'])('with the store in %s', (kind) => {
       const address = all.find((song) => song.audio.audioAvailability)!.audio.audio;
       const audio = await fetch(address);
       expect(audio.status).toBe(200);
-      expect(audio.headers.get('content-type')).toBe('audio/wav');
+      expect(audio.headers.get('content-type')).toBe('audio/mpeg');
 
       const artists = (await (await api('/artist')).json()) as {
         image: { image: string; imageAvailability: boolean };

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type RunningContentServer, startContentServer } from './app';
-import { makeTempDir, rawGet, removeDir } from './testSupport';
+import { makeTempDir, mp3FrameHeader, rawGet, removeDir } from './testSupport';
 
 let dir: string;
 let webDir: string;
@@ -15,10 +15,10 @@ beforeAll(async () => {
   webDir = path.join(dir, 'web');
   fs.mkdirSync(webDir);
   server = await startContentServer({ dataDir: dir, webDir, seed: { audioSeconds: 1 } });
-  tune = fs.readFileSync(path.join(dir, 'media', 'audio', 'tune-01.wav'));
-  tuneUrl = `${server.url}/media/audio/tune-01.wav`;
+  tune = fs.readFileSync(path.join(dir, 'media', 'audio', 'tune-01.mp3'));
+  tuneUrl = `${server.url}/media/audio/tune-01.mp3`;
   // A file in the media folder that the database does not know must stay unreachable.
-  fs.writeFileSync(path.join(dir, 'media', 'audio', 'stray.wav'), 'not listed');
+  fs.writeFileSync(path.join(dir, 'media', 'audio', 'stray.mp3'), 'not listed');
 });
 
 afterAll(async () => {
@@ -32,10 +32,22 @@ describe('audio with byte ranges, without a key', () => {
   test('a plain GET sends the whole file with its type and length', async () => {
     const response = await fetch(tuneUrl);
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('audio/wav');
+    expect(response.headers.get('content-type')).toBe('audio/mpeg');
     expect(response.headers.get('content-length')).toBe(String(tune.length));
     expect(response.headers.get('accept-ranges')).toBe('bytes');
     expect((await bytes(response)).equals(tune)).toBe(true);
+  });
+
+  test('the tune is MP3 from its first byte, in frames of one size that a range can start at', async () => {
+    const head = await fetch(tuneUrl, { headers: { range: 'bytes=0-3' } });
+    expect(head.status).toBe(206);
+    expect(head.headers.get('content-type')).toBe('audio/mpeg');
+    const first = mp3FrameHeader(await bytes(head), 0);
+    expect(first).toMatchObject({ version: 'MPEG-1', layer: 3, kbps: 128, sampleRate: 32000, mono: true });
+    // Constant bit rate: a player seeks by byte offset, and the tenth frame's range opens on a header.
+    const tenth = await fetch(tuneUrl, { headers: { range: `bytes=${10 * first.bytes}-` } });
+    expect(tenth.status).toBe(206);
+    expect(mp3FrameHeader(await bytes(tenth), 0)).toEqual(first);
   });
 
   test.each([
@@ -51,7 +63,7 @@ describe('audio with byte ranges, without a key', () => {
     expect(response.status).toBe(206);
     expect(response.headers.get('content-range')).toBe(`bytes ${start}-${end}/${tune.length}`);
     expect(response.headers.get('content-length')).toBe(String(end - start + 1));
-    expect(response.headers.get('content-type')).toBe('audio/wav');
+    expect(response.headers.get('content-type')).toBe('audio/mpeg');
     expect((await bytes(response)).equals(tune.subarray(start, end + 1))).toBe(true);
   });
 
@@ -107,10 +119,10 @@ describe('paths that name no known file', () => {
     '/media/audio/..%2F..%2Fveluna.sqlite',
     '/media/audio/..%5C..%5Cveluna.sqlite',
     '/media/../veluna.sqlite',
-    '/media/audio/stray.wav',
-    '/media/images/tune-01.wav',
-    '/media/other/tune-01.wav',
-    '/media/audio/tune-01.wav%00.png',
+    '/media/audio/stray.mp3',
+    '/media/images/tune-01.mp3',
+    '/media/other/tune-01.mp3',
+    '/media/audio/tune-01.mp3%00.png',
     '/../../etc/passwd',
     '/%2e%2e/veluna.sqlite',
     '/web/../veluna.sqlite',

@@ -3,29 +3,16 @@ import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import { openDataFolder, sampleRecords } from './dataFolder';
-import { samplePictureFiles, sampleTuneFiles } from './media/files';
+import { samplePictureFiles, sampleTuneFiles, tuneFileName } from './media/files';
+import { sampleSongs } from './sampleCatalogue';
 import { catalogueSchema } from './schemas';
-import { makeTempDir, removeDir } from './testSupport';
+import { makeTempDir, mp3Frames, removeDir } from './testSupport';
 
 function folderBytes(dir: string): number {
   return fs.readdirSync(dir, { withFileTypes: true }).reduce((sum, entry) => {
     const full = path.join(dir, entry.name);
     return sum + (entry.isDirectory() ? folderBytes(full) : fs.statSync(full).size);
   }, 0);
-}
-
-/** Reads a PCM WAV header and checks that the data chunk fills the file. */
-function wavSeconds(file: Buffer): number {
-  expect(file.toString('ascii', 0, 4)).toBe('RIFF');
-  expect(file.toString('ascii', 8, 16)).toBe('WAVEfmt ');
-  expect(file.readUInt16LE(20)).toBe(1);
-  const channels = file.readUInt16LE(22);
-  const rate = file.readUInt32LE(24);
-  const bits = file.readUInt16LE(34);
-  expect(file.toString('ascii', 36, 40)).toBe('data');
-  const dataBytes = file.readUInt32LE(40);
-  expect(file.length).toBe(44 + dataBytes);
-  return dataBytes / (rate * channels * (bits / 8));
 }
 
 /** Walks the PNG chunks and inflates the pixels: a broken file fails here. */
@@ -63,11 +50,17 @@ describe('seeding an empty data folder', () => {
     expect(songs).toHaveLength(sampleRecords().songs.length);
     expect(artists).toHaveLength(sampleRecords().artists.length);
 
+    const lengthOf = new Map(sampleSongs.map((song, index) => [tuneFileName(index), song.seconds]));
     for (const name of sampleTuneFiles) {
-      const seconds = wavSeconds(fs.readFileSync(path.join(dir, 'media', 'audio', name)));
+      const tune = mp3Frames(fs.readFileSync(path.join(dir, 'media', 'audio', name)));
+      expect(tune.first).toMatchObject({ kbps: 128, sampleRate: 32000, mono: true });
+      // The encoder's delay and padding lengthen a tune a little; players show what the frames hold.
+      const seconds = lengthOf.get(name)!;
       expect(seconds).toBeGreaterThanOrEqual(20);
       expect(seconds).toBeLessThanOrEqual(60);
-      expect(first.store.mediaType('audio', name)).toBe('audio/wav');
+      expect(tune.seconds).toBeGreaterThanOrEqual(seconds);
+      expect(tune.seconds).toBeLessThan(seconds + 0.075);
+      expect(first.store.mediaType('audio', name)).toBe('audio/mpeg');
     }
     for (const name of samplePictureFiles) {
       expect(pngSize(fs.readFileSync(path.join(dir, 'media', 'images', name)))).toEqual({
@@ -79,8 +72,8 @@ describe('seeding an empty data folder', () => {
     const [a, b] = sampleTuneFiles
       .slice(0, 2)
       .map((name) => fs.readFileSync(path.join(dir, 'media', 'audio', name)));
-    expect(a.subarray(44, 44 + 32000).equals(b.subarray(44, 44 + 32000))).toBe(false);
-    expect(folderBytes(dir)).toBeLessThan(60 * 1024 * 1024);
+    expect(a.subarray(0, 20000).equals(b.subarray(0, 20000))).toBe(false);
+    expect(folderBytes(dir)).toBeLessThan(30 * 1024 * 1024);
 
     expect(first.store.like('song-01')).toBe(981);
     first.store.close();
@@ -90,7 +83,8 @@ describe('seeding an empty data folder', () => {
       JSON.parse(again.store.songsJson(origin)).find((s: { _id: string }) => s._id === 'song-01').likes,
     ).toBe(981);
     again.store.close();
-  }, 30_000);
+    // On a machine whose tune cache is empty every tune is encoded: about half a minute on one core.
+  }, 180_000);
 });
 
 describe('the sample catalogue', () => {

@@ -74,3 +74,67 @@ export function fillDisk(dir: string): void {
     if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
   }
 }
+
+/** What an MPEG audio frame header says, as a player reads it. */
+export interface Mp3FrameHeader {
+  /** "MPEG-1", "MPEG-2" or "MPEG-2.5". */
+  version: string;
+  layer: number;
+  kbps: number;
+  sampleRate: number;
+  mono: boolean;
+  /** The whole frame's length, header included. */
+  bytes: number;
+  samples: number;
+}
+
+const MPEG1_LAYER3_KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+const MPEG1_RATES = [44100, 48000, 32000];
+
+/**
+ * Reads the frame header at `offset`. Only MPEG-1 Layer III frames get their size worked out (the
+ * server makes no other kind); any other header, or bytes that are not a header, throw.
+ */
+export function mp3FrameHeader(file: Buffer, offset: number): Mp3FrameHeader {
+  const word = file.readUInt32BE(offset);
+  if (word >>> 21 !== 0x7ff) throw new Error(`No MPEG frame sync at byte ${offset}.`);
+  const version = ['MPEG-2.5', 'reserved', 'MPEG-2', 'MPEG-1'][(word >>> 19) & 3];
+  const layer = [0, 3, 2, 1][(word >>> 17) & 3];
+  const kbps = MPEG1_LAYER3_KBPS[(word >>> 12) & 15];
+  const sampleRate = MPEG1_RATES[(word >>> 10) & 3];
+  if (version !== 'MPEG-1' || layer !== 3 || !kbps || !sampleRate) {
+    throw new Error(`The frame at byte ${offset} is ${version} layer ${layer}, not MPEG-1 Layer III.`);
+  }
+  const padding = (word >>> 9) & 1;
+  return {
+    version,
+    layer,
+    kbps,
+    sampleRate,
+    mono: ((word >>> 6) & 3) === 3,
+    bytes: Math.floor((144 * kbps * 1000) / sampleRate) + padding,
+    samples: 1152,
+  };
+}
+
+/**
+ * Walks every frame of an MP3 file that holds frames only (no ID3 or other tags), checking that
+ * they all agree and end exactly at the file's end: a cut or damaged file fails here. Answers the
+ * first header and the duration a player works out from the frames.
+ */
+export function mp3Frames(file: Buffer): { first: Mp3FrameHeader; frames: number; seconds: number } {
+  const first = mp3FrameHeader(file, 0);
+  let offset = 0;
+  let frames = 0;
+  while (offset < file.length) {
+    const header = mp3FrameHeader(file, offset);
+    if (header.kbps !== first.kbps || header.sampleRate !== first.sampleRate || header.mono !== first.mono) {
+      throw new Error(`The frame at byte ${offset} differs from the first.`);
+    }
+    offset += header.bytes;
+    frames += 1;
+  }
+  if (offset !== file.length)
+    throw new Error(`The last frame runs ${offset - file.length} bytes past the end.`);
+  return { first, frames, seconds: (frames * first.samples) / first.sampleRate };
+}

@@ -1,9 +1,13 @@
 /**
  * Short generated tunes for the sample catalogue: a melody over a simple chord progression with a
- * soft bass and a gentle beat, written as 16-bit mono PCM WAV. The WAV encoder is ours because the
- * machines this runs on have no audio encoder installed; browsers and Android play PCM WAV natively.
+ * soft bass and a gentle beat, served as MP3 like the songs of a real catalogue.
  */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+
 import { createRandom, intBetween, pick, type Random } from '../random';
+import { encodeMp3, encoderDigest, MP3_KBPS } from './mp3';
+import { cachedBytes, tuneCacheDir } from './tuneCache';
 
 // Bound once: the loops below then make no global lookups, which are slow inside sandboxes such as
 // the test runner's.
@@ -16,8 +20,12 @@ export interface TuneOptions {
   sampleRate?: number;
 }
 
-/** Low enough to keep the data folder small, high enough for a clear melody. */
-export const DEFAULT_SAMPLE_RATE = 16000;
+/**
+ * MPEG-1's lowest rate, which every MP3 decoder plays: the tunes' highest harmonics (near 8 kHz) stay
+ * well below the encoder's low-pass, and its 36 ms frames keep the encoder's delay and padding, which
+ * lengthen the file, between 0.04 and 0.07 s (players show the file's length).
+ */
+export const DEFAULT_SAMPLE_RATE = 32000;
 
 const SCALES: readonly (readonly number[])[] = [
   [0, 2, 4, 7, 9], // major pentatonic
@@ -193,33 +201,35 @@ function renderThump(out: Float32Array, sampleRate: number, start: number, gain:
   }
 }
 
-/** Encodes samples in [-1, 1] as a 16-bit mono PCM WAV file. */
-export function encodeWav(samples: Float32Array, sampleRate: number): Buffer {
-  const dataBytes = samples.length * 2;
-  const buffer = Buffer.alloc(44 + dataBytes);
-  buffer.write('RIFF', 0, 'ascii');
-  buffer.writeUInt32LE(36 + dataBytes, 4);
-  buffer.write('WAVE', 8, 'ascii');
-  buffer.write('fmt ', 12, 'ascii');
-  buffer.writeUInt32LE(16, 16);
-  buffer.writeUInt16LE(1, 20); // PCM
-  buffer.writeUInt16LE(1, 22); // mono
-  buffer.writeUInt32LE(sampleRate, 24);
-  buffer.writeUInt32LE(sampleRate * 2, 28);
-  buffer.writeUInt16LE(2, 32);
-  buffer.writeUInt16LE(16, 34);
-  buffer.write('data', 36, 'ascii');
-  buffer.writeUInt32LE(dataBytes, 40);
-  // Typed arrays use the machine's byte order; every platform Node runs on here is little-endian, as WAV is.
-  const pcm = new Int16Array(buffer.buffer, buffer.byteOffset + 44, samples.length);
-  for (let i = 0; i < samples.length; i++) {
-    pcm[i] = round(max(-1, min(1, samples[i])) * 32767);
+let codeDigest: string | null = null;
+
+/** Digest of the code that turns a tune's options into bytes: the synthesizer, its random numbers, the encoding. */
+function tuneCodeDigest(): string {
+  if (codeDigest === null) {
+    const hash = createHash('sha256');
+    for (const file of [__filename, require.resolve('../random'), require.resolve('./mp3')]) {
+      hash.update(fs.readFileSync(file));
+    }
+    codeDigest = hash.update(encoderDigest()).digest('hex');
   }
-  return buffer;
+  return codeDigest;
 }
 
-/** A whole WAV file for one tune. */
-export function tuneWav(options: TuneOptions): Buffer {
+/** True for bytes that start with an MPEG audio frame header, as every file `encodeMp3` makes does. */
+function startsWithFrame(bytes: Buffer): boolean {
+  return bytes.length >= 4 && bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0;
+}
+
+/**
+ * A whole MP3 file for one tune, read from the user's tune cache when an earlier process made the
+ * same one (`cacheDir` null: made afresh, nothing stored).
+ */
+export function tuneMp3(options: TuneOptions, cacheDir: string | null = tuneCacheDir()): Buffer {
   const sampleRate = options.sampleRate ?? DEFAULT_SAMPLE_RATE;
-  return encodeWav(synthesizeTune({ ...options, sampleRate }), sampleRate);
+  const key = createHash('sha256')
+    .update(JSON.stringify([tuneCodeDigest(), options.seed, options.seconds, sampleRate, MP3_KBPS]))
+    .digest('hex');
+  return cachedBytes(cacheDir, `${key}.mp3`, startsWithFrame, () =>
+    encodeMp3(synthesizeTune({ ...options, sampleRate }), sampleRate),
+  );
 }
