@@ -54,7 +54,9 @@ export async function sendFile(
   reply.header('Accept-Ranges', 'bytes').header('Last-Modified', lastModified);
 
   if (compressed !== undefined && compressibleType(contentType)) {
-    reply.header('Vary', 'Accept-Encoding');
+    // Added to what is there already (the cross-origin check varies by Origin).
+    const vary = reply.getHeader('vary');
+    reply.header('Vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
     if (request.headers.range === undefined) {
       const sent = await sendEncoded(request, reply, file, stat, etag, contentType, cacheControl, compressed);
       if (sent !== null) return sent;

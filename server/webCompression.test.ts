@@ -93,6 +93,16 @@ describe('the web app compressed by Accept-Encoding', () => {
     expect(decoded(later).equals(content)).toBe(true);
   });
 
+  test('Vary keeps what the cross-origin check put there', async () => {
+    const response = await get(SCRIPT, { 'accept-encoding': 'gzip', origin: 'http://localhost:8081' });
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(
+      String(response.headers.vary)
+        .toLowerCase()
+        .split(/\s*,\s*/),
+    ).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
+  });
+
   test('a range is always the plain bytes, whatever is accepted', async () => {
     const response = await get(SCRIPT, { 'accept-encoding': 'gzip, br', range: 'bytes=100-1099' });
     expect(response.status).toBe(206);
