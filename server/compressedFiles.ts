@@ -9,7 +9,10 @@
  * yet, every form it accepts is started and it gets the first one done. Gzip takes tens of
  * milliseconds for the script, brotli at its best quality about two seconds, so the first browser
  * gets gzip at once and every later one the smaller brotli form, and no request waits for brotli
- * unless it accepts nothing else. All the work runs on zlib's thread pool, off the event loop.
+ * unless it accepts nothing else. All the work runs on Node's thread pool, off the event loop; as that
+ * pool (four threads by default) also does every file read of every request, brotli's long makings
+ * take one thread at a time, so that they queue among themselves rather than hold up the files and
+ * pictures other requests are waiting for.
  */
 import fs from 'node:fs';
 import { promisify } from 'node:util';
@@ -80,6 +83,8 @@ export interface CompressedFilesOptions {
 export class CompressedFiles {
   private readonly entries = new Map<string, Entry>();
   private bytes = 0;
+  /** The end of the last brotli making asked for: the next one starts after it. */
+  private brotliTurn: Promise<unknown> = Promise.resolve();
   private readonly maxBytes: number;
   private readonly maxFileBytes: number;
   private readonly minFileBytes: number;
@@ -157,7 +162,16 @@ export class CompressedFiles {
     if (made !== undefined) return Promise.resolve(made);
     const under = entry.making[encoding];
     if (under !== undefined) return under;
-    const making = compressFile(file, stat, contentType, encoding).then((body) => {
+    const compress = () => compressFile(file, stat, contentType, encoding);
+    let compressing: Promise<Buffer | null>;
+    if (encoding === 'br') {
+      // compressFile never rejects, so one failure cannot stop the makings queued after it.
+      compressing = this.brotliTurn.then(compress);
+      this.brotliTurn = compressing;
+    } else {
+      compressing = compress();
+    }
+    const making = compressing.then((body) => {
       delete entry.making[encoding];
       // Kept only while this is still the file's current version; a request waiting on an older
       // version still gets the form it asked for.

@@ -200,6 +200,50 @@ describe('what is compressed', () => {
 });
 
 describe('CompressedFiles', () => {
+  test('makes one brotli form at a time, leaving the other threads to file reads and gzip', async () => {
+    let running = 0;
+    let most = 0;
+    const original = zlib.brotliCompress;
+    const spy = jest.spyOn(zlib, 'brotliCompress').mockImplementation(((
+      data: zlib.InputType,
+      options: zlib.BrotliOptions,
+      callback: zlib.CompressCallback,
+    ) => {
+      running++;
+      most = Math.max(most, running);
+      original(data, options, (error, result) => {
+        running--;
+        callback(error, result);
+      });
+    }) as typeof zlib.brotliCompress);
+    const folder = makeTempDir();
+    try {
+      let Files = CompressedFiles;
+      // A fresh copy of the module, so that it takes the watched brotli.
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        Files = (require('./compressedFiles') as { CompressedFiles: typeof CompressedFiles }).CompressedFiles;
+      });
+      const files = new Files();
+      const contents = [1, 2, 3, 4].map((n) => {
+        const file = path.join(folder, `part-${n}.js`);
+        fs.writeFileSync(file, scriptText(3000, n));
+        return file;
+      });
+      const answers = await Promise.all(
+        contents.map((file) => files.choose(file, fs.statSync(file), 'text/javascript', 'br')),
+      );
+      answers.forEach((answer, n) =>
+        expect(zlib.brotliDecompressSync(answer!.body).equals(fs.readFileSync(contents[n]))).toBe(true),
+      );
+      expect(spy).toHaveBeenCalledTimes(4);
+      expect(most).toBe(1);
+    } finally {
+      spy.mockRestore();
+      removeDir(folder);
+    }
+  });
+
   test('keeps no more than its bound, and still answers for every file', async () => {
     const maxBytes = 6_000;
     const files = new CompressedFiles({ maxBytes });
