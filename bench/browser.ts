@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the app built for a loopback port and served by the real
-// content server (optionally over a large generated catalogue), the blank app served as it is, and
-// Debian's Chromium at the journeys' phone viewport with CDP's CPU and network throttling. Every
-// request goes to loopback.
+// content server (optionally over a large generated catalogue), the blank app served with the same
+// compression, and Debian's Chromium at the journeys' phone viewport with CDP's CPU and network
+// throttling. Every request goes to loopback.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -15,6 +15,7 @@ import { chromiumPath, PHONE_VIEWPORT } from '../e2e/harness';
 import { buildWebApp, freePort } from '../e2e/webBuild';
 import { runAdmin } from '../server/admin';
 import { createContentServer } from '../server/app';
+import { CompressedFiles } from '../server/compressedFiles';
 import { generateCatalogue } from '../server/generateCatalogue';
 
 export interface Throttling {
@@ -86,12 +87,18 @@ const types: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Serves a built folder as it is (the blank app), and any extra files given, on a free loopback port. */
+/**
+ * Serves a built folder (the blank app), and any extra files given, on a free loopback port. Its files
+ * go out gzip or brotli by Accept-Encoding through the content server's own CompressedFiles, so a
+ * start-up ratio compares the app and the baseline over the same kind of transfer, not compressed
+ * bytes against plain ones.
+ */
 export async function serveFolder(
   dir: string,
   extra: Record<string, Buffer> = {},
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const root = path.resolve(dir);
+  const compressed = new CompressedFiles();
   const server = http.createServer((request, response) => {
     const urlPath = decodeURIComponent((request.url ?? '/').split('?')[0]);
     if (extra[urlPath]) {
@@ -100,12 +107,28 @@ export async function serveFolder(
       return;
     }
     const file = path.resolve(root, `.${urlPath === '/' ? '/index.html' : urlPath}`);
-    if (!file.startsWith(root + path.sep) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+    const stat = file.startsWith(root + path.sep) && fs.existsSync(file) ? fs.statSync(file) : null;
+    if (stat === null || stat.isDirectory()) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(response);
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    compressed.choose(file, stat, type, request.headers['accept-encoding']).then(
+      (encoded) => {
+        if (encoded === null) {
+          response.writeHead(200, { 'Content-Type': type, Vary: 'Accept-Encoding' });
+          fs.createReadStream(file).pipe(response);
+          return;
+        }
+        response.writeHead(200, {
+          'Content-Type': type,
+          'Content-Encoding': encoded.encoding,
+          Vary: 'Accept-Encoding',
+        });
+        response.end(encoded.body);
+      },
+      () => response.writeHead(500).end(),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import type { SongRecord } from '../src/services/protocol/records';
 import { type RunningContentServer, startContentServer } from './app';
-import { chooseEncoding, ReadyAnswer } from './readyAnswers';
+import { chooseEncoding, encodingsByPreference, ReadyAnswer } from './readyAnswers';
 import { CatalogueStore, DATABASE_FILE } from './store';
 import { makeTempDir, removeDir } from './testSupport';
 
@@ -208,5 +208,18 @@ describe('chooseEncoding', () => {
     ['GZIP;Q=1', 'gzip'],
   ])('Accept-Encoding %p gives %s', (header, expected) => {
     expect(chooseEncoding(header)).toBe(expected);
+  });
+});
+
+describe('encodingsByPreference', () => {
+  test.each<[string | undefined, string[]]>([
+    [undefined, ['identity']],
+    ['gzip, deflate, br', ['br', 'gzip', 'identity']],
+    ['br;q=0, gzip', ['gzip', 'identity']],
+    ['br;q=0.1, gzip;q=0.2', ['gzip', 'br', 'identity']],
+    ['identity;q=1, gzip;q=0.5', ['identity', 'gzip']],
+    ['*;q=0.5, br;q=0', ['gzip', 'identity']],
+  ])('Accept-Encoding %p ranks %j', (header, expected) => {
+    expect(encodingsByPreference(header)).toEqual(expected);
   });
 });

@@ -139,11 +139,11 @@ export class ReadyAnswer {
 }
 
 /**
- * The encoding to send for an Accept-Encoding header: the one with the highest weight, brotli before
- * gzip before none among equals; none when neither is accepted.
+ * The encodings an Accept-Encoding header allows, most wanted first: by weight, brotli before gzip
+ * before none among equals. None ("identity") is always in the list, as the last resort at least.
  */
-export function chooseEncoding(header: string | undefined): Encoding {
-  if (header === undefined || header.trim() === '') return 'identity';
+export function encodingsByPreference(header: string | undefined): Encoding[] {
+  if (header === undefined || header.trim() === '') return ['identity'];
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -155,11 +155,15 @@ export function chooseEncoding(header: string | undefined): Encoding {
   // Identity is always acceptable as the last resort, but preferred only where the header says so.
   const weightOf = (name: Encoding) =>
     weights.get(name) ?? (name === 'identity' ? 0 : (weights.get('*') ?? 0));
-  let best: Encoding = 'identity';
-  for (const name of ['gzip', 'br'] as const) {
-    if (weightOf(name) > 0 && weightOf(name) >= weightOf(best)) best = name;
-  }
-  return best;
+  // The sort is stable, so equal weights keep this order.
+  return (['br', 'gzip', 'identity'] as const)
+    .filter((name) => name === 'identity' || weightOf(name) > 0)
+    .sort((a, b) => weightOf(b) - weightOf(a));
+}
+
+/** The encoding to send for an Accept-Encoding header: the first of `encodingsByPreference`. */
+export function chooseEncoding(header: string | undefined): Encoding {
+  return encodingsByPreference(header)[0];
 }
 
 /** Whether an If-None-Match header names any encoding of `body` (weak comparison, as for GET). */

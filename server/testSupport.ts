@@ -14,14 +14,28 @@ export function removeDir(dir: string): void {
 }
 
 /** Sends `rawPath` exactly as written: fetch and URL would resolve "..", which is what we need to test. */
-export function rawGet(baseUrl: string, rawPath: string): Promise<{ status: number; body: string }> {
+export async function rawGet(baseUrl: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { status, body } = await rawRequest(baseUrl, rawPath);
+  return { status, body: body.toString('utf8') };
+}
+
+/**
+ * One request with exactly the headers given, answered with the body's bytes as they came: fetch adds
+ * its own Accept-Encoding and undoes any Content-Encoding, which tests of compression must see.
+ */
+export function rawRequest(
+  baseUrl: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const request = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, (response) => {
+    const request = http.request({ host: hostname, port, path: rawPath, method, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
       );
     });
     request.on('error', reject);

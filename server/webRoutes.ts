@@ -1,12 +1,14 @@
 /**
  * The exported web app, served from its folder at the root. A request path is mapped to a file only
  * after it is decoded and checked segment by segment; anything else falls through to "not found".
+ * Pages, scripts, styles and fonts go out compressed when the browser accepts it (see CompressedFiles).
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { CompressedFiles } from './compressedFiles';
 import { sendFile } from './files';
 
 const TYPES: Record<string, string> = {
@@ -67,6 +69,7 @@ export interface WebApp {
 export function webApp(webDir: string): WebApp {
   const root = path.resolve(webDir);
   const index = path.join(root, 'index.html');
+  const compressed = new CompressedFiles();
   const cacheFor = (file: string) =>
     // Bundles, and the pictures and fonts of the build, carry a content hash in their names, so they
     // may be kept; everything else (index.html above all) is checked each time.
@@ -86,9 +89,9 @@ export function webApp(webDir: string): WebApp {
       }
       if (!stat?.isFile()) return false;
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      await sendFile(request, reply, file, type, cacheFor(file));
+      await sendFile(request, reply, file, type, cacheFor(file), compressed);
       return true;
     },
-    sendIndex: (request, reply) => sendFile(request, reply, index, TYPES['.html'], 'no-cache'),
+    sendIndex: (request, reply) => sendFile(request, reply, index, TYPES['.html'], 'no-cache', compressed),
   };
 }
