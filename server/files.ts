@@ -12,6 +12,15 @@ import { errorBody } from './errors';
 export type ByteRange = { start: number; end: number };
 
 /**
+ * Marks an answer as chosen by `Accept-Encoding`, added to what is there already: the cross-origin
+ * check varies by Origin, and a cache that lost that would hand one origin's answer to another.
+ */
+export function varyByEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  reply.header('Vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
+}
+
+/**
  * Reads a Range header against a file of `size` bytes: a single range, "unsatisfiable", or null
  * when the whole file is to be sent (no header, a header we do not honour, several ranges).
  */
@@ -54,9 +63,7 @@ export async function sendFile(
   reply.header('Accept-Ranges', 'bytes').header('Last-Modified', lastModified);
 
   if (compressed !== undefined && compressibleType(contentType)) {
-    // Added to what is there already (the cross-origin check varies by Origin).
-    const vary = reply.getHeader('vary');
-    reply.header('Vary', vary === undefined ? 'Accept-Encoding' : `${String(vary)}, Accept-Encoding`);
+    varyByEncoding(reply);
     if (request.headers.range === undefined) {
       const sent = await sendEncoded(request, reply, file, stat, etag, contentType, cacheControl, compressed);
       if (sent !== null) return sent;

@@ -8,6 +8,7 @@ import type { SongRecord } from '../src/services/protocol/records';
 import { apiKeyMatches } from './apiKey';
 import type { CatalogueAnswer, ContentStore } from './contentStore';
 import { errorBody } from './errors';
+import { varyByEncoding } from './files';
 import { houseAdRoutes } from './houseAds';
 import { type CatalogueAnswers, chooseEncoding, notModified } from './readyAnswers';
 import { describeIssues, lyricsReportSchema, songRequestSchema } from './schemas';
@@ -53,8 +54,8 @@ export async function protocolRoutes(
   const sendReady = async (request: FastifyRequest, reply: FastifyReply, answer: CatalogueAnswer) => {
     const ready = await answers.of(answer, origin()).get();
     const encoding = chooseEncoding(request.headers['accept-encoding']);
+    varyByEncoding(reply);
     reply
-      .header('vary', 'Accept-Encoding')
       .header('cache-control', 'no-cache')
       .header('etag', ready.etags[encoding]);
     if (notModified(request.headers['if-none-match'], ready)) return reply.code(304).send();

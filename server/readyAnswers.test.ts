@@ -52,6 +52,16 @@ describe('the catalogue answers over HTTP', () => {
     },
   );
 
+  test('Vary keeps the Origin that the cross-origin check put there', async () => {
+    const response = await get('/song', { 'accept-encoding': 'gzip', origin: 'http://localhost:8081' });
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect(
+      String(response.headers.get('vary'))
+        .toLowerCase()
+        .split(/\s*,\s*/),
+    ).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
+  });
+
   test('the bodies are really compressed', async () => {
     const { port } = new URL(server.url);
     const bytes = (encoding: string) =>
