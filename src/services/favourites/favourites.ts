@@ -121,8 +121,9 @@ const deleteSelected =
 
 const fetchInto =
   <T extends { _id: string }>(family: Family<T>): AsyncOperation =>
-  (dispatch, _getState, { storage }) =>
-    fetchStoredList(storage, storedListOf(family, dispatch));
+  async (dispatch, _getState, { storage }) => {
+    await fetchStoredList(storage, storedListOf(family, dispatch));
+  };
 
 /** Reads the three favourites lists into the slice; the reads run side by side. */
 export const likeFetchAction = (): AsyncOperation => async (dispatch) => {

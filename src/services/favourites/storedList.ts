@@ -87,20 +87,21 @@ function settled<T>(line: KeyLine<T>, edit: ListEdit<T>, stored: T | undefined, 
 }
 
 /**
- * Reads the key into the slice (at start-up). A failed read leaves the slice as it was, and the
- * next change then reads the key before it writes.
+ * Reads the key into the slice (at start-up) and gives the value read. A failed read leaves the slice
+ * as it was and gives undefined, and the next change then reads the key before it writes.
  */
-export function fetchStoredList<T>(storage: KeyValueStore, list: StoredList<T>): Promise<void> {
+export function fetchStoredList<T>(storage: KeyValueStore, list: StoredList<T>): Promise<T | undefined> {
   const line = lineOf<T>(storage, list.layout.key);
   return enqueue(line, async () => {
     let value: T;
     try {
       value = await readValue(storage, list);
     } catch {
-      return;
+      return undefined;
     }
     line.stored = { value };
     list.show(withWaiting(line, value));
+    return value;
   });
 }
 

@@ -4,7 +4,7 @@ import type { PlatformServices } from '@/platform/types';
 import { SAVED_PLAYLIST } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
 import { AUDIO_UPDATE_AUDIO_ARRAY, SAVED_BATCH, SAVED_FETCH, SAVED_PROGRESS } from '@/state/actionTypes';
-import { readKey, SavedSongs, storedDefaults } from '@/state/persistence';
+import { SavedSongs, storedDefaults } from '@/state/persistence';
 import type { SavedSong } from '@/state/savedSong';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 import { pick, type Text2, texts } from '@/texts/texts';
@@ -83,15 +83,10 @@ export const savedTotalBytes = (savedArray: readonly SavedSong[]) =>
 export const savedFetchAction =
   (): AsyncOperation =>
   async (dispatch, getState, { storage, offline }) => {
-    await fetchStoredList(storage, savedList(dispatch));
     // Only a list that could be read says which copies are unlisted; songs saved or downloading
     // since are kept as well.
-    let stored: SavedSong[];
-    try {
-      stored = (await readKey(storage, SavedSongs)) ?? [];
-    } catch {
-      return;
-    }
+    const stored = await fetchStoredList(storage, savedList(dispatch));
+    if (stored === undefined) return;
     const { savedArray, savedProgress } = getState().savedReducer;
     const keep = [...stored, ...savedArray].map((entry) => entry.song._id).concat(Object.keys(savedProgress));
     await offline.prune(keep).catch(() => undefined);

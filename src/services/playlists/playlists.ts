@@ -111,8 +111,9 @@ const editOpenPlaylist =
 /** Reads the playlists into the slice; "My Playlist" with no songs when none is stored. */
 export const playlistFetchAction =
   (): AsyncOperation =>
-  (dispatch, getState, { storage }) =>
-    fetchStoredList(storage, storedPlaylists(dispatch, getState));
+  async (dispatch, getState, { storage }) => {
+    await fetchStoredList(storage, storedPlaylists(dispatch, getState));
+  };
 
 /** Opens a playlist on the playlists screen. */
 export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
