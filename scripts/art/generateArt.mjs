@@ -828,6 +828,25 @@ const icons = [
   { name: 'iconOpenedFolder.png', draw: drawIconOpenedFolder },
 ];
 
+/**
+ * The installed web app's icon at `size`: the music icon on a full-bleed dark ground, kept inside the
+ * middle 60% so that any mask a launcher cuts (circle, squircle) leaves it whole ("maskable").
+ */
+function drawAppIcon(size) {
+  const scale = (size * 0.6) / ICON_SIZE;
+  const offset = (size - ICON_SIZE * scale) / 2;
+  return svgDocument(
+    size,
+    size,
+    iconShadow + paletteGradients() + linear('g-ground', [[0, '#2A1A05'], [1, '#000000']], [0, 0, size, size]),
+    `<rect width="${size}" height="${size}" fill="url(#g-ground)"/>` +
+      `<g transform="translate(${round(offset)} ${round(offset)}) scale(${round(scale)})">` +
+      `<g filter="url(#shadow)"><g transform="translate(-4 4)" fill="url(#g-warm)">${beamedNotes()}</g></g></g>`,
+  );
+}
+
+const appIcons = [192, 512].map((size) => ({ name: `appIcon${size}.png`, size }));
+
 function htmlPage(markup) {
   return `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style></head><body>${markup}</body></html>`;
 }
@@ -873,6 +892,15 @@ async function main() {
         markup: draw(),
         width: ICON_SIZE,
         height: ICON_SIZE,
+        path: join(iconsDir, name),
+        jpeg: false,
+      });
+    }
+    for (const { name, size } of appIcons) {
+      await renderPicture(browser, {
+        markup: drawAppIcon(size),
+        width: size,
+        height: size,
         path: join(iconsDir, name),
         jpeg: false,
       });
