@@ -155,6 +155,9 @@ export async function phonePage(
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
     bypassCSP: true,
+    // The app's service worker is measured on its own (serviceWorkerLoad.ts); here every load is
+    // the page over the network, as on a first visit.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -3,7 +3,7 @@
  * its page, so it serves any port. A port is chosen for the run, and every journey's content server
  * listens on it.
  */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -77,6 +77,17 @@ export function buildWebApp(dir: string): Promise<void> {
     child.once('close', (code) => {
       fs.rmSync(cacheRoot, { recursive: true, force: true });
       if (code === 0 && isBuilt(dir)) {
+        // The manifest, the icons and the service worker, as every web build gets them.
+        const finish = spawnSync('node', [path.join(ROOT, 'scripts', 'finishWebBuild.mjs'), dir], {
+          cwd: ROOT,
+          // Its settings, without the build's own temporary folder, which is gone by now.
+          env: process.env,
+          encoding: 'utf8',
+        });
+        if (finish.status !== 0) {
+          reject(new Error(`Finishing the web build failed:\n${finish.stdout}${finish.stderr}`));
+          return;
+        }
         fs.writeFileSync(path.join(dir, DEFAULT_BUILD_MARK), '');
         resolve();
       } else {

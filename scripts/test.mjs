@@ -67,6 +67,7 @@ check('web build', 'npx', [
   '--output-dir',
   join(work, 'web'),
 ]);
+check('web app shell (manifest, service worker)', 'node', ['scripts/finishWebBuild.mjs', join(work, 'web')]);
 check('android export', 'npx', [
   'expo',
   'export',

@@ -6,7 +6,14 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stamp = join(root, 'dist', '.build-stamp');
-const sources = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'scripts/finishWebBuild.mjs',
+];
 
 function newestChange(path) {
   const info = statSync(path);
@@ -29,6 +36,19 @@ export function expoExport(platform, outputDir, env = {}) {
   );
   if (result.status !== 0) {
     console.error(`The ${platform} build failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Adds the manifest, the icons and the service worker to an exported web app (finishWebBuild.mjs). */
+export function finishWebBuild(outputDir, env = {}) {
+  const result = spawnSync('node', [join(root, 'scripts', 'finishWebBuild.mjs'), outputDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) {
+    console.error('Making the web app work offline failed');
     process.exit(result.status ?? 1);
   }
 }
@@ -57,6 +77,7 @@ export function webBuild({ force = false, env = {} } = {}) {
   );
   if (!force && built > changed && builtWith === settings) return;
   expoExport('web', 'dist', env);
+  finishWebBuild('dist', env);
   writeFileSync(stamp, settings);
 }
 

@@ -2,6 +2,7 @@
 // it as that piece is built; an empty slot draws nothing and takes no room.
 import { BannerAdStrip } from '@/components/BannerAdStrip';
 import { InterstitialController } from '@/components/InterstitialController';
+import { AppUpdateStrip } from '@/screens/home/AppUpdateStrip';
 import { NoInternetStrip } from '@/screens/home/NoInternetStrip';
 import { UpdateNotice } from '@/screens/home/UpdateNotice';
 
@@ -23,4 +24,9 @@ export function NoInternetStripSlot() {
 /** Its own row at the bottom of the window while an ad is loaded. */
 export function BannerSlot() {
   return <BannerAdStrip />;
+}
+
+/** Its own row under the stack once a newer web build waits to take over. */
+export function AppUpdateSlot() {
+  return <AppUpdateStrip />;
 }

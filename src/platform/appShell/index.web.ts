@@ -1,0 +1,67 @@
+// In a browser the service worker (generated at build time by scripts/finishWebBuild.mjs) keeps every
+// file of one build, so the app opens without a connection. A newer build is fetched in the
+// background and waits until no page runs the old one; taking it earlier asks it to take over and
+// opens every page again in it, so a page never runs two builds. The Android twin
+// (index.native.ts) has nothing to keep.
+import type { AppShell } from './types';
+
+const WORKER = '/sw.js';
+/** How often an open page asks whether a newer build exists (the browser also asks at each start). */
+const CHECK_EVERY_MS = 60 * 60 * 1000;
+
+// Development servers rebuild on every change: a worker there would keep serving stale files.
+const enabled = () =>
+  process.env.NODE_ENV === 'production' &&
+  typeof navigator !== 'undefined' &&
+  'serviceWorker' in navigator &&
+  typeof window !== 'undefined';
+
+export const deviceAppShell = {
+  watch(onUpdateWaiting) {
+    if (!enabled()) return () => {};
+    const container = navigator.serviceWorker;
+    // The first install takes a page that had no worker: that page already runs the same build.
+    const hadWorker = container.controller !== null;
+    let reopening = false;
+    const onControllerChange = () => {
+      if (!hadWorker || reopening) return;
+      reopening = true;
+      window.location.reload();
+    };
+    container.addEventListener('controllerchange', onControllerChange);
+    let stopped = false;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    container
+      .register(WORKER, { scope: '/' })
+      .then((registration) => {
+        if (stopped) return;
+        const tell = () => {
+          if (!stopped && registration.waiting && container.controller) onUpdateWaiting();
+        };
+        tell();
+        registration.addEventListener('updatefound', () => {
+          const installing = registration.installing;
+          installing?.addEventListener('statechange', () => {
+            if (installing.state === 'installed') tell();
+          });
+        });
+        timer = setInterval(() => {
+          registration.update().catch(() => {});
+        }, CHECK_EVERY_MS);
+      })
+      // No worker (a private window, a plain-http address): the app runs as before, online only.
+      .catch(() => {});
+    return () => {
+      stopped = true;
+      if (timer !== undefined) clearInterval(timer);
+      container.removeEventListener('controllerchange', onControllerChange);
+    };
+  },
+  takeUpdate() {
+    if (!enabled()) return;
+    navigator.serviceWorker
+      .getRegistration()
+      .then((registration) => registration?.waiting?.postMessage({ type: 'SKIP_WAITING' }))
+      .catch(() => {});
+  },
+} satisfies AppShell;

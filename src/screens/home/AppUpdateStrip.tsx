@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colBlack, colOrange, colWhite } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { FONT, WIDTH } from '@/look/sizes';
+import { deviceAppShell } from '@/platform/appShell';
+import type { AppShell } from '@/platform/appShell/types';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
+
+/**
+ * A row under the screen stack once a newer build of the web app has been fetched: it takes over by
+ * itself at the next start, or now when the user asks (the page then opens again in it). Absent,
+ * taking no room, otherwise and on Android.
+ */
+export function AppUpdateStrip({ shell = deviceAppShell }: { shell?: AppShell }) {
+  const { t } = useText();
+  const [waiting, setWaiting] = useState(false);
+  const [dismissed, setDismissed] = useState(false);
+  useEffect(() => shell.watch(() => setWaiting(true)), [shell]);
+  if (!waiting || dismissed) return null;
+  return (
+    <View style={styles.strip} accessibilityRole="alert">
+      <Text style={styles.text}>{t(texts.webApp.updateReady)}</Text>
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={() => setDismissed(true)} style={styles.button}>
+          <Text style={styles.later}>{t(texts.webApp.updateLater)}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => shell.takeUpdate()}
+          style={[styles.button, styles.open]}
+        >
+          <Text style={styles.openText}>{t(texts.webApp.updateOpen)}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    width: '100%',
+    backgroundColor: colBlack,
+    borderTopWidth: 1,
+    borderTopColor: colOrange,
+    paddingVertical: WIDTH(2),
+    paddingHorizontal: WIDTH(4),
+    gap: WIDTH(2),
+  },
+  text: { color: colWhite, ...textRegular, fontSize: FONT(3.4) },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: WIDTH(3) },
+  button: { paddingVertical: WIDTH(1.5), paddingHorizontal: WIDTH(4), borderRadius: WIDTH(5) },
+  later: { color: colWhite, ...textBold, fontSize: FONT(3.2) },
+  open: { backgroundColor: colOrange },
+  openText: { color: colBlack, ...textBold, fontSize: FONT(3.2) },
+});
