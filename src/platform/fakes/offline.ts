@@ -1,4 +1,9 @@
-import { type OfflineCopies, type OfflineFailure, OfflineSaveError } from '../offline/types';
+import {
+  type OfflineCopies,
+  type OfflineFailure,
+  OfflineSaveError,
+  type StorageRoom,
+} from '../offline/types';
 
 /** One download the test drives: it reports progress, completes or fails when the test says. */
 export class FakeDownload {
@@ -87,6 +92,20 @@ export class FakeOfflineCopies implements OfflineCopies {
   async prune(keep: readonly string[]) {
     const kept = new Set(keep);
     [...this.copies.keys()].filter((id) => !kept.has(id)).forEach((id) => this.copies.delete(id));
+  }
+
+  /** How many times the app asked to keep the copies when storage runs short. */
+  keepAsked = 0;
+  /** What `room` reports; null for a device that does not tell. */
+  reportedRoom: StorageRoom | null = { used: 0, free: 1_000_000_000 };
+
+  async keepWhenShort() {
+    this.keepAsked += 1;
+    return true;
+  }
+
+  async room() {
+    return this.reportedRoom;
   }
 
   /** The address `open` gives for a song's copy. */

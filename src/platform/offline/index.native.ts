@@ -98,4 +98,16 @@ export const deviceOffline = {
       if (id === null || !kept.has(id)) deleteQuietly(entry);
     }
   },
+  // The app's document storage is its own until the app or its data is removed: nothing to ask.
+  keepWhenShort: async () => true,
+  async room() {
+    try {
+      const copies = folder();
+      const files = copies.exists ? copies.list() : [];
+      const used = files.reduce((sum, entry) => sum + (entry instanceof File ? (entry.size ?? 0) : 0), 0);
+      return { used, free: Paths.availableDiskSpace };
+    } catch {
+      return null;
+    }
+  },
 } satisfies OfflineCopies;

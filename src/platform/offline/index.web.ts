@@ -115,4 +115,20 @@ export const deviceOffline = {
       if (id === null || !kept.has(id)) await cache.delete(request);
     }
   },
+  async keepWhenShort() {
+    try {
+      return (await navigator.storage?.persist?.()) ?? false;
+    } catch {
+      return false;
+    }
+  },
+  async room() {
+    try {
+      const estimate = await navigator.storage?.estimate?.();
+      if (estimate?.quota === undefined || estimate.usage === undefined) return null;
+      return { used: estimate.usage, free: Math.max(0, estimate.quota - estimate.usage) };
+    } catch {
+      return null;
+    }
+  },
 } satisfies OfflineCopies;

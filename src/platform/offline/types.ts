@@ -40,4 +40,17 @@ export interface OfflineCopies {
   remove(songId: string): Promise<void>;
   /** Deletes every copy, and every leftover of a download, whose song id is not in `keep`. */
   prune(keep: readonly string[]): Promise<void>;
+  /**
+   * Asks the device to keep the copies when its storage runs short (a browser may otherwise evict a
+   * site's storage); resolves whether it will. Never rejects.
+   */
+  keepWhenShort(): Promise<boolean>;
+  /** The room the device reports for the app's own storage, in bytes, or null when it does not tell. */
+  room(): Promise<StorageRoom | null>;
+}
+
+/** The app's storage as the device reports it. */
+export interface StorageRoom {
+  used: number;
+  free: number;
 }

@@ -43,6 +43,7 @@ import {
 import { capitals, pick, type Text2, texts } from '@/texts/texts';
 
 import { FAVOURITE_ROW_HEIGHT, FavouriteArtistRow, FavouriteSongRow } from './FavouriteRows';
+import { StorageRoomLine } from './StorageRoomLine';
 
 /** Which favourites list the screen shows; "saved" is the songs saved for offline listening. */
 export type FavouritesViewType = 'audio' | 'lyrics' | 'artist' | 'saved';
@@ -352,6 +353,7 @@ export function FavouritesListPanel({
       </View>
       <View style={styles.body}>
         {queued !== null && <SavingProgressLine />}
+        {shownType === 'saved' && <StorageRoomLine changes={savedArray} say={say} />}
         {/* The saved songs do not come from the catalogue: they stay listed through a refresh and
             after a failed one, as when the app starts without a connection. */}
         {(dataUpdating || dataUpdateError) && shownType !== 'saved' ? (

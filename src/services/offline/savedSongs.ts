@@ -112,6 +112,11 @@ export const savedSaveAction =
       if (songs.length > 1) services.toast.show(say(getState, texts.offline.nothingToSave), 'short');
       return;
     }
+    // The first song saved: the browser is asked to keep the copies when its storage runs short,
+    // rather than evicting the site's storage as it may do with a site's caches.
+    if (savedArray.length === 0 && Object.keys(savedProgress).length === 0) {
+      void services.offline.keepWhenShort();
+    }
     fresh.forEach((song) => dispatch({ type: SAVED_PROGRESS, payload: { id: song._id, fraction: 0 } }));
     runner.waiting.push(...fresh);
     const done = savedBatch?.done ?? 0;

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { sizeText } from '@/components/sizeText';
+import { colWhite } from '@/look/colours';
+import { textRegular } from '@/look/fonts';
+import { FONT, WIDTH } from '@/look/sizes';
+import type { StorageRoom } from '@/platform/offline/types';
+import { useShell } from '@/root/shell';
+import { fill, type Text2, texts } from '@/texts/texts';
+
+/**
+ * What the device says the app's storage uses and has free, asked again whenever the saved songs
+ * change; nothing while it has not answered or when it does not tell.
+ */
+export function StorageRoomLine({ changes, say }: { changes: unknown; say: (text: Text2) => string }) {
+  const { offline } = useShell().services;
+  const [room, setRoom] = useState<StorageRoom | null>(null);
+  useEffect(() => {
+    let current = true;
+    offline
+      .room()
+      .then((answer) => {
+        if (current) setRoom(answer);
+      })
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [offline, changes]);
+  if (room === null) return null;
+  return (
+    <Text style={styles.line}>
+      {fill(say(texts.offline.storageRoom), { used: sizeText(room.used), free: sizeText(room.free) })}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    color: colWhite,
+    ...textRegular,
+    fontSize: FONT(3),
+    textAlign: 'center',
+    paddingVertical: WIDTH(1.5),
+  },
+});
