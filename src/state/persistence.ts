@@ -98,6 +98,34 @@ export const SavedSongs: KeyLayout<SavedSong[]> = {
   write: (list) => list.map(({ song, size, savedAt }) => ({ song, size, savedAt })),
 };
 
+/** Where listening stood, for the next start: the queue by song id, the song, its position. */
+export interface StoredNowPlaying {
+  /** The list identity the queue came from. */
+  list: string | null;
+  queue: string[];
+  song: string;
+  /** Seconds into the song. */
+  position: number;
+  /** Whether it was playing (the next start restores it paused all the same). */
+  playing: boolean;
+}
+
+const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export const NowPlaying: KeyLayout<StoredNowPlaying> = {
+  key: 'NowPlaying',
+  read: (json) => {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    const { list, queue, song, position, playing } = json as Record<string, unknown>;
+    if (!(list === null || typeof list === 'string') || !Array.isArray(queue) || !isId(song))
+      return undefined;
+    if (typeof position !== 'number' || !Number.isFinite(position) || position < 0) return undefined;
+    if (typeof playing !== 'boolean') return undefined;
+    return { list, queue: queue.filter(isId), song, position, playing };
+  },
+  write: ({ list, queue, song, position, playing }) => ({ list, queue, song, position, playing }),
+};
+
 /** What the slices hold when nothing usable is stored. */
 export const storedDefaults = {
   Language: (): StoredLanguage => ({ language: 'e', firstTime: true }),

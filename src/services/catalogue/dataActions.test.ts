@@ -144,6 +144,8 @@ describe('dataFetchAction with a cache', () => {
     http.gate.manual = true;
 
     await store.dispatch(dataFetchAction());
+    // The first song loads once the device has said where listening stood (nothing, here).
+    await flushPromises();
     expect(data().songArray).toEqual(songs);
     expect(data().artistArray).toEqual(singers);
     expect(data()).toMatchObject({ dataLoading: false, dataFetchedState: true, dataUpdating: true });

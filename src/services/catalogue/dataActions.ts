@@ -10,8 +10,8 @@ import {
 import { LocalData, readKey, type StoredCatalogue, writeKey } from '@/state/persistence';
 import type { AsyncOperation } from '@/state/store';
 
-import { audioLoadAction, audioUpdateAudioArrayAction } from '../playback/audioActions';
-import { GENERAL_PLAYLIST } from '../playback/listNames';
+import { audioUpdateAudioArrayAction } from '../playback/audioActions';
+import { resumeAction } from '../playback/resume';
 import type { TaggedList } from '../protocol/contentApi';
 import { fetchAllSongsTagged, fetchArtists, fetchArtistsTagged, fetchTopSongs } from '../protocol/contentApi';
 import type { ArtistRecord, SongRecord } from '../protocol/records';
@@ -26,7 +26,8 @@ const UPDATE_FAILED_TEXT = 'Update failed, Please check your network';
 
 /**
  * The first load: the device's cached catalogue when there is one, else the top songs from the
- * server. Either way the first song goes into the player, paused, and a refresh follows.
+ * server. Either way where listening stood at the last start (else the first song) goes into the
+ * player, paused, and a refresh follows.
  */
 export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState, services) => {
   dispatch({ type: DATA_FETCH_LOAD });
@@ -43,7 +44,7 @@ export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState,
     // As stored: the cache was ranked when it was written.
     const { songArray, artistArray } = cached;
     dispatch({ type: DATA_FETCH_SUCCESS, payload: { song: songArray, artist: artistArray } });
-    void dispatch(audioLoadAction(songArray, songArray[0]._id, 'pause', GENERAL_PLAYLIST));
+    void dispatch(resumeAction(songArray));
     void dispatch(dataUpdateAction());
     return;
   }
@@ -64,7 +65,7 @@ export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState,
     return;
   }
   const singers = deriveArtists(ranked, artists);
-  void dispatch(audioLoadAction(ranked, ranked[0]._id, 'pause', GENERAL_PLAYLIST));
+  void dispatch(resumeAction(ranked));
   dispatch({ type: DATA_FETCH_SUCCESS, payload: { song: ranked, artist: singers } });
   void dispatch(dataUpdateAction());
 };
