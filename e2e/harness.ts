@@ -432,18 +432,41 @@ export function journeyFile(file: string) {
     await server?.dispose();
   });
 
-  const journey = (name: string, body: (app: AppPage, server: JourneyServer) => Promise<void>) =>
+  const journey = (
+    name: string,
+    body: (app: AppPage, server: JourneyServer) => Promise<void>,
+    // The app's service worker is let in only where a journey is about it: elsewhere every load
+    // goes to the server, so holding or dropping its requests works as it says.
+    {
+      serviceWorkers = 'block',
+      onDisk = false,
+    }: {
+      serviceWorkers?: 'allow' | 'block';
+      // A browser profile of its own in a folder, not the run's private one: Chromium offers to
+      // install a web app only from such a profile.
+      onDisk?: boolean;
+    } = {},
+  ) =>
     test(name, async () => {
       if (!browser || !server) throw new Error('The journey file did not start.');
       await server.start();
-      const context = await browser.newContext({
+      const options = {
         viewport: PHONE_VIEWPORT,
         locale: 'en-GB',
         // The app writes the phone's local date into requests; the server's clock must agree on the day.
         timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
-        serviceWorkers: 'block',
-      });
-      const page = await context.newPage();
+        serviceWorkers,
+      };
+      const profileDir = onDisk ? makeTempDir('veluna-e2e-profile-') : null;
+      const context =
+        profileDir === null
+          ? await browser.newContext(options)
+          : await chromium.launchPersistentContext(profileDir, {
+              ...options,
+              executablePath: chromiumPath(),
+              args: CHROMIUM_ARGS,
+            });
+      const page = context.pages()[0] ?? (await context.newPage());
       const app = new AppPage(context, page, server);
       const serverLogStart = server.log.length;
       try {
@@ -468,6 +491,7 @@ export function journeyFile(file: string) {
       } finally {
         server.releaseHolds();
         await context.close();
+        if (profileDir !== null) removeDir(profileDir);
         // Each journey begins with the server up, whatever the last one left.
         await server.start();
       }

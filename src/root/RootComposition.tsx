@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AlertLayer } from '@/components/AlertLayer';
 import { MediaControls } from '@/components/MediaControls';
+import { ResumeKeeper } from '@/components/ResumeKeeper';
 import { ToastLayer } from '@/components/ToastLayer';
 import { interstitialTakesBack } from '@/platform/ads';
 import { alertShowing } from '@/platform/alert';
@@ -22,7 +23,13 @@ import { BackRegistry } from './backRegistry';
 import { ClosedPage } from './ClosedPage';
 import { createConnectivitySignal } from './connectivitySignal';
 import { HardwareBackProvider } from './hardwareBack';
-import { BannerSlot, InterstitialSlot, NoInternetStripSlot, UpdateNoticeSlot } from './overlays';
+import {
+  AppUpdateSlot,
+  BannerSlot,
+  InterstitialSlot,
+  NoInternetStripSlot,
+  UpdateNoticeSlot,
+} from './overlays';
 import type { RootStackParamList } from './routes';
 import { ScreenStack } from './ScreenStack';
 import { ShellProvider } from './shell';
@@ -109,7 +116,9 @@ export function RootComposition({
               <UpdateNoticeSlot />
               <InterstitialSlot />
               <MediaControls />
+              <ResumeKeeper />
               <NoInternetStripSlot />
+              <AppUpdateSlot />
               <BannerSlot />
               <ToastLayer />
               <AlertLayer />

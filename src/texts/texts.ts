@@ -279,12 +279,35 @@ export const texts = {
       e: 'The saved copy of this song was missing or damaged; it streams instead.',
       s: 'මෙම සිංදුවේ සේව් කළ පිටපත නැති වී හෝ හානි වී ඇත; එය නෙට්වර්ක් එකෙන් වාදනය වේ.',
     },
+    storageRoom: { e: 'Used {used}, free {free}', s: 'භාවිත කළ ඉඩ {used}, ඉතිරි ඉඩ {free}' },
+  },
+  // The web app: its own updates and its addresses.
+  webApp: {
+    updateReady: { e: 'A new version of the app is ready.', s: 'ඇප් එකේ අලුත් සංස්කරණයක් සූදානම්.' },
+    updateOpen: { e: 'Open it now', s: 'දැන් විවෘත කරන්න' },
+    updateLater: { e: 'Later', s: 'පසුව' },
+    unknownAddress: {
+      e: 'That page could not be found, so the home menu is shown.',
+      s: 'එම පිටුව හමු නොවූ නිසා මුල් මෙනුව පෙන්වයි.',
+    },
+  },
+  // Sharing a song from the player and the lyrics reader.
+  share: {
+    share: { e: 'Share this song', s: 'මෙම සිංදුව බෙදාගන්න' },
+    text: { e: '{title} by {singers}', s: '{singers} ගයන {title}' },
+    copied: { e: 'The link to this song was copied', s: 'මෙම සිංදුවේ ලින්ක් එක පිටපත් විය' },
+    unavailable: { e: 'Sharing is not available here', s: 'මෙහි බෙදාගැනීමට නොහැක' },
   },
 } satisfies Record<string, Record<string, Text2>>;
 
 /** The form of a text for a language: Sinhala for "s", English otherwise. */
 export function pick(text: Text2, language: LanguageCode): string {
   return language === 's' ? text.s : text.e;
+}
+
+/** A text with each `{name}` in it replaced by that value. */
+export function fill(text: string, values: Record<string, string>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
 
 /**
