@@ -23,6 +23,42 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+/** The app's own link scheme: veluna://song/<id> opens that song's player. */
+const APP_SCHEME = 'veluna';
+
+/** The screens whose web addresses the Android app opens itself (the web app's routes). */
+const LINKED_PATHS = ['/song/', '/lyrics/', '/artist/'];
+
+/**
+ * Links to the web app's host open in the app: its https addresses of songs, lyrics and artists.
+ * None when VELUNA_PUBLIC_URL names no host, or a host of this machine only.
+ */
+function webLinkFilters(publicUrl: string | undefined): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  if (publicUrl === undefined || publicUrl.trim() === '') return [];
+  let url: URL;
+  try {
+    url = new URL(publicUrl.trim());
+  } catch {
+    throw new Error(`VELUNA_PUBLIC_URL is not an address: ${publicUrl}`);
+  }
+  const scheme = url.protocol.replace(/:$/, '');
+  if (scheme !== 'https' && scheme !== 'http') return [];
+  return [
+    {
+      action: 'VIEW',
+      // Verified links need https and the host's statement file; a plain-http host still offers the app.
+      autoVerify: scheme === 'https',
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: LINKED_PATHS.map((pathPrefix) => ({
+        scheme,
+        host: url.hostname,
+        ...(url.port === '' ? {} : { port: url.port }),
+        pathPrefix,
+      })),
+    },
+  ];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const serverUrl = readSetting(env, 'VELUNA_SERVER_URL');
@@ -41,8 +77,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     platforms: ['android', 'web'],
+    scheme: APP_SCHEME,
     android: {
       package: 'app.veluna.songs',
+      intentFilters: webLinkFilters(env.VELUNA_PUBLIC_URL),
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
@@ -83,6 +121,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       storeUrl: readSetting(env, 'VELUNA_STORE_URL'),
       appName,
       webAds: readSetting(env, 'VELUNA_WEB_ADS'),
+      publicUrl: (env.VELUNA_PUBLIC_URL ?? '').trim(),
     },
   };
 };

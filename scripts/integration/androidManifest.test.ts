@@ -11,6 +11,7 @@ import { makeTempDir, removeDir } from '../../server/testSupport';
 import { settingDefaults } from '../../src/settings/defaults';
 
 const root = path.resolve(__dirname, '../..');
+const PUBLIC_URL = 'https://songs.example';
 let dir: string;
 let manifest: string;
 
@@ -25,6 +26,8 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, '.gitignore'), 'node_modules\n');
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('VELUNA_')) delete env[name];
+  // A public web address, whose song, lyrics and artist links the app then opens too.
+  env.VELUNA_PUBLIC_URL = PUBLIC_URL;
   await promisify(execFile)(
     path.join(root, 'node_modules/.bin/expo'),
     ['prebuild', '--platform', 'android', '--no-install'],
@@ -77,5 +80,38 @@ test('the media-playback service and the ad service’s app id are there', () =>
       'android:name': 'com.google.android.gms.ads.APPLICATION_ID',
       'android:value': settingDefaults.VELUNA_ADMOB_APP_ID,
     }),
+  );
+});
+
+/** The app's intent filters, each as the attributes of its data elements and its actions and categories. */
+function intentFilters() {
+  return [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map(
+    ([, own, body]) => ({
+      autoVerify: /android:autoVerify="true"/.test(own),
+      actions: [...body.matchAll(/<action android:name="([^"]+)"/g)].map(([, name]) => name),
+      categories: [...body.matchAll(/<category android:name="([^"]+)"/g)].map(([, name]) => name),
+      data: [...body.matchAll(/<data\s([^>]*?)\/>/g)].map(([, attributes]) =>
+        Object.fromEntries([...attributes.matchAll(/android:(\w+)="([^"]*)"/g)].map(([, n, v]) => [n, v])),
+      ),
+    }),
+  );
+}
+
+test('veluna:// links and the web app’s song, lyrics and artist addresses open the app', () => {
+  const viewing = intentFilters().filter(
+    (filter) =>
+      filter.actions.includes('android.intent.action.VIEW') &&
+      filter.categories.includes('android.intent.category.BROWSABLE') &&
+      filter.categories.includes('android.intent.category.DEFAULT'),
+  );
+  expect(viewing.flatMap((filter) => filter.data)).toContainEqual({ scheme: 'veluna' });
+  const web = viewing.find((filter) => filter.data.some((data) => data.host === 'songs.example'));
+  expect(web?.autoVerify).toBe(true);
+  expect(web?.data).toEqual(
+    ['/song/', '/lyrics/', '/artist/'].map((pathPrefix) => ({
+      scheme: 'https',
+      host: 'songs.example',
+      pathPrefix,
+    })),
   );
 });

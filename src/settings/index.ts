@@ -14,6 +14,8 @@ export interface AppSettings {
   appName: string;
   /** The web build's house ads; Android always shows the ad service's ads. */
   webAds: boolean;
+  /** The web app's public address (VELUNA_PUBLIC_URL), or "" when the build names none. */
+  publicUrl: string;
 }
 
 type Extra = Partial<Record<keyof AppSettings | 'apiBase', unknown>>;
@@ -53,4 +55,5 @@ export const settings: AppSettings = {
   storeUrl: text(extra.storeUrl, readSetting(noEnv, 'VELUNA_STORE_URL')),
   appName: text(extra.appName, readSetting(noEnv, 'VELUNA_APP_NAME')),
   webAds: text(extra.webAds, readSetting(noEnv, 'VELUNA_WEB_ADS')) !== 'off',
+  publicUrl: text(extra.publicUrl, ''),
 };
