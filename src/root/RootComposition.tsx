@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -8,6 +8,8 @@ import { AlertLayer } from '@/components/AlertLayer';
 import { MediaControls } from '@/components/MediaControls';
 import { ResumeKeeper } from '@/components/ResumeKeeper';
 import { ToastLayer } from '@/components/ToastLayer';
+import { deviceAddresses } from '@/platform/addresses';
+import type { ScreenAddresses } from '@/platform/addresses/types';
 import { interstitialTakesBack } from '@/platform/ads';
 import { alertShowing } from '@/platform/alert';
 import { deviceAppExit } from '@/platform/appExit';
@@ -19,6 +21,7 @@ import type { PlatformServices } from '@/platform/types';
 import { audioEndAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
 
+import { type AddressRouter, startAddressRouter } from './addressRouter';
 import { BackRegistry } from './backRegistry';
 import { ClosedPage } from './ClosedPage';
 import { createConnectivitySignal } from './connectivitySignal';
@@ -42,6 +45,7 @@ interface RootProps {
   services: PlatformServices;
   backButton?: BackButtonSource;
   appExit?: AppExit;
+  addresses?: ScreenAddresses;
 }
 
 /**
@@ -55,6 +59,7 @@ export function RootComposition({
   services,
   backButton = deviceBackButton,
   appExit: platformExit = deviceAppExit,
+  addresses = deviceAddresses,
 }: RootProps) {
   const registry = useMemo(() => new BackRegistry(), []);
   // Alerts, the update notice and the interstitial hide the screens from TalkBack while shown.
@@ -77,19 +82,33 @@ export function RootComposition({
   );
   const ended = useSyncExternalStore(appExit.subscribe, appExit.isEnded, appExit.isEnded);
 
-  useEffect(
-    () =>
-      backButton.subscribe(() => {
-        // An interstitial drawn by the app takes the press and closes, as the ad service's own does
-        // (it stands above everything, alerts included); an open alert takes it and stays, as
-        // Android's dialog does.
-        if (!navigationRef.isReady() || interstitialTakesBack() || alertShowing()) return;
-        if (registry.press(navigationRef.getCurrentRoute()?.key)) return;
-        if (navigationRef.canGoBack()) navigationRef.goBack();
-        else appExit.exit();
-      }),
-    [backButton, registry, appExit],
-  );
+  const press = useCallback(() => {
+    // An interstitial drawn by the app takes the press and closes, as the ad service's own does
+    // (it stands above everything, alerts included); an open alert takes it and stays, as
+    // Android's dialog does.
+    if (!navigationRef.isReady() || interstitialTakesBack() || alertShowing()) return;
+    if (registry.press(navigationRef.getCurrentRoute()?.key)) return;
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+    else appExit.exit();
+  }, [registry, appExit]);
+  useEffect(() => backButton.subscribe(press), [backButton, press]);
+  // The browser's Back is the same press; its Forward and the addresses open screens.
+  const router = useRef<AddressRouter | null>(null);
+  useEffect(() => {
+    const started = startAddressRouter({
+      store,
+      navigation: navigationRef,
+      addresses,
+      toast: services.toast,
+      press,
+    });
+    router.current = started;
+    return () => {
+      router.current = null;
+      started.stop();
+    };
+  }, [store, addresses, services.toast, press]);
+  const stackChanged = useCallback(() => router.current?.stackChanged(), []);
 
   if (ended) {
     // Inside the store, so the closed page speaks the user's language.
@@ -103,7 +122,7 @@ export function RootComposition({
   return (
     <Provider store={store}>
       <ShellProvider shell={shell}>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} onReady={stackChanged} onStateChange={stackChanged}>
           {/* Edge to edge: the bar is translucent over a transparent ground and screens draw beneath it. */}
           <StatusBar style="light" />
           <View style={styles.window}>
