@@ -169,8 +169,20 @@ describe('the web app', () => {
       expect(await cacheOf(urlPath)).toBe('no-cache');
   });
 
-  test.each([
+  test.each<[string, string, string, number]>([
     ['a page address the app pushed', '/player', 'text/html', 200],
+    // The app's screen addresses are its page for any client, a link preview or a download alike.
+    ...[
+      '/audios',
+      '/lyrics',
+      '/artists',
+      '/favourites',
+      '/playlists',
+      '/song/abc',
+      '/lyrics/a%20b',
+      '/artist/x',
+    ].map((urlPath): [string, string, string, number] => ['a screen address', urlPath, '*/*', 200]),
+    ['an address below a screen address', '/song/abc/def', '*/*', 404],
     ['a missing script', '/missing.js', '*/*', 404],
     ['a hidden file', '/.env', 'text/html', 200],
     // Never the page: the protocol's key check answers first.

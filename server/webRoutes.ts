@@ -58,6 +58,16 @@ export function webFileFor(root: string, urlPath: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
+// The app's own screen addresses (its linking configuration): each is the app's page, whatever the
+// client accepts, so a shared or bookmarked address opens the app, and one of a song that is gone
+// opens it too (the app then shows its home menu).
+const APP_ADDRESS = /^\/(?:audios|lyrics|artists|favourites|playlists|(?:song|lyrics|artist)\/[^/]+)\/?$/;
+
+/** Whether a request path is one of the app's screen addresses. */
+export function isAppAddress(urlPath: string): boolean {
+  return APP_ADDRESS.test(urlPath);
+}
+
 export interface WebApp {
   /** Whether the folder holds an exported app (its index.html). */
   built: () => boolean;
@@ -80,6 +90,10 @@ export function webApp(webDir: string): WebApp {
   return {
     built: () => fs.existsSync(index),
     serve: async (request, reply, urlPath) => {
+      if (isAppAddress(urlPath)) {
+        await sendFile(request, reply, index, TYPES['.html'], 'no-cache', compressed);
+        return true;
+      }
       let file = webFileFor(root, urlPath);
       if (file === null) return false;
       let stat = await fs.promises.stat(file).catch(() => null);
