@@ -13,6 +13,7 @@ export const fa4Glyphs = {
   music: 0xf001,
   trash: 0xf1f8,
   'folder-open': 0xf07c,
+  'share-alt': 0xf1e0,
 } satisfies Record<string, number>;
 
 export const fa5Glyphs = {

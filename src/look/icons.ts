@@ -43,6 +43,7 @@ export const icons = {
   ArrowDownCircleIcon: fa5('arrow-circle-down', true),
   ArrowUpCircleIcon: fa5('arrow-circle-up', true),
   DownloadIcon: fa5('arrow-alt-circle-down', false),
+  ShareIcon: fa4('share-alt'),
 } satisfies Record<string, IconGlyph>;
 
 export type IconName = keyof typeof icons;

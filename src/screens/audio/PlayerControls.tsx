@@ -26,6 +26,7 @@ import { capitals, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 import { SaveControl } from './SaveControl';
+import { ShareControl } from './ShareControl';
 import { usePlayerSong } from './usePlayerSong';
 
 /** How often the playing position is asked for. */
@@ -83,6 +84,7 @@ const TopRow = memo(function TopRow({ onOpenPlaylistModal }: PlayerControlsProps
           </Text>
         )}
       </View>
+      <ShareControl />
       <SaveControl />
       <LikeControl />
     </View>

@@ -3,6 +3,7 @@ import { Animated, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 
 
 import { Icon } from '@/components/Icon';
 import { Picture } from '@/components/Picture';
+import { useShareSong } from '@/components/useShareSong';
 import { colBlack, colWhite } from '@/look/colours';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
@@ -73,6 +74,7 @@ export function LyricsActionColumn({
   const audioId = useAppSelector((state) => state.audioReducer.audioId);
   const audioState = useAppSelector((state) => state.audioReducer.audioState);
 
+  const share = useShareSong();
   const liked = checkLyricsLike(item._id, likeLyricsArray);
   const isCurrent = findAudioObject(audioArray, audioId)?._id === item._id;
   const playing = isCurrent && audioState === 'play';
@@ -106,6 +108,14 @@ export function LyricsActionColumn({
         shown={shown}
       >
         <Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />
+      </RoundButton>
+      <RoundButton
+        label={t(texts.share.share)}
+        onPress={() => share(item)}
+        style={[styles.small, onLightGround && styles.ringed]}
+        shown={shown}
+      >
+        <Icon name="ShareIcon" size={WIDTH(6.4)} color={GLYPH_ORANGE} />
       </RoundButton>
       <RoundButton
         label={t(playing ? texts.lyricsView.pause : texts.lyricsView.play)}
