@@ -245,9 +245,12 @@ export class AppPage {
     await this.page.goto(this.server.url);
   }
 
-  /** The browser's reload: the app starts again over what the device has stored. */
+  /**
+   * The app starts again over what the device has stored, at its start address (a reload of the
+   * page itself keeps the screen it shows: `page.reload()`).
+   */
   async reload(): Promise<void> {
-    await this.page.reload();
+    await this.page.goto(this.server.url);
   }
 
   /** The browser's Back button, which the app takes as the phone's back button. */

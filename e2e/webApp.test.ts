@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, journeyFile, reachable, shown, tap, until } from './harness';
-import { nowPlaying, openAudios, recordAudioElements, startInEnglish, useCatalogueLengths } from './playback';
+import { AppPage, journeyFile, reachable, shown, tap, until } from './harness';
+import {
+  nowPlaying,
+  openAudios,
+  playingElements,
+  recordAudioElements,
+  sampleSong,
+  startInEnglish,
+  useCatalogueLengths,
+} from './playback';
 
 const { journey } = journeyFile(__filename);
 
@@ -42,6 +50,20 @@ async function hearingCopy(page: Page): Promise<void> {
     'the saved copy to play on',
   );
 }
+
+/** A text of the screen on top; the screens beneath keep theirs, out of sight. */
+const onTop = (app: AppPage, text: string) => app.text(text).filter({ visible: true });
+
+/** The path in the address bar. */
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Waits until the address bar shows `path`. */
+const at = (page: Page, path: string | RegExp) =>
+  until(
+    () => Promise.resolve(pathOf(page)),
+    (now) => (typeof path === 'string' ? now === path : path.test(now)),
+    `the address to be ${String(path)}`,
+  );
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -110,8 +132,14 @@ journey(
     );
 
     await app.setOffline(true);
-    await app.reload();
+    // The page itself reloaded: it opens on the player with the saved song, from the device.
+    await page.reload();
     await shown(app.text('NO INTERNET'));
+    await shown(onTop(app, title.toUpperCase()));
+    await tap(app.button('Play'));
+    await hearingCopy(page);
+    await tap(app.button('Pause'));
+    await app.back();
     await reachable(app.button('FAVOURITES'));
     // The app's own pictures come from the device too.
     const pictures = await page.evaluate(() =>
@@ -127,4 +155,85 @@ journey(
     await hearingCopy(page);
   },
   { serviceWorkers: 'allow' },
+);
+
+journey(
+  'every screen has an address: Back and Forward walk them, a reload keeps the player and its place, a link opens its screen',
+  async (app: AppPage, server) => {
+    const { page } = app;
+    useCatalogueLengths(server);
+    await recordAudioElements(page);
+    await startInEnglish(app);
+    expect(pathOf(page)).toBe('/');
+    await openAudios(app);
+    await at(page, '/audios');
+    await tap(nowPlaying(app));
+    await shown(onTop(app, '"GENERAL PLAYLIST"'));
+    const first = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('LocalData') ?? '{}').songArray[0] as {
+          _id: string;
+          singlishTitle: string;
+        },
+    );
+    await at(page, `/song/${first._id}`);
+
+    // Back and Forward walk the screens as the back button does.
+    await app.back();
+    await at(page, '/audios');
+    await shown(page.getByPlaceholder('search', { exact: true }));
+    await app.back();
+    await at(page, '/');
+    await reachable(app.button('AUDIOS'));
+    await page.goForward({ waitUntil: 'commit' });
+    await at(page, '/audios');
+    await shown(page.getByPlaceholder('search', { exact: true }));
+    await page.goForward({ waitUntil: 'commit' });
+    await at(page, `/song/${first._id}`);
+    await shown(onTop(app, first.singlishTitle.toUpperCase()));
+
+    // Playing, reloaded: the same song in the player, paused at about the same place.
+    await tap(app.button('Play'));
+    const [played] = await until(
+      () => playingElements(page),
+      (now) => now.length === 1 && now[0].currentTime >= 3,
+      'the song to play for three seconds',
+      20_000,
+    );
+    await page.reload();
+    await at(page, `/song/${first._id}`);
+    await shown(onTop(app, first.singlishTitle.toUpperCase()));
+    await shown(app.button('Play'));
+    const seconds = Math.floor(played.currentTime);
+    const near = [seconds - 1, seconds, seconds + 1, seconds + 2].map(
+      (s) => `00:${String(s).padStart(2, '0')}`,
+    );
+    await shown(page.getByText(new RegExp(`^(${near.join('|')})$`)).filter({ visible: true }));
+    // Back from the reloaded player reaches the home menu, and Back never leaves the page.
+    await app.back();
+    await at(page, '/');
+    await reachable(app.button('AUDIOS'));
+    await app.back();
+    await shown(app.toast('Press again to exit'));
+    expect(pathOf(page)).toBe('/');
+
+    // An address opened in a new tab: that song's player; a lyrics address: its reader.
+    const song = sampleSong('Kumburu Yaya');
+    const tab = new AppPage(app.context, await app.context.newPage(), server);
+    await tab.page.goto(`${server.url}song/${song.id}`);
+    await shown(onTop(tab, song.singlishTitle.toUpperCase()));
+    await shown(onTop(tab, '"GENERAL PLAYLIST"'));
+    await tab.page.goto(`${server.url}lyrics/${song.id}`);
+    await shown(onTop(tab, song.sinhalaTitle));
+    await at(tab.page, `/lyrics/${song.id}`);
+
+    // An address of no screen, or of a song that is gone: the home menu, with a toast.
+    for (const stale of ['song/no-such-song', 'nothing/here']) {
+      await tab.page.goto(`${server.url}${stale}`);
+      await shown(tab.toast('That page could not be found, so the home menu is shown.'));
+      await reachable(tab.button('AUDIOS'));
+      await at(tab.page, '/');
+    }
+    await tab.page.close();
+  },
 );
