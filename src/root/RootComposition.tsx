@@ -103,6 +103,8 @@ export function RootComposition({
       press,
     });
     router.current = started;
+    // The container may have become ready before this effect ran (children's effects run first).
+    started.stackChanged();
     return () => {
       router.current = null;
       started.stop();
