@@ -17,6 +17,7 @@ import {
   type Throttling,
 } from './browser';
 import { BLANK_TEXT, buildBlank } from './builds';
+import { measureServiceWorkerLoad } from './serviceWorkerLoad';
 
 const ROUNDS = 5;
 
@@ -76,6 +77,13 @@ async function main() {
     ok =
       report('first load at 2 Mbit/s, 100 ms (4x CPU)', median(times.slow[0]), median(times.slow[1]), 3) &&
       ok;
+    ok =
+      (await measureServiceWorkerLoad(
+        browser,
+        { url: app.url, condition: HOME_MENU },
+        { url: blank.url, condition: BLANK },
+        ROUNDS,
+      )) && ok;
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser.close();
