@@ -1,5 +1,11 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
+import { createContentServer } from '../server/app';
+import { makeTempDir, removeDir } from '../server/testSupport';
 import { AppPage, journeyFile, reachable, shown, tap, until } from './harness';
 import {
   nowPlaying,
@@ -10,10 +16,14 @@ import {
   startInEnglish,
   useCatalogueLengths,
 } from './playback';
+import { freePort, ROOT } from './webBuild';
 
 const { journey } = journeyFile(__filename);
 
 jest.setTimeout(180_000);
+
+/** What the next build's page carries, to tell it from the first. */
+const NEXT_BUILD = '<meta name="veluna-next" content="2" />';
 
 /** Waits until the service worker has installed this build and controls the page. */
 async function controlled(page: Page): Promise<void> {
@@ -236,4 +246,85 @@ journey(
     }
     await tab.page.close();
   },
+);
+
+journey(
+  'a new build waits in the background, takes over when the user accepts, and leaves no old files cached',
+  async (app: AppPage) => {
+    const { page } = app;
+    // A server of this journey's own over a copy of the build, so the build can change under it.
+    const webDir = makeTempDir('veluna-e2e-update-web-');
+    const dataDir = makeTempDir('veluna-e2e-update-data-');
+    fs.cpSync(process.env.E2E_RUN_WEB_DIR!, webDir, { recursive: true });
+    const port = await freePort();
+    const server = createContentServer({
+      dataDir,
+      webDir,
+      publicUrl: `http://127.0.0.1:${port}`,
+      seed: { audioSeconds: 1 },
+    });
+    await server.listen({ host: '127.0.0.1', port });
+    try {
+      await page.addInitScript(() =>
+        localStorage.setItem('Language', JSON.stringify({ language: 'e', firstTime: false })),
+      );
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await shown(app.toast('Updated successfully'));
+      await controlled(page);
+
+      // The next build: its page differs, so its worker's list of files does too.
+      const index = path.join(webDir, 'index.html');
+      fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('</head>', `${NEXT_BUILD}</head>`));
+      const finished = spawnSync(
+        process.execPath,
+        [path.join(ROOT, 'scripts', 'finishWebBuild.mjs'), webDir],
+        {
+          encoding: 'utf8',
+        },
+      );
+      expect(finished.status).toBe(0);
+      await page.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((registration) => registration?.update()),
+      );
+      await shown(app.text('A new version of the app is ready.'));
+      // It waits: the page goes on with the build it started with.
+      expect(await page.evaluate(() => document.querySelector('meta[name="veluna-next"]') !== null)).toBe(
+        false,
+      );
+
+      await tap(app.button('Open it now'));
+      await until(
+        () =>
+          page
+            .evaluate(() => document.querySelector('meta[name="veluna-next"]') !== null)
+            // The page is opening again meanwhile.
+            .catch(() => false),
+        (yes) => yes,
+        'the page to open again in the new build',
+      );
+      await reachable(app.button('AUDIOS'));
+      // One page of one build is kept: the old build's entries went when the new one took over.
+      const pages = await page.evaluate(() =>
+        caches
+          .keys()
+          .then((names) => Promise.all(names.map((name) => caches.open(name).then((cache) => cache.keys()))))
+          .then((lists) => lists.flat().filter((request) => new URL(request.url).pathname === '/index.html'))
+          .then((requests) =>
+            Promise.all(requests.map((request) => caches.match(request).then((answer) => answer!.text()))),
+          ),
+      );
+      expect(pages).toHaveLength(1);
+      expect(pages[0]).toContain(NEXT_BUILD);
+      // Every cache is the worker's (its one build, the singers' pictures) or the saved songs'.
+      const names = await page.evaluate(() => caches.keys());
+      expect(
+        names.filter((name) => !name.startsWith('veluna-shell') && name !== 'veluna-offline-copies'),
+      ).toEqual([]);
+    } finally {
+      await server.close();
+      removeDir(webDir);
+      removeDir(dataDir);
+    }
+  },
+  { serviceWorkers: 'allow' },
 );

@@ -20,11 +20,14 @@ export const deviceAppShell = {
   watch(onUpdateWaiting) {
     if (!enabled()) return () => {};
     const container = navigator.serviceWorker;
-    // The first install takes a page that had no worker: that page already runs the same build.
-    const hadWorker = container.controller !== null;
+    // The first install takes a page that had no worker: that page already runs the same build. Only
+    // a worker taking over from another one brings another build, and the page opens again in it.
+    let previous = container.controller;
     let reopening = false;
     const onControllerChange = () => {
-      if (!hadWorker || reopening) return;
+      const replaced = previous !== null;
+      previous = container.controller;
+      if (!replaced || reopening) return;
       reopening = true;
       window.location.reload();
     };
