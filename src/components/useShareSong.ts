@@ -3,8 +3,9 @@ import { useCallback } from 'react';
 import { deviceAddresses } from '@/platform/addresses';
 import { deviceShare } from '@/platform/share';
 import type { ShareService } from '@/platform/share/types';
+import { deviceToast } from '@/platform/toast';
 import { addressOf } from '@/root/linking';
-import { useShell } from '@/root/shell';
+import { useOptionalShell } from '@/root/shell';
 import { findSingers } from '@/services/catalogue/lookups';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppSelector } from '@/state/hooks';
@@ -19,7 +20,8 @@ import { singerName } from './singerLines';
  */
 export function useShareSong(share: ShareService = deviceShare): (song: SongRecord) => void {
   const { language, t } = useText();
-  const { toast } = useShell().services;
+  // The shell's toasts; a piece drawn on its own (outside the app's frame) uses the device's.
+  const toast = useOptionalShell()?.services.toast ?? deviceToast;
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
   return useCallback(
     (song: SongRecord) => {
