@@ -7,20 +7,15 @@ import { settings } from '@/settings';
 
 import type { ScreenAddresses } from './types';
 
-/** The path a link names: `veluna://song/abc` and `https://host/song/abc` both name "/song/abc". */
+/**
+ * The path a link names: `veluna://song/abc` and `https://host/song/abc` both name "/song/abc". Read
+ * with patterns, not `URL`: React Native's URL reads the host and path of http(s) addresses only.
+ */
 export function pathOfLink(link: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return null;
-  }
-  if (url.protocol === 'veluna:') {
-    // The scheme's first segment reads as the host.
-    const host = url.host === '' ? '' : `/${url.host}`;
-    return `${host}${url.pathname === '/' && host !== '' ? '' : url.pathname}` || '/';
-  }
-  return url.protocol === 'https:' || url.protocol === 'http:' ? url.pathname || '/' : null;
+  const own = /^veluna:\/\/([^?#]*)/i.exec(link);
+  if (own !== null) return `/${own[1].replace(/^\/+/, '')}`.replace(/(.)\/+$/, '$1');
+  const web = /^https?:\/\/[^/?#]+(\/[^?#]*)?/i.exec(link);
+  return web === null ? null : web[1] || '/';
 }
 
 export const deviceAddresses = {
