@@ -73,10 +73,13 @@ describe.each(['SQLite', 'PostgreSQL'])('with the store in %s', (kind) => {
     },
   );
 
-  test.each([249, 250, 251, 500, 1000])('/song/limit/%i of 1001 songs is the top of the list', async (limit) => {
-    await store.importCatalogue(generated.songs, generated.artists, true);
-    expect(ids(await list<SongRecord>(`/song/limit/${limit}`))).toEqual(
-      ids(generated.songs.slice(0, limit)),
-    );
-  });
+  test.each([249, 250, 251, 500, 1000])(
+    '/song/limit/%i of 1001 songs is the top of the list',
+    async (limit) => {
+      await store.importCatalogue(generated.songs, generated.artists, true);
+      expect(ids(await list<SongRecord>(`/song/limit/${limit}`))).toEqual(
+        ids(generated.songs.slice(0, limit)),
+      );
+    },
+  );
 });
