@@ -339,6 +339,26 @@ export async function atRest(locator: Locator, timeout = WAIT_MS): Promise<void>
   );
 }
 
+/**
+ * Waits until the page is drawn the same twice in a row: slides and fades have ended, and colours are
+ * as a user sees them. CSS animations that never end are held still for the comparison, and `moving`
+ * names what moves for ever by other means (a loading indicator), left out of it.
+ */
+export async function drawnStill(page: Page, moving: Locator[] = [], timeout = WAIT_MS): Promise<void> {
+  let previous: Buffer | null = null;
+  await until(
+    async () => {
+      const shot = await page.screenshot({ animations: 'disabled', mask: moving });
+      const same = previous !== null && shot.equals(previous);
+      previous = shot;
+      return same;
+    },
+    (same) => same,
+    'the screen to be drawn still',
+    timeout,
+  );
+}
+
 /** A user's tap on the control, once it has come to rest. */
 export async function tap(locator: Locator): Promise<void> {
   await atRest(locator);
