@@ -101,7 +101,7 @@ async function tour(app: AppPage, server: JourneyServer, language: Language): Pr
   // The bouncing dots above the status line move until the catalogue comes.
   const status = page.getByText(
     new RegExp(
-      `^(${[texts.startup.loading, texts.startup.settingTheApp].map((text) => t.say(text)).join('|')})$`,
+      `^(${[texts.startup.loading, texts.startup.settingTheApp].map((text) => t.say(text).replace(/\./g, '\\.')).join('|')})$`,
     ),
   );
   await shown(status);
