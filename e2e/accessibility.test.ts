@@ -4,10 +4,11 @@ import { pick, type Text2, texts } from '../src/texts/texts';
 import { accessibilityFindings, describeFindings, type Finding } from './axe';
 import {
   type AppPage,
-  atRest,
+  drawnStill,
   gone,
   journeyFile,
   type JourneyServer,
+  longPress,
   reachable,
   shown,
   tap,
@@ -53,9 +54,10 @@ class Tour {
     return this.app.button(new RegExp(`: ${this.say(texts.nowPlaying.openPlayer)}$`));
   }
 
-  async check(where: string): Promise<void> {
-    // Fades and slides end within a second; the checker reads colours as they are drawn.
-    await this.app.page.waitForTimeout(1100);
+  /** Runs the checker once the screen is drawn still, but for what `moving` names. */
+  async check(where: string, moving: Locator[] = []): Promise<void> {
+    // The checker reads colours as they are drawn: fades and slides must have ended.
+    await drawnStill(this.app.page, moving);
     this.checked.push(where);
     this.findings.push(...(await accessibilityFindings(this.app.page, `${where} (${this.language})`)));
   }
@@ -77,16 +79,6 @@ class Tour {
     this.counted = 0;
     this.due = 7;
   }
-
-  /** A finger held on a row for longer than a tap, which starts a selection. */
-  async longPress(target: Locator): Promise<void> {
-    await atRest(target);
-    const box = (await target.first().boundingBox())!;
-    await this.app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await this.app.page.mouse.down();
-    await this.app.page.waitForTimeout(900);
-    await this.app.page.mouse.up();
-  }
 }
 
 /** Song and singer of the sample catalogue that the tour opens, as tiles and rows name them. */
@@ -106,7 +98,14 @@ async function tour(app: AppPage, server: JourneyServer, language: Language): Pr
   const topSongs = server.hold('/api/song/limit/100');
   await app.open();
   await topSongs.arrived();
-  await t.check('start-up loading');
+  // The bouncing dots above the status line move until the catalogue comes.
+  const status = page.getByText(
+    new RegExp(
+      `^(${[texts.startup.loading, texts.startup.settingTheApp].map((text) => t.say(text).replace(/\./g, '\\.')).join('|')})$`,
+    ),
+  );
+  await shown(status);
+  await t.check('start-up loading', [status.locator('xpath=preceding-sibling::*')]);
   topSongs.drop();
   // The name as the browser gives it, without the zero-width space the Sinhala label ends with.
   const retry = page.getByRole('button', {
@@ -219,7 +218,7 @@ async function tour(app: AppPage, server: JourneyServer, language: Language): Pr
   for (const list of [texts.favourites.audios, texts.favourites.lyrics, texts.favourites.artists]) {
     await tap(t.button(list));
     const row = page.locator('[aria-pressed]').first();
-    await t.longPress(row);
+    await longPress(row);
     await until(
       () => row.getAttribute('aria-pressed'),
       (value) => value === 'true',

@@ -70,9 +70,11 @@ journey('a picture that failed offline loads once the connection returns', async
   // FAVOURITES opens for the first time offline: its background cannot be fetched.
   await app.setOffline(true);
   await shown(app.text('NO INTERNET'));
+  const heartsFailed = page.waitForEvent('requestfailed', {
+    predicate: (request) => request.url().includes('hearts'),
+  });
   await tap(app.button('FAVOURITES'));
-  // The screen slides in; its picture has had time to fail.
-  await page.waitForTimeout(1500);
+  await heartsFailed;
   expect(await heartsDrawn()).toBe(false);
 
   await app.setOffline(false);

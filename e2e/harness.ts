@@ -342,6 +342,47 @@ export async function atRest(locator: Locator, timeout = WAIT_MS): Promise<void>
   );
 }
 
+/** How long a page must be drawn alike, frame after frame, to count as still. */
+const STILL_MS = 400;
+
+/**
+ * Waits until the page has come to rest: the same page drawn frame after frame for a while, so that
+ * slides and fades (the app's animations write their values into the page each frame) have ended and
+ * colours are as a user sees them. CSS animations, which change nothing in the page, do not count;
+ * `moving` names what moves for ever by other means (a loading indicator), left out.
+ */
+export async function drawnStill(page: Page, moving: Locator[] = [], timeout = WAIT_MS): Promise<void> {
+  const left = (await Promise.all(moving.map((locator) => locator.elementHandles()))).flat();
+  // Written without destructuring or for-of: the page runs this as babel left it, without helpers.
+  await page.evaluate(
+    (arg) =>
+      new Promise<void>((resolve, reject) => {
+        const deadline = performance.now() + arg.ms;
+        const skip = arg.skip as unknown as Element[];
+        const drawing = () => {
+          let html = document.body.innerHTML;
+          for (let i = 0; i < skip.length; i++) html = html.replace(skip[i].outerHTML, '');
+          return html;
+        };
+        let last = drawing();
+        let since = performance.now();
+        const step = () => {
+          const now = drawing();
+          if (now !== last) since = performance.now();
+          last = now;
+          // Fonts still loading would draw the same page anew.
+          if (document.fonts.status === 'loading') since = performance.now();
+          if (performance.now() - since >= arg.still) resolve();
+          else if (performance.now() > deadline)
+            reject(new Error('The page still moved after ' + arg.ms + ' ms.'));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { skip: left, still: STILL_MS, ms: timeout },
+  );
+}
+
 /** A user's tap on the control, once it has come to rest. */
 export async function tap(locator: Locator): Promise<void> {
   await atRest(locator);

@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppPage, atRest, gone, journeyFile, reachable, shown, tap, until } from './harness';
+import { type AppPage, atRest, gone, journeyFile, longPress, reachable, shown, tap, until } from './harness';
 import {
   hearing,
   nowPlaying,
@@ -32,16 +32,6 @@ const cachedCopies = (page: Page): Promise<number> =>
       .then((cache) => cache.keys())
       .then((keys) => keys.length),
   );
-
-/** Holds a finger on the control until it counts as a long press. */
-async function longPress(page: Page, locator: Locator): Promise<void> {
-  await atRest(locator);
-  const box = (await locator.first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
 
 interface Playing {
   src: string;
@@ -113,7 +103,7 @@ journey(
       list: { singlishTitle: string }[];
     }[];
     const titles = playlist[0].list.map((song) => song.singlishTitle);
-    await longPress(page, row(titles[0]));
+    await longPress(row(titles[0]));
     await tap(row(titles[0]));
     await tap(app.button('Save the selected songs for offline'));
     await until(
@@ -154,7 +144,7 @@ journey(
     const before = await counter.innerText();
     await tap(row(saved.song.singlishTitle));
     await hearingCopy(page);
-    await longPress(page, row(titles[1]));
+    await longPress(row(titles[1]));
     await tap(app.button('Delete the selected'));
     await gone(row(titles[1]));
     const after = page.getByText(/^3 +· +[\d.]+ (KB|MB)$/);

@@ -112,43 +112,72 @@ describe('slow and idle clients', () => {
 });
 
 describe('the api key', () => {
-  // A server of its own, so that no failure counted elsewhere in this file moves the limit.
-  let keyed: RunningContentServer;
-  beforeAll(async () => {
-    keyed = await startContentServer({
-      dataDir: path.join(dir, 'keyed'),
+  /** A server of its own with the default limits, so that no failure counted elsewhere moves them. */
+  async function withOwnServer(name: string, body: (own: RunningContentServer) => Promise<void>) {
+    const own = await startContentServer({
+      dataDir: path.join(dir, name),
       apiKey: KEY,
       seed: { audioSeconds: 0.05 },
     });
-  });
-  afterAll(() => keyed.close());
-
-  test('an unknown path under the base path is 401 without the key, 404 with it', async () => {
-    const bare = await fetch(`${keyed.apiUrl}/no/such/thing`);
-    expect(bare.status).toBe(401);
-    const withKey = await fetch(`${keyed.apiUrl}/no/such/thing`, { headers: { api_key: KEY } });
-    expect(withKey.status).toBe(404);
-  });
-
-  // Last in this file: it locks this machine's address out of the protocol for a minute.
-  test('after 20 wrong keys in a minute the address gets 429 with Retry-After, even with the right key', async () => {
-    // The request just above counted one failure already.
-    const statuses: number[] = [];
-    for (let i = 1; i <= 19; i++) {
-      const wrong = String(100 + i);
-      statuses.push((await fetch(`${keyed.apiUrl}/song/limit/1`, { headers: { api_key: wrong } })).status);
+    try {
+      await body(own);
+    } finally {
+      await own.close();
     }
-    expect(new Set(statuses)).toEqual(new Set([401]));
-    const refused = await fetch(`${keyed.apiUrl}/song/limit/1`, { headers: { api_key: '999' } });
-    expect(refused.status).toBe(429);
-    const seconds = Number(refused.headers.get('retry-after'));
-    expect(seconds).toBeGreaterThan(0);
-    expect(seconds).toBeLessThanOrEqual(60);
-    const right = await fetch(`${keyed.apiUrl}/song/limit/1`, { headers: { api_key: KEY } });
-    expect(right.status).toBe(429);
-    // Media are not behind the key, and stay open.
-    expect((await fetch(`${keyed.url}/media/images/ad-banner-1.png`)).status).toBe(200);
-  });
+  }
+
+  test('an unknown path under the base path is 401 without the key, 404 with it', () =>
+    withOwnServer('unknown-path', async (own) => {
+      const bare = await fetch(`${own.apiUrl}/no/such/thing`);
+      expect(bare.status).toBe(401);
+      const withKey = await fetch(`${own.apiUrl}/no/such/thing`, { headers: { api_key: KEY } });
+      expect(withKey.status).toBe(404);
+    }));
+
+  test('after 20 wrong or missing keys the address gets 429 with Retry-After, even with the right key, for a minute', () =>
+    withOwnServer('key-limit', async (own) => {
+      // Only the wall clock the limit reads is held still and moved by hand; timers run as ever.
+      jest.useFakeTimers({
+        now: Date.now(),
+        doNotFake: [
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'setImmediate',
+          'clearImmediate',
+          'setInterval',
+          'clearInterval',
+          'setTimeout',
+          'clearTimeout',
+        ],
+      });
+      try {
+        const start = Date.now();
+        const song = (key: string | null) =>
+          fetch(`${own.apiUrl}/song/limit/1`, { headers: key === null ? {} : { api_key: key } });
+        const statuses: number[] = [];
+        for (let i = 1; i <= 20; i++)
+          statuses.push((await song(i % 5 === 0 ? null : String(100 + i))).status);
+        expect(statuses).toEqual(Array(20).fill(401));
+
+        const refused = await song('999');
+        expect(refused.status).toBe(429);
+        expect(refused.headers.get('retry-after')).toBe('60');
+        expect((await song(KEY)).status).toBe(429);
+        // Media are not behind the key, and stay open.
+        expect((await fetch(`${own.url}/media/images/ad-banner-1.png`)).status).toBe(200);
+
+        jest.setSystemTime(start + 59_000);
+        const later = await song(KEY);
+        expect(later.status).toBe(429);
+        expect(later.headers.get('retry-after')).toBe('1');
+        jest.setSystemTime(start + 60_000);
+        expect((await song(KEY)).status).toBe(200);
+      } finally {
+        jest.useRealTimers();
+      }
+    }));
 });
 
 describe('bodies the server cannot hold', () => {
@@ -170,15 +199,21 @@ describe('bodies the server cannot hold', () => {
     ],
     ['a lone high surrogate in a value', '{"songName":"Nil \\ud800 Muhuda","date":"2025-1-1"}'],
     ['a lone low surrogate in a key', '{"songName":"x","date":"2025-1-1","\\udc00":1}'],
+    ['a lone surrogate in a list', '{"songName":"x","date":"2025-1-1","more":["ok","\\ud800"]}'],
+    [
+      'a lone surrogate in a list in a list',
+      '{"songName":"x","date":"2025-1-1","more":[[{"k":["\\udc00 x"]}]]}',
+    ],
   ])('%s is a bad body: 400', async (_label, body) => {
     const response = await send(body);
     expect(response.status).toBe(400);
     expect((await response.json()).message).toMatch(/nested|Unicode/);
   });
 
-  test('nesting up to the limit and a properly paired surrogate are fine', async () => {
-    const inner = MAX_BODY_DEPTH - 1;
-    const deep = `{"songName":"Nil \\ud83c\\udfb5","date":"2025-1-1","more":${'['.repeat(inner - 1)}${']'.repeat(inner - 1)}}`;
+  test('nesting exactly to the limit and a properly paired surrogate are fine', async () => {
+    // The body's object is the first level, its lists the other 63.
+    const lists = MAX_BODY_DEPTH - 1;
+    const deep = `{"songName":"Nil \\ud83c\\udfb5","date":"2025-1-1","more":${'['.repeat(lists)}"\\ud83c\\udfb5"${']'.repeat(lists)}}`;
     expect((await send(deep)).status).toBe(201);
   });
 });

@@ -4,7 +4,13 @@ import zlib from 'node:zlib';
 
 import type { SongRecord } from '../src/services/protocol/records';
 import { type RunningContentServer, startContentServer } from './app';
-import { chooseEncoding, encodingsByPreference, ReadyAnswer } from './readyAnswers';
+import {
+  CatalogueAnswers,
+  chooseEncoding,
+  encodingsByPreference,
+  ReadyAnswer,
+  type ReadyBody,
+} from './readyAnswers';
 import { CatalogueStore, DATABASE_FILE } from './store';
 import { makeTempDir, removeDir } from './testSupport';
 
@@ -99,8 +105,12 @@ describe('the catalogue answers over HTTP', () => {
     expect(again.status).toBe(304);
     expect(await again.text()).toBe('');
     expect(again.headers.get('etag')).toBe(etag);
-    // The ETag of another encoding of the same body counts too (a client that changed its mind).
-    expect((await get('/song', { 'accept-encoding': 'br', 'if-none-match': etag })).status).toBe(304);
+    // The ETag of another encoding of the same body counts too (a client that changed its mind), and
+    // so does the tag written weak or in a list, as GET compares them.
+    for (const header of [etag, `W/${etag}`, `"other", ${etag}`, `"other",W/${etag}`, '*']) {
+      expect((await get('/song', { 'accept-encoding': 'br', 'if-none-match': header })).status).toBe(304);
+    }
+    expect((await get('/song', { 'if-none-match': '"other"' })).status).toBe(200);
 
     const like = await fetch(`${server.apiUrl}/song/like/song-07`, {
       method: 'PATCH',
@@ -129,9 +139,16 @@ describe('the catalogue answers over HTTP', () => {
 });
 
 describe('ReadyAnswer', () => {
-  /** A source whose data changes whenever `change` is called, counting the bodies it is asked for. */
+  // On a fake clock (timers and performance.now), so that every bound below is exact.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /**
+   * A source whose data changes whenever `change` is called; each making takes `delayMs` and is
+   * counted, with the time it started.
+   */
   function changingSource(delayMs = 5) {
-    const state = { version: 0, builds: 0, fail: false };
+    const state = { version: 0, builds: 0, starts: [] as number[], fail: false };
     return {
       state,
       change: () => state.version++,
@@ -139,6 +156,7 @@ describe('ReadyAnswer', () => {
         version: () => String(state.version),
         text: async function* () {
           state.builds++;
+          state.starts.push(performance.now());
           const version = state.version;
           if (state.fail) throw new Error('the disk is gone');
           await new Promise((resolve) => setTimeout(resolve, delayMs));
@@ -149,47 +167,77 @@ describe('ReadyAnswer', () => {
     };
   }
 
-  const versionOf = async (answer: ReadyAnswer) =>
-    (JSON.parse((await (await answer.get()).body('identity')).toString()) as { version: number }).version;
+  const read = async (ready: ReadyBody) =>
+    JSON.parse((await ready.body('identity')).toString()) as { version: number; madeAt: number };
 
-  test('under a stream of changes it is made at most about once per interval, and never more than that behind', async () => {
+  /** The answer `answer.get()` gives once the clock has run on `runMs`. */
+  async function answered(answer: ReadyAnswer, runMs: number) {
+    const getting = answer.get();
+    await jest.advanceTimersByTimeAsync(runMs);
+    return read(await getting);
+  }
+
+  test('under a stream of changes it is made at most once per interval, and never more than that behind', async () => {
     const { state, change, source } = changingSource();
     const interval = 200;
     const answer = new ReadyAnswer(source, interval);
-    const started = performance.now();
     const reads: Promise<void>[] = [];
-    // 60 changes and reads over about 600 ms.
+    // 60 changes and reads, one each 10 ms.
     for (let i = 0; i < 60; i++) {
       change();
       const asked = performance.now();
       reads.push(
         answer.get().then(async (ready) => {
-          const { madeAt } = JSON.parse((await ready.body('identity')).toString()) as { madeAt: number };
-          expect(asked - madeAt).toBeLessThanOrEqual(interval + 50);
+          const { madeAt } = await read(ready);
+          expect(asked - madeAt).toBeLessThan(interval);
         }),
       );
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await jest.advanceTimersByTimeAsync(10);
     }
+    await jest.advanceTimersByTimeAsync(interval * 2);
     await Promise.all(reads);
     await answer.idle();
-    const seconds = (performance.now() - started) / 1000;
-    expect(state.builds).toBeLessThanOrEqual(Math.ceil(seconds / (interval / 1000)) + 1);
-    expect(state.builds).toBeGreaterThanOrEqual(2);
+    expect(state.builds).toBeGreaterThanOrEqual(3);
+    state.starts
+      .slice(1)
+      .forEach((start, n) => expect(start - state.starts[n]).toBeGreaterThanOrEqual(interval));
+    // Once the changes stop, the last of them shows.
+    expect((await answered(answer, interval)).version).toBe(60);
   });
 
   test('the first request, and one after a quiet spell, wait for an answer made after they came', async () => {
     const { change, source } = changingSource();
     const answer = new ReadyAnswer(source, 100);
-    expect(await versionOf(answer)).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect((await answered(answer, 5)).version).toBe(0);
+    // The interval after the making started: the answer is no longer fresh enough.
+    await jest.advanceTimersByTimeAsync(95);
     change();
-    expect(await versionOf(answer)).toBe(1);
+    expect((await answered(answer, 5)).version).toBe(1);
+  });
+
+  test('a request that comes while an answer is being made waits for one made after it came', async () => {
+    const { state, change, source } = changingSource(50);
+    const answer = new ReadyAnswer(source, 0);
+    const first = answer.get();
+    await jest.advanceTimersByTimeAsync(10);
+    change();
+    const second = answer.get();
+    await jest.advanceTimersByTimeAsync(10);
+    // Nothing changed since the second came: the third shares its making.
+    const third = answer.get();
+    await jest.advanceTimersByTimeAsync(200);
+    expect((await read(await first)).version).toBe(0);
+    expect((await read(await second)).version).toBe(1);
+    expect((await read(await third)).version).toBe(1);
+    expect(state.builds).toBe(2);
   });
 
   test('unchanged data is never made again, however often it is asked for', async () => {
     const { state, source } = changingSource();
     const answer = new ReadyAnswer(source, 0);
-    const first = await answer.get();
+    const getting = answer.get();
+    await jest.advanceTimersByTimeAsync(5);
+    const first = await getting;
     for (let i = 0; i < 20; i++) expect(await answer.get()).toBe(first);
     expect(state.builds).toBe(1);
   });
@@ -200,7 +248,33 @@ describe('ReadyAnswer', () => {
     state.fail = true;
     await expect(answer.get()).rejects.toThrow('the disk is gone');
     state.fail = false;
-    expect(await versionOf(answer)).toBe(0);
+    expect((await answered(answer, 5)).version).toBe(0);
+  });
+});
+
+describe('CatalogueAnswers', () => {
+  test('keeps the answers of the last limits asked for and forgets older ones, never the whole list', async () => {
+    const made: string[] = [];
+    const answers = new CatalogueAnswers(
+      {
+        catalogueVersion: () => '1',
+        catalogueText: async function* (answer) {
+          made.push(answer.kind === 'songs' ? String(answer.limit ?? 'all') : answer.kind);
+          yield '[]';
+        },
+      },
+      0,
+    );
+    const ask = (limit?: number) => answers.of({ kind: 'songs', limit }, 'http://x').get();
+    await ask();
+    for (let limit = 1; limit <= 100; limit++) await ask(limit);
+    made.length = 0;
+    await ask(100);
+    await ask();
+    expect(made).toEqual([]);
+    // A limit asked for long ago is made afresh: a client asking for ever new limits fills no memory.
+    await ask(1);
+    expect(made).toEqual(['1']);
   });
 });
 

@@ -269,4 +269,63 @@ describe('CompressedFiles', () => {
       removeDir(folder);
     }
   });
+
+  test('drops the least recently asked-for file first, not the first one made', async () => {
+    const folder = makeTempDir();
+    try {
+      const files = new CompressedFiles({ maxBytes: 1 });
+      const paths = ['a', 'b', 'c'].map((name, n) => {
+        const file = path.join(folder, `${name}.js`);
+        fs.writeFileSync(file, scriptText(400, n));
+        return file;
+      });
+      const ask = async (file: string) =>
+        (await files.choose(file, fs.statSync(file), 'text/javascript', 'gzip'))!.body;
+      // Room for two forms: the bound is set once the sizes are known.
+      const sizes = await Promise.all(paths.map(async (file) => (await ask(file)).length));
+      const bounded = new CompressedFiles({ maxBytes: sizes[0] + sizes[1] + sizes[2] - 1 });
+      const askBounded = async (file: string) =>
+        (await bounded.choose(file, fs.statSync(file), 'text/javascript', 'gzip'))!.body;
+      const a = await askBounded(paths[0]);
+      const b = await askBounded(paths[1]);
+      expect(await askBounded(paths[0])).toBe(a); // kept, and now the most recent
+      await askBounded(paths[2]); // over the bound: b goes, a stays
+      expect(await askBounded(paths[0])).toBe(a);
+      expect(await askBounded(paths[1])).not.toBe(b);
+    } finally {
+      removeDir(folder);
+    }
+  });
+
+  test.each([
+    ['to another length', (file: string) => fs.appendFileSync(file, '// more\n')],
+    [
+      'to the same length',
+      (file: string) => {
+        const text = fs.readFileSync(file);
+        text[0] = text[0] === 0x65 ? 0x45 : 0x65;
+        fs.writeFileSync(file, text);
+        // A later time, as a rewrite a moment later would leave.
+        const later = new Date(fs.statSync(file).mtimeMs + 2_000);
+        fs.utimesSync(file, later, later);
+      },
+    ],
+  ])(
+    'a file changed %s after it was looked at is sent plain, and its new version compressed',
+    async (_name, change) => {
+      const folder = makeTempDir();
+      try {
+        const files = new CompressedFiles();
+        const file = path.join(folder, 'index.js');
+        fs.writeFileSync(file, scriptText(400));
+        const looked = fs.statSync(file);
+        change(file);
+        expect(await files.choose(file, looked, 'text/javascript', 'gzip')).toBeNull();
+        const now = await files.choose(file, fs.statSync(file), 'text/javascript', 'gzip');
+        expect(zlib.gunzipSync(now!.body).equals(fs.readFileSync(file))).toBe(true);
+      } finally {
+        removeDir(folder);
+      }
+    },
+  );
 });

@@ -21,9 +21,13 @@ export class FakeDownload {
     if (!this.settled) this.onProgress(fraction);
   }
 
+  /** Set when `prune` deleted what the download had written so far: it cannot end with a copy. */
+  lost = false;
+
   finish(bytes = 4000): void {
     this.settle();
-    this.complete(bytes);
+    if (this.lost) this.reject(new OfflineSaveError('network', 'the partial copy was deleted'));
+    else this.complete(bytes);
   }
 
   fail(reason: OfflineFailure): void {
@@ -92,6 +96,8 @@ export class FakeOfflineCopies implements OfflineCopies {
   async prune(keep: readonly string[]) {
     const kept = new Set(keep);
     [...this.copies.keys()].filter((id) => !kept.has(id)).forEach((id) => this.copies.delete(id));
+    // A download under way is a leftover too, as a device's partial file is.
+    this.downloads.filter((d) => !d.settled && !kept.has(d.songId)).forEach((d) => (d.lost = true));
   }
 
   /** How many times the app asked to keep the copies when storage runs short. */

@@ -28,6 +28,8 @@ jest.mock('expo-file-system', () => {
       if (!mockDisk.delete(this.uri)) throw new Error('no such file');
     }
     moveSync(to: File) {
+      // As Android's file system does: a move never replaces a file that is there.
+      if (mockDisk.has(to.uri)) throw new Error('DestinationAlreadyExistsException');
       mockDisk.set(to.uri, this.size);
       mockDisk.delete(this.uri);
       this.uri = to.uri;
@@ -97,6 +99,17 @@ describe('offline copies on Android', () => {
     await expect(deviceOffline.open('a/..', 5000)).resolves.toBe(`${folder}/song-0061002f002e002e`);
     await expect(deviceOffline.open('a/..', 4999)).resolves.toBeNull();
     await expect(deviceOffline.open('b', 5000)).resolves.toBeNull();
+  });
+
+  it('a song saved again replaces its copy', async () => {
+    mockScript = { total: 5000, written: 5000 };
+    await deviceOffline.save('a', 'https://media.test/a.mp3', () => {});
+    mockScript = { total: 6000, written: 6000 };
+    await expect(deviceOffline.save('a', 'https://media.test/a.mp3', () => {})).resolves.toEqual({
+      bytes: 6000,
+    });
+    expect(files()).toEqual([['song-0061', 6000]]);
+    await expect(deviceOffline.open('a', 6000)).resolves.toBe(`${folder}/song-0061`);
   });
 
   it.each([

@@ -25,12 +25,24 @@ class FakeCache {
 
 const cache = new FakeCache();
 const fetchMock = jest.fn<Promise<Response>, [string]>();
+/** The object URLs given out and not yet revoked: each holds its copy's bytes in memory. */
+const liveUrls = new Set<string>();
+/** What the browser says of this origin's storage; null for a browser that does not tell. */
+let estimate: { quota: number; usage: number } | null = null;
 
 beforeAll(() => {
   // The test runner puts its own URL in place, whose object URLs need a native module.
   let made = 0;
-  URL.createObjectURL = () => `blob:http://127.0.0.1:8080/${++made}`;
-  URL.revokeObjectURL = () => {};
+  URL.createObjectURL = () => {
+    const url = `blob:http://127.0.0.1:8080/${++made}`;
+    liveUrls.add(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url: string) => void liveUrls.delete(url);
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { storage: { estimate: async () => estimate ?? {} } },
+  });
   Object.assign(globalThis, {
     caches: { open: async () => cache },
     location: { href: 'http://127.0.0.1:8080/' },
@@ -40,11 +52,15 @@ beforeAll(() => {
 beforeEach(() => {
   cache.entries.clear();
   cache.full = false;
+  estimate = null;
   fetchMock.mockReset();
 });
 
 /** An answer whose body sends `chunks` and then, when `cut`, breaks off. */
-function answer(chunks: number[], { length, cut = false }: { length?: number; cut?: boolean } = {}) {
+function answer(
+  chunks: number[],
+  { length, cut = false, encoding }: { length?: number; cut?: boolean; encoding?: string } = {},
+) {
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       chunks.forEach((size) => controller.enqueue(new Uint8Array(size)));
@@ -53,7 +69,9 @@ function answer(chunks: number[], { length, cut = false }: { length?: number; cu
     },
   });
   const total = length ?? chunks.reduce((sum, size) => sum + size, 0);
-  return new Response(body, { headers: { 'Content-Type': 'audio/wav', 'Content-Length': String(total) } });
+  const headers: Record<string, string> = { 'Content-Type': 'audio/wav', 'Content-Length': String(total) };
+  if (encoding !== undefined) headers['Content-Encoding'] = encoding;
+  return new Response(body, { headers });
 }
 
 describe('offline copies in a browser', () => {
@@ -98,6 +116,48 @@ describe('offline copies in a browser', () => {
       reason,
     });
     expect(cache.entries.size).toBe(0);
+  });
+
+  it('stops before the body when the browser says the copy cannot fit', async () => {
+    estimate = { quota: 50_000, usage: 47_000 };
+    const response = answer([1000, 3000]);
+    fetchMock.mockResolvedValue(response);
+    const progress: number[] = [];
+    await expect(
+      deviceOffline.save('s1', 'http://127.0.0.1:8080/media/a.wav', (f) => progress.push(f)),
+    ).rejects.toMatchObject({ reason: 'storage-full' });
+    expect(progress).toEqual([]);
+    expect(response.bodyUsed).toBe(false);
+    expect(cache.entries.size).toBe(0);
+
+    // With room enough it is saved.
+    estimate = { quota: 50_000, usage: 46_000 };
+    fetchMock.mockResolvedValue(answer([1000, 3000]));
+    await expect(deviceOffline.save('s1', 'http://127.0.0.1:8080/media/a.wav', () => {})).resolves.toEqual({
+      bytes: 4000,
+    });
+  });
+
+  it('keeps a compressed answer whole: its length counts the bytes sent, not the body', async () => {
+    // The browser undoes the encoding; Content-Length still tells the compressed size.
+    fetchMock.mockResolvedValue(answer([1000, 3000], { length: 1200, encoding: 'gzip' }));
+    const progress: number[] = [];
+    await expect(
+      deviceOffline.save('s1', 'http://127.0.0.1:8080/media/a.wav', (f) => progress.push(f)),
+    ).resolves.toEqual({ bytes: 4000 });
+    expect(progress).toEqual([]);
+    await expect(deviceOffline.open('s1', 4000)).resolves.toMatch(/^blob:/);
+  });
+
+  it('holds one object URL at most: opening a copy lets the one opened before go', async () => {
+    fetchMock.mockImplementation(async () => answer([10]));
+    await deviceOffline.save('a', 'http://127.0.0.1:8080/media/a.wav', () => {});
+    await deviceOffline.save('b', 'http://127.0.0.1:8080/media/b.wav', () => {});
+    const first = await deviceOffline.open('a', 10);
+    const second = await deviceOffline.open('b', 10);
+    const third = await deviceOffline.open('a', 10);
+    expect(new Set([first, second, third]).size).toBe(3);
+    expect([...liveUrls]).toEqual([third]);
   });
 
   it('prunes the copies that are not kept', async () => {

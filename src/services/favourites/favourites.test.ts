@@ -236,6 +236,41 @@ describe.each(families)('$name favourites', (family) => {
       expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.like}n`] : []);
     }
   });
+
+  it('an unlike of a like whose write failed finds the stored list without it and writes nothing', async () => {
+    const fakes = await start('a');
+    fakes.storage.failing.add(`set ${family.key}`);
+    await fakes.store.dispatch(family.likeOp('lost'));
+    expect(current(fakes)).toEqual(['lost', 'a']);
+    fakes.storage.failing.clear();
+    fakes.storage.calls.length = 0;
+    fakes.storage.gate.manual = true;
+
+    const unlike = fakes.store.dispatch(family.unlikeOp('lost'));
+    const like = fakes.store.dispatch(family.likeOp('b'));
+    expect(current(fakes)).toEqual(['b', 'a']);
+    // The unlike reads the key, whose value is not known since the failed write, and finds nothing
+    // to take away; the like waiting behind it stays in the slice.
+    fakes.storage.release('get', family.key);
+    await flushPromises();
+    const written = fakes.storage.calls.map((call) =>
+      call.op === 'set' ? ids(JSON.parse(call.value) as { _id: string }[]) : call.op,
+    );
+    // The one write is the like's.
+    expect(written).toEqual(['get', ['b', 'a']]);
+    expect(current(fakes)).toEqual(['b', 'a']);
+    fakes.storage.release('set', family.key);
+    await flushPromises();
+    fakes.storage.release('get', family.key);
+    await Promise.all([unlike, like]);
+
+    expect(storedIds(fakes.storage, family.key)).toEqual(['b', 'a']);
+    expect(current(fakes)).toEqual(['b', 'a']);
+    // The server hears the unlike (its list may hold the like), then the like.
+    expect(paths(fakes)).toEqual(
+      family.requests ? [`${family.requests.unlike}lost`, `${family.requests.like}b`] : [],
+    );
+  });
 });
 
 describe.each(families)('$name favourites, changed faster than the device answers', (family) => {

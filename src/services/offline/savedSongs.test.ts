@@ -45,7 +45,7 @@ async function withSaved(...songs: (typeof s1)[]) {
 
 describe('saving a song', () => {
   it('shows the download under way, then lists the song with its size and time, stored compactly', async () => {
-    const { store, offline, saved, storedList, storage } = setup();
+    const { store, offline, saved, storedList, storage, toasts } = setup();
     offline.manual = true;
     const saving = store.dispatch(savedSaveAction([s1]));
 
@@ -65,6 +65,8 @@ describe('saving a song', () => {
     expect(storage.data.get('SavedSongs')).toBe(
       JSON.stringify([{ song: s1, size: 5000, savedAt: SAVED_AT }]),
     );
+    // The ring said it all: "all saved" is for a run of several songs.
+    expect(toasts).toEqual([]);
   });
 
   it('adds a download that ends before the list has been read at start to the stored list, not over it', async () => {
@@ -230,6 +232,34 @@ describe('removing and tidying', () => {
     await app.store.dispatch(savedFetchAction());
     expect([...app.offline.copies.keys()]).toEqual(['s1']);
     expect(ids(app.saved().savedArray.map((entry) => entry.song))).toEqual(['s1']);
+  });
+
+  it('deletes no copy at start when the list cannot be read', async () => {
+    const app = setup({ SavedSongs: JSON.stringify([{ song: s1, size: 4000, savedAt: SAVED_AT }]) });
+    app.offline.copies.set('s1', 4000).set('s2', 4000);
+    app.storage.failing.add('get SavedSongs');
+    await app.store.dispatch(savedFetchAction());
+    expect([...app.offline.copies.keys()]).toEqual(['s1', 's2']);
+    // Read once it can be, the list plays its copy.
+    app.storage.failing.clear();
+    await app.store.dispatch(savedFetchAction());
+    expect(ids(app.saved().savedArray.map((entry) => entry.song))).toEqual(['s1']);
+    expect([...app.offline.copies.keys()]).toEqual(['s1']);
+  });
+
+  it('keeps at start the download under way, which then lands in the list', async () => {
+    const app = setup({ SavedSongs: JSON.stringify([{ song: s1, size: 4000, savedAt: SAVED_AT }]) });
+    app.offline.copies.set('s1', 4000);
+    app.offline.manual = true;
+    const saving = app.store.dispatch(savedSaveAction([s2]));
+    await app.store.dispatch(savedFetchAction());
+    app.offline.pending.finish();
+    await saving;
+    await flushPromises();
+    expect(app.toasts).toEqual([]);
+    expect(ids(app.saved().savedArray.map((entry) => entry.song))).toEqual(['s2', 's1']);
+    expect(ids((app.storedList() ?? []).map((entry) => entry.song))).toEqual(['s2', 's1']);
+    expect([...app.offline.copies.keys()].sort()).toEqual(['s1', 's2']);
   });
 
   it.each([
