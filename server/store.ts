@@ -26,6 +26,12 @@ export const DATABASE_FILE = 'veluna.sqlite';
 
 const SCHEMA_VERSION = 1;
 
+/** Marks a database file as this server's ("VELU"), so that another program's file is never written into. */
+export const APPLICATION_ID = 0x56454c55;
+
+/** The tables every database of ours holds; one written before the mark had them all. */
+const OUR_TABLES = ['songs', 'artists', 'media', 'song_requests', 'lyric_reports', 'update_answers', 'meta'];
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS songs (
   id TEXT PRIMARY KEY,
@@ -131,6 +137,35 @@ function checkDatabase(file: string, db: Database.Database): void {
   if (first !== undefined) throw damaged(file, `quick check: ${first}`);
 }
 
+function notOurs(file: string, what: string): StartupRefusal {
+  return new StartupRefusal(
+    `The file ${file} is not a Veluna database (${what}). Point VELUNA_DATA_DIR at another folder, or move the file away so that a new one is seeded with the sample catalogue.`,
+  );
+}
+
+/**
+ * Refuses a database that another program wrote: ours carry APPLICATION_ID. One without any mark is
+ * taken as ours only when it is empty, or when it holds every table of ours (written before the mark).
+ */
+function checkOwner(file: string, db: Database.Database): void {
+  const id = db.pragma('application_id', { simple: true }) as number;
+  if (id === APPLICATION_ID) return;
+  if (id !== 0) throw notOurs(file, `its application id is ${id}`);
+  const tables = db
+    .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  if (tables.length === 0) return;
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const missing = OUR_TABLES.filter((name) => !tables.includes(name));
+  if (version < 1 || missing.length > 0) {
+    throw notOurs(
+      file,
+      `it holds the tables ${tables.slice(0, 5).join(', ')}${tables.length > 5 ? ', …' : ''}`,
+    );
+  }
+}
+
 function openFailure(file: string, error: unknown): Error {
   const code = (error as { code?: string }).code ?? '';
   if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
@@ -167,8 +202,14 @@ export class CatalogueStore implements ContentStore {
       throw openFailure(file, error);
     }
     try {
-      if (existed) checkDatabase(file, this.db);
+      if (existed) {
+        checkDatabase(file, this.db);
+        checkOwner(file, this.db);
+      }
       this.db.pragma('journal_mode = WAL');
+      // A change is answered as stored only once it is on the disk: WAL's default (NORMAL) syncs
+      // at checkpoints only, and a power cut loses every change since the last one.
+      this.db.pragma('synchronous = FULL');
       // The admin command may write while the server runs; wait for the other side instead of failing.
       this.db.pragma('busy_timeout = 5000');
       this.migrate();
@@ -236,6 +277,7 @@ export class CatalogueStore implements ContentStore {
     }
     this.db.exec(SCHEMA);
     this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    this.db.pragma(`application_id = ${APPLICATION_ID}`);
   }
 
   /** The whole catalogue as JSON text, most liked first (ties by id), with absolute media addresses. */
