@@ -155,7 +155,7 @@ describe('import', () => {
 describe('listing requests and reports', () => {
   test('requests and reports are listed as tables and as JSON', async () => {
     expect((await admin('requests')).out).toBe('No song requests yet.');
-    store.addSongRequest('නිල් මුහුද - Sahan', '2025-3-7');
+    await store.addSongRequest('නිල් මුහුද - Sahan', '2025-3-7');
     const listed = await admin('requests');
     expect(listed.out).toMatch(/2025-3-7 .* නිල් මුහුද - Sahan/);
     expect(JSON.parse((await admin('requests', '--json')).out)).toEqual([
@@ -163,7 +163,7 @@ describe('listing requests and reports', () => {
     ]);
 
     const [song] = generateCatalogue({ songs: 1, seed: 9 }).songs;
-    store.addLyricsReport('2025-1-1', song);
+    await store.addLyricsReport('2025-1-1', song);
     expect((await admin('reports')).out).toContain(song._id);
     expect(JSON.parse((await admin('reports', '--json')).out)[0].reportData).toEqual(song);
   });

@@ -13,6 +13,7 @@ import {
   type ContentStore,
   imageAddress,
   type ImportSummary,
+  jsonArrayInPieces,
   type MediaEntry,
   relativeMediaAddress,
   type StoredLyricsReport,
@@ -20,6 +21,7 @@ import {
 } from './contentStore';
 import { StartupRefusal } from './errors';
 import type { MediaKind } from './media/files';
+import { MAX_LIKES } from './schemas';
 
 const SCHEMA_VERSION = 1;
 
@@ -80,8 +82,17 @@ INSERT INTO catalogue_changes VALUES (1, 0);
 
 const BUMP = 'UPDATE catalogue_changes SET count = count + 1 WHERE id = 1';
 
-/** Records per piece when an answer is written out; each piece takes a few milliseconds. */
-const PIECE_ROWS = 250;
+export interface PgStoreOptions {
+  poolSize?: number;
+  /**
+   * Longest wait for one query's answer, in ms (10 s unless told); the database itself cancels a
+   * statement a little before. Connecting may take half of it, at most 5 s.
+   */
+  timeoutMs?: number;
+}
+
+/** How often a database found unreachable is tried again meanwhile. */
+const PROBE_INTERVAL_MS = 1_000;
 
 /** The address without its password, for messages. */
 export function redactedUrl(url: string): string {
@@ -97,6 +108,20 @@ export function redactedUrl(url: string): string {
 /** A failure of the database or of the way to it: the request changed nothing and may be tried again. */
 class PgUnavailable extends Error {
   readonly code = 'STORE_UNAVAILABLE';
+}
+
+/**
+ * Whether `error` says the database cannot be reached (refused, reset, timed out, shutting down)
+ * rather than that one statement failed: errors the server sends carry a severity and an SQL state.
+ */
+function isOutage(error: unknown): boolean {
+  const { severity, code } = (error ?? {}) as { severity?: unknown; code?: unknown };
+  if (severity === undefined) return true;
+  return typeof code === 'string' && (code.startsWith('08') || code.startsWith('57P'));
+}
+
+function* mapped<R>(rows: R[], out: (row: R) => string): Generator<string> {
+  for (const row of rows) yield out(row);
 }
 
 function songOut(
@@ -119,11 +144,23 @@ function artistOut(row: { record: string; image_rel: string | null }, base: stri
 }
 
 export class PgStore implements ContentStore {
+  /** Set while the database is found unreachable: queries fail at once, and one probe a second looks. */
+  private probe: NodeJS.Timeout | null = null;
+  private closed = false;
+
   private constructor(private readonly pool: pg.Pool) {}
 
   /** Connects, creating or migrating the schema; refuses in one line when the database cannot be used. */
-  static async open(url: string, poolSize = 10): Promise<PgStore> {
-    const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 10_000 });
+  static async open(url: string, options: PgStoreOptions = {}): Promise<PgStore> {
+    const timeoutMs = options.timeoutMs ?? 10_000;
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: options.poolSize ?? 10,
+      connectionTimeoutMillis: Math.min(5_000, Math.ceil(timeoutMs / 2)),
+      query_timeout: timeoutMs,
+      // The database gives up first, so that its connection is still usable after a slow statement.
+      statement_timeout: Math.max(1, Math.floor(timeoutMs * 0.8)),
+    });
     // An idle connection that breaks must not take the process down; the next query reconnects.
     pool.on('error', () => undefined);
     const store = new PgStore(pool);
@@ -159,36 +196,69 @@ export class PgStore implements ContentStore {
     }, false);
   }
 
+  /** Fails at once while the database is known to be unreachable. */
+  private checkReachable(): void {
+    if (this.probe !== null) throw new PgUnavailable('The database cannot be reached just now.');
+  }
+
+  /**
+   * Called with every failure: after an outage queries fail at once (no request waits for a time
+   * limit again) until a probe, once a second, gets an answer.
+   */
+  private failed(error: unknown): PgUnavailable {
+    if (isOutage(error) && this.probe === null && !this.closed) {
+      const look = () => {
+        this.pool.query('SELECT 1').then(
+          () => {
+            this.probe = null;
+          },
+          () => {
+            if (!this.closed) this.probe = setTimeout(look, PROBE_INTERVAL_MS).unref();
+          },
+        );
+      };
+      this.probe = setTimeout(look, PROBE_INTERVAL_MS).unref();
+    }
+    return new PgUnavailable((error as Error).message, { cause: error });
+  }
+
   private async query<R extends pg.QueryResultRow>(
     text: string,
     values?: unknown[],
   ): Promise<pg.QueryResult<R>> {
+    this.checkReachable();
     try {
+      // A client whose query failed is dropped by the pool, never handed out again mid-answer.
       return await this.pool.query<R>(text, values);
     } catch (error) {
-      throw new PgUnavailable((error as Error).message, { cause: error });
+      throw this.failed(error);
     }
   }
 
   private async inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>, wrap = true): Promise<T> {
+    if (wrap) this.checkReachable();
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
     } catch (error) {
       if (!wrap) throw error;
-      throw new PgUnavailable((error as Error).message, { cause: error });
+      throw this.failed(error);
     }
+    let broken: Error | undefined;
     try {
       await client.query('BEGIN');
       const result = await work(client);
       await client.query('COMMIT');
       return result;
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      // A connection that timed out or broke is closed (the database then rolls back by itself);
+      // waiting for a ROLLBACK on it could take as long again.
+      if (isOutage(error)) broken = error as Error;
+      else await client.query('ROLLBACK').catch((rollback: Error) => (broken = rollback));
       if (!wrap || error instanceof StartupRefusal) throw error;
-      throw new PgUnavailable((error as Error).message, { cause: error });
+      throw this.failed(error);
     } finally {
-      client.release();
+      client.release(broken);
     }
   }
 
@@ -198,37 +268,18 @@ export class PgStore implements ContentStore {
   }
 
   async *catalogueText(answer: CatalogueAnswer, mediaBase: string): AsyncGenerator<string> {
-    const rows =
-      answer.kind === 'artists'
-        ? (
-            await this.query<{ record: string; image_rel: string | null }>(
-              'SELECT record, image_rel FROM artists ORDER BY position',
-            )
-          ).rows
-        : (
-            await this.query<{
-              record: string;
-              likes: string;
-              audio_rel: string | null;
-              image_rel: string | null;
-            }>(
-              `SELECT record, likes, audio_rel, image_rel FROM songs ORDER BY likes DESC, id COLLATE "C"${answer.limit === undefined ? '' : ' LIMIT $1'}`,
-              answer.limit === undefined ? [] : [answer.limit],
-            )
-          ).rows;
-    yield '[';
-    for (let start = 0; start < rows.length; start += PIECE_ROWS) {
-      const piece = rows
-        .slice(start, start + PIECE_ROWS)
-        .map((row) =>
-          answer.kind === 'artists'
-            ? artistOut(row as { record: string; image_rel: string | null }, mediaBase)
-            : songOut(row as Parameters<typeof songOut>[0], mediaBase),
-        );
-      yield `${start === 0 ? '' : ','}${piece.join(',')}`;
-      await new Promise((resolve) => setImmediate(resolve));
+    if (answer.kind === 'artists') {
+      const { rows } = await this.query<{ record: string; image_rel: string | null }>(
+        'SELECT record, image_rel FROM artists ORDER BY position',
+      );
+      yield* jsonArrayInPieces(mapped(rows, (row) => artistOut(row, mediaBase)));
+      return;
     }
-    yield ']';
+    const { rows } = await this.query<Parameters<typeof songOut>[0]>(
+      `SELECT record, likes, audio_rel, image_rel FROM songs ORDER BY likes DESC, id COLLATE "C"${answer.limit === undefined ? '' : ' LIMIT $1'}`,
+      answer.limit === undefined ? [] : [answer.limit],
+    );
+    yield* jsonArrayInPieces(mapped(rows, (row) => songOut(row, mediaBase)));
   }
 
   async songCount(): Promise<number> {
@@ -246,7 +297,7 @@ export class PgStore implements ContentStore {
   }
 
   like(id: string): Promise<number | null> {
-    return this.changeLikes(id, 'likes + 1');
+    return this.changeLikes(id, `LEAST(likes + 1, ${MAX_LIKES})`);
   }
 
   unlike(id: string): Promise<number | null> {
@@ -299,6 +350,14 @@ export class PgStore implements ContentStore {
 
   importCatalogue(songs: SongRecord[], artists: ArtistRecord[], replace = false): Promise<ImportSummary> {
     return this.inTransaction((client) => this.importWith(client, songs, artists, replace));
+  }
+
+  replaceRest(keepSongIds: string[], artists: ArtistRecord[]): Promise<void> {
+    return this.inTransaction(async (client) => {
+      await client.query('DELETE FROM songs WHERE id NOT IN (SELECT unnest($1::text[]))', [keepSongIds]);
+      await client.query('DELETE FROM artists');
+      await this.importWith(client, [], artists, false);
+    });
   }
 
   async exportCatalogue(): Promise<{ songs: SongRecord[]; artists: ArtistRecord[] }> {
@@ -424,6 +483,8 @@ export class PgStore implements ContentStore {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
+    if (this.probe !== null) clearTimeout(this.probe);
     await this.pool.end();
   }
 }
