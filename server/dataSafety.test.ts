@@ -373,3 +373,85 @@ describe("another program's SQLite file", () => {
     reopened.close();
   });
 });
+
+describe('a write lock held by another program', () => {
+  let work: string;
+  let dataDir: string;
+  let server: RunningContentServer;
+  beforeAll(async () => {
+    work = makeTempDir();
+    dataDir = path.join(work, 'data');
+    server = await startContentServer({ dataDir, apiKey: KEY, seed: seedQuickly });
+  });
+  afterAll(async () => {
+    await server?.close();
+    removeDir(work);
+  });
+
+  const timed = async (urlPath: string, init: RequestInit = {}) => {
+    const start = performance.now();
+    const response = await fetch(`${server.url}${urlPath}`, { headers: headers(), ...init });
+    await response.arrayBuffer();
+    return { response, ms: performance.now() - start };
+  };
+  const like = () => timed('/api/song/like/song-05', { method: 'PATCH' });
+  /** Small requests one after another until `done` settles; the longest wait of any. */
+  const longestWaitWhile = async (done: Promise<unknown>) => {
+    let finished = false;
+    void done.finally(() => (finished = true));
+    let longest = 0;
+    while (!finished)
+      longest = Math.max(longest, (await timed('/media/audio/tune-01.mp3', { method: 'HEAD' })).ms);
+    return longest;
+  };
+
+  test('a write waits a short while without stopping the server, then answers 503 with Retry-After', async () => {
+    const other = new Database(path.join(dataDir, DATABASE_FILE));
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const liking = like();
+      const longest = await longestWaitWhile(liking);
+      const { response, ms } = await liking;
+      expect(response.status).toBe(503);
+      expect(response.headers.get('retry-after')).toBe('1');
+      expect(ms).toBeLessThan(3_000);
+      expect(longest).toBeLessThan(250);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect((await like()).response.status).toBe(200);
+  });
+
+  test('likes go on while the admin command imports a large catalogue', async () => {
+    const file = path.join(work, 'big.json');
+    fs.writeFileSync(file, JSON.stringify(generateCatalogue({ songs: 20_000, seed: 4 })));
+    const importing = new Promise<number | null>((resolve) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'admin.ts'), 'import', file],
+        {
+          env: { ...process.env, VELUNA_DATA_DIR: dataDir },
+          stdio: 'ignore',
+        },
+      );
+      child.once('exit', resolve);
+    });
+    let finished = false;
+    void importing.finally(() => (finished = true));
+    const likes: { status: number; ms: number }[] = [];
+    let longest = 0;
+    while (!finished) {
+      const liked = await like();
+      likes.push({ status: liked.response.status, ms: liked.ms });
+      longest = Math.max(longest, (await timed('/media/audio/tune-01.mp3', { method: 'HEAD' })).ms);
+    }
+    expect(await importing).toBe(0);
+    expect(likes.filter((liked) => liked.status !== 200)).toEqual([]);
+    expect(likes.length).toBeGreaterThan(10);
+    expect(longest).toBeLessThan(500);
+    expect(
+      (await (await fetch(`${server.apiUrl}/song/limit/1000`, { headers: headers() })).json()).length,
+    ).toBe(1000);
+  }, 60_000);
+});

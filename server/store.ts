@@ -410,7 +410,7 @@ export class CatalogueStore implements ContentStore {
     });
     const deadline = performance.now() + LOCK_PATIENCE_MS;
     try {
-      for (let pause = 1; ; pause = Math.min(pause * 2, 20)) {
+      for (let pause = 1; ; pause = Math.min(pause * 2, 10)) {
         try {
           if (!this.db.open) throw new Error('The store is closed.');
           commit.immediate();
