@@ -440,12 +440,15 @@ describe('a write lock held by another program', () => {
     let finished = false;
     void importing.finally(() => (finished = true));
     const likes: { status: number; ms: number }[] = [];
-    let longest = 0;
-    while (!finished) {
-      const liked = await like();
-      likes.push({ status: liked.response.status, ms: liked.ms });
-      longest = Math.max(longest, (await timed('/media/audio/tune-01.mp3', { method: 'HEAD' })).ms);
-    }
+    const liking = (async () => {
+      while (!finished) {
+        const liked = await like();
+        likes.push({ status: liked.response.status, ms: liked.ms });
+      }
+    })();
+    // Side by side with the likes: a like that held the event loop would hold these up too.
+    const longest = await longestWaitWhile(importing);
+    await liking;
     expect(await importing).toBe(0);
     expect(likes.filter((liked) => liked.status !== 200)).toEqual([]);
     expect(likes.length).toBeGreaterThan(10);
