@@ -220,6 +220,22 @@ describe('start-up refusals are one line, not a stack trace', () => {
     expect(result.stderr).not.toContain('hunter2');
   });
 
+  (asRoot ? test : test.skip)('a disk too small for the first seeding, leaving no partial file', async () => {
+    const mounted = mountTmpfs(3);
+    if ('unavailable' in mounted) throw new Error(mounted.unavailable);
+    try {
+      const dataDir = path.join(mounted.dir, 'data');
+      expectOneLine(
+        await runMain({ VELUNA_DATA_DIR: dataDir, PORT: '0' }),
+        new RegExp(`The disk of ${dataDir} is full \\(ENOSPC`),
+      );
+      const left = fs.readdirSync(dataDir, { recursive: true }) as string[];
+      expect(left.filter((name) => name.endsWith('.tmp'))).toEqual([]);
+    } finally {
+      unmount(mounted.dir);
+    }
+  });
+
   (asRoot ? test : test.skip)('a read-only data folder', async () => {
     const mounted = mountTmpfs(4);
     if ('unavailable' in mounted) throw new Error(mounted.unavailable);
