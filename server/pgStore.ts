@@ -286,8 +286,18 @@ export class PgStore implements ContentStore {
     return Number((await this.query<{ n: string }>('SELECT count(*) AS n FROM songs')).rows[0].n);
   }
 
+  /**
+   * One statement that changes data, in a transaction of its own: a statement sent to a database
+   * that then stops answering may still run once it wakes, after the client was told that nothing
+   * changed; sent alone it would commit then, in a transaction it is rolled back with the closed
+   * connection (COMMIT goes only once the statement has answered).
+   */
+  private change<R extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<pg.QueryResult<R>> {
+    return this.inTransaction((client) => client.query<R>(text, values));
+  }
+
   private async changeLikes(id: string, change: string): Promise<number | null> {
-    const result = await this.query<{ likes: string }>(
+    const result = await this.change<{ likes: string }>(
       `WITH changed AS (UPDATE songs SET likes = ${change} WHERE id = $1 RETURNING likes),
             counted AS (${BUMP} AND EXISTS (SELECT 1 FROM changed))
        SELECT likes FROM changed`,
@@ -371,7 +381,7 @@ export class PgStore implements ContentStore {
   }
 
   async addSongRequest(songName: string, date: string, receivedAt = new Date()): Promise<number> {
-    const result = await this.query<{ id: string }>(
+    const result = await this.change<{ id: string }>(
       'INSERT INTO song_requests (song_name, date, received_at) VALUES ($1, $2, $3) RETURNING id',
       [songName, date, receivedAt.toISOString()],
     );
@@ -386,7 +396,7 @@ export class PgStore implements ContentStore {
   }
 
   async addLyricsReport(date: string, reportData: SongRecord, receivedAt = new Date()): Promise<number> {
-    const result = await this.query<{ id: string }>(
+    const result = await this.change<{ id: string }>(
       'INSERT INTO lyric_reports (date, song_id, report_data, received_at) VALUES ($1, $2, $3, $4) RETURNING id',
       [date, reportData._id, JSON.stringify(reportData), receivedAt.toISOString()],
     );
@@ -429,7 +439,7 @@ export class PgStore implements ContentStore {
   }
 
   async setUpdateAnswer(version: string, updateState: boolean): Promise<void> {
-    await this.query(
+    await this.change(
       `INSERT INTO update_answers (version, update_state) VALUES ($1, $2)
        ON CONFLICT (version) DO UPDATE SET update_state = excluded.update_state`,
       [version, updateState],
@@ -437,7 +447,9 @@ export class PgStore implements ContentStore {
   }
 
   async clearUpdateAnswer(version: string): Promise<boolean> {
-    return ((await this.query('DELETE FROM update_answers WHERE version = $1', [version])).rowCount ?? 0) > 0;
+    return (
+      ((await this.change('DELETE FROM update_answers WHERE version = $1', [version])).rowCount ?? 0) > 0
+    );
   }
 
   async mediaType(kind: MediaKind, name: string): Promise<string | null> {
