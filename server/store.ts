@@ -3,6 +3,7 @@
  * the update answers. Every statement is prepared once and takes its values as parameters.
  */
 import fs from 'node:fs';
+import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
@@ -172,6 +173,11 @@ function openFailure(file: string, error: unknown): Error {
   const code = (error as { code?: string }).code ?? '';
   if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
     return damaged(file, (error as Error).message);
+  }
+  if (code === 'SQLITE_FULL') {
+    return new StartupRefusal(
+      `The disk of ${path.dirname(file)} is full (${(error as Error).message}). Free some space, then start again.`,
+    );
   }
   if (code.startsWith('SQLITE_CANTOPEN') || code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM') {
     return new StartupRefusal(
