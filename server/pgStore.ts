@@ -235,7 +235,12 @@ export class PgStore implements ContentStore {
     }
   }
 
-  private async inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>, wrap = true): Promise<T> {
+  /** `commit` ends the transaction: COMMIT, or statements without values before it in one message. */
+  private async inTransaction<T>(
+    work: (client: pg.PoolClient) => Promise<T>,
+    wrap = true,
+    commit: (result: T) => string = () => 'COMMIT',
+  ): Promise<T> {
     if (wrap) this.checkReachable();
     let client: pg.PoolClient;
     try {
@@ -248,7 +253,7 @@ export class PgStore implements ContentStore {
     try {
       await client.query('BEGIN');
       const result = await work(client);
-      await client.query('COMMIT');
+      await client.query(commit(result));
       return result;
     } catch (error) {
       // A connection that timed out or broke is closed (the database then rolls back by itself);
@@ -297,11 +302,15 @@ export class PgStore implements ContentStore {
   }
 
   private async changeLikes(id: string, change: string): Promise<number | null> {
-    const result = await this.change<{ likes: string }>(
-      `WITH changed AS (UPDATE songs SET likes = ${change} WHERE id = $1 RETURNING likes),
-            counted AS (${BUMP} AND EXISTS (SELECT 1 FROM changed))
-       SELECT likes FROM changed`,
-      [id],
+    // The change counter, which every like changes, is counted up in the message that commits: its
+    // row stays locked for microseconds, not for a round trip.
+    const result = await this.inTransaction(
+      (client) =>
+        client.query<{ likes: string }>(`UPDATE songs SET likes = ${change} WHERE id = $1 RETURNING likes`, [
+          id,
+        ]),
+      true,
+      (changed) => (changed.rows.length === 0 ? 'COMMIT' : `${BUMP}; COMMIT`),
     );
     return result.rows.length === 0 ? null : Number(result.rows[0].likes);
   }
