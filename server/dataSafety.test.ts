@@ -19,6 +19,8 @@ const KEY = '739';
 const asRoot = process.platform === 'linux' && process.getuid?.() === 0;
 // Full and read-only disks are made with a RAM disk, which only root may mount (CI runs as root).
 const describeAsRoot = asRoot ? describe : describe.skip;
+if (!asRoot)
+  console.warn('Skipped: the full and read-only disk tests mount a RAM disk, which needs root on Linux.');
 
 const seedQuickly = { audioSeconds: 0.05 };
 

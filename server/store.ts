@@ -319,9 +319,16 @@ export class CatalogueStore implements ContentStore {
         `The database was written by a newer version of this server (schema ${version}, this one knows ${SCHEMA_VERSION}).`,
       );
     }
-    this.db.exec(SCHEMA);
-    this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    this.db.pragma(`application_id = ${APPLICATION_ID}`);
+    // One commit, so one sync to the disk, for the whole schema. Transactions that write take the
+    // write lock at their start (immediate): one that read first could not take it later when
+    // another connection wrote meanwhile, and would fail at once instead of waiting.
+    this.db
+      .transaction(() => {
+        this.db.exec(SCHEMA);
+        this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+        this.db.pragma(`application_id = ${APPLICATION_ID}`);
+      })
+      .immediate();
   }
 
   /** The whole catalogue as JSON text, most liked first (ties by id), with absolute media addresses. */
@@ -476,7 +483,7 @@ export class CatalogueStore implements ContentStore {
       const unknown = new Set(songs.flatMap((song) => song.artist).filter((singer) => !known.has(singer)));
       return { songs: songs.length, artists: artists.length, unknownSingers: [...unknown] };
     });
-    return run();
+    return run.immediate();
   }
 
   addSongRequest(songName: string, date: string, receivedAt = new Date()): Promise<number> {
@@ -547,7 +554,7 @@ export class CatalogueStore implements ContentStore {
   /** Runs `work` in one transaction: all of it is stored, or none. */
   transaction<T>(work: () => T): T {
     this.localChanges++;
-    return this.db.transaction(work)();
+    return this.db.transaction(work).immediate();
   }
 
   exportCatalogue(): { songs: SongRecord[]; artists: ArtistRecord[] } {
