@@ -197,8 +197,16 @@ async function importInBatches(store: ContentStore, { songs, artists }: Catalogu
   if (!replace) await store.importCatalogue([], artists);
   for (let start = 0; start < songs.length; start += IMPORT_BATCH) {
     if (start > 0) await new Promise((resolve) => setTimeout(resolve, IMPORT_PAUSE_MS));
-    const summary = await store.importCatalogue(songs.slice(start, start + IMPORT_BATCH), []);
-    if (!replace) for (const singer of summary.unknownSingers) unknown.add(singer);
+    try {
+      const summary = await store.importCatalogue(songs.slice(start, start + IMPORT_BATCH), []);
+      if (!replace) for (const singer of summary.unknownSingers) unknown.add(singer);
+    } catch (error) {
+      // Every batch replaces by id, so running the same import again finishes it.
+      throw new Error(
+        `The import stopped after ${start} of ${songs.length} songs, which are stored (${(error as Error).message}). Run it again to finish.`,
+        { cause: error },
+      );
+    }
   }
   if (replace) {
     await store.replaceRest(
