@@ -323,7 +323,17 @@ describe('an acknowledged like', () => {
           expect(syncs()).toBeGreaterThan(before);
         }
       } finally {
-        child.kill('SIGKILL');
+        // strace lets its tracee run on when it is killed itself: the server goes first.
+        const traced = execFileSync('ps', ['-o', 'pid=', '--ppid', String(child.pid)], { encoding: 'utf8' });
+        for (const pid of traced
+          .split('\n')
+          .map(Number)
+          .filter((pid) => pid > 0))
+          process.kill(pid, 'SIGKILL');
+        await new Promise((resolve) => {
+          child.once('exit', resolve);
+          child.kill('SIGKILL');
+        });
       }
     },
     60_000,
