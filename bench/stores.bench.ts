@@ -1,11 +1,16 @@
 // The content server on PostgreSQL with two instances against SQLite with one, same machine, same
 // run: likes per second and the p99 of GET /api/song/limit/100 under a mixed load of likes and
 // catalogue requests. Each instance is a process of its own, as in production; traffic is loopback.
+// Then what syncing every SQLite commit to the disk costs: likes straight into the store with its
+// setting (synchronous=FULL) against the same store with WAL's default (NORMAL), which loses answered
+// likes with the power.
 import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
+import { openDataFolder } from '../server/dataFolder';
 import { sampleSongs } from '../server/sampleCatalogue';
+import { CatalogueStore, DATABASE_FILE } from '../server/store';
 import { startTestPostgres } from '../server/testPostgres';
 import { makeTempDir, removeDir } from '../server/testSupport';
 
@@ -94,6 +99,42 @@ async function load(ports: number[]) {
   };
 }
 
+/** Likes into the SQLite store for SECONDS, LIKERS waiting at a time, as the server's requests do. */
+async function storeLikes(dataDir: string, synchronous: 'FULL' | 'NORMAL'): Promise<number> {
+  const store = new CatalogueStore(path.join(dataDir, DATABASE_FILE), { synchronous, busyTimeoutMs: 0 });
+  const ids = sampleSongs.map((song) => song.id);
+  const until = performance.now() + SECONDS * 1000;
+  let likes = 0;
+  const liker = async () => {
+    while (performance.now() < until) {
+      await store.like(ids[Math.floor(Math.random() * ids.length)]);
+      likes++;
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: LIKERS }, liker));
+  const seconds = (performance.now() - started) / 1000;
+  store.close();
+  return likes / seconds;
+}
+
+async function syncCost() {
+  const dataDir = makeTempDir('veluna-bench-');
+  try {
+    (await openDataFolder(dataDir, { audioSeconds: 0.05 })).store.close();
+    // Alternating, so that a change in the machine's load hits both alike.
+    const runs = { FULL: [] as number[], NORMAL: [] as number[] };
+    for (const mode of ['NORMAL', 'FULL', 'NORMAL', 'FULL'] as const)
+      runs[mode].push(await storeLikes(dataDir, mode));
+    const best = (values: number[]) => Math.max(...values);
+    console.log(
+      `SQLite store, ${LIKERS} likes waiting at a time: synchronous=FULL ${best(runs.FULL).toFixed(0)} likes/s, NORMAL ${best(runs.NORMAL).toFixed(0)} likes/s (FULL/NORMAL ${(best(runs.FULL) / best(runs.NORMAL)).toFixed(2)}; best of two each)`,
+    );
+  } finally {
+    removeDir(dataDir);
+  }
+}
+
 async function main() {
   const postgres = await startTestPostgres();
   const sqliteDir = makeTempDir('veluna-bench-');
@@ -132,7 +173,9 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(syncCost)
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { runAdmin } from './admin';
@@ -66,6 +67,16 @@ describe('the update answer', () => {
     }
   });
 
+  test('set-update --clear alone takes back the answer of every version', async () => {
+    expect((await admin('set-update', '--version', '1.1', '--state', 'true')).code).toBe(0);
+    expect((await admin('set-update', '--version', '2.0', '--state', 'false')).code).toBe(0);
+    const cleared = await admin('set-update', '--clear');
+    expect(cleared.code).toBe(0);
+    expect(cleared.out).toBe('Cleared the update answer for 1.1.\nCleared the update answer for 2.0.');
+    expect(store.updateAnswers()).toEqual([]);
+    expect((await admin('set-update', '--clear')).out).toBe('No update answers were set.');
+  });
+
   test.each([
     [[]],
     [['frobnicate']],
@@ -123,6 +134,50 @@ describe('import', () => {
     expect(store.songsJson('')).toBe(before);
   });
 
+  // Each of these was once imported, and then broke the catalogue answer for every client or gave
+  // counts that a like no longer changes.
+  const nested = (depth: number): unknown => {
+    let value: unknown = 'bottom';
+    for (let i = 0; i < depth; i++) value = { inner: value };
+    return value;
+  };
+  test.each<[string, (song: Record<string, unknown>) => string, RegExp]>([
+    [
+      'a field nested 1,500 deep',
+      (song) => JSON.stringify({ ...song, extra: nested(1500) }),
+      /is nested more than 64 levels deep/,
+    ],
+    [
+      'a lone surrogate in its title',
+      (song) => JSON.stringify(song).replace('"sinhalaTitle":"', '"sinhalaTitle":"\\ud800'),
+      /holds text that is not valid Unicode/,
+    ],
+    [
+      'lyrics of 70 KB',
+      (song) => JSON.stringify({ ...song, song: 'ල'.repeat(24_000) }),
+      /is 71 KB as JSON, more than the 60 KB/,
+    ],
+    [
+      '2^53 − 1 likes',
+      (song) => JSON.stringify({ ...song, likes: Number.MAX_SAFE_INTEGER }),
+      /likes: Number must be less than or equal to 2147483647/,
+    ],
+  ])('a song with %s is refused, naming it, and nothing is imported', async (_label, songText, reason) => {
+    const [good, bad] = generateCatalogue({ songs: 2, seed: 12 }).songs;
+    const before = store.songsJson('');
+    const file = path.join(dir, 'hostile.json');
+    fs.writeFileSync(
+      file,
+      `{"songs":[${JSON.stringify(good)},${songText(bad as unknown as Record<string, unknown>)}],"artists":[]}`,
+    );
+    const { code, err } = await admin('import', file);
+    expect(code).toBe(1);
+    expect(err).toMatch(/nothing was imported/);
+    expect(err).toContain(`songs[1] (_id "${bad._id}")`);
+    expect(err).toMatch(reason);
+    expect(store.songsJson('')).toBe(before);
+  });
+
   test('adds records whole, replaces by id, and --replace empties the catalogue first', async () => {
     const seeded = store.songCount();
     const catalogue = generateCatalogue({ songs: 30, seed: 3 });
@@ -155,7 +210,7 @@ describe('import', () => {
 describe('listing requests and reports', () => {
   test('requests and reports are listed as tables and as JSON', async () => {
     expect((await admin('requests')).out).toBe('No song requests yet.');
-    store.addSongRequest('නිල් මුහුද - Sahan', '2025-3-7');
+    await store.addSongRequest('නිල් මුහුද - Sahan', '2025-3-7');
     const listed = await admin('requests');
     expect(listed.out).toMatch(/2025-3-7 .* නිල් මුහුද - Sahan/);
     expect(JSON.parse((await admin('requests', '--json')).out)).toEqual([
@@ -163,9 +218,129 @@ describe('listing requests and reports', () => {
     ]);
 
     const [song] = generateCatalogue({ songs: 1, seed: 9 }).songs;
-    store.addLyricsReport('2025-1-1', song);
+    await store.addLyricsReport('2025-1-1', song);
     expect((await admin('reports')).out).toContain(song._id);
     expect(JSON.parse((await admin('reports', '--json')).out)[0].reportData).toEqual(song);
+  });
+});
+
+describe('text from clients in listings', () => {
+  test('control characters are shown escaped, never sent to the terminal', async () => {
+    const hostile = 'a\u001b]0;owned\u0007\u001b[2J\u009b31mb\u007f';
+    await store.addSongRequest(hostile, '2025-3-8');
+    const [song] = generateCatalogue({ songs: 1, seed: 10 }).songs;
+    await store.addLyricsReport('2025-3-8', { ...song, _id: `x\u001b[1Ay`, singlishTitle: hostile });
+    for (const listing of [await admin('requests'), await admin('reports')]) {
+      expect(listing.out).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+      expect(listing.out).toContain('a\\x1b]0;owned\\x07\\x1b[2J\\x9b31mb\\x7f');
+    }
+    expect((await admin('reports')).out).toContain('x\\x1b[1Ay');
+    for (const listing of [await admin('requests', '--json'), await admin('reports', '--json')]) {
+      expect(listing.out).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+      // Still JSON, holding the text as it was stored.
+      expect(JSON.stringify(JSON.parse(listing.out))).toContain(JSON.stringify(hostile).slice(1, -1));
+    }
+  });
+});
+
+describe('import of another data folder', () => {
+  let source: string;
+  let target: string;
+  let targetEnv: Record<string, string>;
+  beforeAll(async () => {
+    source = makeTempDir();
+    target = makeTempDir();
+    targetEnv = { VELUNA_DATA_DIR: target };
+    const quiet = { out() {}, err() {} };
+    expect(await runAdmin(['updates'], { VELUNA_DATA_DIR: source }, quiet, quick)).toBe(0);
+    expect(await runAdmin(['updates'], targetEnv, quiet, quick)).toBe(0);
+  });
+  afterAll(() => {
+    removeDir(source);
+    removeDir(target);
+  });
+
+  const importInto = async (from: string) => {
+    const err: string[] = [];
+    const code = await runAdmin(
+      ['import', from],
+      targetEnv,
+      { out() {}, err: (line) => err.push(line) },
+      quick,
+    );
+    return { code, err: err.join('\n') };
+  };
+  const targetSongs = () => {
+    const db = new Database(path.join(target, DATABASE_FILE), { readonly: true });
+    try {
+      return db.prepare('SELECT id, likes FROM songs ORDER BY id').all();
+    } finally {
+      db.close();
+    }
+  };
+  /** A copy of the source folder with `change` made to its database and files. */
+  const variant = (name: string, change: (db: Database.Database, folder: string) => void) => {
+    const folder = path.join(path.dirname(source), `${path.basename(source)}-${name}`);
+    fs.cpSync(source, folder, { recursive: true });
+    const db = new Database(path.join(folder, DATABASE_FILE));
+    try {
+      change(db, folder);
+    } finally {
+      db.close();
+    }
+    return folder;
+  };
+
+  test.each<[string, (db: Database.Database, folder: string) => void, RegExp]>([
+    [
+      'a media name that climbs out of the folder',
+      (db) => db.prepare("INSERT INTO media VALUES ('audio', '../../../PLANTED.txt', 'audio/mpeg')").run(),
+      /The media file "audio\/..\/..\/..\/PLANTED.txt" is not a plain name/,
+    ],
+    [
+      'a media file that is a link to a file elsewhere',
+      (_db, folder) => {
+        const tune = path.join(folder, 'media', 'audio', 'tune-01.mp3');
+        fs.rmSync(tune);
+        fs.writeFileSync(path.join(folder, 'secret.txt'), 'not for the public');
+        fs.symlinkSync(path.join(folder, 'secret.txt'), tune);
+      },
+      /The media file "audio\/tune-01.mp3" is not a regular file/,
+    ],
+    [
+      'a media folder that is a link',
+      (_db, folder) => {
+        fs.renameSync(path.join(folder, 'media', 'images'), path.join(folder, 'elsewhere'));
+        fs.symlinkSync(path.join(folder, 'elsewhere'), path.join(folder, 'media', 'images'));
+      },
+      /is not in a folder of the data folder/,
+    ],
+  ])('with %s is refused before anything is copied or stored', async (name, change, reason) => {
+    const folder = variant(name.replace(/\W+/g, '-'), change);
+    const before = targetSongs();
+    const mediaBefore = fs.readdirSync(path.join(target, 'media', 'audio')).length;
+    const result = await importInto(folder);
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(/nothing was imported/);
+    expect(result.err).toMatch(reason);
+    expect(targetSongs()).toEqual(before);
+    expect(fs.readdirSync(path.join(target, 'media', 'audio'))).toHaveLength(mediaBefore);
+    expect(fs.existsSync(path.join(path.dirname(target), 'PLANTED.txt'))).toBe(false);
+    expect(fs.existsSync(path.join(folder, '..', '..', 'PLANTED.txt'))).toBe(false);
+  });
+
+  test('leaves the source as it was: opened to read only, its journal mode kept', async () => {
+    const folder = variant('rollback-journal', (db) => {
+      db.pragma('journal_mode = DELETE');
+      db.prepare("UPDATE songs SET likes = 4321 WHERE id = 'song-07'").run();
+    });
+    const file = path.join(folder, DATABASE_FILE);
+    const bytes = fs.readFileSync(file);
+    const listing = fs.readdirSync(folder).sort();
+    expect((await importInto(folder)).code).toBe(0);
+    expect(fs.readFileSync(file).equals(bytes)).toBe(true);
+    expect(fs.readdirSync(folder).sort()).toEqual(listing);
+    expect(targetSongs()).toContainEqual({ id: 'song-07', likes: 4321 });
   });
 });
 

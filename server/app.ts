@@ -13,7 +13,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { readSetting } from '../src/settings/defaults';
 import type { ContentStore } from './contentStore';
 import { prepareMediaFolders, seedIfNew, type SeedOptions } from './dataFolder';
-import { errorBody, isDatabaseError, STORE_UNAVAILABLE } from './errors';
+import { errorBody, isDatabaseError, retryAfterSeconds, STORE_UNAVAILABLE } from './errors';
 import { registerMediaRoutes } from './mediaRoutes';
 import { PgStore } from './pgStore';
 import { protocolRoutes } from './protocolRoutes';
@@ -46,6 +46,8 @@ export interface ContentServerOptions {
   /** Receives one line per request and server errors; nothing is logged without it. */
   log?: (line: string) => void;
   seed?: SeedOptions;
+  /** Longest wait for one PostgreSQL query, in ms (see PgStore); tests shorten it. */
+  databaseTimeoutMs?: number;
   /** Least time between two makings of one catalogue answer while the data keeps changing. */
   answerIntervalMs?: number;
   /** How much a client may hold and try; tests shorten these. */
@@ -181,7 +183,8 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   // migrates and seeds as the server starts (listen or ready), refusing from there.
   let opened: ContentStore | null = options.databaseUrl
     ? null
-    : new CatalogueStore(path.join(options.dataDir, DATABASE_FILE));
+    : // Writes wait for a lock held elsewhere without blocking the event loop (see CatalogueStore).
+      new CatalogueStore(path.join(options.dataDir, DATABASE_FILE), { busyTimeoutMs: 0 });
   const store = storeOnceOpen(() => opened);
 
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -208,7 +211,7 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
     await opened?.close();
   });
   app.register(async () => {
-    opened ??= await PgStore.open(options.databaseUrl!);
+    opened ??= await PgStore.open(options.databaseUrl!, { timeoutMs: options.databaseTimeoutMs });
     if (await seedIfNew(opened, mediaDir, { log, ...options.seed })) {
       log?.(`Seeded the sample catalogue into ${options.databaseUrl ? 'the database' : options.dataDir}`);
     }
@@ -269,6 +272,7 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
         : 500;
     if (status >= 500)
       log?.(`Error answering ${request.method} ${pathOf(request.url)}: ${error.stack ?? error.message}`);
+    if (unavailable) reply.header('retry-after', String(retryAfterSeconds(error)));
     const message = unavailable
       ? STORE_UNAVAILABLE
       : status >= 500

@@ -52,6 +52,11 @@ export interface ContentStore {
   unlike(id: string): Awaitable<number | null>;
   /** Adds or replaces songs and artists by `_id` in one transaction; `replace` first empties the catalogue. */
   importCatalogue(songs: SongRecord[], artists: ArtistRecord[], replace?: boolean): Awaitable<ImportSummary>;
+  /**
+   * In one transaction, removes every song whose id `keepSongIds` does not name and puts `artists` in
+   * place of every singer: how an import in batches ends when it replaces the catalogue.
+   */
+  replaceRest(keepSongIds: string[], artists: ArtistRecord[]): Awaitable<void>;
   /** The stored records as they were imported, likes as counted now, media addresses relative. */
   exportCatalogue(): Awaitable<{ songs: SongRecord[]; artists: ArtistRecord[] }>;
   addSongRequest(songName: string, date: string, receivedAt?: Date): Awaitable<number>;
@@ -81,4 +86,27 @@ export function relativeMediaAddress(value: unknown): string | null {
 
 export function imageAddress(image: unknown): unknown {
   return typeof image === 'object' && image !== null ? (image as { image?: unknown }).image : undefined;
+}
+
+/** Records per piece when an answer is written out; each piece takes a few milliseconds. */
+export const PIECE_ROWS = 250;
+
+/**
+ * A JSON array of `records` (each one JSON text already) in pieces of PIECE_ROWS records, handing
+ * the event loop back between pieces so that other requests are served while a large answer is made.
+ * Stopping early ends `records` too (for-of calls its `return`).
+ */
+export async function* jsonArrayInPieces(records: Iterable<string>): AsyncGenerator<string> {
+  yield '[';
+  let piece: string[] = [];
+  let first = true;
+  for (const record of records) {
+    piece.push(record);
+    if (piece.length < PIECE_ROWS) continue;
+    yield `${first ? '' : ','}${piece.join(',')}`;
+    first = false;
+    piece = [];
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  yield `${first || piece.length === 0 ? '' : ','}${piece.join(',')}]`;
 }

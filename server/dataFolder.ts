@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ArtistRecord, SongRecord } from '../src/services/protocol/records';
+import { writeFileAtomic } from './atomicFile';
 import type { ContentStore, MediaEntry } from './contentStore';
 import { StartupRefusal } from './errors';
 import { ensureHouseAdPictures } from './houseAds';
@@ -37,13 +38,6 @@ const SEEDED_KEY = 'seeded_at';
 
 export function mediaDirOf(dataDir: string): string {
   return path.join(dataDir, 'media');
-}
-
-/** Writes through a temporary name so that a crash never leaves a half-written media file behind. */
-function writeFileAtomic(file: string, contents: Buffer): void {
-  const temporary = `${file}.${process.pid}.tmp`;
-  fs.writeFileSync(temporary, contents);
-  fs.renameSync(temporary, file);
 }
 
 /** The sample catalogue as the records the server stores, with media addresses relative to the server. */
@@ -126,16 +120,29 @@ export function prepareMediaFolders(dataDir: string): string {
   return mediaDir;
 }
 
-/** Seeds the store with the sample catalogue when it holds none yet; true when this call seeded it. */
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+
+/**
+ * Seeds the store with the sample catalogue when it holds none yet; true when this call seeded it.
+ * A disk too full for the media or the records is a refusal in one line (nothing half-written is
+ * left: the files go through temporary names, the records in one transaction).
+ */
 export async function seedIfNew(
   store: ContentStore,
   mediaDir: string,
   options: SeedOptions = {},
 ): Promise<boolean> {
-  await ensureHouseAdPictures(store, mediaDir);
-  if ((await store.meta(SEEDED_KEY)) !== null) return false;
-  await seed(store, mediaDir, options);
-  return true;
+  try {
+    await ensureHouseAdPictures(store, mediaDir);
+    if ((await store.meta(SEEDED_KEY)) !== null) return false;
+    await seed(store, mediaDir, options);
+    return true;
+  } catch (error) {
+    if (!DISK_FULL.has((error as { code?: string }).code ?? '')) throw error;
+    throw new StartupRefusal(
+      `The disk of ${path.dirname(mediaDir)} is full (${(error as Error).message.split('\n')[0]}). Free some space, then start again.`,
+    );
+  }
 }
 
 /** Opens the store: the data folder's SQLite file, or the PostgreSQL database at `databaseUrl`. */

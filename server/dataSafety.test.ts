@@ -1,6 +1,6 @@
 // What the server does when its disk or its database lets it down: a write that could not be stored
 // is never acknowledged, and a damaged or unusable database stops the start with one line.
-import { execFile } from 'node:child_process';
+import { type ChildProcess, execFile, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -19,6 +19,8 @@ const KEY = '739';
 const asRoot = process.platform === 'linux' && process.getuid?.() === 0;
 // Full and read-only disks are made with a RAM disk, which only root may mount (CI runs as root).
 const describeAsRoot = asRoot ? describe : describe.skip;
+if (!asRoot)
+  console.warn('Skipped: the full and read-only disk tests mount a RAM disk, which needs root on Linux.');
 
 const seedQuickly = { audioSeconds: 0.05 };
 
@@ -220,6 +222,22 @@ describe('start-up refusals are one line, not a stack trace', () => {
     expect(result.stderr).not.toContain('hunter2');
   });
 
+  (asRoot ? test : test.skip)('a disk too small for the first seeding, leaving no partial file', async () => {
+    const mounted = mountTmpfs(3);
+    if ('unavailable' in mounted) throw new Error(mounted.unavailable);
+    try {
+      const dataDir = path.join(mounted.dir, 'data');
+      expectOneLine(
+        await runMain({ VELUNA_DATA_DIR: dataDir, PORT: '0' }),
+        new RegExp(`The disk of ${dataDir} is full \\(ENOSPC`),
+      );
+      const left = fs.readdirSync(dataDir, { recursive: true }) as string[];
+      expect(left.filter((name) => name.endsWith('.tmp'))).toEqual([]);
+    } finally {
+      unmount(mounted.dir);
+    }
+  });
+
   (asRoot ? test : test.skip)('a read-only data folder', async () => {
     const mounted = mountTmpfs(4);
     if ('unavailable' in mounted) throw new Error(mounted.unavailable);
@@ -238,4 +256,233 @@ describe('start-up refusals are one line, not a stack trace', () => {
       unmount(mounted.dir);
     }
   });
+});
+
+/** Starts the server's start command, resolving with its port once it listens. */
+function startMain(
+  command: string[],
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; port: number }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      command[0],
+      [...command.slice(1), '--import', 'tsx', path.join(__dirname, 'main.ts')],
+      {
+        env: { ...process.env, VELUNA_API_KEY: KEY, PORT: '0', ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
+      output += chunk;
+      const match = /running at http:\/\/[^:]+:(\d+)/.exec(output);
+      if (match) resolve({ child, port: Number(match[1]) });
+    });
+    child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+    child.once('exit', (code) => reject(new Error(`the server ended (${code}): ${output}`)));
+  });
+}
+
+const hasStrace = (() => {
+  try {
+    execFileSync('strace', ['-V'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+if (!hasStrace) console.warn('Skipped: counting disk syncs needs strace (apt-get install strace).');
+
+describe('an acknowledged like', () => {
+  let work: string;
+  beforeAll(async () => {
+    work = makeTempDir();
+    (await openDataFolder(path.join(work, 'data'), seedQuickly)).store.close();
+  });
+  afterAll(() => removeDir(work));
+
+  // A write that is only in the operating system's cache is lost with the power; SQLite's WAL mode
+  // syncs only at checkpoints unless told otherwise.
+  (hasStrace ? test : test.skip)(
+    'is synced to the disk before it is answered',
+    async () => {
+      const trace = path.join(work, 'syncs.txt');
+      const { child, port } = await startMain(
+        ['strace', '-f', '-qq', '-e', 'trace=fsync,fdatasync', '-o', trace, process.execPath],
+        { VELUNA_DATA_DIR: path.join(work, 'data') },
+      );
+      const syncs = () => (fs.readFileSync(trace, 'utf8').match(/\b(fsync|fdatasync)\(/g) ?? []).length;
+      try {
+        for (let i = 0; i < 20; i++) {
+          const before = syncs();
+          const response = await fetch(`http://127.0.0.1:${port}/api/song/like/song-05`, {
+            method: 'PATCH',
+            headers: headers(),
+          });
+          expect(response.status).toBe(200);
+          expect(syncs()).toBeGreaterThan(before);
+        }
+      } finally {
+        // strace lets its tracee run on when it is killed itself: the server goes first.
+        const traced = execFileSync('ps', ['-o', 'pid=', '--ppid', String(child.pid)], { encoding: 'utf8' });
+        for (const pid of traced
+          .split('\n')
+          .map(Number)
+          .filter((pid) => pid > 0))
+          process.kill(pid, 'SIGKILL');
+        await new Promise((resolve) => {
+          child.once('exit', resolve);
+          child.kill('SIGKILL');
+        });
+      }
+    },
+    60_000,
+  );
+});
+
+describe("another program's SQLite file", () => {
+  let work: string;
+  beforeAll(() => (work = makeTempDir()));
+  afterAll(() => removeDir(work));
+
+  const cases: [string, (db: Database.Database) => void, RegExp][] = [
+    [
+      'tables of its own',
+      (db) => db.exec('CREATE TABLE invoices (id INTEGER PRIMARY KEY, total REAL)'),
+      /holds the tables invoices/,
+    ],
+    [
+      'a songs table of its own and a schema version',
+      (db) => db.exec('CREATE TABLE songs (title TEXT); PRAGMA user_version = 1'),
+      /holds the tables songs/,
+    ],
+    [
+      'another application id',
+      (db) => db.exec('PRAGMA application_id = 42; CREATE TABLE t (x)'),
+      /application id is 42/,
+    ],
+  ];
+  test.each(cases)('with %s is refused at start in one line and left as it was', (label, make, reason) => {
+    const dataDir = path.join(work, label.replace(/\W+/g, '-'));
+    fs.mkdirSync(dataDir);
+    const file = path.join(dataDir, DATABASE_FILE);
+    const db = new Database(file);
+    make(db);
+    db.close();
+    const before = fs.readFileSync(file);
+
+    expect(() => createContentServer({ dataDir, apiKey: KEY })).toThrow(StartupRefusal);
+    try {
+      createContentServer({ dataDir, apiKey: KEY });
+    } catch (error) {
+      expect((error as Error).message).toMatch(reason);
+      expect((error as Error).message).toMatch(/is not a Veluna database/);
+      expect((error as Error).message).not.toContain('\n');
+    }
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
+    expect(fs.readdirSync(dataDir).filter((name) => name.startsWith(DATABASE_FILE))).toEqual([DATABASE_FILE]);
+  });
+
+  test('one of ours written before the mark is still opened, and marked', async () => {
+    const dataDir = path.join(work, 'unmarked');
+    (await openDataFolder(dataDir, seedQuickly)).store.close();
+    const file = path.join(dataDir, DATABASE_FILE);
+    const db = new Database(file);
+    db.pragma('application_id = 0');
+    db.close();
+    const server = await startContentServer({ dataDir, apiKey: KEY });
+    try {
+      expect((await fetch(`${server.apiUrl}/song/limit/1`, { headers: headers() })).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+    const reopened = new Database(file, { readonly: true });
+    expect(reopened.pragma('application_id', { simple: true })).toBe(0x56454c55);
+    reopened.close();
+  });
+});
+
+describe('a write lock held by another program', () => {
+  let work: string;
+  let dataDir: string;
+  let server: RunningContentServer;
+  beforeAll(async () => {
+    work = makeTempDir();
+    dataDir = path.join(work, 'data');
+    server = await startContentServer({ dataDir, apiKey: KEY, seed: seedQuickly });
+  });
+  afterAll(async () => {
+    await server?.close();
+    removeDir(work);
+  });
+
+  const timed = async (urlPath: string, init: RequestInit = {}) => {
+    const start = performance.now();
+    const response = await fetch(`${server.url}${urlPath}`, { headers: headers(), ...init });
+    await response.arrayBuffer();
+    return { response, ms: performance.now() - start };
+  };
+  const like = () => timed('/api/song/like/song-05', { method: 'PATCH' });
+  /** Small requests one after another until `done` settles; the longest wait of any. */
+  const longestWaitWhile = async (done: Promise<unknown>) => {
+    let finished = false;
+    void done.finally(() => (finished = true));
+    let longest = 0;
+    while (!finished)
+      longest = Math.max(longest, (await timed('/media/audio/tune-01.mp3', { method: 'HEAD' })).ms);
+    return longest;
+  };
+
+  test('a write waits a short while without stopping the server, then answers 503 with Retry-After', async () => {
+    const other = new Database(path.join(dataDir, DATABASE_FILE));
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const liking = like();
+      const longest = await longestWaitWhile(liking);
+      const { response, ms } = await liking;
+      expect(response.status).toBe(503);
+      expect(response.headers.get('retry-after')).toBe('1');
+      expect(ms).toBeLessThan(3_000);
+      expect(longest).toBeLessThan(250);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect((await like()).response.status).toBe(200);
+  });
+
+  test('likes go on while the admin command imports a large catalogue', async () => {
+    const file = path.join(work, 'big.json');
+    fs.writeFileSync(file, JSON.stringify(generateCatalogue({ songs: 20_000, seed: 4 })));
+    const importing = new Promise<number | null>((resolve) => {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'admin.ts'), 'import', file],
+        {
+          env: { ...process.env, VELUNA_DATA_DIR: dataDir },
+          stdio: 'ignore',
+        },
+      );
+      child.once('exit', resolve);
+    });
+    let finished = false;
+    void importing.finally(() => (finished = true));
+    const likes: { status: number; ms: number }[] = [];
+    const liking = (async () => {
+      while (!finished) {
+        const liked = await like();
+        likes.push({ status: liked.response.status, ms: liked.ms });
+      }
+    })();
+    // Side by side with the likes: a like that held the event loop would hold these up too.
+    const longest = await longestWaitWhile(importing);
+    await liking;
+    expect(await importing).toBe(0);
+    expect(likes.filter((liked) => liked.status !== 200)).toEqual([]);
+    expect(likes.length).toBeGreaterThan(10);
+    expect(longest).toBeLessThan(500);
+    expect(
+      (await (await fetch(`${server.apiUrl}/song/limit/1000`, { headers: headers() })).json()).length,
+    ).toBe(1000);
+  }, 60_000);
 });

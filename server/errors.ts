@@ -20,3 +20,12 @@ export function isDatabaseError(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && (code.startsWith('SQLITE_') || code === 'STORE_UNAVAILABLE');
 }
+
+/**
+ * When a client should try again after a database error: soon after a lock held elsewhere (an
+ * import commits in short batches), later when the database is down or its disk full.
+ */
+export function retryAfterSeconds(error: unknown): number {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY') ? 1 : 5;
+}

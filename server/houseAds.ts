@@ -3,11 +3,11 @@
  * made here when the data folder is opened, and a headline and a line that the app draws over it.
  * "GET <api>/ads/banner" and "GET <api>/ads/interstitial" hand out one ad each, in turn.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { writeFileAtomic } from './atomicFile';
 import type { ContentStore } from './contentStore';
 import { errorBody } from './errors';
 import { type AdArtLayout, adPicturePng } from './media/adPicture';
@@ -86,9 +86,7 @@ export async function ensureHouseAdPictures(store: ContentStore, mediaDir: strin
     copies[kind].forEach((_, index) => {
       const name = houseAdPictureName(kind, index);
       const file = path.join(mediaDir, 'images', name);
-      const temporary = `${file}.${process.pid}.tmp`;
-      fs.writeFileSync(temporary, adPicturePng(width, height, hashText(name), layout));
-      fs.renameSync(temporary, file);
+      writeFileAtomic(file, adPicturePng(width, height, hashText(name), layout));
       names.push(name);
     });
   }

@@ -13,6 +13,7 @@ import {
   type ContentStore,
   imageAddress,
   type ImportSummary,
+  jsonArrayInPieces,
   type MediaEntry,
   relativeMediaAddress,
   type StoredLyricsReport,
@@ -20,6 +21,7 @@ import {
 } from './contentStore';
 import { StartupRefusal } from './errors';
 import type { MediaKind } from './media/files';
+import { MAX_LIKES } from './schemas';
 
 const SCHEMA_VERSION = 1;
 
@@ -80,8 +82,17 @@ INSERT INTO catalogue_changes VALUES (1, 0);
 
 const BUMP = 'UPDATE catalogue_changes SET count = count + 1 WHERE id = 1';
 
-/** Records per piece when an answer is written out; each piece takes a few milliseconds. */
-const PIECE_ROWS = 250;
+export interface PgStoreOptions {
+  poolSize?: number;
+  /**
+   * Longest wait for one query's answer, in ms (10 s unless told); the database itself cancels a
+   * statement a little before. Connecting may take half of it, at most 5 s.
+   */
+  timeoutMs?: number;
+}
+
+/** How often a database found unreachable is tried again meanwhile. */
+const PROBE_INTERVAL_MS = 1_000;
 
 /** The address without its password, for messages. */
 export function redactedUrl(url: string): string {
@@ -97,6 +108,20 @@ export function redactedUrl(url: string): string {
 /** A failure of the database or of the way to it: the request changed nothing and may be tried again. */
 class PgUnavailable extends Error {
   readonly code = 'STORE_UNAVAILABLE';
+}
+
+/**
+ * Whether `error` says the database cannot be reached (refused, reset, timed out, shutting down)
+ * rather than that one statement failed: errors the server sends carry a severity and an SQL state.
+ */
+function isOutage(error: unknown): boolean {
+  const { severity, code } = (error ?? {}) as { severity?: unknown; code?: unknown };
+  if (severity === undefined) return true;
+  return typeof code === 'string' && (code.startsWith('08') || code.startsWith('57P'));
+}
+
+function* mapped<R>(rows: R[], out: (row: R) => string): Generator<string> {
+  for (const row of rows) yield out(row);
 }
 
 function songOut(
@@ -119,11 +144,23 @@ function artistOut(row: { record: string; image_rel: string | null }, base: stri
 }
 
 export class PgStore implements ContentStore {
+  /** Set while the database is found unreachable: queries fail at once, and one probe a second looks. */
+  private probe: NodeJS.Timeout | null = null;
+  private closed = false;
+
   private constructor(private readonly pool: pg.Pool) {}
 
   /** Connects, creating or migrating the schema; refuses in one line when the database cannot be used. */
-  static async open(url: string, poolSize = 10): Promise<PgStore> {
-    const pool = new pg.Pool({ connectionString: url, max: poolSize, connectionTimeoutMillis: 10_000 });
+  static async open(url: string, options: PgStoreOptions = {}): Promise<PgStore> {
+    const timeoutMs = options.timeoutMs ?? 10_000;
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: options.poolSize ?? 10,
+      connectionTimeoutMillis: Math.min(5_000, Math.ceil(timeoutMs / 2)),
+      query_timeout: timeoutMs,
+      // The database gives up first, so that its connection is still usable after a slow statement.
+      statement_timeout: Math.max(1, Math.floor(timeoutMs * 0.8)),
+    });
     // An idle connection that breaks must not take the process down; the next query reconnects.
     pool.on('error', () => undefined);
     const store = new PgStore(pool);
@@ -159,36 +196,74 @@ export class PgStore implements ContentStore {
     }, false);
   }
 
+  /** Fails at once while the database is known to be unreachable. */
+  private checkReachable(): void {
+    if (this.probe !== null) throw new PgUnavailable('The database cannot be reached just now.');
+  }
+
+  /**
+   * Called with every failure: after an outage queries fail at once (no request waits for a time
+   * limit again) until a probe, once a second, gets an answer.
+   */
+  private failed(error: unknown): PgUnavailable {
+    if (isOutage(error) && this.probe === null && !this.closed) {
+      const look = () => {
+        this.pool.query('SELECT 1').then(
+          () => {
+            this.probe = null;
+          },
+          () => {
+            if (!this.closed) this.probe = setTimeout(look, PROBE_INTERVAL_MS).unref();
+          },
+        );
+      };
+      this.probe = setTimeout(look, PROBE_INTERVAL_MS).unref();
+    }
+    return new PgUnavailable((error as Error).message, { cause: error });
+  }
+
   private async query<R extends pg.QueryResultRow>(
     text: string,
     values?: unknown[],
   ): Promise<pg.QueryResult<R>> {
+    this.checkReachable();
     try {
+      // A client whose query failed is dropped by the pool, never handed out again mid-answer.
       return await this.pool.query<R>(text, values);
     } catch (error) {
-      throw new PgUnavailable((error as Error).message, { cause: error });
+      throw this.failed(error);
     }
   }
 
-  private async inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>, wrap = true): Promise<T> {
+  /** `commit` ends the transaction: COMMIT, or statements without values before it in one message. */
+  private async inTransaction<T>(
+    work: (client: pg.PoolClient) => Promise<T>,
+    wrap = true,
+    commit: (result: T) => string = () => 'COMMIT',
+  ): Promise<T> {
+    if (wrap) this.checkReachable();
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
     } catch (error) {
       if (!wrap) throw error;
-      throw new PgUnavailable((error as Error).message, { cause: error });
+      throw this.failed(error);
     }
+    let broken: Error | undefined;
     try {
       await client.query('BEGIN');
       const result = await work(client);
-      await client.query('COMMIT');
+      await client.query(commit(result));
       return result;
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
+      // A connection that timed out or broke is closed (the database then rolls back by itself);
+      // waiting for a ROLLBACK on it could take as long again.
+      if (isOutage(error)) broken = error as Error;
+      else await client.query('ROLLBACK').catch((rollback: Error) => (broken = rollback));
       if (!wrap || error instanceof StartupRefusal) throw error;
-      throw new PgUnavailable((error as Error).message, { cause: error });
+      throw this.failed(error);
     } finally {
-      client.release();
+      client.release(broken);
     }
   }
 
@@ -198,55 +273,50 @@ export class PgStore implements ContentStore {
   }
 
   async *catalogueText(answer: CatalogueAnswer, mediaBase: string): AsyncGenerator<string> {
-    const rows =
-      answer.kind === 'artists'
-        ? (
-            await this.query<{ record: string; image_rel: string | null }>(
-              'SELECT record, image_rel FROM artists ORDER BY position',
-            )
-          ).rows
-        : (
-            await this.query<{
-              record: string;
-              likes: string;
-              audio_rel: string | null;
-              image_rel: string | null;
-            }>(
-              `SELECT record, likes, audio_rel, image_rel FROM songs ORDER BY likes DESC, id COLLATE "C"${answer.limit === undefined ? '' : ' LIMIT $1'}`,
-              answer.limit === undefined ? [] : [answer.limit],
-            )
-          ).rows;
-    yield '[';
-    for (let start = 0; start < rows.length; start += PIECE_ROWS) {
-      const piece = rows
-        .slice(start, start + PIECE_ROWS)
-        .map((row) =>
-          answer.kind === 'artists'
-            ? artistOut(row as { record: string; image_rel: string | null }, mediaBase)
-            : songOut(row as Parameters<typeof songOut>[0], mediaBase),
-        );
-      yield `${start === 0 ? '' : ','}${piece.join(',')}`;
-      await new Promise((resolve) => setImmediate(resolve));
+    if (answer.kind === 'artists') {
+      const { rows } = await this.query<{ record: string; image_rel: string | null }>(
+        'SELECT record, image_rel FROM artists ORDER BY position',
+      );
+      yield* jsonArrayInPieces(mapped(rows, (row) => artistOut(row, mediaBase)));
+      return;
     }
-    yield ']';
+    const { rows } = await this.query<Parameters<typeof songOut>[0]>(
+      `SELECT record, likes, audio_rel, image_rel FROM songs ORDER BY likes DESC, id COLLATE "C"${answer.limit === undefined ? '' : ' LIMIT $1'}`,
+      answer.limit === undefined ? [] : [answer.limit],
+    );
+    yield* jsonArrayInPieces(mapped(rows, (row) => songOut(row, mediaBase)));
   }
 
   async songCount(): Promise<number> {
     return Number((await this.query<{ n: string }>('SELECT count(*) AS n FROM songs')).rows[0].n);
   }
 
+  /**
+   * One statement that changes data, in a transaction of its own: a statement sent to a database
+   * that then stops answering may still run once it wakes, after the client was told that nothing
+   * changed; sent alone it would commit then, in a transaction it is rolled back with the closed
+   * connection (COMMIT goes only once the statement has answered).
+   */
+  private change<R extends pg.QueryResultRow>(text: string, values: unknown[]): Promise<pg.QueryResult<R>> {
+    return this.inTransaction((client) => client.query<R>(text, values));
+  }
+
   private async changeLikes(id: string, change: string): Promise<number | null> {
-    const result = await this.query<{ likes: string }>(
-      `WITH changed AS (UPDATE songs SET likes = ${change} WHERE id = $1 RETURNING likes),
-            counted AS (${BUMP} AND EXISTS (SELECT 1 FROM changed))
-       SELECT likes FROM changed`,
-      [id],
+    // The change counter, which every like changes, is counted up in the message that commits: its
+    // row stays locked for microseconds, not for a round trip.
+    const result = await this.inTransaction(
+      (client) =>
+        client.query<{ likes: string }>(`UPDATE songs SET likes = ${change} WHERE id = $1 RETURNING likes`, [
+          id,
+        ]),
+      true,
+      (changed) => (changed.rows.length === 0 ? 'COMMIT' : `${BUMP}; COMMIT`),
     );
     return result.rows.length === 0 ? null : Number(result.rows[0].likes);
   }
 
   like(id: string): Promise<number | null> {
-    return this.changeLikes(id, 'likes + 1');
+    return this.changeLikes(id, `LEAST(likes + 1, ${MAX_LIKES})`);
   }
 
   unlike(id: string): Promise<number | null> {
@@ -301,6 +371,14 @@ export class PgStore implements ContentStore {
     return this.inTransaction((client) => this.importWith(client, songs, artists, replace));
   }
 
+  replaceRest(keepSongIds: string[], artists: ArtistRecord[]): Promise<void> {
+    return this.inTransaction(async (client) => {
+      await client.query('DELETE FROM songs WHERE id NOT IN (SELECT unnest($1::text[]))', [keepSongIds]);
+      await client.query('DELETE FROM artists');
+      await this.importWith(client, [], artists, false);
+    });
+  }
+
   async exportCatalogue(): Promise<{ songs: SongRecord[]; artists: ArtistRecord[] }> {
     const songs = (
       await this.query<{ record: string; likes: string }>('SELECT record, likes FROM songs ORDER BY id')
@@ -312,7 +390,7 @@ export class PgStore implements ContentStore {
   }
 
   async addSongRequest(songName: string, date: string, receivedAt = new Date()): Promise<number> {
-    const result = await this.query<{ id: string }>(
+    const result = await this.change<{ id: string }>(
       'INSERT INTO song_requests (song_name, date, received_at) VALUES ($1, $2, $3) RETURNING id',
       [songName, date, receivedAt.toISOString()],
     );
@@ -327,7 +405,7 @@ export class PgStore implements ContentStore {
   }
 
   async addLyricsReport(date: string, reportData: SongRecord, receivedAt = new Date()): Promise<number> {
-    const result = await this.query<{ id: string }>(
+    const result = await this.change<{ id: string }>(
       'INSERT INTO lyric_reports (date, song_id, report_data, received_at) VALUES ($1, $2, $3, $4) RETURNING id',
       [date, reportData._id, JSON.stringify(reportData), receivedAt.toISOString()],
     );
@@ -370,7 +448,7 @@ export class PgStore implements ContentStore {
   }
 
   async setUpdateAnswer(version: string, updateState: boolean): Promise<void> {
-    await this.query(
+    await this.change(
       `INSERT INTO update_answers (version, update_state) VALUES ($1, $2)
        ON CONFLICT (version) DO UPDATE SET update_state = excluded.update_state`,
       [version, updateState],
@@ -378,7 +456,9 @@ export class PgStore implements ContentStore {
   }
 
   async clearUpdateAnswer(version: string): Promise<boolean> {
-    return ((await this.query('DELETE FROM update_answers WHERE version = $1', [version])).rowCount ?? 0) > 0;
+    return (
+      ((await this.change('DELETE FROM update_answers WHERE version = $1', [version])).rowCount ?? 0) > 0
+    );
   }
 
   async mediaType(kind: MediaKind, name: string): Promise<string | null> {
@@ -424,6 +504,8 @@ export class PgStore implements ContentStore {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
+    if (this.probe !== null) clearTimeout(this.probe);
     await this.pool.end();
   }
 }

@@ -6,6 +6,7 @@ import { type RunningContentServer, startContentServer } from './app';
 import type { ContentStore } from './contentStore';
 import { generateCatalogue } from './generateCatalogue';
 import { PgStore } from './pgStore';
+import { MAX_LIKES } from './schemas';
 import { CatalogueStore, DATABASE_FILE } from './store';
 import { startTestPostgres, type TestPostgres } from './testPostgres';
 import { makeTempDir, removeDir } from './testSupport';
@@ -244,6 +245,23 @@ describe.each(['SQLite', 'PostgreSQL'])('with the store in %s', (kind) => {
       const response = await api(`/song/like/${encodeURIComponent(id)}`, { method: 'PATCH' });
       expect(response.status).toBe(200);
       expect(await response.json()).toEqual({ _id: id, likes: start + 1 });
+    });
+
+    test('counts stop at the cap, far below where adding one changes nothing', async () => {
+      const song = (await store.exportCatalogue()).songs.find((each) => each._id === 'song-30')!;
+      await store.importCatalogue([{ ...song, likes: MAX_LIKES - 1 }], []);
+      try {
+        const answers = [];
+        for (let i = 0; i < 2; i++)
+          answers.push(await (await api('/song/like/song-30', { method: 'PATCH' })).json());
+        expect(answers).toEqual([
+          { _id: 'song-30', likes: MAX_LIKES },
+          { _id: 'song-30', likes: MAX_LIKES },
+        ]);
+        expect(await likesOf('song-30')).toBe(MAX_LIKES);
+      } finally {
+        await store.importCatalogue([song], []);
+      }
     });
 
     test.each(['like', 'unlike'])('%s of an unknown id answers 404 and changes nothing', async (action) => {

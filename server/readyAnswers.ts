@@ -87,8 +87,20 @@ export class ReadyAnswer {
     private readonly minIntervalMs = 1_000,
   ) {}
 
-  /** The answer as of this call, or made at most about `minIntervalMs` before it. */
+  /**
+   * The answer as of this call, or made at most about `minIntervalMs` before it. While the data
+   * cannot be read (the database is down) the answer made last is served, however old.
+   */
   async get(): Promise<ReadyBody> {
+    try {
+      return await this.fresh();
+    } catch (error) {
+      if (this.current !== null) return this.current;
+      throw error;
+    }
+  }
+
+  private async fresh(): Promise<ReadyBody> {
     const arrival = ++this.clock;
     const version = await this.source.version();
     const current = this.current;

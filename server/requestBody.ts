@@ -8,19 +8,22 @@
 /** Far deeper than any record of the protocol (a report's song record is three levels). */
 export const MAX_BODY_DEPTH = 64;
 
-/** Null when the value may go on, else the reason it is refused. Walks without recursion. */
-export function checkBodyValue(value: unknown): string | null {
+/**
+ * Null when the value may go on, else the reason it is refused, `what` naming the value. Walks
+ * without recursion.
+ */
+export function checkBodyValue(value: unknown, what = 'The request body'): string | null {
   const pending: [unknown, number][] = [[value, 1]];
   while (pending.length > 0) {
     const [item, depth] = pending.pop()!;
     if (typeof item === 'string') {
-      if (!item.isWellFormed()) return 'The request body holds text that is not valid Unicode.';
+      if (!item.isWellFormed()) return `${what} holds text that is not valid Unicode.`;
       continue;
     }
     if (typeof item !== 'object' || item === null) continue;
-    if (depth > MAX_BODY_DEPTH) return `The request body is nested more than ${MAX_BODY_DEPTH} levels deep.`;
+    if (depth > MAX_BODY_DEPTH) return `${what} is nested more than ${MAX_BODY_DEPTH} levels deep.`;
     for (const [key, child] of Object.entries(item)) {
-      if (!key.isWellFormed()) return 'The request body holds text that is not valid Unicode.';
+      if (!key.isWellFormed()) return `${what} holds text that is not valid Unicode.`;
       pending.push([child, depth + 1]);
     }
   }

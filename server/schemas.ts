@@ -5,6 +5,16 @@
 import { z } from 'zod';
 
 import type { ArtistRecord, SongRecord } from '../src/services/protocol/records';
+import { checkBodyValue } from './requestBody';
+
+/**
+ * Like counts stop here, far below 2^53, past which adding one to a JavaScript number changes nothing
+ * (two likes would answer the same count).
+ */
+export const MAX_LIKES = 2_147_483_647;
+
+/** The longest record an import takes, as JSON: a longer one would not fit a lyric report's body. */
+export const MAX_RECORD_BYTES = 60 * 1024;
 
 /** Ids travel in request paths; keep them to a sane length. */
 const id = z.string().min(1, 'must not be empty').max(200, 'must be at most 200 characters');
@@ -17,7 +27,7 @@ export const songRecordSchema = z
     song: z.string(),
     artist: z.array(z.string()),
     type: z.enum(['Solo', 'Duet', 'Group']),
-    likes: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+    likes: z.number().int().min(0).max(MAX_LIKES),
     audio: z.object({ audio: z.string(), audioAvailability: z.boolean() }).passthrough(),
     image: z.unknown().optional(),
   })
@@ -38,6 +48,53 @@ export const catalogueSchema = z.object({
 });
 
 export type Catalogue = { songs: SongRecord[]; artists: ArtistRecord[] };
+
+/** The record for messages: its place in the file and its id, kept short and printable. */
+function recordName(kind: 'songs' | 'artists', index: number, record: unknown): string {
+  const id = (record as { _id?: unknown } | null)?._id;
+  const shown =
+    typeof id === 'string' ? ` (_id ${JSON.stringify(id.length > 40 ? `${id.slice(0, 39)}…` : id)})` : '';
+  return `${kind}[${index}]${shown}`;
+}
+
+/**
+ * Checks a catalogue to import as strictly as a request body: every record's shape and types, its
+ * nesting and text (as checkBodyValue), its length, and ids given once. Null when all of it may be
+ * stored, else one line naming the first record that may not.
+ */
+export function catalogueProblem(data: unknown): string | null {
+  for (const kind of ['songs', 'artists'] as const) {
+    const records = (data as Record<string, unknown> | null)?.[kind];
+    if (!Array.isArray(records)) continue;
+    for (const [index, record] of records.entries()) {
+      const name = recordName(kind, index, record);
+      const problem = checkBodyValue(record, name);
+      if (problem !== null) return problem;
+      const bytes = Buffer.byteLength(JSON.stringify(record) ?? '', 'utf8');
+      if (bytes > MAX_RECORD_BYTES) {
+        return `${name} is ${Math.ceil(bytes / 1024)} KB as JSON, more than the ${MAX_RECORD_BYTES / 1024} KB a record may be.`;
+      }
+    }
+  }
+  const checked = catalogueSchema.safeParse(data);
+  if (!checked.success) {
+    const [issue] = checked.error.issues;
+    const [kind, index] = issue.path;
+    const name =
+      (kind === 'songs' || kind === 'artists') && typeof index === 'number'
+        ? recordName(kind, index, (data as Record<string, unknown[]>)[kind][index])
+        : null;
+    return name === null ? describeIssues(checked.error) : `${name}: ${describeIssues(checked.error)}`;
+  }
+  for (const kind of ['songs', 'artists'] as const) {
+    const seen = new Set<string>();
+    for (const [index, { _id }] of checked.data[kind].entries()) {
+      if (seen.has(_id)) return `${recordName(kind, index, { _id })} repeats an id given before.`;
+      seen.add(_id);
+    }
+  }
+  return null;
+}
 
 /** The app writes dates as year-month-day without leading zeros ("2025-3-7"); zeros are accepted too. */
 const date = z

@@ -75,7 +75,7 @@ describe('seeding an empty data folder', () => {
     expect(a.subarray(0, 20000).equals(b.subarray(0, 20000))).toBe(false);
     expect(folderBytes(dir)).toBeLessThan(30 * 1024 * 1024);
 
-    expect(first.store.like('song-01')).toBe(981);
+    expect(await first.store.like('song-01')).toBe(981);
     first.store.close();
     const again = await openDataFolder(dir);
     expect(again.seeded).toBe(false);

@@ -3,6 +3,7 @@
  * the update answers. Every statement is prepared once and takes its values as parameters.
  */
 import fs from 'node:fs';
+import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
@@ -12,6 +13,7 @@ import {
   type ContentStore,
   imageAddress,
   type ImportSummary,
+  jsonArrayInPieces,
   type MediaEntry,
   relativeMediaAddress,
   type StoredLyricsReport,
@@ -19,12 +21,19 @@ import {
 } from './contentStore';
 import { StartupRefusal } from './errors';
 import type { MediaKind } from './media/files';
+import { MAX_LIKES } from './schemas';
 
 export type { ImportSummary, StoredLyricsReport, StoredSongRequest } from './contentStore';
 
 export const DATABASE_FILE = 'veluna.sqlite';
 
 const SCHEMA_VERSION = 1;
+
+/** Marks a database file as this server's ("VELU"), so that another program's file is never written into. */
+export const APPLICATION_ID = 0x56454c55;
+
+/** The tables every database of ours holds; one written before the mark had them all. */
+const OUR_TABLES = ['songs', 'artists', 'media', 'song_requests', 'lyric_reports', 'update_answers', 'meta'];
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS songs (
@@ -131,10 +140,44 @@ function checkDatabase(file: string, db: Database.Database): void {
   if (first !== undefined) throw damaged(file, `quick check: ${first}`);
 }
 
+function notOurs(file: string, what: string): StartupRefusal {
+  return new StartupRefusal(
+    `The file ${file} is not a Veluna database (${what}). Point VELUNA_DATA_DIR at another folder, or move the file away so that a new one is seeded with the sample catalogue.`,
+  );
+}
+
+/**
+ * Refuses a database that another program wrote: ours carry APPLICATION_ID. One without any mark is
+ * taken as ours only when it is empty, or when it holds every table of ours (written before the mark).
+ */
+function checkOwner(file: string, db: Database.Database): void {
+  const id = db.pragma('application_id', { simple: true }) as number;
+  if (id === APPLICATION_ID) return;
+  if (id !== 0) throw notOurs(file, `its application id is ${id}`);
+  const tables = db
+    .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  if (tables.length === 0) return;
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const missing = OUR_TABLES.filter((name) => !tables.includes(name));
+  if (version < 1 || missing.length > 0) {
+    throw notOurs(
+      file,
+      `it holds the tables ${tables.slice(0, 5).join(', ')}${tables.length > 5 ? ', …' : ''}`,
+    );
+  }
+}
+
 function openFailure(file: string, error: unknown): Error {
   const code = (error as { code?: string }).code ?? '';
   if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
     return damaged(file, (error as Error).message);
+  }
+  if (code === 'SQLITE_FULL') {
+    return new StartupRefusal(
+      `The disk of ${path.dirname(file)} is full (${(error as Error).message}). Free some space, then start again.`,
+    );
   }
   if (code.startsWith('SQLITE_CANTOPEN') || code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM') {
     return new StartupRefusal(
@@ -144,8 +187,33 @@ function openFailure(file: string, error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-/** Records per piece when an answer is read in pieces; each piece takes a few milliseconds. */
-const PIECE_ROWS = 250;
+export interface StoreOptions {
+  /**
+   * How long a statement waits for another connection's write lock, blocking the thread; 5 s unless
+   * told. The server gives 0: its writes wait for the lock without blocking (see `write`).
+   */
+  busyTimeoutMs?: number;
+  /** Opens an existing database of ours only to read it: nothing is written, not even its journal mode. */
+  readonly?: boolean;
+  /** For measuring what the syncs cost only: NORMAL loses answered changes with the power. */
+  synchronous?: 'FULL' | 'NORMAL';
+}
+
+/** How long the server's writes wait for a lock held elsewhere (the admin command) before failing. */
+const LOCK_PATIENCE_MS = 1_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+interface QueuedWrite {
+  run: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
 
 export class CatalogueStore implements ContentStore {
   private readonly db: Database.Database;
@@ -156,22 +224,37 @@ export class CatalogueStore implements ContentStore {
   /** A second connection for reading answers in pieces: the first stays free for writes meanwhile. */
   private reader: Database.Database | null = null;
   private readerTurn: Promise<void> = Promise.resolve();
+  /** Writes waiting for the next commit, and whether one is under way. */
+  private queue: QueuedWrite[] = [];
+  private flushing = false;
 
   /** Opens `file`, creating it when missing; an existing file is checked first and refused when damaged. */
-  constructor(file: string) {
+  constructor(file: string, options: StoreOptions = {}) {
     this.file = file;
     const existed = fs.existsSync(file);
     try {
-      this.db = new Database(file);
+      this.db = new Database(file, options.readonly ? { readonly: true, fileMustExist: true } : {});
     } catch (error) {
       throw openFailure(file, error);
     }
     try {
-      if (existed) checkDatabase(file, this.db);
-      this.db.pragma('journal_mode = WAL');
-      // The admin command may write while the server runs; wait for the other side instead of failing.
-      this.db.pragma('busy_timeout = 5000');
-      this.migrate();
+      if (existed) {
+        checkDatabase(file, this.db);
+        checkOwner(file, this.db);
+      }
+      if (options.readonly) {
+        const version = this.db.pragma('user_version', { simple: true }) as number;
+        if (version !== SCHEMA_VERSION) throw notOurs(file, `its schema version is ${version}`);
+      } else {
+        this.db.pragma('journal_mode = WAL');
+        // A change is answered as stored only once it is on the disk: WAL's default (NORMAL) syncs
+        // at checkpoints only, and a power cut loses every change since the last one.
+        this.db.pragma(`synchronous = ${options.synchronous ?? 'FULL'}`);
+        // Opening may have to wait for the admin command's lock: a start may block.
+        this.db.pragma('busy_timeout = 5000');
+        this.migrate();
+        this.db.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? 5000))}`);
+      }
     } catch (error) {
       this.db.close();
       throw openFailure(file, error);
@@ -182,7 +265,9 @@ export class CatalogueStore implements ContentStore {
       topSongs: db.prepare(`SELECT ${SONG_OUT} FROM songs ORDER BY likes DESC, id LIMIT @limit`).pluck(),
       allArtists: db.prepare(`SELECT ${ARTIST_OUT} FROM artists ORDER BY rowid`).pluck(),
       songCount: db.prepare('SELECT count(*) FROM songs').pluck(),
-      like: db.prepare('UPDATE songs SET likes = likes + 1 WHERE id = ? RETURNING likes').pluck(),
+      like: db
+        .prepare(`UPDATE songs SET likes = min(likes + 1, ${MAX_LIKES}) WHERE id = ? RETURNING likes`)
+        .pluck(),
       unlike: db.prepare('UPDATE songs SET likes = max(likes - 1, 0) WHERE id = ? RETURNING likes').pluck(),
       upsertSong: db.prepare(
         `INSERT INTO songs (id, likes, record, audio_rel, image_rel) VALUES (?, ?, ?, ?, ?)
@@ -234,8 +319,16 @@ export class CatalogueStore implements ContentStore {
         `The database was written by a newer version of this server (schema ${version}, this one knows ${SCHEMA_VERSION}).`,
       );
     }
-    this.db.exec(SCHEMA);
-    this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    // One commit, so one sync to the disk, for the whole schema. Transactions that write take the
+    // write lock at their start (immediate): one that read first could not take it later when
+    // another connection wrote meanwhile, and would fail at once instead of waiting.
+    this.db
+      .transaction(() => {
+        this.db.exec(SCHEMA);
+        this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+        this.db.pragma(`application_id = ${APPLICATION_ID}`);
+      })
+      .immediate();
   }
 
   /** The whole catalogue as JSON text, most liked first (ties by id), with absolute media addresses. */
@@ -277,23 +370,8 @@ export class CatalogueStore implements ContentStore {
           : `SELECT ${SONG_OUT} FROM songs ORDER BY likes DESC, id${answer.limit === undefined ? '' : ' LIMIT @limit'}`;
       const params =
         answer.kind === 'songs' && answer.limit !== undefined ? { origin, limit: answer.limit } : { origin };
-      const rows = this.reader.prepare(sql).pluck().iterate(params) as IterableIterator<string>;
-      yield '[';
-      let piece: string[] = [];
-      let first = true;
-      try {
-        for (const row of rows) {
-          piece.push(row);
-          if (piece.length < PIECE_ROWS) continue;
-          yield `${first ? '' : ','}${piece.join(',')}`;
-          first = false;
-          piece = [];
-          await new Promise((resolve) => setImmediate(resolve));
-        }
-      } finally {
-        rows.return?.();
-      }
-      yield `${first || piece.length === 0 ? '' : ','}${piece.join(',')}]`;
+      // The statement is reset when the writer stops early (a client went away): for-of ends the iterator.
+      yield* jsonArrayInPieces(this.reader.prepare(sql).pluck().iterate(params) as IterableIterator<string>);
     } finally {
       done();
     }
@@ -303,14 +381,71 @@ export class CatalogueStore implements ContentStore {
     return this.statements.songCount.get() as number;
   }
 
-  /** Adds one like; the new count, or null when no song has the id. */
-  like(id: string): number | null {
-    return this.changeLikes(this.statements.like, id);
+  /** Adds one like, up to MAX_LIKES; the new count, or null when no song has the id. */
+  like(id: string): Promise<number | null> {
+    return this.write(() => this.changeLikes(this.statements.like, id));
   }
 
   /** Takes one like away, never going below 0; the new count, or null when no song has the id. */
-  unlike(id: string): number | null {
-    return this.changeLikes(this.statements.unlike, id);
+  unlike(id: string): Promise<number | null> {
+    return this.write(() => this.changeLikes(this.statements.unlike, id));
+  }
+
+  /**
+   * Runs `work` in the next commit, which takes every write queued before it: one sync to the disk
+   * covers all the writes of a turn of the event loop. Each write keeps its own savepoint, so one
+   * that fails takes no other with it. While another connection holds the write lock the commit is
+   * tried again later, never blocking the event loop, and fails with SQLITE_BUSY after
+   * LOCK_PATIENCE_MS. Resolves once the commit is on the disk.
+   */
+  private write<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ run: work, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.flushing && this.queue.length === 1) setImmediate(() => void this.flush());
+    });
+  }
+
+  private async flush(): Promise<void> {
+    if (this.flushing || this.queue.length === 0) return;
+    this.flushing = true;
+    const batch = this.queue;
+    this.queue = [];
+    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
+    const commit = this.db.transaction(() => {
+      outcomes.length = 0;
+      for (const queued of batch) {
+        try {
+          outcomes.push({ value: this.db.transaction(queued.run)() });
+        } catch (error) {
+          outcomes.push({ error });
+        }
+      }
+    });
+    const deadline = performance.now() + LOCK_PATIENCE_MS;
+    try {
+      for (let pause = 1; ; pause = Math.min(pause * 2, 10)) {
+        try {
+          if (!this.db.open) throw new Error('The store is closed.');
+          commit.immediate();
+          this.localChanges++;
+          batch.forEach((queued, index) => {
+            const outcome = outcomes[index];
+            if ('error' in outcome) queued.reject(outcome.error);
+            else queued.resolve(outcome.value);
+          });
+          return;
+        } catch (error) {
+          if (!isBusy(error) || performance.now() >= deadline) {
+            for (const queued of batch) queued.reject(error);
+            return;
+          }
+        }
+        await sleep(pause);
+      }
+    } finally {
+      this.flushing = false;
+      if (this.queue.length > 0) setImmediate(() => void this.flush());
+    }
   }
 
   // `.all()`, not `.get()`: `.get()` stops after the first row and leaves the statement to be reset,
@@ -348,11 +483,13 @@ export class CatalogueStore implements ContentStore {
       const unknown = new Set(songs.flatMap((song) => song.artist).filter((singer) => !known.has(singer)));
       return { songs: songs.length, artists: artists.length, unknownSingers: [...unknown] };
     });
-    return run();
+    return run.immediate();
   }
 
-  addSongRequest(songName: string, date: string, receivedAt = new Date()): number {
-    return Number(this.statements.addRequest.run(songName, date, receivedAt.toISOString()).lastInsertRowid);
+  addSongRequest(songName: string, date: string, receivedAt = new Date()): Promise<number> {
+    return this.write(() =>
+      Number(this.statements.addRequest.run(songName, date, receivedAt.toISOString()).lastInsertRowid),
+    );
   }
 
   songRequests(): StoredSongRequest[] {
@@ -360,14 +497,12 @@ export class CatalogueStore implements ContentStore {
   }
 
   /** Keeps the reported record whole, exactly as the client sent it. */
-  addLyricsReport(date: string, reportData: SongRecord, receivedAt = new Date()): number {
-    return Number(
-      this.statements.addReport.run(
-        date,
-        reportData._id,
-        JSON.stringify(reportData),
-        receivedAt.toISOString(),
-      ).lastInsertRowid,
+  addLyricsReport(date: string, reportData: SongRecord, receivedAt = new Date()): Promise<number> {
+    const text = JSON.stringify(reportData);
+    return this.write(() =>
+      Number(
+        this.statements.addReport.run(date, reportData._id, text, receivedAt.toISOString()).lastInsertRowid,
+      ),
     );
   }
 
@@ -419,7 +554,7 @@ export class CatalogueStore implements ContentStore {
   /** Runs `work` in one transaction: all of it is stored, or none. */
   transaction<T>(work: () => T): T {
     this.localChanges++;
-    return this.db.transaction(work)();
+    return this.db.transaction(work).immediate();
   }
 
   exportCatalogue(): { songs: SongRecord[]; artists: ArtistRecord[] } {
@@ -445,11 +580,22 @@ export class CatalogueStore implements ContentStore {
     media: MediaEntry[],
     [key, value]: [string, string],
     catalogue?: { songs: SongRecord[]; artists: ArtistRecord[] },
-  ): void {
-    this.transaction(() => {
+  ): Promise<void> {
+    return this.write(() => {
       for (const file of media) this.addMedia(file.kind, file.name, file.contentType);
       if (catalogue) this.importCatalogue(catalogue.songs, catalogue.artists);
       this.setMeta(key, value);
+    });
+  }
+
+  /** Removes every song whose id `keepSongIds` does not name, and puts `artists` in place of every singer. */
+  replaceRest(keepSongIds: string[], artists: ArtistRecord[]): void {
+    this.transaction(() => {
+      this.db
+        .prepare('DELETE FROM songs WHERE id NOT IN (SELECT value FROM json_each(?))')
+        .run(JSON.stringify(keepSongIds));
+      this.db.exec('DELETE FROM artists');
+      this.importCatalogue([], artists);
     });
   }
 

@@ -15,6 +15,8 @@ import pg from 'pg';
 export interface TestPostgres {
   /** An address of a database of its own, made fresh for each call. */
   newDatabase: () => Promise<string>;
+  /** Sends `signal` to every process of the server: SIGSTOP freezes it, SIGCONT lets it go on. */
+  signal: (signal: 'SIGSTOP' | 'SIGCONT') => void;
   stop: () => void;
 }
 
@@ -91,6 +93,14 @@ export async function startTestPostgres(): Promise<TestPostgres> {
         await admin.end();
       }
       return `${base}/${name}`;
+    },
+    signal: (signal) => {
+      const postmaster = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+      const children = spawnSync('ps', ['-o', 'pid=', '--ppid', String(postmaster)], { encoding: 'utf8' })
+        .stdout.split('\n')
+        .map(Number)
+        .filter((pid) => pid > 0);
+      for (const pid of [postmaster, ...children]) process.kill(pid, signal);
     },
     stop: () => {
       try {
