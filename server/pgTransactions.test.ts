@@ -12,13 +12,13 @@ afterAll(() => postgres?.stop());
 
 test('after an import that fails half way, nothing of it is stored and the next requests are served', async () => {
   // One connection: the next query gets the very connection the failed import used.
-  const store = await PgStore.open(await postgres.newDatabase(), 1);
+  const store = await PgStore.open(await postgres.newDatabase(), { poolSize: 1 });
   try {
     const { songs, artists } = generateCatalogue({ songs: 3, seed: 5 });
     await store.importCatalogue(songs, artists);
     const before = await store.exportCatalogue();
 
-    // The catalogue is emptied, then the songs are refused: PostgreSQL takes no id twice in one change.
+    // The songs are refused: PostgreSQL takes no id twice in one change.
     const more = generateCatalogue({ songs: 2, artists: 2, seed: 6 });
     const twice = [more.songs[0], { ...more.songs[1], _id: more.songs[0]._id }];
     await expect(store.importCatalogue(twice, more.artists, true)).rejects.toThrow();
