@@ -12,6 +12,7 @@ export type AudioStateValue = 'play' | 'pause';
 export type Action =
   | { type: typeof T.LANGUAGE_GET; payload: { language: LanguageCode; firstTime: boolean } }
   | { type: typeof T.LANGUAGE_MODAL_VISIBILITY }
+  | { type: typeof T.LANGUAGE_LATIN_LETTERS; payload: boolean }
   | { type: typeof T.DATA_FETCH_LOAD }
   | { type: typeof T.DATA_FETCH_SUCCESS; payload: { song: SongRecord[]; artist: ArtistRecord[] } }
   | { type: typeof T.DATA_FETCH_ERROR }

@@ -47,6 +47,13 @@ export const Language: KeyLayout<StoredLanguage> = {
   write: ({ language, firstTime }) => ({ language, firstTime }),
 };
 
+/** Whether lyrics and their titles show in Latin letters. */
+export const LatinLetters: KeyLayout<boolean> = {
+  key: 'LatinLetters',
+  read: (json) => (isObject(json) && typeof json.latinLetters === 'boolean' ? json.latinLetters : undefined),
+  write: (latinLetters) => ({ latinLetters }),
+};
+
 export const LocalData: KeyLayout<StoredCatalogue> = {
   key: 'LocalData',
   read(json) {
@@ -101,6 +108,7 @@ export const SavedSongs: KeyLayout<SavedSong[]> = {
 /** What the slices hold when nothing usable is stored. */
 export const storedDefaults = {
   Language: (): StoredLanguage => ({ language: 'e', firstTime: true }),
+  LatinLetters: (): boolean => false,
   LikeAudio: (): SongRecord[] => [],
   LikeLyrics: (): SongRecord[] => [],
   LikeArtist: (): ArtistRecord[] => [],

@@ -229,8 +229,8 @@ export const texts = {
   },
   // Lyrics in Latin letters: the toggle of the reader's text-size panel and the player's lyrics panel.
   latinLetters: {
-    showLatin: { e: 'Show in Latin letters', s: 'ලතින් අකුරින් පෙන්වන්න' },
-    showSinhala: { e: 'Show in Sinhala script', s: 'සිංහල අකුරින් පෙන්වන්න' },
+    showLatin: { e: 'Show in English letters', s: 'ඉංග්\u200dරීසි අකුරින් පෙන්වන්න' },
+    showSinhala: { e: 'Show in Sinhala letters', s: 'සිංහල අකුරින් පෙන්වන්න' },
   },
   // The web build's page after the app has been ended; {app} stands for the app's display name.
   closedPage: {

@@ -124,16 +124,19 @@ describe('the text size', () => {
   });
 });
 
-it('shows the lyrics in Latin letters line for line, for the next song too, and back', () => {
+it('shows the lyrics and the title in Latin letters, for the next song too, and back', () => {
   renderPanel();
-  press('Show in Latin letters');
+  press('Show in English letters');
   expect(screen.getByText('palamu peliya\ndewana peliya')).toBeTruthy();
-  // The title stays in Sinhala script, as it does in English.
-  expect(screen.getByText('මල් පිපිලා')).toBeTruthy();
+  // The title above the lyrics is the song's Latin title.
+  expect(screen.getByText(first.singlishTitle)).toBeTruthy();
+  expect(screen.queryByText('මල් පිපිලා')).toBeNull();
   press('Next song');
   expect(screen.getByText('thunwana peliya')).toBeTruthy();
-  press('Show in Sinhala script');
+  expect(screen.getByText(second.singlishTitle)).toBeTruthy();
+  press('Show in Sinhala letters');
   expect(screen.getByText('තුන්වන පේළිය')).toBeTruthy();
+  expect(screen.getByText('සඳ එළිය')).toBeTruthy();
 });
 
 it('reports the playing song through the report dialog, which closes itself', () => {
