@@ -82,7 +82,7 @@ journey(
 
     // The text-size panel holds the toggle.
     await tapLyrics(page);
-    const toLatin = app.button('Show in Latin letters');
+    const toLatin = app.button('Show in English letters');
     await reachable(toLatin);
     await tap(toLatin);
     await shown(page.getByText(latinLine).first());
@@ -99,9 +99,9 @@ journey(
     await openDrawer(app, 'Lyrics');
     await shown(page.getByText(latinLine).filter({ visible: true }).first());
 
-    await tap(app.button('Show in Sinhala script'));
+    await tap(app.button('Show in Sinhala letters'));
     await shown(page.getByText(sinhalaLine).filter({ visible: true }).first());
     expect(await page.getByText(latinLine).count()).toBe(0);
-    await shown(app.button('Show in Latin letters'));
+    await shown(app.button('Show in English letters'));
   },
 );

@@ -1,4 +1,5 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
+import { wordNotice } from '@/texts/notices';
 
 import {
   languageGetAction,
@@ -11,7 +12,7 @@ import { createAppStore } from './store';
 
 function setup(stored: Record<string, string> = {}) {
   const fakes = createFakeServices(stored);
-  return { ...fakes, store: createAppStore(fakes.services) };
+  return { ...fakes, store: createAppStore(fakes.services, wordNotice) };
 }
 
 const language = (store: ReturnType<typeof setup>['store']) => {

@@ -91,7 +91,7 @@ describe('the text size', () => {
     fireEvent.press(reportButton());
     expect(screen.queryByText('REPORT')).toBeNull();
 
-    press('Close the text size');
+    press('Close the text size panel');
     advance(200);
     expect(seenOf(reportButton()).shift).toBe(0);
     press('Report the lyrics');
@@ -118,7 +118,7 @@ describe('the text size', () => {
     expect(fontOf('සඳ එළිය').fontSize).toBe(WIDTH(5.5));
     expect(fontOf('තුන්වන පේළිය').fontSize).toBe(WIDTH(5.5));
     expect(seenOf(reportButton()).shift).toBe(BAR_HEIGHT);
-    press('Close the text size');
+    press('Close the text size panel');
     advance(200);
     expect(seenOf(reportButton()).shift).toBe(0);
   });
