@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -26,6 +26,7 @@ import { BannerSlot, InterstitialSlot, NoInternetStripSlot, UpdateNoticeSlot } f
 import type { RootStackParamList } from './routes';
 import { ScreenStack } from './ScreenStack';
 import { ShellProvider } from './shell';
+import { TitledNavigationContainer } from './TitledNavigationContainer';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -96,7 +97,7 @@ export function RootComposition({
   return (
     <Provider store={store}>
       <ShellProvider shell={shell}>
-        <NavigationContainer ref={navigationRef}>
+        <TitledNavigationContainer navigationRef={navigationRef}>
           {/* Edge to edge: the bar is translucent over a transparent ground and screens draw beneath it. */}
           <StatusBar style="light" />
           <View style={styles.window}>
@@ -115,7 +116,7 @@ export function RootComposition({
               <AlertLayer />
             </View>
           </View>
-        </NavigationContainer>
+        </TitledNavigationContainer>
       </ShellProvider>
     </Provider>
   );

@@ -242,6 +242,18 @@ export const texts = {
     showLatin: { e: 'Show in English letters', s: 'ඉංග්\u200dරීසි අකුරින් පෙන්වන්න' },
     showSinhala: { e: 'Show in Sinhala letters', s: 'සිංහල අකුරින් පෙන්වන්න' },
   },
+  // The browser tab's title, naming the screen shown; {app} stands for the app's display name.
+  documentTitles: {
+    Home: same('{app}'),
+    Audio: { e: 'Audios · {app}', s: 'ඕඩියෝ · {app}' },
+    Lyrics: { e: 'Lyrics · {app}', s: 'ලිරික්ස් · {app}' },
+    Artist: { e: 'Artists · {app}', s: 'ගායකයන් · {app}' },
+    Like: { e: 'Favourites · {app}', s: 'කැමති සිංදු · {app}' },
+    Playlist: { e: 'Playlists · {app}', s: 'සිංදු ලිස්ට් · {app}' },
+    LyricsView: { e: 'Lyrics reader · {app}', s: 'ලිරික්ස් කියවීම · {app}' },
+    ArtistView: { e: 'Artist · {app}', s: 'ගායකයා · {app}' },
+    AudioPlayer: { e: 'Player · {app}', s: 'ප්ලේයර් එක · {app}' },
+  },
   // The web build's page after the app has been ended; {app} stands for the app's display name.
   closedPage: {
     closed: { e: '{app} is closed', s: '{app} වසා ඇත' },
