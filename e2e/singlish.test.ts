@@ -89,6 +89,28 @@ journey(
   },
 );
 
+journey(
+  'in Sinhala the tab names the screen in Sinhala, and a Latin search still puts the title first',
+  async (app) => {
+    const { page } = app;
+    await page.addInitScript(() =>
+      localStorage.setItem('Language', JSON.stringify({ language: 's', firstTime: false })),
+    );
+    await app.open();
+    await tap(app.button('ඕඩියෝ'));
+    await until(
+      () => page.title(),
+      (title) => title === `ඕඩියෝ · ${APP_NAME}`,
+      "the audio list's tab title in Sinhala",
+    );
+    // ලුණු සුළඟ is sung in the sea songs' lyrics too; the title is the first row.
+    await typeInto(page.getByPlaceholder('සොයන්න\u200b'), 'lunu sulaga');
+    await shown(app.text('ලුණු සුළඟ'));
+    await shown(app.text('නිල් මුහුද'));
+    expect(await topOf(app, 'ලුණු සුළඟ')).toBeLessThan(await topOf(app, 'නිල් මුහුද'));
+  },
+);
+
 journey('the artist grid finds a singer by a Latin spelling of the Sinhala name', async (app) => {
   await startInEnglish(app);
   await tap(app.button('ARTISTS'));
