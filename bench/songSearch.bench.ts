@@ -4,7 +4,7 @@
 // and read the ratio (search time / indexOf pass time, medians of the same run); it should stay at most 2.
 import { generateCatalogue } from '../server/generateCatalogue';
 import { toLatinLetters } from '../src/services/catalogue/phonetic';
-import { searchSongs, songHaystack, songKey } from '../src/services/catalogue/songSearch';
+import { searchSongs, songHaystack } from '../src/services/catalogue/songSearch';
 import { compare, time } from './measure';
 
 const SONGS = 10_000;
@@ -32,6 +32,9 @@ const queries = [
   toLatinLetters(lyricWords.slice(20, 23).join(' ')),
   toLatinLetters(lyricWords.slice(30, 32).join(' ')).replace(/w/g, 'v').replace(/(.)\1/g, '$1'),
   'ම',
+  // Short everyday words, which begin many words of the lyrics.
+  'amma',
+  'eka',
   'zzqx',
   'මේ පදය කොතැනකවත් නැත',
 ];
@@ -54,7 +57,8 @@ const baselineRun = () => {
 // of the first keystroke), not per key.
 const buildMs = time(() => searchSongs(songs, 'a'));
 const haystackMs = time(() => songs.map(songHaystack));
-const keyMs = time(() => songs.map(songKey));
+// A copy of the list is a list never searched: its texts are built again, keys and all.
+const keyMs = time(() => searchSongs(songs.slice(), 'a')) - haystackMs;
 
 const { subjectMs: searchMs, baselineMs } = compare(searchRun, baselineRun, ROUNDS);
 const perKeystrokeMs = searchMs / queries.length;

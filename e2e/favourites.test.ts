@@ -82,7 +82,7 @@ journey(
       (value) => value === 'true',
       'the playing row to be selected',
     );
-    await tap(app.button('Delete the selected'));
+    await tap(app.button('Delete the selected items'));
     await shown(page.getByRole('alertdialog', { name: 'Alert' }));
     await shown(app.text('The currently playing audio will be stopped!'));
     await tap(app.button('Cancel'));
@@ -93,7 +93,7 @@ journey(
     await barShows(app, playing, 'Pause');
 
     // "Ok" stops it, loads the first other favourite paused and deletes the selected song.
-    await tap(app.button('Delete the selected'));
+    await tap(app.button('Delete the selected items'));
     await tap(app.button('Ok'));
     await gone(page.getByRole('alertdialog'));
     await shown(app.text('2/300'));
@@ -103,7 +103,7 @@ journey(
       'the playing song to leave the list',
     );
     await barShows(app, first, 'Play');
-    await gone(app.button('Delete the selected'));
+    await gone(app.button('Delete the selected items'));
 
     // All selected while one of them plays: nothing is asked and the song plays on.
     await tap(rowOf(app, last));
@@ -111,7 +111,7 @@ journey(
     await longPress(rowOf(app, first));
     await tap(app.button('Select all'));
     await shown(app.button('Clear the selection'));
-    await tap(app.button('Delete the selected'));
+    await tap(app.button('Delete the selected items'));
     await shown(app.text('0/300'));
     await shown(app.text('No favourite audios yet'));
     expect(await page.getByRole('alertdialog').count()).toBe(0);

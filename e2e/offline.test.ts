@@ -145,7 +145,7 @@ journey(
     await tap(row(saved.song.singlishTitle));
     await hearingCopy(page);
     await longPress(row(titles[1]));
-    await tap(app.button('Delete the selected'));
+    await tap(app.button('Delete the selected items'));
     await gone(row(titles[1]));
     const after = page.getByText(/^3 +· +[\d.]+ (KB|MB)$/);
     await shown(after);

@@ -172,7 +172,7 @@ journey(
 
     await tap(report);
     await shown(page.getByRole('heading', { name: 'REPORT' }));
-    await shown(app.text('Do you want to report this lyrics ?'));
+    await shown(app.text('Do you want to report these lyrics?'));
     await tap(app.button('Yes'));
     await shown(app.toast('Report sent successfully'));
     await gone(page.getByRole('heading', { name: 'REPORT' }));

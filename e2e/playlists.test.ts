@@ -108,7 +108,7 @@ journey(
       Promise.all([second, first, third].map(async (title) => (await songRow(title).boundingBox())!.y));
     const tops = await rowTops();
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
-    await tap(app.button('Stop selecting'));
+    await tap(app.button('End the selection'));
     await shown(heading('List 10'));
 
     // Deleting the open playlist and another opens the first that is left.

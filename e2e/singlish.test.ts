@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, gone, journeyFile, reachable, shown, tap, typeInto } from './harness';
+import { APP_NAME, type AppPage, gone, journeyFile, reachable, shown, tap, typeInto, until } from './harness';
 import {
   dragDrawerOpen,
   hearing,
@@ -52,6 +52,65 @@ journey(
   },
 );
 
+/** The top of a text on the page, to compare where two rows stand. */
+async function topOf(app: AppPage, text: string): Promise<number> {
+  const box = await app.text(text).boundingBox();
+  if (box === null) throw new Error(`"${text}" is not laid out.`);
+  return box.y;
+}
+
+journey(
+  'a Singlish search puts the song whose title it names first, and the tab names the screen',
+  async (app) => {
+    const { page } = app;
+    await startInEnglish(app);
+    await until(
+      () => page.title(),
+      (title) => title === APP_NAME,
+      "the home screen's tab title",
+    );
+    const search = await openAudios(app);
+    await until(
+      () => page.title(),
+      (title) => title === `Audios · ${APP_NAME}`,
+      "the audio list's tab title",
+    );
+
+    // ප්‍රීතිය is also sung in the lyrics of Premaya (and others): the title comes first all the same.
+    await typeInto(search, 'prithiya');
+    await shown(app.text('PREETHIYA'));
+    await shown(app.text('PREMAYA'));
+    expect(await topOf(app, 'PREETHIYA')).toBeLessThan(await topOf(app, 'PREMAYA'));
+    // Words typed together: the title first, before the songs that sing them in their lyrics.
+    await typeInto(search, 'sandaeliye');
+    await shown(app.text('SANDA ELIYE'));
+    await gone(app.text('PREETHIYA'));
+    expect(await topOf(app, 'SANDA ELIYE')).toBeLessThan(await topOf(app, 'RAA KURULLA'));
+  },
+);
+
+journey(
+  'in Sinhala the tab names the screen in Sinhala, and a Latin search still puts the title first',
+  async (app) => {
+    const { page } = app;
+    await page.addInitScript(() =>
+      localStorage.setItem('Language', JSON.stringify({ language: 's', firstTime: false })),
+    );
+    await app.open();
+    await tap(app.button('ඕඩියෝ'));
+    await until(
+      () => page.title(),
+      (title) => title === `ඕඩියෝ · ${APP_NAME}`,
+      "the audio list's tab title in Sinhala",
+    );
+    // ලුණු සුළඟ is sung in the sea songs' lyrics too; the title is the first row.
+    await typeInto(page.getByPlaceholder('සොයන්න\u200b'), 'lunu sulaga');
+    await shown(app.text('ලුණු සුළඟ'));
+    await shown(app.text('නිල් මුහුද'));
+    expect(await topOf(app, 'ලුණු සුළඟ')).toBeLessThan(await topOf(app, 'නිල් මුහුද'));
+  },
+);
+
 journey('the artist grid finds a singer by a Latin spelling of the Sinhala name', async (app) => {
   await startInEnglish(app);
   await tap(app.button('ARTISTS'));
@@ -71,7 +130,7 @@ journey(
   async (app) => {
     const { page } = app;
     const song = sampleSong('Sanda Eliye');
-    const latinLine = 'sanda eliye oba enawaa';
+    const latinLine = 'sanda eliye oba enawa';
     const sinhalaLine = 'සඳ එළියේ ඔබ එනවා';
     await startInEnglish(app);
     await tap(app.button('LYRICS'));
@@ -82,26 +141,42 @@ journey(
 
     // The text-size panel holds the toggle.
     await tapLyrics(page);
-    const toLatin = app.button('Show in Latin letters');
+    const toLatin = app.button('Show in English letters');
     await reachable(toLatin);
     await tap(toLatin);
     await shown(page.getByText(latinLine).first());
     expect(await page.getByText(sinhalaLine).count()).toBe(0);
-    // The title stays in Sinhala script.
-    await shown(onTop(app, 'සඳ එළියේ'));
+    // The title band shows the Latin title.
+    await shown(page.getByRole('heading', { name: 'Sanda Eliye' }));
+    expect(await page.getByRole('heading', { name: 'සඳ එළියේ' }).count()).toBe(0);
+    await until(
+      () => page.title(),
+      (title) => title === `Lyrics reader · ${APP_NAME}`,
+      "the reader's tab title",
+    );
 
-    // Back to the first look, play the song and open the player: its lyrics are in Latin letters too.
-    await tapLyrics(page);
-    await tapLyrics(page);
+    // The choice is stored: the app started again opens the lyrics as they were left.
+    await app.reload();
+    await reachable(app.button('LYRICS'));
+    await tap(app.button('LYRICS'));
+    await typeInto(page.getByPlaceholder('search'), 'sanda eliye oba');
+    await gone(app.text('Nil Muhuda'));
+    await tap(app.text('Sanda Eliye'));
+    await shown(page.getByText(latinLine).first());
+    await shown(page.getByRole('heading', { name: 'Sanda Eliye' }));
+
+    // The reader opened again shows its first look: play the song and open the player, whose lyrics
+    // are in Latin letters too.
     await tap(app.button('Play this song'));
     await shown(nowPlaying(app).filter({ has: app.text(song.singlishTitle) }));
     await tap(nowPlaying(app));
     await openDrawer(app, 'Lyrics');
     await shown(page.getByText(latinLine).filter({ visible: true }).first());
+    await shown(onTop(app, 'Sanda Eliye'));
 
-    await tap(app.button('Show in Sinhala script'));
+    await tap(app.button('Show in Sinhala letters'));
     await shown(page.getByText(sinhalaLine).filter({ visible: true }).first());
     expect(await page.getByText(latinLine).count()).toBe(0);
-    await shown(app.button('Show in Latin letters'));
+    await shown(app.button('Show in English letters'));
   },
 );

@@ -41,6 +41,8 @@ describe('the house ads', () => {
     const ad = (await response.json()) as HouseAd;
     expect(ad).toMatchObject({ kind, ...size });
     expect(`${ad.headline} ${ad.text}`).toMatch(/Veluna/);
+    // The same ad in Sinhala, for an app shown in Sinhala.
+    expect(`${ad.sinhalaHeadline} ${ad.sinhalaText}`).toMatch(/වෙලූනා/);
     expect(ad.picture.startsWith(`${server.url}/media/images/`)).toBe(true);
 
     // Pictures are public, like every media file.

@@ -28,26 +28,45 @@ export interface HouseAd {
   height: number;
   headline: string;
   text: string;
+  /** The same words in Sinhala, for an app shown in Sinhala. */
+  sinhalaHeadline: string;
+  sinhalaText: string;
 }
 
 interface HouseAdCopy {
   headline: string;
   text: string;
+  sinhalaHeadline: string;
+  sinhalaText: string;
 }
 
 const copies: Record<HouseAdKind, HouseAdCopy[]> = {
   banner: [
-    { headline: 'Veluna', text: 'Sinhala songs and lyrics in one app' },
-    { headline: 'Veluna playlists', text: 'Up to ten lists of the songs you love' },
+    {
+      headline: 'Veluna',
+      text: 'Sinhala songs and lyrics in one app',
+      sinhalaHeadline: 'වෙලූනා',
+      sinhalaText: 'සිංහල සිංදු සහ ලිරික්ස් එකම ඇප් එකක',
+    },
+    {
+      headline: 'Veluna playlists',
+      text: 'Up to ten lists of the songs you love',
+      sinhalaHeadline: 'වෙලූනා සිංදු ලිස්ට්',
+      sinhalaText: 'ඔබ කැමති සිංදු වලින් ලිස්ට් දහයක් දක්වා',
+    },
   ],
   interstitial: [
     {
       headline: 'Veluna',
       text: 'Stream Sinhala songs, read their lyrics and follow the singers you love.',
+      sinhalaHeadline: 'වෙලූනා',
+      sinhalaText: 'සිංහල සිංදු අහන්න, ඒවායේ ලිරික්ස් කියවන්න, ඔබ කැමති ගායකයන්ගේ සිංදු සොයන්න.',
     },
     {
       headline: 'Sing along with Veluna',
       text: 'Lyrics large or small, on a dark or a light ground, beside every song.',
+      sinhalaHeadline: 'වෙලූනා එක්ක ගායනා කරන්න',
+      sinhalaText: 'හැම සිංදුවක් ළඟම ලිරික්ස්: ලොකුවට හෝ පොඩියට, කළු හෝ සුදු පසුබිමක.',
     },
   ],
 };

@@ -8,6 +8,7 @@ import { dataFetchAction } from '@/services/catalogue/dataActions';
 import { fetchAllSongs, sendLike } from '@/services/protocol/contentApi';
 import type { SongRecord } from '@/services/protocol/records';
 import { createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 import { type RunningContentServer, startContentServer } from '../../server/app';
 import { makeTempDir, removeDir } from '../../server/testSupport';
@@ -43,7 +44,7 @@ async function until(done: () => boolean, what: string) {
 test('loads, refreshes and caches the catalogue from the server, and a like reaches it', async () => {
   const fakes = createFakeServices();
   const http = createHttpClient({ baseUrl: server.apiUrl, apiKey: KEY, timeoutMs: 10_000 });
-  const store = createAppStore({ ...fakes.services, http, random: Math.random });
+  const store = createAppStore({ ...fakes.services, http, random: Math.random }, wordNotice);
   const data = () => store.getState().dataReducer;
 
   await store.dispatch(dataFetchAction());

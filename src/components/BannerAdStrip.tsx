@@ -21,7 +21,7 @@ interface BannerAdStripProps {
  */
 export function BannerAdStrip({ ads = deviceAds, unitId = settings.bannerUnit }: BannerAdStripProps) {
   const { connectivity } = useShell();
-  const { t } = useText();
+  const { t, language } = useText();
   const [hidden, setHidden] = useState(false);
 
   // The signal calls only on a change, so a true value here is the connection coming back.
@@ -38,7 +38,12 @@ export function BannerAdStrip({ ads = deviceAds, unitId = settings.bannerUnit }:
   if (hidden) return null;
   return (
     <View style={styles.strip}>
-      <ads.BannerView unitId={unitId} onFailed={onFailed} adMark={t(texts.ads.ad)} />
+      <ads.BannerView
+        unitId={unitId}
+        onFailed={onFailed}
+        adMark={t(texts.ads.ad)}
+        sinhala={language === 's'}
+      />
     </View>
   );
 }

@@ -28,7 +28,7 @@ export function InterstitialController({
   // even when several arrive before the next redraw.
   const store = useStore() as AppStore;
   const { connectivity } = useShell();
-  const { t } = useText();
+  const { t, language } = useText();
 
   useEffect(
     () =>
@@ -42,6 +42,10 @@ export function InterstitialController({
   );
 
   return (
-    <ads.InterstitialLayer advertisementMark={t(texts.ads.advertisement)} closeLabel={t(texts.ads.closeAd)} />
+    <ads.InterstitialLayer
+      advertisementMark={t(texts.ads.advertisement)}
+      closeLabel={t(texts.ads.closeAd)}
+      sinhala={language === 's'}
+    />
   );
 }

@@ -137,8 +137,8 @@ describe('showing', () => {
       'e',
       [
         'REPORT',
-        'Do you want to report this lyrics ? ',
-        '(Please be kind enough to report only if there are mistakes on lyrics)',
+        'Do you want to report these lyrics? ',
+        '(Please be kind enough to report only if there are mistakes in the lyrics)',
         'Thank you!',
       ],
       ['Yes', 'No'],
@@ -148,8 +148,8 @@ describe('showing', () => {
       [
         'රිපෝට්',
         'ඔබට මෙම ලිරික්ස් රිපෝට් කිරීමට අවශ්\u200dයද\u200b? ',
-        '(මෙහි ලිරික්ස් වල වැරදි ඇත්නම් පමනක් රිපෝට් කිරීමට කාරුනික වන්න\u200b)',
-        'ස්තූතීයී!',
+        '(මෙහි ලිරික්ස් වල වැරදි ඇත්නම් පමණක් රිපෝට් කිරීමට කාරුණික වන්න\u200b)',
+        'ස්තුතියි!',
       ],
       ['ඔව්', 'නැත\u200b'],
     ],

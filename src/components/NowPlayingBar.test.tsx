@@ -17,7 +17,7 @@ const artists = [nimal, sunil, ruwan, kamala];
 const playing = (fields: Partial<SongRecord>) =>
   songFixture('p', { singlishTitle: 'Mal Pipila', sinhalaTitle: 'මල් පිපිලා', likes: 899, ...fields });
 const bar = (language: LanguageCode = 'e') =>
-  screen.getByLabelText(language === 's' ? /: වාදකය විවෘත කරන්න$/ : /: Open the player$/);
+  screen.getByLabelText(language === 's' ? /: ප්ලේයර් එක විවෘත කරන්න$/ : /: Open the player$/);
 
 describe('the song of the bar', () => {
   type Case = [string, SongRecord['type'], string[], string | null, string | null, 'singer' | 'main'];
@@ -49,7 +49,7 @@ describe('the song of the bar', () => {
       const title = language === 's' ? 'මල් පිපිලා' : 'Mal Pipila';
       expect(textsIn(bar(language))).toEqual([title, ...(line === null ? [] : [line]), '999']);
       // Its name says what it shows, then what a tap does.
-      const action = language === 's' ? 'වාදකය විවෘත කරන්න' : 'Open the player';
+      const action = language === 's' ? 'ප්ලේයර් එක විවෘත කරන්න' : 'Open the player';
       expect(bar(language).props.accessibilityLabel).toBe(
         `${[title, ...(line === null ? [] : [line]), '999'].join(', ')}: ${action}`,
       );
@@ -129,7 +129,7 @@ describe('the buttons of the bar', () => {
 
   it.each([
     ['e', ['Previous song', 'Play', 'Next song', /: Open the player$/]],
-    ['s', ['කලින් සිංදුව', 'වාදනය කරන්න', 'ඊළඟ සිංදුව', /: වාදකය විවෘත කරන්න$/]],
+    ['s', ['කලින් සිංදුව', 'වාදනය කරන්න', 'ඊළඟ සිංදුව', /: ප්ලේයර් එක විවෘත කරන්න$/]],
   ] as const)('are labelled in %p', async (language, labels) => {
     await openAudios(songs, artists, language);
     for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();

@@ -64,6 +64,8 @@ const AD = {
   height: 480,
   headline: 'Headline',
   text: 'Text',
+  sinhalaHeadline: 'සිරස්තලය',
+  sinhalaText: 'පාඨය',
 };
 const stage = createHouseStage();
 const Interstitial = createHouseInterstitialLayer(stage);

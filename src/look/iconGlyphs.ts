@@ -30,6 +30,8 @@ export const fa5Glyphs = {
   random: 0xf074,
   heart: 0xf004,
   compress: 0xf066,
+  'text-height': 0xf034,
+  language: 0xf1ab,
   palette: 0xf53f,
   square: 0xf0c8,
   'check-square': 0xf14a,

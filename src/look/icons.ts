@@ -32,6 +32,8 @@ export const icons = {
   HeartFillIcon: fa4('heart'),
   HeartUnfillIcon: fa5('heart', false),
   ExpandIcon: fa5('compress', true),
+  TextSizeIcon: fa5('text-height', true),
+  LatinLettersIcon: fa5('language', true),
   ReportIcon: fa4('info-circle'),
   ColorThemeIcon: fa5('palette', true),
   MusicIcon: fa4('music'),

@@ -6,6 +6,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { createFakeServices } from '@/platform/fakes';
 import { LANGUAGE_GET } from '@/state/actionTypes';
 import { createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 import { useHardwareBack } from './hardwareBack';
 import { navigationRef, RootComposition } from './RootComposition';
@@ -67,7 +68,7 @@ function renderRoot() {
   const fakes = createFakeServices();
   render(
     <RootComposition
-      store={createAppStore(fakes.services)}
+      store={createAppStore(fakes.services, wordNotice)}
       services={fakes.services}
       backButton={backButton}
       appExit={appExit}
@@ -116,7 +117,7 @@ describe('the closed page', () => {
     ['s', 'Veluna වසා ඇත', 'Veluna නැවත විවෘත කරන්න'],
   ] as const)('speaks the language of the user (%p)', (language, title, reopen) => {
     const fakes = createFakeServices();
-    const store = createAppStore(fakes.services);
+    const store = createAppStore(fakes.services, wordNotice);
     store.dispatch({ type: LANGUAGE_GET, payload: { language, firstTime: false } });
     const appExit = { exit: jest.fn(), isEnded: () => true, subscribe: () => () => {}, reopen: jest.fn() };
     render(<RootComposition store={store} services={fakes.services} appExit={appExit} />);

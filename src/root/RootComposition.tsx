@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -36,6 +36,7 @@ import {
 import type { RootStackParamList } from './routes';
 import { ScreenStack } from './ScreenStack';
 import { ShellProvider } from './shell';
+import { TitledNavigationContainer } from './TitledNavigationContainer';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -124,7 +125,11 @@ export function RootComposition({
   return (
     <Provider store={store}>
       <ShellProvider shell={shell}>
-        <NavigationContainer ref={navigationRef} onReady={stackChanged} onStateChange={stackChanged}>
+        <TitledNavigationContainer
+          navigationRef={navigationRef}
+          onReady={stackChanged}
+          onStateChange={stackChanged}
+        >
           {/* Edge to edge: the bar is translucent over a transparent ground and screens draw beneath it. */}
           <StatusBar style="light" />
           <View style={styles.window}>
@@ -145,7 +150,7 @@ export function RootComposition({
               <AlertLayer />
             </View>
           </View>
-        </NavigationContainer>
+        </TitledNavigationContainer>
       </ShellProvider>
     </Provider>
   );

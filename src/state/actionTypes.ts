@@ -4,6 +4,10 @@
  */
 export const LANGUAGE_GET = 'LANGUAGE_GET';
 export const LANGUAGE_MODAL_VISIBILITY = 'LANGUAGE_MODAL_VISIBILITY';
+/** Lyrics and titles shown in Latin letters, or not. */
+export const LANGUAGE_LATIN_LETTERS = 'LANGUAGE_LATIN_LETTERS';
+/** Something to tell the listener about; no slice keeps it (the store shows it as a toast). */
+export const NOTICE = 'NOTICE';
 
 export const DATA_FETCH_LOAD = 'DATA_FETCH_LOAD';
 export const DATA_FETCH_SUCCESS = 'DATA_FETCH_SUCCESS';

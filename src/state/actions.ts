@@ -1,4 +1,5 @@
 import type { SoundHandle } from '@/platform/sound/types';
+import type { Notice } from '@/services/notices';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 
 import type * as T from './actionTypes';
@@ -12,6 +13,8 @@ export type AudioStateValue = 'play' | 'pause';
 export type Action =
   | { type: typeof T.LANGUAGE_GET; payload: { language: LanguageCode; firstTime: boolean } }
   | { type: typeof T.LANGUAGE_MODAL_VISIBILITY }
+  | { type: typeof T.LANGUAGE_LATIN_LETTERS; payload: boolean }
+  | { type: typeof T.NOTICE; payload: { notice: Notice; language?: LanguageCode } }
   | { type: typeof T.DATA_FETCH_LOAD }
   | { type: typeof T.DATA_FETCH_SUCCESS; payload: { song: SongRecord[]; artist: ArtistRecord[] } }
   | { type: typeof T.DATA_FETCH_ERROR }

@@ -1,14 +1,25 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
+import { wordNotice } from '@/texts/notices';
 
-import { languageGetAction, languageModalVisibilityAction, languageSetAction } from './operations';
+import {
+  languageGetAction,
+  languageModalVisibilityAction,
+  languageSetAction,
+  latinLettersGetAction,
+  latinLettersSetAction,
+} from './operations';
 import { createAppStore } from './store';
 
 function setup(stored: Record<string, string> = {}) {
   const fakes = createFakeServices(stored);
-  return { ...fakes, store: createAppStore(fakes.services) };
+  return { ...fakes, store: createAppStore(fakes.services, wordNotice) };
 }
 
-const language = (store: ReturnType<typeof setup>['store']) => store.getState().languageReducer;
+const language = (store: ReturnType<typeof setup>['store']) => {
+  const { language: code, languageModalVisibility } = store.getState().languageReducer;
+  return { language: code, languageModalVisibility };
+};
+const latin = (store: ReturnType<typeof setup>['store']) => store.getState().languageReducer.languageLatinLetters;
 
 describe('languageGetAction', () => {
   it.each([
@@ -82,5 +93,37 @@ describe('languageModalVisibilityAction', () => {
     expect(language(store).languageModalVisibility).toBe(true);
     store.dispatch(languageModalVisibilityAction());
     expect(language(store).languageModalVisibility).toBe(false);
+  });
+});
+
+describe('Latin letters', () => {
+  it.each([
+    ['nothing stored', {}, false],
+    ['Latin letters chosen earlier', { LatinLetters: '{"latinLetters":true}' }, true],
+    ['text that is not JSON', { LatinLetters: '{"latin' }, false],
+    ['a value of another shape', { LatinLetters: 'true' }, false],
+  ])('reads %s', async (_name, stored, expected) => {
+    const { store } = setup(stored);
+    await store.dispatch(latinLettersGetAction());
+    expect(latin(store)).toBe(expected);
+  });
+
+  it('shows the choice at once, stores it, and finds it again at the next start', async () => {
+    const first = setup();
+    const done = first.store.dispatch(latinLettersSetAction(true));
+    expect(latin(first.store)).toBe(true);
+    await done;
+    expect(first.storage.data.get('LatinLetters')).toBe('{"latinLetters":true}');
+    const next = setup(Object.fromEntries(first.storage.data));
+    await next.store.dispatch(latinLettersGetAction());
+    expect(latin(next.store)).toBe(true);
+  });
+
+  it('keeps the choice for the session when the write fails', async () => {
+    const { store, storage } = setup();
+    storage.failing.add('set LatinLetters');
+    await store.dispatch(latinLettersSetAction(true));
+    expect(latin(store)).toBe(true);
+    expect(storage.data.has('LatinLetters')).toBe(false);
   });
 });

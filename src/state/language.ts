@@ -1,6 +1,6 @@
 import type { Action, LanguageCode } from './actions';
-import { LANGUAGE_GET, LANGUAGE_MODAL_VISIBILITY } from './actionTypes';
-import { Language, readKey, storedDefaults, writeKey } from './persistence';
+import { LANGUAGE_GET, LANGUAGE_LATIN_LETTERS, LANGUAGE_MODAL_VISIBILITY } from './actionTypes';
+import { Language, LatinLetters, readKey, storedDefaults, writeKey } from './persistence';
 import type { AsyncOperation } from './store';
 
 /** Reads the stored language; the chooser shows exactly when nothing was chosen yet. */
@@ -30,3 +30,32 @@ export const languageSetAction =
 
 /** Shows the language chooser when hidden, hides it when shown. */
 export const languageModalVisibilityAction = (): Action => ({ type: LANGUAGE_MODAL_VISIBILITY });
+
+/** Reads whether lyrics show in Latin letters; a failed read leaves the choice as it is. */
+export const latinLettersGetAction =
+  (): AsyncOperation =>
+  async (dispatch, _getState, { storage }) => {
+    let stored;
+    try {
+      stored = (await readKey(storage, LatinLetters)) ?? storedDefaults.LatinLetters();
+    } catch {
+      return;
+    }
+    dispatch({ type: LANGUAGE_LATIN_LETTERS, payload: stored });
+  };
+
+/**
+ * Shows lyrics in Latin letters or in Sinhala script: at once, then stored and read back. A failed
+ * write keeps the choice for this session.
+ */
+export const latinLettersSetAction =
+  (latin: boolean): AsyncOperation =>
+  async (dispatch, _getState, { storage }) => {
+    dispatch({ type: LANGUAGE_LATIN_LETTERS, payload: latin });
+    try {
+      await writeKey(storage, LatinLetters, latin);
+    } catch {
+      return;
+    }
+    await dispatch(latinLettersGetAction());
+  };

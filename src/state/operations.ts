@@ -1,7 +1,13 @@
 // Every operation that screens dispatch, by its name. Operations of the catalogue, the playback
 // engine, the favourites and the playlists join this index as they are built.
 export { admobGoBackCountAction, admoResetCountAction } from './admob';
-export { languageGetAction, languageModalVisibilityAction, languageSetAction } from './language';
+export {
+  languageGetAction,
+  languageModalVisibilityAction,
+  languageSetAction,
+  latinLettersGetAction,
+  latinLettersSetAction,
+} from './language';
 export { songRequestAction, updateCheckAction } from '@/services/appInfo';
 export { dataFetchAction, dataUpdateAction } from '@/services/catalogue/dataActions';
 export {

@@ -1,5 +1,6 @@
 import { createFakeServices } from '@/platform/fakes';
 import { artistFixture, songFixture } from '@/testing/records';
+import { wordNotice } from '@/texts/notices';
 
 import {
   Language,
@@ -85,7 +86,7 @@ describe('writing values', () => {
 describe('the store writes the catalogue sizes to the log', () => {
   it.each(['DATA_FETCH_SUCCESS', 'DATA_UPDATE_SUCCESS'] as const)('on %s', (type) => {
     const { services, logLines } = createFakeServices();
-    const store = createAppStore(services);
+    const store = createAppStore(services, wordNotice);
     store.dispatch({ type, payload: { song: [song, songFixture('s2')], artist: [artist] } });
     expect(logLines).toEqual(['songLength: 2', 'artistLength: 1']);
   });

@@ -47,6 +47,13 @@ export const Language: KeyLayout<StoredLanguage> = {
   write: ({ language, firstTime }) => ({ language, firstTime }),
 };
 
+/** Whether lyrics and their titles show in Latin letters. */
+export const LatinLetters: KeyLayout<boolean> = {
+  key: 'LatinLetters',
+  read: (json) => (isObject(json) && typeof json.latinLetters === 'boolean' ? json.latinLetters : undefined),
+  write: (latinLetters) => ({ latinLetters }),
+};
+
 export const LocalData: KeyLayout<StoredCatalogue> = {
   key: 'LocalData',
   read(json) {
@@ -129,6 +136,7 @@ export const NowPlaying: KeyLayout<StoredNowPlaying> = {
 /** What the slices hold when nothing usable is stored. */
 export const storedDefaults = {
   Language: (): StoredLanguage => ({ language: 'e', firstTime: true }),
+  LatinLetters: (): boolean => false,
   LikeAudio: (): SongRecord[] => [],
   LikeLyrics: (): SongRecord[] => [],
   LikeArtist: (): ArtistRecord[] => [],

@@ -1,9 +1,11 @@
 import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 
+import type { ToastDuration } from '@/platform/toast/types';
 import type { PlatformServices } from '@/platform/types';
+import type { Notice } from '@/services/notices';
 
-import type { Action } from './actions';
-import { DATA_FETCH_SUCCESS, DATA_UPDATE_SUCCESS } from './actionTypes';
+import type { Action, LanguageCode } from './actions';
+import { DATA_FETCH_SUCCESS, DATA_UPDATE_SUCCESS, NOTICE } from './actionTypes';
 import { admobReducer } from './slices/admobReducer';
 import { audioReducer } from './slices/audioReducer';
 import { dataReducer } from './slices/dataReducer';
@@ -49,12 +51,31 @@ function catalogueLog(log: (line: string) => void): Middleware {
   };
 }
 
+/** How a notice reads in a language: the screens' words, handed in by the root composition. */
+export type NoticeWording = (notice: Notice, language: LanguageCode) => { text: string; duration: ToastDuration };
+
+/** Shows each notice an operation reports as a toast, worded in the listener's language. */
+function noticeToasts(services: PlatformServices, word: NoticeWording): Middleware {
+  return (api) => (next) => (action) => {
+    const known = action as Action;
+    if (known.type !== NOTICE) return next(action);
+    const { languageReducer } = api.getState() as AppState;
+    const { notice, language = languageReducer.language } = known.payload;
+    const { text, duration } = word(notice, language);
+    services.toast.show(text, duration);
+    return action;
+  };
+}
+
 // The development checks walk the whole state after every action; the catalogue lists can hold tens
 // of thousands of records, which the reducers only ever replace whole, so the checks skip them.
 const bigLists = ['dataReducer.songArray', 'dataReducer.artistArray', 'audioReducer.audioArray'];
 
-/** Builds a fresh store whose operations reach the device through `services`. */
-export function createAppStore(services: PlatformServices) {
+/**
+ * Builds a fresh store whose operations reach the device through `services`, and whose notices read
+ * as `word` says.
+ */
+export function createAppStore(services: PlatformServices, word: NoticeWording) {
   return configureStore({
     reducer: rootReducer,
     middleware: (getDefault) =>
@@ -66,7 +87,7 @@ export function createAppStore(services: PlatformServices) {
           ignoredActionPaths: ['payload.audioInstance', 'payload.song', 'payload.artist', 'payload.audioArray'],
         },
         immutableCheck: { ignoredPaths: ['audioReducer.audioInstance', ...bigLists] },
-      }).concat(catalogueLog(services.log)),
+      }).concat(catalogueLog(services.log), noticeToasts(services, word)),
   });
 }
 

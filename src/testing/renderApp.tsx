@@ -5,6 +5,7 @@ import { RootComposition } from '@/root/RootComposition';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 /**
  * Renders the whole app over fake device services, with a back button and an app exit the test
@@ -12,7 +13,7 @@ import { createAppStore } from '@/state/store';
  */
 export function renderApp(stored: Record<string, string> = {}) {
   const fakes = createFakeServices(stored);
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   let press: () => void = () => {};
   const backButton = {
     subscribe: (onPress: () => void) => {

@@ -11,6 +11,7 @@ import type { LanguageCode } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY, LANGUAGE_GET, PLAYLIST_FETCH } from '@/state/actionTypes';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 // jest has no native animation driver: every animation of a file that imports this runs in
 // JavaScript, as the web build does.
@@ -38,7 +39,7 @@ export function renderPiece(ui: ReactElement, { language = 'e', queue, playlists
     ...(playlists !== undefined ? { Playlist: JSON.stringify(playlists) } : {}),
     ...stored,
   });
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   store.dispatch({ type: LANGUAGE_GET, payload: { language, firstTime: false } });
   if (queue !== undefined)
     store.dispatch({ type: AUDIO_UPDATE_AUDIO_ARRAY, payload: { audioArray: queue, audioId: queue[0]._id } });

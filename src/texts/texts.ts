@@ -27,9 +27,9 @@ export const texts = {
   startup: {
     loading: same('Loading...'),
     settingTheApp: same('Setting the app...'),
-    tryAgain: { e: 'Please try again', s: 'නැවත උත්සහ කරන්න\u200b' },
-    networkProblem: { e: 'Network problem', s: 'නෙට්වර්ක් ප්\u200dරශ්ණයකි' },
-    showNetworkProblem: { e: 'Show the network problem', s: 'නෙට්වර්ක් ප්\u200dරශ්ණය පෙන්වන්න' },
+    tryAgain: { e: 'Please try again', s: 'නැවත උත්සාහ කරන්න\u200b' },
+    networkProblem: { e: 'Network problem', s: 'නෙට්වර්ක් ප්\u200dරශ්නයකි' },
+    showNetworkProblem: { e: 'Show the network problem', s: 'නෙට්වර්ක් ප්\u200dරශ්නය පෙන්වන්න' },
   },
   languageChooser: {
     title: same('Language / භාෂාව\u200b'),
@@ -44,12 +44,12 @@ export const texts = {
     artistName: { e: 'Artist Name', s: 'ගායකයාගේ නම' },
     within24Hours: {
       e: 'Within 24 hours your requested song will be on your app.',
-      s: 'පැය 24ක් ඇතුලත ඔබ ඉල්ලුම් කරන ලද සිංදුව ඇප් එකට ඇතුලත් වේ.',
+      s: 'පැය 24ක් ඇතුළත ඔබ ඉල්ලුම් කරන ලද සිංදුව ඇප් එකට ඇතුළත් වේ.',
     },
-    thankYou: { e: 'Thank you!', s: 'ස්තූතීයී!' },
+    thankYou: { e: 'Thank you!', s: 'ස්තුතියි!' },
     cancel: { e: 'Cancel', s: 'කැන්සල්' },
     done: { e: 'Done', s: 'ඩන්' },
-    nameTooShort: { e: 'Please enter the song name correctly!', s: 'කරුනාකර සිංදුවේ නම නිවැරදිව සපයන්න\u200b' },
+    nameTooShort: { e: 'Please enter the song name correctly!', s: 'කරුණාකර සිංදුවේ නම නිවැරදිව සපයන්න\u200b' },
     sent: same('Request sent successfully'),
   },
   updateNotice: {
@@ -60,6 +60,16 @@ export const texts = {
   },
   connectivity: {
     noInternet: same('No Internet'),
+  },
+  // Toasts of what the operations report (src/texts/notices.ts). The refresh's two are English in
+  // either language.
+  notices: {
+    updated: same('Updated successfully'),
+    updateFailed: same('Update failed, Please check your network'),
+    checkNetwork: {
+      e: 'Please check your network connection',
+      s: 'කරුණාකර ඔබගේ නෙට්වර්ක් එක චෙක් කරන්න\u200b',
+    },
   },
   favourites: {
     audios: { e: 'AUDIOS', s: 'කැමති ඕඩියෝ' },
@@ -79,13 +89,13 @@ export const texts = {
     stopTitle: same('Alert'),
     stopMessage: {
       e: 'The currently playing audio will be stopped!',
-      s: 'දැන් වාදනය වන ගීතය නවතිනු ලැබේ!',
+      s: 'දැන් වාදනය වන ගීතය නවත්වනු ලැබේ!',
     },
     cancel: same('Cancel'),
     ok: same('Ok'),
     selectAll: { e: 'Select all', s: 'සියල්ල තෝරන්න' },
     clearSelection: { e: 'Clear the selection', s: 'තේරීම ඉවත් කරන්න' },
-    deleteSelected: { e: 'Delete the selected', s: 'තෝරාගත් ඒවා මකන්න' },
+    deleteSelected: { e: 'Delete the selected items', s: 'තෝරාගත් ඒවා මකන්න' },
     endSelection: { e: 'End the selection', s: 'තේරීම අවසන් කරන්න' },
   },
   updatingStrip: {
@@ -133,7 +143,7 @@ export const texts = {
   nowPlaying: {
     groupSing: { e: 'Group Sing', s: 'සමූහ ගායනය' },
     and: same(' & '),
-    openPlayer: { e: 'Open the player', s: 'වාදකය විවෘත කරන්න' },
+    openPlayer: { e: 'Open the player', s: 'ප්ලේයර් එක විවෘත කරන්න' },
     previous: { e: 'Previous song', s: 'කලින් සිංදුව' },
     play: { e: 'Play', s: 'වාදනය කරන්න' },
     pause: { e: 'Pause', s: 'නවත්වන්න' },
@@ -146,16 +156,16 @@ export const texts = {
     changeTextSize: { e: 'Change the text size', s: 'අකුරු ප්\u200dරමාණය වෙනස් කරන්න' },
     report: { e: 'Report the lyrics', s: 'ලිරික්ස් රිපෝට් කරන්න' },
     textSize: { e: 'Text size', s: 'අකුරු ප්\u200dරමාණය' },
-    closeTextSize: { e: 'Close the text size', s: 'අකුරු ප්\u200dරමාණය වසන්න' },
+    closeTextSize: { e: 'Close the text size panel', s: 'අකුරු ප්\u200dරමාණ පැනලය වසන්න' },
   },
   lyricsReport: {
     title: { e: 'REPORT', s: 'රිපෝට්' },
-    question: { e: 'Do you want to report this lyrics ? ', s: 'ඔබට මෙම ලිරික්ස් රිපෝට් කිරීමට අවශ්\u200dයද\u200b? ' },
+    question: { e: 'Do you want to report these lyrics? ', s: 'ඔබට මෙම ලිරික්ස් රිපෝට් කිරීමට අවශ්\u200dයද\u200b? ' },
     request: {
-      e: '(Please be kind enough to report only if there are mistakes on lyrics)',
-      s: '(මෙහි ලිරික්ස් වල වැරදි ඇත්නම් පමනක් රිපෝට් කිරීමට කාරුනික වන්න\u200b)',
+      e: '(Please be kind enough to report only if there are mistakes in the lyrics)',
+      s: '(මෙහි ලිරික්ස් වල වැරදි ඇත්නම් පමණක් රිපෝට් කිරීමට කාරුණික වන්න\u200b)',
     },
-    thanks: { e: 'Thank you!', s: 'ස්තූතීයී!' },
+    thanks: { e: 'Thank you!', s: 'ස්තුතියි!' },
     yes: { e: 'Yes', s: 'ඔව්' },
     no: { e: 'No', s: 'නැත\u200b' },
     sent: same('Report sent successfully'),
@@ -165,8 +175,8 @@ export const texts = {
   },
   lyricsView: {
     tapHint: {
-      e: 'Tap to change what is shown over the lyrics',
-      s: 'ලිරික්ස් මත පෙන්වන දේ වෙනස් කිරීමට තට්ටු කරන්න',
+      e: 'Tap to show or hide the buttons',
+      s: 'බොත්තම් පෙන්වීමට හෝ සැඟවීමට තට්ටු කරන්න',
     },
     textSize: { e: 'Text size', s: 'අකුරු ප්\u200dරමාණය' },
     whiteTheme: { e: 'Switch to a white background', s: 'සුදු පසුබිමට මාරු කරන්න' },
@@ -210,7 +220,7 @@ export const texts = {
       e: "Sorry! You can't create more than 10 playlists.",
       s: 'සමාවන්න! ඔබට සිංදු ලිස්ට් 10 කට වඩා සෑදිය නොහැක.',
     },
-    stopPlaying: { e: 'The currently playing audio will be stopped!', s: 'දැන් වාදනය වන ගීතය නවතිනු ලැබේ!' },
+    stopPlaying: { e: 'The currently playing audio will be stopped!', s: 'දැන් වාදනය වන ගීතය නවත්වනු ලැබේ!' },
     selectAllPlaylists: { e: 'Select all playlists', s: 'සියලු සිංදු ලිස්ට් තෝරන්න' },
     deselectAllPlaylists: { e: 'Deselect all playlists', s: 'සියලු සිංදු ලිස්ට් තේරීමෙන් ඉවත් කරන්න' },
     deletePlaylists: { e: 'Delete the selected playlists', s: 'තෝරාගත් සිංදු ලිස්ට් මකන්න' },
@@ -219,7 +229,7 @@ export const texts = {
     deleteSongs: { e: 'Delete the selected songs', s: 'තෝරාගත් සිංදු මකන්න' },
     moveUp: { e: 'Move the song up', s: 'සිංදුව ඉහළට ගෙන යන්න' },
     moveDown: { e: 'Move the song down', s: 'සිංදුව පහළට ගෙන යන්න' },
-    stopSelecting: { e: 'Stop selecting', s: 'තේරීම නවත්වන්න' },
+    stopSelecting: { e: 'End the selection', s: 'තේරීම අවසන් කරන්න' },
   },
   ads: {
     // The marks that ad services put on their ads, in English in both languages.
@@ -229,8 +239,20 @@ export const texts = {
   },
   // Lyrics in Latin letters: the toggle of the reader's text-size panel and the player's lyrics panel.
   latinLetters: {
-    showLatin: { e: 'Show in Latin letters', s: 'ලතින් අකුරින් පෙන්වන්න' },
-    showSinhala: { e: 'Show in Sinhala script', s: 'සිංහල අකුරින් පෙන්වන්න' },
+    showLatin: { e: 'Show in English letters', s: 'ඉංග්\u200dරීසි අකුරින් පෙන්වන්න' },
+    showSinhala: { e: 'Show in Sinhala letters', s: 'සිංහල අකුරින් පෙන්වන්න' },
+  },
+  // The browser tab's title, naming the screen shown; {app} stands for the app's display name.
+  documentTitles: {
+    Home: same('{app}'),
+    Audio: { e: 'Audios · {app}', s: 'ඕඩියෝ · {app}' },
+    Lyrics: { e: 'Lyrics · {app}', s: 'ලිරික්ස් · {app}' },
+    Artist: { e: 'Artists · {app}', s: 'ගායකයන් · {app}' },
+    Like: { e: 'Favourites · {app}', s: 'කැමති සිංදු · {app}' },
+    Playlist: { e: 'Playlists · {app}', s: 'සිංදු ලිස්ට් · {app}' },
+    LyricsView: { e: 'Lyrics reader · {app}', s: 'ලිරික්ස් කියවීම · {app}' },
+    ArtistView: { e: 'Artist · {app}', s: 'ගායකයා · {app}' },
+    AudioPlayer: { e: 'Player · {app}', s: 'ප්ලේයර් එක · {app}' },
   },
   // The web build's page after the app has been ended; {app} stands for the app's display name.
   closedPage: {
@@ -252,24 +274,24 @@ export const texts = {
     removeTitle: same('Alert'),
     removeMessage: {
       e: 'Remove the offline copy of this song? It will play only with a connection.',
-      s: 'මෙම සිංදුවේ සේව් කළ පිටපත ඉවත් කරන්නද? එවිට එය නෙට්වර්ක් එකක් සමඟ පමණක් වාදනය වේ.',
+      s: 'මෙම සිංදුවේ සේව් කළ පිටපත ඉවත් කරන්නද? එවිට එය වාදනය වන්නේ නෙට්වර්ක් එක ඇති විට පමණි.',
     },
     removeOk: { e: 'Remove', s: 'ඉවත් කරන්න' },
-    cancel: same('Cancel'),
+    cancel: { e: 'Cancel', s: 'කැන්සල්' },
     progress: { e: 'Saving {done} of {total}', s: 'සේව් වෙමින්: {done}/{total}' },
-    savedAll: { e: 'The songs are saved for offline listening', s: 'සිංදු නෙට්වර්ක් නැතිව ඇසීමට සේව් විය' },
+    savedAll: { e: 'The songs are saved for offline listening', s: 'සිංදු සේව් කර ඇත; නෙට්වර්ක් නැතිවත් ඇසිය හැක.' },
     nothingToSave: { e: 'These songs are saved already', s: 'මෙම සිංදු දැනටමත් සේව් කර ඇත' },
     failedNetwork: {
       e: 'Saving stopped: the connection was lost. Please try again.',
-      s: 'සේව් කිරීම නැවතුණි: නෙට්වර්ක් එක නැති විය. නැවත උත්සහ කරන්න.',
+      s: 'සේව් කිරීම නැවතුණි: නෙට්වර්ක් එක නැති විය. නැවත උත්සාහ කරන්න.',
     },
     failedFull: {
       e: 'Saving stopped: there is not enough space on the device.',
       s: 'සේව් කිරීම නැවතුණි: උපාංගයේ ප්\u200dරමාණවත් ඉඩ නැත.',
     },
     failedUnavailable: {
-      e: 'This song could not be downloaded. Please try again later.',
-      s: 'මෙම සිංදුව ඩවුන්ලෝඩ් කළ නොහැකි විය. පසුව නැවත උත්සහ කරන්න.',
+      e: 'This song could not be saved. Please try again later.',
+      s: 'මෙම සිංදුව සේව් කළ නොහැකි විය. පසුව නැවත උත්සාහ කරන්න.',
     },
     failedUnsupported: {
       e: 'Songs cannot be saved on this device.',

@@ -24,12 +24,16 @@ const shadow = {
   textShadowOffset: { width: 0, height: 1 },
 };
 
+/** An ad's headline and line in the app's language. */
+const wordsOf = (ad: HouseAd, sinhala: boolean) =>
+  sinhala ? [ad.sinhalaHeadline, ad.sinhalaText] : [ad.headline, ad.text];
+
 /**
  * A banner view over house ads: asks for one banner when it mounts and reports loaded or failed
  * once. Like the ad service's banner it takes no room until it has loaded; a new view asks again.
  */
 export function createHouseBanner(fetchAd: HouseAdSource['fetchAd']) {
-  function HouseBanner({ onLoaded, onFailed, adMark }: BannerViewProps) {
+  function HouseBanner({ onLoaded, onFailed, adMark, sinhala = false }: BannerViewProps) {
     const [ad, setAd] = useState<HouseAd | null>(null);
     const report = useRef({ onLoaded, onFailed });
     useLayoutEffect(() => {
@@ -54,15 +58,15 @@ export function createHouseBanner(fetchAd: HouseAdSource['fetchAd']) {
 
     if (ad === null) return null;
     return (
-      <View style={banner.frame} accessibilityLabel={`${adMark}: ${ad.headline}. ${ad.text}`}>
+      <View style={banner.frame} accessibilityLabel={`${adMark}: ${wordsOf(ad, sinhala).join('. ')}`}>
         {/* The picture keeps its own size from the left edge: its moon stays in view on a narrow phone. */}
         <Image source={{ uri: ad.picture }} style={banner.picture} resizeMode="cover" />
         <View style={banner.words}>
           <Text style={banner.headline} numberOfLines={1}>
-            {ad.headline}
+            {wordsOf(ad, sinhala)[0]}
           </Text>
           <Text style={banner.text} numberOfLines={1}>
-            {ad.text}
+            {wordsOf(ad, sinhala)[1]}
           </Text>
         </View>
         <View style={banner.mark}>
@@ -76,7 +80,11 @@ export function createHouseBanner(fetchAd: HouseAdSource['fetchAd']) {
 
 /** Draws the house interstitial on the stage over the whole app, with its close button. */
 export function createHouseInterstitialLayer(stage: HouseStage) {
-  function HouseInterstitialLayer({ advertisementMark, closeLabel }: InterstitialLayerProps) {
+  function HouseInterstitialLayer({
+    advertisementMark,
+    closeLabel,
+    sinhala = false,
+  }: InterstitialLayerProps) {
     const ad = useSyncExternalStore(stage.subscribe, stage.current, stage.current);
     const modal = useModal(advertisementMark, { active: ad !== null });
     if (ad === null) return null;
@@ -97,8 +105,8 @@ export function createHouseInterstitialLayer(stage: HouseStage) {
           </Pressable>
         </View>
         <View style={interstitial.words}>
-          <Text style={interstitial.headline}>{ad.headline}</Text>
-          <Text style={interstitial.text}>{ad.text}</Text>
+          <Text style={interstitial.headline}>{wordsOf(ad, sinhala)[0]}</Text>
+          <Text style={interstitial.text}>{wordsOf(ad, sinhala)[1]}</Text>
         </View>
       </View>
     );

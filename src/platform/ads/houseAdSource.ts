@@ -12,6 +12,9 @@ export interface HouseAd {
   height: number;
   headline: string;
   text: string;
+  /** The words in Sinhala; the English ones stand in where a server sends none. */
+  sinhalaHeadline: string;
+  sinhalaText: string;
 }
 
 /** Where house ads come from: each request is a new ad, or a rejection when none can be had. */
@@ -49,7 +52,9 @@ export function readHouseAd(text: string): HouseAd | null {
     return null;
   }
   const { id, picture, width, height, headline, text: line } = value;
-  return { id, picture, width, height, headline, text: line };
+  const sinhalaHeadline = typeof value.sinhalaHeadline === 'string' ? value.sinhalaHeadline : headline;
+  const sinhalaText = typeof value.sinhalaText === 'string' ? value.sinhalaText : line;
+  return { id, picture, width, height, headline, text: line, sinhalaHeadline, sinhalaText };
 }
 
 /**

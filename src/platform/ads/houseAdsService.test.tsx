@@ -13,6 +13,8 @@ const ad = (kind: HouseAdKind): HouseAd => ({
   height: kind === 'banner' ? 60 : 480,
   headline: 'Veluna',
   text: `A ${kind} of ours`,
+  sinhalaHeadline: 'වෙලූනා',
+  sinhalaText: 'අපේ දැන්වීමක්',
 });
 
 function setup(enabled = true) {
@@ -41,6 +43,15 @@ describe('the house banner', () => {
     expect(screen.getByText('A banner of ours')).toBeOnTheScreen();
     expect(screen.getByText('Ad')).toBeOnTheScreen();
     expect([onLoaded.mock.calls.length, onFailed.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  test('draws its words in Sinhala in an app shown in Sinhala', async () => {
+    const { ads, settle } = setup();
+    render(<ads.BannerView unitId="u" adMark="Ad" onFailed={jest.fn()} sinhala />);
+    await settle('resolve');
+    expect(screen.getByText('වෙලූනා')).toBeOnTheScreen();
+    expect(screen.getByText('අපේ දැන්වීමක්')).toBeOnTheScreen();
+    expect(screen.queryByText('A banner of ours')).toBeNull();
   });
 
   test('reports failed and draws nothing when no ad can be had', async () => {
@@ -165,6 +176,9 @@ describe('house ads from the content server', () => {
       height: 60,
       headline: 'Veluna',
       text: 'Songs',
+      // A server that sends no Sinhala words: the English ones stand in.
+      sinhalaHeadline: 'Veluna',
+      sinhalaText: 'Songs',
     });
     expect(http.request).toHaveBeenCalledWith({ method: 'GET', path: '/ads/banner' });
 

@@ -7,6 +7,8 @@ export interface BannerViewProps {
   onFailed: () => void;
   /** The mark a drawn house ad carries ("Ad"); the ad service's own banners bring their own. */
   adMark: string;
+  /** A drawn house ad's words in Sinhala (the app is shown in Sinhala). */
+  sinhala?: boolean;
 }
 
 /** The events an interstitial reports, in this order: loaded or failed, then opened, then closed. */
@@ -30,6 +32,8 @@ export interface InterstitialLayerProps {
   advertisementMark: string;
   /** The accessibility label of the close button. */
   closeLabel: string;
+  /** A drawn house ad's words in Sinhala (the app is shown in Sinhala). */
+  sinhala?: boolean;
 }
 
 /** The advertising service: banners and interstitials, each for a unit identifier. */

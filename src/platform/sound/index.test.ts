@@ -5,6 +5,7 @@ import { songRange } from '@/services/catalogue/testRecords';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import { audioForwardAction, audioLoadAction, audioPlayAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 import { COMMAND_SETTLE_MS, deviceSound } from './index';
 import { SUCCESSOR_WAIT_MS } from './lockScreen';
@@ -221,7 +222,7 @@ describe('deviceSound', () => {
 
   it('leaves one live player however many songs the engine loads', async () => {
     const fakes = createFakeServices();
-    const store = createAppStore({ ...fakes.services, sound: deviceSound });
+    const store = createAppStore({ ...fakes.services, sound: deviceSound }, wordNotice);
     const queue = songRange(3);
     const readyLast = async () => {
       MockPlayer.created[MockPlayer.created.length - 1].emit({ isLoaded: true });

@@ -19,7 +19,15 @@ export function AudioListScreen() {
   const language = useAppSelector((state) => state.languageReducer.language);
   const songArray = useAppSelector((state) => state.dataReducer.songArray);
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
-  const search = useCatalogueSearch({ whole: songArray, search: searchSongs, prepare: prepareSongSearch });
+  // Songs are found by their singers' names too.
+  const search = useCatalogueSearch({
+    whole: songArray,
+    search: useCallback(
+      (songs: SongRecord[], text: string) => searchSongs(songs, text, artistArray),
+      [artistArray],
+    ),
+    prepare: useCallback((songs: SongRecord[]) => prepareSongSearch(songs, artistArray), [artistArray]),
+  });
 
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
     ({ item }) => (

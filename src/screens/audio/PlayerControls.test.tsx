@@ -10,6 +10,7 @@ import { LANGUAGE_GET, LIKE_AUDIO_FETCH } from '@/state/actionTypes';
 import { audioLoadAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 import { songFixture } from '@/testing/records';
+import { wordNotice } from '@/texts/notices';
 
 import { PlayerControls, timeText } from './PlayerControls';
 
@@ -38,7 +39,7 @@ async function renderControls({
 }: Setup = {}) {
   // The favourites as stored and as read at start.
   const fakes = createFakeServices({ LikeAudio: JSON.stringify(liked) });
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   store.dispatch({ type: LANGUAGE_GET, payload: { language, firstTime: false } });
   store.dispatch({ type: LIKE_AUDIO_FETCH, payload: liked });
   const onOpenPlaylistModal = jest.fn();

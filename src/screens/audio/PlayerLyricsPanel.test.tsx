@@ -91,7 +91,7 @@ describe('the text size', () => {
     fireEvent.press(reportButton());
     expect(screen.queryByText('REPORT')).toBeNull();
 
-    press('Close the text size');
+    press('Close the text size panel');
     advance(200);
     expect(seenOf(reportButton()).shift).toBe(0);
     press('Report the lyrics');
@@ -118,22 +118,25 @@ describe('the text size', () => {
     expect(fontOf('සඳ එළිය').fontSize).toBe(WIDTH(5.5));
     expect(fontOf('තුන්වන පේළිය').fontSize).toBe(WIDTH(5.5));
     expect(seenOf(reportButton()).shift).toBe(BAR_HEIGHT);
-    press('Close the text size');
+    press('Close the text size panel');
     advance(200);
     expect(seenOf(reportButton()).shift).toBe(0);
   });
 });
 
-it('shows the lyrics in Latin letters line for line, for the next song too, and back', () => {
+it('shows the lyrics and the title in Latin letters, for the next song too, and back', () => {
   renderPanel();
-  press('Show in Latin letters');
+  press('Show in English letters');
   expect(screen.getByText('palamu peliya\ndewana peliya')).toBeTruthy();
-  // The title stays in Sinhala script, as it does in English.
-  expect(screen.getByText('මල් පිපිලා')).toBeTruthy();
+  // The title above the lyrics is the song's Latin title.
+  expect(screen.getByText(first.singlishTitle)).toBeTruthy();
+  expect(screen.queryByText('මල් පිපිලා')).toBeNull();
   press('Next song');
   expect(screen.getByText('thunwana peliya')).toBeTruthy();
-  press('Show in Sinhala script');
+  expect(screen.getByText(second.singlishTitle)).toBeTruthy();
+  press('Show in Sinhala letters');
   expect(screen.getByText('තුන්වන පේළිය')).toBeTruthy();
+  expect(screen.getByText('සඳ එළිය')).toBeTruthy();
 });
 
 it('reports the playing song through the report dialog, which closes itself', () => {

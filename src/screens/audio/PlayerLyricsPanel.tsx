@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { drawableTextSize } from '@/components/drawableTextSize';
 import { Icon } from '@/components/Icon';
 import { KeyedSlider } from '@/components/KeyedSlider';
-import { LatinLettersToggle, useShownLyrics } from '@/components/LatinLettersToggle';
+import { LatinLettersToggle, useShownLyrics, useShownTitle } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
 import { colBlack, colWhite } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
@@ -54,6 +54,7 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
 
   const liked = checkLyricsLike(audioObject._id, likeLyricsArray);
   const lyrics = useShownLyrics(audioObject.song);
+  const title = useShownTitle(audioObject);
 
   // Both rows move down by the bar's height to bring the slider row in, and back up to bring the
   // buttons back; a new measure while the slider shows keeps it in place.
@@ -76,7 +77,7 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
     <View style={styles.panel}>
       <ScrollView style={styles.text} contentContainerStyle={styles.textContent}>
         <Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>
-          {audioObject.sinhalaTitle}
+          {title}
         </Text>
         <Text
           style={[
@@ -137,7 +138,7 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
               onPress={flipExpanded}
               disabled={expanded}
             >
-              <Icon name="ExpandIcon" size={ICON_SIZE} color={colWhite} />
+              <Icon name="TextSizeIcon" size={ICON_SIZE} color={colWhite} />
             </BarButton>
             <BarButton
               label={t(texts.playerLyrics.report)}

@@ -9,6 +9,7 @@ import { LANGUAGE_GET } from '@/state/actionTypes';
 import { audioLoadAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 import { songFixture } from '@/testing/records';
+import { wordNotice } from '@/texts/notices';
 
 import { PlayerControls } from './PlayerControls';
 
@@ -18,7 +19,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resol
 async function renderControls(language: LanguageCode = 'e') {
   const fakes = createFakeServices();
   fakes.offline.manual = true;
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   store.dispatch({ type: LANGUAGE_GET, payload: { language, firstTime: false } });
   render(
     <Provider store={store}>

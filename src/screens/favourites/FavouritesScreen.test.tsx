@@ -185,7 +185,7 @@ describe('the menu and the slide', () => {
     expect(screen.getByText('AUDIOS')).toBeOnTheScreen();
 
     await openList('LYRICS');
-    expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete the selected items' })).toBeNull();
     expect(selectedOf(['Sanda', 'Wessa'])).toEqual([]);
     // A tap opens the lyrics, as it does when not selecting.
     tap('Sanda');
@@ -208,10 +208,10 @@ describe('selecting', () => {
   it('starts with a long press, toggles with taps and turns all-selected on and off', async () => {
     const app = await openFavourites();
     await openList('AUDIOS');
-    expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete the selected items' })).toBeNull();
 
     await longPress('Sanda');
-    expect(screen.getByRole('button', { name: 'Delete the selected' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Delete the selected items' })).toBeOnTheScreen();
     expect(selectedOf(titles)).toEqual(['Sanda']);
     // A long press on a selected row changes nothing.
     await longPress('Sanda');
@@ -253,7 +253,7 @@ describe('selecting', () => {
     press('End the selection');
     expect(selectedOf(titles)).toEqual([]);
     await advance(600);
-    expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete the selected items' })).toBeNull();
 
     tap('Sanda');
     await settle();
@@ -272,7 +272,7 @@ describe('selecting', () => {
     await advance(200);
     await longPress('Wessa');
     await advance(1000);
-    expect(screen.getByRole('button', { name: 'Delete the selected' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Delete the selected items' })).toBeOnTheScreen();
     expect(selectedOf(titles)).toEqual(['Wessa']);
   });
 
@@ -321,14 +321,14 @@ describe('deleting', () => {
       await openList(label);
       expect(screen.getByText('2/300')).toBeOnTheScreen();
       await longPress(title);
-      press('Delete the selected');
+      press('Delete the selected items');
       await settle();
       expect(app.likes()[field].map((entry) => entry._id)).not.toContain(id);
       expect((app.storage.json(key) as { _id: string }[]).map((entry) => entry._id)).not.toContain(id);
       expect(rowTitles()).not.toContain(title);
       expect(screen.getByText('1/300')).toBeOnTheScreen();
       await advance(600);
-      expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Delete the selected items' })).toBeNull();
     },
   );
 
@@ -341,7 +341,7 @@ describe('deleting', () => {
     const playing = app.sound.last;
     expect(playing.playing).toBe(true);
     await longPress('Lead');
-    press('Delete the selected');
+    press('Delete the selected items');
     await settle();
     expect(alert).not.toHaveBeenCalled();
     expect(rowTitles()).toEqual(['Mal', 'Sanda']);
@@ -357,7 +357,7 @@ describe('deleting', () => {
     await playFavourite(app, 'Sanda');
     await longPress('Mal');
     tap('Wessa');
-    press('Delete the selected');
+    press('Delete the selected items');
     await settle();
     expect(alert).not.toHaveBeenCalled();
     expect(app.audio().audioArray.map((entry) => entry._id)).toEqual(['sanda']);
@@ -373,7 +373,7 @@ describe('deleting', () => {
     const playing = app.sound.last;
     await longPress('Sanda');
     press('Select all');
-    press('Delete the selected');
+    press('Delete the selected items');
     await settle();
     expect(alert).not.toHaveBeenCalled();
     expect(app.audio()).toMatchObject({ audioId: 'sanda', audioListName: GENERAL_PLAYLIST });
@@ -385,7 +385,7 @@ describe('deleting', () => {
 
   it.each<[LanguageCode, string]>([
     ['e', 'The currently playing audio will be stopped!'],
-    ['s', 'දැන් වාදනය වන ගීතය නවතිනු ලැබේ!'],
+    ['s', 'දැන් වාදනය වන ගීතය නවත්වනු ලැබේ!'],
   ])(
     'asks first when the playing favourite is selected without all (%s); "Cancel" changes nothing',
     async (language, message) => {
@@ -395,7 +395,7 @@ describe('deleting', () => {
       await playFavourite(app, language === 's' ? 'Sanda ස' : 'Sanda');
       const playing = app.sound.last;
       await longPress(language === 's' ? 'Sanda ස' : 'Sanda');
-      press(language === 's' ? 'තෝරාගත් ඒවා මකන්න' : 'Delete the selected');
+      press(language === 's' ? 'තෝරාගත් ඒවා මකන්න' : 'Delete the selected items');
       expect(alert).toHaveBeenCalledWith(
         'Alert',
         message,
@@ -422,7 +422,7 @@ describe('deleting', () => {
     await playFavourite(app, 'Sanda');
     const playing = app.sound.last;
     await longPress('Sanda');
-    press('Delete the selected');
+    press('Delete the selected items');
     act(() => alert.mock.calls[0][2]![1].onPress?.());
     await settle();
     expect(playing.released).toBe(true);
@@ -436,7 +436,7 @@ describe('deleting', () => {
     expect(rowTitles()).toEqual(['Mal', 'Wessa']);
     expect(screen.getByText('2/300')).toBeOnTheScreen();
     await advance(600);
-    expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete the selected items' })).toBeNull();
   });
 
   it('"Ok" never loads a song that the deletion then takes away', async () => {
@@ -447,7 +447,7 @@ describe('deleting', () => {
     // The playing song first, then the top favourite, which is the first song other than it.
     await longPress('Sanda');
     tap('Mal');
-    press('Delete the selected');
+    press('Delete the selected items');
     act(() => alert.mock.calls[0][2]![1].onPress?.());
     await settle();
     expect(app.audio().audioId).toBe('wessa');
@@ -460,11 +460,11 @@ describe('deleting', () => {
     await openList('AUDIOS');
     await longPress('Mal');
     tap('Mal');
-    press('Delete the selected');
+    press('Delete the selected items');
     await settle();
     expect(app.likes().likeAudioArray).toHaveLength(3);
     await advance(600);
-    expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete the selected items' })).toBeNull();
   });
 });
 
@@ -476,7 +476,7 @@ describe('the back button', () => {
     app.back();
     expect(selected('Mal')).toBe(false);
     await advance(600);
-    expect(screen.queryByRole('button', { name: 'Delete the selected' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete the selected items' })).toBeNull();
     expect(screen.getByText('FAVOURITE AUDIOS')).toBeOnTheScreen();
 
     app.back();

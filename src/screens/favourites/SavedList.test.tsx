@@ -132,7 +132,7 @@ describe('SAVED', () => {
     const app = await openFavourites();
     await openList('SAVED');
     await longPress('Gone');
-    press('Delete the selected');
+    press('Delete the selected items');
     await advance(600);
     await settle();
     expect(rowTexts().map((texts) => texts[0])).toEqual(['Mal', 'Sanda']);
@@ -151,7 +151,7 @@ describe('SAVED', () => {
     const playing = app.sound.last;
 
     await longPress('Sanda');
-    press('Delete the selected');
+    press('Delete the selected items');
     expect(alert).toHaveBeenCalledWith(
       'Alert',
       'The currently playing audio will be stopped!',
@@ -161,7 +161,7 @@ describe('SAVED', () => {
     expect(app.saved()).toHaveLength(3);
 
     press('Select all');
-    press('Delete the selected');
+    press('Delete the selected items');
     await settle();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(app.saved()).toEqual([]);

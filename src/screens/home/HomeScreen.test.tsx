@@ -55,7 +55,7 @@ describe('the first start', () => {
 
   it.each([
     ['e', 'PLEASE TRY AGAIN', 'Network problem'],
-    ['s', 'නැවත උත්සහ කරන්න\u200b', 'නෙට්වර්ක් ප්\u200dරශ්ණයකි'],
+    ['s', 'නැවත උත්සාහ කරන්න\u200b', 'නෙට්වර්ක් ප්\u200dරශ්නයකි'],
   ])('a failed load in %p offers a retry and tells of the problem', async (language, retry, toast) => {
     const app = renderApp({ Language: JSON.stringify({ language, firstTime: false }) });
     app.http.on('GET /song/limit/100', 'fail');
@@ -63,7 +63,7 @@ describe('the first start', () => {
     expect(app.toasts).toEqual([{ text: toast, duration: 'long' }]);
 
     fireEvent.press(
-      screen.getByLabelText(language === 's' ? 'නෙට්වර්ක් ප්\u200dරශ්ණය පෙන්වන්න' : 'Show the network problem'),
+      screen.getByLabelText(language === 's' ? 'නෙට්වර්ක් ප්\u200dරශ්නය පෙන්වන්න' : 'Show the network problem'),
     );
     expect(app.toasts).toHaveLength(2);
 

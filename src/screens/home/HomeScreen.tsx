@@ -12,6 +12,7 @@ import {
   dataFetchAction,
   dataUpdateAction,
   languageGetAction,
+  latinLettersGetAction,
   likeFetchAction,
   playlistFetchAction,
   savedFetchAction,
@@ -49,6 +50,7 @@ export function HomeScreen() {
     if (dataFetchedState) return;
     // Without waiting between them: their results arrive in any order.
     dispatch(languageGetAction());
+    dispatch(latinLettersGetAction());
     dispatch(dataFetchAction());
     dispatch(likeFetchAction());
     dispatch(playlistFetchAction());

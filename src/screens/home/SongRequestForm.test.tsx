@@ -11,6 +11,7 @@ import type { LanguageCode } from '@/state/actions';
 import { LANGUAGE_GET } from '@/state/actionTypes';
 import { createAppStore } from '@/state/store';
 import { seenOf } from '@/testing/seenOf';
+import { wordNotice } from '@/texts/notices';
 
 import { SongRequestForm } from './SongRequestForm';
 
@@ -43,7 +44,7 @@ function Host() {
 function renderForm(language: LanguageCode = 'e') {
   const fakes = createFakeServices();
   fakes.http.on('POST /requestSong', { status: 201 });
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   store.dispatch({ type: LANGUAGE_GET, payload: { language, firstTime: false } });
   const appExit = { exit: jest.fn(), isEnded: () => false, subscribe: () => () => {}, reopen: () => {} };
   const shell = {
@@ -102,7 +103,7 @@ describe('sending a request', () => {
   test.each([
     ['five characters', '12345', 'e', 'Please enter the song name correctly!'],
     ['two notes (four code units)', '🎵🎵', 'e', 'Please enter the song name correctly!'],
-    ['an empty name with an artist', '', 's', 'කරුනාකර සිංදුවේ නම නිවැරදිව සපයන්න\u200b'],
+    ['an empty name with an artist', '', 's', 'කරුණාකර සිංදුවේ නම නිවැරදිව සපයන්න\u200b'],
   ] as const)('%s: refused with a toast, the form stays as typed', (_case, songName, language, toast) => {
     const { requests, toasts } = renderForm(language);
     openForm();

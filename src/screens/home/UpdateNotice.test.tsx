@@ -10,6 +10,7 @@ import { settings } from '@/settings';
 import { DATA_FETCH_SUCCESS } from '@/state/actionTypes';
 import { createAppStore } from '@/state/store';
 import { seenOf } from '@/testing/seenOf';
+import { wordNotice } from '@/texts/notices';
 
 import { UpdateNotice } from './UpdateNotice';
 
@@ -34,7 +35,7 @@ function renderNotice(answer?: FakeAnswer) {
   const fakes = createFakeServices();
   if (answer) fakes.http.on(UPDATE, answer);
   else fakes.http.gate.manual = true;
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   render(
     <Provider store={store}>
       <UpdateNotice />

@@ -251,30 +251,35 @@ describe('the text-size panel', () => {
 });
 
 describe('the Latin-letters toggle', () => {
-  it('shows the lyrics in Latin letters line for line and back, the choice lasting past the screen', async () => {
-    const { item } = await openReader();
+  it('shows the lyrics and the title in Latin letters and back, the choice stored and lasting past the screen', async () => {
+    const { item, storage } = await openReader();
     tapLyrics();
-    fireEvent.press(button('Show in Latin letters'));
-    expect(screen.getByText('heena madde\nira paayana kala')).toBeTruthy();
+    fireEvent.press(button('Show in English letters'));
+    expect(screen.getByText('heena medde\nira payana kala')).toBeTruthy();
     expect(screen.queryByText(LYRICS)).toBeNull();
-    expect(screen.getByText('සඳ පායා')).toBeTruthy();
+    // The title band shows the song's Latin title.
+    expect(screen.getByRole('header', { name: 'Sanda Paaya' })).toBeTruthy();
+    expect(screen.queryByText('සඳ පායා')).toBeNull();
+    await settle();
+    expect(storage.json('LatinLetters')).toEqual({ latinLetters: true });
 
     // The next opening, of this song or another, keeps the listener's choice.
     act(() => navigationRef.goBack());
     await advance(1000);
     act(() => navigationRef.navigate('LyricsView', { item }));
     await advance(1000);
-    const latin = screen.getByText('heena madde\nira paayana kala');
+    const latin = screen.getByText('heena medde\nira payana kala');
     fireEvent(latin, 'pressIn');
     fireEvent.press(latin);
-    fireEvent.press(button('Show in Sinhala script'));
+    fireEvent.press(button('Show in Sinhala letters'));
     expect(lyricsText()).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'සඳ පායා' })).toBeTruthy();
   });
 
   it('is named in Sinhala when the language is Sinhala', async () => {
     await openReader({ language: 's' });
     tapLyrics();
-    fireEvent.press(button('ලතින් අකුරින් පෙන්වන්න'));
+    fireEvent.press(button('ඉංග්\u200dරීසි අකුරින් පෙන්වන්න'));
     fireEvent.press(button('සිංහල අකුරින් පෙන්වන්න'));
     expect(lyricsText()).toBeTruthy();
   });

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { drawableTextSize } from '@/components/drawableTextSize';
-import { useShownLyrics } from '@/components/LatinLettersToggle';
+import { useShownLyrics, useShownTitle } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { colBlack, colOrange } from '@/look/colours';
@@ -119,6 +119,7 @@ export function LyricsViewScreen() {
   const scrollY = useRef({ now: 0, atTouch: 0 });
 
   const lyrics = useShownLyrics(item.song);
+  const title = useShownTitle(item);
   const look = themes[theme];
   const drawnSize = drawableTextSize(textSize);
   const barHidden = displayState !== 1;
@@ -177,7 +178,7 @@ export function LyricsViewScreen() {
               numberOfLines={1}
               style={[styles.title, { color: look.title, textDecorationColor: look.title }]}
             >
-              {item.sinhalaTitle}
+              {title}
             </Text>
           </LinearGradient>
           <ScrollView

@@ -174,7 +174,7 @@ describe('selecting playlists', () => {
     expect(shown('Select all playlists')).toBe(true);
 
     fireEvent.press(tile('Two'));
-    press('Stop selecting');
+    press('End the selection');
     expect(tile('Two')).not.toBeSelected();
     expect(shown('NEW PLAYLIST')).toBe(true);
     fireEvent.press(tile('Two'));
@@ -257,7 +257,7 @@ describe('the songs panel', () => {
     expect(arrows()).toEqual([false, false]);
     press('Select all songs');
     expect(row('Song 1')).toBeSelected();
-    press('Stop selecting');
+    press('End the selection');
     expect(row('Song 1')).not.toBeSelected();
     expect(shown('Select all songs')).toBe(false);
   });
@@ -436,7 +436,7 @@ describe('deleting songs, by what plays', () => {
       await settle();
       hold(row('ගීතය 1'));
       press('තෝරාගත් සිංදු මකන්න');
-      expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Alert', 'දැන් වාදනය වන ගීතය නවතිනු ලැබේ!']);
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Alert', 'දැන් වාදනය වන ගීතය නවත්වනු ලැබේ!']);
     });
   });
 

@@ -8,6 +8,7 @@ import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import { startMediaControls } from '@/services/playback/mediaControls';
 import { admobGoBackCountAction, audioLoadAction, audioPauseAcion } from '@/state/operations';
 import { createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 import { startInterstitialController } from './interstitialRules';
 
@@ -20,7 +21,7 @@ afterEach(() => {
 
 function setup(countBefore = 0) {
   const fakes = createFakeServices();
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   for (let i = 0; i < countBefore; i++) store.dispatch(admobGoBackCountAction());
   const ads = new FakeAds();
   const stop = startInterstitialController({

@@ -1,5 +1,5 @@
 import type { ArtistRecord } from '../protocol/records';
-import { phoneticKey } from './phonetic';
+import { entryKey } from './phonetic';
 import { ListSearch } from './textSearch';
 
 // The artist search runs at every keystroke over every singer. Each singer's searchable texts are
@@ -14,24 +14,27 @@ export function artistHaystack(artist: ArtistRecord): string {
   return `${artist.singlishName.toLowerCase()} ${artist.sinhalaName} `;
 }
 
-/** What a search text's phonetic key is looked for in: the keys of the two names, each apart. */
-export function artistKey(artist: ArtistRecord): string {
-  return `${phoneticKey(artist.singlishName)}\n${phoneticKey(artist.sinhalaName)}`;
-}
-
-const artistSearch = new ListSearch(artistHaystack, artistKey);
+const artistSearch = new ListSearch<ArtistRecord>(
+  {
+    haystack: artistHaystack,
+    bands: (artist) => [[artist.singlishName, artist.sinhalaName]],
+    keyOf: entryKey,
+  },
+  1,
+);
 
 /** Builds the search texts of an artist list ahead of the first keystroke. */
 export function prepareArtistSearch(artists: readonly ArtistRecord[]): void {
-  artistSearch.prepare(artists);
+  artistSearch.prepare(artists, undefined);
 }
 
 /**
  * The artists that a search text finds: first those whose haystack holds the text, lower-cased and
  * otherwise as typed, as one contiguous run; then, for a text of three letters or more, those found
- * only by its phonetic key (a Latin spelling of the Sinhala name, a spelling of the Latin name that
- * sounds the same); each group in the list's order. The empty text keeps every artist.
+ * only by sound from the start of a word of either name (a Latin spelling of the Sinhala name, a
+ * spelling of the Latin name that sounds the same); each group in the list's order. The empty text
+ * keeps every artist.
  */
 export function searchArtists(artists: readonly ArtistRecord[], text: string): ArtistRecord[] {
-  return artistSearch.search(artists, text);
+  return artistSearch.search(artists, text, undefined);
 }

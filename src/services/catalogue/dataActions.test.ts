@@ -2,6 +2,7 @@ import { createFakeServices, flushPromises } from '@/platform/fakes';
 import type { FakeAnswer } from '@/platform/fakes/http';
 import { audioLoadAction, dataFetchAction, dataUpdateAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '../playback/listNames';
 import type { ArtistRecord, SongRecord } from '../protocol/records';
@@ -13,7 +14,7 @@ const UPDATE_FAILED = { text: 'Update failed, Please check your network', durati
 
 function setup(stored: Record<string, string> = {}) {
   const fakes = createFakeServices(stored);
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   const data = () => store.getState().dataReducer;
   const audio = () => store.getState().audioReducer;
   const requests = () => fakes.http.requests.map(({ method, path }) => `${method} ${path}`);

@@ -10,6 +10,7 @@ import {
 import { LocalData, readKey, type StoredCatalogue, writeKey } from '@/state/persistence';
 import type { AsyncOperation } from '@/state/store';
 
+import { noticeAction } from '../notices';
 import { audioUpdateAudioArrayAction } from '../playback/audioActions';
 import { resumeAction } from '../playback/resume';
 import type { TaggedList } from '../protocol/contentApi';
@@ -20,9 +21,6 @@ import { deriveArtists, rankSongs, songsWithAudio } from './rankSongs';
 /** How many of the best-ranked songs the device keeps for the next start. */
 export const cacheSongLimit = 500;
 
-// Both refresh toasts are English in either language.
-const UPDATED_TEXT = 'Updated successfully';
-const UPDATE_FAILED_TEXT = 'Update failed, Please check your network';
 
 /**
  * The first load: the device's cached catalogue when there is one, else the top songs from the
@@ -133,7 +131,7 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
   function succeed(ranked: SongRecord[], singers: ArtistRecord[]) {
     dispatch({ type: DATA_UPDATE_SUCCESS, payload: { song: ranked, artist: singers } });
     void dispatch(audioUpdateAudioArrayAction(ranked));
-    services.toast.show(UPDATED_TEXT, 'short');
+    dispatch(noticeAction('catalogueUpdated'));
   }
 
   function writeBest(ranked: SongRecord[], artists: ArtistRecord[]) {
@@ -143,7 +141,7 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
 
   function failRefresh() {
     dispatch({ type: DATA_UPDATE_ERROR });
-    services.toast.show(UPDATE_FAILED_TEXT, 'short');
+    dispatch(noticeAction('catalogueUpdateFailed'));
   }
 };
 

@@ -39,29 +39,76 @@ describe('searchSongs', () => {
 
   it('searches a new catalogue by its own texts, not those of the list searched before', () => {
     expect(ids('wessa')).toEqual(['rain']);
-    const renamed = [{ ...rain, singlishTitle: 'Other Name' }, moon];
+    const renamed = [{ ...rain, singlishTitle: 'Other Name', sinhalaTitle: 'වෙනත් නමක්' }, moon];
     expect(searchSongs(renamed, 'wessa')).toEqual([]);
     expect(searchSongs(renamed, 'other').map((song) => song._id)).toEqual(['rain']);
   });
 });
 
 describe('searchSongs by sound', () => {
-  const byTitle = songFixture('title', { singlishTitle: 'Sanda Eliye', sinhalaTitle: 'හඳ එළිය' });
-  const bySound = songFixture('sound', { singlishTitle: 'Moon Light', sinhalaTitle: 'සඳ එළියේ' });
-  const byLyrics = songFixture('lyrics', { singlishTitle: 'Other', song: 'live: sanda eliye oba' });
-
-  it('lists what is found letter for letter first, in catalogue order, then what only sound finds', () => {
-    const found = searchSongs([bySound, byLyrics, byTitle], 'sanda eliye').map((song) => song._id);
-    expect(found).toEqual(['lyrics', 'title', 'sound']);
+  const singer = artistFixture('s1', { singlishName: 'Sanda Kumari', sinhalaName: 'සඳ කුමාරි' });
+  const byTitle = songFixture('title', {
+    singlishTitle: 'Moon Light',
+    sinhalaTitle: 'සඳ එළියේ',
+    artist: ['x'],
+  });
+  const bySinger = songFixture('singer', { singlishTitle: 'Other', sinhalaTitle: 'වෙනත්', artist: ['s1'] });
+  const byLyrics = songFixture('lyrics', {
+    singlishTitle: 'More',
+    sinhalaTitle: 'තව',
+    song: 'අද සඳ එළියේ',
+    artist: ['x'],
+  });
+  const literal = songFixture('literal', {
+    singlishTitle: 'Live',
+    song: 'live: sanda eliye oba',
+    artist: ['x'],
   });
 
-  it('matches a text of one or two letters letter for letter only', () => {
-    const moon = songFixture('moon', { singlishTitle: 'Moon', sinhalaTitle: 'සඳ', song: 'සඳ' });
+  it('lists letter-for-letter matches first, then by sound titles, singers, lyrics, each in list order', () => {
+    const found = (text: string) =>
+      searchSongs([byLyrics, bySinger, literal, byTitle], text, [singer]).map((song) => song._id);
+    expect(found('sanda eliye')).toEqual(['literal', 'title', 'lyrics']);
+    expect(found('sanda')).toEqual(['literal', 'title', 'singer', 'lyrics']);
+    expect(found('sandha kumari')).toEqual(['singer']);
+  });
+
+  it('matches by sound only from the start of a word', () => {
+    const inside = songFixture('inside', { singlishTitle: 'X', sinhalaTitle: 'ආදරය', song: 'කම්මල දෙකක්' });
+    const start = songFixture('start', { singlishTitle: 'Y', sinhalaTitle: 'අර', song: 'අම්මා එක' });
+    for (const text of ['ara', 'amma', 'eka']) {
+      expect(searchSongs([inside, start], text).map((song) => song._id)).toEqual(['start']);
+    }
+  });
+
+  it('matches a text of one or two letters letter for letter only; spaces are not letters', () => {
+    const moon = songFixture('moon', { singlishTitle: 'Moon', sinhalaTitle: 'සඳ', song: 'කුඹුරු' });
     expect(searchSongs([moon], 'සද')).toEqual([]);
     expect(searchSongs([moon], 'sa')).toEqual([]);
     expect(searchSongs([moon], 'sad')).toEqual([moon]);
-    // Three letters whose key is one letter only ("tha" is "t") would find nearly everything.
-    expect(searchSongs([songFixture('t', { singlishTitle: 'Taru', song: '' })], 'tha')).toEqual([]);
+    // Two letters and a space, or letters with spaces between, are still two letters.
+    expect(searchSongs([moon], 'ku ')).toEqual([]);
+    expect(searchSongs([moon], ' k u')).toEqual([]);
+    expect(searchSongs([moon], 'kum')).toEqual([moon]);
+  });
+
+  it('finds a word near the end of long lyrics', () => {
+    // The key of these lyrics runs to several hundred letters; the word sought is the last one.
+    const filler = Array.from({ length: 60 }, (_, i) => ['වැහි', 'බිඳු', 'පොළොවට', 'හෙමිහිට'][i % 4]).join(' ');
+    const long = songFixture('long', {
+      singlishTitle: 'Long',
+      song: `${filler}
+දේදුන්නක්`,
+    });
+    expect(searchSongs([long], 'dedunnak')).toEqual([long]);
+    expect(searchSongs([long], 'dedunna')).toEqual([long]);
+  });
+
+  it('finds a letter doubled across two words, typed once or twice', () => {
+    const flowers = songFixture('flowers', { singlishTitle: 'Flowers', song: 'සුදු මල් ලස්සනයි' });
+    for (const text of ['mal lassanai', 'mallassanai', 'malassanai', 'sudu mallassanayi']) {
+      expect([text, searchSongs([flowers], text)]).toEqual([text, [flowers]]);
+    }
   });
 });
 
@@ -69,15 +116,35 @@ describe('prepareSongSearch', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  const many = Array.from({ length: 450 }, (_, i) =>
+    songFixture(`s${i}`, {
+      singlishTitle: `Song ${i}`,
+      song: i === 449 ? 'සඳ එළියේ ඔබ එනවා' : i === 250 ? 'වැහි බිඳු' : 'පද',
+    }),
+  );
+
   it('builds the keys between frames, and a search that comes first still finds every song', () => {
-    const many = Array.from({ length: 450 }, (_, i) =>
-      songFixture(`s${i}`, { singlishTitle: `Song ${i}`, song: i === 449 ? 'සඳ එළියේ ඔබ එනවා' : 'පද' }),
-    );
     prepareSongSearch(many);
     jest.runOnlyPendingTimers(); // one slice, far short of the last song
     expect(searchSongs(many, 'sandha eliye')).toEqual([many[449]]);
+    expect(searchSongs(many, 'wehi bidu')).toEqual([many[250]]);
     jest.runAllTimers();
     expect(searchSongs(many, 'sandha eliye')).toEqual([many[449]]);
+  });
+
+  it('finds every song once the build between frames has finished', () => {
+    const copy = many.slice();
+    prepareSongSearch(copy);
+    jest.runAllTimers();
+    expect(searchSongs(copy, 'wehi bidu')).toEqual([copy[250]]);
+    expect(searchSongs(copy, 'sandha eliye')).toEqual([copy[449]]);
+  });
+
+  it('builds the keys again for other singers', () => {
+    const song = songFixture('one', { artist: ['a'] });
+    const list = [song];
+    expect(searchSongs(list, 'nimal', [artistFixture('a', { singlishName: 'Nimal' })])).toEqual([song]);
+    expect(searchSongs(list, 'nimal', [artistFixture('a', { singlishName: 'Sunil' })])).toEqual([]);
   });
 });
 
@@ -87,12 +154,13 @@ const catalogue = sampleSongs.map((song) =>
     singlishTitle: song.singlishTitle,
     sinhalaTitle: song.sinhalaTitle,
     song: song.lyrics,
+    artist: song.singers,
   }),
 );
 const singers = sampleSingers.map((singer) =>
   artistFixture(singer.id, { singlishName: singer.singlishName, sinhalaName: singer.sinhalaName }),
 );
-const foundSongs = (text: string) => searchSongs(catalogue, text).map((song) => song._id);
+const foundSongs = (text: string) => searchSongs(catalogue, text, singers).map((song) => song._id);
 const foundSingers = (text: string) => searchArtists(singers, text).map((singer) => singer._id);
 
 describe('the sample catalogue searched as listeners type', () => {
@@ -107,14 +175,31 @@ describe('the sample catalogue searched as listeners type', () => {
     // Titles typed in Sinhala script with a short vowel for the long one.
     ['a title with ි for ී', 'වැහි බිඳු ගිතය', ['song-01']],
     ['another title with ි for ී', 'ධිවර ඔරුව', ['song-35']],
-    // A title in Latin letters finds the song letter for letter, then the songs whose lyrics hold it.
-    [
-      'a title also sung in other songs',
-      'punchi gama',
-      ['song-04', 'song-12', 'song-20', 'song-28', 'song-36', 'song-44'],
-    ],
+    // A title in Latin letters finds the song letter for letter; lyrics of "පුංචි ගමේ" are not it.
+    ['a title also sung in other songs', 'punchi gama', ['song-04']],
+    // ැ typed as e; the title first, then the lyrics that hold the line.
+    ['ැ typed as e', 'es deke', ['song-29', 'song-05', 'song-13', 'song-21', 'song-37']],
+    ['a word with ැ', 'nelavili', ['song-16', 'song-08', 'song-24', 'song-32', 'song-40']],
   ])('%s: %s', (_, text, expected) => {
     expect(foundSongs(text)).toEqual(expected);
+  });
+
+  it.each([
+    // The title first, where the words are sung in other songs' lyrics too.
+    ['prithiya', 'song-37'],
+    ['lunu sulaga', 'song-27'],
+    ['gamata ena', 'song-44'],
+    ['sandaeliye', 'song-02'],
+    ['piya satahan', 'song-11'],
+    ['aurudu', 'song-30'],
+    ['newatha hamuwemu', 'song-39'],
+  ])('%s puts %s first', (text, first) => {
+    expect(foundSongs(text)[0]).toBe(first);
+  });
+
+  it('lists the songs of a singer found by name after the titles found', () => {
+    // Sahan Nilwala sings songs 02, 17, 21 and 40; "Hiru Saha Sanda" is no match for "sahan".
+    expect(foundSongs('sahan nilvala')).toEqual(['song-02', 'song-17', 'song-21', 'song-40']);
   });
 
   it.each([

@@ -1,10 +1,11 @@
-import type { SongRecord } from '../protocol/records';
-import { phoneticKey } from './phonetic';
+import type { ArtistRecord, SongRecord } from '../protocol/records';
+import { findSingers } from './lookups';
+import { entryKey } from './phonetic';
 import { ListSearch } from './textSearch';
 
 // The song search runs at every keystroke over the whole catalogue. Each song's searchable texts (its
 // haystack and its phonetic key) are built once per catalogue list and kept beside it, so a keystroke
-// costs the query's own preparation and about one indexOf per song.
+// costs the typed text's own preparation and about one indexOf per song.
 
 /**
  * What a search text is looked for in, letter for letter: the Latin title in lower case, one space,
@@ -15,31 +16,44 @@ export function songHaystack(song: SongRecord): string {
   return `${song.singlishTitle.toLowerCase()} ${song.sinhalaTitle} ${song.song}`;
 }
 
-/**
- * What a search text's phonetic key is looked for in: the keys of the Latin title, the Sinhala title
- * and the lyrics, each apart, so that no match runs from one into the next.
- */
-export function songKey(song: SongRecord): string {
-  return `${phoneticKey(song.singlishTitle)}\n${phoneticKey(song.sinhalaTitle)}\n${phoneticKey(song.song)}`;
+/** What a song is found by sound in, band by band: its titles, its singers' names, its lyrics. */
+function songBands(song: SongRecord, artists: readonly ArtistRecord[]): string[][] {
+  const names: string[] = [];
+  for (const singer of findSingers(song.artist, artists)) {
+    names.push(singer.singlishName, singer.sinhalaName);
+  }
+  return [[song.singlishTitle, song.sinhalaTitle], names, [song.song]];
 }
 
-const songSearch = new ListSearch(songHaystack, songKey);
+const NO_SINGERS: readonly ArtistRecord[] = [];
+
+const songSearch = new ListSearch<SongRecord, readonly ArtistRecord[]>(
+  { haystack: songHaystack, bands: songBands, keyOf: entryKey },
+  3,
+);
 
 /**
- * Builds the search texts of a catalogue list ahead of the first keystroke: the haystacks at once,
- * the keys a slice at a time between frames.
+ * Builds the search texts of a catalogue list (its singers' names from `artists`) ahead of the first
+ * keystroke: the haystacks at once, the keys a slice at a time between frames.
  */
-export function prepareSongSearch(songs: readonly SongRecord[]): void {
-  songSearch.prepare(songs);
+export function prepareSongSearch(
+  songs: readonly SongRecord[],
+  artists: readonly ArtistRecord[] = NO_SINGERS,
+): void {
+  songSearch.prepare(songs, artists);
 }
 
 /**
  * The songs that a search text finds. First every song whose haystack holds the text, lower-cased and
  * otherwise as typed (no trimming, no splitting into words), as one contiguous run, in catalogue
- * order; then, for a text of three letters or more, the songs found only because the text's phonetic
- * key lies in theirs (a Latin lyric line finds the Sinhala lyrics, a Sinhala title finds a title
- * spelled a little differently), in catalogue order. The empty text keeps every song.
+ * order. Then, for a text of three letters or more, the songs it finds by sound, starting at the
+ * start of a word: those whose title it finds, then those whose singer's name (from `artists`), then
+ * those whose lyrics, each in catalogue order. The empty text keeps every song.
  */
-export function searchSongs(songs: readonly SongRecord[], text: string): SongRecord[] {
-  return songSearch.search(songs, text);
+export function searchSongs(
+  songs: readonly SongRecord[],
+  text: string,
+  artists: readonly ArtistRecord[] = NO_SINGERS,
+): SongRecord[] {
+  return songSearch.search(songs, text, artists);
 }

@@ -15,6 +15,7 @@ import {
   likeUndoLyricsAction,
 } from '@/state/operations';
 import { type AppState, type AsyncOperation, createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 const song = (id: string, title = `Song ${id}`): SongRecord => ({
   _id: id,
@@ -36,7 +37,7 @@ const artist = (id: string): ArtistRecord => ({
 
 function setup(stored: Record<string, string> = {}) {
   const fakes = createFakeServices(stored);
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   return { ...fakes, store, like: () => store.getState().likeReducer };
 }
 

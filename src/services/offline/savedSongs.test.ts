@@ -10,6 +10,7 @@ import {
 } from '@/state/operations';
 import type { SavedSong } from '@/state/savedSong';
 import { createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 import { artistRecord, ids, songRecord } from '../catalogue/testRecords';
 import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '../playback/listNames';
@@ -21,14 +22,14 @@ const SAVED_AT = new Date(2026, 2, 7, 10, 30).toISOString();
 const texts = {
   network: 'Saving stopped: the connection was lost. Please try again.',
   full: 'Saving stopped: there is not enough space on the device.',
-  unavailable: 'This song could not be downloaded. Please try again later.',
+  unavailable: 'This song could not be saved. Please try again later.',
   missing: 'The saved copy of this song was missing or damaged; it streams instead.',
   savedAll: 'The songs are saved for offline listening',
 };
 
 function setup(stored: Record<string, string> = {}) {
   const fakes = createFakeServices(stored);
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   const saved = () => store.getState().savedReducer;
   const storedList = () => fakes.storage.json('SavedSongs') as SavedSong[] | undefined;
   return { ...fakes, store, saved, storedList };

@@ -7,9 +7,9 @@ import { AUDIO_UPDATE_AUDIO_ARRAY, SAVED_BATCH, SAVED_FETCH, SAVED_PROGRESS } fr
 import { SavedSongs, storedDefaults } from '@/state/persistence';
 import type { SavedSong } from '@/state/savedSong';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
-import { pick, type Text2, texts } from '@/texts/texts';
 
 import { changeStoredList, fetchStoredList, type ListEdit, type StoredList } from '../favourites/storedList';
+import { type Notice, noticeAction } from '../notices';
 
 // Songs saved on the device for listening without a connection. The list of saved songs is a stored
 // key like the favourites, changed through the same line of work per key (storedList.ts): the slice
@@ -38,11 +38,11 @@ function runnerOf(getState: () => AppState): Runner {
   return runner;
 }
 
-const failureTexts: Record<OfflineFailure, Text2> = {
-  network: texts.offline.failedNetwork,
-  'storage-full': texts.offline.failedFull,
-  unavailable: texts.offline.failedUnavailable,
-  unsupported: texts.offline.failedUnsupported,
+const failureNotices: Record<OfflineFailure, Notice> = {
+  network: 'saveStoppedOffline',
+  'storage-full': 'saveStoppedFull',
+  unavailable: 'saveUnavailable',
+  unsupported: 'saveUnsupported',
 };
 
 /** Failures that every further download of the run would meet as well. */
@@ -109,7 +109,7 @@ export const savedSaveAction =
       return true;
     });
     if (fresh.length === 0) {
-      if (songs.length > 1) services.toast.show(say(getState, texts.offline.nothingToSave), 'short');
+      if (songs.length > 1) dispatch(noticeAction('songsSavedAlready'));
       return;
     }
     // The first song saved: the browser is asked to keep the copies when its storage runs short,
@@ -132,7 +132,6 @@ export const savedSaveAction =
     }
   };
 
-const say = (getState: () => AppState, text: Text2) => pick(text, getState().languageReducer.language);
 
 async function runDownloads(
   runner: Runner,
@@ -150,7 +149,7 @@ async function runDownloads(
   const batch = getState().savedReducer.savedBatch;
   dispatch({ type: SAVED_BATCH, payload: null });
   if (!runner.stopped && tried > 1 && runner.saved === (batch?.total ?? tried)) {
-    services.toast.show(say(getState, texts.offline.savedAll), 'short');
+    dispatch(noticeAction('songsSaved'));
   }
 }
 
@@ -184,7 +183,7 @@ async function download(
   } catch (error) {
     dispatch({ type: SAVED_PROGRESS, payload: { id, fraction: null } });
     const reason = error instanceof OfflineSaveError ? error.reason : 'network';
-    services.toast.show(say(getState, failureTexts[reason]), 'long');
+    dispatch(noticeAction(failureNotices[reason]));
     if (stopsTheRun(reason)) {
       runner.stopped = true;
       runner.waiting
@@ -254,7 +253,7 @@ async function openCopy(
 ): Promise<PlaySource> {
   const address = await services.offline.open(song._id, saved.size).catch(() => null);
   if (address !== null) return { address, copy: true };
-  services.toast.show(say(getState, texts.offline.copyMissing), 'short');
+  dispatch(noticeAction('savedCopyMissing'));
   void changeSaved(
     (list) => list.filter((entry) => entry.song._id !== song._id),
     dispatch,

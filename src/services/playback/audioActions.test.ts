@@ -14,18 +14,19 @@ import {
   audioUpdateAudioArrayAction,
 } from '@/state/operations';
 import { createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 import { ids, songRange, songRecord } from '../catalogue/testRecords';
 import type { SongRecord } from '../protocol/records';
 import { SOUND_READY_LIMIT_MS } from './audioActions';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS } from './listNames';
 
-const SINHALA_NETWORK = 'කරුනාකර ඔබගේ නෙට්වර්ක් එක චෙක් කරන්න\u200b';
+const SINHALA_NETWORK = 'කරුණාකර ඔබගේ නෙට්වර්ක් එක චෙක් කරන්න\u200b';
 const ENGLISH_NETWORK = 'Please check your network connection';
 
 function setup() {
   const fakes = createFakeServices();
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   const audio = () => store.getState().audioReducer;
   /** Loads a song and lets its handle report ready. */
   async function loaded(

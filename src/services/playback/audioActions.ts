@@ -14,10 +14,10 @@ import {
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
 import { findAudioIndex, findAudioObject } from '../catalogue/lookups';
+import { noticeAction } from '../notices';
 import { playAddressOf } from '../offline/savedSongs';
 import type { SongRecord } from '../protocol/records';
 import { GENERAL_PLAYLIST } from './listNames';
-import { networkToast } from './networkToast';
 
 // The playback engine: one queue, one player handle. The only guard against overlapping work is
 // `audioLoading`, which drops a load requested while another runs.
@@ -79,7 +79,7 @@ export const audioLoadAction =
     }
     if (handle === null) {
       dispatch({ type: AUDIO_LOAD_ERROR });
-      networkToast(services.toast, language);
+      dispatch(noticeAction('songUnreachable', language));
       return;
     }
     // The queue as it stands now: a refresh or a deletion may have changed it while the song loaded,
@@ -145,7 +145,7 @@ export const onSongEnd =
  * current song to play, which tells the user to check the network if that fails too.
  */
 export const audioPlayAction = (): AsyncOperation => async (dispatch, getState, services) => {
-  const { audioReducer, languageReducer } = getState();
+  const { audioReducer } = getState();
   const handle = audioReducer.audioInstance;
   // While a load runs, play only changes the state the user asked for; the load decides the sound.
   if (!audioReducer.audioLoading && !hasLivePlayer(audioReducer)) {
@@ -156,7 +156,7 @@ export const audioPlayAction = (): AsyncOperation => async (dispatch, getState, 
     }
   }
   if (handle === null || audioReducer.audioError) {
-    networkToast(services.toast, languageReducer.language);
+    dispatch(noticeAction('songUnreachable'));
     return;
   }
   dispatch({ type: AUDIO_STATE, payload: 'play' });

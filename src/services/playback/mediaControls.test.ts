@@ -5,6 +5,7 @@ import { FakeMediaSession } from '@/platform/fakes/mediaSession';
 import { DATA_FETCH_SUCCESS, LANGUAGE_GET } from '@/state/actionTypes';
 import { audioLoadAction, audioPauseAcion, audioRepeatAction, audioShuffelAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 import { artistRecord, songRecord } from '../catalogue/testRecords';
 import type { SongRecord } from '../protocol/records';
@@ -46,7 +47,7 @@ afterEach(() => {
 
 function setup() {
   const fakes = createFakeServices();
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   store.dispatch({ type: DATA_FETCH_SUCCESS, payload: { song: queue, artist: singers } });
   const session = new FakeMediaSession();
   const appExit = new FakeAppExit();

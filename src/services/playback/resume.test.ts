@@ -1,6 +1,7 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { audioLoadAction, audioPauseAcion, audioPlayAction, dataFetchAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 import { ids, songRange, songRecord } from '../catalogue/testRecords';
 import type { SongRecord } from '../protocol/records';
@@ -16,7 +17,7 @@ function start(stored: Record<string, string> = {}) {
     LocalData: JSON.stringify({ songArray: catalogue, artistArray: [] }),
     ...stored,
   });
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   const keeper = keepNowPlaying(store, fakes.services);
   const audio = () => store.getState().audioReducer;
   const stored_ = () => fakes.storage.json('NowPlaying') as Record<string, unknown> | undefined;

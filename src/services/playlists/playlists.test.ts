@@ -15,6 +15,7 @@ import {
 } from '@/state/operations';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { createAppStore } from '@/state/store';
+import { wordNotice } from '@/texts/notices';
 
 const song = (id: string): SongRecord => ({
   _id: id,
@@ -54,7 +55,7 @@ async function start(stored: string[] | Record<string, string>, openName?: strin
   const fakes = createFakeServices(
     Array.isArray(stored) ? { Playlist: JSON.stringify(stored.map(playlist)) } : stored,
   );
-  const store = createAppStore(fakes.services);
+  const store = createAppStore(fakes.services, wordNotice);
   await store.dispatch(playlistFetchAction());
   if (openName) store.dispatch(playlistOpenAction(find(store, openName)));
   const storedShape = () => (fakes.storage.json('Playlist') as PlaylistRecord[]).map(shape);
@@ -87,7 +88,7 @@ describe('playlistFetchAction', () => {
   it('a failed read puts nothing into the slice', async () => {
     const fakes = createFakeServices({ Playlist: JSON.stringify([playlist('P1:a')]) });
     fakes.storage.failing.add('get Playlist');
-    const store = createAppStore(fakes.services);
+    const store = createAppStore(fakes.services, wordNotice);
     await store.dispatch(playlistFetchAction());
     expect(playlists(store)).toEqual([]);
   });
@@ -187,7 +188,7 @@ describe('changes to the playlists', () => {
 
   it('after a failed start-up read a change builds on the stored playlists, not on the empty slice', async () => {
     const fakes = createFakeServices({ Playlist: JSON.stringify(['P1:a', 'P2:b'].map(playlist)) });
-    const store = createAppStore(fakes.services);
+    const store = createAppStore(fakes.services, wordNotice);
     fakes.storage.failing.add('get Playlist');
     await store.dispatch(playlistFetchAction());
     expect(playlists(store)).toEqual([]);
@@ -204,7 +205,7 @@ describe('changes to the playlists', () => {
   it('a change whose read of a never-read key fails writes nothing and leaves the stored playlists', async () => {
     const stored = JSON.stringify(['P1:a'].map(playlist));
     const fakes = createFakeServices({ Playlist: stored });
-    const store = createAppStore(fakes.services);
+    const store = createAppStore(fakes.services, wordNotice);
     fakes.storage.failing.add('get Playlist');
     await store.dispatch(playlistAddListNameAction('Rock'));
     expect(fakes.storage.calls.filter((call) => call.op === 'set')).toEqual([]);

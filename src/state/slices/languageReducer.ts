@@ -1,12 +1,18 @@
 import type { Action, LanguageCode } from '../actions';
-import { LANGUAGE_GET, LANGUAGE_MODAL_VISIBILITY } from '../actionTypes';
+import { LANGUAGE_GET, LANGUAGE_LATIN_LETTERS, LANGUAGE_MODAL_VISIBILITY } from '../actionTypes';
 
 export interface LanguageState {
   language: LanguageCode;
   languageModalVisibility: boolean;
+  /** Lyrics, and the titles above them, shown in Latin letters (stored as `LatinLetters`). */
+  languageLatinLetters: boolean;
 }
 
-export const languageInitial: LanguageState = { language: 'e', languageModalVisibility: false };
+export const languageInitial: LanguageState = {
+  language: 'e',
+  languageModalVisibility: false,
+  languageLatinLetters: false,
+};
 
 export function languageReducer(state: LanguageState = languageInitial, action: Action): LanguageState {
   switch (action.type) {
@@ -16,6 +22,8 @@ export function languageReducer(state: LanguageState = languageInitial, action: 
         language: action.payload.language,
         languageModalVisibility: action.payload.firstTime,
       };
+    case LANGUAGE_LATIN_LETTERS:
+      return { ...state, languageLatinLetters: action.payload };
     case LANGUAGE_MODAL_VISIBILITY:
       return { ...state, languageModalVisibility: !state.languageModalVisibility };
     default:

@@ -262,7 +262,7 @@ describe('slice transitions', () => {
 
   it('starts from the documented initial values', () => {
     expect(initial).toEqual({
-      languageReducer: { language: 'e', languageModalVisibility: false },
+      languageReducer: { language: 'e', languageModalVisibility: false, languageLatinLetters: false },
       dataReducer: {
         dataLoading: false,
         songArray: [],

@@ -1,0 +1,188 @@
+import { sampleSingers, sampleSongs } from '../../server/sampleCatalogue';
+import { searchSongs } from '../services/catalogue/songSearch';
+import type { ArtistRecord, SongRecord } from '../services/protocol/records';
+
+// Real searches over the sample catalogue, as listeners type them: titles, lyric lines, singers,
+// short everyday words, words run together and apart. Each case names the song that must come first
+// (where one is meant) and what every result must hold to be relevant, in Sinhala script, so that a
+// result is judged by what the song says and not by how the search found it.
+
+export interface SearchCase {
+  typed: string;
+  /** The song that must come first; none for a word that many songs hold. */
+  first?: string;
+  /** What a relevant song holds (in its titles, lyrics or singers' names). */
+  holds: RegExp;
+}
+
+/** The cases the search was tuned on while it was built. */
+// prettier-ignore
+export const tunedCases: SearchCase[] = [
+  { typed: 'sanda eliye', first: 'song-02', holds: /සඳ එළිය/ },
+  { typed: 'sandaeliye', first: 'song-02', holds: /සඳ එළිය/ },
+  { typed: 'punchigama', first: 'song-04', holds: /පුංචි ගම/ },
+  { typed: 'piya satahan', first: 'song-11', holds: /පියසටහන්/ },
+  { typed: 'prithiya', first: 'song-37', holds: /ප්\u200dරීතිය/ },
+  { typed: 'lunu sulaga', first: 'song-27', holds: /ලුණු සුළඟ/ },
+  { typed: 'gamata ena', first: 'song-44', holds: /ගමට එන/ },
+  { typed: 'nelavili', first: 'song-16', holds: /නැළවිලි/ },
+  { typed: 'sendewa', first: 'song-19', holds: /සැන්දෑව/ },
+  { typed: 'es deke', first: 'song-29', holds: /ඇස් දෙක/ },
+  { typed: 'seethala reya', first: 'song-17', holds: /සීතල රැය/ },
+  { typed: 'newatha hamuwemu', first: 'song-39', holds: /නැවත(ත්)? හමුවෙමු/ },
+  { typed: 'ela dola', first: 'song-28', holds: /ඇළ දොළ/ },
+  { typed: 'aurudu', first: 'song-30', holds: /අවුරුදු/ },
+  { typed: 'hemadama', holds: /හැමදාම/ },
+  { typed: 'wehi', first: 'song-01', holds: /වැහි/ },
+  { typed: 'weli', holds: /වැලි/ },
+  { typed: 'amma', holds: /අම්ම/ },
+  { typed: 'eka', holds: /(^|[\s])එක/ },
+  { typed: 'ara', holds: /(^|[\s])අර/ },
+  { typed: 'sahan', first: 'song-02', holds: /සහන්/ },
+];
+
+/**
+ * Spellings written once, before their results were looked at, and never tuned to: the figures of
+ * these say how the search does on spellings it has not seen.
+ */
+// prettier-ignore
+export const heldOutCases: SearchCase[] = [
+  { typed: 'wahi bidu', first: 'song-01', holds: /වැහි බිඳු/ },
+  { typed: 'vehi bindu geethaya', first: 'song-01', holds: /වැහි බිඳු ගීත/ },
+  { typed: 'sadha eliye', first: 'song-02', holds: /සඳ එළිය/ },
+  { typed: 'nil muhuda', first: 'song-03', holds: /නිල් මුහුද/ },
+  { typed: 'nilmuhuda', first: 'song-03', holds: /නිල් මුහුද/ },
+  { typed: 'punchi gamae', first: 'song-04', holds: /පුංචි ගම/ },
+  { typed: 'premeya', holds: /ප්\u200dරේම/ },
+  { typed: 'pahan eliya', first: 'song-06', holds: /පහන් එළිය/ },
+  { typed: 'dura gaman', first: 'song-07', holds: /දුර ගමන/ },
+  { typed: 'ammae', first: 'song-08', holds: /අම්මේ/ },
+  { typed: 'kalu walakulu', first: 'song-09', holds: /කළු වලාකුළු/ },
+  { typed: 'tharu keta', first: 'song-10', holds: /තරු කැට/ },
+  { typed: 'werale piyasatahan', first: 'song-11', holds: /වෙරළේ පියසටහන්/ },
+  { typed: 'kumburu yaaya', first: 'song-12', holds: /කුඹුරු යාය/ },
+  { typed: 'sathya aadaraya', first: 'song-13', holds: /සත්\u200dය ආදර/ },
+  { typed: 'bera hada', first: 'song-14', holds: /බෙර හඬ/ },
+  { typed: 'midum kandu', first: 'song-15', holds: /මීදුම් කඳු/ },
+  { typed: 'raa kurulla', first: 'song-18', holds: /රෑ කුරුල්ල/ },
+  { typed: 'ran sendeva', first: 'song-19', holds: /රන් සැන්දෑව/ },
+  { typed: 'pansal sinuwa', first: 'song-20', holds: /පන්සල් සීනුව/ },
+  { typed: 'ath alla', first: 'song-21', holds: /අත් අල්ලා/ },
+  { typed: 'shree pahana', first: 'song-22', holds: /ශ්\u200dරී පහන/ },
+  { typed: 'dumriya paara', first: 'song-23', holds: /දුම්රිය පාර/ },
+  { typed: 'punchi kaale', first: 'song-24', holds: /පුංචි කාලේ/ },
+  { typed: 'dedunna', first: 'song-25', holds: /දේදුන්න/ },
+  { typed: 'nidi nathi es', first: 'song-26', holds: /නිදි නැති ඇස්/ },
+  { typed: 'lunu sulanga', first: 'song-27', holds: /ලුණු සුළඟ/ },
+  { typed: 'aes deke kathawa', first: 'song-29', holds: /ඇස් දෙකේ කතාව/ },
+  { typed: 'avurudu eliya', first: 'song-30', holds: /අවුරුදු එළිය/ },
+  { typed: 'the wathu', first: 'song-31', holds: /තේ වතු/ },
+  { typed: 'sanda mamage', first: 'song-32', holds: /සඳ මාමාගේ/ },
+  { typed: 'wesse suwanda', first: 'song-33', holds: /වැස්සේ සුවඳ/ },
+  { typed: 'nil ahase sihina', first: 'song-34', holds: /නිල් අහසේ සිහින/ },
+  { typed: 'diwara oruwa', first: 'song-35', holds: /ධීවර ඔරුව/ },
+  { typed: 'kadu mudune', first: 'song-36', holds: /කඳු මුදුනේ/ },
+  { typed: 'sudu mal', first: 'song-38', holds: /සුදු මල්/ },
+  { typed: 'gedara dora', first: 'song-40', holds: /ගෙදර දොර/ },
+  { typed: 'hiru saha sanda', first: 'hiru-sanda/live #2?', holds: /හිරු සහ සඳ/ },
+  { typed: 'mal suvanda sulanga', first: 'song-42', holds: /මල් සුවඳ සුළඟ/ },
+  { typed: 'kola atharin', first: 'song-43', holds: /කොළ අතරින්/ },
+  // Lyric lines.
+  { typed: 'oba enathuru mama bala sitimi', holds: /ඔබ එනතුරු මම බලා සිටිමි/ },
+  { typed: 'muhudu rala veralata katha karayi', holds: /මුහුදු රළ වෙරළට කතා කරයි/ },
+  { typed: 'kiri ammala katha kiyayi', holds: /කිරි අම්මලා කතා කියයි/ },
+  { typed: 'wesak kudu pare dilisei', holds: /වෙසක් කූඩු පාරේ දිලිසෙයි/ },
+  { typed: 'hadawathe preethiya piri ithirei', holds: /හදවතේ ප්\u200dරීතිය පිරී ඉතිරෙයි/ },
+  { typed: 'alut awurudda enawa', holds: /අලුත් අවුරුද්ද එනවා/ },
+  { typed: 'thaniwee', holds: /තනිවී/ },
+  // Singers.
+  { typed: 'mihiri kandewaththa', first: 'song-01', holds: /මිහිරි කඳෙවත්ත/ },
+  { typed: 'dulani', first: 'song-03', holds: /දුලනී/ },
+  { typed: 'gimhani rathnapala', first: 'song-11', holds: /ගිම්හානි රත්නපාල/ },
+  // Short everyday words.
+  { typed: 'mage', holds: /(^|[\s])මගේ/ },
+  { typed: 'oba', holds: /(^|[\s])ඔබ/ },
+  { typed: 'hitha', holds: /(^|[\s])හිත/ },
+  { typed: 'sanda', holds: /(^|[\s])සඳ/ },
+  { typed: 'mal', holds: /(^|[\s])මල/ },
+  { typed: 'api', holds: /(^|[\s])අපි/ },
+  { typed: 'rae', holds: /(^|[\s])(රෑ|රැ)/ },
+  { typed: 'gama', holds: /(^|[\s])ගම/ },
+];
+
+export interface SearchMeasure {
+  cases: number;
+  /** Share of cases whose relevant songs were shown at all. */
+  found: number;
+  /** Share of cases with a song meant first that showed it first. */
+  first: number;
+  /** Of every song shown for every case, the share that is relevant. */
+  precision: number;
+  /** The cases that did not find, put first, or showed something irrelevant. */
+  misses: string[];
+}
+
+const catalogue: SongRecord[] = sampleSongs.map((song) => ({
+  _id: song.id,
+  sinhalaTitle: song.sinhalaTitle,
+  singlishTitle: song.singlishTitle,
+  song: song.lyrics,
+  artist: song.singers,
+  type: song.type,
+  likes: song.likes,
+  audio: { audio: '', audioAvailability: true },
+  image: null,
+}));
+const artists: ArtistRecord[] = sampleSingers.map((singer) => ({
+  _id: singer.id,
+  sinhalaName: singer.sinhalaName,
+  singlishName: singer.singlishName,
+  image: { image: '', imageAvailability: false },
+}));
+const byId = new Map(artists.map((artist) => [artist._id, artist]));
+const textOf = (song: SongRecord) =>
+  [song.sinhalaTitle, song.song, ...song.artist.map((id) => byId.get(id)?.sinhalaName ?? '')].join('\n');
+
+/** The search run over the sample catalogue for each case, and its figures. */
+export function measureSearch(cases: readonly SearchCase[]): SearchMeasure {
+  let found = 0;
+  let meantFirst = 0;
+  let cameFirst = 0;
+  let shown = 0;
+  let relevant = 0;
+  const misses: string[] = [];
+  for (const { typed, first, holds } of cases) {
+    const results = searchSongs(catalogue, typed, artists);
+    const good = results.filter((song) => holds.test(textOf(song)));
+    shown += results.length;
+    relevant += good.length;
+    if (good.length > 0) found++;
+    if (first !== undefined) {
+      meantFirst++;
+      if (results[0]?._id === first) cameFirst++;
+    }
+    if (
+      good.length === 0 ||
+      good.length < results.length ||
+      (first !== undefined && results[0]?._id !== first)
+    ) {
+      misses.push(`${typed}: ${results.map((song) => song._id).join(', ') || 'nothing'}`);
+    }
+  }
+  return {
+    cases: cases.length,
+    found: found / cases.length,
+    first: meantFirst === 0 ? 1 : cameFirst / meantFirst,
+    precision: shown === 0 ? 1 : relevant / shown,
+    misses,
+  };
+}
+
+/** One line of figures, as the benchmark and the test print them. */
+export function describeMeasure(name: string, measure: SearchMeasure): string {
+  const percent = (share: number) => `${(share * 100).toFixed(0)} %`;
+  return (
+    `${name}: ${measure.cases} spellings, found ${percent(measure.found)}, first ${percent(measure.first)}, ` +
+    `precision over everything shown ${measure.precision.toFixed(2)}`
+  );
+}

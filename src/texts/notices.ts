@@ -1,0 +1,25 @@
+import type { ToastDuration } from '@/platform/toast/types';
+import type { Notice } from '@/services/notices';
+import type { LanguageCode } from '@/state/actions';
+
+import { pick, type Text2, texts } from './texts';
+
+// The words, and how long they show, of each notice that the operations report.
+const worded: Record<Notice, { text: Text2; duration: ToastDuration }> = {
+  catalogueUpdated: { text: texts.notices.updated, duration: 'short' },
+  catalogueUpdateFailed: { text: texts.notices.updateFailed, duration: 'short' },
+  songUnreachable: { text: texts.notices.checkNetwork, duration: 'long' },
+  songsSaved: { text: texts.offline.savedAll, duration: 'short' },
+  songsSavedAlready: { text: texts.offline.nothingToSave, duration: 'short' },
+  saveStoppedOffline: { text: texts.offline.failedNetwork, duration: 'long' },
+  saveStoppedFull: { text: texts.offline.failedFull, duration: 'long' },
+  saveUnavailable: { text: texts.offline.failedUnavailable, duration: 'long' },
+  saveUnsupported: { text: texts.offline.failedUnsupported, duration: 'long' },
+  savedCopyMissing: { text: texts.offline.copyMissing, duration: 'short' },
+};
+
+/** A notice as a toast in the given language. */
+export function wordNotice(notice: Notice, language: LanguageCode): { text: string; duration: ToastDuration } {
+  const { text, duration } = worded[notice];
+  return { text: pick(text, language), duration };
+}
