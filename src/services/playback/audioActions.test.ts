@@ -121,11 +121,13 @@ describe('audioLoadAction', () => {
       sound.last.failLoad();
       await flushPromises();
       expect(toasts).toEqual([{ text, duration: 'long' }]);
+      // The song before was playing; now nothing plays, and the state says so (the buttons offer Play).
       expect(audio()).toMatchObject({
         audioError: true,
         audioLoading: false,
         audioInstance: previous,
         audioId: 's1',
+        audioState: 'pause',
       });
       expect(sound.live).toEqual([]);
     },
@@ -150,7 +152,12 @@ describe('audioLoadAction', () => {
     clock.advance(1);
     await flushPromises();
     expect(silent.released).toBe(true);
-    expect(audio()).toMatchObject({ audioLoading: false, audioError: true, audioInstance: null });
+    expect(audio()).toMatchObject({
+      audioLoading: false,
+      audioError: true,
+      audioInstance: null,
+      audioState: 'pause',
+    });
     expect(toasts).toHaveLength(1);
 
     silent.ready(); // Too late: a released handle reports nothing.
