@@ -4,6 +4,8 @@ import { LANGUAGE_GET } from '@/state/actionTypes';
 import {
   audioLoadAction,
   dataUpdateAction,
+  likeFetchAction,
+  playlistFetchAction,
   savedDeleteSelectedAction,
   savedFetchAction,
   savedSaveAction,
@@ -13,7 +15,7 @@ import { createAppStore } from '@/state/store';
 
 import { artistRecord, ids, songRecord } from '../catalogue/testRecords';
 import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '../playback/listNames';
-import { savedTotalBytes } from './savedSongs';
+import { offlineMarkOf, savedTotalBytes, selectIsSaved } from './savedSongs';
 
 const [s1, s2, s3] = [songRecord('s1', 9), songRecord('s2', 8), songRecord('s3', 7)];
 const SAVED_AT = new Date(2026, 2, 7, 10, 30).toISOString();
@@ -197,6 +199,54 @@ describe('playing', () => {
     void store.dispatch(audioLoadAction(queue, 's1', 'play', SAVED_PLAYLIST));
     await flushPromises();
     expect(sound.last).toMatchObject({ address: FakeOfflineCopies.addressOf('s1'), copy: true });
+  });
+});
+
+describe('offline, after a failed refresh', () => {
+  it('keeps the favourites and playlists, each song marked saved or needing a connection', async () => {
+    const app = setup({
+      SavedSongs: JSON.stringify([{ song: s2, size: 4000, savedAt: SAVED_AT }]),
+      LikeAudio: JSON.stringify([s1, s2]),
+      LikeLyrics: JSON.stringify([s3]),
+      Playlist: JSON.stringify([{ listName: 'Road', list: [s3, s2] }]),
+    });
+    app.offline.copies.set('s2', 4000);
+    const { store, http } = app;
+    await Promise.all([
+      store.dispatch(savedFetchAction()),
+      store.dispatch(likeFetchAction()),
+      store.dispatch(playlistFetchAction()),
+    ]);
+    http.on('GET /song', 'fail').on('GET /artist', 'fail');
+    await store.dispatch(dataUpdateAction());
+    const state = store.getState();
+    expect(state.dataReducer.dataUpdateError).toBe(true);
+    expect(ids(state.likeReducer.likeAudioArray)).toEqual(['s1', 's2']);
+    expect(ids(state.likeReducer.likeLyricsArray)).toEqual(['s3']);
+    expect(ids(state.playlistReducer.playlistArray[0].list)).toEqual(['s3', 's2']);
+
+    const mark = (id: string, connected: boolean, marksStreaming: boolean) =>
+      offlineMarkOf(selectIsSaved(store.getState(), id), connected, marksStreaming);
+    // [song, offline in an audio list, offline in the lyrics list, online in an audio list]
+    expect(
+      ['s1', 's2', 's3'].map((id) => [
+        id,
+        mark(id, false, true),
+        mark(id, false, false),
+        mark(id, true, true),
+      ]),
+    ).toEqual([
+      ['s1', 'needsConnection', null, null],
+      ['s2', 'saved', 'saved', 'saved'],
+      ['s3', 'needsConnection', null, null],
+    ]);
+
+    // A song saved now is marked at once; a removed one no longer.
+    void store.dispatch(savedSaveAction([s1]));
+    await flushPromises();
+    await store.dispatch(savedDeleteSelectedAction(['s2']));
+    await flushPromises();
+    expect([mark('s1', false, true), mark('s2', false, true)]).toEqual(['saved', 'needsConnection']);
   });
 });
 

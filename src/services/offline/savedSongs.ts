@@ -72,6 +72,36 @@ export function findSaved(savedArray: readonly SavedSong[], id: string): SavedSo
   return savedArray.find((entry) => entry.song._id === id);
 }
 
+// Built once per saved list, so that every row of a long list asks a set rather than the list.
+const savedIdSets = new WeakMap<readonly SavedSong[], ReadonlySet<string>>();
+
+/** The ids of the saved songs. */
+export function savedIdsOf(savedArray: readonly SavedSong[]): ReadonlySet<string> {
+  let ids = savedIdSets.get(savedArray);
+  if (ids === undefined) {
+    ids = new Set(savedArray.map((entry) => entry.song._id));
+    savedIdSets.set(savedArray, ids);
+  }
+  return ids;
+}
+
+/** Whether the song is saved on the device. */
+export const selectIsSaved = (state: AppState, id: string): boolean =>
+  savedIdsOf(state.savedReducer.savedArray).has(id);
+
+/** How a song's row is marked for listening without a connection; null marks nothing. */
+export type OfflineMark = 'saved' | 'needsConnection' | null;
+
+/**
+ * A saved song is marked saved wherever it is listed. While offline, a song that is not saved is
+ * marked as needing a connection in the lists that `marksStreaming` (the user's own favourites and
+ * playlists, which stay listed offline), so a tap there is not a surprise.
+ */
+export function offlineMarkOf(saved: boolean, connected: boolean, marksStreaming: boolean): OfflineMark {
+  if (saved) return 'saved';
+  return !connected && marksStreaming ? 'needsConnection' : null;
+}
+
 /** The total size in bytes of the saved songs. */
 export const savedTotalBytes = (savedArray: readonly SavedSong[]) =>
   savedArray.reduce((sum, entry) => sum + entry.size, 0);
