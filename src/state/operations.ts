@@ -17,7 +17,12 @@ export {
   likeUndoLyricsAction,
 } from '@/services/favourites/favourites';
 export { lyricsReportAction } from '@/services/lyricsReport';
-export { savedDeleteSelectedAction, savedFetchAction, savedSaveAction } from '@/services/offline/savedSongs';
+export {
+  savedCancelAction,
+  savedDeleteSelectedAction,
+  savedFetchAction,
+  savedSaveAction,
+} from '@/services/offline/savedSongs';
 export {
   audioBackwardAction,
   audioEndAction,

@@ -49,7 +49,10 @@ const errors = {
 // that the test scripts (the bytes they write, and whether they fail on the way).
 const mockDisk = new Map<string, number>();
 let mockFree = 10_000_000;
-let mockScript: { total: number; written: number; error?: Error } = { total: 0, written: 0 };
+let mockScript: { total: number; written: number; error?: Error; meanwhile?: () => void } = {
+  total: 0,
+  written: 0,
+};
 
 jest.mock('expo-file-system', () => {
   const join = (parts: unknown[]) =>
@@ -87,6 +90,7 @@ jest.mock('expo-file-system', () => {
       // Android streams into the target: a failure leaves what was written so far.
       mockDisk.set(to.uri, mockScript.written);
       options.onProgress?.({ bytesWritten: mockScript.written, totalBytes: mockScript.total });
+      mockScript.meanwhile?.();
       if (options.signal?.aborted) {
         throw Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' });
       }
@@ -167,6 +171,26 @@ describe('offline copies on Android', () => {
     const failure = deviceOffline.save('s1', 'https://media.test/s1.mp3', () => {});
     await expect(failure).rejects.toBeInstanceOf(OfflineSaveError);
     await expect(failure).rejects.toMatchObject({ reason });
+    expect(files()).toEqual([]);
+  });
+
+  it('stops when its signal is aborted, before or during the download, leaving nothing', async () => {
+    const during = new AbortController();
+    mockScript = { total: 5000, written: 2000, meanwhile: () => during.abort() };
+    await expect(
+      deviceOffline.save('s1', 'https://media.test/s1.mp3', () => {}, during.signal),
+    ).rejects.toMatchObject({
+      reason: 'cancelled',
+    });
+    expect(files()).toEqual([]);
+    const before = new AbortController();
+    before.abort();
+    mockScript = { total: 5000, written: 5000 };
+    await expect(
+      deviceOffline.save('s1', 'https://media.test/s1.mp3', () => {}, before.signal),
+    ).rejects.toMatchObject({
+      reason: 'cancelled',
+    });
     expect(files()).toEqual([]);
   });
 

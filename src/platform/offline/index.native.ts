@@ -43,13 +43,17 @@ function reasonOf(error: unknown, full: boolean): OfflineFailure {
 }
 
 export const deviceOffline = {
-  async save(songId, address, onProgress) {
+  async save(songId, address, onProgress, signal?: AbortSignal) {
     const dir = folder();
     const name = copyName(songId);
     const part = new File(dir, name + PART_SUFFIX);
     let total = 0;
     let full = false;
+    // One controller for both ends: the user's cancel and a file too large for the disk.
     const abort = new AbortController();
+    const cancel = () => abort.abort();
+    if (signal?.aborted) throw new OfflineSaveError('cancelled');
+    signal?.addEventListener('abort', cancel, { once: true });
     try {
       dir.create({ idempotent: true, intermediates: true });
       deleteQuietly(part);
@@ -72,7 +76,10 @@ export const deviceOffline = {
       });
     } catch (error) {
       deleteQuietly(part);
-      throw new OfflineSaveError(reasonOf(error, full), String(error));
+      const reason = !full && signal?.aborted ? 'cancelled' : reasonOf(error, full);
+      throw new OfflineSaveError(reason, String(error));
+    } finally {
+      signal?.removeEventListener('abort', cancel);
     }
     const bytes = part.size;
     if (bytes <= 0 || (total > 0 && bytes !== total)) {

@@ -24,7 +24,7 @@ class FakeCache {
 }
 
 const cache = new FakeCache();
-const fetchMock = jest.fn<Promise<Response>, [string]>();
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
 
 beforeAll(() => {
   // The test runner puts its own URL in place, whose object URLs need a native module.
@@ -97,6 +97,22 @@ describe('offline copies in a browser', () => {
     ).rejects.toMatchObject({
       reason,
     });
+    expect(cache.entries.size).toBe(0);
+  });
+
+  it('keeps nothing when the save is cancelled in the middle of the body', async () => {
+    const cancel = new AbortController();
+    fetchMock.mockImplementation(async (_address, init) => {
+      expect(init?.signal).toBe(cancel.signal);
+      return answer([1000, 1000, 1000]);
+    });
+    const saving = deviceOffline.save(
+      's1',
+      'http://127.0.0.1:8080/media/a.wav',
+      (fraction) => fraction > 0.5 && cancel.abort(),
+      cancel.signal,
+    );
+    await expect(saving).rejects.toMatchObject({ reason: 'cancelled' });
     expect(cache.entries.size).toBe(0);
   });
 

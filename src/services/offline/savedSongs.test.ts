@@ -6,6 +6,7 @@ import {
   dataUpdateAction,
   likeFetchAction,
   playlistFetchAction,
+  savedCancelAction,
   savedDeleteSelectedAction,
   savedFetchAction,
   savedSaveAction,
@@ -150,6 +151,80 @@ describe('saving a song', () => {
     offline.autoFailure = 'storage-full';
     await store.dispatch(savedSaveAction([s1]));
     expect(toasts[0].text).toBe('සේව් කිරීම නැවතුණි: උපාංගයේ ප්\u200dරමාණවත් ඉඩ නැත.');
+  });
+});
+
+describe('cancelling', () => {
+  it('a waiting song leaves the run; the one downloading goes on, and the run ends as whole', async () => {
+    const { store, offline, saved, toasts } = setup();
+    offline.manual = true;
+    const run = store.dispatch(savedSaveAction([s1, s2, s3]));
+    await store.dispatch(savedCancelAction(['s2']));
+    expect(saved().savedProgress).toEqual({ s1: 0, s3: 0 });
+    expect(saved().savedBatch).toEqual({ done: 0, total: 2 });
+    offline.pending.finish();
+    await flushPromises();
+    offline.pending.finish();
+    await run;
+    await flushPromises();
+    expect(offline.downloads.map((d) => d.songId)).toEqual(['s1', 's3']);
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s3', 's1']);
+    expect(toasts).toEqual([{ text: texts.savedAll, duration: 'short' }]);
+  });
+
+  it('the song downloading stops, leaving nothing, and the run goes on with the next', async () => {
+    const { store, offline, saved, toasts, storedList } = setup();
+    offline.manual = true;
+    const run = store.dispatch(savedSaveAction([s1, s2]));
+    offline.pending.progress(0.5);
+    await store.dispatch(savedCancelAction(['s1']));
+    await flushPromises();
+    expect(offline.downloads.map((d) => [d.songId, d.settled])).toEqual([
+      ['s1', true],
+      ['s2', false],
+    ]);
+    expect(saved().savedBatch).toEqual({ done: 0, total: 1 });
+    offline.pending.finish();
+    await run;
+    await flushPromises();
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s2']);
+    expect(ids((storedList() ?? []).map((entry) => entry.song))).toEqual(['s2']);
+    expect(offline.copies.has('s1')).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('with no ids ends the whole run; the songs saved before stay saved', async () => {
+    const { store, offline, saved, toasts } = setup();
+    offline.manual = true;
+    const run = store.dispatch(savedSaveAction([s1, s2, s3]));
+    offline.pending.finish();
+    await flushPromises();
+    await store.dispatch(savedCancelAction());
+    await run;
+    await flushPromises();
+    expect(offline.downloads.map((d) => d.songId)).toEqual(['s1', 's2']);
+    expect(saved()).toMatchObject({ savedProgress: {}, savedBatch: null });
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s1']);
+    expect([...offline.copies.keys()]).toEqual(['s1']);
+    expect(toasts.filter((toast) => toast.duration === 'long')).toEqual([]);
+
+    // A new run starts afresh.
+    offline.manual = false;
+    await store.dispatch(savedSaveAction([s2]));
+    await flushPromises();
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s2', 's1']);
+  });
+
+  it('a cancel that meets the download completing keeps the copy out of the list and off the device', async () => {
+    const { store, offline, saved } = setup();
+    offline.manual = true;
+    const run = store.dispatch(savedSaveAction([s1]));
+    offline.pending.finish(); // resolved, but the operation has not yet seen it
+    await store.dispatch(savedCancelAction(['s1']));
+    await run;
+    await flushPromises();
+    expect(saved()).toMatchObject({ savedArray: [], savedProgress: {}, savedBatch: null });
+    expect(offline.copies.has('s1')).toBe(false);
   });
 });
 
