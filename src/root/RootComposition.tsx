@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -69,6 +69,8 @@ export function RootComposition({
     [services, appExit],
   );
   const ended = useSyncExternalStore(appExit.subscribe, appExit.isEnded, appExit.isEnded);
+  // The toasts stay within the screens' own height, clear of the no-internet strip and the banner.
+  const [stackHeight, setStackHeight] = useState<number | undefined>(undefined);
 
   useEffect(
     () =>
@@ -101,7 +103,11 @@ export function RootComposition({
           <StatusBar style="light" />
           <View style={styles.window}>
             <View style={styles.column}>
-              <View style={styles.stack} {...beneathAppOverlays}>
+              <View
+                style={styles.stack}
+                onLayout={(event) => setStackHeight(event.nativeEvent.layout.height)}
+                {...beneathAppOverlays}
+              >
                 <HardwareBackProvider registry={registry}>
                   <ScreenStack />
                 </HardwareBackProvider>
@@ -111,7 +117,7 @@ export function RootComposition({
               <MediaControls />
               <NoInternetStripSlot />
               <BannerSlot />
-              <ToastLayer />
+              <ToastLayer height={stackHeight} />
               <AlertLayer />
             </View>
           </View>
