@@ -182,6 +182,21 @@ function controlsOffScreen(page: Page): Promise<string[]> {
   );
 }
 
+/** Boxes in `scope` whose content is taller than they are: a form's or dialog's words hidden below. */
+function hiddenBelow(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return [`nothing matches ${selector}`];
+    return Array.from(root.querySelectorAll<HTMLElement>('*'))
+      .filter((element) => element.scrollHeight > element.clientHeight + 1 && element.clientHeight > 0)
+      .filter((element) => getComputedStyle(element).overflowY !== 'visible')
+      .map(
+        (element) =>
+          `${JSON.stringify(element.innerText.slice(0, 40))}: ${element.scrollHeight} px in ${element.clientHeight} px`,
+      );
+  }, scope);
+}
+
 journey(
   'with the browser set to 200 % text, Refresh stays on screen, the playlist count clears NEW PLAYLIST, and forms, dialogs and the reader cut nothing off',
   async (app) => {
@@ -228,6 +243,7 @@ journey(
     await tap(newPlaylist);
     await shown(page.getByPlaceholder('Name', { exact: true }));
     expect(await cutOffTexts(page, '[aria-modal="true"]')).toEqual([]);
+    expect(await hiddenBelow(page, '[aria-modal="true"]')).toEqual([]);
     expect(await controlsOffScreen(page)).toEqual([]);
     await app.screenshot('large-text-new-playlist');
     await app.back();
@@ -239,6 +255,7 @@ journey(
     await tap(app.button('REQUEST SONGS'));
     await shown(page.getByPlaceholder('Song Name'));
     expect(await cutOffTexts(page, '[aria-modal="true"]')).toEqual([]);
+    expect(await hiddenBelow(page, '[aria-modal="true"]')).toEqual([]);
     expect(await controlsOffScreen(page)).toEqual([]);
     await app.screenshot('large-text-song-request');
     await app.back();
@@ -253,8 +270,9 @@ journey(
     expect(await controlsOffScreen(page)).toEqual([]);
     await app.screenshot('large-text-reader');
     await tap(report);
-    await shown(page.locator('[aria-modal="true"]'));
+    await atRest(app.button('Yes'));
     expect(await cutOffTexts(page, '[aria-modal="true"]')).toEqual([]);
+    expect(await hiddenBelow(page, '[aria-modal="true"]')).toEqual([]);
     expect(await controlsOffScreen(page)).toEqual([]);
     await app.screenshot('large-text-report');
   },
