@@ -1,4 +1,5 @@
 import { gone, journeyFile, reachable, shown, tap, typeInto, until } from './harness';
+import { nowPlaying, openAudios, startInEnglish } from './playback';
 
 const { journey } = journeyFile(__filename);
 
@@ -82,3 +83,37 @@ journey('a picture that failed offline loads once the connection returns', async
   await until(heartsDrawn, (drawn) => drawn, 'the heart background to load');
   await app.screenshot('favourites-back-online');
 });
+
+journey(
+  'offline, a song that cannot load leaves the bar offering Play, and its toast covers neither the bar nor the strip',
+  async (app) => {
+    await startInEnglish(app);
+    await openAudios(app);
+    await tap(app.text('WAHI BINDU GEETHAYA'));
+    await shown(app.button('Pause'));
+
+    await app.setOffline(true);
+    const strip = app.text('NO INTERNET');
+    await shown(strip);
+    await tap(app.text('SANDA ELIYE'));
+    const toast = app.toast('Please check your network connection');
+    await shown(toast);
+    // Nothing plays: the bar's button offers Play.
+    await shown(app.button('Play'));
+    expect(await app.button('Pause').count()).toBe(0);
+
+    const boxOf = async (locator: ReturnType<typeof app.text>) => (await locator.first().boundingBox())!;
+    const toastBox = await boxOf(toast);
+    const apart = (one: { y: number; height: number }, other: { y: number; height: number }) =>
+      one.y + one.height <= other.y || other.y + other.height <= one.y;
+    for (const [what, box] of [
+      ['the strip', await boxOf(strip.locator('..'))],
+      ['Play', await boxOf(app.button('Play'))],
+      ['Next song', await boxOf(app.button('Next song'))],
+      ['the bar', await boxOf(nowPlaying(app))],
+    ] as const) {
+      expect({ what, apart: apart(toastBox, box) }).toEqual({ what, apart: true });
+    }
+    await app.screenshot('offline-toast-above-the-bar');
+  },
+);

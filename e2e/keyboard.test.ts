@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppPage, gone, journeyFile, shown, until } from './harness';
+import { type AppPage, atRest, gone, journeyFile, shown, tap, until } from './harness';
 import { nowPlaying, sampleSong, startInEnglish, useCatalogueLengths } from './playback';
 
 const { journey } = journeyFile(__filename);
@@ -245,4 +245,122 @@ journey('in the lyrics reader, Tab never lands on the buttons and the bar slid o
     });
     expect(where).toEqual({ inSight: true, html: where.html });
   }
+});
+
+/** Elements of the page that have been scrolled sideways, with their offsets. */
+const scrolledSideways = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('*'))
+      .filter((element) => element.scrollLeft !== 0)
+      .map((element) => `${element.tagName} ${element.scrollLeft}`),
+  );
+
+/** Where the focus is: its name, and whether it lies inside the closed lyrics drawer's panel. */
+const focusInfo = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const box = element?.getBoundingClientRect();
+    return {
+      name: element?.getAttribute('aria-label') ?? element?.textContent?.slice(0, 40) ?? '',
+      offScreen: box !== undefined && (box.right > innerWidth + 1 || box.left < -1),
+    };
+  });
+
+journey(
+  "the lyrics handle opens and closes with Enter and Space; the closed drawer's controls take no Tab, and nothing scrolls sideways",
+  async (app) => {
+    const { page } = app;
+    await startInEnglish(app);
+    await tap(app.button('AUDIOS'));
+    await tap(app.text('WAHI BINDU GEETHAYA'));
+    await tap(nowPlaying(app));
+    const handle = app.button('Lyrics');
+    await shown(handle);
+
+    // Round the player twice: the focus never goes beyond the window's edge, nothing scrolls.
+    for (let press = 0; press < 40; press += 1) {
+      await page.keyboard.press('Tab');
+      const where = await focusInfo(page);
+      expect({ where, press }).toEqual({ where: { ...where, offScreen: false }, press });
+      expect(await scrolledSideways(page)).toEqual([]);
+    }
+    // Its controls are there all the while, out of reach.
+    const likeLyrics = page.getByRole('button', {
+      name: 'Add the lyrics to favourites',
+      includeHidden: true,
+    });
+    expect(await likeLyrics.count()).toBe(1);
+
+    await tabTo(app, handle);
+    expect(await handle.getAttribute('aria-expanded')).toBe('false');
+    await page.keyboard.press('Enter');
+    await until(
+      () => handle.getAttribute('aria-expanded'),
+      (state) => state === 'true',
+      'Enter to open the drawer',
+    );
+    await atRest(handle);
+    // Open, its controls are in the Tab order.
+    await tabTo(app, app.button('Add the lyrics to favourites').filter({ visible: true }), { most: 10 });
+    await tabTo(app, handle, { back: true, most: 10 });
+    await page.keyboard.press(' ');
+    await until(
+      () => handle.getAttribute('aria-expanded'),
+      (state) => state === 'false',
+      'Space to close the drawer',
+    );
+    await atRest(handle);
+    for (let press = 0; press < 12; press += 1) {
+      await page.keyboard.press('Tab');
+      const where = await focusInfo(page);
+      expect({ where, press }).toEqual({ where: { ...where, offScreen: false }, press });
+    }
+    expect(await scrolledSideways(page)).toEqual([]);
+  },
+);
+
+journey('after a search, Tab walks the rows of the audio list in the order they are seen', async (app) => {
+  const { page } = app;
+  await startInEnglish(app);
+  await tap(app.button('AUDIOS'));
+  const search = page.getByPlaceholder('search', { exact: true });
+  await shown(search);
+  // Scrolled and searched: the recycling list reuses its rows for the results.
+  await page.mouse.move(180, 500);
+  await page.mouse.wheel(0, 1500);
+  await page.waitForFunction(() => true);
+  await search.fill('san');
+  await shown(app.text('SANDA ELIYE'));
+  await search.fill('sa');
+  await shown(app.button(/^SANDA ELIYE/));
+
+  // From the field on, each Tab lands on the next row down until the rows end.
+  await tabTo(app, search, { back: true });
+  await page.keyboard.press('Tab');
+  expect(await focused(app.button('Refresh'))).toBe(true);
+  const rows: { title: string; y: number }[] = [];
+  for (let press = 0; press < 30; press += 1) {
+    await page.keyboard.press('Tab');
+    const now = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      // Where the row lies in the list's content, whatever the list has scrolled meanwhile.
+      let scroller = element.parentElement;
+      while (scroller !== null && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+        scroller = scroller.parentElement;
+      }
+      const top = element.getBoundingClientRect().top;
+      const y = scroller === null ? top : top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      return { label: element.getAttribute('aria-label'), title: element.innerText.split('\n')[0], y };
+    });
+    // Past the rows: the now-playing bar.
+    if (now.label !== null) break;
+    rows.push({ title: now.title, y: now.y });
+  }
+  expect(rows.length).toBeGreaterThan(3);
+  expect(rows.map((row) => row.title)).toContain('SANDA ELIYE');
+  const ys = rows.map((row) => row.y);
+  expect({ rows, inOrder: ys.every((y, index) => index === 0 || y > ys[index - 1]) }).toEqual({
+    rows,
+    inOrder: true,
+  });
 });

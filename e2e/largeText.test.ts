@@ -168,3 +168,112 @@ journey(
     }
   },
 );
+
+/** The controls on screen that run off its sides (the closed drawer's and other slid-out ones are inert). */
+function controlsOffScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"], button, input, [role="slider"]'))
+      .filter((element) => element.closest('[inert], [aria-hidden="true"]') === null)
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && (box.left < -1 || box.right > innerWidth + 1);
+      })
+      .map((element) => element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? ''),
+  );
+}
+
+/** Boxes in `scope` whose content is taller than they are: a form's or dialog's words hidden below. */
+function hiddenBelow(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return [`nothing matches ${selector}`];
+    return Array.from(root.querySelectorAll<HTMLElement>('*'))
+      .filter((element) => element.scrollHeight > element.clientHeight + 1 && element.clientHeight > 0)
+      .filter((element) => getComputedStyle(element).overflowY !== 'visible')
+      .map(
+        (element) =>
+          `${JSON.stringify(element.innerText.slice(0, 40))}: ${element.scrollHeight} px in ${element.clientHeight} px`,
+      );
+  }, scope);
+}
+
+journey(
+  'with the browser set to 200 % text, Refresh stays on screen, the playlist count clears NEW PLAYLIST, and forms, dialogs and the reader cut nothing off',
+  async (app) => {
+    const { page } = app;
+    await doubleTheBrowsersTextSize(app);
+    await page.addInitScript(() =>
+      localStorage.setItem('Language', JSON.stringify({ language: 'e', firstTime: false })),
+    );
+    await app.open();
+    await atRest(app.button('AUDIOS'));
+    await gone(page.locator('[role="alert"][aria-live="polite"]'));
+
+    // The three catalogue lists: the field takes the room left, Refresh stays in the window.
+    for (const entry of ['AUDIOS', 'LYRICS', 'ARTISTS']) {
+      await tap(app.button(entry));
+      const refresh = app.button('Refresh');
+      await atRest(refresh);
+      const box = (await refresh.boundingBox())!;
+      expect({ entry, right: box.x + box.width <= 360 }).toEqual({ entry, right: true });
+      expect({ entry, off: await controlsOffScreen(page) }).toEqual({ entry, off: [] });
+      await app.back();
+      await gone(refresh);
+    }
+
+    // PLAYLISTS: the count and the NEW PLAYLIST label lie apart, and the label is whole.
+    await tap(app.button('PLAYLISTS'));
+    const newPlaylist = app.button('NEW PLAYLIST');
+    await atRest(newPlaylist);
+    const label = newPlaylist.getByText('NEW PLAYLIST', { exact: true });
+    const count = page.getByText(/^\d+\/10$/);
+    const [labelBox, countBox] = [(await label.boundingBox())!, (await count.boundingBox())!];
+    const overlap =
+      Math.min(labelBox.x + labelBox.width, countBox.x + countBox.width) - Math.max(labelBox.x, countBox.x) >
+        1 &&
+      Math.min(labelBox.y + labelBox.height, countBox.y + countBox.height) -
+        Math.max(labelBox.y, countBox.y) >
+        1;
+    expect(overlap).toBe(false);
+    expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+    expect(await cutOffTexts(page)).toEqual([]);
+    await app.screenshot('large-text-playlists');
+
+    // The new-playlist dialog.
+    await tap(newPlaylist);
+    await shown(page.getByPlaceholder('Name', { exact: true }));
+    expect(await cutOffTexts(page, '[aria-modal="true"]')).toEqual([]);
+    expect(await hiddenBelow(page, '[aria-modal="true"]')).toEqual([]);
+    expect(await controlsOffScreen(page)).toEqual([]);
+    await app.screenshot('large-text-new-playlist');
+    await app.back();
+    await gone(page.getByPlaceholder('Name', { exact: true }));
+    await app.back();
+    await reachable(app.button('REQUEST SONGS'));
+
+    // The song request form.
+    await tap(app.button('REQUEST SONGS'));
+    await shown(page.getByPlaceholder('Song Name'));
+    expect(await cutOffTexts(page, '[aria-modal="true"]')).toEqual([]);
+    expect(await hiddenBelow(page, '[aria-modal="true"]')).toEqual([]);
+    expect(await controlsOffScreen(page)).toEqual([]);
+    await app.screenshot('large-text-song-request');
+    await app.back();
+    await gone(page.getByPlaceholder('Song Name'));
+
+    // The reader, its text-size panel and the report dialog.
+    await tap(app.button('LYRICS'));
+    await tap(page.getByText('Wahi Bindu Geethaya', { exact: true }).first());
+    const report = app.button('Report the lyrics');
+    await atRest(report);
+    expect(await cutOffTexts(page)).toEqual([]);
+    expect(await controlsOffScreen(page)).toEqual([]);
+    await app.screenshot('large-text-reader');
+    await tap(report);
+    await atRest(app.button('Yes'));
+    expect(await cutOffTexts(page, '[aria-modal="true"]')).toEqual([]);
+    expect(await hiddenBelow(page, '[aria-modal="true"]')).toEqual([]);
+    expect(await controlsOffScreen(page)).toEqual([]);
+    await app.screenshot('large-text-report');
+  },
+);

@@ -62,23 +62,25 @@ journey(
     await gone(app.button('Report the lyrics'));
     await gone(app.button(/: Open the player$/));
     await atRest(slider);
+    // The slider runs from a readable 12 px to 6 % of the width, or twice 12 where that is more.
+    const largest = Math.max(WIDTH(6), 24);
     await drag(page, slider, 'end');
     await until(
       () => styleOf(lyrics(page), 'fontSize'),
-      (size) => size === `${WIDTH(6)}px`,
+      (size) => size === `${largest}px`,
       'the largest text',
     );
-    expect(parseFloat(await styleOf(lyrics(page), 'lineHeight'))).toBeCloseTo(WIDTH(6) * 1.8, 1);
+    expect(parseFloat(await styleOf(lyrics(page), 'lineHeight'))).toBeCloseTo(largest * 1.8, 1);
     await drag(page, slider, 'start');
     await until(
       () => styleOf(lyrics(page), 'fontSize'),
-      (size) => size === '0px',
-      'no text at all',
+      (size) => size === '12px',
+      'the smallest text, still readable',
     );
     await drag(page, slider, 'end');
     await until(
       () => styleOf(lyrics(page), 'fontSize'),
-      (size) => size === `${WIDTH(6)}px`,
+      (size) => size === `${largest}px`,
       'the text back',
     );
 

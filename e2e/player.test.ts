@@ -158,12 +158,15 @@ journey(
     await startInEnglish(app);
     await playFromLyrics(app, 'පන්සල් සීනුව නාද වෙනවා', song.singlishTitle);
 
-    // Closed, the drawer shows only its handle at the right edge; its buttons lie beyond the window.
+    // Closed, the drawer shows only its handle at the right edge; its buttons lie beyond the window,
+    // out of reach.
     const handle = app.button('Lyrics');
     const report = app.button('Report the lyrics');
     await reachable(handle);
     expect(await handle.getAttribute('aria-expanded')).toBe('false');
-    expect((await report.boundingBox())!.x).toBeGreaterThanOrEqual(page.viewportSize()!.width);
+    const hiddenReport = page.getByRole('button', { name: 'Report the lyrics', includeHidden: true });
+    expect((await hiddenReport.boundingBox())!.x).toBeGreaterThanOrEqual(page.viewportSize()!.width);
+    expect(await report.count()).toBe(0);
 
     await dragDrawerOpen(page, handle);
     await reachable(report);
@@ -238,7 +241,8 @@ journey(
     await page.mouse.up();
     const larger = await until(size, (now) => now > start * 1.3, 'larger lyrics');
     await app.screenshot('player-drawer-text-size');
-    expect(larger).toBeLessThanOrEqual(WIDTH(6) + 0.5);
+    // The slider's upper end: 6 % of the width, or twice its least size (12 px) where that is more.
+    expect(larger).toBeLessThanOrEqual(Math.max(WIDTH(6), 24) + 0.5);
   },
 );
 

@@ -6,6 +6,7 @@ import { StyleSheet, Text, type TextInput, View } from 'react-native';
 import { colBlack } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
+import { seenTabOrder } from '@/platform/focusOrder';
 import { useHardwareBack } from '@/root/hardwareBack';
 import type { RootStackParamList } from '@/root/routes';
 import type { LanguageCode } from '@/state/actions';
@@ -116,8 +117,11 @@ export function CatalogueListLayout({ language, search, children }: LayoutProps)
             inputRef={search.inputRef}
           />
         </View>
-        {/* The list's own frame takes the flex: a browser's scroll view keeps its own over one given to it. */}
-        <View style={styles.list}>{children}</View>
+        {/* The list's own frame takes the flex: a browser's scroll view keeps its own over one given to it.
+            Tab walks the rows as they are seen, however the recycling list has ordered them. */}
+        <View style={styles.list} {...seenTabOrder()}>
+          {children}
+        </View>
       </View>
       <NowPlayingBar />
     </View>

@@ -3,7 +3,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 
 import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { FONT, grown, HEIGHT, lineRoom, WIDTH } from '@/look/sizes';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { useShell } from '@/root/shell';
 import type { SongRecord } from '@/services/protocol/records';
@@ -116,13 +116,14 @@ const styles = StyleSheet.create({
   veil: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
   box: {
     width: BOX_SIZE,
-    height: BOX_SIZE,
+    // Taller where the user's font-size setting makes the texts so (its body scrolls beyond that).
+    height: Math.min(grown(BOX_SIZE), HEIGHT(80)),
     backgroundColor: colWhite,
     borderRadius: 6,
     overflow: 'hidden',
   },
   titleBand: {
-    height: WIDTH(10),
+    height: Math.max(WIDTH(10), lineRoom(WIDTH(4))),
     backgroundColor: colOrange,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,7 +5,7 @@ import { Circle } from 'react-native-animated-spinkit';
 
 import { colBlack, colRed, colWhite } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { FONT, lineRoom, WIDTH } from '@/look/sizes';
 import type { RootStackParamList } from '@/root/routes';
 import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
@@ -143,6 +143,14 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
 
 const RING = WIDTH(14);
 const ARTWORK = WIDTH(12);
+const PADDING = WIDTH(2);
+
+/**
+ * The most the bar takes at the bottom of a screen: its ring, or its three lines where the user's
+ * font-size setting makes them taller. What is drawn above the bar keeps clear of this much.
+ */
+export const NOW_PLAYING_BAR_ROOM =
+  Math.max(RING, lineRoom(WIDTH(3.5)) + lineRoom(WIDTH(3)) + lineRoom(WIDTH(2.8)) + WIDTH(0.5)) + 2 * PADDING;
 
 const styles = StyleSheet.create({
   bar: {
@@ -150,7 +158,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     width: '100%',
     backgroundColor: colWhite,
-    paddingVertical: WIDTH(2),
+    paddingVertical: PADDING,
   },
   song: { flex: 2, flexDirection: 'row', alignItems: 'center', paddingLeft: WIDTH(3) },
   ring: {

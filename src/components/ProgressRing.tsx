@@ -13,6 +13,9 @@ interface ProgressRingProps {
   track: string;
 }
 
+/** A share as the ring writes it: "9 %" (whole percents, never rounded up to a 100 not reached). */
+export const percentText = (share: number) => `${Math.floor(Math.max(0, Math.min(1, share)) * 100)} %`;
+
 /**
  * A ring of short segments that light up clockwise from the top as the work goes on, with the
  * percentage in its middle. Plain views, so it draws the same on Android and in a browser.
@@ -32,7 +35,9 @@ export function ProgressRing({ fraction, size, color, track }: ProgressRingProps
         </View>
       ))}
       <View style={styles.middle}>
-        <Text style={[styles.percent, { fontSize: size * 0.24, color }]}>{`${Math.floor(share * 100)}`}</Text>
+        <Text numberOfLines={1} style={[styles.percent, { fontSize: size * 0.2, color }]}>
+          {percentText(share)}
+        </Text>
       </View>
     </View>
   );

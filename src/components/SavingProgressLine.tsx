@@ -1,17 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colOrange, colWhite } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
-import { useAppSelector } from '@/state/hooks';
+import { FONT, TEXT, WIDTH } from '@/look/sizes';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { savedCancelAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import { Icon } from './Icon';
+
 /**
  * The overall progress of the songs being saved for offline listening: "Saving 2 of 3" over a thin
- * bar. Nothing while no download runs.
+ * bar, and a button that cancels the rest of the run. Nothing while no download runs.
  */
 export function SavingProgressLine() {
+  const dispatch = useAppDispatch();
   const { t } = useText();
   const batch = useAppSelector((state) => state.savedReducer.savedBatch);
   // Only the song downloading has come further than 0.
@@ -22,25 +26,44 @@ export function SavingProgressLine() {
     .replace('{done}', String(Math.min(batch.done + 1, batch.total)))
     .replace('{total}', String(batch.total));
   return (
-    <View
-      style={styles.line}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={text}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-    >
-      <Text style={styles.text} numberOfLines={1}>
-        {text}
-      </Text>
-      <View style={styles.track}>
-        <View style={[styles.bar, { width: `${share * 100}%` }]} />
+    <View style={styles.line}>
+      <View
+        style={styles.progress}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={text}
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
+      >
+        <Text style={styles.text} numberOfLines={1}>
+          {text}
+        </Text>
+        <View style={styles.track}>
+          <View style={[styles.bar, { width: `${share * 100}%` }]} />
+        </View>
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t(texts.offline.cancelSaving)}
+        onPress={() => void dispatch(savedCancelAction())}
+        hitSlop={WIDTH(2)}
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+      >
+        <Icon name="CloseCircleIcon" size={TEXT(WIDTH(5))} color={colWhite} />
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { paddingHorizontal: WIDTH(4), paddingVertical: WIDTH(1.5) },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: WIDTH(4),
+    paddingVertical: WIDTH(1.5),
+  },
+  progress: { flex: 1 },
+  cancel: { marginLeft: WIDTH(3) },
+  pressed: { opacity: 0.5 },
   text: { ...textRegular, fontSize: FONT(3), color: colWhite, marginBottom: WIDTH(1) },
   track: { height: WIDTH(0.8), borderRadius: WIDTH(0.4), backgroundColor: 'rgba(255,255,255,0.25)' },
   bar: { height: '100%', borderRadius: WIDTH(0.4), backgroundColor: colOrange },

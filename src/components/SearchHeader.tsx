@@ -119,6 +119,9 @@ const styles = StyleSheet.create({
   field: {
     ...textRegular,
     flex: 1,
+    // A browser's field is as wide as twenty letters of its text by itself: at a large font size that
+    // would push the refresh control out of the window. It takes the room left by the two ends.
+    minWidth: 0,
     height: WIDTH(12),
     fontSize: FONT(4),
     color: colBlack,

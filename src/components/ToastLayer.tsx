@@ -1,14 +1,24 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { TEXT } from '@/look/sizes';
+import { TEXT, WIDTH } from '@/look/sizes';
 import { TOAST_MS, type ToastQueue, webToastQueue } from '@/platform/toast/toastQueue';
 
+import { NOW_PLAYING_BAR_ROOM } from './NowPlayingBar';
+
+interface ToastLayerProps {
+  queue?: ToastQueue;
+  /** The height of the screens above the no-internet strip and the banner, once laid out. */
+  height?: number;
+}
+
 /**
- * Draws the web build's toasts at the bottom of the app, one at a time, each for its duration, like
- * Android's. On Android the system draws them and this layer draws nothing.
+ * Draws the web build's toasts near the bottom of the screens, one at a time, each for its duration,
+ * like Android's: above the now-playing bar's room, and within the screens' own height, so that a
+ * toast covers neither the bar's controls nor the no-internet strip below the screens. On Android
+ * the system draws them and this layer draws nothing.
  */
-export function ToastLayer({ queue = webToastQueue }: { queue?: ToastQueue }) {
+export function ToastLayer({ queue = webToastQueue, height }: ToastLayerProps) {
   const toast = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   useEffect(() => {
     if (!toast) return;
@@ -17,7 +27,7 @@ export function ToastLayer({ queue = webToastQueue }: { queue?: ToastQueue }) {
   }, [queue, toast]);
   if (Platform.OS !== 'web' || !toast) return null;
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <View pointerEvents="none" style={[styles.layer, height !== undefined && { bottom: undefined, height }]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.toast}>
         <Text style={styles.text}>{toast.text}</Text>
       </View>
@@ -26,7 +36,12 @@ export function ToastLayer({ queue = webToastQueue }: { queue?: ToastQueue }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 64 },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingBottom: NOW_PLAYING_BAR_ROOM + WIDTH(3),
+  },
   toast: {
     maxWidth: '86%',
     paddingVertical: 10,

@@ -1,12 +1,28 @@
-import { Platform } from 'react-native';
-
-const MIN_NATIVE_TEXT_SIZE = 1;
+import { TEXT } from '@/look/sizes';
 
 /**
- * The size a user-chosen text size is drawn at. Android's text layout throws on a font size of 0, so
- * there a slider's lower end draws the smallest size it takes instead: the text all but vanishes, as
- * it does in a browser at 0.
+ * The least size the lyrics' text-size sliders reach, in layout units at the usual font-size setting:
+ * small print that still reads (12 px in a browser, 12 dp on Android). Without it the slider's lower
+ * end drew the lyrics at 0, where they vanish (and Android's text layout throws).
+ */
+export const LEAST_TEXT_SIZE = 12;
+
+/**
+ * A text-size slider's range: from the least size to `max`, starting at `start`; on a narrow window,
+ * where the design's sizes fall below the least, they are raised to it (the upper end to twice it).
+ */
+export function textSizeRange(start: number, max: number): { min: number; start: number; max: number } {
+  return {
+    min: LEAST_TEXT_SIZE,
+    start: Math.max(start, LEAST_TEXT_SIZE),
+    max: Math.max(max, 2 * LEAST_TEXT_SIZE),
+  };
+}
+
+/**
+ * The size a user-chosen text size is drawn at: never below the least, and grown with the user's
+ * font-size setting like every other text (Android's system does that itself).
  */
 export function drawableTextSize(size: number): number {
-  return Platform.OS === 'web' ? size : Math.max(size, MIN_NATIVE_TEXT_SIZE);
+  return TEXT(Math.max(size, LEAST_TEXT_SIZE));
 }

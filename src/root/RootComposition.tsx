@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -82,6 +82,8 @@ export function RootComposition({
     [services, appExit],
   );
   const ended = useSyncExternalStore(appExit.subscribe, appExit.isEnded, appExit.isEnded);
+  // The toasts stay within the screens' own height, clear of the no-internet strip and the banner.
+  const [stackHeight, setStackHeight] = useState<number | undefined>(undefined);
 
   const press = useCallback(() => {
     // An interstitial drawn by the app takes the press and closes, as the ad service's own does
@@ -134,7 +136,11 @@ export function RootComposition({
           <StatusBar style="light" />
           <View style={styles.window}>
             <View style={styles.column}>
-              <View style={styles.stack} {...beneathAppOverlays}>
+              <View
+                style={styles.stack}
+                onLayout={(event) => setStackHeight(event.nativeEvent.layout.height)}
+                {...beneathAppOverlays}
+              >
                 <HardwareBackProvider registry={registry}>
                   <ScreenStack />
                 </HardwareBackProvider>
@@ -146,7 +152,7 @@ export function RootComposition({
               <NoInternetStripSlot />
               <AppUpdateSlot />
               <BannerSlot />
-              <ToastLayer />
+              <ToastLayer height={stackHeight} />
               <AlertLayer />
             </View>
           </View>

@@ -23,7 +23,12 @@ export {
   likeUndoLyricsAction,
 } from '@/services/favourites/favourites';
 export { lyricsReportAction } from '@/services/lyricsReport';
-export { savedDeleteSelectedAction, savedFetchAction, savedSaveAction } from '@/services/offline/savedSongs';
+export {
+  savedCancelAction,
+  savedDeleteSelectedAction,
+  savedFetchAction,
+  savedSaveAction,
+} from '@/services/offline/savedSongs';
 export {
   audioBackwardAction,
   audioEndAction,

@@ -270,7 +270,10 @@ export const texts = {
     save: { e: 'Save for offline', s: 'නෙට්වර්ක් නැතිව ඇසීමට සේව් කරන්න' },
     remove: { e: 'Remove the offline copy', s: 'සේව් කළ පිටපත ඉවත් කරන්න' },
     saving: { e: 'Saving for offline', s: 'සේව් වෙමින් පවතී' },
+    cancelSaving: { e: 'Cancel saving', s: 'සේව් කිරීම නවත්වන්න' },
     saveSelected: { e: 'Save the selected songs for offline', s: 'තෝරාගත් සිංදු සේව් කරන්න' },
+    savedMark: { e: 'Saved', s: 'සේව් කළ' },
+    needsConnection: { e: 'Needs internet', s: 'නෙට්වර්ක් අවශ්\u200dයයි' },
     removeTitle: same('Alert'),
     removeMessage: {
       e: 'Remove the offline copy of this song? It will play only with a connection.',

@@ -57,7 +57,7 @@ export class FakeOfflineCopies implements OfflineCopies {
   readonly opened: string[] = [];
   readonly removed: string[] = [];
 
-  save(songId: string, address: string, onProgress: (fraction: number) => void) {
+  save(songId: string, address: string, onProgress: (fraction: number) => void, signal?: AbortSignal) {
     return new Promise<{ bytes: number }>((resolve, reject) => {
       const download = new FakeDownload(
         songId,
@@ -70,6 +70,11 @@ export class FakeOfflineCopies implements OfflineCopies {
         reject,
       );
       this.downloads.push(download);
+      // A cancel ends a download that is still waiting, as the device's do.
+      signal?.addEventListener('abort', () => {
+        if (!download.settled) download.fail('cancelled');
+      });
+      if (signal?.aborted) return download.fail('cancelled');
       if (this.manual) return;
       if (this.autoFailure !== null) download.fail(this.autoFailure);
       else download.finish(this.autoBytes);

@@ -18,23 +18,42 @@ function deleteQuietly(file: File) {
   }
 }
 
-/** How a failed download reads, by what the file system or the network said. */
+// What expo-file-system 56 reports on Android, as its native module rejects: every error carries a
+// `code` (the Kotlin exception's name, ERR_UNABLE_TO_DOWNLOAD for UnableToDownloadException) and a
+// message "Call to function 'FileSystem.downloadFileAsync' has been rejected.\n→ Caused by: …". The
+// server's answer without the file is UnableToDownloadException ("Unable to download a file: response
+// has status: 404", or "… response body is null"); whatever the network stack throws (OkHttp's
+// "java.net.ConnectException: Failed to connect to host/1.2.3.4:443", UnknownHostException,
+// SocketTimeoutException, a reset in the middle of the body) comes as ERR_UNEXPECTED with the Java
+// exception's text; a write to a full disk as an IOException with "ENOSPC (No space left on device)".
+const REFUSED_CODE = 'ERR_UNABLE_TO_DOWNLOAD';
+const REFUSED_TEXT = 'Unable to download a file: response';
+const NO_PERMISSION_CODE = 'ERR_INVALID_PERMISSION';
+
+/** How a failed download reads, by the error's code and, for a full disk, its message. */
 function reasonOf(error: unknown, full: boolean): OfflineFailure {
   if (full) return 'storage-full';
-  const text = String(error instanceof Error ? error.message : error);
-  if (/ENOSPC|no space|not enough space|disk full/i.test(text)) return 'storage-full';
-  if (/UnableToDownload|status|\b[45]\d\d\b/i.test(text)) return 'unavailable';
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const text = error instanceof Error ? error.message : String(error);
+  if (/\bENOSPC\b|No space left on device/i.test(text)) return 'storage-full';
+  if (code === REFUSED_CODE || text.includes(REFUSED_TEXT)) return 'unavailable';
+  if (code === NO_PERMISSION_CODE) return 'unsupported';
+  // Anything else lost the connection, or never had one: every further download would meet it too.
   return 'network';
 }
 
 export const deviceOffline = {
-  async save(songId, address, onProgress) {
+  async save(songId, address, onProgress, signal?: AbortSignal) {
     const dir = folder();
     const name = copyName(songId);
     const part = new File(dir, name + PART_SUFFIX);
     let total = 0;
     let full = false;
+    // One controller for both ends: the user's cancel and a file too large for the disk.
     const abort = new AbortController();
+    const cancel = () => abort.abort();
+    if (signal?.aborted) throw new OfflineSaveError('cancelled');
+    signal?.addEventListener('abort', cancel, { once: true });
     try {
       dir.create({ idempotent: true, intermediates: true });
       deleteQuietly(part);
@@ -57,7 +76,10 @@ export const deviceOffline = {
       });
     } catch (error) {
       deleteQuietly(part);
-      throw new OfflineSaveError(reasonOf(error, full), String(error));
+      const reason = !full && signal?.aborted ? 'cancelled' : reasonOf(error, full);
+      throw new OfflineSaveError(reason, String(error));
+    } finally {
+      signal?.removeEventListener('abort', cancel);
     }
     const bytes = part.size;
     if (bytes <= 0 || (total > 0 && bytes !== total)) {

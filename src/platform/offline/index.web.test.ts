@@ -24,7 +24,7 @@ class FakeCache {
 }
 
 const cache = new FakeCache();
-const fetchMock = jest.fn<Promise<Response>, [string]>();
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
 /** The object URLs given out and not yet revoked: each holds its copy's bytes in memory. */
 const liveUrls = new Set<string>();
 /** What the browser says of this origin's storage; null for a browser that does not tell. */
@@ -158,6 +158,22 @@ describe('offline copies in a browser', () => {
     const third = await deviceOffline.open('a', 10);
     expect(new Set([first, second, third]).size).toBe(3);
     expect([...liveUrls]).toEqual([third]);
+  });
+
+  it('keeps nothing when the save is cancelled in the middle of the body', async () => {
+    const cancel = new AbortController();
+    fetchMock.mockImplementation(async (_address, init) => {
+      expect(init?.signal).toBe(cancel.signal);
+      return answer([1000, 1000, 1000]);
+    });
+    const saving = deviceOffline.save(
+      's1',
+      'http://127.0.0.1:8080/media/a.wav',
+      (fraction) => fraction > 0.5 && cancel.abort(),
+      cancel.signal,
+    );
+    await expect(saving).rejects.toMatchObject({ reason: 'cancelled' });
+    expect(cache.entries.size).toBe(0);
   });
 
   it('prunes the copies that are not kept', async () => {

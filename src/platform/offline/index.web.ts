@@ -34,7 +34,15 @@ async function roomLeft(): Promise<number | null> {
 /** The object URL last given out; revoked when the next copy is opened, so one copy at most is held. */
 let openUrl: string | null = null;
 
-async function readBody(response: Response, onProgress: (fraction: number) => void): Promise<Blob> {
+/** A failure of the network, or the user's cancel when `signal` was aborted. */
+const networkOr = (signal: AbortSignal | undefined, error: unknown) =>
+  new OfflineSaveError(signal?.aborted ? 'cancelled' : 'network', String(error));
+
+async function readBody(
+  response: Response,
+  onProgress: (fraction: number) => void,
+  signal: AbortSignal | undefined,
+): Promise<Blob> {
   const type = response.headers.get('Content-Type') ?? 'audio/mpeg';
   // A compressed answer's length counts the compressed bytes, not the ones read here.
   const encoded = (response.headers.get('Content-Encoding') ?? 'identity') !== 'identity';
@@ -57,23 +65,25 @@ async function readBody(response: Response, onProgress: (fraction: number) => vo
       if (total > 0) onProgress(Math.min(1, received / total));
     }
   } catch (error) {
-    throw new OfflineSaveError('network', String(error));
+    throw networkOr(signal, error);
   }
   if (total > 0 && received !== total) throw new OfflineSaveError('network', `${received} of ${total} bytes`);
   return new Blob(chunks as BlobPart[], { type });
 }
 
 export const deviceOffline = {
-  async save(songId, address, onProgress) {
+  async save(songId, address, onProgress, signal?: AbortSignal) {
     const caches = cacheStorage();
     let response: Response;
     try {
-      response = await fetch(address);
+      response = await fetch(address, { signal });
     } catch (error) {
-      throw new OfflineSaveError('network', String(error));
+      throw networkOr(signal, error);
     }
     if (!response.ok) throw new OfflineSaveError('unavailable', `status ${response.status}`);
-    const blob = await readBody(response, onProgress);
+    const blob = await readBody(response, onProgress, signal);
+    // The whole body is here; a cancel that came meanwhile still keeps it out of the cache.
+    if (signal?.aborted) throw new OfflineSaveError('cancelled');
     try {
       const cache = await caches.open(CACHE_NAME);
       await cache.put(

@@ -7,7 +7,9 @@ export type OfflineFailure =
   /** The server refused the file (it answered, but not with the audio). */
   | 'unavailable'
   /** This device or browser offers no storage for copies. */
-  | 'unsupported';
+  | 'unsupported'
+  /** The user cancelled the download (its `signal` was aborted). */
+  | 'cancelled';
 
 /** A failed save; nothing of the copy is left on the device when this is thrown. */
 export class OfflineSaveError extends Error {
@@ -28,9 +30,14 @@ export interface OfflineCopies {
   /**
    * Downloads the audio at `address` as the copy of `songId`, replacing any earlier copy. Reports the
    * share done, 0 to 1, while it runs (not at all when the size is not known beforehand). Resolves with
-   * the copy's size in bytes; rejects with an `OfflineSaveError`.
+   * the copy's size in bytes; rejects with an `OfflineSaveError`, "cancelled" once `signal` is aborted.
    */
-  save(songId: string, address: string, onProgress: (fraction: number) => void): Promise<{ bytes: number }>;
+  save(
+    songId: string,
+    address: string,
+    onProgress: (fraction: number) => void,
+    signal?: AbortSignal,
+  ): Promise<{ bytes: number }>;
   /**
    * An address the audio player can play the copy from, or null when the copy is missing or is not of
    * the size it was saved with (damaged). The address stays valid until the next `open`.

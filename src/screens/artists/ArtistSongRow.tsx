@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { OfflineMark } from '@/components/OfflineMark';
 import { colRed, colWhite } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
@@ -62,6 +63,7 @@ export const ArtistSongRow = memo(function ArtistSongRow({
           {second}
         </Text>
       </View>
+      <OfflineMark songId={song._id} />
     </Pressable>
   );
 });

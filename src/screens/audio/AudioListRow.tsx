@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { OfflineMark } from '@/components/OfflineMark';
 import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colRed, colWhite } from '@/look/colours';
@@ -96,6 +97,7 @@ export const AudioListRow = memo(function AudioListRow({
           </Text>
         )}
       </View>
+      <OfflineMark songId={song._id} />
       <View style={styles.likes}>
         <Icon name="HeartFillIcon" size={WIDTH(3.5)} color={colRed} />
         <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>

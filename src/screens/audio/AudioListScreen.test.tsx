@@ -74,6 +74,25 @@ describe('the rows', () => {
   });
 });
 
+describe('songs saved on the device', () => {
+  it('are marked saved, online and offline; the others stay unmarked', async () => {
+    const songs = ranked(lead, song('m1', 'Mal Pipila', 'මල් පිපිලා'), song('s1', 'Sanda Paaya', 'සඳ පායා'));
+    const app = await openAudios(songs, artists);
+    await act(() =>
+      app.store.dispatch({
+        type: 'SAVED_FETCH',
+        payload: [{ song: songs[1], size: 10, savedAt: '2026-03-07' }],
+      }),
+    );
+    const marked = () =>
+      ['LEAD SONG', 'MAL PIPILA', 'SANDA PAAYA'].map((title) => textsIn(rowOf(title)).includes('Saved'));
+    expect(marked()).toEqual([false, true, false]);
+    act(() => app.connectivity.set(false));
+    expect(marked()).toEqual([false, true, false]);
+    expect(screen.queryByText('Needs internet')).toBeNull();
+  });
+});
+
 describe('the search', () => {
   const songs = ranked(
     lead,

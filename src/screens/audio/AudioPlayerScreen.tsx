@@ -94,7 +94,8 @@ export function AudioPlayerScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)' },
-  // The player itself, apart from the sheet and dialog drawn over it.
-  content: { flex: 1 },
+  // The player itself, apart from the sheet and dialog drawn over it. The closed lyrics drawer
+  // reaches past its right edge, which must not widen the screen.
+  content: { flex: 1, overflow: 'hidden' },
   half: { flex: 1 },
 });

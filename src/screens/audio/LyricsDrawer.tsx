@@ -13,6 +13,7 @@ import {
 import { Picture } from '@/components/Picture';
 import { IconArrow } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
+import { concealed } from '@/platform/concealed';
 import type { SongRecord } from '@/services/protocol/records';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -38,6 +39,22 @@ const useNativeDriver = Platform.OS !== 'web';
 export function drawerRestingPlace(releasedAt: number, velocity: number, openOffset: number): number {
   const heading = releasedAt + velocity * FLING_LOOKAHEAD_MS;
   return Math.abs(heading - openOffset) < Math.abs(heading) ? openOffset : 0;
+}
+
+/**
+ * Enter and Space press the handle in a browser: react-native-web presses only its Pressables by
+ * key, and the handle is a plain view so that a tap on it stays a tap (it moves by dragging).
+ */
+function buttonKeys(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault: () => void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      // Space must not scroll the page; a held key moves the drawer once.
+      event.preventDefault();
+      if (!event.repeat) onPress();
+    },
+  };
 }
 
 const clampOffset = (offset: number) => Math.min(0, Math.max(DRAWER_OPEN_OFFSET, offset));
@@ -129,7 +146,8 @@ export const LyricsDrawer = memo(function LyricsDrawer({ song }: LyricsDrawerPro
       {...handlers}
     >
       <View style={styles.handleStrip} pointerEvents="box-none">
-        {/* Moved by dragging only; screen readers open and close it through its activate action. */}
+        {/* Moved by dragging; screen readers open and close it through its activate action, and in
+            a browser Enter and Space do, as on any button. */}
         <View
           ref={handleRef}
           accessible
@@ -142,6 +160,7 @@ export const LyricsDrawer = memo(function LyricsDrawer({ song }: LyricsDrawerPro
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === 'activate') move(!open);
           }}
+          {...buttonKeys(() => move(!open))}
           style={styles.handle}
         >
           {/* In a browser a pressed picture starts the page's own drag of the image, which would
@@ -151,7 +170,9 @@ export const LyricsDrawer = memo(function LyricsDrawer({ song }: LyricsDrawerPro
           </Animated.View>
         </View>
       </View>
-      <View style={styles.panel}>
+      {/* Closed, the panel lies beyond the screen's edge: out of the Tab order and the screen
+          reader's reach, so the focus never lands there and scrolls the player sideways after it. */}
+      <View style={styles.panel} {...concealed(!open)}>
         <PlayerLyricsPanel audioObject={song} />
       </View>
     </Animated.View>

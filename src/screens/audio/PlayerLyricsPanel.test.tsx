@@ -98,7 +98,7 @@ describe('the text size', () => {
     expect(screen.getByText('REPORT')).toBeOnTheScreen();
   });
 
-  it('starts at 3 % of the width, follows the slider to 0 and back, and survives a song change', () => {
+  it('starts at 3 % of the width, follows the slider down to its least size and back, and survives a song change', () => {
     renderPanel();
     expect(fontOf('මල් පිපිලා').fontSize).toBe(WIDTH(3));
     expect(fontOf('පළමු පේළිය\nදෙවන පේළිය')).toEqual({ fontSize: WIDTH(3), lineHeight: WIDTH(6) });
@@ -106,10 +106,13 @@ describe('the text size', () => {
     press('Change the text size');
     advance(200);
     const slider = screen.getByLabelText('Text size');
-    expect(slider.props).toMatchObject({ minimumValue: 0, maximumValue: WIDTH(6), value: WIDTH(3) });
-    fireEvent(slider, 'valueChange', 0);
-    // Android cannot lay out a font size of 0: the slider's lower end draws the smallest size.
-    expect(fontOf('මල් පිපිලා').fontSize).toBe(1);
+    expect(slider.props).toMatchObject({ minimumValue: 12, maximumValue: WIDTH(6), value: WIDTH(3) });
+    // The lower end stays readable: 12, title and lyrics alike, and nothing smaller is drawn.
+    for (const value of [12, 0]) {
+      fireEvent(slider, 'valueChange', value);
+      expect(fontOf('මල් පිපිලා').fontSize).toBe(12);
+      expect(fontOf('පළමු පේළිය\nදෙවන පේළිය')).toEqual({ fontSize: 12, lineHeight: 24 });
+    }
     fireEvent(slider, 'valueChange', WIDTH(5.5));
     expect(fontOf('පළමු පේළිය\nදෙවන පේළිය')).toEqual({ fontSize: WIDTH(5.5), lineHeight: WIDTH(11) });
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { drawableTextSize } from '@/components/drawableTextSize';
+import { drawableTextSize, textSizeRange } from '@/components/drawableTextSize';
 import { Icon } from '@/components/Icon';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle, useShownLyrics, useShownTitle } from '@/components/LatinLettersToggle';
@@ -16,9 +16,9 @@ import { likeDoLyricsAction, likeUndoLyricsAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-/** The lyrics' font size when the player opens; the slider runs from 0 to twice this. */
-export const LYRICS_TEXT_SIZE = WIDTH(3);
-const TEXT_SIZE_MAX = WIDTH(6);
+/** The text-size slider's range, up to twice its start, the lyrics' font size when the player opens. */
+const range = textSizeRange(WIDTH(3), WIDTH(6));
+export const LYRICS_TEXT_SIZE = range.start;
 
 /** How long the control bar takes to exchange its button row and its slider row. */
 export const CONTROL_BAR_SLIDE_MS = 200;
@@ -49,7 +49,7 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   // moves, and a value fed back on every change would fight the drag. Each showing makes a new slider
   // at the current size, because in a browser the slider measures where its track lies only when it
   // is laid out, and the drawer's slide does not lay it out again: measured in the closed drawer,
-  // off screen, every touch would read as the track's start and set the size to 0.
+  // off screen, every touch would read as the track's start and set the size to its least.
   const [slider, setSlider] = useState({ showing: 0, start: LYRICS_TEXT_SIZE });
 
   const liked = checkLyricsLike(audioObject._id, likeLyricsArray);
@@ -100,8 +100,8 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
             <KeyedSlider
               key={slider.showing}
               style={styles.slider}
-              minimumValue={0}
-              maximumValue={TEXT_SIZE_MAX}
+              minimumValue={range.min}
+              maximumValue={range.max}
               value={slider.start}
               step={0}
               onValueChange={setTextSize}

@@ -36,22 +36,22 @@ afterEach(() => jest.restoreAllMocks());
 
 describe("the player's save control", () => {
   it.each<[LanguageCode, string, string, string]>([
-    ['e', 'Save for offline', 'Saving for offline', 'Remove the offline copy'],
-    ['s', 'නෙට්වර්ක් නැතිව ඇසීමට සේව් කරන්න', 'සේව් වෙමින් පවතී', 'සේව් කළ පිටපත ඉවත් කරන්න'],
+    ['e', 'Save for offline', 'Cancel saving', 'Remove the offline copy'],
+    ['s', 'නෙට්වර්ක් නැතිව ඇසීමට සේව් කරන්න', 'සේව් කිරීම නවත්වන්න', 'සේව් කළ පිටපත ඉවත් කරන්න'],
   ])(
-    'in %s: a download glyph, a ring of progress, then the saved mark',
-    async (language, save, saving, remove) => {
+    'in %s: a download glyph, a ring of progress in percent, then the saved mark',
+    async (language, save, cancel, remove) => {
       const { offline, saved } = await renderControls(language);
       fireEvent.press(screen.getByRole('button', { name: save }));
 
-      const ring = screen.getByRole('progressbar', { name: saving });
-      expect(ring.props.accessibilityValue).toMatchObject({ now: 0 });
+      expect(screen.getByRole('button', { name: `${cancel} (0 %)` })).toBeTruthy();
+      expect(screen.getByText('0 %')).toBeTruthy();
       expect(offline.pending.songId).toBe('s1');
+      act(() => offline.pending.progress(0.09));
+      expect(screen.getByText('9 %')).toBeTruthy();
       act(() => offline.pending.progress(0.42));
-      expect(screen.getByRole('progressbar', { name: saving }).props.accessibilityValue).toMatchObject({
-        now: 42,
-      });
-      expect(screen.getByText('42')).toBeTruthy();
+      expect(screen.getByRole('button', { name: `${cancel} (42 %)` })).toBeTruthy();
+      expect(screen.getByText('42 %')).toBeTruthy();
       expect(screen.queryByRole('button', { name: save })).toBeNull();
 
       act(() => offline.pending.finish(5000));
@@ -60,6 +60,19 @@ describe("the player's save control", () => {
       expect(saved().savedArray.map((entry) => entry.song._id)).toEqual(['s1']);
     },
   );
+
+  it('a tap on the ring cancels the download: nothing saved, nothing said, the glyph back', async () => {
+    const { offline, toasts, saved } = await renderControls();
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    act(() => offline.pending.progress(0.3));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel saving (30 %)' }));
+    await settle();
+    expect(offline.downloads.map((download) => download.settled)).toEqual([true]);
+    expect(offline.copies.has('s1')).toBe(false);
+    expect(saved()).toMatchObject({ savedArray: [], savedProgress: {}, savedBatch: null });
+    expect(toasts).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Save for offline' })).toBeTruthy();
+  });
 
   it('asks before removing the copy; Cancel keeps it, Remove deletes it', async () => {
     const { offline, saved } = await renderControls();

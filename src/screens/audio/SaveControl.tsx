@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { ProgressRing } from '@/components/ProgressRing';
+import { percentText, ProgressRing } from '@/components/ProgressRing';
 import { colOrange, colWhite } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { findSaved } from '@/services/offline/savedSongs';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { savedDeleteSelectedAction, savedSaveAction } from '@/state/operations';
+import { savedCancelAction, savedDeleteSelectedAction, savedSaveAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -17,8 +17,8 @@ const BOX = WIDTH(10);
 
 /**
  * Saves the player's song on the device for listening without a connection: a download glyph, a
- * ring of progress while the copy downloads, and a saved mark once it is there; a tap on the mark
- * asks whether to remove the copy.
+ * ring of progress while the copy downloads (a tap on it cancels), and a saved mark once it is
+ * there; a tap on the mark asks whether to remove the copy.
  */
 export function SaveControl() {
   const dispatch = useAppDispatch();
@@ -31,16 +31,17 @@ export function SaveControl() {
   if (song === undefined) return <View style={styles.box} />;
 
   if (progress !== undefined) {
+    // The ring is the way to stop: its name says how far the song has come, as the ring shows it.
     return (
-      <View
-        style={styles.box}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={t(texts.offline.saving)}
-        accessibilityValue={{ min: 0, max: 100, now: Math.floor(progress * 100) }}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${t(texts.offline.cancelSaving)} (${percentText(progress)})`}
+        onPress={() => void dispatch(savedCancelAction([song._id]))}
+        hitSlop={WIDTH(2)}
+        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       >
         <ProgressRing fraction={progress} size={BOX} color={colOrange} track="rgba(255,255,255,0.3)" />
-      </View>
+      </Pressable>
     );
   }
 

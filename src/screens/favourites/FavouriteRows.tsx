@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OfflineMark } from '@/components/OfflineMark';
 import { Picture } from '@/components/Picture';
 import { selectionState } from '@/components/selectionState';
 import { singerName } from '@/components/singerLines';
@@ -78,9 +79,11 @@ interface FrameProps extends RowEvents {
   title: string;
   /** The second line; null draws none. */
   subtitle: string | null;
+  /** Drawn at the row's end, after the texts. */
+  mark?: ReactNode;
 }
 
-function RowFrame({ id, picture, title, subtitle, selected, onPress, onLongPress }: FrameProps) {
+function RowFrame({ id, picture, title, subtitle, mark, selected, onPress, onLongPress }: FrameProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -100,6 +103,7 @@ function RowFrame({ id, picture, title, subtitle, selected, onPress, onLongPress
           </Text>
         )}
       </View>
+      {mark}
     </Pressable>
   );
 }
@@ -130,6 +134,8 @@ export const FavouriteSongRow = memo(function FavouriteSongRow({
       picture={kind === 'audio' ? IconMusic : IconLyrics}
       title={language === 's' ? song.sinhalaTitle : song.singlishTitle}
       subtitle={note === undefined ? singers : singers ? `${singers}  ·  ${note}` : note}
+      // A row with a note of its own is one of the saved songs' list, where every song is saved.
+      mark={note === undefined && <OfflineMark songId={song._id} marksStreaming={kind === 'audio'} />}
       {...events}
     />
   );
@@ -173,5 +179,10 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE, marginHorizontal: SPACE },
   texts: { flex: 1, justifyContent: 'center', marginRight: SPACE },
   title: { ...textRegular, fontSize: TEXT(TITLE), color: colWhite },
-  subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: 'rgba(255,255,255,0.7)', marginTop: LINE_GAP },
+  subtitle: {
+    ...textRegular,
+    fontSize: TEXT(LINE_SIZE),
+    color: 'rgba(255,255,255,0.7)',
+    marginTop: LINE_GAP,
+  },
 });

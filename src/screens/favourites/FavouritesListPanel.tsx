@@ -354,26 +354,26 @@ export function FavouritesListPanel({
       <View style={styles.body}>
         {queued !== null && <SavingProgressLine />}
         {shownType === 'saved' && <StorageRoomLine changes={savedArray} say={say} />}
-        {/* The saved songs do not come from the catalogue: they stay listed through a refresh and
-            after a failed one, as when the app starts without a connection. */}
-        {(dataUpdating || dataUpdateError) && shownType !== 'saved' ? (
+        {/* The favourites are the user's own, stored on the device: a refresh of the catalogue, or
+            a failed one, adds its line above them and never hides them. The saved songs do not
+            come from the catalogue at all, so no refresh line stands above them. */}
+        {shownType !== 'saved' && (
           <UpdatingStrip dataUpdating={dataUpdating} dataUpdateError={dataUpdateError} />
-        ) : (
-          <FlatList
-            key={shownType}
-            data={list}
-            extraData={selectedIds}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            getItemLayout={rowLayout}
-            initialNumToRender={12}
-            maxToRenderPerBatch={8}
-            windowSize={5}
-            removeClippedSubviews
-            showsVerticalScrollIndicator={false}
-            ListEmptyComponent={<Text style={styles.empty}>{say(emptyTexts[shownType])}</Text>}
-          />
         )}
+        <FlatList
+          key={shownType}
+          data={list}
+          extraData={selectedIds}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          getItemLayout={rowLayout}
+          initialNumToRender={12}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          removeClippedSubviews
+          showsVerticalScrollIndicator={false}
+          ListEmptyComponent={<Text style={styles.empty}>{say(emptyTexts[shownType])}</Text>}
+        />
       </View>
     </View>
   );

@@ -62,6 +62,8 @@ async function openFavourites({
   };
 }
 
+/** The words a row shows: its icon glyphs (characters of the fonts' private area) left out. */
+const wordsIn = (row: ReactTestInstance) => textsIn(row).filter((text) => !/^[\uE000-\uF8FF]*$/.test(text));
 
 /** The titles of the rows, in list order. */
 const rowTitles = () => rows().map((row) => textsIn(row)[0]);
@@ -518,24 +520,59 @@ describe('the lists', () => {
     expect(textsIn(rowOf(rowTitle))).toEqual([rowTitle, singer]);
   });
 
-  it('give way to "Update failed... " after a failed refresh, with a retry that starts a new one', async () => {
-    const app = await openFavourites({ likeArtist: [nimal] });
+  it('stay listed after a failed refresh, under its note, with a retry that starts a new one', async () => {
+    const app = await openFavourites({ likeLyrics: [sanda], likeArtist: [nimal] });
     app.http.on('GET /song', 'fail');
     await act(() => app.store.dispatch({ type: 'DATA_UPDATE_ERROR' }));
-    for (const label of ['AUDIOS', 'ARTISTS']) {
+    for (const [label, titles] of [
+      ['AUDIOS', ['Mal', 'Sanda', 'Wessa']],
+      ['LYRICS', ['Sanda']],
+      ['ARTISTS', ['Nimal']],
+    ] as const) {
       await openList(label);
       expect(screen.getByText('Update failed... ')).toBeOnTheScreen();
-      expect(rows()).toEqual([]);
+      expect(rowTitles()).toEqual(titles);
       app.back();
       await advance(600);
     }
     await openList('AUDIOS');
-    expect(screen.getByText('3/300')).toBeOnTheScreen();
     app.http.on('GET /song', { body: catalogue });
     press('Try the update again');
     expect(screen.getByText('Updating...')).toBeOnTheScreen();
+    expect(rowTitles()).toEqual(['Mal', 'Sanda', 'Wessa']);
     await settle();
     expect(screen.queryByText('Updating...')).toBeNull();
     expect(rowTitles()).toEqual(['Mal', 'Sanda', 'Wessa']);
+  });
+
+  it('mark the saved songs saved, and offline the audios that need a connection', async () => {
+    const app = await openFavourites({ likeLyrics: [sanda, wessa] });
+    app.offline.copies.set('sanda', 1000);
+    await act(() =>
+      app.store.dispatch({
+        type: 'SAVED_FETCH',
+        payload: [{ song: sanda, size: 1000, savedAt: '2026-03-07' }],
+      }),
+    );
+    await openList('AUDIOS');
+    expect(rows().map(wordsIn)).toEqual([
+      ['Mal', 'Nimal'],
+      ['Sanda', 'Nimal', 'Saved'],
+      ['Wessa', 'Nimal'],
+    ]);
+    act(() => app.connectivity.set(false));
+    expect(rows().map(wordsIn)).toEqual([
+      ['Mal', 'Nimal', 'Needs internet'],
+      ['Sanda', 'Nimal', 'Saved'],
+      ['Wessa', 'Nimal', 'Needs internet'],
+    ]);
+    app.back();
+    await advance(600);
+    // The lyrics read without a connection: only the saved song is marked.
+    await openList('LYRICS');
+    expect(rows().map(wordsIn)).toEqual([
+      ['Sanda', 'Nimal', 'Saved'],
+      ['Wessa', 'Nimal'],
+    ]);
   });
 });

@@ -193,6 +193,28 @@ describe('saving the favourite audios', () => {
     expect(app.saved().map((entry) => entry.song._id)).toEqual(['sanda', 'mal', 'lead']);
   });
 
+  it('cancels the rest of the run from the progress line, keeping the songs saved before', async () => {
+    const app = await openFavourites({ saved: [], likeAudio: [lead, mal, sanda] });
+    app.offline.manual = true;
+    await openList('AUDIOS');
+    await longPress('Mal');
+    fireEvent.press(rowOf('Mal'));
+    press('Save the selected songs for offline');
+    await settle();
+    act(() => app.offline.pending.finish());
+    await settle();
+    expect(screen.getByRole('progressbar', { name: 'Saving 2 of 3' })).toBeOnTheScreen();
+    press('Cancel saving');
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel saving' })).toBeNull();
+    expect(app.offline.downloads.map((download) => download.songId)).toEqual(['lead', 'mal']);
+    expect(app.saved().map((entry) => entry.song._id)).toEqual(['lead']);
+    expect([...app.offline.copies.keys()]).toEqual(['lead']);
+    // Nothing about saving is said (the refresh at start said its own).
+    expect(app.toasts.map((toast) => toast.text)).toEqual(['Updated successfully']);
+  });
+
   it('saves only the selected favourites when some are selected', async () => {
     const app = await openFavourites({ saved: [], likeAudio: [lead, mal, sanda] });
     await openList('AUDIOS');

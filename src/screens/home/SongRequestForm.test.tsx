@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { HEIGHT } from '@/look/sizes';
 import { createFakeServices } from '@/platform/fakes';
 import { createConnectivitySignal } from '@/root/connectivitySignal';
 import { ShellProvider } from '@/root/shell';
@@ -13,7 +12,7 @@ import { createAppStore } from '@/state/store';
 import { seenOf } from '@/testing/seenOf';
 import { wordNotice } from '@/texts/notices';
 
-import { SongRequestForm } from './SongRequestForm';
+import { PANEL_HEIGHT, SongRequestForm } from './SongRequestForm';
 
 // jest has no native animation driver: run every animation in JavaScript, as the web build does.
 const timing = Animated.timing;
@@ -154,7 +153,7 @@ describe('opening and closing', () => {
   it('fades the ground in, then slides the panel up; closing slides down, then fades', () => {
     renderForm();
     fireEvent.press(screen.getByRole('button', { name: 'Open the form' }));
-    const below = HEIGHT(40);
+    const below = PANEL_HEIGHT;
     const steps: [number, { opacity: number; shift: number }][] = [
       [0, { opacity: 0, shift: below }],
       [250, { opacity: 0.5, shift: below }],
@@ -188,7 +187,7 @@ describe('opening and closing', () => {
     advance(250);
     press('Back');
     advance(500); // past the end the opening's fade would have had: the panel stays out of view
-    expect(seenOf(title()).shift).toBe(HEIGHT(40));
+    expect(seenOf(title()).shift).toBe(PANEL_HEIGHT);
     advance(500);
     expect(screen.queryByText('REQUEST SONGS')).toBeNull();
   });

@@ -5,7 +5,7 @@ import { runStep, useFadeThenSlide } from '@/components/useFadeThenSlide';
 import { useLatest } from '@/components/useLatest';
 import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, grown, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { subscribeKeyboard } from '@/platform/keyboard';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { useShell } from '@/root/shell';
@@ -27,7 +27,11 @@ export const REQUEST_FORM_STEP_MS = 500;
 /** Song names of this many UTF-16 code units or fewer are refused. */
 const SHORT_NAME_LENGTH = 5;
 
-const PANEL_HEIGHT = HEIGHT(40);
+/**
+ * The form's height: taller where the user's font-size setting makes its texts so, so that the note
+ * under the fields still shows whole (up to three quarters of the window; beyond that its body scrolls).
+ */
+export const PANEL_HEIGHT = Math.min(grown(HEIGHT(40)), HEIGHT(75));
 
 const run = (value: Animated.Value, toValue: number) => runStep(value, toValue, REQUEST_FORM_STEP_MS);
 

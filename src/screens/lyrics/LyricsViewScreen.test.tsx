@@ -202,13 +202,15 @@ describe('the text-size panel', () => {
     expect(lyricsStyle()).toMatchObject({ fontSize: WIDTH(3), lineHeight: WIDTH(3) * 1.8 });
     tapLyrics();
     const slider = screen.getByLabelText('Text size');
-    expect(slider.props).toMatchObject({ minimumValue: 0, maximumValue: WIDTH(6) });
+    expect(slider.props).toMatchObject({ minimumValue: 12, maximumValue: WIDTH(6) });
     fireEvent(slider, 'valueChange', WIDTH(6));
     expect(lyricsStyle().fontSize).toBe(WIDTH(6));
     expect(lyricsStyle().lineHeight).toBeCloseTo(WIDTH(10.8), 10);
-    // At the lower end Android draws the smallest size its text layout takes (it throws on 0).
+    // The lower end stays readable; nothing below it is drawn, whatever the slider reports.
+    fireEvent(slider, 'valueChange', 12);
+    expect(lyricsStyle()).toMatchObject({ fontSize: 12, lineHeight: 12 * 1.8 });
     fireEvent(slider, 'valueChange', 0);
-    expect(lyricsStyle()).toMatchObject({ fontSize: 1, lineHeight: 1.8 });
+    expect(lyricsStyle()).toMatchObject({ fontSize: 12, lineHeight: 12 * 1.8 });
     fireEvent(slider, 'valueChange', WIDTH(2));
     expect(lyricsStyle()).toMatchObject({ fontSize: WIDTH(2), lineHeight: WIDTH(2) * 1.8 });
   });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { textSizeRange } from '@/components/drawableTextSize';
 import { Icon } from '@/components/Icon';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle } from '@/components/LatinLettersToggle';
@@ -10,10 +11,9 @@ import { concealed } from '@/platform/concealed';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-/** The lyrics' text size when the reader opens. */
-export const START_TEXT_SIZE = WIDTH(3);
-/** The slider's upper end; its lower end is 0. */
-export const MAX_TEXT_SIZE = WIDTH(6);
+/** The slider's range; the lyrics' text size when the reader opens is its start. */
+const range = textSizeRange(WIDTH(3), WIDTH(6));
+export const START_TEXT_SIZE = range.start;
 
 export type LyricsTheme = 'black' | 'white';
 
@@ -57,8 +57,8 @@ export function TextSizePanel({
       <View style={styles.sliderBox}>
         <KeyedSlider
           style={styles.slider}
-          minimumValue={0}
-          maximumValue={MAX_TEXT_SIZE}
+          minimumValue={range.min}
+          maximumValue={range.max}
           value={sliderStart}
           step={0}
           onValueChange={onTextSize}

@@ -4,7 +4,7 @@ import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, V
 import { Icon } from '@/components/Icon';
 import { colBlack, colRed, colWhite } from '@/look/colours';
 import { textBold } from '@/look/fonts';
-import { FONT, grown, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { FONT_SCALE, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { concealed } from '@/platform/concealed';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -101,11 +101,7 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
         </View>
         <View style={styles.box}>
           <Animated.View style={[styles.layers, { transform: [{ translateX: offset }] }]}>
-            <View
-              style={styles.layer}
-              accessibilityElementsHidden={selecting}
-              {...concealed(selecting)}
-            >
+            <View style={styles.layer} accessibilityElementsHidden={selecting} {...concealed(selecting)}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t(texts.playlists.newPlaylist)}
@@ -165,7 +161,10 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
 }
 
 const NEW_PLAYLIST_TEXT = HEIGHT(2);
-const COUNT_ROOM = WIDTH(8);
+const COUNT_TEXT = WIDTH(2.2);
+// At the usual font size the count sits in the box's corner beside the label; larger, the label
+// needs the box's whole width, and the count takes a line of its own under it.
+const COUNT_BESIDE = FONT_SCALE <= 1;
 
 const styles = StyleSheet.create({
   panel: { width: '100%', height: '30%' },
@@ -184,8 +183,8 @@ const styles = StyleSheet.create({
     left: (WIDTH(100) - BOX_WIDTH) / 2,
     width: BOX_WIDTH,
     height: '55%',
-    // Taller where the user's font-size setting makes the button's line so.
-    minHeight: lineRoom(NEW_PLAYLIST_TEXT),
+    // Taller where the user's font-size setting makes the button's line, and the count's, so.
+    minHeight: lineRoom(NEW_PLAYLIST_TEXT) + (COUNT_BESIDE ? 0 : lineRoom(COUNT_TEXT)),
     bottom: '-16%',
     borderRadius: WIDTH(2),
     overflow: 'hidden',
@@ -199,8 +198,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.3)',
-    // Keeps larger text clear of the count in the corner (no room is taken at the usual size).
-    paddingHorizontal: grown(COUNT_ROOM) - COUNT_ROOM,
   },
   newPlaylistText: {
     ...textBold,
@@ -210,10 +207,10 @@ const styles = StyleSheet.create({
   },
   counter: {
     ...textBold,
-    position: 'absolute',
-    right: '2%',
-    bottom: '2%',
-    fontSize: FONT(2.2),
+    ...(COUNT_BESIDE
+      ? { position: 'absolute', right: '2%', bottom: '2%' }
+      : { alignSelf: 'flex-end', marginRight: '2%' }),
+    fontSize: TEXT(COUNT_TEXT),
     color: 'rgba(255,255,255,0.7)',
     // A tap on the count is a tap on the button beneath it.
     pointerEvents: 'none',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { colRed, colWhite } from '@/look/colours';
@@ -294,18 +294,32 @@ describe('the songs panel', () => {
     expect(app.openIds()).toEqual(['s1']);
   });
 
-  it('shows the updating strip in place of the songs while a refresh runs and after it failed', async () => {
+  it('keeps the songs listed under the updating strip while a refresh runs and after it failed', async () => {
     const app = await openPlaylists(threeLists());
     app.http.gate.manual = true;
     act(() => void app.store.dispatch(dataUpdateAction()));
     expect(screen.getByText('Updating...')).toBeOnTheScreen();
-    expect(hasRow('Song 1')).toBe(false);
-    // The header stays usable.
+    expect(hasRow('Song 1')).toBe(true);
     expect(screen.getByText('3/100')).toBeOnTheScreen();
     app.http.respond('GET /song', 'fail');
     await settle();
     expect(screen.getByText('Update failed... ')).toBeOnTheScreen();
-    expect(hasRow('Song 1')).toBe(false);
+    expect(['Song 1', 'Song 2', 'Song 3'].map(hasRow)).toEqual([true, true, true]);
+  });
+
+  it('marks a saved song saved, and offline the songs that need a connection', async () => {
+    const app = await openPlaylists(threeLists());
+    const saved = { song: catalogue[1], size: 1000, savedAt: '2026-03-07' };
+    await act(() => app.store.dispatch({ type: 'SAVED_FETCH', payload: [saved] }));
+    const marks = () =>
+      ['Song 1', 'Song 2', 'Song 3'].map((title) =>
+        ['Saved', 'Needs internet'].filter((mark) => within(row(title)).queryByText(mark) !== null),
+      );
+    expect(marks()).toEqual([[], ['Saved'], []]);
+    act(() => app.connectivity.set(false));
+    expect(marks()).toEqual([['Needs internet'], ['Saved'], ['Needs internet']]);
+    act(() => app.connectivity.set(true));
+    expect(marks()).toEqual([[], ['Saved'], []]);
   });
 });
 

@@ -198,22 +198,20 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
       </View>
       <SavingProgressLine />
       <View style={styles.list}>
-        {dataUpdating || dataUpdateError ? (
-          <UpdatingStrip dataUpdating={dataUpdating} dataUpdateError={dataUpdateError} />
-        ) : (
-          <FlatList
-            data={songs}
-            extraData={selection.selection}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            getItemLayout={rowLayout}
-            initialNumToRender={8}
-            maxToRenderPerBatch={8}
-            windowSize={5}
-            removeClippedSubviews
-            showsVerticalScrollIndicator={false}
-          />
-        )}
+        {/* The playlist is the user's own: a refresh's line goes above it, never in its place. */}
+        <UpdatingStrip dataUpdating={dataUpdating} dataUpdateError={dataUpdateError} />
+        <FlatList
+          data={songs}
+          extraData={selection.selection}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          getItemLayout={rowLayout}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={5}
+          removeClippedSubviews
+          showsVerticalScrollIndicator={false}
+        />
       </View>
     </View>
   );

@@ -4,6 +4,9 @@ import { LANGUAGE_GET } from '@/state/actionTypes';
 import {
   audioLoadAction,
   dataUpdateAction,
+  likeFetchAction,
+  playlistFetchAction,
+  savedCancelAction,
   savedDeleteSelectedAction,
   savedFetchAction,
   savedSaveAction,
@@ -14,7 +17,7 @@ import { wordNotice } from '@/texts/notices';
 
 import { artistRecord, ids, songRecord } from '../catalogue/testRecords';
 import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '../playback/listNames';
-import { savedTotalBytes } from './savedSongs';
+import { offlineMarkOf, savedTotalBytes, selectIsSaved } from './savedSongs';
 
 const [s1, s2, s3] = [songRecord('s1', 9), songRecord('s2', 8), songRecord('s3', 7)];
 const SAVED_AT = new Date(2026, 2, 7, 10, 30).toISOString();
@@ -154,6 +157,80 @@ describe('saving a song', () => {
   });
 });
 
+describe('cancelling', () => {
+  it('a waiting song leaves the run; the one downloading goes on, and the run ends as whole', async () => {
+    const { store, offline, saved, toasts } = setup();
+    offline.manual = true;
+    const run = store.dispatch(savedSaveAction([s1, s2, s3]));
+    await store.dispatch(savedCancelAction(['s2']));
+    expect(saved().savedProgress).toEqual({ s1: 0, s3: 0 });
+    expect(saved().savedBatch).toEqual({ done: 0, total: 2 });
+    offline.pending.finish();
+    await flushPromises();
+    offline.pending.finish();
+    await run;
+    await flushPromises();
+    expect(offline.downloads.map((d) => d.songId)).toEqual(['s1', 's3']);
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s3', 's1']);
+    expect(toasts).toEqual([{ text: texts.savedAll, duration: 'short' }]);
+  });
+
+  it('the song downloading stops, leaving nothing, and the run goes on with the next', async () => {
+    const { store, offline, saved, toasts, storedList } = setup();
+    offline.manual = true;
+    const run = store.dispatch(savedSaveAction([s1, s2]));
+    offline.pending.progress(0.5);
+    await store.dispatch(savedCancelAction(['s1']));
+    await flushPromises();
+    expect(offline.downloads.map((d) => [d.songId, d.settled])).toEqual([
+      ['s1', true],
+      ['s2', false],
+    ]);
+    expect(saved().savedBatch).toEqual({ done: 0, total: 1 });
+    offline.pending.finish();
+    await run;
+    await flushPromises();
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s2']);
+    expect(ids((storedList() ?? []).map((entry) => entry.song))).toEqual(['s2']);
+    expect(offline.copies.has('s1')).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('with no ids ends the whole run; the songs saved before stay saved', async () => {
+    const { store, offline, saved, toasts } = setup();
+    offline.manual = true;
+    const run = store.dispatch(savedSaveAction([s1, s2, s3]));
+    offline.pending.finish();
+    await flushPromises();
+    await store.dispatch(savedCancelAction());
+    await run;
+    await flushPromises();
+    expect(offline.downloads.map((d) => d.songId)).toEqual(['s1', 's2']);
+    expect(saved()).toMatchObject({ savedProgress: {}, savedBatch: null });
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s1']);
+    expect([...offline.copies.keys()]).toEqual(['s1']);
+    expect(toasts.filter((toast) => toast.duration === 'long')).toEqual([]);
+
+    // A new run starts afresh.
+    offline.manual = false;
+    await store.dispatch(savedSaveAction([s2]));
+    await flushPromises();
+    expect(ids(saved().savedArray.map((entry) => entry.song))).toEqual(['s2', 's1']);
+  });
+
+  it('a cancel that meets the download completing keeps the copy out of the list and off the device', async () => {
+    const { store, offline, saved } = setup();
+    offline.manual = true;
+    const run = store.dispatch(savedSaveAction([s1]));
+    offline.pending.finish(); // resolved, but the operation has not yet seen it
+    await store.dispatch(savedCancelAction(['s1']));
+    await run;
+    await flushPromises();
+    expect(saved()).toMatchObject({ savedArray: [], savedProgress: {}, savedBatch: null });
+    expect(offline.copies.has('s1')).toBe(false);
+  });
+});
+
 describe('playing', () => {
   it('plays a saved song from its copy and an unsaved one from its stream', async () => {
     const { store, sound } = await withSaved(s1);
@@ -200,6 +277,54 @@ describe('playing', () => {
     void store.dispatch(audioLoadAction(queue, 's1', 'play', SAVED_PLAYLIST));
     await flushPromises();
     expect(sound.last).toMatchObject({ address: FakeOfflineCopies.addressOf('s1'), copy: true });
+  });
+});
+
+describe('offline, after a failed refresh', () => {
+  it('keeps the favourites and playlists, each song marked saved or needing a connection', async () => {
+    const app = setup({
+      SavedSongs: JSON.stringify([{ song: s2, size: 4000, savedAt: SAVED_AT }]),
+      LikeAudio: JSON.stringify([s1, s2]),
+      LikeLyrics: JSON.stringify([s3]),
+      Playlist: JSON.stringify([{ listName: 'Road', list: [s3, s2] }]),
+    });
+    app.offline.copies.set('s2', 4000);
+    const { store, http } = app;
+    await Promise.all([
+      store.dispatch(savedFetchAction()),
+      store.dispatch(likeFetchAction()),
+      store.dispatch(playlistFetchAction()),
+    ]);
+    http.on('GET /song', 'fail').on('GET /artist', 'fail');
+    await store.dispatch(dataUpdateAction());
+    const state = store.getState();
+    expect(state.dataReducer.dataUpdateError).toBe(true);
+    expect(ids(state.likeReducer.likeAudioArray)).toEqual(['s1', 's2']);
+    expect(ids(state.likeReducer.likeLyricsArray)).toEqual(['s3']);
+    expect(ids(state.playlistReducer.playlistArray[0].list)).toEqual(['s3', 's2']);
+
+    const mark = (id: string, connected: boolean, marksStreaming: boolean) =>
+      offlineMarkOf(selectIsSaved(store.getState(), id), connected, marksStreaming);
+    // [song, offline in an audio list, offline in the lyrics list, online in an audio list]
+    expect(
+      ['s1', 's2', 's3'].map((id) => [
+        id,
+        mark(id, false, true),
+        mark(id, false, false),
+        mark(id, true, true),
+      ]),
+    ).toEqual([
+      ['s1', 'needsConnection', null, null],
+      ['s2', 'saved', 'saved', 'saved'],
+      ['s3', 'needsConnection', null, null],
+    ]);
+
+    // A song saved now is marked at once; a removed one no longer.
+    void store.dispatch(savedSaveAction([s1]));
+    await flushPromises();
+    await store.dispatch(savedDeleteSelectedAction(['s2']));
+    await flushPromises();
+    expect([mark('s1', false, true), mark('s2', false, true)]).toEqual(['saved', 'needsConnection']);
   });
 });
 

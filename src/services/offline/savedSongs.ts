@@ -25,6 +25,8 @@ interface Runner {
   stopped: boolean;
   /** Songs saved in this run. */
   saved: number;
+  /** The download under way: its song, and the controller that cancels it. */
+  current: { id: string; abort: AbortController } | null;
 }
 
 const runners = new WeakMap<() => AppState, Runner>();
@@ -32,13 +34,14 @@ const runners = new WeakMap<() => AppState, Runner>();
 function runnerOf(getState: () => AppState): Runner {
   let runner = runners.get(getState);
   if (runner === undefined) {
-    runner = { waiting: [], running: false, stopped: false, saved: 0 };
+    runner = { waiting: [], running: false, stopped: false, saved: 0, current: null };
     runners.set(getState, runner);
   }
   return runner;
 }
 
-const failureNotices: Record<OfflineFailure, Notice> = {
+// A cancelled download says nothing: the user asked for it, and the ring or the line going away shows it.
+const failureNotices: Record<Exclude<OfflineFailure, 'cancelled'>, Notice> = {
   network: 'saveStoppedOffline',
   'storage-full': 'saveStoppedFull',
   unavailable: 'saveUnavailable',
@@ -70,6 +73,36 @@ function changeSaved(
 /** A saved song by id, or undefined. */
 export function findSaved(savedArray: readonly SavedSong[], id: string): SavedSong | undefined {
   return savedArray.find((entry) => entry.song._id === id);
+}
+
+// Built once per saved list, so that every row of a long list asks a set rather than the list.
+const savedIdSets = new WeakMap<readonly SavedSong[], ReadonlySet<string>>();
+
+/** The ids of the saved songs. */
+export function savedIdsOf(savedArray: readonly SavedSong[]): ReadonlySet<string> {
+  let ids = savedIdSets.get(savedArray);
+  if (ids === undefined) {
+    ids = new Set(savedArray.map((entry) => entry.song._id));
+    savedIdSets.set(savedArray, ids);
+  }
+  return ids;
+}
+
+/** Whether the song is saved on the device. */
+export const selectIsSaved = (state: AppState, id: string): boolean =>
+  savedIdsOf(state.savedReducer.savedArray).has(id);
+
+/** How a song's row is marked for listening without a connection; null marks nothing. */
+export type OfflineMark = 'saved' | 'needsConnection' | null;
+
+/**
+ * A saved song is marked saved wherever it is listed. While offline, a song that is not saved is
+ * marked as needing a connection in the lists that `marksStreaming` (the user's own favourites and
+ * playlists, which stay listed offline), so a tap there is not a surprise.
+ */
+export function offlineMarkOf(saved: boolean, connected: boolean, marksStreaming: boolean): OfflineMark {
+  if (saved) return 'saved';
+  return !connected && marksStreaming ? 'needsConnection' : null;
 }
 
 /** The total size in bytes of the saved songs. */
@@ -141,9 +174,14 @@ async function runDownloads(
 ) {
   let tried = 0;
   for (let song = runner.waiting.shift(); song !== undefined; song = runner.waiting.shift()) {
-    await download(song, runner, dispatch, getState, services);
-    tried++;
+    const outcome = await download(song, runner, dispatch, getState, services);
     const batch = getState().savedReducer.savedBatch;
+    if (outcome === 'cancelled') {
+      // Out of the run, as if never asked for: the line counts the songs still to come.
+      if (batch !== null) dispatch({ type: SAVED_BATCH, payload: { ...batch, total: batch.total - 1 } });
+      continue;
+    }
+    tried++;
     if (batch !== null) dispatch({ type: SAVED_BATCH, payload: { ...batch, done: batch.done + 1 } });
   }
   const batch = getState().savedReducer.savedBatch;
@@ -159,8 +197,10 @@ async function download(
   dispatch: AppDispatch,
   getState: () => AppState,
   services: PlatformServices,
-) {
+): Promise<'saved' | 'failed' | 'cancelled'> {
   const id = song._id;
+  const abort = new AbortController();
+  runner.current = { id, abort };
   let shown = 0;
   const onProgress = (fraction: number) => {
     // A hundred steps are enough for a ring; finer reports would only redraw the screen.
@@ -170,9 +210,14 @@ async function download(
     dispatch({ type: SAVED_PROGRESS, payload: { id, fraction: step } });
   };
   try {
-    const { bytes } = await services.offline.save(id, song.audio.audio, onProgress);
-    const entry: SavedSong = { song, size: bytes, savedAt: services.clock.now().toISOString() };
+    const { bytes } = await services.offline.save(id, song.audio.audio, onProgress, abort.signal);
     dispatch({ type: SAVED_PROGRESS, payload: { id, fraction: null } });
+    if (abort.signal.aborted) {
+      // Cancelled as the download completed: the copy goes, unlisted, as the user asked.
+      await services.offline.remove(id).catch(() => undefined);
+      return 'cancelled';
+    }
+    const entry: SavedSong = { song, size: bytes, savedAt: services.clock.now().toISOString() };
     runner.saved++;
     void changeSaved(
       (list) => [entry, ...list.filter((saved) => saved.song._id !== id)],
@@ -180,9 +225,15 @@ async function download(
       getState,
       services,
     );
+    return 'saved';
   } catch (error) {
     dispatch({ type: SAVED_PROGRESS, payload: { id, fraction: null } });
-    const reason = error instanceof OfflineSaveError ? error.reason : 'network';
+    const reason = abort.signal.aborted
+      ? 'cancelled'
+      : error instanceof OfflineSaveError
+        ? error.reason
+        : 'network';
+    if (reason === 'cancelled') return 'cancelled';
     dispatch(noticeAction(failureNotices[reason]));
     if (stopsTheRun(reason)) {
       runner.stopped = true;
@@ -190,8 +241,34 @@ async function download(
         .splice(0)
         .forEach((left) => dispatch({ type: SAVED_PROGRESS, payload: { id: left._id, fraction: null } }));
     }
+    return 'failed';
+  } finally {
+    runner.current = null;
   }
 }
+
+/**
+ * Cancels saving these songs, or every song of the run when no ids are given: a waiting one leaves the
+ * queue, the one downloading stops and leaves nothing behind. Songs saved already stay saved.
+ */
+export const savedCancelAction =
+  (ids?: readonly string[]): AsyncOperation =>
+  async (dispatch, getState) => {
+    const runner = runnerOf(getState);
+    const picked = (id: string) => ids === undefined || ids.includes(id);
+    const dropped = runner.waiting.filter((song) => picked(song._id));
+    if (dropped.length > 0) {
+      runner.waiting = runner.waiting.filter((song) => !picked(song._id));
+      dropped.forEach((song) =>
+        dispatch({ type: SAVED_PROGRESS, payload: { id: song._id, fraction: null } }),
+      );
+      const batch = getState().savedReducer.savedBatch;
+      if (batch !== null) {
+        dispatch({ type: SAVED_BATCH, payload: { ...batch, total: batch.total - dropped.length } });
+      }
+    }
+    if (runner.current !== null && picked(runner.current.id)) runner.current.abort.abort();
+  };
 
 /**
  * Deletes the saved songs with these ids: out of the list at once, then their copies. A queue playing

@@ -47,6 +47,18 @@ function setup() {
 
 const queue = songRange(4); // s0..s3
 
+/** A small seeded generator (mulberry32), so a spread test draws the same numbers on every run. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 describe('audioLoadAction', () => {
   it('stops the previous song at once, shows the new one while it loads, then plays it', async () => {
     const { store, sound, audio, loaded } = setup();
@@ -110,11 +122,13 @@ describe('audioLoadAction', () => {
       sound.last.failLoad();
       await flushPromises();
       expect(toasts).toEqual([{ text, duration: 'long' }]);
+      // The song before was playing; now nothing plays, and the state says so (the buttons offer Play).
       expect(audio()).toMatchObject({
         audioError: true,
         audioLoading: false,
         audioInstance: previous,
         audioId: 's1',
+        audioState: 'pause',
       });
       expect(sound.live).toEqual([]);
     },
@@ -139,7 +153,12 @@ describe('audioLoadAction', () => {
     clock.advance(1);
     await flushPromises();
     expect(silent.released).toBe(true);
-    expect(audio()).toMatchObject({ audioLoading: false, audioError: true, audioInstance: null });
+    expect(audio()).toMatchObject({
+      audioLoading: false,
+      audioError: true,
+      audioInstance: null,
+      audioState: 'pause',
+    });
     expect(toasts).toHaveLength(1);
 
     silent.ready(); // Too late: a released handle reports nothing.
@@ -272,22 +291,70 @@ describe('forward and backward', () => {
   }
 
   it.each([
-    ['one song', 1, 0.7, 's0'],
-    ['two songs, high draw', 2, 0.99, 's0'],
-    ['two songs, low draw', 2, 0, 's0'],
-    ['four songs, high draw', 4, 0.99, 's2'],
-    ['four songs, middle draw', 4, 0.5, 's1'],
-  ])('shuffle over %s picks floor(r * (n - 1))', async (_name, n, draw, expected) => {
+    ['one song', 1, 's0', 0.7, 's0'],
+    ['two songs, high draw', 2, 's0', 0.99, 's1'],
+    ['two songs, low draw', 2, 's1', 0, 's0'],
+    ['four songs from the first, high draw', 4, 's0', 0.99, 's3'],
+    ['four songs from the last, high draw', 4, 's3', 0.99, 's2'],
+    ['four songs from the second, low draw', 4, 's1', 0, 's0'],
+    ['four songs from the second, middle draw', 4, 's1', 0.5, 's2'],
+  ])('shuffle over %s never repeats the current song', async (_name, n, from, draw, expected) => {
     const { store, sound, audio, randomValues, loaded } = setup();
     const list = queue.slice(0, n);
-    await loaded(list, 's0');
     await store.dispatch(audioShuffelAction());
     for (const step of [audioForwardAction, audioBackwardAction]) {
+      await loaded(list, from);
       randomValues.push(draw);
       void store.dispatch(step());
       expect(audio().audioId).toBe(expected);
       sound.last.ready();
       await flushPromises();
+    }
+  });
+
+  it('shuffle over two songs alternates: Next eight times plays each four times', async () => {
+    const { store, sound, audio, randomValues, loaded } = setup();
+    await loaded(queue.slice(0, 2), 's0');
+    await store.dispatch(audioShuffelAction());
+    const played: string[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      randomValues.push(seeded(7 + i)());
+      void store.dispatch(audioForwardAction());
+      played.push(audio().audioId);
+      sound.last.ready();
+      await flushPromises();
+    }
+    expect(played).toEqual(['s1', 's0', 's1', 's0', 's1', 's0', 's1', 's0']);
+  });
+
+  it('shuffle spreads evenly over the other songs of the queue, the last one included', async () => {
+    const { store, sound, audio, randomValues, loaded } = setup();
+    const random = seeded(2024);
+    await loaded(queue, 's0');
+    await store.dispatch(audioShuffelAction());
+    // picks[from][to]: how often `to` followed `from`.
+    const picks = new Map<string, Map<string, number>>();
+    const rounds = 1200;
+    for (let i = 0; i < rounds; i += 1) {
+      const from = audio().audioId;
+      randomValues.push(random());
+      void store.dispatch(i % 2 === 0 ? audioForwardAction() : audioBackwardAction());
+      const row = picks.get(from) ?? new Map<string, number>();
+      row.set(audio().audioId, (row.get(audio().audioId) ?? 0) + 1);
+      picks.set(from, row);
+      sound.last.ready();
+      await flushPromises();
+    }
+    for (const from of ids(queue)) {
+      const row = picks.get(from) ?? new Map<string, number>();
+      const total = [...row.values()].reduce((a, b) => a + b, 0);
+      expect(total).toBeGreaterThan(rounds / 8);
+      expect(row.has(from)).toBe(false);
+      for (const to of ids(queue).filter((id) => id !== from)) {
+        // Each of the three others about a third of the time (a seeded run: no flaking).
+        expect((row.get(to) ?? 0) / total).toBeGreaterThan(0.25);
+        expect((row.get(to) ?? 0) / total).toBeLessThan(0.42);
+      }
     }
   });
 

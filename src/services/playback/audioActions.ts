@@ -189,11 +189,21 @@ async function step(
   const { audioArray, audioId, audioShuffel, audioState, audioListName } = getState().audioReducer;
   const n = audioArray.length;
   if (n === 0) return;
-  // Shuffle draws among the first n - 1 entries, so with two or more it never lands on the last.
-  const position = audioShuffel
-    ? Math.floor(services.random() * (n - 1))
-    : next(audioArray, findAudioIndex(audioArray, audioId));
+  const index = findAudioIndex(audioArray, audioId);
+  const position = audioShuffel ? shufflePick(n, index, services.random()) : next(audioArray, index);
   await dispatch(audioLoadAction(audioArray, audioArray[position]._id, audioState, audioListName));
+}
+
+/**
+ * Shuffle's pick: uniform among the queue's entries other than the current one (`index`, -1 when the
+ * current song is not in the queue), from one draw `r` in [0, 1). A queue of one plays its song again.
+ */
+export function shufflePick(n: number, index: number, r: number): number {
+  if (index < 0) return Math.min(n - 1, Math.floor(r * n));
+  if (n === 1) return 0;
+  // Draw among the n - 1 others, then step over the current entry.
+  const drawn = Math.min(n - 2, Math.floor(r * (n - 1)));
+  return drawn >= index ? drawn + 1 : drawn;
 }
 
 /** Toggles repeating the current song at its end. */

@@ -121,12 +121,12 @@ describe('the session’s actions', () => {
     ['next on the last song wraps to the first', 's3', 'nexttrack', false, 's0'],
     ['previous on the first song wraps to the last', 's0', 'previoustrack', false, 's3'],
     ['next goes one on', 's1', 'nexttrack', false, 's2'],
-    ['shuffle picks among the first n - 1', 's2', 'nexttrack', true, 's1'],
+    ['shuffle picks among the other songs', 's2', 'nexttrack', true, 's1'],
   ] as const)('%s', async (_name, from, action, shuffle, to) => {
     const { store, session, current, loaded, nextReady, randomValues } = setup();
     await loaded(from);
     if (shuffle) store.dispatch(audioShuffelAction());
-    randomValues.push(0.5); // floor(0.5 × 3) = 1
+    randomValues.push(0.5); // floor(0.5 × 3) = 1: the second of the three others
     session.press(action);
     await nextReady();
     expect(current()).toBe(to);

@@ -54,7 +54,8 @@ export function audioReducer(state: AudioState = audioInitial, action: Action): 
     case AUDIO_UPDATE_AUDIO_ARRAY:
       return { ...state, ...action.payload };
     case AUDIO_LOAD_ERROR:
-      return { ...state, audioError: true, audioLoading: false };
+      // Nothing plays after a failed load, so the buttons offer Play; a retry then loads it paused.
+      return { ...state, audioError: true, audioLoading: false, audioState: 'pause' };
     case AUDIO_STATE:
       return { ...state, audioState: action.payload };
     case AUDIO_REPEAT:

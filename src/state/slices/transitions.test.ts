@@ -156,10 +156,10 @@ const table: [string, Action, Slices, Slices][] = [
     { audioReducer: { audioArray: [song], audioId: 's1', audioListName: 'L' } },
   ],
   [
-    'AUDIO_LOAD_ERROR ends the load with an error',
+    'AUDIO_LOAD_ERROR ends the load with an error, and nothing plays',
     { type: T.AUDIO_LOAD_ERROR },
-    { audioReducer: { audioLoading: true } },
-    { audioReducer: { audioLoading: false, audioError: true } },
+    { audioReducer: { audioLoading: true, audioState: 'play' } },
+    { audioReducer: { audioLoading: false, audioError: true, audioState: 'pause' } },
   ],
   [
     'AUDIO_STATE sets the state',
