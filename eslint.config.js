@@ -2,6 +2,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const rawReduxHooks = [
+  {
+    name: 'react-redux',
+    importNames: ['useSelector', 'useDispatch'],
+    message: 'Use useAppSelector / useAppDispatch from @/state/hooks.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,14 +21,22 @@ module.exports = defineConfig([
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
+      'no-restricted-imports': ['error', { paths: rawReduxHooks }],
+    },
+  },
+  {
+    // The root composes the app: it imports everything and nothing below it imports the root.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/root/**', 'src/testing/renderApp.tsx'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: rawReduxHooks,
+          patterns: [
             {
-              name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch'],
-              message: 'Use useAppSelector / useAppDispatch from @/state/hooks.',
+              group: ['@/root', '@/root/*', '**/root/*'],
+              message: 'The root is composition only; app-wide seams live in @/shell.',
             },
           ],
         },

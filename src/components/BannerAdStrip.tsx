@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { colWhite } from '@/look/colours';
 import { deviceAds } from '@/platform/ads';
 import type { AdsService } from '@/platform/ads/types';
-import { useShell } from '@/root/shell';
 import { settings } from '@/settings';
+import { useShell } from '@/shell/shell';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

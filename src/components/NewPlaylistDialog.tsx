@@ -5,7 +5,7 @@ import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { useModal } from '@/platform/modalFocus/useModal';
-import { useShell } from '@/root/shell';
+import { useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { playlistAddListNameAction } from '@/state/operations';
 import { texts } from '@/texts/texts';

@@ -6,9 +6,9 @@ import { Circle } from 'react-native-animated-spinkit';
 import { colBlack, colRed, colWhite } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
-import type { RootStackParamList } from '@/root/routes';
 import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {

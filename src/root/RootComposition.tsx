@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -15,19 +15,17 @@ import { deviceBackButton } from '@/platform/backButton';
 import type { BackButtonSource } from '@/platform/backButton/types';
 import { useBeneathAppOverlays } from '@/platform/modalFocus/useModal';
 import type { PlatformServices } from '@/platform/types';
+import { BackRegistry } from '@/shell/backRegistry';
+import { createConnectivitySignal } from '@/shell/connectivitySignal';
+import { HardwareBackProvider } from '@/shell/hardwareBack';
+import { navigationRef } from '@/shell/navigation';
+import { ShellProvider } from '@/shell/shell';
 import { audioEndAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
 
-import { BackRegistry } from './backRegistry';
 import { ClosedPage } from './ClosedPage';
-import { createConnectivitySignal } from './connectivitySignal';
-import { HardwareBackProvider } from './hardwareBack';
 import { BannerSlot, InterstitialSlot, NoInternetStripSlot, UpdateNoticeSlot } from './overlays';
-import type { RootStackParamList } from './routes';
 import { ScreenStack } from './ScreenStack';
-import { ShellProvider } from './shell';
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 interface RootProps {
   store: AppStore;

@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { CatalogueListLayout, NoMatch, useCatalogueSearch } from '@/components/CatalogueListScreen';
-import type { RootStackParamList } from '@/root/routes';
 import { prepareArtistSearch, searchArtists } from '@/services/catalogue/artistSearch';
 import type { ArtistRecord } from '@/services/protocol/records';
+import type { RootStackParamList } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
 import { pick, texts } from '@/texts/texts';
 

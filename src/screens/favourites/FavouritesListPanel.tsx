@@ -22,12 +22,12 @@ import { colWhite } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
-import { useHardwareBack } from '@/root/hardwareBack';
-import type { RootStackParamList } from '@/root/routes';
 import { LIKE_LIMIT } from '@/services/favourites/favourites';
 import { savedTotalBytes } from '@/services/offline/savedSongs';
 import { LIKES_PLAYLIST, SAVED_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import { useHardwareBack } from '@/shell/hardwareBack';
+import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {

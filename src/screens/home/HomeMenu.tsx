@@ -13,7 +13,7 @@ import {
   IconRequest,
 } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
-import type { RootStackParamList } from '@/root/routes';
+import type { RootStackParamList } from '@/shell/routes';
 import { useAppDispatch } from '@/state/hooks';
 import { languageModalVisibilityAction } from '@/state/operations';
 import { type Text2, texts } from '@/texts/texts';

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { HEIGHT, WIDTH } from '@/look/sizes';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
-import { useHardwareBack } from '@/root/hardwareBack';
-import { useConnected, useShell } from '@/root/shell';
+import { useHardwareBack } from '@/shell/hardwareBack';
+import { useConnected, useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   audioLoadAction,

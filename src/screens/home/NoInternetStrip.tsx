@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colRed, colWhite } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
-import { useConnected } from '@/root/shell';
+import { useConnected } from '@/shell/shell';
 import { capitals, texts } from '@/texts/texts';
 
 /** A red band under the screen stack while the device is offline; absent, taking no room, otherwise. */

@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 
 import { HEIGHT } from '@/look/sizes';
 import { createFakeServices } from '@/platform/fakes';
-import { createConnectivitySignal } from '@/root/connectivitySignal';
-import { ShellProvider } from '@/root/shell';
+import { createConnectivitySignal } from '@/shell/connectivitySignal';
+import { ShellProvider } from '@/shell/shell';
 import type { LanguageCode } from '@/state/actions';
 import { LANGUAGE_GET } from '@/state/actionTypes';
 import { createAppStore } from '@/state/store';

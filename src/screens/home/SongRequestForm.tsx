@@ -8,7 +8,7 @@ import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { subscribeKeyboard } from '@/platform/keyboard';
 import { useModal } from '@/platform/modalFocus/useModal';
-import { useShell } from '@/root/shell';
+import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
 import { songRequestAction } from '@/state/operations';
 import { capitals, texts } from '@/texts/texts';

@@ -5,9 +5,9 @@ import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { CatalogueListLayout, NoMatch, useCatalogueSearch } from '@/components/CatalogueListScreen';
 import { dismissKeyboard } from '@/platform/keyboard';
-import type { RootStackParamList } from '@/root/routes';
 import { prepareSongSearch, searchSongs } from '@/services/catalogue/songSearch';
 import type { SongRecord } from '@/services/protocol/records';
+import type { RootStackParamList } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
 import { pick, texts } from '@/texts/texts';
 

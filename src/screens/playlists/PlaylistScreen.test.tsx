@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { colRed, colWhite } from '@/look/colours';
-import { navigationRef } from '@/root/RootComposition';
 import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
+import { navigationRef } from '@/shell/navigation';
 import { dataUpdateAction } from '@/state/operations';
 
 import {

@@ -7,8 +7,8 @@ import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { colBlack } from '@/look/colours';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
-import { useHardwareBack } from '@/root/hardwareBack';
-import type { RootStackParamList } from '@/root/routes';
+import { useHardwareBack } from '@/shell/hardwareBack';
+import type { RootStackParamList } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction, playlistOpenAction } from '@/state/operations';
 

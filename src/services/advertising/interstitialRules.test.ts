@@ -2,10 +2,10 @@ import { describeNowPlaying } from '@/components/nowPlayingInfo';
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { FakeAds } from '@/platform/fakes/ads';
 import { FakeMediaSession } from '@/platform/fakes/mediaSession';
-import { createConnectivitySignal } from '@/root/connectivitySignal';
 import { songRange } from '@/services/catalogue/testRecords';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import { startMediaControls } from '@/services/playback/mediaControls';
+import { createConnectivitySignal } from '@/shell/connectivitySignal';
 import { admobGoBackCountAction, audioLoadAction, audioPauseAcion } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 
