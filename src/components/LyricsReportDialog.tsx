@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
+import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
 import type { SongRecord } from '@/services/protocol/records';
 import { useShell } from '@/shell/shell';
@@ -18,8 +19,6 @@ import { useLatest } from './useLatest';
 export const REPORT_FADE_MS = 500;
 
 const BOX_SIZE = WIDTH(60);
-const useNativeDriver = Platform.OS !== 'web';
-
 interface LyricsReportDialogProps {
   /** The owner wants the dialog shown; nothing is drawn while false. */
   visibility: boolean;

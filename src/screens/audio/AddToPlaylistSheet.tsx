@@ -8,6 +8,7 @@ import { colBlack, colOrange, colRed, colWhite, dimGround } from '@/look/colours
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
+import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
@@ -28,8 +29,6 @@ const PLAYLIST_COUNT_CAP = 10;
 export const SHEET_STEP_MS = 500;
 
 const SHEET_HEIGHT = WIDTH(70);
-const useNativeDriver = Platform.OS !== 'web';
-
 const run = (value: Animated.Value, toValue: number, then?: () => void) =>
   Animated.timing(value, { toValue, duration: SHEET_STEP_MS, useNativeDriver }).start(then);
 

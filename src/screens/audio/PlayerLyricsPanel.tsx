@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { drawableTextSize } from '@/components/drawableTextSize';
 import { Icon } from '@/components/Icon';
@@ -9,6 +9,7 @@ import { LyricsReportDialog } from '@/components/LyricsReportDialog';
 import { colBlack, colWhite } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { useNativeDriver } from '@/platform/animation';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -24,8 +25,6 @@ const TEXT_SIZE_MAX = WIDTH(6);
 export const CONTROL_BAR_SLIDE_MS = 200;
 
 const ICON_SIZE = WIDTH(8);
-const useNativeDriver = Platform.OS !== 'web';
-
 interface PlayerLyricsPanelProps {
   /** The playing song; the panel keeps its text size and bar state when this changes. */
   audioObject: SongRecord;

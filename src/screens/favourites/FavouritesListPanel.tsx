@@ -6,7 +6,6 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import { colWhite } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
+import { useNativeDriver } from '@/platform/animation';
 import { LIKE_LIMIT } from '@/services/favourites/favourites';
 import { savedTotalBytes } from '@/services/offline/savedSongs';
 import { LIKES_PLAYLIST, SAVED_PLAYLIST } from '@/services/playback/listNames';
@@ -68,8 +68,6 @@ interface Selection {
 
 const BROWSING: Selection = { selecting: false, ids: [], all: false };
 const SLIDE_MS = 500;
-const useNativeDriver = Platform.OS !== 'web';
-
 const titles: Record<FavouritesViewType, Text2> = {
   audio: texts.favourites.audioTitle,
   lyrics: texts.favourites.lyricsTitle,

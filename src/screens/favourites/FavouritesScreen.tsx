@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { Picture } from '@/components/Picture';
 import { ImgHeart } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
+import { useNativeDriver } from '@/platform/animation';
 import { concealed } from '@/platform/concealed';
 import { useAppSelector } from '@/state/hooks';
 
@@ -12,8 +13,6 @@ import { FavouritesListPanel, type FavouritesViewType } from './FavouritesListPa
 import { FavouritesMenu } from './FavouritesMenu';
 
 const SLIDE_MS = 500;
-const useNativeDriver = Platform.OS !== 'web';
-
 /**
  * The route `Like`: the menu of the three favourites lists, and the chosen list, which slides in from
  * the right as the menu leaves to the left. Both move by one shared offset, so a slide that starts

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { spaceKey } from '@/components/spaceKey';
@@ -7,6 +7,7 @@ import { useLatest } from '@/components/useLatest';
 import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -14,8 +15,6 @@ import { languageSetAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
 export const LANGUAGE_FADE_MS = 500;
-const useNativeDriver = Platform.OS !== 'web';
-
 /** Lets the user pick English or Sinhala; shown while the chooser's flag is raised. */
 export function LanguageChooser() {
   const dispatch = useAppDispatch();

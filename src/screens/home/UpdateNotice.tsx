@@ -5,6 +5,7 @@ import { colBlack, colWhite, dimGround } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { useNativeDriver } from '@/platform/animation';
 import { openExternal } from '@/platform/linking';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { settings } from '@/settings';
@@ -20,7 +21,6 @@ const PANEL_HEIGHT = HEIGHT(25);
 // The panel waits with its lower edge on the window's top edge and comes to rest WIDTH(2) below the
 // status bar.
 const RESTING_SHIFT = PANEL_HEIGHT + STATUSBAR_HEIGHT + WIDTH(2);
-const useNativeDriver = Platform.OS !== 'web';
 
 type Phase = 'idle' | 'showing' | 'shown' | 'hiding' | 'done';
 

@@ -6,7 +6,6 @@ import {
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -21,6 +20,7 @@ import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { colBlack, colOrange } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { useNativeDriver } from '@/platform/animation';
 import { concealed } from '@/platform/concealed';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { useHardwareBack } from '@/shell/hardwareBack';
@@ -41,7 +41,6 @@ type DisplayState = 1 | 2 | 3;
 
 /** The gap the slides keep from the window's edges. */
 const EDGE_GAP = WIDTH(5);
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The pieces that slide between the display states. */
 type Piece = 'bar' | 'column' | 'panel';
