@@ -10,6 +10,7 @@ import { FONT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { PLAYLIST_CAP, PLAYLIST_SONG_CAP, playlistFull, playlistsFull } from '@/services/playlists/playlists';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -19,11 +20,6 @@ import { pick, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 import { usePlayerSong } from './usePlayerSong';
-
-/** Songs a playlist can hold; a row refuses to add one more. */
-export const PLAYLIST_SONG_CAP = 100;
-/** Playlists a user can have, as the header counts them; the sheet's owner enforces it. */
-const PLAYLIST_COUNT_CAP = 10;
 
 /** Each step of the showing and the hiding. */
 export const SHEET_STEP_MS = 500;
@@ -83,8 +79,8 @@ export function AddToPlaylistSheet({ visibility, onClose, onOpenNewPlaylistModal
   const modal = useModal(t(texts.playerControls.addToPlaylist), { active: present });
   if (!present) return null;
 
-  const full = playlistArray.length >= PLAYLIST_COUNT_CAP;
-  const counter = `${playlistArray.length}/${PLAYLIST_COUNT_CAP}`;
+  const full = playlistsFull(playlistArray);
+  const counter = `${playlistArray.length}/${PLAYLIST_CAP}`;
   const translateY = Animated.multiply(offset, -1);
 
   return (
@@ -133,7 +129,7 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
   const dispatch = useAppDispatch();
   const { listName, list } = playlist;
   const holdsSong = song !== undefined && list.some((entry) => entry._id === song._id);
-  const full = list.length >= PLAYLIST_SONG_CAP;
+  const full = playlistFull(playlist);
   const counter = `${list.length}/${PLAYLIST_SONG_CAP}`;
 
   const press = () => {

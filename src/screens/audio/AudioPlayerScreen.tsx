@@ -7,6 +7,7 @@ import { ImgAudioBackgroud } from '@/look/pictures';
 import { showAlert } from '@/platform/alert';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { findSingers } from '@/services/catalogue/lookups';
+import { playlistsFull } from '@/services/playlists/playlists';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction } from '@/state/operations';
@@ -19,9 +20,6 @@ import { PlayerArtwork } from './PlayerArtwork';
 import { PlayerControls } from './PlayerControls';
 import { usePlayerSong } from './usePlayerSong';
 
-/** Playlists a user can have; the new-list dialog does not open beyond it. */
-export const PLAYLIST_CAP = 10;
-
 /**
  * The player: the playing song large with its artwork and singers, the controls, the lyrics drawer,
  * and the two playlist overlays, whose visibility it owns. It follows the queue to every new song.
@@ -33,7 +31,7 @@ export function AudioPlayerScreen() {
   const { Host, beneath } = useOverlayHost();
   const { language } = useText();
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
-  const playlistCount = useAppSelector((state) => state.playlistReducer.playlistArray.length);
+  const playlists = useAppSelector((state) => state.playlistReducer.playlistArray);
   const song = usePlayerSong();
   // Unset until first shown: the overlays play their closing animation only on a change to false.
   const [sheetVisibility, setSheetVisibility] = useState<boolean | undefined>(undefined);
@@ -45,14 +43,14 @@ export function AudioPlayerScreen() {
   const closeSheet = useCallback(() => setSheetVisibility(false), []);
   const closeDialog = useCallback(() => setDialogVisibility(false), []);
   const openNewPlaylist = useCallback(() => {
-    if (playlistCount >= PLAYLIST_CAP) {
+    if (playlistsFull(playlists)) {
       showAlert(pick(texts.player.alertTitle, language), pick(texts.player.playlistCap, language), [
         { text: pick(texts.player.alertOk, language) },
       ]);
       return;
     }
     setDialogVisibility(true);
-  }, [playlistCount, language]);
+  }, [playlists, language]);
 
   useHardwareBack(() => {
     if (dialogVisibility === true) setDialogVisibility(false);

@@ -7,6 +7,7 @@ import { textBold } from '@/look/fonts';
 import { FONT, grown, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { concealed } from '@/platform/concealed';
+import { PLAYLIST_CAP, playlistsFull } from '@/services/playlists/playlists';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { playlistNameSelectDeleteAction, playlistOpenAction } from '@/state/operations';
 import type { PlaylistRecord } from '@/state/playlistRecord';
@@ -18,9 +19,6 @@ import { PlaylistTile, TILE_SPAN } from './PlaylistTile';
 import type { Selection } from './useSelection';
 import { useSlideOffset } from './useSlideOffset';
 import { useSteadyHandler } from './useSteadyHandler';
-
-/** Playlists a user can have: NEW PLAYLIST refuses to make one more. */
-export const PLAYLIST_CAP = 10;
 
 const BOX_WIDTH = WIDTH(80);
 
@@ -57,7 +55,7 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
   const { selecting, allSelected, hold, toggle } = selection;
   const newPlaylist = () => {
     // The button is greyed only at exactly the cap, but refuses from the cap on.
-    if (count >= PLAYLIST_CAP) {
+    if (playlistsFull(playlistArray)) {
       showAlert(t(texts.playlists.alertTitle), t(texts.playlists.playlistCap), [
         { text: t(texts.playlists.alertOk) },
       ]);

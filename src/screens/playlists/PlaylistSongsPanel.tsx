@@ -8,6 +8,7 @@ import { textBold, textRegular } from '@/look/fonts';
 import { FONT, grown, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { MY_PLAYLISTS } from '@/services/playback/listNames';
+import { PLAYLIST_SONG_CAP } from '@/services/playlists/playlists';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
@@ -26,9 +27,6 @@ import { PLAYLIST_SONG_ROW_HEIGHT, PlaylistSongRow } from './PlaylistSongRow';
 import type { Selection } from './useSelection';
 import { useSlideOffset } from './useSlideOffset';
 import { useSteadyHandler } from './useSteadyHandler';
-
-/** Songs one playlist can hold; the add-to-playlist sheet refuses one more. */
-export const PLAYLIST_SONG_CAP = 100;
 
 interface PlaylistSongsPanelProps {
   /** The panel's selection, held by the screen for its back rule. */
