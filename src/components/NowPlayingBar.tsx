@@ -17,7 +17,7 @@ import {
   audioPauseAcion,
   audioPlayAction,
 } from '@/state/operations';
-import { pick, type Text2, texts } from '@/texts/texts';
+import { pick, type TextPair, texts } from '@/texts/texts';
 
 import { Icon } from './Icon';
 import { singerName } from './singerLines';
@@ -64,7 +64,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   const pictured = song.type === 'Solo' ? singers[0] : undefined;
   const line = barSingerLine(song, singers, language);
   const playing = audioState === 'play';
-  const say = (text: Text2) => pick(text, language);
+  const say = (text: TextPair) => pick(text, language);
   const title = language === 's' ? song.sinhalaTitle : song.singlishTitle;
   // Says what the bar shows before what a tap does, so the name holds the words a user sees.
   const name = [title, line, likesLabel(song.likes)].filter((part) => part !== null).join(', ');

@@ -1,13 +1,13 @@
 import type { LanguageCode } from '@/state/actions';
 
 /** A text in its two forms. Song titles, names and lyrics come from records, never from here. */
-export interface Text2 {
+export interface TextPair {
   e: string;
   s: string;
 }
 
 /** The same text in both languages. */
-const same = (text: string): Text2 => ({ e: text, s: text });
+const same = (text: string): TextPair => ({ e: text, s: text });
 
 /** Every text the app shows, grouped by the screen that shows it. */
 export const texts = {
@@ -280,10 +280,10 @@ export const texts = {
       s: 'මෙම සිංදුවේ සේව් කළ පිටපත නැති වී හෝ හානි වී ඇත; එය නෙට්වර්ක් එකෙන් වාදනය වේ.',
     },
   },
-} satisfies Record<string, Record<string, Text2>>;
+} satisfies Record<string, Record<string, TextPair>>;
 
 /** The form of a text for a language: Sinhala for "s", English otherwise. */
-export function pick(text: Text2, language: LanguageCode): string {
+export function pick(text: TextPair, language: LanguageCode): string {
   return language === 's' ? text.s : text.e;
 }
 

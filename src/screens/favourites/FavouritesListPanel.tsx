@@ -40,7 +40,7 @@ import {
   savedDeleteSelectedAction,
   savedSaveAction,
 } from '@/state/operations';
-import { capitals, pick, type Text2, texts } from '@/texts/texts';
+import { capitals, pick, type TextPair, texts } from '@/texts/texts';
 
 import { FAVOURITE_ROW_HEIGHT, FavouriteArtistRow, FavouriteSongRow } from './FavouriteRows';
 
@@ -68,13 +68,13 @@ interface Selection {
 
 const BROWSING: Selection = { selecting: false, ids: [], all: false };
 const SLIDE_MS = 500;
-const titles: Record<FavouritesViewType, Text2> = {
+const titles: Record<FavouritesViewType, TextPair> = {
   audio: texts.favourites.audioTitle,
   lyrics: texts.favourites.lyricsTitle,
   artist: texts.favourites.artistTitle,
   saved: texts.offline.title,
 };
-const emptyTexts: Record<FavouritesViewType, Text2> = {
+const emptyTexts: Record<FavouritesViewType, TextPair> = {
   audio: texts.favourites.noAudios,
   lyrics: texts.favourites.noLyrics,
   artist: texts.favourites.noArtists,
@@ -156,7 +156,7 @@ export function FavouritesListPanel({
         ? { songs: savedSongs, identity: SAVED_PLAYLIST, remove: savedDeleteSelectedAction }
         : null;
   const selectedIds = useMemo(() => new Set(selection.ids), [selection.ids]);
-  const say = (text: Text2) => pick(text, language);
+  const say = (text: TextPair) => pick(text, language);
 
   // The stop alert's "Ok" acts on the favourites and the queue as they are when it is pressed.
   const latest = useLatest({ queued, audioListName, audioId });

@@ -8,7 +8,7 @@ import { textBold } from '@/look/fonts';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
 import type { LanguageCode } from '@/state/actions';
-import { pick, type Text2, texts } from '@/texts/texts';
+import { pick, type TextPair, texts } from '@/texts/texts';
 
 import type { FavouritesViewType } from './FavouritesListPanel';
 
@@ -21,7 +21,7 @@ interface FavouritesMenuProps {
 // The saved songs show a glyph of the icon font where the three favourites lists show a picture.
 const buttons: {
   viewType: FavouritesViewType;
-  label: Text2;
+  label: TextPair;
   picture: ImageSourcePropType | 'DownloadIcon';
 }[] = [
   { viewType: 'audio', label: texts.favourites.audios, picture: IconMusic },

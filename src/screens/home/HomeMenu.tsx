@@ -16,12 +16,12 @@ import { FONT, WIDTH } from '@/look/sizes';
 import type { RootStackParamList } from '@/shell/routes';
 import { useAppDispatch } from '@/state/hooks';
 import { languageModalVisibilityAction } from '@/state/operations';
-import { type Text2, texts } from '@/texts/texts';
+import { type TextPair, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 interface Tile {
   picture: ImageSourcePropType;
-  label: Text2;
+  label: TextPair;
   onPress: () => void;
 }
 

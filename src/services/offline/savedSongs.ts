@@ -7,7 +7,7 @@ import { AUDIO_UPDATE_AUDIO_ARRAY, SAVED_BATCH, SAVED_FETCH, SAVED_PROGRESS } fr
 import { SavedSongs, storedDefaults } from '@/state/persistence';
 import type { SavedSong } from '@/state/savedSong';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
-import { pick, type Text2, texts } from '@/texts/texts';
+import { pick, type TextPair, texts } from '@/texts/texts';
 
 import { changeStoredList, fetchStoredList, type ListEdit, type StoredList } from '../favourites/storedList';
 
@@ -38,7 +38,7 @@ function runnerOf(getState: () => AppState): Runner {
   return runner;
 }
 
-const failureTexts: Record<OfflineFailure, Text2> = {
+const failureTexts: Record<OfflineFailure, TextPair> = {
   network: texts.offline.failedNetwork,
   'storage-full': texts.offline.failedFull,
   unavailable: texts.offline.failedUnavailable,
@@ -127,7 +127,7 @@ export const savedSaveAction =
     }
   };
 
-const say = (getState: () => AppState, text: Text2) => pick(text, getState().languageReducer.language);
+const say = (getState: () => AppState, text: TextPair) => pick(text, getState().languageReducer.language);
 
 async function runDownloads(
   runner: Runner,
