@@ -220,6 +220,10 @@ export const texts = {
     moveUp: { e: 'Move the song up', s: 'සිංදුව ඉහළට ගෙන යන්න' },
     moveDown: { e: 'Move the song down', s: 'සිංදුව පහළට ගෙන යන්න' },
     stopSelecting: { e: 'Stop selecting', s: 'තේරීම නවත්වන්න' },
+    empty: {
+      e: 'This playlist is empty. To add songs, play a song and press Add to playlist in the player.',
+      s: 'මෙම සිංදු ලිස්ට් එකේ සිංදු නැත. සිංදු එකතු කරන්න, සිංදුවක් වාදනය කර ප්ලේයර් එකේ සිංදු ලිස්ට් එකකට එකතු කරන්න ඔබන්න.',
+    },
   },
   ads: {
     // The marks that ad services put on their ads, in English in both languages.

@@ -210,6 +210,7 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
             windowSize={5}
             removeClippedSubviews
             showsVerticalScrollIndicator={false}
+            ListEmptyComponent={<Text style={styles.empty}>{t(texts.playlists.empty)}</Text>}
           />
         )}
       </View>
@@ -252,4 +253,12 @@ const styles = StyleSheet.create({
   arrowSlot: { width: '20%', alignItems: 'center' },
   middle: { width: '60%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   list: { flex: 1, marginTop: WIDTH(2) },
+  empty: {
+    ...textRegular,
+    fontSize: FONT(3.2),
+    color: 'rgba(255,255,255,0.6)',
+    textAlign: 'center',
+    marginTop: WIDTH(8),
+    paddingHorizontal: WIDTH(6),
+  },
 });
