@@ -10,6 +10,15 @@ const rawReduxHooks = [
   },
 ];
 
+const colourMessage = 'A colour value: name it by role in src/look/colours.ts and use the name.';
+const namedColour = '/^(white|black|red|green|blue|yellow|orange|gray|grey|pink|purple|transparent)$/i';
+const colourLiterals = [
+  { selector: 'Literal[value=/^\\s*(#[0-9a-f]{3,8}|(rgb|hsl)a?\\()/i]', message: colourMessage },
+  { selector: 'TemplateElement[value.raw=/(#[0-9a-f]{3,8}|(rgb|hsl)a?\\()/i]', message: colourMessage },
+  { selector: `Property[key.name=/colou?r/i] > Literal[value=${namedColour}]`, message: colourMessage },
+  { selector: `JSXAttribute[name.name=/colou?r/i] > Literal[value=${namedColour}]`, message: colourMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -41,6 +50,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Colours are named by role in src/look/colours.ts; these floors use the names, never a value.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}', 'src/root/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals],
     },
   },
   {

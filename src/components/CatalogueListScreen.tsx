@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { colBlack } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { useHardwareBack } from '@/shell/hardwareBack';
@@ -130,7 +130,7 @@ export function NoMatch({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colBlack },
+  screen: { flex: 1, backgroundColor: colors.ground },
   above: { flex: 1 },
   // Drawn above the list: the search box hangs over the band's lower edge.
   header: { flex: 1, zIndex: 1 },
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   empty: {
     ...textRegular,
     fontSize: FONT(3.5),
-    color: 'rgba(255,255,255,0.6)',
+    color: colors.textFaint,
     textAlign: 'center',
     marginTop: WIDTH(8),
   },

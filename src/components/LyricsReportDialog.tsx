@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { useNativeDriver } from '@/platform/animation';
@@ -102,7 +102,7 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0,0,0,0.2)' }}
+      android_ripple={{ color: colors.ripple.onDialog }}
       style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
     >
       <Text style={styles.buttonText}>{label}</Text>
@@ -112,22 +112,22 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   box: {
     width: BOX_SIZE,
     height: BOX_SIZE,
-    backgroundColor: colWhite,
+    backgroundColor: colors.dialog.surface,
     borderRadius: 6,
     overflow: 'hidden',
   },
   titleBand: {
     height: WIDTH(10),
-    backgroundColor: colOrange,
+    backgroundColor: colors.dialog.band,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colBlack, textAlign: 'center' },
+  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text, textAlign: 'center' },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 3 },
   body: { flex: 1 },
@@ -135,13 +135,13 @@ const styles = StyleSheet.create({
   paragraph: {
     ...textRegular,
     fontSize: FONT(3.2),
-    color: colBlack,
+    color: colors.dialog.text,
     textAlign: 'center',
     marginVertical: WIDTH(1),
   },
   buttons: { flexDirection: 'row', height: WIDTH(11) },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
-  buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colWhite },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  buttonText: { ...textBold, fontSize: FONT(3.5), color: colBlack },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
+  buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.buttonGap },
+  pressed: { backgroundColor: colors.dialog.buttonPressed },
+  buttonText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
 });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { useModal } from '@/platform/modalFocus/useModal';
@@ -92,7 +92,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
           onChangeText={setName}
           placeholder={t(texts.newPlaylist.name)}
           accessibilityLabel={t(texts.newPlaylist.name)}
-          placeholderTextColor="rgba(0,0,0,0.45)"
+          placeholderTextColor={colors.placeholder}
           returnKeyType="done"
           onSubmitEditing={confirm}
           submitBehavior="submit"
@@ -108,7 +108,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
             hitSlop={WIDTH(2)}
             style={({ pressed }) => [styles.footButton, pressed && styles.pressed]}
           >
-            <Icon name="CloseCircleIcon" size={WIDTH(7)} color={colBlack} />
+            <Icon name="CloseCircleIcon" size={WIDTH(7)} color={colors.dialog.text} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -117,7 +117,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
             hitSlop={WIDTH(2)}
             style={({ pressed }) => [styles.footButton, pressed && styles.pressed]}
           >
-            <Icon name="CheckCircleIcon" size={WIDTH(7)} color={colOrange} />
+            <Icon name="CheckCircleIcon" size={WIDTH(7)} color={colors.accent} />
           </Pressable>
         </View>
       </Animated.View>
@@ -127,13 +127,13 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   card: {
     position: 'absolute',
     left: WIDTH(10),
     width: WIDTH(80),
     bottom: '100%',
-    backgroundColor: colWhite,
+    backgroundColor: colors.dialog.surface,
     borderRadius: WIDTH(2),
     overflow: 'hidden',
     alignItems: 'center',
@@ -141,26 +141,26 @@ const styles = StyleSheet.create({
   titleBand: {
     alignSelf: 'stretch',
     height: WIDTH(11),
-    backgroundColor: colOrange,
+    backgroundColor: colors.dialog.band,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colBlack },
+  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 1 },
   field: {
     width: '80%',
     ...textRegular,
     fontSize: FONT(3.8),
-    color: colBlack,
+    color: colors.dialog.text,
     marginTop: WIDTH(5),
     paddingVertical: WIDTH(1.5),
     paddingHorizontal: WIDTH(1),
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0,0,0,0.5)',
+    borderBottomColor: colors.dialog.fieldLine,
   },
-  fieldFocused: { borderBottomColor: colOrange, borderBottomWidth: 2 },
+  fieldFocused: { borderBottomColor: colors.accent, borderBottomWidth: 2 },
   foot: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     marginTop: WIDTH(4),
     paddingHorizontal: WIDTH(3),
     paddingVertical: WIDTH(2),
-    backgroundColor: 'rgba(0,0,0,0.06)',
+    backgroundColor: colors.dialog.field,
   },
   footButton: { marginLeft: WIDTH(4) },
   pressed: { opacity: 0.5 },

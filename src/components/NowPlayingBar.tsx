@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type LayoutRectangle, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Circle } from 'react-native-animated-spinkit';
 
-import { colBlack, colRed, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
@@ -75,7 +75,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
         accessibilityRole="button"
         accessibilityLabel={`${name}: ${say(texts.nowPlaying.openPlayer)}`}
         onPress={() => navigation.navigate('AudioPlayer')}
-        android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+        android_ripple={{ color: colors.ripple.onBar }}
         style={styles.song}
       >
         <View style={styles.ring}>
@@ -91,7 +91,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
             </Text>
           )}
           <View style={styles.likes}>
-            <Icon name="HeartFillIcon" size={WIDTH(3)} color={colRed} />
+            <Icon name="HeartFillIcon" size={WIDTH(3)} color={colors.liked} />
             <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
           </View>
         </View>
@@ -103,7 +103,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
           onPress={() => void dispatch(audioBackwardAction())}
           hitSlop={WIDTH(2)}
         >
-          <Icon name="BackwardIcon" size={WIDTH(6)} color={colBlack} />
+          <Icon name="BackwardIcon" size={WIDTH(6)} color={colors.onSurface} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -113,7 +113,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
           disabled={audioLoading}
           onPress={() => void dispatch(playing ? audioPauseAcion() : audioPlayAction())}
         >
-          <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(8)} color={colBlack} />
+          <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(8)} color={colors.onSurface} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -121,7 +121,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
           onPress={() => void dispatch(audioForwardAction())}
           hitSlop={WIDTH(2)}
         >
-          <Icon name="ForwardIcon" size={WIDTH(6)} color={colBlack} />
+          <Icon name="ForwardIcon" size={WIDTH(6)} color={colors.onSurface} />
         </Pressable>
         {audioLoading && (
           <View style={styles.loadingLayer} pointerEvents="box-none">
@@ -129,7 +129,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
             <View style={styles.loadingCover} onStartShouldSetResponder={() => true}>
               <Circle
                 size={WIDTH(10)}
-                color={colRed}
+                color={colors.brand}
                 accessibilityRole="progressbar"
                 accessibilityLabel={say(texts.nowPlaying.loading)}
               />
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '100%',
-    backgroundColor: colWhite,
+    backgroundColor: colors.surface,
     paddingVertical: WIDTH(2),
   },
   song: { flex: 2, flexDirection: 'row', alignItems: 'center', paddingLeft: WIDTH(3) },
@@ -157,23 +157,23 @@ const styles = StyleSheet.create({
     width: RING,
     height: RING,
     borderRadius: RING / 2,
-    backgroundColor: colWhite,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colRed,
+    borderColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: colBlack,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   artwork: { width: ARTWORK, height: ARTWORK, borderRadius: ARTWORK / 2 },
   texts: { flex: 1, marginHorizontal: WIDTH(3) },
-  title: { ...textBold, fontSize: FONT(3.5), color: colBlack },
-  singers: { ...textRegular, fontSize: FONT(3), color: 'rgba(0,0,0,0.6)' },
+  title: { ...textBold, fontSize: FONT(3.5), color: colors.onSurface },
+  singers: { ...textRegular, fontSize: FONT(3), color: colors.onSurfaceMuted },
   likes: { flexDirection: 'row', alignItems: 'center', marginTop: WIDTH(0.5) },
-  likesText: { ...textRegular, fontSize: FONT(2.8), color: colBlack, marginLeft: WIDTH(1) },
+  likesText: { ...textRegular, fontSize: FONT(2.8), color: colors.onSurface, marginLeft: WIDTH(1) },
   controls: {
     flex: 1,
     flexDirection: 'row',

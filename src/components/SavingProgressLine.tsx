@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colOrange, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { useAppSelector } from '@/state/hooks';
@@ -41,7 +41,7 @@ export function SavingProgressLine() {
 
 const styles = StyleSheet.create({
   line: { paddingHorizontal: WIDTH(4), paddingVertical: WIDTH(1.5) },
-  text: { ...textRegular, fontSize: FONT(3), color: colWhite, marginBottom: WIDTH(1) },
-  track: { height: WIDTH(0.8), borderRadius: WIDTH(0.4), backgroundColor: 'rgba(255,255,255,0.25)' },
-  bar: { height: '100%', borderRadius: WIDTH(0.4), backgroundColor: colOrange },
+  text: { ...textRegular, fontSize: FONT(3), color: colors.text, marginBottom: WIDTH(1) },
+  track: { height: WIDTH(0.8), borderRadius: WIDTH(0.4), backgroundColor: colors.progressLineTrack },
+  bar: { height: '100%', borderRadius: WIDTH(0.4), backgroundColor: colors.accent },
 });

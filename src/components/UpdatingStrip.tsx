@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { useAppDispatch } from '@/state/hooks';
@@ -18,7 +19,7 @@ interface UpdatingStripProps {
 }
 
 // The app's red at 70%: animation, texts and glyph.
-const STRIP_RED = 'rgba(255,59,48,0.7)';
+const STRIP_RED = colors.dangerBand;
 
 /**
  * The line that stands in place of a list while the catalogue refreshes ("Updating..."), or after a

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { AlertLayer } from '@/components/AlertLayer';
 import { MediaControls } from '@/components/MediaControls';
 import { ToastLayer } from '@/components/ToastLayer';
+import { colors } from '@/look/colours';
 import { interstitialTakesBack } from '@/platform/ads';
 import { alertShowing } from '@/platform/alert';
 import { deviceAppExit } from '@/platform/appExit';
@@ -121,7 +122,7 @@ export function RootComposition({
 
 // On a wide browser window the app keeps a phone-sized column in the middle.
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
+  window: { flex: 1, backgroundColor: colors.ground, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',

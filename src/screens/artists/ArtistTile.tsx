@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/components/Picture';
-import { colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconPlaylist } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     height: WIDTH(30),
     margin: MARGIN,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: colors.tileGround,
   },
   pressed: { opacity: 0.6 },
   upper: { flex: 1, flexDirection: 'row' },
@@ -74,14 +74,14 @@ const styles = StyleSheet.create({
     width: WIDTH(10),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,59,48,0.5)',
+    backgroundColor: colors.countBadge,
   },
-  count: { ...textBold, fontSize: FONT(3), color: colWhite, marginBottom: WIDTH(1) },
+  count: { ...textBold, fontSize: FONT(3), color: colors.text, marginBottom: WIDTH(1) },
   mark: { width: WIDTH(7), height: WIDTH(7) },
   band: {
     paddingHorizontal: WIDTH(2),
     paddingVertical: WIDTH(1.5),
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    backgroundColor: colors.nameBand,
   },
-  name: { ...textRegular, fontSize: FONT(3), color: colWhite, textAlign: 'center' },
+  name: { ...textRegular, fontSize: FONT(3), color: colors.text, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { Picture } from '@/components/Picture';
-import { colBlack, colOrange } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
@@ -92,10 +92,7 @@ export function ArtistViewScreen() {
       <View style={styles.above}>
         <View style={styles.header}>
           <ArtistPicture artist={item} style={StyleSheet.absoluteFill} />
-          <LinearGradient
-            colors={['rgba(0,0,0,0.1)', 'rgba(255,45,85,0.5)']}
-            style={StyleSheet.absoluteFill}
-          />
+          <LinearGradient colors={colors.artistGradient} style={StyleSheet.absoluteFill} />
           <View style={styles.plate}>
             <Picture source={ImgWood} style={StyleSheet.absoluteFill} contentFit="fill" />
             <View style={styles.names}>
@@ -145,13 +142,13 @@ const BADGE = WIDTH(8);
 
 /** A soft dark edge that keeps the orange names legible on the grain of the wood. */
 const onWood = {
-  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowColor: colors.textShadow,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 2,
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colBlack },
+  screen: { flex: 1, backgroundColor: colors.ground },
   above: { flex: 1 },
   // Drawn above the body: the name plate hangs over the header's lower edge.
   header: { flex: 1, zIndex: 1 },
@@ -168,8 +165,8 @@ const styles = StyleSheet.create({
   },
   names: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: WIDTH(2) },
   // Sinhala script stands tall: set line heights keep both lines inside the low plate.
-  name: { ...textRegular, ...onWood, fontSize: FONT(4), lineHeight: WIDTH(5.4), color: colOrange },
-  otherName: { ...textRegular, ...onWood, fontSize: FONT(3), lineHeight: WIDTH(4.2), color: colOrange },
+  name: { ...textRegular, ...onWood, fontSize: FONT(4), lineHeight: WIDTH(5.4), color: colors.accent },
+  otherName: { ...textRegular, ...onWood, fontSize: FONT(3), lineHeight: WIDTH(4.2), color: colors.accent },
   like: { marginRight: WIDTH(2) },
   pressed: { opacity: 0.6 },
   likeIcon: { width: WIDTH(10), height: WIDTH(10) },
@@ -183,9 +180,9 @@ const styles = StyleSheet.create({
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: colOrange,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { ...textBold, fontSize: FONT(2.8), color: colBlack },
+  count: { ...textBold, fontSize: FONT(2.8), color: colors.onSurface },
 });

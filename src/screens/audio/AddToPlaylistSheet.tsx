@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { Icon } from '@/components/Icon';
 import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
-import { colBlack, colOrange, colRed, colWhite, dimGround } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
@@ -100,7 +100,7 @@ export function AddToPlaylistSheet({ visibility, onClose, onOpenNewPlaylistModal
           style={({ pressed }) => [styles.header, pressed && styles.pressed]}
         >
           <View style={[styles.headerTitle, full && styles.greyed]}>
-            <Icon name="PlusCircleIcon" size={WIDTH(5)} color={colBlack} />
+            <Icon name="PlusCircleIcon" size={WIDTH(5)} color={colors.onSurface} />
             <Text style={[styles.headerText, language !== 's' && styles.spaced]}>
               {t(texts.addToPlaylist.newPlaylist)}
             </Text>
@@ -154,15 +154,15 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
       disabled={song === undefined}
       onPress={press}
       {...spaceKey(press)}
-      android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+      android_ripple={{ color: colors.ripple.onGroundSoft }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS === 'web' && styles.rowPressed]}
     >
-      <Icon name="FolderIcon" size={WIDTH(5.5)} color={colWhite} />
+      <Icon name="FolderIcon" size={WIDTH(5.5)} color={colors.text} />
       <Text style={styles.listName} numberOfLines={1}>
         {listName}
       </Text>
       <View style={styles.mark}>
-        <Icon name={holdsSong ? 'SquareCheckedIcon' : 'SquareIcon'} size={WIDTH(5.5)} color={colOrange} />
+        <Icon name={holdsSong ? 'SquareCheckedIcon' : 'SquareIcon'} size={WIDTH(5.5)} color={colors.accent} />
         <Text style={[styles.rowCounter, full && styles.counterFull]}>{counter}</Text>
       </View>
     </Pressable>
@@ -171,18 +171,18 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: '100%',
     height: SHEET_HEIGHT,
-    backgroundColor: colBlack,
+    backgroundColor: colors.ground,
   },
   header: {
     height: WIDTH(13),
-    backgroundColor: colOrange,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   headerText: {
     ...textBold,
     fontSize: FONT(3.8),
-    color: colBlack,
+    color: colors.onSurface,
     marginLeft: WIDTH(2),
   },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
@@ -203,9 +203,9 @@ const styles = StyleSheet.create({
     right: WIDTH(3),
     bottom: WIDTH(1),
     fontSize: FONT(3),
-    color: 'rgb(60,60,60)',
+    color: colors.sheetHeaderText,
   },
-  counterFull: { color: colRed },
+  counterFull: { color: colors.danger },
   rows: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -213,10 +213,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: WIDTH(5),
     paddingVertical: WIDTH(2.5),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.2)',
+    borderBottomColor: colors.dividerFaint,
   },
-  rowPressed: { backgroundColor: 'rgba(255,255,255,0.1)' },
-  listName: { ...textRegular, flex: 1, fontSize: FONT(3.8), color: colWhite, marginHorizontal: WIDTH(3) },
+  rowPressed: { backgroundColor: colors.songRow },
+  listName: { ...textRegular, flex: 1, fontSize: FONT(3.8), color: colors.text, marginHorizontal: WIDTH(3) },
   mark: { alignItems: 'center', minWidth: WIDTH(12) },
-  rowCounter: { ...textRegular, fontSize: FONT(2.8), color: 'rgb(190,190,190)', marginTop: WIDTH(0.5) },
+  rowCounter: { ...textRegular, fontSize: FONT(2.8), color: colors.sheetCounter, marginTop: WIDTH(0.5) },
 });

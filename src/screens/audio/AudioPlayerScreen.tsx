@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
+import { colors } from '@/look/colours';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { showAlert } from '@/platform/alert';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
@@ -91,7 +92,7 @@ export function AudioPlayerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)' },
+  veil: { flex: 1, backgroundColor: colors.playerVeil },
   // The player itself, apart from the sheet and dialog drawn over it.
   content: { flex: 1 },
   half: { flex: 1 },

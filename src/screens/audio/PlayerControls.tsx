@@ -5,7 +5,7 @@ import { CircleFade } from 'react-native-animated-spinkit';
 import { Icon } from '@/components/Icon';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { Picture } from '@/components/Picture';
-import { colOrange, colRed, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
@@ -179,9 +179,9 @@ function PositionRow() {
         value={position}
         step={0}
         onValueChange={seek}
-        minimumTrackTintColor={colOrange}
-        maximumTrackTintColor="rgba(255,255,255,0.5)"
-        thumbTintColor={colOrange}
+        minimumTrackTintColor={colors.accent}
+        maximumTrackTintColor={colors.trackOnGround}
+        thumbTintColor={colors.accent}
         accessibilityLabel={t(texts.playerControls.position)}
       />
       <View style={styles.times}>
@@ -214,7 +214,7 @@ const ButtonRow = memo(function ButtonRow() {
         hitSlop={WIDTH(2)}
         style={[styles.toggle, audioRepeat && styles.toggleOn]}
       >
-        <Icon name="RepeatIcon" size={WIDTH(5)} color={colOrange} />
+        <Icon name="RepeatIcon" size={WIDTH(5)} color={colors.accent} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -223,7 +223,7 @@ const ButtonRow = memo(function ButtonRow() {
         hitSlop={WIDTH(2)}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Icon name="BackwardIcon" size={WIDTH(7)} color={colWhite} />
+        <Icon name="BackwardIcon" size={WIDTH(7)} color={colors.text} />
       </Pressable>
       {/* Covered by the loading animation while a song loads, so it takes no taps then. */}
       <Pressable
@@ -235,7 +235,7 @@ const ButtonRow = memo(function ButtonRow() {
         hitSlop={WIDTH(2)}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(12)} color={colWhite} />
+        <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(12)} color={colors.text} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -244,7 +244,7 @@ const ButtonRow = memo(function ButtonRow() {
         hitSlop={WIDTH(2)}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Icon name="ForwardIcon" size={WIDTH(7)} color={colWhite} />
+        <Icon name="ForwardIcon" size={WIDTH(7)} color={colors.text} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -255,7 +255,7 @@ const ButtonRow = memo(function ButtonRow() {
         hitSlop={WIDTH(2)}
         style={[styles.toggle, audioShuffel && styles.toggleOn]}
       >
-        <Icon name="ShuffelIcon" size={WIDTH(5)} color={colOrange} />
+        <Icon name="ShuffelIcon" size={WIDTH(5)} color={colors.accent} />
       </Pressable>
       {audioLoading && (
         <View style={styles.loadingLayer} pointerEvents="box-none">
@@ -267,7 +267,7 @@ const ButtonRow = memo(function ButtonRow() {
             accessibilityRole="progressbar"
             accessibilityLabel={t(texts.playerControls.loading)}
           >
-            <CircleFade size={WIDTH(14)} color={colRed} />
+            <CircleFade size={WIDTH(14)} color={colors.brand} />
           </View>
         </View>
       )}
@@ -285,12 +285,12 @@ const styles = StyleSheet.create({
   },
   squareIcon: { width: WIDTH(10), height: WIDTH(10) },
   from: { flex: 1, alignItems: 'center', marginHorizontal: WIDTH(2) },
-  fromText: { ...textRegular, fontSize: FONT(3), color: colWhite, textAlign: 'center' },
-  listName: { ...textBold, fontSize: FONT(3.5), color: colWhite, textAlign: 'center' },
+  fromText: { ...textRegular, fontSize: FONT(3), color: colors.text, textAlign: 'center' },
+  listName: { ...textBold, fontSize: FONT(3.5), color: colors.text, textAlign: 'center' },
   positionRow: { width: WIDTH(90), marginTop: HEIGHT(3) },
   slider: { width: WIDTH(90), height: HEIGHT(5) },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: WIDTH(1) },
-  time: { ...textRegular, fontSize: FONT(3), color: colWhite },
+  time: { ...textRegular, fontSize: FONT(3), color: colors.text },
   buttonRow: {
     width: WIDTH(90),
     marginTop: HEIGHT(2.5),
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   toggle: { padding: WIDTH(1.5), borderRadius: 6 },
-  toggleOn: { backgroundColor: colWhite },
+  toggleOn: { backgroundColor: colors.text },
   pressed: { opacity: Platform.OS === 'web' ? 0.6 : 0.5 },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loading: { width: WIDTH(14), height: WIDTH(14), alignItems: 'center', justifyContent: 'center' },

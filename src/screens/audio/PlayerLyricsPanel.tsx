@@ -6,7 +6,7 @@ import { Icon } from '@/components/Icon';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle, useShownLyrics } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
-import { colBlack, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { useNativeDriver } from '@/platform/animation';
@@ -104,9 +104,9 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
               step={0}
               onValueChange={setTextSize}
               disabled={!expanded}
-              minimumTrackTintColor={colWhite}
-              maximumTrackTintColor="rgba(255,255,255,0.6)"
-              thumbTintColor={colWhite}
+              minimumTrackTintColor={colors.text}
+              maximumTrackTintColor={colors.trackOnPanel}
+              thumbTintColor={colors.text}
               accessibilityLabel={t(texts.playerLyrics.textSize)}
             />
             <BarButton
@@ -114,7 +114,7 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
               onPress={flipExpanded}
               disabled={!expanded}
             >
-              <Icon name="CloseCircleIcon" size={ICON_SIZE} color={colWhite} />
+              <Icon name="CloseCircleIcon" size={ICON_SIZE} color={colors.text} />
             </BarButton>
           </View>
           <View
@@ -128,22 +128,22 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
               onPress={toggleLike}
               disabled={expanded}
             >
-              <Icon name={liked ? 'HeartFillIcon' : 'HeartUnfillIcon'} size={ICON_SIZE} color={colWhite} />
+              <Icon name={liked ? 'HeartFillIcon' : 'HeartUnfillIcon'} size={ICON_SIZE} color={colors.text} />
             </BarButton>
-            <LatinLettersToggle size={ICON_SIZE} color={colWhite} disabled={expanded} />
+            <LatinLettersToggle size={ICON_SIZE} color={colors.text} disabled={expanded} />
             <BarButton
               label={t(texts.playerLyrics.changeTextSize)}
               onPress={flipExpanded}
               disabled={expanded}
             >
-              <Icon name="ExpandIcon" size={ICON_SIZE} color={colWhite} />
+              <Icon name="ExpandIcon" size={ICON_SIZE} color={colors.text} />
             </BarButton>
             <BarButton
               label={t(texts.playerLyrics.report)}
               onPress={() => setReportShown(true)}
               disabled={expanded}
             >
-              <Icon name="ReportIcon" size={ICON_SIZE} color={colWhite} />
+              <Icon name="ReportIcon" size={ICON_SIZE} color={colors.text} />
             </BarButton>
           </View>
         </Animated.View>
@@ -184,9 +184,9 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     marginTop: STATUSBAR_HEIGHT,
-    backgroundColor: colBlack,
+    backgroundColor: colors.ground,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.45)',
+    borderColor: colors.panelFrame,
     borderTopLeftRadius: WIDTH(4),
     overflow: 'hidden',
   },
@@ -194,16 +194,16 @@ const styles = StyleSheet.create({
   textContent: { paddingHorizontal: WIDTH(5), paddingTop: HEIGHT(3), paddingBottom: HEIGHT(4) },
   title: {
     ...textBold,
-    color: colWhite,
+    color: colors.text,
     textAlign: 'center',
     alignSelf: 'center',
     paddingBottom: HEIGHT(0.8),
     marginBottom: HEIGHT(2),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.6)',
+    borderBottomColor: colors.panelRule,
   },
-  lyrics: { ...textRegular, color: colWhite, textAlign: 'center' },
-  bar: { backgroundColor: 'rgba(255,255,255,0.12)', overflow: 'hidden' },
+  lyrics: { ...textRegular, color: colors.text, textAlign: 'center' },
+  bar: { backgroundColor: colors.panelBand, overflow: 'hidden' },
   buttonRow: {
     flexDirection: 'row',
     alignItems: 'center',

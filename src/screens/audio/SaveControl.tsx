@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { ProgressRing } from '@/components/ProgressRing';
-import { colOrange, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
 import { findSaved } from '@/services/offline/savedSongs';
@@ -39,7 +39,7 @@ export function SaveControl() {
         accessibilityLabel={t(texts.offline.saving)}
         accessibilityValue={{ min: 0, max: 100, now: Math.floor(progress * 100) }}
       >
-        <ProgressRing fraction={progress} size={BOX} color={colOrange} track="rgba(255,255,255,0.3)" />
+        <ProgressRing fraction={progress} size={BOX} color={colors.accent} track={colors.progressTrack} />
       </View>
     );
   }
@@ -69,7 +69,7 @@ export function SaveControl() {
       <Icon
         name={saved ? 'CheckCircleIcon' : 'DownloadIcon'}
         size={WIDTH(8)}
-        color={saved ? colOrange : colWhite}
+        color={saved ? colors.accent : colors.text}
       />
     </Pressable>
   );

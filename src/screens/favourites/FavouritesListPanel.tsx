@@ -17,7 +17,7 @@ import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { sizeText } from '@/components/sizeText';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
 import { useLatest } from '@/components/useLatest';
-import { colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
@@ -397,7 +397,7 @@ function ToolbarButton({ icon, label, onPress }: ToolbarButtonProps) {
       hitSlop={WIDTH(2)}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <Icon name={icon} size={WIDTH(6)} color={colWhite} />
+      <Icon name={icon} size={WIDTH(6)} color={colors.text} />
     </Pressable>
   );
 }
@@ -411,9 +411,9 @@ const styles = StyleSheet.create({
     borderRadius: WIDTH(2),
     overflow: 'hidden',
   },
-  header: { flex: 1, backgroundColor: 'rgba(255,255,255,0.2)', overflow: 'hidden' },
+  header: { flex: 1, backgroundColor: colors.band, overflow: 'hidden' },
   titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  title: { ...textRegular, fontSize: FONT(3), color: colWhite, paddingHorizontal: WIDTH(12) },
+  title: { ...textRegular, fontSize: FONT(3), color: colors.text, paddingHorizontal: WIDTH(12) },
   spaced: { letterSpacing: WIDTH(1) },
   // Just above the header's top edge, out of sight until the selection slides it down.
   toolbar: {
@@ -425,7 +425,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: 'rgba(255,0,0,0.5)',
+    backgroundColor: colors.favouritesSelectionBand,
   },
   pressed: { opacity: 0.5 },
   // Drawn after the toolbar, so it stays in sight over it.
@@ -435,13 +435,13 @@ const styles = StyleSheet.create({
     right: WIDTH(1),
     bottom: WIDTH(1),
     fontSize: FONT(2.2),
-    color: 'rgba(255,255,255,0.8)',
+    color: colors.textSoft,
   },
-  body: { flex: 9, backgroundColor: 'rgba(0,0,0,0.7)' },
+  body: { flex: 9, backgroundColor: colors.dimGround },
   empty: {
     ...textRegular,
     fontSize: FONT(3.2),
-    color: 'rgba(255,255,255,0.6)',
+    color: colors.textFaint,
     textAlign: 'center',
     marginTop: WIDTH(8),
   },

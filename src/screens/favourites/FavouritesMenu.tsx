@@ -3,7 +3,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'rea
 
 import { Icon } from '@/components/Icon';
 import { Picture } from '@/components/Picture';
-import { colBlack, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
@@ -42,11 +42,11 @@ export function FavouritesMenu({ language, onOpen }: FavouritesMenuProps) {
             // Named by the label alone: the saved songs' glyph is a character of the icon font.
             accessibilityLabel={pick(label, language)}
             onPress={() => onOpen(viewType)}
-            android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+            android_ripple={{ color: colors.ripple.onGround }}
             style={styles.button}
           >
             {picture === 'DownloadIcon' ? (
-              <Icon name={picture} size={WIDTH(12)} color={colWhite} />
+              <Icon name={picture} size={WIDTH(12)} color={colors.text} />
             ) : (
               <Picture source={picture} style={styles.picture} contentFit="contain" />
             )}
@@ -61,8 +61,8 @@ export function FavouritesMenu({ language, onOpen }: FavouritesMenuProps) {
 const styles = StyleSheet.create({
   menu: { flex: 1 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  rule: { height: WIDTH(1), backgroundColor: colBlack },
+  rule: { height: WIDTH(1), backgroundColor: colors.ground },
   picture: { width: WIDTH(12), height: WIDTH(12) },
-  label: { ...textBold, fontSize: FONT(5), color: colWhite, marginTop: WIDTH(2), textAlign: 'center' },
+  label: { ...textBold, fontSize: FONT(5), color: colors.text, marginTop: WIDTH(2), textAlign: 'center' },
   spaced: { letterSpacing: WIDTH(1) },
 });

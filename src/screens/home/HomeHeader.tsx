@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { colWhite, colYellow } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { ImgMain } from '@/look/pictures';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
@@ -15,7 +15,7 @@ export function HomeHeader() {
   return (
     <ImageBackground source={ImgMain} style={styles.header} resizeMode="cover">
       <LinearGradient
-        colors={['rgba(0,0,0,0.8)', 'rgba(255,45,85,0.8)']}
+        colors={colors.homeHeaderGradient}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.veil}
@@ -25,9 +25,9 @@ export function HomeHeader() {
         <Text style={styles.counter}>{t(texts.home.artistsCounter)}</Text>
         <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel="4.5 / 5">
           {[0, 1, 2, 3].map((star) => (
-            <Icon key={star} name="StarFillIcon" size={WIDTH(3)} color={colYellow} style={styles.star} />
+            <Icon key={star} name="StarFillIcon" size={WIDTH(3)} color={colors.rating} style={styles.star} />
           ))}
-          <Icon name="StarHalfFillIcon" size={WIDTH(2.8)} color={colYellow} style={styles.star} />
+          <Icon name="StarHalfFillIcon" size={WIDTH(2.8)} color={colors.rating} style={styles.star} />
         </View>
       </LinearGradient>
     </ImageBackground>
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   veil: { flex: 1, paddingTop: STATUSBAR_HEIGHT * 2 + WIDTH(4), paddingHorizontal: WIDTH(5) },
-  title: { color: colWhite, ...textBold, fontSize: FONT(5), letterSpacing: 2, marginBottom: WIDTH(1) },
-  counter: { color: 'rgba(255,255,255,0.8)', ...textBold, fontSize: FONT(3) },
+  title: { color: colors.text, ...textBold, fontSize: FONT(5), letterSpacing: 2, marginBottom: WIDTH(1) },
+  counter: { color: colors.textSoft, ...textBold, fontSize: FONT(3) },
   stars: { flexDirection: 'row', alignItems: 'center', marginTop: WIDTH(1.5) },
   star: { marginRight: WIDTH(2) },
 });

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/look/colours';
 import { HEIGHT, WIDTH } from '@/look/sizes';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { useHardwareBack } from '@/shell/hardwareBack';
@@ -94,7 +95,7 @@ export function HomeScreen() {
   return (
     <Host>
       <LinearGradient
-        colors={['rgb(255,94,135)', 'rgb(255,160,190)']}
+        colors={colors.homeGradient}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.screen}
@@ -103,7 +104,7 @@ export function HomeScreen() {
           <HomeHeader />
           <View style={styles.cardArea}>
             <LinearGradient
-              colors={['rgb(255,94,135)', 'rgb(255,160,190)']}
+              colors={colors.homeGradient}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={styles.card}
@@ -124,7 +125,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  veil: { flex: 1, backgroundColor: 'rgba(255,255,255,0.5)' },
+  veil: { flex: 1, backgroundColor: colors.lightVeil },
   cardArea: { flex: 3, alignItems: 'center' },
   // Raised by 5% of its own height (three fifths of the window) over the header's lower edge.
   card: {
@@ -136,5 +137,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 4,
   },
-  cardVeil: { flex: 1, backgroundColor: 'rgba(255,255,255,0.5)' },
+  cardVeil: { flex: 1, backgroundColor: colors.lightVeil },
 });

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
-import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import { useNativeDriver } from '@/platform/animation';
@@ -60,7 +60,11 @@ export function LanguageChooser() {
       {...spaceKey(() => setPending(code))}
       style={styles.option}
     >
-      <Icon name={pending === code ? 'CircleDotIcon' : 'CircleIcon'} size={WIDTH(4.5)} color={colOrange} />
+      <Icon
+        name={pending === code ? 'CircleDotIcon' : 'CircleIcon'}
+        size={WIDTH(4.5)}
+        color={colors.accent}
+      />
       <Text style={styles.optionText}>{label}</Text>
     </Pressable>
   );
@@ -69,7 +73,7 @@ export function LanguageChooser() {
     <Animated.View style={[styles.ground, { opacity }]} {...modal}>
       <View style={styles.box}>
         <View style={styles.titleBand}>
-          <Icon name="LanguageIcon" size={HEIGHT(4)} color={colWhite} />
+          <Icon name="LanguageIcon" size={HEIGHT(4)} color={colors.text} />
           <Text style={styles.title}>{texts.languageChooser.title.e}</Text>
         </View>
         <View style={styles.options}>
@@ -83,7 +87,7 @@ export function LanguageChooser() {
             onPress={() => store(language)}
             hitSlop={WIDTH(2)}
           >
-            <Icon name="CloseCircleIcon" size={HEIGHT(3.5)} color={colBlack} />
+            <Icon name="CloseCircleIcon" size={HEIGHT(3.5)} color={colors.onSurface} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -91,7 +95,7 @@ export function LanguageChooser() {
             onPress={() => store(pending)}
             hitSlop={WIDTH(2)}
           >
-            <Icon name="CheckCircleIcon" size={HEIGHT(3.5)} color={colBlack} />
+            <Icon name="CheckCircleIcon" size={HEIGHT(3.5)} color={colors.onSurface} />
           </Pressable>
         </View>
       </View>
@@ -102,33 +106,33 @@ export function LanguageChooser() {
 const styles = StyleSheet.create({
   ground: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: dimGround,
+    backgroundColor: colors.dimGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: WIDTH(90),
     height: HEIGHT(25),
-    backgroundColor: colWhite,
+    backgroundColor: colors.dialog.surface,
     borderRadius: 6,
     overflow: 'hidden',
   },
   titleBand: {
     flex: 1,
-    backgroundColor: colOrange,
+    backgroundColor: colors.dialog.band,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: WIDTH(4),
     gap: WIDTH(3),
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(3.5), color: colBlack },
+  title: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
   options: { flex: 2, justifyContent: 'space-evenly', paddingHorizontal: WIDTH(4) },
   option: { flexDirection: 'row', alignItems: 'center', gap: WIDTH(3) },
-  optionText: { ...textBold, fontSize: FONT(3.5), color: colBlack },
+  optionText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
   buttons: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: colors.shade,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colRed, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { useConnected } from '@/shell/shell';
@@ -18,6 +18,6 @@ export function NoInternetStrip() {
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', backgroundColor: colRed, alignItems: 'center', paddingVertical: WIDTH(0.8) },
-  text: { color: colWhite, ...textBold, fontSize: FONT(2.6), letterSpacing: WIDTH(1) },
+  strip: { width: '100%', backgroundColor: colors.danger, alignItems: 'center', paddingVertical: WIDTH(0.8) },
+  text: { color: colors.text, ...textBold, fontSize: FONT(2.6), letterSpacing: WIDTH(1) },
 });

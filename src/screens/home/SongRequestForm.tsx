@@ -3,7 +3,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput,
 
 import { runStep, useFadeThenSlide } from '@/components/useFadeThenSlide';
 import { useLatest } from '@/components/useLatest';
-import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { subscribeKeyboard } from '@/platform/keyboard';
@@ -139,7 +139,7 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
             onChangeText={setSongName}
             placeholder={t(texts.songRequest.songName)}
             accessibilityLabel={t(texts.songRequest.songName)}
-            placeholderTextColor="rgba(0,0,0,0.45)"
+            placeholderTextColor={colors.placeholder}
             returnKeyType="next"
             onSubmitEditing={() => artistField.current?.focus()}
             blurOnSubmit={false}
@@ -151,7 +151,7 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
             onChangeText={setArtistName}
             placeholder={t(texts.songRequest.artistName)}
             accessibilityLabel={t(texts.songRequest.artistName)}
-            placeholderTextColor="rgba(0,0,0,0.45)"
+            placeholderTextColor={colors.placeholder}
             returnKeyType="done"
             onSubmitEditing={done}
             style={styles.field}
@@ -163,7 +163,7 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
           <Pressable
             accessibilityRole="button"
             onPress={cancel}
-            android_ripple={{ color: 'rgba(0,0,0,0.2)' }}
+            android_ripple={{ color: colors.ripple.onDialog }}
             style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
           >
             <Text style={styles.buttonText}>{t(texts.songRequest.cancel)}</Text>
@@ -172,7 +172,7 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
           <Pressable
             accessibilityRole="button"
             onPress={done}
-            android_ripple={{ color: 'rgba(0,0,0,0.2)' }}
+            android_ripple={{ color: colors.ripple.onDialog }}
             style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
           >
             <Text style={styles.buttonText}>{t(texts.songRequest.done)}</Text>
@@ -185,48 +185,48 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  ground: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  ground: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: PANEL_HEIGHT,
-    backgroundColor: colWhite,
+    backgroundColor: colors.dialog.surface,
   },
   titleBand: {
     height: HEIGHT(6.5),
-    backgroundColor: colOrange,
+    backgroundColor: colors.dialog.band,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: WIDTH(4),
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colBlack, textAlign: 'center' },
+  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text, textAlign: 'center' },
   body: { flex: 1 },
   bodyContent: { alignItems: 'center', paddingTop: HEIGHT(1), paddingBottom: HEIGHT(1.5) },
   field: {
     width: '90%',
     ...textRegular,
     fontSize: FONT(3.8),
-    color: colBlack,
+    color: colors.dialog.text,
     paddingVertical: HEIGHT(1),
     paddingHorizontal: WIDTH(1),
     marginBottom: HEIGHT(1),
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0,0,0,0.5)',
+    borderBottomColor: colors.dialog.fieldLine,
   },
   note: {
     width: '90%',
     ...textRegular,
     fontSize: FONT(3.5),
-    color: colBlack,
+    color: colors.dialog.text,
     textAlign: 'center',
     marginTop: HEIGHT(0.8),
   },
   buttons: { flexDirection: 'row', height: HEIGHT(6.5) },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
-  buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colWhite },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  buttonText: { ...textBold, fontSize: FONT(3.5), color: colBlack },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
+  buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.buttonGap },
+  pressed: { backgroundColor: colors.dialog.buttonPressed },
+  buttonText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colBlack, colWhite, dimGround } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
@@ -101,7 +101,7 @@ export function UpdateNotice() {
               <Pressable
                 accessibilityRole="button"
                 onPress={notNow}
-                android_ripple={{ color: colWhite }}
+                android_ripple={{ color: colors.ripple.onDark }}
                 style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
               >
                 <Text style={styles.buttonText}>{t(texts.updateNotice.notNow)}</Text>
@@ -110,7 +110,7 @@ export function UpdateNotice() {
               <Pressable
                 accessibilityRole="button"
                 onPress={() => openExternal(settings.storeUrl)}
-                android_ripple={{ color: colWhite }}
+                android_ripple={{ color: colors.ripple.onDark }}
                 style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
               >
                 <Text style={styles.buttonText}>{t(texts.updateNotice.updateNow)}</Text>
@@ -124,7 +124,7 @@ export function UpdateNotice() {
 }
 
 const styles = StyleSheet.create({
-  ground: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  ground: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   panel: {
     position: 'absolute',
     top: -PANEL_HEIGHT,
@@ -133,18 +133,18 @@ const styles = StyleSheet.create({
     height: PANEL_HEIGHT,
     borderRadius: WIDTH(3),
     overflow: 'hidden',
-    backgroundColor: colWhite,
+    backgroundColor: colors.dialog.surface,
   },
   picture: { flex: 1 },
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: colors.dialog.notice,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingHorizontal: WIDTH(4),
   },
-  title: { ...textBold, fontSize: FONT(6), color: colBlack, textAlign: 'center' },
-  message: { ...textRegular, fontSize: FONT(3), color: colBlack, textAlign: 'center' },
+  title: { ...textBold, fontSize: FONT(6), color: colors.dialog.text, textAlign: 'center' },
+  message: { ...textRegular, fontSize: FONT(3), color: colors.dialog.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
   button: {
     width: WIDTH(32), // 40 % of the panel
@@ -153,8 +153,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colBlack,
+    backgroundColor: colors.dialog.noticeButton,
   },
-  pressed: { backgroundColor: 'rgba(60,60,60,1)' },
-  buttonText: { ...textRegular, fontSize: FONT(3.5), color: colWhite },
+  pressed: { backgroundColor: colors.dialog.noticeButtonPressed },
+  buttonText: { ...textRegular, fontSize: FONT(3.5), color: colors.text },
 });

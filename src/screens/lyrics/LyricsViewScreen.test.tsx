@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { colBlack } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
@@ -228,7 +228,7 @@ describe('the text-size panel', () => {
       rings: [ringOf('Report the lyrics'), ringOf('Play this song')],
     });
     const black = {
-      ground: colBlack,
+      ground: colors.ground,
       text: 'rgba(255,255,255,0.8)',
       // The full orange on a band whose lower end is dim enough for it to read at 5.7:1.
       band: ['rgba(0,0,0,0.5)', 'rgba(255,255,255,0.2)'],
@@ -240,10 +240,10 @@ describe('the text-size panel', () => {
     // Readable on the light band, and the white circles ringed so they stand out from the white ground.
     expect(look()).toEqual({
       ground: 'rgba(255,255,255,0.8)',
-      text: colBlack,
+      text: colors.onSurface,
       band: ['rgba(255,255,255,0.5)', 'rgba(0,0,0,0.5)'],
       title: 'rgb(71,42,0)',
-      rings: [colBlack, colBlack],
+      rings: [colors.readerRing, colors.readerRing],
     });
     fireEvent.press(button('Switch to a black background'));
     expect(look()).toEqual(black);

@@ -17,7 +17,7 @@ import { drawableTextSize } from '@/components/drawableTextSize';
 import { useShownLyrics } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
-import { colBlack, colOrange } from '@/look/colours';
+import { readerThemes } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { useNativeDriver } from '@/platform/animation';
@@ -62,36 +62,6 @@ function offsetIn(piece: Piece, state: DisplayState, size: number): number {
   }
 }
 
-interface ThemeLook {
-  ground: string;
-  text: string;
-  band: readonly [string, string];
-  title: string;
-}
-
-// On the black theme's band, which runs from black down to a lighter grey behind the title, the
-// title is the full orange and the band's lower end a dimmer grey (white at 0.2, not 0.5): the title
-// reads at 5.8:1 where the band is lightest, 9.6:1 where it is black.
-const ORANGE_TITLE = colOrange;
-// The orange title on the white theme's band, which runs from near white to mid grey behind it, reads
-// at 1.2:1 to 1.5:1; this darker shade of the same orange reads at 4.6:1 where the band is darkest.
-const DARK_ORANGE_TITLE = 'rgb(71,42,0)';
-
-const themes: Record<LyricsTheme, ThemeLook> = {
-  black: {
-    ground: colBlack,
-    text: 'rgba(255,255,255,0.8)',
-    band: ['rgba(0,0,0,0.5)', 'rgba(255,255,255,0.2)'],
-    title: ORANGE_TITLE,
-  },
-  white: {
-    ground: 'rgba(255,255,255,0.8)',
-    text: colBlack,
-    band: ['rgba(255,255,255,0.5)', 'rgba(0,0,0,0.5)'],
-    title: DARK_ORANGE_TITLE,
-  },
-};
-
 /**
  * The route `LyricsView`: one song's lyrics for reading, under its Sinhala title. Taps on the lyrics
  * move between three looks: the buttons and the now-playing bar, the text-size panel, and the bare
@@ -118,7 +88,7 @@ export function LyricsViewScreen() {
   const scrollY = useRef({ now: 0, atTouch: 0 });
 
   const lyrics = useShownLyrics(item.song);
-  const look = themes[theme];
+  const look = readerThemes[theme];
   const drawnSize = drawableTextSize(textSize);
   const barHidden = displayState !== 1;
   const panelShown = displayState === 2;

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle } from '@/components/LatinLettersToggle';
-import { colBlack, colOrange } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
 import { texts } from '@/texts/texts';
@@ -63,13 +63,13 @@ export function TextSizePanel({
           step={0}
           onValueChange={onTextSize}
           disabled={!shown}
-          minimumTrackTintColor={colBlack}
-          maximumTrackTintColor="rgba(0,0,0,0.5)"
-          thumbTintColor={colBlack}
+          minimumTrackTintColor={colors.onSurface}
+          maximumTrackTintColor={colors.trackOnAccent}
+          thumbTintColor={colors.onSurface}
           accessibilityLabel={t(texts.lyricsView.textSize)}
         />
       </View>
-      <LatinLettersToggle size={WIDTH(7)} color={colBlack} disabled={!shown} />
+      <LatinLettersToggle size={WIDTH(7)} color={colors.onSurface} disabled={!shown} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t(theme === 'black' ? texts.lyricsView.whiteTheme : texts.lyricsView.blackTheme)}
@@ -78,7 +78,7 @@ export function TextSizePanel({
         hitSlop={WIDTH(2)}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Icon name="ColorThemeIcon" size={WIDTH(7)} color={colBlack} />
+        <Icon name="ColorThemeIcon" size={WIDTH(7)} color={colors.onSurface} />
       </Pressable>
     </Animated.View>
   );
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     paddingVertical: WIDTH(2.5),
     paddingLeft: WIDTH(2),
     paddingRight: WIDTH(3),
-    backgroundColor: colOrange,
+    backgroundColor: colors.accent,
     borderRadius: WIDTH(10),
   },
   // Narrower than the panel's 80 % so that the script toggle fits beside the theme button.

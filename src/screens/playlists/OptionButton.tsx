@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import type { IconName } from '@/look/icons';
 import { WIDTH } from '@/look/sizes';
 import { texts } from '@/texts/texts';
@@ -30,7 +30,7 @@ export function OptionButton({ icon, size, label, hidden, onPress }: OptionButto
       hitSlop={WIDTH(2)}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <Icon name={icon} size={size} color={colWhite} />
+      <Icon name={icon} size={size} color={colors.text} />
     </Pressable>
   );
 }

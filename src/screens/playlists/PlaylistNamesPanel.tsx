@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { colBlack, colRed, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { FONT, grown, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
@@ -89,7 +89,7 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
     [openName, selection.selection, tap, longPress],
   );
 
-  const shade = full ? 'rgba(255,255,255,0.5)' : colWhite;
+  const shade = full ? colors.textDisabled : colors.text;
 
   return (
     <View style={styles.panel}>
@@ -99,11 +99,7 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
         </View>
         <View style={styles.box}>
           <Animated.View style={[styles.layers, { transform: [{ translateX: offset }] }]}>
-            <View
-              style={styles.layer}
-              accessibilityElementsHidden={selecting}
-              {...concealed(selecting)}
-            >
+            <View style={styles.layer} accessibilityElementsHidden={selecting} {...concealed(selecting)}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t(texts.playlists.newPlaylist)}
@@ -111,7 +107,7 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
                 // A browser's Pressable reads only tabIndex for the keyboard's order.
                 tabIndex={selecting ? -1 : 0}
                 onPress={newPlaylist}
-                android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+                android_ripple={{ color: colors.ripple.onTile }}
                 style={styles.newPlaylist}
               >
                 <Icon name="PlusCircleIcon" size={HEIGHT(3)} color={shade} />
@@ -171,12 +167,12 @@ const styles = StyleSheet.create({
   header: { height: '35%', zIndex: 1 },
   band: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colRed,
+    backgroundColor: colors.brand,
     borderBottomLeftRadius: WIDTH(100),
     borderBottomRightRadius: WIDTH(100),
     overflow: 'hidden',
   },
-  bandVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
+  bandVeil: { ...StyleSheet.absoluteFill, backgroundColor: colors.shade },
   box: {
     position: 'absolute',
     left: (WIDTH(100) - BOX_WIDTH) / 2,
@@ -187,7 +183,7 @@ const styles = StyleSheet.create({
     bottom: '-16%',
     borderRadius: WIDTH(2),
     overflow: 'hidden',
-    backgroundColor: colBlack,
+    backgroundColor: colors.ground,
   },
   layers: { flexDirection: 'row', width: 2 * BOX_WIDTH, height: '100%' },
   layer: { width: BOX_WIDTH, height: '100%' },
@@ -196,7 +192,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: colors.tilePressed,
     // Keeps larger text clear of the count in the corner (no room is taken at the usual size).
     paddingHorizontal: grown(COUNT_ROOM) - COUNT_ROOM,
   },
@@ -212,16 +208,16 @@ const styles = StyleSheet.create({
     right: '2%',
     bottom: '2%',
     fontSize: FONT(2.2),
-    color: 'rgba(255,255,255,0.7)',
+    color: colors.textMuted,
     // A tap on the count is a tap on the button beneath it.
     pointerEvents: 'none',
   },
-  counterFull: { color: colRed },
+  counterFull: { color: colors.danger },
   options: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: 'rgba(255,0,0,0.3)',
+    backgroundColor: colors.selectionBand,
   },
   tiles: { flex: 1 },
   tilesContent: { alignItems: 'center' },

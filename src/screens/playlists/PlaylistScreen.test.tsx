@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { colRed, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { type IconName, icons } from '@/look/icons';
 import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
 import { navigationRef } from '@/shell/navigation';
@@ -124,7 +124,7 @@ describe('NEW PLAYLIST and the cap of 10', () => {
     const app = await openPlaylists(emptyLists(9));
     const label = () => screen.getByText('NEW PLAYLIST');
     expect(screen.getByText('9/10')).toHaveStyle({ color: 'rgba(255,255,255,0.7)' });
-    expect(label()).toHaveStyle({ color: colWhite });
+    expect(label()).toHaveStyle({ color: colors.text });
 
     press('NEW PLAYLIST');
     advance(1100);
@@ -134,7 +134,7 @@ describe('NEW PLAYLIST and the cap of 10', () => {
     advance(1100);
     layOutLists();
     expect(app.names()[0]).toBe('Tenth');
-    expect(screen.getByText('10/10')).toHaveStyle({ color: colRed });
+    expect(screen.getByText('10/10')).toHaveStyle({ color: colors.danger });
     expect(label()).toHaveStyle({ color: 'rgba(255,255,255,0.5)' });
     // The open playlist stays open.
     expect(app.open().listName).toBe('List 1');
@@ -143,7 +143,7 @@ describe('NEW PLAYLIST and the cap of 10', () => {
     press('Delete the selected playlists');
     await settle();
     expect(screen.getByText('9/10')).toHaveStyle({ color: 'rgba(255,255,255,0.7)' });
-    expect(label()).toHaveStyle({ color: colWhite });
+    expect(label()).toHaveStyle({ color: colors.text });
   });
 });
 
@@ -239,10 +239,7 @@ describe('the songs panel', () => {
 
   it.each([
     ['e', 'This playlist is empty. To add songs, play a song and press Add to playlist in the player.'],
-    [
-      's',
-      'මෙම සිංදු ලිස්ට් එකේ සිංදු නැත. සිංදු එකතු කරන්න, සිංදුවක් වාදනය කර ප්ලේයර් එකේ සිංදු ලිස්ට් එකකට එකතු කරන්න ඔබන්න.',
-    ],
+    ['s', 'මෙම සිංදු ලිස්ට් එකේ සිංදු නැත. සිංදු එකතු කරන්න, සිංදුවක් වාදනය කර ප්ලේයර් එකේ සිංදු ලිස්ට් එකකට එකතු කරන්න ඔබන්න.'],
   ] as const)('an empty playlist says so and how to add songs (%s)', async (language, says) => {
     await openPlaylists(threeLists(), language);
     expect(screen.queryByText(says)).toBeNull();

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
-import { colBlack } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList } from '@/shell/routes';
@@ -69,7 +69,7 @@ export function PlaylistScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colBlack },
+  screen: { flex: 1, backgroundColor: colors.ground },
   // The playlists themselves, apart from the dialog drawn over them.
   content: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { Animated, FlatList, type ListRenderItem, StyleSheet, Text, View } from 
 
 import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
-import { colOrange } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, grown, WIDTH } from '@/look/sizes';
 import { showAlert } from '@/platform/alert';
@@ -225,12 +225,12 @@ const styles = StyleSheet.create({
   titleBar: {
     width: WIDTH(100),
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.band,
   },
   title: {
     ...textBold,
     fontSize: FONT(4),
-    color: colOrange,
+    color: colors.accent,
     textAlign: 'center',
     marginVertical: WIDTH(2),
     // Room for the count at the right, which grows with the user's font-size setting.
@@ -242,13 +242,13 @@ const styles = StyleSheet.create({
     right: '2%',
     bottom: '2%',
     fontSize: FONT(2.2),
-    color: 'rgba(255,255,255,0.7)',
+    color: colors.textMuted,
   },
   options: {
     width: WIDTH(100),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255,0,0,0.3)',
+    backgroundColor: colors.selectionBand,
   },
   arrowSlot: { width: '20%', alignItems: 'center' },
   middle: { width: '60%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   empty: {
     ...textRegular,
     fontSize: FONT(3.2),
-    color: 'rgba(255,255,255,0.6)',
+    color: colors.textFaint,
     textAlign: 'center',
     marginTop: WIDTH(8),
     paddingHorizontal: WIDTH(6),
