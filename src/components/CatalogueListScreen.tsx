@@ -5,7 +5,8 @@ import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { FONT } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
@@ -134,12 +135,12 @@ const styles = StyleSheet.create({
   above: { flex: 1 },
   // Drawn above the list: the search box hangs over the band's lower edge.
   header: { flex: 1, zIndex: 1 },
-  list: { flex: 8, marginTop: WIDTH(8) },
+  list: { flex: 8, marginTop: space.xxl },
   empty: {
     ...textRegular,
     fontSize: FONT(3.5),
     color: colors.textFaint,
     textAlign: 'center',
-    marginTop: WIDTH(8),
+    marginTop: space.xxl,
   },
 });

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
 import type { SongRecord } from '@/services/protocol/records';
@@ -131,13 +132,13 @@ const styles = StyleSheet.create({
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 3 },
   body: { flex: 1 },
-  bodyContent: { paddingHorizontal: WIDTH(3), paddingVertical: WIDTH(2) },
+  bodyContent: { paddingHorizontal: space.m, paddingVertical: space.s },
   paragraph: {
     ...textRegular,
     fontSize: FONT(3.2),
     color: colors.dialog.text,
     textAlign: 'center',
-    marginVertical: WIDTH(1),
+    marginVertical: space.xxs,
   },
   buttons: { flexDirection: 'row', height: WIDTH(11) },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -154,9 +155,9 @@ const styles = StyleSheet.create({
     ...textRegular,
     fontSize: FONT(3.8),
     color: colors.dialog.text,
-    marginTop: WIDTH(5),
-    paddingVertical: WIDTH(1.5),
-    paddingHorizontal: WIDTH(1),
+    marginTop: space.xl,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.xxs,
     borderBottomWidth: 1,
     borderBottomColor: colors.dialog.fieldLine,
   },
@@ -166,11 +167,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    marginTop: WIDTH(4),
-    paddingHorizontal: WIDTH(3),
-    paddingVertical: WIDTH(2),
+    marginTop: space.l,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
     backgroundColor: colors.dialog.field,
   },
-  footButton: { marginLeft: WIDTH(4) },
+  footButton: { marginLeft: space.l },
   pressed: { opacity: 0.5 },
 });

@@ -6,6 +6,7 @@ import { Circle } from 'react-native-animated-spinkit';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { RootStackParamList } from '@/shell/routes';
@@ -150,9 +151,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     width: '100%',
     backgroundColor: colors.surface,
-    paddingVertical: WIDTH(2),
+    paddingVertical: space.s,
   },
-  song: { flex: 2, flexDirection: 'row', alignItems: 'center', paddingLeft: WIDTH(3) },
+  song: { flex: 2, flexDirection: 'row', alignItems: 'center', paddingLeft: space.m },
   ring: {
     width: RING,
     height: RING,
@@ -169,11 +170,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   artwork: { width: ARTWORK, height: ARTWORK, borderRadius: ARTWORK / 2 },
-  texts: { flex: 1, marginHorizontal: WIDTH(3) },
+  texts: { flex: 1, marginHorizontal: space.m },
   title: { ...textBold, fontSize: FONT(3.5), color: colors.onSurface },
   singers: { ...textRegular, fontSize: FONT(3), color: colors.onSurfaceMuted },
-  likes: { flexDirection: 'row', alignItems: 'center', marginTop: WIDTH(0.5) },
-  likesText: { ...textRegular, fontSize: FONT(2.8), color: colors.onSurface, marginLeft: WIDTH(1) },
+  likes: { flexDirection: 'row', alignItems: 'center', marginTop: space.hair },
+  likesText: { ...textRegular, fontSize: FONT(2.8), color: colors.onSurface, marginLeft: space.xxs },
   controls: {
     flex: 1,
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useAppSelector } from '@/state/hooks';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -40,8 +41,8 @@ export function SavingProgressLine() {
 }
 
 const styles = StyleSheet.create({
-  line: { paddingHorizontal: WIDTH(4), paddingVertical: WIDTH(1.5) },
-  text: { ...textRegular, fontSize: FONT(3), color: colors.text, marginBottom: WIDTH(1) },
+  line: { paddingHorizontal: space.l, paddingVertical: space.xs },
+  text: { ...textRegular, fontSize: FONT(3), color: colors.text, marginBottom: space.xxs },
   track: { height: WIDTH(0.8), borderRadius: WIDTH(0.4), backgroundColor: colors.progressLineTrack },
   bar: { height: '100%', borderRadius: WIDTH(0.4), backgroundColor: colors.accent },
 });

@@ -4,6 +4,7 @@ import { Wave } from 'react-native-animated-spinkit';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useAppDispatch } from '@/state/hooks';
 import { dataUpdateAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
@@ -59,10 +60,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    marginTop: WIDTH(2),
+    marginTop: space.s,
   },
   text: { ...textRegular, fontSize: FONT(3), color: STRIP_RED },
-  afterWave: { marginLeft: WIDTH(2) },
-  beforeGlyph: { marginRight: WIDTH(2) },
+  afterWave: { marginLeft: space.s },
+  beforeGlyph: { marginRight: space.s },
   pressed: { opacity: 0.5 },
 });

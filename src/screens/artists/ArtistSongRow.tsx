@@ -5,6 +5,7 @@ import { Icon } from '@/components/Icon';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
@@ -71,13 +72,13 @@ const styles = StyleSheet.create({
     height: ARTIST_SONG_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: WIDTH(4),
+    paddingHorizontal: space.l,
     backgroundColor: colors.songRow,
     borderBottomWidth: WIDTH(0.2),
     borderBottomColor: colors.dividerSoft,
   },
   pressed: { backgroundColor: colors.songRowPressed },
-  texts: { flex: 1, marginLeft: WIDTH(4), justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: space.l, justifyContent: 'center' },
   title: { ...textRegular, fontSize: TEXT(TITLE), color: colors.text },
   subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textSoft, marginTop: LINE_GAP },
 });

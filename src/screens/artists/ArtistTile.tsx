@@ -6,6 +6,7 @@ import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconPlaylist } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { findSongCount } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
@@ -76,11 +77,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.countBadge,
   },
-  count: { ...textBold, fontSize: FONT(3), color: colors.text, marginBottom: WIDTH(1) },
+  count: { ...textBold, fontSize: FONT(3), color: colors.text, marginBottom: space.xxs },
   mark: { width: WIDTH(7), height: WIDTH(7) },
   band: {
-    paddingHorizontal: WIDTH(2),
-    paddingVertical: WIDTH(1.5),
+    paddingHorizontal: space.s,
+    paddingVertical: space.xs,
     backgroundColor: colors.nameBand,
   },
   name: { ...textRegular, fontSize: FONT(3), color: colors.text, textAlign: 'center' },

@@ -10,6 +10,7 @@ import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import type { SongRecord } from '@/services/protocol/records';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList, ScreenProps } from '@/shell/routes';
@@ -163,11 +164,11 @@ const styles = StyleSheet.create({
     borderRadius: WIDTH(2),
     overflow: 'hidden',
   },
-  names: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: WIDTH(2) },
+  names: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.s },
   // Sinhala script stands tall: set line heights keep both lines inside the low plate.
   name: { ...textRegular, ...onWood, fontSize: FONT(4), lineHeight: WIDTH(5.4), color: colors.accent },
   otherName: { ...textRegular, ...onWood, fontSize: FONT(3), lineHeight: WIDTH(4.2), color: colors.accent },
-  like: { marginRight: WIDTH(2) },
+  like: { marginRight: space.s },
   pressed: { opacity: 0.6 },
   likeIcon: { width: WIDTH(10), height: WIDTH(10) },
   body: { flex: 2 },

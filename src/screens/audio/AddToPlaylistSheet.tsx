@@ -7,6 +7,7 @@ import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
     ...textBold,
     fontSize: FONT(3.8),
     color: colors.onSurface,
-    marginLeft: WIDTH(2),
+    marginLeft: space.s,
   },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 1 },
@@ -210,13 +211,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: WIDTH(5),
+    paddingHorizontal: space.xl,
     paddingVertical: WIDTH(2.5),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dividerFaint,
   },
   rowPressed: { backgroundColor: colors.songRow },
-  listName: { ...textRegular, flex: 1, fontSize: FONT(3.8), color: colors.text, marginHorizontal: WIDTH(3) },
+  listName: { ...textRegular, flex: 1, fontSize: FONT(3.8), color: colors.text, marginHorizontal: space.m },
   mark: { alignItems: 'center', minWidth: WIDTH(12) },
-  rowCounter: { ...textRegular, fontSize: FONT(2.8), color: colors.sheetCounter, marginTop: WIDTH(0.5) },
+  rowCounter: { ...textRegular, fontSize: FONT(2.8), color: colors.sheetCounter, marginTop: space.hair },
 });

@@ -7,6 +7,7 @@ import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
@@ -109,15 +110,15 @@ const styles = StyleSheet.create({
     height: AUDIO_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: WIDTH(4),
+    paddingHorizontal: space.l,
     paddingVertical: PADDING,
   },
   pressed: { backgroundColor: colors.rowPressed },
   artwork: { width: ARTWORK, height: ARTWORK, borderRadius: ARTWORK / 2 },
-  texts: { flex: 1, marginHorizontal: WIDTH(4), justifyContent: 'center' },
+  texts: { flex: 1, marginHorizontal: space.l, justifyContent: 'center' },
   title: { ...textBold, fontSize: TEXT(TITLE), color: colors.text },
   subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textSoft, marginTop: LINE_GAP },
   singers: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textQuiet, marginTop: LINE_GAP },
   likes: { flexDirection: 'row', alignItems: 'center' },
-  likesText: { ...textRegular, fontSize: FONT(3), color: colors.text, marginLeft: WIDTH(1.5) },
+  likesText: { ...textRegular, fontSize: FONT(3), color: colors.text, marginLeft: space.xs },
 });

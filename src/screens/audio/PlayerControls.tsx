@@ -9,6 +9,7 @@ import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { checkAudioLike } from '@/services/catalogue/lookups';
 import { LIKES_PLAYLIST } from '@/services/playback/listNames';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -284,12 +285,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   squareIcon: { width: WIDTH(10), height: WIDTH(10) },
-  from: { flex: 1, alignItems: 'center', marginHorizontal: WIDTH(2) },
+  from: { flex: 1, alignItems: 'center', marginHorizontal: space.s },
   fromText: { ...textRegular, fontSize: FONT(3), color: colors.text, textAlign: 'center' },
   listName: { ...textBold, fontSize: FONT(3.5), color: colors.text, textAlign: 'center' },
   positionRow: { width: WIDTH(90), marginTop: HEIGHT(3) },
   slider: { width: WIDTH(90), height: HEIGHT(5) },
-  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: WIDTH(1) },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.xxs },
   time: { ...textRegular, fontSize: FONT(3), color: colors.text },
   buttonRow: {
     width: WIDTH(90),
@@ -298,7 +299,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  toggle: { padding: WIDTH(1.5), borderRadius: 6 },
+  toggle: { padding: space.xs, borderRadius: 6 },
   toggleOn: { backgroundColor: colors.text },
   pressed: { opacity: Platform.OS === 'web' ? 0.6 : 0.5 },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -9,6 +9,7 @@ import { LyricsReportDialog } from '@/components/LyricsReportDialog';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
 import type { SongRecord } from '@/services/protocol/records';
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   text: { flex: 1 },
-  textContent: { paddingHorizontal: WIDTH(5), paddingTop: HEIGHT(3), paddingBottom: HEIGHT(4) },
+  textContent: { paddingHorizontal: space.xl, paddingTop: HEIGHT(3), paddingBottom: HEIGHT(4) },
   title: {
     ...textBold,
     color: colors.text,

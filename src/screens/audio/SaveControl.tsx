@@ -4,6 +4,7 @@ import { Icon } from '@/components/Icon';
 import { ProgressRing } from '@/components/ProgressRing';
 import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { findSaved } from '@/services/offline/savedSongs';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -76,6 +77,6 @@ export function SaveControl() {
 }
 
 const styles = StyleSheet.create({
-  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center', marginRight: WIDTH(3) },
+  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center', marginRight: space.m },
   pressed: { opacity: 0.5 },
 });

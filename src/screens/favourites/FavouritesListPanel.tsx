@@ -20,6 +20,7 @@ import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { useNativeDriver } from '@/platform/animation';
 import { LIKE_LIMIT } from '@/services/favourites/favourites';
@@ -406,8 +407,8 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     marginTop: STATUSBAR_HEIGHT + WIDTH(10),
-    marginBottom: WIDTH(5),
-    marginHorizontal: WIDTH(5),
+    marginBottom: space.xl,
+    marginHorizontal: space.xl,
     borderRadius: WIDTH(2),
     overflow: 'hidden',
   },
@@ -443,6 +444,6 @@ const styles = StyleSheet.create({
     fontSize: FONT(3.2),
     color: colors.textFaint,
     textAlign: 'center',
-    marginTop: WIDTH(8),
+    marginTop: space.xxl,
   },
 });

@@ -7,6 +7,7 @@ import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import type { LanguageCode } from '@/state/actions';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rule: { height: WIDTH(1), backgroundColor: colors.ground },
   picture: { width: WIDTH(12), height: WIDTH(12) },
-  label: { ...textBold, fontSize: FONT(5), color: colors.text, marginTop: WIDTH(2), textAlign: 'center' },
+  label: { ...textBold, fontSize: FONT(5), color: colors.text, marginTop: space.s, textAlign: 'center' },
   spaced: { letterSpacing: WIDTH(1) },
 });

@@ -6,6 +6,7 @@ import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { ImgMain } from '@/look/pictures';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -41,9 +42,9 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: WIDTH(8),
     overflow: 'hidden',
   },
-  veil: { flex: 1, paddingTop: STATUSBAR_HEIGHT * 2 + WIDTH(4), paddingHorizontal: WIDTH(5) },
-  title: { color: colors.text, ...textBold, fontSize: FONT(5), letterSpacing: 2, marginBottom: WIDTH(1) },
+  veil: { flex: 1, paddingTop: STATUSBAR_HEIGHT * 2 + WIDTH(4), paddingHorizontal: space.xl },
+  title: { color: colors.text, ...textBold, fontSize: FONT(5), letterSpacing: 2, marginBottom: space.xxs },
   counter: { color: colors.textSoft, ...textBold, fontSize: FONT(3) },
-  stars: { flexDirection: 'row', alignItems: 'center', marginTop: WIDTH(1.5) },
-  star: { marginRight: WIDTH(2) },
+  stars: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
+  star: { marginRight: space.s },
 });

@@ -14,6 +14,7 @@ import {
   IconRequest,
 } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import type { RootStackParamList } from '@/shell/routes';
 import { useAppDispatch } from '@/state/hooks';
 import { languageModalVisibilityAction } from '@/state/operations';
@@ -96,6 +97,6 @@ const styles = StyleSheet.create({
   // A gap of 1% of the row on each side of the middle.
   half: { width: '49%' },
   wide: { width: '100%' },
-  picture: { width: WIDTH(10), height: WIDTH(10), marginBottom: WIDTH(1.5) },
+  picture: { width: WIDTH(10), height: WIDTH(10), marginBottom: space.xs },
   label: { ...textBold, fontSize: FONT(3), color: colors.onSurfaceSoft, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
 import type { LanguageCode } from '@/state/actions';
@@ -122,13 +123,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialog.band,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: WIDTH(4),
-    gap: WIDTH(3),
+    paddingHorizontal: space.l,
+    gap: space.m,
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
   title: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
-  options: { flex: 2, justifyContent: 'space-evenly', paddingHorizontal: WIDTH(4) },
-  option: { flexDirection: 'row', alignItems: 'center', gap: WIDTH(3) },
+  options: { flex: 2, justifyContent: 'space-evenly', paddingHorizontal: space.l },
+  option: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   optionText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
   buttons: {
     flex: 1,
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingHorizontal: WIDTH(4),
-    gap: WIDTH(5),
+    paddingHorizontal: space.l,
+    gap: space.xl,
   },
 });

@@ -5,7 +5,8 @@ import { runStep, useFadeThenSlide } from '@/components/useFadeThenSlide';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, HEIGHT, STATUSBAR_HEIGHT } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { subscribeKeyboard } from '@/platform/keyboard';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { useShell } from '@/shell/shell';
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialog.band,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: WIDTH(4),
+    paddingHorizontal: space.l,
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
   title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text, textAlign: 'center' },
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
     fontSize: FONT(3.8),
     color: colors.dialog.text,
     paddingVertical: HEIGHT(1),
-    paddingHorizontal: WIDTH(1),
+    paddingHorizontal: space.xxs,
     marginBottom: HEIGHT(1),
     borderBottomWidth: 1,
     borderBottomColor: colors.dialog.fieldLine,

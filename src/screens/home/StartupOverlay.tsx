@@ -8,6 +8,7 @@ import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { useShell } from '@/shell/shell';
 import type { LanguageCode } from '@/state/actions';
@@ -96,18 +97,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loading: { alignItems: 'center' },
-  status: { color: colors.text, ...textRegular, fontSize: FONT(3.5), marginTop: WIDTH(3) },
-  row: { flexDirection: 'row', alignItems: 'center', gap: WIDTH(4) },
+  status: { color: colors.text, ...textRegular, fontSize: FONT(3.5), marginTop: space.m },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.l },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.accent,
     borderRadius: 6,
-    paddingVertical: WIDTH(2),
-    paddingHorizontal: WIDTH(3),
+    paddingVertical: space.s,
+    paddingHorizontal: space.m,
   },
   // A black glyph alone would all but vanish on the dimmed ground: it stands on the retry button's orange.
-  notice: { backgroundColor: colors.accent, borderRadius: 6, padding: WIDTH(2) },
-  retryIcon: { marginRight: WIDTH(2) },
+  notice: { backgroundColor: colors.accent, borderRadius: 6, padding: space.s },
+  retryIcon: { marginRight: space.s },
   retryText: { ...textBold, fontSize: FONT(3), color: colors.onSurface },
 });

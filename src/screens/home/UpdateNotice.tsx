@@ -5,6 +5,7 @@ import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { openExternal } from '@/platform/linking';
 import { useModal } from '@/platform/modalFocus/useModal';
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialog.notice,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: WIDTH(4),
+    paddingHorizontal: space.l,
   },
   title: { ...textBold, fontSize: FONT(6), color: colors.dialog.text, textAlign: 'center' },
   message: { ...textRegular, fontSize: FONT(3), color: colors.dialog.text, textAlign: 'center' },

@@ -6,6 +6,7 @@ import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, grown, TEXT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   tile: {
     width: WIDTH(30),
     height: TILE_HEIGHT,
-    marginHorizontal: WIDTH(1.5),
+    marginHorizontal: space.xs,
     marginVertical: MARGIN_V,
     padding: PADDING,
     alignItems: 'center',
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { backgroundColor: colors.tilePressed },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, marginBottom: WIDTH(1) },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, marginBottom: space.xxs },
   lead: {
     ...textRegular,
     width: '100%',
@@ -101,6 +102,6 @@ const styles = StyleSheet.create({
     fontSize: FONT(2),
     lineHeight: TEXT(LIKES_LINE),
     color: colors.textMuted,
-    marginLeft: WIDTH(1),
+    marginLeft: space.xxs,
   },
 });

@@ -20,6 +20,7 @@ import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { readerThemes } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { concealed } from '@/platform/concealed';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
@@ -216,8 +217,8 @@ const styles = StyleSheet.create({
   content: { ...StyleSheet.absoluteFill },
   band: {
     paddingTop: STATUSBAR_HEIGHT + WIDTH(2),
-    paddingBottom: WIDTH(2),
-    paddingHorizontal: WIDTH(4),
+    paddingBottom: space.s,
+    paddingHorizontal: space.l,
     alignItems: 'center',
   },
   title: {
@@ -232,5 +233,5 @@ const styles = StyleSheet.create({
   // Room below the text, so its last lines can be scrolled clear of the buttons and the bar.
   tapArea: { flexGrow: 1, paddingBottom: HEIGHT(25) },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  lyrics: { ...textRegular, margin: WIDTH(2), letterSpacing: WIDTH(0.1), textAlign: 'center' },
+  lyrics: { ...textRegular, margin: space.s, letterSpacing: WIDTH(0.1), textAlign: 'center' },
 });

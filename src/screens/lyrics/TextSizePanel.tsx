@@ -6,6 +6,7 @@ import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle } from '@/components/LatinLettersToggle';
 import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { concealed } from '@/platform/concealed';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -95,8 +96,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: WIDTH(2.5),
-    paddingLeft: WIDTH(2),
-    paddingRight: WIDTH(3),
+    paddingLeft: space.s,
+    paddingRight: space.m,
     backgroundColor: colors.accent,
     borderRadius: WIDTH(10),
   },

@@ -5,6 +5,7 @@ import { Icon } from '@/components/Icon';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { FONT, grown, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { concealed } from '@/platform/concealed';
 import { PLAYLIST_CAP, playlistsFull } from '@/services/playlists/playlists';
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     ...textBold,
     flexShrink: 1,
     fontSize: TEXT(NEW_PLAYLIST_TEXT),
-    marginLeft: WIDTH(2),
+    marginLeft: space.s,
   },
   counter: {
     ...textBold,

@@ -6,6 +6,7 @@ import { UpdatingStrip } from '@/components/UpdatingStrip';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, grown, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { MY_PLAYLISTS } from '@/services/playback/listNames';
 import { PLAYLIST_SONG_CAP } from '@/services/playlists/playlists';
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
     fontSize: FONT(4),
     color: colors.accent,
     textAlign: 'center',
-    marginVertical: WIDTH(2),
+    marginVertical: space.s,
     // Room for the count at the right, which grows with the user's font-size setting.
     paddingHorizontal: grown(WIDTH(12)),
   },
@@ -252,13 +253,13 @@ const styles = StyleSheet.create({
   },
   arrowSlot: { width: '20%', alignItems: 'center' },
   middle: { width: '60%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  list: { flex: 1, marginTop: WIDTH(2) },
+  list: { flex: 1, marginTop: space.s },
   empty: {
     ...textRegular,
     fontSize: FONT(3.2),
     color: colors.textFaint,
     textAlign: 'center',
-    marginTop: WIDTH(8),
+    marginTop: space.xxl,
     paddingHorizontal: WIDTH(6),
   },
 });

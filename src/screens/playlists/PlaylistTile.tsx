@@ -7,6 +7,7 @@ import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { IconClosedFolder, IconOpenedFolder } from '@/look/pictures';
 import { FONT, grown, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 
 interface PlaylistTileProps {
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     width: WIDTH(30),
     // The folder and two lines of name; the lines' part grows with the user's font-size setting.
     height: WIDTH(12) + grown(WIDTH(8)),
-    margin: WIDTH(2),
+    margin: space.s,
     borderRadius: WIDTH(1),
     overflow: 'hidden',
     alignItems: 'center',
@@ -68,12 +69,12 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.tileSelected },
   // White would all but vanish on the light ground of a selected tile.
   selectedName: { color: colors.onSurface },
-  folder: { width: WIDTH(10), height: WIDTH(10), margin: WIDTH(1) },
+  folder: { width: WIDTH(10), height: WIDTH(10), margin: space.xxs },
   name: {
     ...textRegular,
     fontSize: FONT(3),
     color: colors.text,
     textAlign: 'center',
-    paddingHorizontal: WIDTH(1),
+    paddingHorizontal: space.xxs,
   },
 });
