@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
@@ -14,6 +14,7 @@ import { lyricsReportAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import { Button } from './Button';
 import { useLatest } from './useLatest';
 
 /** How long the dialog takes to fade in, and to fade out before it asks to be closed. */
@@ -100,14 +101,14 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
 
 function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      label={label}
       onPress={onPress}
-      android_ripple={{ color: colors.ripple.onDialog }}
-      style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+      ripple={colors.ripple.onDialog}
+      style={styles.button}
+      pressedStyle={styles.pressed}
+      textStyle={styles.buttonText}
+    />
   );
 }
 

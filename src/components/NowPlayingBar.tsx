@@ -20,6 +20,7 @@ import {
 } from '@/state/operations';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
+import { IconButton } from './Button';
 import { Icon } from './Icon';
 import { singerName } from './singerLines';
 import { SingerPicture } from './SingerPicture';
@@ -98,32 +99,34 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
         </View>
       </Pressable>
       <View style={styles.controls}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={say(texts.nowPlaying.previous)}
+        <IconButton
+          icon="BackwardIcon"
+          size={WIDTH(6)}
+          color={colors.onSurface}
+          label={say(texts.nowPlaying.previous)}
           onPress={() => void dispatch(audioBackwardAction())}
-          hitSlop={WIDTH(2)}
-        >
-          <Icon name="BackwardIcon" size={WIDTH(6)} color={colors.onSurface} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={say(playing ? texts.nowPlaying.pause : texts.nowPlaying.play)}
+          pressedStyle={null}
+        />
+        <IconButton
+          icon={playing ? 'PauseIcon' : 'PlayIcon'}
+          size={WIDTH(8)}
+          color={colors.onSurface}
+          label={say(playing ? texts.nowPlaying.pause : texts.nowPlaying.play)}
           accessibilityState={{ disabled: audioLoading }}
           // The loading animation lies over this button; it must not be pressed through it.
           disabled={audioLoading}
           onPress={() => void dispatch(playing ? audioPauseAcion() : audioPlayAction())}
-        >
-          <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(8)} color={colors.onSurface} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={say(texts.nowPlaying.next)}
+          hitSlop={0}
+          pressedStyle={null}
+        />
+        <IconButton
+          icon="ForwardIcon"
+          size={WIDTH(6)}
+          color={colors.onSurface}
+          label={say(texts.nowPlaying.next)}
           onPress={() => void dispatch(audioForwardAction())}
-          hitSlop={WIDTH(2)}
-        >
-          <Icon name="ForwardIcon" size={WIDTH(6)} color={colors.onSurface} />
-        </Pressable>
+          pressedStyle={null}
+        />
         {audioLoading && (
           <View style={styles.loadingLayer} pointerEvents="box-none">
             {/* Takes the touches that land on it, so none reaches the glyph beneath. */}

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CircleFade } from 'react-native-animated-spinkit';
 
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/Button';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { Picture } from '@/components/Picture';
 import { colors } from '@/look/colours';
@@ -204,60 +204,57 @@ const ButtonRow = memo(function ButtonRow() {
 
   return (
     <View style={styles.buttonRow}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.playerControls.repeat)}
+      <IconButton
+        icon="RepeatIcon"
+        size={WIDTH(5)}
+        color={colors.accent}
+        label={t(texts.playerControls.repeat)}
         accessibilityState={{ checked: audioRepeat }}
         // The state as browsers read it (react-native-web passes no accessibilityState on): a button
         // that stays on is a pressed toggle there, since a button takes no checked state.
         aria-pressed={audioRepeat}
         onPress={() => dispatch(audioRepeatAction())}
-        hitSlop={WIDTH(2)}
         style={[styles.toggle, audioRepeat && styles.toggleOn]}
-      >
-        <Icon name="RepeatIcon" size={WIDTH(5)} color={colors.accent} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.playerControls.previous)}
+        pressedStyle={null}
+      />
+      <IconButton
+        icon="BackwardIcon"
+        size={WIDTH(7)}
+        color={colors.text}
+        label={t(texts.playerControls.previous)}
         onPress={() => void dispatch(audioBackwardAction())}
-        hitSlop={WIDTH(2)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Icon name="BackwardIcon" size={WIDTH(7)} color={colors.text} />
-      </Pressable>
+        pressedStyle={styles.pressed}
+      />
       {/* Covered by the loading animation while a song loads, so it takes no taps then. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(playing ? texts.playerControls.pause : texts.playerControls.play)}
+      <IconButton
+        icon={playing ? 'PauseIcon' : 'PlayIcon'}
+        size={WIDTH(12)}
+        color={colors.text}
+        label={t(playing ? texts.playerControls.pause : texts.playerControls.play)}
         accessibilityState={{ disabled: audioLoading }}
         disabled={audioLoading}
         onPress={() => void dispatch(playing ? audioPauseAcion() : audioPlayAction())}
-        hitSlop={WIDTH(2)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(12)} color={colors.text} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.playerControls.next)}
+        pressedStyle={styles.pressed}
+      />
+      <IconButton
+        icon="ForwardIcon"
+        size={WIDTH(7)}
+        color={colors.text}
+        label={t(texts.playerControls.next)}
         onPress={() => void dispatch(audioForwardAction())}
-        hitSlop={WIDTH(2)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Icon name="ForwardIcon" size={WIDTH(7)} color={colors.text} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.playerControls.shuffle)}
+        pressedStyle={styles.pressed}
+      />
+      <IconButton
+        icon="ShuffelIcon"
+        size={WIDTH(5)}
+        color={colors.accent}
+        label={t(texts.playerControls.shuffle)}
         accessibilityState={{ checked: audioShuffel }}
         aria-pressed={audioShuffel}
         onPress={() => dispatch(audioShuffelAction())}
-        hitSlop={WIDTH(2)}
         style={[styles.toggle, audioShuffel && styles.toggleOn]}
-      >
-        <Icon name="ShuffelIcon" size={WIDTH(5)} color={colors.accent} />
-      </Pressable>
+        pressedStyle={null}
+      />
       {audioLoading && (
         <View style={styles.loadingLayer} pointerEvents="box-none">
           {/* Takes the taps that would otherwise reach the play or pause glyph beneath. */}

@@ -6,13 +6,12 @@ import {
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
-  Pressable,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/Button';
 import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { sizeText } from '@/components/sizeText';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
@@ -391,15 +390,14 @@ interface ToolbarButtonProps {
 
 function ToolbarButton({ icon, label, onPress }: ToolbarButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <IconButton
+      icon={icon}
+      size={WIDTH(6)}
+      color={colors.text}
+      label={label}
       onPress={onPress}
-      hitSlop={WIDTH(2)}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
-      <Icon name={icon} size={WIDTH(6)} color={colors.text} />
-    </Pressable>
+      pressedStyle={styles.pressed}
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { runStep, useFadeThenSlide } from '@/components/useFadeThenSlide';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
@@ -161,23 +162,23 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
           <Text style={styles.note}>{capitals(t(texts.songRequest.thankYou))}</Text>
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={t(texts.songRequest.cancel)}
             onPress={cancel}
-            android_ripple={{ color: colors.ripple.onDialog }}
-            style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{t(texts.songRequest.cancel)}</Text>
-          </Pressable>
+            ripple={colors.ripple.onDialog}
+            style={styles.button}
+            pressedStyle={styles.pressed}
+            textStyle={styles.buttonText}
+          />
           <View style={styles.buttonGap} />
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={t(texts.songRequest.done)}
             onPress={done}
-            android_ripple={{ color: colors.ripple.onDialog }}
-            style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{t(texts.songRequest.done)}</Text>
-          </Pressable>
+            ripple={colors.ripple.onDialog}
+            style={styles.button}
+            pressedStyle={styles.pressed}
+            textStyle={styles.buttonText}
+          />
         </View>
       </Animated.View>
     </Animated.View>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { ImgAudioBackgroud } from '@/look/pictures';
@@ -99,23 +100,25 @@ export function UpdateNotice() {
             </Text>
             <Text style={styles.message}>{capitals(t(texts.updateNotice.message))}</Text>
             <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                label={t(texts.updateNotice.notNow)}
                 onPress={notNow}
-                android_ripple={{ color: colors.ripple.onDark }}
-                style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
-              >
-                <Text style={styles.buttonText}>{t(texts.updateNotice.notNow)}</Text>
-              </Pressable>
+                ripple={colors.ripple.onDark}
+                style={styles.button}
+                pressedStyle={styles.pressed}
+                bold={false}
+                textStyle={styles.buttonText}
+              />
               {/* The notice stays: coming back from the store finds it where it was. */}
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                label={t(texts.updateNotice.updateNow)}
                 onPress={() => openExternal(settings.storeUrl)}
-                android_ripple={{ color: colors.ripple.onDark }}
-                style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
-              >
-                <Text style={styles.buttonText}>{t(texts.updateNotice.updateNow)}</Text>
-              </Pressable>
+                ripple={colors.ripple.onDark}
+                style={styles.button}
+                pressedStyle={styles.pressed}
+                bold={false}
+                textStyle={styles.buttonText}
+              />
             </View>
           </View>
         </ImageBackground>
