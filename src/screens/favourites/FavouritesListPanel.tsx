@@ -16,6 +16,7 @@ import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { sizeText } from '@/components/sizeText';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
 import { useLatest } from '@/components/useLatest';
+import { useSelection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
@@ -59,14 +60,6 @@ interface FavouritesListPanelProps {
 
 type Entry = SongRecord | ArtistRecord;
 
-interface Selection {
-  selecting: boolean;
-  /** Entry ids in the order they were selected, each once. */
-  ids: string[];
-  all: boolean;
-}
-
-const BROWSING: Selection = { selecting: false, ids: [], all: false };
 const SLIDE_MS = 500;
 const titles: Record<FavouritesViewType, TextPair> = {
   audio: texts.favourites.audioTitle,
@@ -80,12 +73,6 @@ const emptyTexts: Record<FavouritesViewType, TextPair> = {
   artist: texts.favourites.noArtists,
   saved: texts.offline.empty,
 };
-
-/** Adds an id at the end; all-selected turns on once every entry of the list is in. */
-function appendId(selection: Selection, id: string, listLength: number): Selection {
-  const ids = [...selection.ids, id];
-  return { selecting: true, ids, all: selection.all || ids.length === listLength };
-}
 
 /**
  * The queue that "Ok" of the stop alert loads, paused, in place of the favourites being played: for
@@ -129,7 +116,8 @@ export function FavouritesListPanel({
   const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
   const audioId = useAppSelector((state) => state.audioReducer.audioId);
 
-  const [selection, setSelection] = useState<Selection>(BROWSING);
+  const selection = useSelection();
+  const { clear: clearSelection, end: endMode } = selection;
   const toolbarOffset = useState(() => new Animated.Value(0))[0];
   const headerHeight = useRef(0);
   // Where the toolbar is heading: a long press during the slide out turns it back in.
@@ -155,7 +143,7 @@ export function FavouritesListPanel({
       : shownType === 'saved'
         ? { songs: savedSongs, identity: SAVED_PLAYLIST, remove: savedDeleteSelectedAction }
         : null;
-  const selectedIds = useMemo(() => new Set(selection.ids), [selection.ids]);
+  const selectedIds = useMemo(() => new Set(selection.selection), [selection.selection]);
   const say = (text: TextPair) => pick(text, language);
 
   // The stop alert's "Ok" acts on the favourites and the queue as they are when it is pressed.
@@ -170,34 +158,28 @@ export function FavouritesListPanel({
         useNativeDriver,
       }).start(({ finished }) => {
         // Interrupted by a new long press, the slide out leaves selecting on.
-        if (to === 'out' && finished) setSelection(BROWSING);
+        if (to === 'out' && finished) endMode();
       });
     },
-    [toolbarOffset],
+    [toolbarOffset, endMode],
   );
 
   const endSelection = useCallback(() => {
-    setSelection((now) => ({ ...now, ids: [], all: false }));
+    clearSelection();
     slideToolbar('out');
-  }, [slideToolbar]);
+  }, [clearSelection, slideToolbar]);
 
   const longPress = (id: string) => {
     // A list on its way back to the menu starts no selection: one begun now would outlive the list
     // and come back with whichever list opens next.
     if (leaving) return;
-    setSelection((now) =>
-      now.ids.includes(id) ? { ...now, selecting: true } : appendId(now, id, list.length),
-    );
+    selection.hold(id, list.length);
     if (heading.current !== 'in') slideToolbar('in');
   };
 
   const press = (id: string) => {
     if (selection.selecting) {
-      setSelection((now) =>
-        now.ids.includes(id)
-          ? { ...now, ids: now.ids.filter((selected) => selected !== id), all: false }
-          : appendId(now, id, list.length),
-      );
+      selection.toggle(id, list.length);
     } else if (queued !== null) {
       void dispatch(audioLoadAction(queued.songs, id, 'play', queued.identity));
     } else if (shownType === 'lyrics') {
@@ -215,10 +197,7 @@ export function FavouritesListPanel({
   const [onRowPress] = useState(() => (id: string) => handlers.current.press(id));
   const [onRowLongPress] = useState(() => (id: string) => handlers.current.longPress(id));
 
-  const toggleAll = () =>
-    setSelection((now) =>
-      now.all ? { ...now, ids: [], all: false } : { ...now, ids: list.map((entry) => entry._id), all: true },
-    );
+  const toggleAll = () => selection.toggleAll(list.map((entry) => entry._id));
 
   // "Ok" of the stop alert: the playing song stops, a surviving favourite waits paused in its place.
   const stopAndDelete = (ids: string[]) => {
@@ -238,7 +217,7 @@ export function FavouritesListPanel({
   };
 
   const deleteSelection = () => {
-    const { ids, all } = selection;
+    const { selection: ids, allSelected: all } = selection;
     if (shownType === 'lyrics') void dispatch(likeLyricsDeleteSelectedAction(ids));
     else if (queued === null) void dispatch(likeArtistDeleteSelectedAction(ids));
     else if (audioListName !== queued.identity || !ids.includes(audioId)) {
@@ -259,9 +238,11 @@ export function FavouritesListPanel({
 
   // Saves the selected favourites for offline listening, or all of them when none is selected.
   const saveSelection = () => {
-    const picked = new Set(selection.ids);
+    const picked = new Set(selection.selection);
     const songs =
-      selection.ids.length === 0 ? likeAudioArray : likeAudioArray.filter((song) => picked.has(song._id));
+      selection.selection.length === 0
+        ? likeAudioArray
+        : likeAudioArray.filter((song) => picked.has(song._id));
     void dispatch(savedSaveAction(songs));
     endSelection();
   };
@@ -319,8 +300,10 @@ export function FavouritesListPanel({
         {selection.selecting && (
           <Animated.View style={[styles.toolbar, moving]}>
             <ToolbarButton
-              icon={selection.all ? 'SquareCheckedIcon' : 'SquareIcon'}
-              label={say(selection.all ? texts.favourites.clearSelection : texts.favourites.selectAll)}
+              icon={selection.allSelected ? 'SquareCheckedIcon' : 'SquareIcon'}
+              label={say(
+                selection.allSelected ? texts.favourites.clearSelection : texts.favourites.selectAll,
+              )}
               onPress={toggleAll}
             />
             {shownType === 'audio' && (

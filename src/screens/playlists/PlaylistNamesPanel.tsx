@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { FONT, grown, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
@@ -17,7 +18,6 @@ import { useText } from '@/texts/useText';
 
 import { SelectionButtons } from './OptionButton';
 import { PlaylistTile, TILE_SPAN } from './PlaylistTile';
-import type { Selection } from './useSelection';
 import { useSlideOffset } from './useSlideOffset';
 import { useSteadyHandler } from './useSteadyHandler';
 

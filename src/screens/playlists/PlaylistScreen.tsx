@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
+import { useSelection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { useHardwareBack } from '@/shell/hardwareBack';
@@ -14,7 +15,6 @@ import { admobGoBackCountAction, playlistOpenAction } from '@/state/operations';
 
 import { PlaylistNamesPanel } from './PlaylistNamesPanel';
 import { PlaylistSongsPanel } from './PlaylistSongsPanel';
-import { useSelection } from './useSelection';
 
 /**
  * The route `Playlist`: the playlists as folder tiles under NEW PLAYLIST, the open playlist's songs,

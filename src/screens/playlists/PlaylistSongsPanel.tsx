@@ -3,6 +3,7 @@ import { Animated, FlatList, type ListRenderItem, StyleSheet, Text, View } from 
 
 import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
+import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, grown, WIDTH } from '@/look/sizes';
@@ -25,7 +26,6 @@ import { useText } from '@/texts/useText';
 
 import { OptionButton, SelectionButtons } from './OptionButton';
 import { PLAYLIST_SONG_ROW_HEIGHT, PlaylistSongRow } from './PlaylistSongRow';
-import type { Selection } from './useSelection';
 import { useSlideOffset } from './useSlideOffset';
 import { useSteadyHandler } from './useSteadyHandler';
 
