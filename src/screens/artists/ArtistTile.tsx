@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/components/Picture';
+import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconPlaylist } from '@/look/pictures';
@@ -12,7 +13,6 @@ import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { capitals } from '@/texts/texts';
 
-import { ArtistPicture } from './ArtistPicture';
 import { songCountLabel } from './songCountLabel';
 
 interface ArtistTileProps {
@@ -43,9 +43,9 @@ export const ArtistTile = memo(function ArtistTile({ artist, songArray, language
       onPress={() => onOpen(artist)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <ArtistPicture artist={artist} style={StyleSheet.absoluteFill} />
+      <SingerPicture artist={artist} style={StyleSheet.absoluteFill} standIn="whole" />
       <View style={styles.upper}>
-        <ArtistPicture artist={artist} style={styles.upperPicture} />
+        <SingerPicture artist={artist} style={styles.upperPicture} standIn="whole" />
         <View style={styles.strip}>
           <Text style={styles.count}>{count}</Text>
           <Picture source={IconPlaylist} style={styles.mark} contentFit="contain" />

@@ -6,6 +6,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { Picture } from '@/components/Picture';
+import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
@@ -19,7 +20,6 @@ import { admobGoBackCountAction, likeDoArtistAction, likeUndoArtistAction } from
 import { pick, texts } from '@/texts/texts';
 
 import { artistListName } from './artistListName';
-import { ArtistPicture } from './ArtistPicture';
 import { ARTIST_SONG_ROW_HEIGHT, ArtistSongRow } from './ArtistSongRow';
 import { songCountLabel } from './songCountLabel';
 
@@ -92,7 +92,7 @@ export function ArtistViewScreen() {
     <View style={styles.screen}>
       <View style={styles.above}>
         <View style={styles.header}>
-          <ArtistPicture artist={item} style={StyleSheet.absoluteFill} />
+          <SingerPicture artist={item} style={StyleSheet.absoluteFill} standIn="whole" />
           <LinearGradient colors={colors.artistGradient} style={StyleSheet.absoluteFill} />
           <View style={styles.plate}>
             <Picture source={ImgWood} style={StyleSheet.absoluteFill} contentFit="fill" />
