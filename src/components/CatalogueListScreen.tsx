@@ -27,7 +27,7 @@ export interface CatalogueSearch<T> {
   inputRef: RefObject<TextInput | null>;
 }
 
-interface SearchOptions<T> {
+export interface SearchOptions<T> {
   /** The whole list, as the store holds it. */
   whole: T[];
   /** The entries of `whole` that match a search text. */
