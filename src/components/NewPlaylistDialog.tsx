@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
@@ -12,7 +12,7 @@ import { playlistAddListNameAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import { Icon } from './Icon';
+import { IconButton } from './Button';
 import { useFadeThenSlide } from './useFadeThenSlide';
 import { useLatest } from './useLatest';
 
@@ -102,24 +102,24 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
           style={[styles.field, focused && styles.fieldFocused]}
         />
         <View style={styles.foot}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t(texts.newPlaylist.close)}
+          <IconButton
+            icon="CloseCircleIcon"
+            size={WIDTH(7)}
+            color={colors.dialog.text}
+            label={t(texts.newPlaylist.close)}
             onPress={() => onClose()}
-            hitSlop={WIDTH(2)}
-            style={({ pressed }) => [styles.footButton, pressed && styles.pressed]}
-          >
-            <Icon name="CloseCircleIcon" size={WIDTH(7)} color={colors.dialog.text} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t(texts.newPlaylist.create)}
+            style={styles.footButton}
+            pressedStyle={styles.pressed}
+          />
+          <IconButton
+            icon="CheckCircleIcon"
+            size={WIDTH(7)}
+            color={colors.accent}
+            label={t(texts.newPlaylist.create)}
             onPress={confirm}
-            hitSlop={WIDTH(2)}
-            style={({ pressed }) => [styles.footButton, pressed && styles.pressed]}
-          >
-            <Icon name="CheckCircleIcon" size={WIDTH(7)} color={colors.accent} />
-          </Pressable>
+            style={styles.footButton}
+            pressedStyle={styles.pressed}
+          />
         </View>
       </Animated.View>
     </Animated.View>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
@@ -82,22 +83,22 @@ export function LanguageChooser() {
           {option('s', texts.languageChooser.sinhala.e)}
         </View>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={pick(texts.languageChooser.close, language)}
+          <IconButton
+            icon="CloseCircleIcon"
+            size={HEIGHT(3.5)}
+            color={colors.onSurface}
+            label={pick(texts.languageChooser.close, language)}
             onPress={() => store(language)}
-            hitSlop={WIDTH(2)}
-          >
-            <Icon name="CloseCircleIcon" size={HEIGHT(3.5)} color={colors.onSurface} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={pick(texts.languageChooser.confirm, language)}
+            pressedStyle={null}
+          />
+          <IconButton
+            icon="CheckCircleIcon"
+            size={HEIGHT(3.5)}
+            color={colors.onSurface}
+            label={pick(texts.languageChooser.confirm, language)}
             onPress={() => store(pending)}
-            hitSlop={WIDTH(2)}
-          >
-            <Icon name="CheckCircleIcon" size={HEIGHT(3.5)} color={colors.onSurface} />
-          </Pressable>
+            pressedStyle={null}
+          />
         </View>
       </View>
     </Animated.View>

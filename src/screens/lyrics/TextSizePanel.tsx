@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/Button';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle } from '@/components/LatinLettersToggle';
 import { colors } from '@/look/colours';
@@ -71,16 +71,15 @@ export function TextSizePanel({
         />
       </View>
       <LatinLettersToggle size={WIDTH(7)} color={colors.onSurface} disabled={!shown} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(theme === 'black' ? texts.lyricsView.whiteTheme : texts.lyricsView.blackTheme)}
+      <IconButton
+        icon="ColorThemeIcon"
+        size={WIDTH(7)}
+        color={colors.onSurface}
+        label={t(theme === 'black' ? texts.lyricsView.whiteTheme : texts.lyricsView.blackTheme)}
         onPress={onThemeSwitch}
         disabled={!shown}
-        hitSlop={WIDTH(2)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Icon name="ColorThemeIcon" size={WIDTH(7)} color={colors.onSurface} />
-      </Pressable>
+        pressedStyle={styles.pressed}
+      />
     </Animated.View>
   );
 }
