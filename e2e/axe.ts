@@ -17,9 +17,9 @@ const EXPERIMENTAL_ON = ['label-content-name-mismatch'];
  * The checker reads the words a control shows by trimming each element's text and joining the
  * elements with nothing between them; react-native-web draws every Text as an element of its own, so
  * a row showing a title over a singer reads as "TitleSinger" and no name that says them apart can
- * hold it. A finding of the rule stands only when the words still fall outside the name once the
- * texts are joined with a space between them, as a screen reader says them: a name that leaves out
- * or changes what the control shows.
+ * hold it. A finding of the rule stands only when the words still fall outside the name (with the
+ * control's value, which is said with it) once the texts are joined with a space between them, as a
+ * screen reader says them: a name that leaves out or changes what the control shows.
  */
 async function holdsItsWords(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((target) => {
@@ -31,8 +31,10 @@ async function holdsItsWords(page: Page, selector: string): Promise<boolean> {
         .replace(/\s+/g, ' ')
         .trim();
     const holds = (element: Element) => {
-      const name = element.getAttribute('aria-label');
-      if (!name) return false;
+      const label = element.getAttribute('aria-label');
+      if (!label) return false;
+      // A control's value (a playlist's count beside its name) is said with its name.
+      const name = `${label} ${element.getAttribute('aria-valuetext') ?? ''}`;
       const words: string[] = [];
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {

@@ -152,6 +152,8 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
       // The check as browsers read it; react-native-web passes no accessibilityState on.
       aria-checked={holdsSong}
       accessibilityValue={{ text: counter }}
+      // The count as browsers read it: react-native-web takes only the aria form of a value.
+      aria-valuetext={counter}
       disabled={song === undefined}
       onPress={press}
       {...spaceKey(press)}
