@@ -18,7 +18,7 @@ const EXPERIMENTAL_ON = ['label-content-name-mismatch'];
  * elements with nothing between them; react-native-web draws every Text as an element of its own, so
  * a row showing a title over a singer reads as "TitleSinger" and no name that says them apart can
  * hold it. A finding of the rule stands only when the words still fall outside the name (with the
- * control's value, which is said with it) once the texts are joined with a space between them, as a
+ * control's description, which is said with it) once the texts are joined with a space between them, as a
  * screen reader says them: a name that leaves out or changes what the control shows.
  */
 async function holdsItsWords(page: Page, selector: string): Promise<boolean> {
@@ -33,8 +33,11 @@ async function holdsItsWords(page: Page, selector: string): Promise<boolean> {
     const holds = (element: Element) => {
       const label = element.getAttribute('aria-label');
       if (!label) return false;
-      // A control's value (a playlist's count beside its name) is said with its name.
-      const name = `${label} ${element.getAttribute('aria-valuetext') ?? ''}`;
+      // What describes a control (a playlist's count beside its name) is said with its name.
+      const described = (element.getAttribute('aria-describedby') ?? '')
+        .split(/\s+/)
+        .map((id) => (id === '' ? '' : (document.getElementById(id)?.textContent ?? '')));
+      const name = [label, ...described].join(' ');
       const words: string[] = [];
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {

@@ -1,7 +1,8 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { describedBy } from '@/components/selectionState';
 import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
@@ -132,6 +133,7 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
   const holdsSong = song !== undefined && list.some((entry) => entry._id === song._id);
   const full = playlistFull(playlist);
   const counter = `${list.length}/${PLAYLIST_SONG_CAP}`;
+  const countId = useId();
 
   const press = () => {
     if (song === undefined) return;
@@ -152,8 +154,7 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
       // The check as browsers read it; react-native-web passes no accessibilityState on.
       aria-checked={holdsSong}
       accessibilityValue={{ text: counter }}
-      // The count as browsers read it: react-native-web takes only the aria form of a value.
-      aria-valuetext={counter}
+      {...describedBy(countId)}
       disabled={song === undefined}
       onPress={press}
       {...spaceKey(press)}
@@ -166,7 +167,9 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
       </Text>
       <View style={styles.mark}>
         <Icon name={holdsSong ? 'SquareCheckedIcon' : 'SquareIcon'} size={WIDTH(5.5)} color={colors.accent} />
-        <Text style={[styles.rowCounter, full && styles.counterFull]}>{counter}</Text>
+        <Text nativeID={countId} style={[styles.rowCounter, full && styles.counterFull]}>
+          {counter}
+        </Text>
       </View>
     </Pressable>
   );
