@@ -2,6 +2,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const rawReduxHooks = [
+  {
+    name: 'react-redux',
+    importNames: ['useSelector', 'useDispatch'],
+    message: 'Use useAppSelector / useAppDispatch from @/state/hooks.',
+  },
+];
+
+const colourMessage = 'A colour value: name it by role in src/look/colours.ts and use the name.';
+const namedColour = '/^(white|black|red|green|blue|yellow|orange|gray|grey|pink|purple|transparent)$/i';
+const colourLiterals = [
+  { selector: 'Literal[value=/^\\s*(#[0-9a-f]{3,8}|(rgb|hsl)a?\\()/i]', message: colourMessage },
+  { selector: 'TemplateElement[value.raw=/(#[0-9a-f]{3,8}|(rgb|hsl)a?\\()/i]', message: colourMessage },
+  { selector: `Property[key.name=/colou?r/i] > Literal[value=${namedColour}]`, message: colourMessage },
+  { selector: `JSXAttribute[name.name=/colou?r/i] > Literal[value=${namedColour}]`, message: colourMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,18 +30,34 @@ module.exports = defineConfig([
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
+      'no-restricted-imports': ['error', { paths: rawReduxHooks }],
+    },
+  },
+  {
+    // The root composes the app: it imports everything and nothing below it imports the root.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/root/**', 'src/testing/renderApp.tsx'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: rawReduxHooks,
+          patterns: [
             {
-              name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch'],
-              message: 'Use useAppSelector / useAppDispatch from @/state/hooks.',
+              group: ['@/root', '@/root/*', '**/root/*'],
+              message: 'The root is composition only; app-wide seams live in @/shell.',
             },
           ],
         },
       ],
+    },
+  },
+  {
+    // Colours are named by role in src/look/colours.ts; these floors use the names, never a value.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}', 'src/root/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals],
     },
   },
   {

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 
-import { pick, type Text2, texts } from '../src/texts/texts';
+import { pick, type TextPair, texts } from '../src/texts/texts';
 import { accessibilityFindings, describeFindings, type Finding } from './axe';
 import {
   type AppPage,
@@ -41,11 +41,11 @@ class Tour {
     readonly language: Language,
   ) {}
 
-  say(text: Text2): string {
+  say(text: TextPair): string {
     return pick(text, this.language);
   }
 
-  button(text: Text2): Locator {
+  button(text: TextPair): Locator {
     return this.app.button(this.say(text));
   }
 

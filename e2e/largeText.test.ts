@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { pick, type Text2, texts } from '../src/texts/texts';
+import { pick, type TextPair, texts } from '../src/texts/texts';
 import { type AppPage, atRest, gone, journeyFile, reachable, shown, tap } from './harness';
 
 const { journey } = journeyFile(__filename);
@@ -111,7 +111,7 @@ describe.each([
     'with the browser set to 200 % text, the list rows and the player grow their text and cut none of it off',
     async (app) => {
       const { page } = app;
-      const say = (text: Text2) => pick(text, language);
+      const say = (text: TextPair) => pick(text, language);
       await doubleTheBrowsersTextSize(app);
       await page.addInitScript((code) => {
         localStorage.setItem('Language', JSON.stringify({ language: code, firstTime: false }));
@@ -142,7 +142,7 @@ journey(
   'with the browser set to 200 % text, the home menu and the other list screens cut no text off, in Sinhala',
   async (app) => {
     const { page } = app;
-    const say = (text: Text2) => pick(text, 's');
+    const say = (text: TextPair) => pick(text, 's');
     await doubleTheBrowsersTextSize(app);
     await page.addInitScript(() =>
       localStorage.setItem('Language', JSON.stringify({ language: 's', firstTime: false })),
@@ -153,7 +153,7 @@ journey(
     expect(await cutOffTexts(page)).toEqual([]);
 
     // Each screen from the home menu, checked once it has slid in and drawn its list.
-    const screens: [Text2, ReturnType<typeof app.text>][] = [
+    const screens: [TextPair, ReturnType<typeof app.text>][] = [
       [texts.home.lyrics, app.text('වැහි බිඳු ගීතය')],
       [texts.home.artists, app.text('මිහිරි කඳෙවත්ත')],
       [texts.home.favourites, app.button(say(texts.favourites.audios))],

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colBlack, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { TEXT } from '@/look/sizes';
 import { type AlertQueue, webAlertQueue } from '@/platform/alert/alertQueue';
@@ -45,25 +45,25 @@ export function AlertLayer({ queue = webAlertQueue }: { queue?: AlertQueue }) {
 const styles = StyleSheet.create({
   ground: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.alert.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: '84%',
     maxWidth: 400,
-    backgroundColor: colWhite,
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingTop: 22,
     paddingHorizontal: 24,
     paddingBottom: 10,
     elevation: 24,
-    shadowColor: colBlack,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 16,
   },
-  title: { ...textBold, fontSize: TEXT(19), color: 'rgba(0,0,0,0.87)', marginBottom: 12 },
-  message: { ...textRegular, fontSize: TEXT(15), lineHeight: TEXT(22), color: 'rgba(0,0,0,0.6)' },
+  title: { ...textBold, fontSize: TEXT(19), color: colors.onSurfaceStrong, marginBottom: 12 },
+  message: { ...textRegular, fontSize: TEXT(15), lineHeight: TEXT(22), color: colors.onSurfaceMuted },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -72,12 +72,12 @@ const styles = StyleSheet.create({
     marginRight: -14,
   },
   button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, alignItems: 'center' },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  pressed: { backgroundColor: colors.alert.pressed },
   buttonText: {
     ...textBold,
     fontSize: TEXT(14),
     letterSpacing: 0.6,
-    color: '#00796B',
+    color: colors.alert.action,
     textTransform: 'uppercase',
   },
 });

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { FakeAds } from '@/platform/fakes/ads';
 import { renderPiece } from '@/testing/renderPiece';
 
@@ -23,7 +23,7 @@ describe('the banner strip', () => {
     act(() => ads.banners[0].loaded());
     expect(screen.getByText('Test banner')).toBeOnTheScreen();
     // The root of the piece is the strip itself.
-    expect(screen.root).toHaveStyle({ backgroundColor: colWhite, width: '100%' });
+    expect(screen.root).toHaveStyle({ backgroundColor: colors.surface, width: '100%' });
   });
 
   test('a banner that fails takes the strip away, and a new one is asked for when the connection returns', () => {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { deviceAds } from '@/platform/ads';
 import type { AdsService } from '@/platform/ads/types';
-import { useShell } from '@/root/shell';
 import { settings } from '@/settings';
+import { useShell } from '@/shell/shell';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -49,5 +49,5 @@ export function BannerAdStrip({ ads = deviceAds, unitId = settings.bannerUnit }:
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', backgroundColor: colWhite, alignItems: 'center' },
+  strip: { width: '100%', backgroundColor: colors.surface, alignItems: 'center' },
 });

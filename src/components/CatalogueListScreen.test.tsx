@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { navigationRef } from '@/root/RootComposition';
+import { navigationRef } from '@/shell/navigation';
 import { languageSetAction } from '@/state/operations';
 import {
   type CatalogueList,

@@ -3,12 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { colBlack } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { FONT } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { seenTabOrder } from '@/platform/focusOrder';
-import { useHardwareBack } from '@/root/hardwareBack';
-import type { RootStackParamList } from '@/root/routes';
+import { useHardwareBack } from '@/shell/hardwareBack';
+import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction } from '@/state/operations';
@@ -27,7 +28,7 @@ export interface CatalogueSearch<T> {
   inputRef: RefObject<TextInput | null>;
 }
 
-interface SearchOptions<T> {
+export interface SearchOptions<T> {
   /** The whole list, as the store holds it. */
   whole: T[];
   /** The entries of `whole` that match a search text. */
@@ -134,16 +135,16 @@ export function NoMatch({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colBlack },
+  screen: { flex: 1, backgroundColor: colors.ground },
   above: { flex: 1 },
   // Drawn above the list: the search box hangs over the band's lower edge.
   header: { flex: 1, zIndex: 1 },
-  list: { flex: 8, marginTop: WIDTH(8) },
+  list: { flex: 8, marginTop: space.xxl },
   empty: {
     ...textRegular,
     fontSize: FONT(3.5),
-    color: 'rgba(255,255,255,0.6)',
+    color: colors.textFaint,
     textAlign: 'center',
-    marginTop: WIDTH(8),
+    marginTop: space.xxl,
   },
 });

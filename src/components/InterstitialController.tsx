@@ -3,9 +3,9 @@ import { useStore } from 'react-redux';
 
 import { deviceAds } from '@/platform/ads';
 import type { AdsService } from '@/platform/ads/types';
-import { useShell } from '@/root/shell';
 import { startInterstitialController } from '@/services/advertising/interstitialRules';
 import { settings } from '@/settings';
+import { useShell } from '@/shell/shell';
 import type { AppStore } from '@/state/store';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';

@@ -1,25 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, grown, HEIGHT, lineRoom, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
+import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
-import { useShell } from '@/root/shell';
 import type { SongRecord } from '@/services/protocol/records';
+import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
 import { lyricsReportAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import { Button } from './Button';
 import { useLatest } from './useLatest';
 
 /** How long the dialog takes to fade in, and to fade out before it asks to be closed. */
 export const REPORT_FADE_MS = 500;
 
 const BOX_SIZE = WIDTH(60);
-const useNativeDriver = Platform.OS !== 'web';
-
 interface LyricsReportDialogProps {
   /** The owner wants the dialog shown; nothing is drawn while false. */
   visibility: boolean;
@@ -100,50 +101,50 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
 
 function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      label={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0,0,0,0.2)' }}
-      style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+      ripple={colors.ripple.onDialog}
+      style={styles.button}
+      pressedStyle={styles.pressed}
+      textStyle={styles.buttonText}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   box: {
     width: BOX_SIZE,
     // Taller where the user's font-size setting makes the texts so (its body scrolls beyond that).
     height: Math.min(grown(BOX_SIZE), HEIGHT(80)),
-    backgroundColor: colWhite,
+    backgroundColor: colors.dialog.surface,
     borderRadius: 6,
     overflow: 'hidden',
   },
   titleBand: {
     height: Math.max(WIDTH(10), lineRoom(WIDTH(4))),
-    backgroundColor: colOrange,
+    backgroundColor: colors.dialog.band,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colBlack, textAlign: 'center' },
+  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text, textAlign: 'center' },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 3 },
   body: { flex: 1 },
-  bodyContent: { paddingHorizontal: WIDTH(3), paddingVertical: WIDTH(2) },
+  bodyContent: { paddingHorizontal: space.m, paddingVertical: space.s },
   paragraph: {
     ...textRegular,
     fontSize: FONT(3.2),
-    color: colBlack,
+    color: colors.dialog.text,
     textAlign: 'center',
-    marginVertical: WIDTH(1),
+    marginVertical: space.xxs,
   },
   buttons: { flexDirection: 'row', height: WIDTH(11) },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
-  buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colWhite },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  buttonText: { ...textBold, fontSize: FONT(3.5), color: colBlack },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
+  buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.buttonGap },
+  pressed: { backgroundColor: colors.dialog.buttonPressed },
+  buttonText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
 });

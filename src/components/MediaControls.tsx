@@ -3,8 +3,8 @@ import { useStore } from 'react-redux';
 
 import { deviceMediaSession } from '@/platform/mediaSession';
 import type { MediaSessionService } from '@/platform/mediaSession/types';
-import { useShell } from '@/root/shell';
 import { startMediaControls } from '@/services/playback/mediaControls';
+import { useShell } from '@/shell/shell';
 import type { AppStore } from '@/state/store';
 
 import { describeNowPlaying } from './nowPlayingInfo';

@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useModal } from '@/platform/modalFocus/useModal';
-import { useShell } from '@/root/shell';
+import { useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { playlistAddListNameAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import { Icon } from './Icon';
+import { IconButton } from './Button';
 import { useFadeThenSlide } from './useFadeThenSlide';
 import { useLatest } from './useLatest';
 
@@ -92,7 +93,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
           onChangeText={setName}
           placeholder={t(texts.newPlaylist.name)}
           accessibilityLabel={t(texts.newPlaylist.name)}
-          placeholderTextColor="rgba(0,0,0,0.45)"
+          placeholderTextColor={colors.placeholder}
           returnKeyType="done"
           onSubmitEditing={confirm}
           submitBehavior="submit"
@@ -101,24 +102,24 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
           style={[styles.field, focused && styles.fieldFocused]}
         />
         <View style={styles.foot}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t(texts.newPlaylist.close)}
+          <IconButton
+            icon="CloseCircleIcon"
+            size={WIDTH(7)}
+            color={colors.dialog.text}
+            label={t(texts.newPlaylist.close)}
             onPress={() => onClose()}
-            hitSlop={WIDTH(2)}
-            style={({ pressed }) => [styles.footButton, pressed && styles.pressed]}
-          >
-            <Icon name="CloseCircleIcon" size={WIDTH(7)} color={colBlack} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t(texts.newPlaylist.create)}
+            style={styles.footButton}
+            pressedStyle={styles.pressed}
+          />
+          <IconButton
+            icon="CheckCircleIcon"
+            size={WIDTH(7)}
+            color={colors.accent}
+            label={t(texts.newPlaylist.create)}
             onPress={confirm}
-            hitSlop={WIDTH(2)}
-            style={({ pressed }) => [styles.footButton, pressed && styles.pressed]}
-          >
-            <Icon name="CheckCircleIcon" size={WIDTH(7)} color={colOrange} />
-          </Pressable>
+            style={styles.footButton}
+            pressedStyle={styles.pressed}
+          />
         </View>
       </Animated.View>
     </Animated.View>
@@ -127,13 +128,13 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   card: {
     position: 'absolute',
     left: WIDTH(10),
     width: WIDTH(80),
     bottom: '100%',
-    backgroundColor: colWhite,
+    backgroundColor: colors.dialog.surface,
     borderRadius: WIDTH(2),
     overflow: 'hidden',
     alignItems: 'center',
@@ -141,36 +142,36 @@ const styles = StyleSheet.create({
   titleBand: {
     alignSelf: 'stretch',
     height: WIDTH(11),
-    backgroundColor: colOrange,
+    backgroundColor: colors.dialog.band,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colBlack },
+  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 1 },
   field: {
     width: '80%',
     ...textRegular,
     fontSize: FONT(3.8),
-    color: colBlack,
-    marginTop: WIDTH(5),
-    paddingVertical: WIDTH(1.5),
-    paddingHorizontal: WIDTH(1),
+    color: colors.dialog.text,
+    marginTop: space.xl,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.xxs,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0,0,0,0.5)',
+    borderBottomColor: colors.dialog.fieldLine,
   },
-  fieldFocused: { borderBottomColor: colOrange, borderBottomWidth: 2 },
+  fieldFocused: { borderBottomColor: colors.accent, borderBottomWidth: 2 },
   foot: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    marginTop: WIDTH(4),
-    paddingHorizontal: WIDTH(3),
-    paddingVertical: WIDTH(2),
-    backgroundColor: 'rgba(0,0,0,0.06)',
+    marginTop: space.l,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
+    backgroundColor: colors.dialog.field,
   },
-  footButton: { marginLeft: WIDTH(4) },
+  footButton: { marginLeft: space.l },
   pressed: { opacity: 0.5 },
 });

@@ -3,12 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { type LayoutRectangle, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Circle } from 'react-native-animated-spinkit';
 
-import { colBlack, colRed, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, lineRoom, WIDTH } from '@/look/sizes';
-import type { RootStackParamList } from '@/root/routes';
+import { space } from '@/look/spacing';
 import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
@@ -17,8 +18,9 @@ import {
   audioPauseAcion,
   audioPlayAction,
 } from '@/state/operations';
-import { pick, type Text2, texts } from '@/texts/texts';
+import { pick, type TextPair, texts } from '@/texts/texts';
 
+import { IconButton } from './Button';
 import { Icon } from './Icon';
 import { singerName } from './singerLines';
 import { SingerPicture } from './SingerPicture';
@@ -64,7 +66,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   const pictured = song.type === 'Solo' ? singers[0] : undefined;
   const line = barSingerLine(song, singers, language);
   const playing = audioState === 'play';
-  const say = (text: Text2) => pick(text, language);
+  const say = (text: TextPair) => pick(text, language);
   const title = language === 's' ? song.sinhalaTitle : song.singlishTitle;
   // Says what the bar shows before what a tap does, so the name holds the words a user sees.
   const name = [title, line, likesLabel(song.likes)].filter((part) => part !== null).join(', ');
@@ -75,7 +77,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
         accessibilityRole="button"
         accessibilityLabel={`${name}: ${say(texts.nowPlaying.openPlayer)}`}
         onPress={() => navigation.navigate('AudioPlayer')}
-        android_ripple={{ color: 'rgba(0,0,0,0.1)' }}
+        android_ripple={{ color: colors.ripple.onBar }}
         style={styles.song}
       >
         <View style={styles.ring}>
@@ -91,45 +93,47 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
             </Text>
           )}
           <View style={styles.likes}>
-            <Icon name="HeartFillIcon" size={WIDTH(3)} color={colRed} />
+            <Icon name="HeartFillIcon" size={WIDTH(3)} color={colors.liked} />
             <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
           </View>
         </View>
       </Pressable>
       <View style={styles.controls}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={say(texts.nowPlaying.previous)}
+        <IconButton
+          icon="BackwardIcon"
+          size={WIDTH(6)}
+          color={colors.onSurface}
+          label={say(texts.nowPlaying.previous)}
           onPress={() => void dispatch(audioBackwardAction())}
-          hitSlop={WIDTH(2)}
-        >
-          <Icon name="BackwardIcon" size={WIDTH(6)} color={colBlack} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={say(playing ? texts.nowPlaying.pause : texts.nowPlaying.play)}
+          pressedStyle={null}
+        />
+        <IconButton
+          icon={playing ? 'PauseIcon' : 'PlayIcon'}
+          size={WIDTH(8)}
+          color={colors.onSurface}
+          label={say(playing ? texts.nowPlaying.pause : texts.nowPlaying.play)}
           accessibilityState={{ disabled: audioLoading }}
           // The loading animation lies over this button; it must not be pressed through it.
           disabled={audioLoading}
           onPress={() => void dispatch(playing ? audioPauseAcion() : audioPlayAction())}
-        >
-          <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(8)} color={colBlack} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={say(texts.nowPlaying.next)}
+          hitSlop={0}
+          pressedStyle={null}
+        />
+        <IconButton
+          icon="ForwardIcon"
+          size={WIDTH(6)}
+          color={colors.onSurface}
+          label={say(texts.nowPlaying.next)}
           onPress={() => void dispatch(audioForwardAction())}
-          hitSlop={WIDTH(2)}
-        >
-          <Icon name="ForwardIcon" size={WIDTH(6)} color={colBlack} />
-        </Pressable>
+          pressedStyle={null}
+        />
         {audioLoading && (
           <View style={styles.loadingLayer} pointerEvents="box-none">
             {/* Takes the touches that land on it, so none reaches the glyph beneath. */}
             <View style={styles.loadingCover} onStartShouldSetResponder={() => true}>
               <Circle
                 size={WIDTH(10)}
-                color={colRed}
+                color={colors.brand}
                 accessibilityRole="progressbar"
                 accessibilityLabel={say(texts.nowPlaying.loading)}
               />
@@ -157,31 +161,31 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '100%',
-    backgroundColor: colWhite,
+    backgroundColor: colors.surface,
     paddingVertical: PADDING,
   },
-  song: { flex: 2, flexDirection: 'row', alignItems: 'center', paddingLeft: WIDTH(3) },
+  song: { flex: 2, flexDirection: 'row', alignItems: 'center', paddingLeft: space.m },
   ring: {
     width: RING,
     height: RING,
     borderRadius: RING / 2,
-    backgroundColor: colWhite,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: colRed,
+    borderColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: colBlack,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   artwork: { width: ARTWORK, height: ARTWORK, borderRadius: ARTWORK / 2 },
-  texts: { flex: 1, marginHorizontal: WIDTH(3) },
-  title: { ...textBold, fontSize: FONT(3.5), color: colBlack },
-  singers: { ...textRegular, fontSize: FONT(3), color: 'rgba(0,0,0,0.6)' },
-  likes: { flexDirection: 'row', alignItems: 'center', marginTop: WIDTH(0.5) },
-  likesText: { ...textRegular, fontSize: FONT(2.8), color: colBlack, marginLeft: WIDTH(1) },
+  texts: { flex: 1, marginHorizontal: space.m },
+  title: { ...textBold, fontSize: FONT(3.5), color: colors.onSurface },
+  singers: { ...textRegular, fontSize: FONT(3), color: colors.onSurfaceMuted },
+  likes: { flexDirection: 'row', alignItems: 'center', marginTop: space.hair },
+  likesText: { ...textRegular, fontSize: FONT(2.8), color: colors.onSurface, marginLeft: space.xxs },
   controls: {
     flex: 1,
     flexDirection: 'row',

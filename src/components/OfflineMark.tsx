@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colOrange } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { TEXT, WIDTH } from '@/look/sizes';
-import { useConnected } from '@/root/shell';
 import { offlineMarkOf, selectIsSaved } from '@/services/offline/savedSongs';
+import { useConnected } from '@/shell/shell';
 import { useAppSelector } from '@/state/hooks';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -36,7 +36,7 @@ export function OfflineMark({ songId, marksStreaming = false }: OfflineMarkProps
       <Icon
         name={isSaved ? 'CheckCircleIcon' : 'ExclamationIcon'}
         size={TEXT(SIZE)}
-        color={isSaved ? colOrange : FADED}
+        color={isSaved ? colors.accent : colors.textFaded}
       />
       <Text numberOfLines={1} style={[styles.text, !isSaved && styles.faded]}>
         {t(isSaved ? texts.offline.savedMark : texts.offline.needsConnection)}
@@ -45,11 +45,9 @@ export function OfflineMark({ songId, marksStreaming = false }: OfflineMarkProps
   );
 }
 
-const FADED = 'rgba(255,255,255,0.75)';
-
 const styles = StyleSheet.create({
   // At most a third of the row, so the titles keep their room at a large font-size setting.
   mark: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '34%', marginLeft: WIDTH(2) },
-  text: { ...textRegular, fontSize: TEXT(SIZE), color: colOrange, marginLeft: WIDTH(1), flexShrink: 1 },
-  faded: { color: FADED },
+  text: { ...textRegular, fontSize: TEXT(SIZE), color: colors.accent, marginLeft: WIDTH(1), flexShrink: 1 },
+  faded: { color: colors.textFaded },
 });

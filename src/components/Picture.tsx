@@ -1,7 +1,7 @@
 import { Image, type ImageProps } from 'expo-image';
 import { useState, useSyncExternalStore } from 'react';
 
-import { useOptionalShell } from '@/root/shell';
+import { useOptionalShell } from '@/shell/shell';
 
 const noChanges = () => () => {};
 const alwaysConnected = () => true;

@@ -3,8 +3,8 @@ import { useStore } from 'react-redux';
 
 import { deviceLeaving } from '@/platform/leaving';
 import type { LeavingSignal } from '@/platform/leaving/types';
-import { useShell } from '@/root/shell';
 import { keepNowPlaying } from '@/services/playback/resume';
+import { useShell } from '@/shell/shell';
 import type { AppStore } from '@/state/store';
 
 /**

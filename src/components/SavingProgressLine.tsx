@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colOrange, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, TEXT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { savedCancelAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
@@ -48,7 +49,7 @@ export function SavingProgressLine() {
         hitSlop={WIDTH(2)}
         style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
       >
-        <Icon name="CloseCircleIcon" size={TEXT(WIDTH(5))} color={colWhite} />
+        <Icon name="CloseCircleIcon" size={TEXT(WIDTH(5))} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -58,13 +59,13 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: WIDTH(4),
-    paddingVertical: WIDTH(1.5),
+    paddingHorizontal: space.l,
+    paddingVertical: space.xs,
   },
   progress: { flex: 1 },
-  cancel: { marginLeft: WIDTH(3) },
+  cancel: { marginLeft: space.m },
   pressed: { opacity: 0.5 },
-  text: { ...textRegular, fontSize: FONT(3), color: colWhite, marginBottom: WIDTH(1) },
-  track: { height: WIDTH(0.8), borderRadius: WIDTH(0.4), backgroundColor: 'rgba(255,255,255,0.25)' },
-  bar: { height: '100%', borderRadius: WIDTH(0.4), backgroundColor: colOrange },
+  text: { ...textRegular, fontSize: FONT(3), color: colors.text, marginBottom: space.xxs },
+  track: { height: WIDTH(0.8), borderRadius: WIDTH(0.4), backgroundColor: colors.progressLineTrack },
+  bar: { height: '100%', borderRadius: WIDTH(0.4), backgroundColor: colors.accent },
 });

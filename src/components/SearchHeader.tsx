@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
-import { colBlack, colRed, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import type { LanguageCode } from '@/state/actions';
@@ -51,7 +51,7 @@ export function SearchHeader({
           {dataUpdating ? (
             <Wave
               size={HEIGHT(3)}
-              color={colRed}
+              color={colors.brand}
               accessibilityRole="progressbar"
               accessibilityLabel={pick(texts.searchHeader.refreshing, language)}
             />
@@ -71,7 +71,7 @@ export function SearchHeader({
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          underlineColorAndroid="transparent"
+          underlineColorAndroid={colors.clear}
           style={styles.field}
         />
         <Pressable
@@ -82,19 +82,19 @@ export function SearchHeader({
           onPress={() => void dispatch(dataUpdateAction())}
           style={styles.end}
         >
-          <Icon name="UpdateIcon" size={WIDTH(4.5)} color={colRed} />
+          <Icon name="UpdateIcon" size={WIDTH(4.5)} color={colors.brand} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const glyphGrey = 'rgba(0,0,0,0.45)';
+const glyphGrey = colors.placeholder;
 
 const styles = StyleSheet.create({
   band: {
     flex: 1,
-    backgroundColor: colRed,
+    backgroundColor: colors.brand,
     borderBottomLeftRadius: WIDTH(15),
     borderBottomRightRadius: WIDTH(15),
   },
@@ -107,10 +107,10 @@ const styles = StyleSheet.create({
     height: WIDTH(12),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colWhite,
+    backgroundColor: colors.surface,
     borderRadius: WIDTH(2),
     elevation: 4,
-    shadowColor: colBlack,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     height: WIDTH(12),
     fontSize: FONT(4),
-    color: colBlack,
+    color: colors.onSurface,
     paddingVertical: 0,
     paddingHorizontal: 0,
   },

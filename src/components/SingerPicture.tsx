@@ -15,6 +15,12 @@ interface SingerPictureProps {
   /** The singer whose picture to show; none (or one without a usable picture) shows the app's picture. */
   artist: ArtistRecord | undefined;
   style: StyleProp<ImageStyle>;
+  /**
+   * How the app's picture stands in: `cropped` fills the frame like the singer's own (the round
+   * pictures of the song rows); `whole` shows it fitted, also while the singer's picture loads (the
+   * artists' tiles and page).
+   */
+  standIn?: 'cropped' | 'whole';
 }
 
 /**
@@ -22,18 +28,21 @@ interface SingerPictureProps {
  * stands in for a singer without one, for an address that is not http or https, and for a picture
  * that fails to load.
  */
-export function SingerPicture({ artist, style }: SingerPictureProps) {
+export function SingerPicture({ artist, style, standIn = 'cropped' }: SingerPictureProps) {
   const address = hasPicture(artist) ? artist.image.image : undefined;
   // A picture that failed stands aside for the app's, until the connection returns.
   const retry = usePictureRetry(address);
   const usable = address !== undefined && !retry.failed;
+  const whole = standIn === 'whole';
   return (
     <Image
       accessibilityLabel=""
       key={retry.attempt}
       source={usable ? { uri: address } : ImgMain}
       style={style}
-      contentFit="cover"
+      contentFit={whole && !usable ? 'contain' : 'cover'}
+      placeholder={whole && usable ? ImgMain : undefined}
+      placeholderContentFit={whole ? 'contain' : undefined}
       cachePolicy="memory-disk"
       onError={retry.onError}
       accessibilityIgnoresInvertColors

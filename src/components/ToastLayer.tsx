@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/look/colours';
 import { TEXT, WIDTH } from '@/look/sizes';
 import { TOAST_MS, type ToastQueue, webToastQueue } from '@/platform/toast/toastQueue';
 
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 18,
     borderRadius: 22,
-    backgroundColor: 'rgba(40,40,40,0.95)',
+    backgroundColor: colors.toast.ground,
   },
-  text: { color: '#fff', fontSize: TEXT(14), textAlign: 'center' },
+  text: { color: colors.toast.text, fontSize: TEXT(14), textAlign: 'center' },
 });

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useAppDispatch } from '@/state/hooks';
 import { dataUpdateAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
@@ -18,7 +20,7 @@ interface UpdatingStripProps {
 }
 
 // The app's red at 70%: animation, texts and glyph.
-const STRIP_RED = 'rgba(255,59,48,0.7)';
+const STRIP_RED = colors.dangerBand;
 
 /**
  * The line that stands in place of a list while the catalogue refreshes ("Updating..."), or after a
@@ -58,10 +60,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    marginTop: WIDTH(2),
+    marginTop: space.s,
   },
   text: { ...textRegular, fontSize: FONT(3), color: STRIP_RED },
-  afterWave: { marginLeft: WIDTH(2) },
-  beforeGlyph: { marginRight: WIDTH(2) },
+  afterWave: { marginLeft: space.s },
+  beforeGlyph: { marginRight: space.s },
   pressed: { opacity: 0.5 },
 });

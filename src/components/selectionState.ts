@@ -7,3 +7,12 @@ import { Platform } from 'react-native';
 export function selectionState(selected: boolean): object {
   return Platform.OS === 'web' ? { 'aria-pressed': selected } : { accessibilityState: { selected } };
 }
+
+/**
+ * Names the element (by its nativeID) whose text describes a control, said after the control's name:
+ * a playlist's count beside its name. Browsers only; Android takes the same words as the control's
+ * accessibility value.
+ */
+export function describedBy(id: string): object {
+  return Platform.OS === 'web' ? { 'aria-describedby': id } : {};
+}

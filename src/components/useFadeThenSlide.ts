@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
+
+import { useNativeDriver } from '@/platform/animation';
 
 import { useLatest } from './useLatest';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** Moves `value` to `toValue` over `ms`, then calls `then`. */
 export const runStep = (value: Animated.Value, toValue: number, ms: number, then?: () => void) =>

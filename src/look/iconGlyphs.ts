@@ -38,7 +38,7 @@ export const fa5Glyphs = {
   'plus-circle': 0xf055,
   'arrow-circle-down': 0xf0ab,
   'arrow-circle-up': 0xf0aa,
-  'arrow-alt-circle-down': 0xf358,
+  download: 0xf019,
 } satisfies Record<string, number>;
 
 export type Fa4Glyph = keyof typeof fa4Glyphs;

@@ -44,7 +44,8 @@ export const icons = {
   FolderIcon: fa4('folder-open'),
   ArrowDownCircleIcon: fa5('arrow-circle-down', true),
   ArrowUpCircleIcon: fa5('arrow-circle-up', true),
-  DownloadIcon: fa5('arrow-alt-circle-down', false),
+  // Saving for offline: a tray, so it reads apart from the circled arrows that move a song.
+  DownloadIcon: fa5('download', true),
   ShareIcon: fa4('share-alt'),
 } satisfies Record<string, IconGlyph>;
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { TEXT } from '@/look/sizes';
 import { settings } from '@/settings';
@@ -21,8 +22,19 @@ export function ClosedPage({ onReopen }: { onReopen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000', gap: 20 },
-  title: { ...textRegular, color: '#fff', fontSize: TEXT(20) },
-  button: { paddingVertical: 12, paddingHorizontal: 28, borderRadius: 24, backgroundColor: '#e53935' },
-  buttonText: { ...textBold, color: '#fff', fontSize: TEXT(16) },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.closedPage.ground,
+    gap: 20,
+  },
+  title: { ...textRegular, color: colors.closedPage.text, fontSize: TEXT(20) },
+  button: {
+    paddingVertical: 12,
+    paddingHorizontal: 28,
+    borderRadius: 24,
+    backgroundColor: colors.closedPage.button,
+  },
+  buttonText: { ...textBold, color: colors.closedPage.text, fontSize: TEXT(16) },
 });

@@ -4,12 +4,13 @@ import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { createFakeServices } from '@/platform/fakes';
+import { useHardwareBack } from '@/shell/hardwareBack';
+import { navigationRef } from '@/shell/navigation';
 import { LANGUAGE_GET } from '@/state/actionTypes';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
-import { useHardwareBack } from './hardwareBack';
-import { navigationRef, RootComposition } from './RootComposition';
+import { RootComposition } from './RootComposition';
 import { screens } from './screens';
 
 jest.mock('./screens', () => ({ screens: {} }));

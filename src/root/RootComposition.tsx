@@ -1,4 +1,3 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { AlertLayer } from '@/components/AlertLayer';
 import { MediaControls } from '@/components/MediaControls';
 import { ResumeKeeper } from '@/components/ResumeKeeper';
 import { ToastLayer } from '@/components/ToastLayer';
+import { colors } from '@/look/colours';
 import { deviceAddresses } from '@/platform/addresses';
 import type { ScreenAddresses } from '@/platform/addresses/types';
 import { interstitialTakesBack } from '@/platform/ads';
@@ -18,14 +18,16 @@ import { deviceBackButton } from '@/platform/backButton';
 import type { BackButtonSource } from '@/platform/backButton/types';
 import { useBeneathAppOverlays } from '@/platform/modalFocus/useModal';
 import type { PlatformServices } from '@/platform/types';
+import { BackRegistry } from '@/shell/backRegistry';
+import { createConnectivitySignal } from '@/shell/connectivitySignal';
+import { HardwareBackProvider } from '@/shell/hardwareBack';
+import { navigationRef } from '@/shell/navigation';
+import { ShellProvider } from '@/shell/shell';
 import { audioEndAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
 
 import { type AddressRouter, startAddressRouter } from './addressRouter';
-import { BackRegistry } from './backRegistry';
 import { ClosedPage } from './ClosedPage';
-import { createConnectivitySignal } from './connectivitySignal';
-import { HardwareBackProvider } from './hardwareBack';
 import {
   AppUpdateSlot,
   BannerSlot,
@@ -33,12 +35,8 @@ import {
   NoInternetStripSlot,
   UpdateNoticeSlot,
 } from './overlays';
-import type { RootStackParamList } from './routes';
 import { ScreenStack } from './ScreenStack';
-import { ShellProvider } from './shell';
 import { TitledNavigationContainer } from './TitledNavigationContainer';
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 interface RootProps {
   store: AppStore;
@@ -164,7 +162,7 @@ export function RootComposition({
 
 // On a wide browser window the app keeps a phone-sized column in the middle.
 const styles = StyleSheet.create({
-  window: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
+  window: { flex: 1, backgroundColor: colors.ground, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',

@@ -5,7 +5,8 @@ import {
   TransitionPresets,
 } from '@react-navigation/stack';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/shell/routes';
+
 import { screens } from './screens';
 import { stackSpring } from './stackSpring';
 

@@ -2,10 +2,9 @@ import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@re
 import { type ReactNode, useMemo } from 'react';
 
 import { settings } from '@/settings';
+import type { RootStackParamList } from '@/shell/routes';
 import { pick, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
-
-import type { RootStackParamList } from './routes';
 
 interface Props {
   navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;

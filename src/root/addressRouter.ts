@@ -9,12 +9,11 @@ import type { ToastService } from '@/platform/toast/types';
 import { findAudioObject } from '@/services/catalogue/lookups';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import { addressOf, type AddressTarget, targetOf } from '@/shell/linking';
+import type { RootStackParamList } from '@/shell/routes';
 import { audioLoadAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
 import { pick, texts } from '@/texts/texts';
-
-import { addressOf, type AddressTarget, targetOf } from './linking';
-import type { RootStackParamList } from './routes';
 
 type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 type StackRoute = NonNullable<ReturnType<Navigation['getRootState']>>['routes'][number];

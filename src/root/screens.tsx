@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { concealed } from '@/platform/concealed';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-
-import type { RouteName } from './routes';
+import type { RouteName } from '@/shell/routes';
 
 // Each screen once wrapped: a route must get the same component every time it asks.
 const wrapped = new Map<ComponentType, ComponentType>();

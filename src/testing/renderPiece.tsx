@@ -4,9 +4,9 @@ import { Animated } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeServices } from '@/platform/fakes';
-import { createConnectivitySignal } from '@/root/connectivitySignal';
-import { ShellProvider } from '@/root/shell';
 import type { SongRecord } from '@/services/protocol/records';
+import { createConnectivitySignal } from '@/shell/connectivitySignal';
+import { ShellProvider } from '@/shell/shell';
 import type { LanguageCode } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY, LANGUAGE_GET, PLAYLIST_FETCH } from '@/state/actionTypes';
 import type { PlaylistRecord } from '@/state/playlistRecord';

@@ -2,10 +2,10 @@ import type { ToastDuration } from '@/platform/toast/types';
 import type { Notice } from '@/services/notices';
 import type { LanguageCode } from '@/state/actions';
 
-import { pick, type Text2, texts } from './texts';
+import { pick, type TextPair, texts } from './texts';
 
 // The words, and how long they show, of each notice that the operations report.
-const worded: Record<Notice, { text: Text2; duration: ToastDuration }> = {
+const worded: Record<Notice, { text: TextPair; duration: ToastDuration }> = {
   catalogueUpdated: { text: texts.notices.updated, duration: 'short' },
   catalogueUpdateFailed: { text: texts.notices.updateFailed, duration: 'short' },
   songUnreachable: { text: texts.notices.checkNetwork, duration: 'long' },
@@ -19,7 +19,10 @@ const worded: Record<Notice, { text: Text2; duration: ToastDuration }> = {
 };
 
 /** A notice as a toast in the given language. */
-export function wordNotice(notice: Notice, language: LanguageCode): { text: string; duration: ToastDuration } {
+export function wordNotice(
+  notice: Notice,
+  language: LanguageCode,
+): { text: string; duration: ToastDuration } {
   const { text, duration } = worded[notice];
   return { text: pick(text, language), duration };
 }

@@ -1,13 +1,13 @@
 import type { LanguageCode } from '@/state/actions';
 
 /** A text in its two forms. Song titles, names and lyrics come from records, never from here. */
-export interface Text2 {
+export interface TextPair {
   e: string;
   s: string;
 }
 
 /** The same text in both languages. */
-const same = (text: string): Text2 => ({ e: text, s: text });
+const same = (text: string): TextPair => ({ e: text, s: text });
 
 /** Every text the app shows, grouped by the screen that shows it. */
 export const texts = {
@@ -230,6 +230,10 @@ export const texts = {
     moveUp: { e: 'Move the song up', s: 'සිංදුව ඉහළට ගෙන යන්න' },
     moveDown: { e: 'Move the song down', s: 'සිංදුව පහළට ගෙන යන්න' },
     stopSelecting: { e: 'End the selection', s: 'තේරීම අවසන් කරන්න' },
+    empty: {
+      e: 'This playlist is empty. To add songs, play a song and press Add to playlist in the player.',
+      s: 'මෙම සිංදු ලිස්ට් එකේ සිංදු නැත. සිංදු එකතු කරන්න, සිංදුවක් වාදනය කර ප්ලේයර් එකේ සිංදු ලිස්ට් එකකට එකතු කරන්න ඔබන්න.',
+    },
   },
   ads: {
     // The marks that ad services put on their ads, in English in both languages.
@@ -323,10 +327,10 @@ export const texts = {
     copied: { e: 'The link to this song was copied', s: 'මෙම සිංදුවේ ලින්ක් එක පිටපත් විය' },
     unavailable: { e: 'Sharing is not available here', s: 'මෙහි බෙදාගැනීමට නොහැක' },
   },
-} satisfies Record<string, Record<string, Text2>>;
+} satisfies Record<string, Record<string, TextPair>>;
 
 /** The form of a text for a language: Sinhala for "s", English otherwise. */
-export function pick(text: Text2, language: LanguageCode): string {
+export function pick(text: TextPair, language: LanguageCode): string {
   return language === 's' ? text.s : text.e;
 }
 

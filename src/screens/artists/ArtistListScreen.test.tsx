@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
-import { navigationRef } from '@/root/RootComposition';
 import type { ArtistRecord } from '@/services/protocol/records';
+import { navigationRef } from '@/shell/navigation';
 import { artistFixture, songFixture } from '@/testing/records';
 
 import { settle, typeSearch } from '../../testing/audioListTesting';

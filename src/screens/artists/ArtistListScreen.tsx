@@ -1,24 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import { CatalogueListLayout, NoMatch, useCatalogueSearch } from '@/components/CatalogueListScreen';
-import type { RootStackParamList } from '@/root/routes';
+import { CatalogueGridScreen } from '@/components/CatalogueGridScreen';
 import { prepareArtistSearch, searchArtists } from '@/services/catalogue/artistSearch';
 import type { ArtistRecord } from '@/services/protocol/records';
+import type { RootStackParamList } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
-import { pick, texts } from '@/texts/texts';
+import { texts } from '@/texts/texts';
 
 import { ARTIST_TILE_ROW_HEIGHT, ArtistTile } from './ArtistTile';
-
-const keyOf = (artist: ArtistRecord) => artist._id;
-// With two columns the list asks for the layout of rows: `index` counts rows of two tiles.
-const rowLayout = (_: ArrayLike<ArtistRecord> | null | undefined, index: number) => ({
-  length: ARTIST_TILE_ROW_HEIGHT,
-  offset: ARTIST_TILE_ROW_HEIGHT * index,
-  index,
-});
 
 /**
  * The route `Artist`: every singer of the catalogue as a tile, two to a row, with the search of the
@@ -29,42 +20,28 @@ export function ArtistListScreen() {
   const language = useAppSelector((state) => state.languageReducer.language);
   const songArray = useAppSelector((state) => state.dataReducer.songArray);
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
-  const search = useCatalogueSearch({ whole: artistArray, search: searchArtists, prepare: prepareArtistSearch });
 
   const open = useCallback(
     (artist: ArtistRecord) => navigation.navigate('ArtistView', { item: artist }),
     [navigation],
   );
 
-  const renderItem = useCallback<ListRenderItem<ArtistRecord>>(
-    ({ item }) => <ArtistTile artist={item} songArray={songArray} language={language} onOpen={open} />,
+  const renderTile = useCallback(
+    (artist: ArtistRecord) => (
+      <ArtistTile artist={artist} songArray={songArray} language={language} onOpen={open} />
+    ),
     [songArray, language, open],
   );
 
   return (
-    <CatalogueListLayout language={language} search={search}>
-      <FlatList
-        style={styles.fill}
-        data={search.displayed}
-        numColumns={2}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={rowLayout}
-        initialNumToRender={1}
-        maxToRenderPerBatch={4}
-        windowSize={5}
-        removeClippedSubviews
-        showsVerticalScrollIndicator={false}
-        // The first tap on a tile opens it even while the keyboard is up.
-        keyboardShouldPersistTaps="always"
-        ListEmptyComponent={
-          artistArray.length > 0 ? <NoMatch text={pick(texts.artistList.noMatch, language)} /> : null
-        }
-      />
-    </CatalogueListLayout>
+    <CatalogueGridScreen
+      whole={artistArray}
+      search={searchArtists}
+      prepare={prepareArtistSearch}
+      columns={2}
+      rowHeight={ARTIST_TILE_ROW_HEIGHT}
+      noMatch={texts.artistList.noMatch}
+      renderTile={renderTile}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

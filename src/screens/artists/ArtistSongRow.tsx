@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { OfflineMark } from '@/components/OfflineMark';
-import { colRed, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
@@ -51,10 +52,10 @@ export const ArtistSongRow = memo(function ArtistSongRow({
     <Pressable
       accessibilityRole="button"
       onPress={() => void dispatch(audioLoadAction(queue, song._id, 'play', listName))}
-      android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+      android_ripple={{ color: colors.ripple.onGround }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Icon name="MusicIcon" size={WIDTH(5)} color={colRed} />
+      <Icon name="MusicIcon" size={WIDTH(5)} color={colors.brand} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.title}>
           {first}
@@ -73,13 +74,13 @@ const styles = StyleSheet.create({
     height: ARTIST_SONG_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: WIDTH(4),
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    paddingHorizontal: space.l,
+    backgroundColor: colors.songRow,
     borderBottomWidth: WIDTH(0.2),
-    borderBottomColor: 'rgba(255,255,255,0.4)',
+    borderBottomColor: colors.dividerSoft,
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  texts: { flex: 1, marginLeft: WIDTH(4), justifyContent: 'center' },
-  title: { ...textRegular, fontSize: TEXT(TITLE), color: colWhite },
-  subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: 'rgba(255,255,255,0.8)', marginTop: LINE_GAP },
+  pressed: { backgroundColor: colors.songRowPressed },
+  texts: { flex: 1, marginLeft: space.l, justifyContent: 'center' },
+  title: { ...textRegular, fontSize: TEXT(TITLE), color: colors.text },
+  subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textSoft, marginTop: LINE_GAP },
 });

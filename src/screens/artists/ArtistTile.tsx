@@ -2,16 +2,17 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/components/Picture';
-import { colWhite } from '@/look/colours';
+import { SingerPicture } from '@/components/SingerPicture';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconPlaylist } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { findSongCount } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { capitals } from '@/texts/texts';
 
-import { ArtistPicture } from './ArtistPicture';
 import { songCountLabel } from './songCountLabel';
 
 interface ArtistTileProps {
@@ -42,9 +43,9 @@ export const ArtistTile = memo(function ArtistTile({ artist, songArray, language
       onPress={() => onOpen(artist)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <ArtistPicture artist={artist} style={StyleSheet.absoluteFill} />
+      <SingerPicture artist={artist} style={StyleSheet.absoluteFill} standIn="whole" />
       <View style={styles.upper}>
-        <ArtistPicture artist={artist} style={styles.upperPicture} />
+        <SingerPicture artist={artist} style={styles.upperPicture} standIn="whole" />
         <View style={styles.strip}>
           <Text style={styles.count}>{count}</Text>
           <Picture source={IconPlaylist} style={styles.mark} contentFit="contain" />
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     height: WIDTH(30),
     margin: MARGIN,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.06)',
+    backgroundColor: colors.tileGround,
   },
   pressed: { opacity: 0.6 },
   upper: { flex: 1, flexDirection: 'row' },
@@ -74,14 +75,14 @@ const styles = StyleSheet.create({
     width: WIDTH(10),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,59,48,0.5)',
+    backgroundColor: colors.countBadge,
   },
-  count: { ...textBold, fontSize: FONT(3), color: colWhite, marginBottom: WIDTH(1) },
+  count: { ...textBold, fontSize: FONT(3), color: colors.text, marginBottom: space.xxs },
   mark: { width: WIDTH(7), height: WIDTH(7) },
   band: {
-    paddingHorizontal: WIDTH(2),
-    paddingVertical: WIDTH(1.5),
-    backgroundColor: 'rgba(0,0,0,0.85)',
+    paddingHorizontal: space.s,
+    paddingVertical: space.xs,
+    backgroundColor: colors.nameBand,
   },
-  name: { ...textRegular, fontSize: FONT(3), color: colWhite, textAlign: 'center' },
+  name: { ...textRegular, fontSize: FONT(3), color: colors.text, textAlign: 'center' },
 });

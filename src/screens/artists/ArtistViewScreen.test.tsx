@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { IconLike, IconUnlike, ImgMain } from '@/look/pictures';
-import { navigationRef } from '@/root/RootComposition';
 import type { ArtistRecord } from '@/services/protocol/records';
+import { navigationRef } from '@/shell/navigation';
 import type { LanguageCode } from '@/state/actions';
 import { dataUpdateAction, likeUndoArtistAction } from '@/state/operations';
 import { artistFixture, songFixture } from '@/testing/records';

@@ -6,19 +6,20 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { Picture } from '@/components/Picture';
-import { colBlack, colOrange } from '@/look/colours';
+import { SingerPicture } from '@/components/SingerPicture';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
-import { useHardwareBack } from '@/root/hardwareBack';
-import type { RootStackParamList, ScreenProps } from '@/root/routes';
+import { space } from '@/look/spacing';
 import type { SongRecord } from '@/services/protocol/records';
+import { useHardwareBack } from '@/shell/hardwareBack';
+import type { RootStackParamList, ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction, likeDoArtistAction, likeUndoArtistAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
 import { artistListName } from './artistListName';
-import { ArtistPicture } from './ArtistPicture';
 import { ARTIST_SONG_ROW_HEIGHT, ArtistSongRow } from './ArtistSongRow';
 import { songCountLabel } from './songCountLabel';
 
@@ -91,11 +92,8 @@ export function ArtistViewScreen() {
     <View style={styles.screen}>
       <View style={styles.above}>
         <View style={styles.header}>
-          <ArtistPicture artist={item} style={StyleSheet.absoluteFill} />
-          <LinearGradient
-            colors={['rgba(0,0,0,0.1)', 'rgba(255,45,85,0.5)']}
-            style={StyleSheet.absoluteFill}
-          />
+          <SingerPicture artist={item} style={StyleSheet.absoluteFill} standIn="whole" />
+          <LinearGradient colors={colors.artistGradient} style={StyleSheet.absoluteFill} />
           <View style={styles.plate}>
             <Picture source={ImgWood} style={StyleSheet.absoluteFill} contentFit="fill" />
             <View style={styles.names}>
@@ -145,13 +143,13 @@ const BADGE = WIDTH(8);
 
 /** A soft dark edge that keeps the orange names legible on the grain of the wood. */
 const onWood = {
-  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowColor: colors.textShadow,
   textShadowOffset: { width: 0, height: 1 },
   textShadowRadius: 2,
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colBlack },
+  screen: { flex: 1, backgroundColor: colors.ground },
   above: { flex: 1 },
   // Drawn above the body: the name plate hangs over the header's lower edge.
   header: { flex: 1, zIndex: 1 },
@@ -166,11 +164,11 @@ const styles = StyleSheet.create({
     borderRadius: WIDTH(2),
     overflow: 'hidden',
   },
-  names: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: WIDTH(2) },
+  names: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.s },
   // Sinhala script stands tall: set line heights keep both lines inside the low plate.
-  name: { ...textRegular, ...onWood, fontSize: FONT(4), lineHeight: WIDTH(5.4), color: colOrange },
-  otherName: { ...textRegular, ...onWood, fontSize: FONT(3), lineHeight: WIDTH(4.2), color: colOrange },
-  like: { marginRight: WIDTH(2) },
+  name: { ...textRegular, ...onWood, fontSize: FONT(4), lineHeight: WIDTH(5.4), color: colors.accent },
+  otherName: { ...textRegular, ...onWood, fontSize: FONT(3), lineHeight: WIDTH(4.2), color: colors.accent },
+  like: { marginRight: space.s },
   pressed: { opacity: 0.6 },
   likeIcon: { width: WIDTH(10), height: WIDTH(10) },
   body: { flex: 2 },
@@ -183,9 +181,9 @@ const styles = StyleSheet.create({
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: colOrange,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { ...textBold, fontSize: FONT(2.8), color: colBlack },
+  count: { ...textBold, fontSize: FONT(2.8), color: colors.onSurface },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colRed } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
 import type { LanguageCode } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY } from '@/state/actionTypes';
@@ -111,7 +111,7 @@ describe('the rows', () => {
       const full = songs(100, 'f');
       const { store, storage } = renderSheet([{ listName: 'Full', list: full }], { language });
       show();
-      expect(colourOf('100/100')).toBe(colRed);
+      expect(colourOf('100/100')).toBe(colors.danger);
       fireEvent.press(row('Full'));
 
       expect(alert).toHaveBeenCalledWith('Alert', message, [{ text: 'Ok' }], { cancelable: false });
@@ -128,7 +128,7 @@ describe('the rows', () => {
     fireEvent.press(row('Full'));
     await settle();
     expect(screen.getByText('99/100')).toBeOnTheScreen();
-    expect(colourOf('99/100')).not.toBe(colRed);
+    expect(colourOf('99/100')).not.toBe(colors.danger);
     expect(row('Full')).not.toBeChecked();
     expect(alert).not.toHaveBeenCalled();
     alert.mockRestore();
@@ -143,7 +143,7 @@ describe('the header', () => {
     const lists = Array.from({ length: count }, (_, i) => ({ listName: `List ${i}`, list: [] }));
     const { onNewList } = renderSheet(lists);
     show();
-    expect(colourOf(`${count}/10`) === colRed).toBe(red);
+    expect(colourOf(`${count}/10`) === colors.danger).toBe(red);
     expect(seenOf(screen.getByText('NEW PLAYLIST')).opacity).toBe(opacity);
     // Taken also at the cap: the owner answers with its alert.
     fireEvent.press(screen.getByRole('button', { name: `NEW PLAYLIST ${count}/10` }));

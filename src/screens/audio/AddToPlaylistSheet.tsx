@@ -1,14 +1,18 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { describedBy } from '@/components/selectionState';
 import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
-import { colBlack, colOrange, colRed, colWhite, dimGround } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
+import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { PLAYLIST_CAP, PLAYLIST_SONG_CAP, playlistFull, playlistsFull } from '@/services/playlists/playlists';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -19,17 +23,10 @@ import { useText } from '@/texts/useText';
 
 import { usePlayerSong } from './usePlayerSong';
 
-/** Songs a playlist can hold; a row refuses to add one more. */
-export const PLAYLIST_SONG_CAP = 100;
-/** Playlists a user can have, as the header counts them; the sheet's owner enforces it. */
-const PLAYLIST_COUNT_CAP = 10;
-
 /** Each step of the showing and the hiding. */
 export const SHEET_STEP_MS = 500;
 
 const SHEET_HEIGHT = WIDTH(70);
-const useNativeDriver = Platform.OS !== 'web';
-
 const run = (value: Animated.Value, toValue: number, then?: () => void) =>
   Animated.timing(value, { toValue, duration: SHEET_STEP_MS, useNativeDriver }).start(then);
 
@@ -84,8 +81,8 @@ export function AddToPlaylistSheet({ visibility, onClose, onOpenNewPlaylistModal
   const modal = useModal(t(texts.playerControls.addToPlaylist), { active: present });
   if (!present) return null;
 
-  const full = playlistArray.length >= PLAYLIST_COUNT_CAP;
-  const counter = `${playlistArray.length}/${PLAYLIST_COUNT_CAP}`;
+  const full = playlistsFull(playlistArray);
+  const counter = `${playlistArray.length}/${PLAYLIST_CAP}`;
   const translateY = Animated.multiply(offset, -1);
 
   return (
@@ -105,7 +102,7 @@ export function AddToPlaylistSheet({ visibility, onClose, onOpenNewPlaylistModal
           style={({ pressed }) => [styles.header, pressed && styles.pressed]}
         >
           <View style={[styles.headerTitle, full && styles.greyed]}>
-            <Icon name="PlusCircleIcon" size={WIDTH(5)} color={colBlack} />
+            <Icon name="PlusCircleIcon" size={WIDTH(5)} color={colors.onSurface} />
             <Text style={[styles.headerText, language !== 's' && styles.spaced]}>
               {t(texts.addToPlaylist.newPlaylist)}
             </Text>
@@ -134,8 +131,9 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
   const dispatch = useAppDispatch();
   const { listName, list } = playlist;
   const holdsSong = song !== undefined && list.some((entry) => entry._id === song._id);
-  const full = list.length >= PLAYLIST_SONG_CAP;
+  const full = playlistFull(playlist);
   const counter = `${list.length}/${PLAYLIST_SONG_CAP}`;
+  const countId = useId();
 
   const press = () => {
     if (song === undefined) return;
@@ -156,19 +154,22 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
       // The check as browsers read it; react-native-web passes no accessibilityState on.
       aria-checked={holdsSong}
       accessibilityValue={{ text: counter }}
+      {...describedBy(countId)}
       disabled={song === undefined}
       onPress={press}
       {...spaceKey(press)}
-      android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+      android_ripple={{ color: colors.ripple.onGroundSoft }}
       style={({ pressed }) => [styles.row, pressed && Platform.OS === 'web' && styles.rowPressed]}
     >
-      <Icon name="FolderIcon" size={WIDTH(5.5)} color={colWhite} />
+      <Icon name="FolderIcon" size={WIDTH(5.5)} color={colors.text} />
       <Text style={styles.listName} numberOfLines={1}>
         {listName}
       </Text>
       <View style={styles.mark}>
-        <Icon name={holdsSong ? 'SquareCheckedIcon' : 'SquareIcon'} size={WIDTH(5.5)} color={colOrange} />
-        <Text style={[styles.rowCounter, full && styles.counterFull]}>{counter}</Text>
+        <Icon name={holdsSong ? 'SquareCheckedIcon' : 'SquareIcon'} size={WIDTH(5.5)} color={colors.accent} />
+        <Text nativeID={countId} style={[styles.rowCounter, full && styles.counterFull]}>
+          {counter}
+        </Text>
       </View>
     </Pressable>
   );
@@ -176,18 +177,18 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     top: '100%',
     height: SHEET_HEIGHT,
-    backgroundColor: colBlack,
+    backgroundColor: colors.ground,
   },
   header: {
     height: WIDTH(13),
-    backgroundColor: colOrange,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -197,8 +198,8 @@ const styles = StyleSheet.create({
   headerText: {
     ...textBold,
     fontSize: FONT(3.8),
-    color: colBlack,
-    marginLeft: WIDTH(2),
+    color: colors.onSurface,
+    marginLeft: space.s,
   },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 1 },
@@ -208,20 +209,20 @@ const styles = StyleSheet.create({
     right: WIDTH(3),
     bottom: WIDTH(1),
     fontSize: FONT(3),
-    color: 'rgb(60,60,60)',
+    color: colors.sheetHeaderText,
   },
-  counterFull: { color: colRed },
+  counterFull: { color: colors.danger },
   rows: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: WIDTH(5),
+    paddingHorizontal: space.xl,
     paddingVertical: WIDTH(2.5),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.2)',
+    borderBottomColor: colors.dividerFaint,
   },
-  rowPressed: { backgroundColor: 'rgba(255,255,255,0.1)' },
-  listName: { ...textRegular, flex: 1, fontSize: FONT(3.8), color: colWhite, marginHorizontal: WIDTH(3) },
+  rowPressed: { backgroundColor: colors.songRow },
+  listName: { ...textRegular, flex: 1, fontSize: FONT(3.8), color: colors.text, marginHorizontal: space.m },
   mark: { alignItems: 'center', minWidth: WIDTH(12) },
-  rowCounter: { ...textRegular, fontSize: FONT(2.8), color: 'rgb(190,190,190)', marginTop: WIDTH(0.5) },
+  rowCounter: { ...textRegular, fontSize: FONT(2.8), color: colors.sheetCounter, marginTop: space.hair },
 });

@@ -5,9 +5,10 @@ import { Icon } from '@/components/Icon';
 import { OfflineMark } from '@/components/OfflineMark';
 import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
-import { colRed, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
@@ -80,7 +81,7 @@ export const AudioListRow = memo(function AudioListRow({
     <Pressable
       accessibilityRole="button"
       onPress={() => void dispatch(audioLoadAction(songArray, song._id, 'play', GENERAL_PLAYLIST))}
-      android_ripple={{ color: 'rgba(255,255,255,0.15)' }}
+      android_ripple={{ color: colors.ripple.onGroundSoft }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <SingerPicture artist={pictured} style={styles.artwork} />
@@ -99,7 +100,7 @@ export const AudioListRow = memo(function AudioListRow({
       </View>
       <OfflineMark songId={song._id} />
       <View style={styles.likes}>
-        <Icon name="HeartFillIcon" size={WIDTH(3.5)} color={colRed} />
+        <Icon name="HeartFillIcon" size={WIDTH(3.5)} color={colors.liked} />
         <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
       </View>
     </Pressable>
@@ -111,15 +112,15 @@ const styles = StyleSheet.create({
     height: AUDIO_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: WIDTH(4),
+    paddingHorizontal: space.l,
     paddingVertical: PADDING,
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  pressed: { backgroundColor: colors.rowPressed },
   artwork: { width: ARTWORK, height: ARTWORK, borderRadius: ARTWORK / 2 },
-  texts: { flex: 1, marginHorizontal: WIDTH(4), justifyContent: 'center' },
-  title: { ...textBold, fontSize: TEXT(TITLE), color: colWhite },
-  subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: 'rgba(255,255,255,0.8)', marginTop: LINE_GAP },
-  singers: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: 'rgba(255,255,255,0.55)', marginTop: LINE_GAP },
+  texts: { flex: 1, marginHorizontal: space.l, justifyContent: 'center' },
+  title: { ...textBold, fontSize: TEXT(TITLE), color: colors.text },
+  subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textSoft, marginTop: LINE_GAP },
+  singers: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textQuiet, marginTop: LINE_GAP },
   likes: { flexDirection: 'row', alignItems: 'center' },
-  likesText: { ...textRegular, fontSize: FONT(3), color: colWhite, marginLeft: WIDTH(1.5) },
+  likesText: { ...textRegular, fontSize: FONT(3), color: colors.text, marginLeft: space.xs },
 });

@@ -3,11 +3,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
+import { colors } from '@/look/colours';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { showAlert } from '@/platform/alert';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
-import { useHardwareBack } from '@/root/hardwareBack';
 import { findSingers } from '@/services/catalogue/lookups';
+import { playlistsFull } from '@/services/playlists/playlists';
+import { useHardwareBack } from '@/shell/hardwareBack';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
@@ -18,9 +20,6 @@ import { LyricsDrawer } from './LyricsDrawer';
 import { PlayerArtwork } from './PlayerArtwork';
 import { PlayerControls } from './PlayerControls';
 import { usePlayerSong } from './usePlayerSong';
-
-/** Playlists a user can have; the new-list dialog does not open beyond it. */
-export const PLAYLIST_CAP = 10;
 
 /**
  * The player: the playing song large with its artwork and singers, the controls, the lyrics drawer,
@@ -33,7 +32,7 @@ export function AudioPlayerScreen() {
   const { Host, beneath } = useOverlayHost();
   const { language } = useText();
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
-  const playlistCount = useAppSelector((state) => state.playlistReducer.playlistArray.length);
+  const playlists = useAppSelector((state) => state.playlistReducer.playlistArray);
   const song = usePlayerSong();
   // Unset until first shown: the overlays play their closing animation only on a change to false.
   const [sheetVisibility, setSheetVisibility] = useState<boolean | undefined>(undefined);
@@ -45,14 +44,14 @@ export function AudioPlayerScreen() {
   const closeSheet = useCallback(() => setSheetVisibility(false), []);
   const closeDialog = useCallback(() => setDialogVisibility(false), []);
   const openNewPlaylist = useCallback(() => {
-    if (playlistCount >= PLAYLIST_CAP) {
+    if (playlistsFull(playlists)) {
       showAlert(pick(texts.player.alertTitle, language), pick(texts.player.playlistCap, language), [
         { text: pick(texts.player.alertOk, language) },
       ]);
       return;
     }
     setDialogVisibility(true);
-  }, [playlistCount, language]);
+  }, [playlists, language]);
 
   useHardwareBack(() => {
     if (dialogVisibility === true) setDialogVisibility(false);
@@ -93,7 +92,7 @@ export function AudioPlayerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)' },
+  veil: { flex: 1, backgroundColor: colors.playerVeil },
   // The player itself, apart from the sheet and dialog drawn over it. The closed lyrics drawer
   // reaches past its right edge, which must not widen the screen.
   content: { flex: 1, overflow: 'hidden' },

@@ -13,6 +13,7 @@ import {
 import { Picture } from '@/components/Picture';
 import { IconArrow } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
+import { useNativeDriver } from '@/platform/animation';
 import { concealed } from '@/platform/concealed';
 import type { SongRecord } from '@/services/protocol/records';
 import { texts } from '@/texts/texts';
@@ -28,8 +29,6 @@ const FLING_LOOKAHEAD_MS = 150;
 
 /** Horizontal travel after which a move counts as a drag of the drawer (a tap never does). */
 const DRAG_SLOP = 6;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * Where a released drawer settles: the resting place (0, closed, or `openOffset`, open) nearer to

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
-import { colOrange, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
@@ -78,17 +78,17 @@ const styles = StyleSheet.create({
     borderRadius: FRAME / 2,
     borderLeftWidth: 2,
     borderRightWidth: 2,
-    borderColor: colOrange,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   texts: { width: WIDTH(90), alignItems: 'center', marginTop: HEIGHT(2.5) },
-  title: { ...textBold, fontSize: FONT(5), color: colWhite, textAlign: 'center' },
+  title: { ...textBold, fontSize: FONT(5), color: colors.text, textAlign: 'center' },
   singer: {
     ...textRegular,
     fontSize: FONT(3.5),
-    color: colWhite,
+    color: colors.text,
     textAlign: 'center',
     marginTop: HEIGHT(0.5),
   },

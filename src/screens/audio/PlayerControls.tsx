@@ -2,13 +2,14 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CircleFade } from 'react-native-animated-spinkit';
 
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/Button';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { Picture } from '@/components/Picture';
-import { colOrange, colRed, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { checkAudioLike } from '@/services/catalogue/lookups';
 import { LIKES_PLAYLIST } from '@/services/playback/listNames';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -181,9 +182,9 @@ function PositionRow() {
         value={position}
         step={0}
         onValueChange={seek}
-        minimumTrackTintColor={colOrange}
-        maximumTrackTintColor="rgba(255,255,255,0.5)"
-        thumbTintColor={colOrange}
+        minimumTrackTintColor={colors.accent}
+        maximumTrackTintColor={colors.trackOnGround}
+        thumbTintColor={colors.accent}
         accessibilityLabel={t(texts.playerControls.position)}
       />
       <View style={styles.times}>
@@ -205,60 +206,57 @@ const ButtonRow = memo(function ButtonRow() {
 
   return (
     <View style={styles.buttonRow}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.playerControls.repeat)}
+      <IconButton
+        icon="RepeatIcon"
+        size={WIDTH(5)}
+        color={colors.accent}
+        label={t(texts.playerControls.repeat)}
         accessibilityState={{ checked: audioRepeat }}
         // The state as browsers read it (react-native-web passes no accessibilityState on): a button
         // that stays on is a pressed toggle there, since a button takes no checked state.
         aria-pressed={audioRepeat}
         onPress={() => dispatch(audioRepeatAction())}
-        hitSlop={WIDTH(2)}
         style={[styles.toggle, audioRepeat && styles.toggleOn]}
-      >
-        <Icon name="RepeatIcon" size={WIDTH(5)} color={colOrange} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.playerControls.previous)}
+        pressedStyle={null}
+      />
+      <IconButton
+        icon="BackwardIcon"
+        size={WIDTH(7)}
+        color={colors.text}
+        label={t(texts.playerControls.previous)}
         onPress={() => void dispatch(audioBackwardAction())}
-        hitSlop={WIDTH(2)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Icon name="BackwardIcon" size={WIDTH(7)} color={colWhite} />
-      </Pressable>
+        pressedStyle={styles.pressed}
+      />
       {/* Covered by the loading animation while a song loads, so it takes no taps then. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(playing ? texts.playerControls.pause : texts.playerControls.play)}
+      <IconButton
+        icon={playing ? 'PauseIcon' : 'PlayIcon'}
+        size={WIDTH(12)}
+        color={colors.text}
+        label={t(playing ? texts.playerControls.pause : texts.playerControls.play)}
         accessibilityState={{ disabled: audioLoading }}
         disabled={audioLoading}
         onPress={() => void dispatch(playing ? audioPauseAcion() : audioPlayAction())}
-        hitSlop={WIDTH(2)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(12)} color={colWhite} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.playerControls.next)}
+        pressedStyle={styles.pressed}
+      />
+      <IconButton
+        icon="ForwardIcon"
+        size={WIDTH(7)}
+        color={colors.text}
+        label={t(texts.playerControls.next)}
         onPress={() => void dispatch(audioForwardAction())}
-        hitSlop={WIDTH(2)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Icon name="ForwardIcon" size={WIDTH(7)} color={colWhite} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.playerControls.shuffle)}
+        pressedStyle={styles.pressed}
+      />
+      <IconButton
+        icon="ShuffelIcon"
+        size={WIDTH(5)}
+        color={colors.accent}
+        label={t(texts.playerControls.shuffle)}
         accessibilityState={{ checked: audioShuffel }}
         aria-pressed={audioShuffel}
         onPress={() => dispatch(audioShuffelAction())}
-        hitSlop={WIDTH(2)}
         style={[styles.toggle, audioShuffel && styles.toggleOn]}
-      >
-        <Icon name="ShuffelIcon" size={WIDTH(5)} color={colOrange} />
-      </Pressable>
+        pressedStyle={null}
+      />
       {audioLoading && (
         <View style={styles.loadingLayer} pointerEvents="box-none">
           {/* Takes the taps that would otherwise reach the play or pause glyph beneath. */}
@@ -269,7 +267,7 @@ const ButtonRow = memo(function ButtonRow() {
             accessibilityRole="progressbar"
             accessibilityLabel={t(texts.playerControls.loading)}
           >
-            <CircleFade size={WIDTH(14)} color={colRed} />
+            <CircleFade size={WIDTH(14)} color={colors.brand} />
           </View>
         </View>
       )}
@@ -286,13 +284,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   squareIcon: { width: WIDTH(10), height: WIDTH(10) },
-  from: { flex: 1, alignItems: 'center', marginHorizontal: WIDTH(2) },
-  fromText: { ...textRegular, fontSize: FONT(3), color: colWhite, textAlign: 'center' },
-  listName: { ...textBold, fontSize: FONT(3.5), color: colWhite, textAlign: 'center' },
+  from: { flex: 1, alignItems: 'center', marginHorizontal: space.s },
+  fromText: { ...textRegular, fontSize: FONT(3), color: colors.text, textAlign: 'center' },
+  listName: { ...textBold, fontSize: FONT(3.5), color: colors.text, textAlign: 'center' },
   positionRow: { width: WIDTH(90), marginTop: HEIGHT(3) },
   slider: { width: WIDTH(90), height: HEIGHT(5) },
-  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: WIDTH(1) },
-  time: { ...textRegular, fontSize: FONT(3), color: colWhite },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.xxs },
+  time: { ...textRegular, fontSize: FONT(3), color: colors.text },
   buttonRow: {
     width: WIDTH(90),
     marginTop: HEIGHT(2.5),
@@ -300,8 +298,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  toggle: { padding: WIDTH(1.5), borderRadius: 6 },
-  toggleOn: { backgroundColor: colWhite },
+  toggle: { padding: space.xs, borderRadius: 6 },
+  toggleOn: { backgroundColor: colors.text },
   pressed: { opacity: Platform.OS === 'web' ? 0.6 : 0.5 },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loading: { width: WIDTH(14), height: WIDTH(14), alignItems: 'center', justifyContent: 'center' },

@@ -1,14 +1,16 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { drawableTextSize, textSizeRange } from '@/components/drawableTextSize';
 import { Icon } from '@/components/Icon';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle, useShownLyrics, useShownTitle } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
-import { colBlack, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
+import { useNativeDriver } from '@/platform/animation';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -24,8 +26,6 @@ export const LYRICS_TEXT_SIZE = range.start;
 export const CONTROL_BAR_SLIDE_MS = 200;
 
 const ICON_SIZE = WIDTH(8);
-const useNativeDriver = Platform.OS !== 'web';
-
 interface PlayerLyricsPanelProps {
   /** The playing song; the panel keeps its text size and bar state when this changes. */
   audioObject: SongRecord;
@@ -76,9 +76,7 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   return (
     <View style={styles.panel}>
       <ScrollView style={styles.text} contentContainerStyle={styles.textContent}>
-        <Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>
-          {title}
-        </Text>
+        <Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>{title}</Text>
         <Text
           style={[
             styles.lyrics,
@@ -106,9 +104,9 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
               step={0}
               onValueChange={setTextSize}
               disabled={!expanded}
-              minimumTrackTintColor={colWhite}
-              maximumTrackTintColor="rgba(255,255,255,0.6)"
-              thumbTintColor={colWhite}
+              minimumTrackTintColor={colors.text}
+              maximumTrackTintColor={colors.trackOnPanel}
+              thumbTintColor={colors.text}
               accessibilityLabel={t(texts.playerLyrics.textSize)}
             />
             <BarButton
@@ -116,7 +114,7 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
               onPress={flipExpanded}
               disabled={!expanded}
             >
-              <Icon name="CloseCircleIcon" size={ICON_SIZE} color={colWhite} />
+              <Icon name="CloseCircleIcon" size={ICON_SIZE} color={colors.text} />
             </BarButton>
           </View>
           <View
@@ -130,22 +128,22 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
               onPress={toggleLike}
               disabled={expanded}
             >
-              <Icon name={liked ? 'HeartFillIcon' : 'HeartUnfillIcon'} size={ICON_SIZE} color={colWhite} />
+              <Icon name={liked ? 'HeartFillIcon' : 'HeartUnfillIcon'} size={ICON_SIZE} color={colors.text} />
             </BarButton>
-            <LatinLettersToggle size={ICON_SIZE} color={colWhite} disabled={expanded} />
+            <LatinLettersToggle size={ICON_SIZE} color={colors.text} disabled={expanded} />
             <BarButton
               label={t(texts.playerLyrics.changeTextSize)}
               onPress={flipExpanded}
               disabled={expanded}
             >
-              <Icon name="TextSizeIcon" size={ICON_SIZE} color={colWhite} />
+              <Icon name="TextSizeIcon" size={ICON_SIZE} color={colors.text} />
             </BarButton>
             <BarButton
               label={t(texts.playerLyrics.report)}
               onPress={() => setReportShown(true)}
               disabled={expanded}
             >
-              <Icon name="ReportIcon" size={ICON_SIZE} color={colWhite} />
+              <Icon name="ReportIcon" size={ICON_SIZE} color={colors.text} />
             </BarButton>
           </View>
         </Animated.View>
@@ -186,26 +184,26 @@ const styles = StyleSheet.create({
   panel: {
     flex: 1,
     marginTop: STATUSBAR_HEIGHT,
-    backgroundColor: colBlack,
+    backgroundColor: colors.ground,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.45)',
+    borderColor: colors.panelFrame,
     borderTopLeftRadius: WIDTH(4),
     overflow: 'hidden',
   },
   text: { flex: 1 },
-  textContent: { paddingHorizontal: WIDTH(5), paddingTop: HEIGHT(3), paddingBottom: HEIGHT(4) },
+  textContent: { paddingHorizontal: space.xl, paddingTop: HEIGHT(3), paddingBottom: HEIGHT(4) },
   title: {
     ...textBold,
-    color: colWhite,
+    color: colors.text,
     textAlign: 'center',
     alignSelf: 'center',
     paddingBottom: HEIGHT(0.8),
     marginBottom: HEIGHT(2),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.6)',
+    borderBottomColor: colors.panelRule,
   },
-  lyrics: { ...textRegular, color: colWhite, textAlign: 'center' },
-  bar: { backgroundColor: 'rgba(255,255,255,0.12)', overflow: 'hidden' },
+  lyrics: { ...textRegular, color: colors.text, textAlign: 'center' },
+  bar: { backgroundColor: colors.panelBand, overflow: 'hidden' },
   buttonRow: {
     flexDirection: 'row',
     alignItems: 'center',

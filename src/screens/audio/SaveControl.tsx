@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { percentText, ProgressRing } from '@/components/ProgressRing';
-import { colOrange, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { findSaved } from '@/services/offline/savedSongs';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -40,7 +41,7 @@ export function SaveControl() {
         hitSlop={WIDTH(2)}
         style={({ pressed }) => [styles.box, pressed && styles.pressed]}
       >
-        <ProgressRing fraction={progress} size={BOX} color={colOrange} track="rgba(255,255,255,0.3)" />
+        <ProgressRing fraction={progress} size={BOX} color={colors.accent} track={colors.progressTrack} />
       </Pressable>
     );
   }
@@ -70,13 +71,13 @@ export function SaveControl() {
       <Icon
         name={saved ? 'CheckCircleIcon' : 'DownloadIcon'}
         size={WIDTH(8)}
-        color={saved ? colOrange : colWhite}
+        color={saved ? colors.accent : colors.text}
       />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center', marginRight: WIDTH(3) },
+  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center', marginRight: space.m },
   pressed: { opacity: 0.5 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { useShareSong } from '@/components/useShareSong';
-import { colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -25,7 +25,7 @@ export function ShareControl() {
       hitSlop={WIDTH(2)}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
-      <Icon name="ShareIcon" size={WIDTH(7)} color={colWhite} />
+      <Icon name="ShareIcon" size={WIDTH(7)} color={colors.text} />
     </Pressable>
   );
 }

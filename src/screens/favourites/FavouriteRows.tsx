@@ -5,7 +5,7 @@ import { OfflineMark } from '@/components/OfflineMark';
 import { Picture } from '@/components/Picture';
 import { selectionState } from '@/components/selectionState';
 import { singerName } from '@/components/singerLines';
-import { colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
@@ -172,17 +172,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: RULE,
-    borderBottomColor: 'rgba(255,255,255,0.5)',
+    borderBottomColor: colors.divider,
   },
-  selected: { backgroundColor: 'rgba(255,255,255,0.5)' },
+  selected: { backgroundColor: colors.rowSelected },
   pressed: { opacity: 0.6 },
   picture: { width: PICTURE, height: PICTURE, marginHorizontal: SPACE },
   texts: { flex: 1, justifyContent: 'center', marginRight: SPACE },
-  title: { ...textRegular, fontSize: TEXT(TITLE), color: colWhite },
-  subtitle: {
-    ...textRegular,
-    fontSize: TEXT(LINE_SIZE),
-    color: 'rgba(255,255,255,0.7)',
-    marginTop: LINE_GAP,
-  },
+  title: { ...textRegular, fontSize: TEXT(TITLE), color: colors.text },
+  subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textMuted, marginTop: LINE_GAP },
 });

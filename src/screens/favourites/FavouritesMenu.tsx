@@ -3,12 +3,13 @@ import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'rea
 
 import { Icon } from '@/components/Icon';
 import { Picture } from '@/components/Picture';
-import { colBlack, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import type { LanguageCode } from '@/state/actions';
-import { pick, type Text2, texts } from '@/texts/texts';
+import { pick, type TextPair, texts } from '@/texts/texts';
 
 import type { FavouritesViewType } from './FavouritesListPanel';
 
@@ -21,7 +22,7 @@ interface FavouritesMenuProps {
 // The saved songs show a glyph of the icon font where the three favourites lists show a picture.
 const buttons: {
   viewType: FavouritesViewType;
-  label: Text2;
+  label: TextPair;
   picture: ImageSourcePropType | 'DownloadIcon';
 }[] = [
   { viewType: 'audio', label: texts.favourites.audios, picture: IconMusic },
@@ -42,11 +43,11 @@ export function FavouritesMenu({ language, onOpen }: FavouritesMenuProps) {
             // Named by the label alone: the saved songs' glyph is a character of the icon font.
             accessibilityLabel={pick(label, language)}
             onPress={() => onOpen(viewType)}
-            android_ripple={{ color: 'rgba(255,255,255,0.2)' }}
+            android_ripple={{ color: colors.ripple.onGround }}
             style={styles.button}
           >
             {picture === 'DownloadIcon' ? (
-              <Icon name={picture} size={WIDTH(12)} color={colWhite} />
+              <Icon name={picture} size={WIDTH(12)} color={colors.text} />
             ) : (
               <Picture source={picture} style={styles.picture} contentFit="contain" />
             )}
@@ -61,8 +62,8 @@ export function FavouritesMenu({ language, onOpen }: FavouritesMenuProps) {
 const styles = StyleSheet.create({
   menu: { flex: 1 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  rule: { height: WIDTH(1), backgroundColor: colBlack },
+  rule: { height: WIDTH(1), backgroundColor: colors.ground },
   picture: { width: WIDTH(12), height: WIDTH(12) },
-  label: { ...textBold, fontSize: FONT(5), color: colWhite, marginTop: WIDTH(2), textAlign: 'center' },
+  label: { ...textBold, fontSize: FONT(5), color: colors.text, marginTop: space.s, textAlign: 'center' },
   spaced: { letterSpacing: WIDTH(1) },
 });

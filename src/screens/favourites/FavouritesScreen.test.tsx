@@ -4,9 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Icon } from '@/components/Icon';
 import { WIDTH } from '@/look/sizes';
-import { navigationRef } from '@/root/RootComposition';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import { navigationRef } from '@/shell/navigation';
 import type { LanguageCode } from '@/state/actions';
 import { advance, settle } from '@/testing/audioListTesting';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';

@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { Picture } from '@/components/Picture';
+import { colors } from '@/look/colours';
 import { ImgHeart } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
+import { useNativeDriver } from '@/platform/animation';
 import { concealed } from '@/platform/concealed';
 import { useAppSelector } from '@/state/hooks';
 
@@ -12,8 +14,6 @@ import { FavouritesListPanel, type FavouritesViewType } from './FavouritesListPa
 import { FavouritesMenu } from './FavouritesMenu';
 
 const SLIDE_MS = 500;
-const useNativeDriver = Platform.OS !== 'web';
-
 /**
  * The route `Like`: the menu of the three favourites lists, and the chosen list, which slides in from
  * the right as the menu leaves to the left. Both move by one shared offset, so a slide that starts
@@ -62,16 +62,10 @@ export function FavouritesScreen() {
       <Picture source={ImgHeart} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={styles.veil} />
       <View style={styles.area}>
-        <Animated.View
-          style={[styles.menu, moving]}
-          {...concealed(listShown)}
-        >
+        <Animated.View style={[styles.menu, moving]} {...concealed(listShown)}>
           <FavouritesMenu language={language} onOpen={openList} />
         </Animated.View>
-        <Animated.View
-          style={[styles.panel, moving]}
-          {...concealed(!listShown)}
-        >
+        <Animated.View style={[styles.panel, moving]} {...concealed(!listShown)}>
           <FavouritesListPanel
             viewType={viewType}
             leaving={leaving}
@@ -86,8 +80,8 @@ export function FavouritesScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.7)' },
+  screen: { flex: 1, backgroundColor: colors.ground },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   area: { flex: 1, overflow: 'hidden' },
   menu: { position: 'absolute', top: 0, bottom: 0, left: 0, width: WIDTH(100) },
   // One screen width to the right of the menu, out of sight until the offset brings it in.

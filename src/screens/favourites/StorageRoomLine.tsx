@@ -2,18 +2,18 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { sizeText } from '@/components/sizeText';
-import { colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import type { StorageRoom } from '@/platform/offline/types';
-import { useShell } from '@/root/shell';
-import { fill, type Text2, texts } from '@/texts/texts';
+import { useShell } from '@/shell/shell';
+import { fill, type TextPair, texts } from '@/texts/texts';
 
 /**
  * What the device says the app's storage uses and has free, asked again whenever the saved songs
  * change; nothing while it has not answered or when it does not tell.
  */
-export function StorageRoomLine({ changes, say }: { changes: unknown; say: (text: Text2) => string }) {
+export function StorageRoomLine({ changes, say }: { changes: unknown; say: (text: TextPair) => string }) {
   const { offline } = useShell().services;
   const [room, setRoom] = useState<StorageRoom | null>(null);
   useEffect(() => {
@@ -38,7 +38,7 @@ export function StorageRoomLine({ changes, say }: { changes: unknown; say: (text
 
 const styles = StyleSheet.create({
   line: {
-    color: colWhite,
+    color: colors.text,
     ...textRegular,
     fontSize: FONT(3),
     textAlign: 'center',

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colBlack, colOrange, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { deviceAppShell } from '@/platform/appShell';
@@ -42,17 +42,17 @@ export function AppUpdateStrip({ shell = deviceAppShell }: { shell?: AppShell })
 const styles = StyleSheet.create({
   strip: {
     width: '100%',
-    backgroundColor: colBlack,
+    backgroundColor: colors.ground,
     borderTopWidth: 1,
-    borderTopColor: colOrange,
+    borderTopColor: colors.accent,
     paddingVertical: WIDTH(2),
     paddingHorizontal: WIDTH(4),
     gap: WIDTH(2),
   },
-  text: { color: colWhite, ...textRegular, fontSize: FONT(3.4) },
+  text: { color: colors.text, ...textRegular, fontSize: FONT(3.4) },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: WIDTH(3) },
   button: { paddingVertical: WIDTH(1.5), paddingHorizontal: WIDTH(4), borderRadius: WIDTH(5) },
-  later: { color: colWhite, ...textBold, fontSize: FONT(3.2) },
-  open: { backgroundColor: colOrange },
-  openText: { color: colBlack, ...textBold, fontSize: FONT(3.2) },
+  later: { color: colors.text, ...textBold, fontSize: FONT(3.2) },
+  open: { backgroundColor: colors.accent },
+  openText: { color: colors.onSurface, ...textBold, fontSize: FONT(3.2) },
 });

@@ -2,10 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { colWhite, colYellow } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { ImgMain } from '@/look/pictures';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -15,7 +16,7 @@ export function HomeHeader() {
   return (
     <ImageBackground source={ImgMain} style={styles.header} resizeMode="cover">
       <LinearGradient
-        colors={['rgba(0,0,0,0.8)', 'rgba(255,45,85,0.8)']}
+        colors={colors.homeHeaderGradient}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.veil}
@@ -25,9 +26,9 @@ export function HomeHeader() {
         <Text style={styles.counter}>{t(texts.home.artistsCounter)}</Text>
         <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel="4.5 / 5">
           {[0, 1, 2, 3].map((star) => (
-            <Icon key={star} name="StarFillIcon" size={WIDTH(3)} color={colYellow} style={styles.star} />
+            <Icon key={star} name="StarFillIcon" size={WIDTH(3)} color={colors.rating} style={styles.star} />
           ))}
-          <Icon name="StarHalfFillIcon" size={WIDTH(2.8)} color={colYellow} style={styles.star} />
+          <Icon name="StarHalfFillIcon" size={WIDTH(2.8)} color={colors.rating} style={styles.star} />
         </View>
       </LinearGradient>
     </ImageBackground>
@@ -41,9 +42,9 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: WIDTH(8),
     overflow: 'hidden',
   },
-  veil: { flex: 1, paddingTop: STATUSBAR_HEIGHT * 2 + WIDTH(4), paddingHorizontal: WIDTH(5) },
-  title: { color: colWhite, ...textBold, fontSize: FONT(5), letterSpacing: 2, marginBottom: WIDTH(1) },
-  counter: { color: 'rgba(255,255,255,0.8)', ...textBold, fontSize: FONT(3) },
-  stars: { flexDirection: 'row', alignItems: 'center', marginTop: WIDTH(1.5) },
-  star: { marginRight: WIDTH(2) },
+  veil: { flex: 1, paddingTop: STATUSBAR_HEIGHT * 2 + WIDTH(4), paddingHorizontal: space.xl },
+  title: { color: colors.text, ...textBold, fontSize: FONT(5), letterSpacing: 2, marginBottom: space.xxs },
+  counter: { color: colors.textSoft, ...textBold, fontSize: FONT(3) },
+  stars: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
+  star: { marginRight: space.s },
 });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import {
   IconFavourite,
@@ -13,15 +14,16 @@ import {
   IconRequest,
 } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
-import type { RootStackParamList } from '@/root/routes';
+import { space } from '@/look/spacing';
+import type { RootStackParamList } from '@/shell/routes';
 import { useAppDispatch } from '@/state/hooks';
 import { languageModalVisibilityAction } from '@/state/operations';
-import { type Text2, texts } from '@/texts/texts';
+import { type TextPair, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 interface Tile {
   picture: ImageSourcePropType;
-  label: Text2;
+  label: TextPair;
   onPress: () => void;
 }
 
@@ -73,7 +75,7 @@ function MenuTile({ tile, wide }: { tile: Tile; wide: boolean }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={tile.onPress}
-      android_ripple={{ color: 'rgba(0,0,0,0.15)' }}
+      android_ripple={{ color: colors.ripple.onSurface }}
       style={[styles.tile, wide ? styles.wide : styles.half]}
     >
       <Image source={tile.picture} style={styles.picture} />
@@ -86,7 +88,7 @@ const styles = StyleSheet.create({
   menu: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
   row: { height: '23%', width: '96%', flexDirection: 'row', justifyContent: 'space-between' },
   tile: {
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: colors.lightVeil,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
@@ -95,6 +97,6 @@ const styles = StyleSheet.create({
   // A gap of 1% of the row on each side of the middle.
   half: { width: '49%' },
   wide: { width: '100%' },
-  picture: { width: WIDTH(10), height: WIDTH(10), marginBottom: WIDTH(1.5) },
-  label: { ...textBold, fontSize: FONT(3), color: 'rgba(0,0,0,0.7)', textAlign: 'center' },
+  picture: { width: WIDTH(10), height: WIDTH(10), marginBottom: space.xs },
+  label: { ...textBold, fontSize: FONT(3), color: colors.onSurfaceSoft, textAlign: 'center' },
 });

@@ -2,10 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/look/colours';
 import { HEIGHT, WIDTH } from '@/look/sizes';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
-import { useHardwareBack } from '@/root/hardwareBack';
-import { useConnected, useShell } from '@/root/shell';
+import { useHardwareBack } from '@/shell/hardwareBack';
+import { useConnected, useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   audioLoadAction,
@@ -96,7 +97,7 @@ export function HomeScreen() {
   return (
     <Host>
       <LinearGradient
-        colors={['rgb(255,94,135)', 'rgb(255,160,190)']}
+        colors={colors.homeGradient}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.screen}
@@ -105,7 +106,7 @@ export function HomeScreen() {
           <HomeHeader />
           <View style={styles.cardArea}>
             <LinearGradient
-              colors={['rgb(255,94,135)', 'rgb(255,160,190)']}
+              colors={colors.homeGradient}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={styles.card}
@@ -126,7 +127,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  veil: { flex: 1, backgroundColor: 'rgba(255,255,255,0.5)' },
+  veil: { flex: 1, backgroundColor: colors.lightVeil },
   cardArea: { flex: 3, alignItems: 'center' },
   // Raised by 5% of its own height (three fifths of the window) over the header's lower edge.
   card: {
@@ -138,5 +139,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 4,
   },
-  cardVeil: { flex: 1, backgroundColor: 'rgba(255,255,255,0.5)' },
+  cardVeil: { flex: 1, backgroundColor: colors.lightVeil },
 });

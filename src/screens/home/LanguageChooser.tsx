@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
-import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
+import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -14,8 +17,6 @@ import { languageSetAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
 export const LANGUAGE_FADE_MS = 500;
-const useNativeDriver = Platform.OS !== 'web';
-
 /** Lets the user pick English or Sinhala; shown while the chooser's flag is raised. */
 export function LanguageChooser() {
   const dispatch = useAppDispatch();
@@ -61,7 +62,11 @@ export function LanguageChooser() {
       {...spaceKey(() => setPending(code))}
       style={styles.option}
     >
-      <Icon name={pending === code ? 'CircleDotIcon' : 'CircleIcon'} size={WIDTH(4.5)} color={colOrange} />
+      <Icon
+        name={pending === code ? 'CircleDotIcon' : 'CircleIcon'}
+        size={WIDTH(4.5)}
+        color={colors.accent}
+      />
       <Text style={styles.optionText}>{label}</Text>
     </Pressable>
   );
@@ -70,7 +75,7 @@ export function LanguageChooser() {
     <Animated.View style={[styles.ground, { opacity }]} {...modal}>
       <View style={styles.box}>
         <View style={styles.titleBand}>
-          <Icon name="LanguageIcon" size={HEIGHT(4)} color={colWhite} />
+          <Icon name="LanguageIcon" size={HEIGHT(4)} color={colors.text} />
           <Text style={styles.title}>{texts.languageChooser.title.e}</Text>
         </View>
         <View style={styles.options}>
@@ -78,22 +83,22 @@ export function LanguageChooser() {
           {option('s', texts.languageChooser.sinhala.e)}
         </View>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={pick(texts.languageChooser.close, language)}
+          <IconButton
+            icon="CloseCircleIcon"
+            size={HEIGHT(3.5)}
+            color={colors.onSurface}
+            label={pick(texts.languageChooser.close, language)}
             onPress={() => store(language)}
-            hitSlop={WIDTH(2)}
-          >
-            <Icon name="CloseCircleIcon" size={HEIGHT(3.5)} color={colBlack} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={pick(texts.languageChooser.confirm, language)}
+            pressedStyle={null}
+          />
+          <IconButton
+            icon="CheckCircleIcon"
+            size={HEIGHT(3.5)}
+            color={colors.onSurface}
+            label={pick(texts.languageChooser.confirm, language)}
             onPress={() => store(pending)}
-            hitSlop={WIDTH(2)}
-          >
-            <Icon name="CheckCircleIcon" size={HEIGHT(3.5)} color={colBlack} />
-          </Pressable>
+            pressedStyle={null}
+          />
         </View>
       </View>
     </Animated.View>
@@ -103,37 +108,37 @@ export function LanguageChooser() {
 const styles = StyleSheet.create({
   ground: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: dimGround,
+    backgroundColor: colors.dimGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: WIDTH(90),
     height: HEIGHT(25),
-    backgroundColor: colWhite,
+    backgroundColor: colors.dialog.surface,
     borderRadius: 6,
     overflow: 'hidden',
   },
   titleBand: {
     flex: 1,
-    backgroundColor: colOrange,
+    backgroundColor: colors.dialog.band,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: WIDTH(4),
-    gap: WIDTH(3),
+    paddingHorizontal: space.l,
+    gap: space.m,
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(3.5), color: colBlack },
-  options: { flex: 2, justifyContent: 'space-evenly', paddingHorizontal: WIDTH(4) },
-  option: { flexDirection: 'row', alignItems: 'center', gap: WIDTH(3) },
-  optionText: { ...textBold, fontSize: FONT(3.5), color: colBlack },
+  title: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
+  options: { flex: 2, justifyContent: 'space-evenly', paddingHorizontal: space.l },
+  option: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+  optionText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
   buttons: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: colors.shade,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingHorizontal: WIDTH(4),
-    gap: WIDTH(5),
+    paddingHorizontal: space.l,
+    gap: space.xl,
   },
 });

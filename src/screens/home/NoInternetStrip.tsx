@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colRed, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
-import { useConnected } from '@/root/shell';
+import { useConnected } from '@/shell/shell';
 import { capitals, texts } from '@/texts/texts';
 
 /** A red band under the screen stack while the device is offline; absent, taking no room, otherwise. */
@@ -18,6 +18,6 @@ export function NoInternetStrip() {
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', backgroundColor: colRed, alignItems: 'center', paddingVertical: WIDTH(0.8) },
-  text: { color: colWhite, ...textBold, fontSize: FONT(2.6), letterSpacing: WIDTH(1) },
+  strip: { width: '100%', backgroundColor: colors.danger, alignItems: 'center', paddingVertical: WIDTH(0.8) },
+  text: { color: colors.text, ...textBold, fontSize: FONT(2.6), letterSpacing: WIDTH(1) },
 });

@@ -4,8 +4,8 @@ import { Animated, Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeServices } from '@/platform/fakes';
-import { createConnectivitySignal } from '@/root/connectivitySignal';
-import { ShellProvider } from '@/root/shell';
+import { createConnectivitySignal } from '@/shell/connectivitySignal';
+import { ShellProvider } from '@/shell/shell';
 import type { LanguageCode } from '@/state/actions';
 import { LANGUAGE_GET } from '@/state/actionTypes';
 import { createAppStore } from '@/state/store';

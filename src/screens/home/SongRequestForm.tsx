@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { runStep, useFadeThenSlide } from '@/components/useFadeThenSlide';
 import { useLatest } from '@/components/useLatest';
-import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, grown, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { FONT, grown, HEIGHT, STATUSBAR_HEIGHT } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { subscribeKeyboard } from '@/platform/keyboard';
 import { useModal } from '@/platform/modalFocus/useModal';
-import { useShell } from '@/root/shell';
+import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
 import { songRequestAction } from '@/state/operations';
 import { capitals, texts } from '@/texts/texts';
@@ -143,7 +145,7 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
             onChangeText={setSongName}
             placeholder={t(texts.songRequest.songName)}
             accessibilityLabel={t(texts.songRequest.songName)}
-            placeholderTextColor="rgba(0,0,0,0.45)"
+            placeholderTextColor={colors.placeholder}
             returnKeyType="next"
             onSubmitEditing={() => artistField.current?.focus()}
             blurOnSubmit={false}
@@ -155,7 +157,7 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
             onChangeText={setArtistName}
             placeholder={t(texts.songRequest.artistName)}
             accessibilityLabel={t(texts.songRequest.artistName)}
-            placeholderTextColor="rgba(0,0,0,0.45)"
+            placeholderTextColor={colors.placeholder}
             returnKeyType="done"
             onSubmitEditing={done}
             style={styles.field}
@@ -164,23 +166,23 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
           <Text style={styles.note}>{capitals(t(texts.songRequest.thankYou))}</Text>
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={t(texts.songRequest.cancel)}
             onPress={cancel}
-            android_ripple={{ color: 'rgba(0,0,0,0.2)' }}
-            style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{t(texts.songRequest.cancel)}</Text>
-          </Pressable>
+            ripple={colors.ripple.onDialog}
+            style={styles.button}
+            pressedStyle={styles.pressed}
+            textStyle={styles.buttonText}
+          />
           <View style={styles.buttonGap} />
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={t(texts.songRequest.done)}
             onPress={done}
-            android_ripple={{ color: 'rgba(0,0,0,0.2)' }}
-            style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>{t(texts.songRequest.done)}</Text>
-          </Pressable>
+            ripple={colors.ripple.onDialog}
+            style={styles.button}
+            pressedStyle={styles.pressed}
+            textStyle={styles.buttonText}
+          />
         </View>
       </Animated.View>
     </Animated.View>
@@ -189,48 +191,48 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  ground: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  ground: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: PANEL_HEIGHT,
-    backgroundColor: colWhite,
+    backgroundColor: colors.dialog.surface,
   },
   titleBand: {
     height: HEIGHT(6.5),
-    backgroundColor: colOrange,
+    backgroundColor: colors.dialog.band,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: WIDTH(4),
+    paddingHorizontal: space.l,
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colBlack, textAlign: 'center' },
+  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text, textAlign: 'center' },
   body: { flex: 1 },
   bodyContent: { alignItems: 'center', paddingTop: HEIGHT(1), paddingBottom: HEIGHT(1.5) },
   field: {
     width: '90%',
     ...textRegular,
     fontSize: FONT(3.8),
-    color: colBlack,
+    color: colors.dialog.text,
     paddingVertical: HEIGHT(1),
-    paddingHorizontal: WIDTH(1),
+    paddingHorizontal: space.xxs,
     marginBottom: HEIGHT(1),
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0,0,0,0.5)',
+    borderBottomColor: colors.dialog.fieldLine,
   },
   note: {
     width: '90%',
     ...textRegular,
     fontSize: FONT(3.5),
-    color: colBlack,
+    color: colors.dialog.text,
     textAlign: 'center',
     marginTop: HEIGHT(0.8),
   },
   buttons: { flexDirection: 'row', height: HEIGHT(6.5) },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
-  buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colWhite },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  buttonText: { ...textBold, fontSize: FONT(3.5), color: colBlack },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
+  buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.buttonGap },
+  pressed: { backgroundColor: colors.dialog.buttonPressed },
+  buttonText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
 });

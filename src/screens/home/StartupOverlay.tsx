@@ -5,11 +5,12 @@ import { Flow } from 'react-native-animated-spinkit';
 
 import { Icon } from '@/components/Icon';
 import { useLatest } from '@/components/useLatest';
-import { colBlack, colOrange, colWhite, dimGround } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { useModal } from '@/platform/modalFocus/useModal';
-import { useShell } from '@/root/shell';
+import { useShell } from '@/shell/shell';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { dataFetchAction } from '@/state/operations';
@@ -63,7 +64,7 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
             onPress={() => dispatch(dataFetchAction())}
             style={styles.retry}
           >
-            <Icon name="SadImojiIcon" size={WIDTH(6)} color={colBlack} style={styles.retryIcon} />
+            <Icon name="SadImojiIcon" size={WIDTH(6)} color={colors.onSurface} style={styles.retryIcon} />
             <Text style={styles.retryText}>
               {language === 's' ? texts.startup.tryAgain.s : capitals(texts.startup.tryAgain.e)}
             </Text>
@@ -75,12 +76,12 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
             hitSlop={WIDTH(2)}
             style={styles.notice}
           >
-            <Icon name="ExclamationIcon" size={WIDTH(6)} color={colBlack} />
+            <Icon name="ExclamationIcon" size={WIDTH(6)} color={colors.onSurface} />
           </Pressable>
         </View>
       ) : (
         <View style={styles.loading}>
-          <Flow size={WIDTH(12)} color={colWhite} />
+          <Flow size={WIDTH(12)} color={colors.text} />
           <Text style={styles.status}>{status}</Text>
         </View>
       )}
@@ -91,23 +92,23 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
 const styles = StyleSheet.create({
   ground: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: dimGround,
+    backgroundColor: colors.dimGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
   loading: { alignItems: 'center' },
-  status: { color: colWhite, ...textRegular, fontSize: FONT(3.5), marginTop: WIDTH(3) },
-  row: { flexDirection: 'row', alignItems: 'center', gap: WIDTH(4) },
+  status: { color: colors.text, ...textRegular, fontSize: FONT(3.5), marginTop: space.m },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.l },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colOrange,
+    backgroundColor: colors.accent,
     borderRadius: 6,
-    paddingVertical: WIDTH(2),
-    paddingHorizontal: WIDTH(3),
+    paddingVertical: space.s,
+    paddingHorizontal: space.m,
   },
   // A black glyph alone would all but vanish on the dimmed ground: it stands on the retry button's orange.
-  notice: { backgroundColor: colOrange, borderRadius: 6, padding: WIDTH(2) },
-  retryIcon: { marginRight: WIDTH(2) },
-  retryText: { ...textBold, fontSize: FONT(3), color: colBlack },
+  notice: { backgroundColor: colors.accent, borderRadius: 6, padding: space.s },
+  retryIcon: { marginRight: space.s },
+  retryText: { ...textBold, fontSize: FONT(3), color: colors.onSurface },
 });

@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { colBlack, colWhite, dimGround } from '@/look/colours';
+import { Button } from '@/components/Button';
+import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
+import { useNativeDriver } from '@/platform/animation';
 import { openExternal } from '@/platform/linking';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { settings } from '@/settings';
@@ -20,7 +23,6 @@ const PANEL_HEIGHT = HEIGHT(25);
 // The panel waits with its lower edge on the window's top edge and comes to rest WIDTH(2) below the
 // status bar.
 const RESTING_SHIFT = PANEL_HEIGHT + STATUSBAR_HEIGHT + WIDTH(2);
-const useNativeDriver = Platform.OS !== 'web';
 
 type Phase = 'idle' | 'showing' | 'shown' | 'hiding' | 'done';
 
@@ -98,23 +100,25 @@ export function UpdateNotice() {
             </Text>
             <Text style={styles.message}>{capitals(t(texts.updateNotice.message))}</Text>
             <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                label={t(texts.updateNotice.notNow)}
                 onPress={notNow}
-                android_ripple={{ color: colWhite }}
-                style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
-              >
-                <Text style={styles.buttonText}>{t(texts.updateNotice.notNow)}</Text>
-              </Pressable>
+                ripple={colors.ripple.onDark}
+                style={styles.button}
+                pressedStyle={styles.pressed}
+                bold={false}
+                textStyle={styles.buttonText}
+              />
               {/* The notice stays: coming back from the store finds it where it was. */}
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                label={t(texts.updateNotice.updateNow)}
                 onPress={() => openExternal(settings.storeUrl)}
-                android_ripple={{ color: colWhite }}
-                style={({ pressed }) => [styles.button, pressed && Platform.OS === 'web' && styles.pressed]}
-              >
-                <Text style={styles.buttonText}>{t(texts.updateNotice.updateNow)}</Text>
-              </Pressable>
+                ripple={colors.ripple.onDark}
+                style={styles.button}
+                pressedStyle={styles.pressed}
+                bold={false}
+                textStyle={styles.buttonText}
+              />
             </View>
           </View>
         </ImageBackground>
@@ -124,7 +128,7 @@ export function UpdateNotice() {
 }
 
 const styles = StyleSheet.create({
-  ground: { ...StyleSheet.absoluteFill, backgroundColor: dimGround },
+  ground: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   panel: {
     position: 'absolute',
     top: -PANEL_HEIGHT,
@@ -133,18 +137,18 @@ const styles = StyleSheet.create({
     height: PANEL_HEIGHT,
     borderRadius: WIDTH(3),
     overflow: 'hidden',
-    backgroundColor: colWhite,
+    backgroundColor: colors.dialog.surface,
   },
   picture: { flex: 1 },
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: colors.dialog.notice,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: WIDTH(4),
+    paddingHorizontal: space.l,
   },
-  title: { ...textBold, fontSize: FONT(6), color: colBlack, textAlign: 'center' },
-  message: { ...textRegular, fontSize: FONT(3), color: colBlack, textAlign: 'center' },
+  title: { ...textBold, fontSize: FONT(6), color: colors.dialog.text, textAlign: 'center' },
+  message: { ...textRegular, fontSize: FONT(3), color: colors.dialog.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
   button: {
     width: WIDTH(32), // 40 % of the panel
@@ -153,8 +157,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colBlack,
+    backgroundColor: colors.dialog.noticeButton,
   },
-  pressed: { backgroundColor: 'rgba(60,60,60,1)' },
-  buttonText: { ...textRegular, fontSize: FONT(3.5), color: colWhite },
+  pressed: { backgroundColor: colors.dialog.noticeButtonPressed },
+  buttonText: { ...textRegular, fontSize: FONT(3.5), color: colors.text },
 });

@@ -4,7 +4,7 @@ import { Animated, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 
 import { Icon } from '@/components/Icon';
 import { Picture } from '@/components/Picture';
 import { useShareSong } from '@/components/useShareSong';
-import { colBlack, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
@@ -21,10 +21,6 @@ import {
 } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
-
-// The white symbol inside the Report and Play glyphs, and the white circle round them, read at 3.8:1
-// against this darker shade of the app's orange (2.1:1 against the orange itself).
-const GLYPH_ORANGE = 'rgb(191,112,0)';
 
 /** How far the column stands from the window's right edge. */
 export const COLUMN_RIGHT = WIDTH(5);
@@ -99,7 +95,7 @@ export function LyricsActionColumn({
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
       >
-        <Icon name="ReportIcon" size={WIDTH(7.6)} color={GLYPH_ORANGE} />
+        <Icon name="ReportIcon" size={WIDTH(7.6)} color={colors.readerGlyph} />
       </RoundButton>
       <RoundButton
         label={t(liked ? texts.lyricsView.unlikeLyrics : texts.lyricsView.likeLyrics)}
@@ -115,7 +111,7 @@ export function LyricsActionColumn({
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
       >
-        <Icon name="ShareIcon" size={WIDTH(6.4)} color={GLYPH_ORANGE} />
+        <Icon name="ShareIcon" size={WIDTH(6.4)} color={colors.readerGlyph} />
       </RoundButton>
       <RoundButton
         label={t(playing ? texts.lyricsView.pause : texts.lyricsView.play)}
@@ -123,7 +119,7 @@ export function LyricsActionColumn({
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
       >
-        <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(7.6)} color={GLYPH_ORANGE} />
+        <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(7.6)} color={colors.readerGlyph} />
       </RoundButton>
     </Animated.View>
   );
@@ -160,17 +156,17 @@ const styles = StyleSheet.create({
   // Its lower end stands at a fifth of the screen's height above the bottom.
   column: { position: 'absolute', right: COLUMN_RIGHT, bottom: '20%', alignItems: 'center' },
   round: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  small: { width: SMALL, height: SMALL, borderRadius: SMALL / 2, backgroundColor: colWhite },
+  small: { width: SMALL, height: SMALL, borderRadius: SMALL / 2, backgroundColor: colors.readerCircle },
   // A white circle on the white ground is not there at all (1.0:1); a black ring is (20:1).
-  ringed: { borderWidth: 1.5, borderColor: colBlack },
+  ringed: { borderWidth: 1.5, borderColor: colors.readerRing },
   like: {
     width: LIKE,
     height: LIKE,
     borderRadius: LIKE / 2,
     marginVertical: WIDTH(6),
-    backgroundColor: colBlack,
+    backgroundColor: colors.readerDisc,
     borderWidth: 1,
-    borderColor: colWhite,
+    borderColor: colors.readerDiscRing,
   },
   likePicture: { width: WIDTH(10), height: WIDTH(10) },
   pressed: { opacity: 0.6 },

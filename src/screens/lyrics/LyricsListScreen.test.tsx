@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
-import { navigationRef } from '@/root/RootComposition';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import { navigationRef } from '@/shell/navigation';
 import type { LanguageCode } from '@/state/actions';
 import { singers, songFixture } from '@/testing/records';
 import { ranked } from '@/testing/renderApp';

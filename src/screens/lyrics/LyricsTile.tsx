@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { SingerPicture } from '@/components/SingerPicture';
-import { colRed } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, grown, TEXT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
@@ -47,7 +48,7 @@ export const LyricsTile = memo(function LyricsTile({ song, artistArray, language
     <Pressable
       accessibilityRole="button"
       onPress={() => onOpen(song)}
-      android_ripple={{ color: 'rgba(255,255,255,0.1)' }}
+      android_ripple={{ color: colors.ripple.onGroundFaint }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <SingerPicture artist={pictured} style={styles.picture} />
@@ -58,7 +59,7 @@ export const LyricsTile = memo(function LyricsTile({ song, artistArray, language
         {other}
       </Text>
       <View style={styles.likes}>
-        <Icon name="HeartFillIcon" size={WIDTH(2)} color={colRed} />
+        <Icon name="HeartFillIcon" size={WIDTH(2)} color={colors.liked} />
         <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
       </View>
     </Pressable>
@@ -69,22 +70,22 @@ const styles = StyleSheet.create({
   tile: {
     width: WIDTH(30),
     height: TILE_HEIGHT,
-    marginHorizontal: WIDTH(1.5),
+    marginHorizontal: space.xs,
     marginVertical: MARGIN_V,
     padding: PADDING,
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.band,
     borderRadius: WIDTH(2),
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.3)' },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, marginBottom: WIDTH(1) },
+  pressed: { backgroundColor: colors.tilePressed },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, marginBottom: space.xxs },
   lead: {
     ...textRegular,
     width: '100%',
     fontSize: FONT(3),
     lineHeight: TEXT(LEAD_LINE),
-    color: 'rgba(255,255,255,0.9)',
+    color: colors.textBright,
     textAlign: 'center',
   },
   other: {
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     width: '100%',
     fontSize: FONT(2.7),
     lineHeight: TEXT(OTHER_LINE),
-    color: 'rgba(255,255,255,0.7)',
+    color: colors.textMuted,
     textAlign: 'center',
   },
   likes: { height: grown(LIKES_LINE), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
     ...textRegular,
     fontSize: FONT(2),
     lineHeight: TEXT(LIKES_LINE),
-    color: 'rgba(255,255,255,0.7)',
-    marginLeft: WIDTH(1),
+    color: colors.textMuted,
+    marginLeft: space.xxs,
   },
 });

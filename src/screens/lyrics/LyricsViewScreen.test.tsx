@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { colBlack } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
-import { navigationRef } from '@/root/RootComposition';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
+import { navigationRef } from '@/shell/navigation';
 import type { LanguageCode } from '@/state/actions';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';
 import { artistFixture, songFixture } from '@/testing/records';
@@ -230,7 +230,7 @@ describe('the text-size panel', () => {
       rings: [ringOf('Report the lyrics'), ringOf('Play this song')],
     });
     const black = {
-      ground: colBlack,
+      ground: colors.ground,
       text: 'rgba(255,255,255,0.8)',
       // The full orange on a band whose lower end is dim enough for it to read at 5.7:1.
       band: ['rgba(0,0,0,0.5)', 'rgba(255,255,255,0.2)'],
@@ -242,10 +242,10 @@ describe('the text-size panel', () => {
     // Readable on the light band, and the white circles ringed so they stand out from the white ground.
     expect(look()).toEqual({
       ground: 'rgba(255,255,255,0.8)',
-      text: colBlack,
+      text: colors.onSurface,
       band: ['rgba(255,255,255,0.5)', 'rgba(0,0,0,0.5)'],
       title: 'rgb(71,42,0)',
-      rings: [colBlack, colBlack],
+      rings: [colors.readerRing, colors.readerRing],
     });
     fireEvent.press(button('Switch to a black background'));
     expect(look()).toEqual(black);

@@ -6,7 +6,6 @@ import {
   Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,13 +17,15 @@ import { drawableTextSize } from '@/components/drawableTextSize';
 import { useShownLyrics, useShownTitle } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
-import { colBlack, colOrange } from '@/look/colours';
+import { readerThemes } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
+import { useNativeDriver } from '@/platform/animation';
 import { concealed } from '@/platform/concealed';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
-import { useHardwareBack } from '@/root/hardwareBack';
-import type { ScreenProps } from '@/root/routes';
+import { useHardwareBack } from '@/shell/hardwareBack';
+import type { ScreenProps } from '@/shell/routes';
 import { useAppDispatch } from '@/state/hooks';
 import { admobGoBackCountAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
@@ -41,7 +42,6 @@ type DisplayState = 1 | 2 | 3;
 
 /** The gap the slides keep from the window's edges. */
 const EDGE_GAP = WIDTH(5);
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The pieces that slide between the display states. */
 type Piece = 'bar' | 'column' | 'panel';
@@ -62,36 +62,6 @@ function offsetIn(piece: Piece, state: DisplayState, size: number): number {
       return state === 2 ? -(size + EDGE_GAP) : 0;
   }
 }
-
-interface ThemeLook {
-  ground: string;
-  text: string;
-  band: readonly [string, string];
-  title: string;
-}
-
-// On the black theme's band, which runs from black down to a lighter grey behind the title, the
-// title is the full orange and the band's lower end a dimmer grey (white at 0.2, not 0.5): the title
-// reads at 5.8:1 where the band is lightest, 9.6:1 where it is black.
-const ORANGE_TITLE = colOrange;
-// The orange title on the white theme's band, which runs from near white to mid grey behind it, reads
-// at 1.2:1 to 1.5:1; this darker shade of the same orange reads at 4.6:1 where the band is darkest.
-const DARK_ORANGE_TITLE = 'rgb(71,42,0)';
-
-const themes: Record<LyricsTheme, ThemeLook> = {
-  black: {
-    ground: colBlack,
-    text: 'rgba(255,255,255,0.8)',
-    band: ['rgba(0,0,0,0.5)', 'rgba(255,255,255,0.2)'],
-    title: ORANGE_TITLE,
-  },
-  white: {
-    ground: 'rgba(255,255,255,0.8)',
-    text: colBlack,
-    band: ['rgba(255,255,255,0.5)', 'rgba(0,0,0,0.5)'],
-    title: DARK_ORANGE_TITLE,
-  },
-};
 
 /**
  * The route `LyricsView`: one song's lyrics for reading, under its Sinhala title. Taps on the lyrics
@@ -120,7 +90,7 @@ export function LyricsViewScreen() {
 
   const lyrics = useShownLyrics(item.song);
   const title = useShownTitle(item);
-  const look = themes[theme];
+  const look = readerThemes[theme];
   const drawnSize = drawableTextSize(textSize);
   const barHidden = displayState !== 1;
   const panelShown = displayState === 2;
@@ -248,8 +218,8 @@ const styles = StyleSheet.create({
   content: { ...StyleSheet.absoluteFill },
   band: {
     paddingTop: STATUSBAR_HEIGHT + WIDTH(2),
-    paddingBottom: WIDTH(2),
-    paddingHorizontal: WIDTH(4),
+    paddingBottom: space.s,
+    paddingHorizontal: space.l,
     alignItems: 'center',
   },
   title: {
@@ -264,5 +234,5 @@ const styles = StyleSheet.create({
   // Room below the text, so its last lines can be scrolled clear of the buttons and the bar.
   tapArea: { flexGrow: 1, paddingBottom: HEIGHT(25) },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  lyrics: { ...textRegular, margin: WIDTH(2), letterSpacing: WIDTH(0.1), textAlign: 'center' },
+  lyrics: { ...textRegular, margin: space.s, letterSpacing: WIDTH(0.1), textAlign: 'center' },
 });

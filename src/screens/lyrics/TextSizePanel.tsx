@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { IconButton } from '@/components/Button';
 import { textSizeRange } from '@/components/drawableTextSize';
-import { Icon } from '@/components/Icon';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle } from '@/components/LatinLettersToggle';
-import { colBlack, colOrange } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { concealed } from '@/platform/concealed';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -63,23 +64,22 @@ export function TextSizePanel({
           step={0}
           onValueChange={onTextSize}
           disabled={!shown}
-          minimumTrackTintColor={colBlack}
-          maximumTrackTintColor="rgba(0,0,0,0.5)"
-          thumbTintColor={colBlack}
+          minimumTrackTintColor={colors.onSurface}
+          maximumTrackTintColor={colors.trackOnAccent}
+          thumbTintColor={colors.onSurface}
           accessibilityLabel={t(texts.lyricsView.textSize)}
         />
       </View>
-      <LatinLettersToggle size={WIDTH(7)} color={colBlack} disabled={!shown} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(theme === 'black' ? texts.lyricsView.whiteTheme : texts.lyricsView.blackTheme)}
+      <LatinLettersToggle size={WIDTH(7)} color={colors.onSurface} disabled={!shown} />
+      <IconButton
+        icon="ColorThemeIcon"
+        size={WIDTH(7)}
+        color={colors.onSurface}
+        label={t(theme === 'black' ? texts.lyricsView.whiteTheme : texts.lyricsView.blackTheme)}
         onPress={onThemeSwitch}
         disabled={!shown}
-        hitSlop={WIDTH(2)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Icon name="ColorThemeIcon" size={WIDTH(7)} color={colBlack} />
-      </Pressable>
+        pressedStyle={styles.pressed}
+      />
     </Animated.View>
   );
 }
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: WIDTH(2.5),
-    paddingLeft: WIDTH(2),
-    paddingRight: WIDTH(3),
-    backgroundColor: colOrange,
+    paddingLeft: space.s,
+    paddingRight: space.m,
+    backgroundColor: colors.accent,
     borderRadius: WIDTH(10),
   },
   // Narrower than the panel's 80 % so that the script toggle fits beside the theme button.

@@ -1,9 +1,6 @@
-import { Pressable, StyleSheet } from 'react-native';
-
-import { Icon } from '@/components/Icon';
-import { colWhite } from '@/look/colours';
+import { IconButton } from '@/components/Button';
+import { colors } from '@/look/colours';
 import type { IconName } from '@/look/icons';
-import { WIDTH } from '@/look/sizes';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -20,18 +17,7 @@ interface OptionButtonProps {
 /** A white glyph button of an options bar; it dims while pressed. */
 export function OptionButton({ icon, size, label, hidden, onPress }: OptionButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      focusable={!hidden}
-      // A browser's Pressable reads only tabIndex for the keyboard's order.
-      tabIndex={hidden ? -1 : 0}
-      onPress={onPress}
-      hitSlop={WIDTH(2)}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
-      <Icon name={icon} size={size} color={colWhite} />
-    </Pressable>
+    <IconButton icon={icon} size={size} color={colors.text} label={label} hidden={hidden} onPress={onPress} />
   );
 }
 
@@ -83,7 +69,3 @@ export function SelectionButtons({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  pressed: { opacity: 0.4 },
-});

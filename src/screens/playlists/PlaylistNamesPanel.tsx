@@ -2,11 +2,14 @@ import { useCallback } from 'react';
 import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { colBlack, colRed, colWhite } from '@/look/colours';
+import type { Selection } from '@/components/useSelection';
+import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { FONT_SCALE, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { concealed } from '@/platform/concealed';
+import { PLAYLIST_CAP, playlistsFull } from '@/services/playlists/playlists';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { playlistNameSelectDeleteAction, playlistOpenAction } from '@/state/operations';
 import type { PlaylistRecord } from '@/state/playlistRecord';
@@ -15,12 +18,8 @@ import { useText } from '@/texts/useText';
 
 import { SelectionButtons } from './OptionButton';
 import { PlaylistTile, TILE_SPAN } from './PlaylistTile';
-import type { Selection } from './useSelection';
 import { useSlideOffset } from './useSlideOffset';
 import { useSteadyHandler } from './useSteadyHandler';
-
-/** Playlists a user can have: NEW PLAYLIST refuses to make one more. */
-export const PLAYLIST_CAP = 10;
 
 const BOX_WIDTH = WIDTH(80);
 
@@ -57,7 +56,7 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
   const { selecting, allSelected, hold, toggle } = selection;
   const newPlaylist = () => {
     // The button is greyed only at exactly the cap, but refuses from the cap on.
-    if (count >= PLAYLIST_CAP) {
+    if (playlistsFull(playlistArray)) {
       showAlert(t(texts.playlists.alertTitle), t(texts.playlists.playlistCap), [
         { text: t(texts.playlists.alertOk) },
       ]);
@@ -91,7 +90,7 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
     [openName, selection.selection, tap, longPress],
   );
 
-  const shade = full ? 'rgba(255,255,255,0.5)' : colWhite;
+  const shade = full ? colors.textDisabled : colors.text;
 
   return (
     <View style={styles.panel}>
@@ -109,7 +108,7 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
                 // A browser's Pressable reads only tabIndex for the keyboard's order.
                 tabIndex={selecting ? -1 : 0}
                 onPress={newPlaylist}
-                android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+                android_ripple={{ color: colors.ripple.onTile }}
                 style={styles.newPlaylist}
               >
                 <Icon name="PlusCircleIcon" size={HEIGHT(3)} color={shade} />
@@ -172,12 +171,12 @@ const styles = StyleSheet.create({
   header: { height: '35%', zIndex: 1 },
   band: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colRed,
+    backgroundColor: colors.brand,
     borderBottomLeftRadius: WIDTH(100),
     borderBottomRightRadius: WIDTH(100),
     overflow: 'hidden',
   },
-  bandVeil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
+  bandVeil: { ...StyleSheet.absoluteFill, backgroundColor: colors.shade },
   box: {
     position: 'absolute',
     left: (WIDTH(100) - BOX_WIDTH) / 2,
@@ -188,7 +187,7 @@ const styles = StyleSheet.create({
     bottom: '-16%',
     borderRadius: WIDTH(2),
     overflow: 'hidden',
-    backgroundColor: colBlack,
+    backgroundColor: colors.ground,
   },
   layers: { flexDirection: 'row', width: 2 * BOX_WIDTH, height: '100%' },
   layer: { width: BOX_WIDTH, height: '100%' },
@@ -197,13 +196,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: colors.tilePressed,
   },
   newPlaylistText: {
     ...textBold,
     flexShrink: 1,
     fontSize: TEXT(NEW_PLAYLIST_TEXT),
-    marginLeft: WIDTH(2),
+    marginLeft: space.s,
   },
   counter: {
     ...textBold,
@@ -211,16 +210,16 @@ const styles = StyleSheet.create({
       ? { position: 'absolute', right: '2%', bottom: '2%' }
       : { alignSelf: 'flex-end', marginRight: '2%' }),
     fontSize: TEXT(COUNT_TEXT),
-    color: 'rgba(255,255,255,0.7)',
+    color: colors.textMuted,
     // A tap on the count is a tap on the button beneath it.
     pointerEvents: 'none',
   },
-  counterFull: { color: colRed },
+  counterFull: { color: colors.danger },
   options: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: 'rgba(255,0,0,0.3)',
+    backgroundColor: colors.selectionBand,
   },
   tiles: { flex: 1 },
   tilesContent: { alignItems: 'center' },

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { colRed, colWhite } from '@/look/colours';
-import { navigationRef } from '@/root/RootComposition';
+import { Icon } from '@/components/Icon';
+import { colors } from '@/look/colours';
+import { type IconName, icons } from '@/look/icons';
 import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
+import { navigationRef } from '@/shell/navigation';
 import { dataUpdateAction } from '@/state/operations';
 
 import {
@@ -122,7 +124,7 @@ describe('NEW PLAYLIST and the cap of 10', () => {
     const app = await openPlaylists(emptyLists(9));
     const label = () => screen.getByText('NEW PLAYLIST');
     expect(screen.getByText('9/10')).toHaveStyle({ color: 'rgba(255,255,255,0.7)' });
-    expect(label()).toHaveStyle({ color: colWhite });
+    expect(label()).toHaveStyle({ color: colors.text });
 
     press('NEW PLAYLIST');
     advance(1100);
@@ -132,7 +134,7 @@ describe('NEW PLAYLIST and the cap of 10', () => {
     advance(1100);
     layOutLists();
     expect(app.names()[0]).toBe('Tenth');
-    expect(screen.getByText('10/10')).toHaveStyle({ color: colRed });
+    expect(screen.getByText('10/10')).toHaveStyle({ color: colors.danger });
     expect(label()).toHaveStyle({ color: 'rgba(255,255,255,0.5)' });
     // The open playlist stays open.
     expect(app.open().listName).toBe('List 1');
@@ -141,7 +143,7 @@ describe('NEW PLAYLIST and the cap of 10', () => {
     press('Delete the selected playlists');
     await settle();
     expect(screen.getByText('9/10')).toHaveStyle({ color: 'rgba(255,255,255,0.7)' });
-    expect(label()).toHaveStyle({ color: colWhite });
+    expect(label()).toHaveStyle({ color: colors.text });
   });
 });
 
@@ -233,6 +235,28 @@ describe('the songs panel', () => {
   it('shows 100/100 for a full playlist', async () => {
     await openPlaylists([{ listName: 'Full', list: songs(100) }]);
     expect(screen.getByText('100/100')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['e', 'This playlist is empty. To add songs, play a song and press Add to playlist in the player.'],
+    ['s', 'මෙම සිංදු ලිස්ට් එකේ සිංදු නැත. සිංදු එකතු කරන්න, සිංදුවක් වාදනය කර ප්ලේයර් එකේ සිංදු ලිස්ට් එකකට එකතු කරන්න ඔබන්න.'],
+  ] as const)('an empty playlist says so and how to add songs (%s)', async (language, says) => {
+    await openPlaylists(threeLists(), language);
+    expect(screen.queryByText(says)).toBeNull();
+    fireEvent.press(tile('Empty'));
+    layOutLists();
+    expect(screen.getByText(says)).toBeOnTheScreen();
+  });
+
+  it('saving the selected draws a glyph of its own, not a circled arrow like the moves', async () => {
+    await openPlaylists(threeLists());
+    hold(row('Song 1'));
+    const glyphOf = (name: string) =>
+      icons[within(screen.getByRole('button', { name })).UNSAFE_getByType(Icon).props.name as IconName].glyph;
+    const moves = [glyphOf('Move the song up'), glyphOf('Move the song down')];
+    const save = glyphOf('Save the selected songs for offline');
+    expect(moves.every((glyph) => /arrow.*circle/.test(glyph))).toBe(true);
+    expect(save).not.toMatch(/arrow.*circle|circle.*arrow/);
   });
 
   it('shows the arrows only while exactly one song is selected', async () => {

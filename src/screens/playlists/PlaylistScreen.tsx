@@ -5,16 +5,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
-import { colBlack } from '@/look/colours';
+import { useSelection } from '@/components/useSelection';
+import { colors } from '@/look/colours';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
-import { useHardwareBack } from '@/root/hardwareBack';
-import type { RootStackParamList } from '@/root/routes';
+import { useHardwareBack } from '@/shell/hardwareBack';
+import type { RootStackParamList } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction, playlistOpenAction } from '@/state/operations';
 
 import { PlaylistNamesPanel } from './PlaylistNamesPanel';
 import { PlaylistSongsPanel } from './PlaylistSongsPanel';
-import { useSelection } from './useSelection';
 
 /**
  * The route `Playlist`: the playlists as folder tiles under NEW PLAYLIST, the open playlist's songs,
@@ -69,7 +69,7 @@ export function PlaylistScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colBlack },
+  screen: { flex: 1, backgroundColor: colors.ground },
   // The playlists themselves, apart from the dialog drawn over them.
   content: { flex: 1 },
 });

@@ -1,19 +1,18 @@
 import { useCallback } from 'react';
-import { Animated, FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
-import { colOrange } from '@/look/colours';
-import { textBold, textRegular } from '@/look/fonts';
-import { FONT, grown, WIDTH } from '@/look/sizes';
-import { showAlert } from '@/platform/alert';
+import type { Selection } from '@/components/useSelection';
+import { colors } from '@/look/colours';
+import { textRegular } from '@/look/fonts';
+import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { MY_PLAYLISTS } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   audioLoadAction,
-  audioUpdateAction,
-  playlistSelectDeleteAction,
   playlistSortDownAction,
   playlistSortUpAction,
   savedSaveAction,
@@ -21,21 +20,15 @@ import {
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import { OptionButton, SelectionButtons } from './OptionButton';
 import { PLAYLIST_SONG_ROW_HEIGHT, PlaylistSongRow } from './PlaylistSongRow';
-import type { Selection } from './useSelection';
-import { useSlideOffset } from './useSlideOffset';
+import { PlaylistSongsHeader } from './PlaylistSongsHeader';
+import { useDeleteSongs } from './useDeleteSongs';
 import { useSteadyHandler } from './useSteadyHandler';
-
-/** Songs one playlist can hold; the add-to-playlist sheet refuses one more. */
-export const PLAYLIST_SONG_CAP = 100;
 
 interface PlaylistSongsPanelProps {
   /** The panel's selection, held by the screen for its back rule. */
   selection: Selection;
 }
-
-const OPTION_SIZE = WIDTH(6);
 
 const keyOf = (song: SongRecord) => song._id;
 const rowLayout = (_: ArrayLike<SongRecord> | null | undefined, index: number) => ({
@@ -56,12 +49,9 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
   const dataUpdating = useAppSelector((state) => state.dataReducer.dataUpdating);
   const dataUpdateError = useAppSelector((state) => state.dataReducer.dataUpdateError);
-  const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
-  const audioId = useAppSelector((state) => state.audioReducer.audioId);
-  const offset = useSlideOffset(selection.selecting, WIDTH(100));
 
   const songs = openPlaylist.list;
-  const { selecting, allSelected, hold, toggle } = selection;
+  const { selecting, hold, toggle } = selection;
   // Steady, so the rows do not draw again when the mode or the songs change.
   const tap = useSteadyHandler((id: string) => {
     if (selecting) toggle(id, songs.length);
@@ -71,37 +61,7 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
   });
   const longPress = useSteadyHandler((id: string) => hold(id, songs.length));
 
-  // The stop alert's Ok, with the values of the moment it is pressed: the songs that stay become
-  // the queue, the first of them loaded paused in place of the playing one; then the deletion.
-  const stopAndDelete = useSteadyHandler(() => {
-    const picked = selection.selection;
-    const staying = songs.filter((song) => !picked.includes(song._id));
-    if (staying.length > 0) void dispatch(audioLoadAction(staying, staying[0]._id, 'pause', MY_PLAYLISTS));
-    void dispatch(playlistSelectDeleteAction(picked));
-    selection.end();
-  });
-
-  const deleteSelected = () => {
-    const picked = selection.selection;
-    if (audioListName !== MY_PLAYLISTS || !picked.includes(audioId)) {
-      void dispatch(playlistSelectDeleteAction(picked));
-      selection.end();
-      return;
-    }
-    // Every song of the playlist goes, the playing one with them: the catalogue becomes the queue
-    // and the song plays on. The flag can be off with every song picked (ids kept from a playlist
-    // opened before), and no song of this playlist would then be left to load.
-    if (allSelected || songs.every((song) => picked.includes(song._id))) {
-      void dispatch(playlistSelectDeleteAction(picked));
-      void dispatch(audioUpdateAction(audioId));
-      selection.end();
-      return;
-    }
-    showAlert(t(texts.playlists.alertTitle), t(texts.playlists.stopPlaying), [
-      { text: t(texts.playlists.alertCancel) },
-      { text: t(texts.playlists.alertOk), onPress: stopAndDelete },
-    ]);
-  };
+  const deleteSelected = useDeleteSongs(selection, songs);
 
   // Saves the selected songs for offline listening, or the whole playlist when none is selected.
   const saveSelected = () => {
@@ -126,76 +86,18 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
     [artistArray, language, selection.selection, tap, longPress],
   );
 
-  const one = selection.selection.length === 1;
-
   return (
     <View style={styles.panel}>
-      <View style={styles.header}>
-        <Animated.View style={[styles.layers, { transform: [{ translateX: offset }] }]}>
-          <View
-            style={styles.titleBar}
-            aria-hidden={selecting}
-            accessibilityElementsHidden={selecting}
-            importantForAccessibility={selecting ? 'no-hide-descendants' : 'auto'}
-          >
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-              {openPlaylist.listName}
-            </Text>
-            <Text style={styles.counter}>{`${songs.length}/${PLAYLIST_SONG_CAP}`}</Text>
-          </View>
-          <View
-            style={styles.options}
-            aria-hidden={!selecting}
-            accessibilityElementsHidden={!selecting}
-            importantForAccessibility={selecting ? 'auto' : 'no-hide-descendants'}
-          >
-            <View style={styles.arrowSlot}>
-              {one && (
-                <OptionButton
-                  size={OPTION_SIZE}
-                  hidden={!selecting}
-                  icon="ArrowUpCircleIcon"
-                  label={t(texts.playlists.moveUp)}
-                  onPress={() => void dispatch(playlistSortUpAction(selection.selection))}
-                />
-              )}
-            </View>
-            <View style={styles.middle}>
-              <OptionButton
-                size={OPTION_SIZE}
-                hidden={!selecting}
-                icon="DownloadIcon"
-                label={t(texts.offline.saveSelected)}
-                onPress={saveSelected}
-              />
-              <SelectionButtons
-                size={OPTION_SIZE}
-                hidden={!selecting}
-                allSelected={allSelected}
-                labels={{
-                  selectAll: t(texts.playlists.selectAllSongs),
-                  deselectAll: t(texts.playlists.deselectAllSongs),
-                  deleteSelected: t(texts.playlists.deleteSongs),
-                }}
-                onToggleAll={() => selection.toggleAll(songs.map(keyOf))}
-                onDelete={deleteSelected}
-                onEnd={() => selection.end()}
-              />
-            </View>
-            <View style={styles.arrowSlot}>
-              {one && (
-                <OptionButton
-                  size={OPTION_SIZE}
-                  hidden={!selecting}
-                  icon="ArrowDownCircleIcon"
-                  label={t(texts.playlists.moveDown)}
-                  onPress={() => void dispatch(playlistSortDownAction(selection.selection))}
-                />
-              )}
-            </View>
-          </View>
-        </Animated.View>
-      </View>
+      <PlaylistSongsHeader
+        listName={openPlaylist.listName}
+        count={songs.length}
+        selection={selection}
+        onMoveUp={() => void dispatch(playlistSortUpAction(selection.selection))}
+        onMoveDown={() => void dispatch(playlistSortDownAction(selection.selection))}
+        onSave={saveSelected}
+        onToggleAll={() => selection.toggleAll(songs.map(keyOf))}
+        onDelete={deleteSelected}
+      />
       <SavingProgressLine />
       <View style={styles.list}>
         {/* The playlist is the user's own: a refresh's line goes above it, never in its place. */}
@@ -211,6 +113,7 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
           windowSize={5}
           removeClippedSubviews
           showsVerticalScrollIndicator={false}
+          ListEmptyComponent={<Text style={styles.empty}>{t(texts.playlists.empty)}</Text>}
         />
       </View>
     </View>
@@ -219,37 +122,13 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  header: { width: '100%', overflow: 'hidden' },
-  layers: { flexDirection: 'row', width: 2 * WIDTH(100) },
-  titleBar: {
-    width: WIDTH(100),
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
-  },
-  title: {
-    ...textBold,
-    fontSize: FONT(4),
-    color: colOrange,
-    textAlign: 'center',
-    marginVertical: WIDTH(2),
-    // Room for the count at the right, which grows with the user's font-size setting.
-    paddingHorizontal: grown(WIDTH(12)),
-  },
-  counter: {
+  list: { flex: 1, marginTop: space.s },
+  empty: {
     ...textRegular,
-    position: 'absolute',
-    right: '2%',
-    bottom: '2%',
-    fontSize: FONT(2.2),
-    color: 'rgba(255,255,255,0.7)',
+    fontSize: FONT(3.2),
+    color: colors.textFaint,
+    textAlign: 'center',
+    marginTop: space.xxl,
+    paddingHorizontal: WIDTH(6),
   },
-  options: {
-    width: WIDTH(100),
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(255,0,0,0.3)',
-  },
-  arrowSlot: { width: '20%', alignItems: 'center' },
-  middle: { width: '60%', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  list: { flex: 1, marginTop: WIDTH(2) },
 });

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Picture } from '@/components/Picture';
 import { selectionState } from '@/components/selectionState';
-import { colBlack, colWhite } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { IconClosedFolder, IconOpenedFolder } from '@/look/pictures';
 import { FONT, grown, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 
 interface PlaylistTileProps {
@@ -38,7 +39,7 @@ export const PlaylistTile = memo(function PlaylistTile({
       {...selectionState(selected)}
       onPress={() => onPress(playlist)}
       onLongPress={() => onLongPress(playlist.listName)}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+      android_ripple={{ color: colors.ripple.onTile, borderless: false }}
       style={[styles.tile, selected && styles.selected]}
     >
       <Picture
@@ -59,21 +60,21 @@ const styles = StyleSheet.create({
     width: WIDTH(30),
     // The folder and two lines of name; the lines' part grows with the user's font-size setting.
     height: WIDTH(12) + grown(WIDTH(8)),
-    margin: WIDTH(2),
+    margin: space.s,
     borderRadius: WIDTH(1),
     overflow: 'hidden',
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.band,
   },
-  selected: { backgroundColor: 'rgba(255,255,255,0.8)' },
+  selected: { backgroundColor: colors.tileSelected },
   // White would all but vanish on the light ground of a selected tile.
-  selectedName: { color: colBlack },
-  folder: { width: WIDTH(10), height: WIDTH(10), margin: WIDTH(1) },
+  selectedName: { color: colors.onSurface },
+  folder: { width: WIDTH(10), height: WIDTH(10), margin: space.xxs },
   name: {
     ...textRegular,
     fontSize: FONT(3),
-    color: colWhite,
+    color: colors.text,
     textAlign: 'center',
-    paddingHorizontal: WIDTH(1),
+    paddingHorizontal: space.xxs,
   },
 });

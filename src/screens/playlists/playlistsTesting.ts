@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { IconOpenedFolder } from '@/look/pictures';
-import { navigationRef } from '@/root/RootComposition';
 import type { SongRecord } from '@/services/protocol/records';
+import { navigationRef } from '@/shell/navigation';
 import type { LanguageCode } from '@/state/actions';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { artistFixture, songFixture } from '@/testing/records';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
+
+import { useNativeDriver } from '@/platform/animation';
 
 /** How long the options bar takes to slide in or out. */
 export const OPTIONS_SLIDE_MS = 500;
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * A sideways offset that follows a panel's selection mode: `-distance` while selecting, 0 otherwise,

@@ -165,7 +165,6 @@ export const savedSaveAction =
     }
   };
 
-
 async function runDownloads(
   runner: Runner,
   dispatch: AppDispatch,

@@ -56,57 +56,20 @@ export function startMediaControls({
   describe,
   positionRefreshMs = POSITION_REFRESH_MS,
 }: MediaControlsOptions): () => void {
-  const dispatch = (operation: Parameters<AppDispatch>[0]) => void store.dispatch(operation);
-  const handlers = {
-    play: () => dispatch(audioPlayAction()),
-    pause: () => dispatch(audioPauseAcion()),
-    nexttrack: () => dispatch(audioForwardAction()),
-    previoustrack: () => dispatch(audioBackwardAction()),
-    seekto: (seconds: number) => {
-      dispatch(audioSeekAction(seconds));
-      refreshPosition();
-    },
-    seekforward: (offset: number | undefined) => seekBy(offset ?? SEEK_STEP_SECONDS),
-    seekbackward: (offset: number | undefined) => seekBy(-(offset ?? SEEK_STEP_SECONDS)),
-  };
-
   let ended = false;
-  // The lock screen is taken only once music has played, so that opening the app shows no
-  // notification; from then on it follows every song, played or paused.
-  let lockScreenInUse = false;
-  let shownHandle: SoundHandle | null = null;
-  let shownKey = '';
+  const position = positionKeeper(store, session, clock, positionRefreshMs, () => ended);
+  const handlers = sessionHandlers(store, position.refresh);
+  const lockScreen = lockScreenShower();
+  const shown = shownSong(describe);
   let sessionKey: string | null = null;
   let sessionState: string | null = null;
   let positionHandle: SoundHandle | null = null;
-  // A refresh can drop the playing song from the queue while its player plays on: the controls keep
-  // showing it, as the player screen does.
-  let lastInfo: { handle: SoundHandle | null; info: NowPlayingInfo } | null = null;
-  let refreshTimer: TimerId | null = null;
-
-  function seekBy(seconds: number) {
-    void store.dispatch(audioSeekByAction(seconds)).then(refreshPosition);
-  }
-
-  function refreshPosition() {
-    const { audioInstance, audioDuration, audioLoading } = store.getState().audioReducer;
-    if (audioInstance === null || audioLoading) return;
-    void audioInstance.position().then((position) => {
-      const now = store.getState().audioReducer;
-      if (ended || now.audioInstance !== audioInstance || now.audioLoading) return;
-      session.setPosition({ duration: audioDuration, position });
-    });
-  }
 
   function follow() {
     if (ended) return;
     const state = store.getState();
     const audio = state.audioReducer;
-    let info = describe(state);
-    if (info !== null) lastInfo = { handle: audio.audioInstance, info };
-    else if (lastInfo !== null && lastInfo.handle !== null && lastInfo.handle === audio.audioInstance) {
-      info = lastInfo.info;
-    }
+    const info = shown(state);
     const key = info === null ? '' : JSON.stringify(info);
 
     if (key !== sessionKey) {
@@ -122,32 +85,12 @@ export function startMediaControls({
       sessionState = playbackState;
       positionHandle = loaded;
       session.setPlaybackState(playbackState);
-      refreshPosition();
+      position.refresh();
     }
-    if (playing && refreshTimer === null) keepRefreshing();
-    else if (!playing) stopRefreshing();
+    position.keepWhile(playing);
 
     if (info === null || loaded === null) return;
-    if (!lockScreenInUse && audio.audioState !== 'play') return;
-    if (loaded === shownHandle && key === shownKey) return;
-    lockScreenInUse = true;
-    shownHandle = loaded;
-    shownKey = key;
-    loaded.showNowPlaying(info);
-  }
-
-  // The browser carries the position on by itself while playing; now and then it is set again, so
-  // that a seek made in the player's own slider shows there too.
-  function keepRefreshing() {
-    refreshTimer = clock.setTimeout(() => {
-      refreshPosition();
-      keepRefreshing();
-    }, positionRefreshMs);
-  }
-
-  function stopRefreshing() {
-    if (refreshTimer !== null) clock.clearTimeout(refreshTimer);
-    refreshTimer = null;
+    lockScreen.show(loaded, info, key, audio.audioState === 'play');
   }
 
   function onExit() {
@@ -155,14 +98,13 @@ export function startMediaControls({
     if (nowEnded === ended) return;
     ended = nowEnded;
     if (ended) {
-      stopRefreshing();
+      position.stop();
       session.setHandlers(null);
       session.setMetadata(null);
       session.setPlaybackState('none');
       session.setPosition(null);
       sound.clearNowPlaying();
-      lockScreenInUse = false;
-      shownHandle = null;
+      lockScreen.reset();
       positionHandle = null;
       sessionKey = null;
       sessionState = null;
@@ -187,7 +129,113 @@ export function startMediaControls({
     stopOutside();
     stopStore();
     stopExit();
-    stopRefreshing();
+    position.stop();
     session.setHandlers(null);
+  };
+}
+
+/** The session's actions: the player's buttons by the queue's rules, and seeks within the song. */
+function sessionHandlers(store: MediaControlsStore, refreshPosition: () => void) {
+  const dispatch = (operation: Parameters<AppDispatch>[0]) => void store.dispatch(operation);
+  const seekBy = (seconds: number) => void store.dispatch(audioSeekByAction(seconds)).then(refreshPosition);
+  return {
+    play: () => dispatch(audioPlayAction()),
+    pause: () => dispatch(audioPauseAcion()),
+    nexttrack: () => dispatch(audioForwardAction()),
+    previoustrack: () => dispatch(audioBackwardAction()),
+    seekto: (seconds: number) => {
+      dispatch(audioSeekAction(seconds));
+      refreshPosition();
+    },
+    seekforward: (offset: number | undefined) => seekBy(offset ?? SEEK_STEP_SECONDS),
+    seekbackward: (offset: number | undefined) => seekBy(-(offset ?? SEEK_STEP_SECONDS)),
+  };
+}
+
+/**
+ * The session's position: set on a change of song or state, and again now and then while a song
+ * plays. The browser carries the position on by itself while playing; setting it again now and then
+ * makes a seek made in the player's own slider show there too.
+ */
+function positionKeeper(
+  store: MediaControlsStore,
+  session: MediaSessionService,
+  clock: MediaControlsOptions['clock'],
+  refreshMs: number,
+  isEnded: () => boolean,
+) {
+  let refreshTimer: TimerId | null = null;
+
+  function refresh() {
+    const { audioInstance, audioDuration, audioLoading } = store.getState().audioReducer;
+    if (audioInstance === null || audioLoading) return;
+    void audioInstance.position().then((position) => {
+      const now = store.getState().audioReducer;
+      if (isEnded() || now.audioInstance !== audioInstance || now.audioLoading) return;
+      session.setPosition({ duration: audioDuration, position });
+    });
+  }
+
+  function keepRefreshing() {
+    refreshTimer = clock.setTimeout(() => {
+      refresh();
+      keepRefreshing();
+    }, refreshMs);
+  }
+
+  function stop() {
+    if (refreshTimer !== null) clock.clearTimeout(refreshTimer);
+    refreshTimer = null;
+  }
+
+  return {
+    refresh,
+    /** Refreshes now and then while `playing`; stops when not. */
+    keepWhile(playing: boolean) {
+      if (playing && refreshTimer === null) keepRefreshing();
+      else if (!playing) stop();
+    },
+    stop,
+  };
+}
+
+/**
+ * The lock screen and the notification. They are taken only once music has played, so that opening
+ * the app shows no notification; from then on they follow every song, played or paused.
+ */
+function lockScreenShower() {
+  let inUse = false;
+  let shownHandle: SoundHandle | null = null;
+  let shownKey = '';
+  return {
+    show(loaded: SoundHandle, info: NowPlayingInfo, key: string, playing: boolean) {
+      if (!inUse && !playing) return;
+      if (loaded === shownHandle && key === shownKey) return;
+      inUse = true;
+      shownHandle = loaded;
+      shownKey = key;
+      loaded.showNowPlaying(info);
+    },
+    /** The app ended: the next song shown takes the lock screen afresh. */
+    reset() {
+      inUse = false;
+      shownHandle = null;
+    },
+  };
+}
+
+/**
+ * What the controls show of the state: the current song, or, when a refresh has dropped the playing
+ * song from the queue while its player plays on, that song still, as the player screen does.
+ */
+function shownSong(describe: MediaControlsOptions['describe']) {
+  let lastInfo: { handle: SoundHandle | null; info: NowPlayingInfo } | null = null;
+  return (state: AppState): NowPlayingInfo | null => {
+    const handle = state.audioReducer.audioInstance;
+    const info = describe(state);
+    if (info !== null) lastInfo = { handle, info };
+    else if (lastInfo !== null && lastInfo.handle !== null && lastInfo.handle === handle)
+      return lastInfo.info;
+    return info;
   };
 }

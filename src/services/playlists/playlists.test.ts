@@ -230,6 +230,44 @@ describe('changes to the playlists', () => {
   });
 });
 
+describe('the caps', () => {
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => `s${i}`).join(',');
+  const names = (n: number) => Array.from({ length: n }, (_, i) => `P${i}:`);
+
+  it.each([
+    ['one place left: the playlist is added', 9, 10],
+    ['at the cap: nothing is added or written', 10, 10],
+  ])('a new playlist, %s', async (_name, have, after) => {
+    const { store, storedShape, writes } = await start(names(have));
+    await store.dispatch(playlistAddListNameAction('Rock'));
+    expect(playlists(store)).toHaveLength(after);
+    expect(storedShape()).toHaveLength(after);
+    if (have === after) expect(writes()).toBe(0);
+  });
+
+  it.each([
+    ['one place left: the song goes first', 99, 100],
+    ['at the cap: nothing is added or written', 100, 100],
+  ])('a song added to a playlist, %s', async (_name, have, after) => {
+    const { store, storedShape, writes } = await start([`P1:${ids(have)}`]);
+    await store.dispatch(playlistAddSongsAction('P1', song('new')));
+    expect(find(store, 'P1').list).toHaveLength(after);
+    expect(find(store, 'P1').list[0]._id).toBe(after > have ? 'new' : 's0');
+    expect(storedShape()[0].split(',')).toHaveLength(after);
+    if (have === after) expect(writes()).toBe(0);
+  });
+
+  it('two additions racing for the last place: only the first lands, on the device too', async () => {
+    const { store, storedShape } = await start([`P1:${ids(99)}`]);
+    await Promise.all([
+      store.dispatch(playlistAddSongsAction('P1', song('x'))),
+      store.dispatch(playlistAddSongsAction('P1', song('y'))),
+    ]);
+    expect(find(store, 'P1').list.map((s) => s._id).slice(0, 2)).toEqual(['x', 's0']);
+    expect(storedShape()[0].split(',')).toHaveLength(100);
+  });
+});
+
 describe('playlistNameSelectDeleteAction', () => {
   it('opens the first remaining playlist even when the open one was not deleted', async () => {
     const { store, storedShape } = await start(['P1:a', 'P2:b', 'P3:c'], 'P3');

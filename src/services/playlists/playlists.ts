@@ -24,6 +24,19 @@ import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
 type Direction = 'down' | 'up';
 
+/** The most playlists the user may keep. */
+export const PLAYLIST_CAP = 10;
+
+/** The most songs one playlist may hold. */
+export const PLAYLIST_SONG_CAP = 100;
+
+/** Whether there is no room for another playlist. */
+export const playlistsFull = (playlists: readonly PlaylistRecord[]): boolean =>
+  playlists.length >= PLAYLIST_CAP;
+
+/** Whether a playlist has no room for another song. */
+export const playlistFull = (playlist: PlaylistRecord): boolean => playlist.list.length >= PLAYLIST_SONG_CAP;
+
 /** Points the open playlist at the playlist of its name, when there is one. */
 function followOpen(dispatch: AppDispatch, getState: () => AppState): void {
   const { playlistArray, playlistOpenObject } = getState().playlistReducer;
@@ -121,17 +134,32 @@ export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
   payload: playlist,
 });
 
-/** Adds an empty playlist with this name, first; the open playlist stays open. */
+/**
+ * Adds an empty playlist with this name, first; the open playlist stays open. Nothing happens when
+ * the playlists are at their cap (each change checks the list it is made to, so two adds racing for
+ * the last place cannot both take it).
+ */
 export const playlistAddListNameAction =
   (listName: string): AsyncOperation =>
-  (dispatch) =>
-    dispatch(changePlaylists((playlists) => [{ listName, list: [] }, ...playlists]));
+  async (dispatch, getState) => {
+    const edit = (playlists: PlaylistRecord[]) =>
+      playlistsFull(playlists) ? playlists : [{ listName, list: [] }, ...playlists];
+    const playlists = getState().playlistReducer.playlistArray;
+    if (edit(playlists) !== playlists) await dispatch(changePlaylists(edit));
+  };
 
-/** Puts a song first in the named playlist; nothing happens when no playlist has that name. */
+/**
+ * Puts a song first in the named playlist; nothing happens when no playlist has that name or that
+ * playlist is at its song cap.
+ */
 export const playlistAddSongsAction =
   (listName: string, song: SongRecord): AsyncOperation =>
   async (dispatch, getState) => {
-    const edit = (playlists: PlaylistRecord[]) => withSongs(playlists, listName, (songs) => [song, ...songs]);
+    const edit = (playlists: PlaylistRecord[]) => {
+      const target = playlists.find((playlist) => playlist.listName === listName);
+      if (target === undefined || playlistFull(target)) return playlists;
+      return withSongs(playlists, listName, (songs) => [song, ...songs]);
+    };
     const playlists = getState().playlistReducer.playlistArray;
     if (edit(playlists) !== playlists) await dispatch(changePlaylists(edit));
   };

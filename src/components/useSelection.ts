@@ -13,6 +13,7 @@ type SelectionEvent =
   | { kind: 'hold'; id: string; total: number }
   | { kind: 'toggle'; id: string; total: number }
   | { kind: 'all'; ids: string[] }
+  | { kind: 'clear' }
   | { kind: 'end' };
 
 const ended: SelectionState = { selecting: false, selection: [], allSelected: false };
@@ -38,6 +39,10 @@ function step(state: SelectionState, event: SelectionEvent): SelectionState {
       return state.allSelected
         ? { ...state, selection: [], allSelected: false }
         : { ...state, selection: event.ids, allSelected: true };
+    case 'clear':
+      return state.selection.length > 0 || state.allSelected
+        ? { ...state, selection: [], allSelected: false }
+        : state;
     case 'end':
       return state.selecting || state.selection.length > 0 ? ended : state;
   }
@@ -50,19 +55,28 @@ export interface Selection extends SelectionState {
   toggle: (id: string, total: number) => void;
   /** Select all: every id of the list in its order, or none when all were selected. */
   toggleAll: (ids: string[]) => void;
+  /**
+   * Unpicks everything but stays selecting: for a panel whose options bar slides away first and
+   * ends the mode once it is out of sight.
+   */
+  clear: () => void;
   /** Ends selecting: the mode, the selection and the all flag go at once. */
   end: () => void;
 }
 
 /**
- * The selection rules that both playlist panels follow. The screen holds one for each panel, so its
- * back rule can end whichever is selecting.
+ * The selection rules of every list that picks entries: the two playlist panels (the screen holds
+ * one for each, so its back rule can end whichever is selecting) and the favourites lists.
  */
 export function useSelection(): Selection {
   const [state, send] = useReducer(step, ended);
   const hold = useCallback((id: string, total: number) => send({ kind: 'hold', id, total }), []);
   const toggle = useCallback((id: string, total: number) => send({ kind: 'toggle', id, total }), []);
   const toggleAll = useCallback((ids: string[]) => send({ kind: 'all', ids }), []);
+  const clear = useCallback(() => send({ kind: 'clear' }), []);
   const end = useCallback(() => send({ kind: 'end' }), []);
-  return useMemo(() => ({ ...state, hold, toggle, toggleAll, end }), [state, hold, toggle, toggleAll, end]);
+  return useMemo(
+    () => ({ ...state, hold, toggle, toggleAll, clear, end }),
+    [state, hold, toggle, toggleAll, clear, end],
+  );
 }

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { type BackHandler, type BackRegistry } from './backRegistry';
+import { type BackPressHandler, type BackRegistry } from './backRegistry';
 
 const RegistryContext = createContext<BackRegistry | null>(null);
 
@@ -21,7 +21,7 @@ export function HardwareBackProvider({
  * `handler` is always the one asked, so it acts on the state of the moment of the press. `order` says
  * which of a screen's handlers is asked first (lower first).
  */
-export function useHardwareBack(handler: BackHandler, order = 0): void {
+export function useHardwareBack(handler: BackPressHandler, order = 0): void {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useHardwareBack needs a HardwareBackProvider above it');
   const routeKey = useRoute().key;

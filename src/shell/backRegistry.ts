@@ -1,8 +1,8 @@
 /** A screen's or panel's answer to a back press: true when it dealt with the press. */
-export type BackHandler = () => boolean;
+export type BackPressHandler = () => boolean;
 
 interface Entry {
-  handler: BackHandler;
+  handler: BackPressHandler;
   order: number;
   seq: number;
 }
@@ -17,7 +17,7 @@ export class BackRegistry {
   private seq = 0;
 
   /** Registers a handler for a route; returns the function that removes it. */
-  register(routeKey: string, handler: BackHandler, order = 0): () => void {
+  register(routeKey: string, handler: BackPressHandler, order = 0): () => void {
     const entry: Entry = { handler, order, seq: this.seq++ };
     const entries = [...(this.byRoute.get(routeKey) ?? []), entry];
     entries.sort((a, b) => a.order - b.order || b.seq - a.seq);

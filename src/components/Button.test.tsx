@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Button, IconButton } from './Button';
+
+// The icon fonts report loaded on a later turn; the glyph is drawn then.
+const fontsLoaded = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+describe('IconButton', () => {
+  it('is named by its label, and its glyph is hidden from assistive technology', async () => {
+    const onPress = jest.fn();
+    render(<IconButton icon="TrashIcon" size={20} color="x" label="Delete the selected" onPress={onPress} />);
+    await fontsLoaded();
+    const button = screen.getByRole('button', { name: 'Delete the selected' });
+    const glyphs = button.findAll(
+      (node) => (node.type as unknown) === 'Text' && node.props.children !== undefined,
+    );
+    expect(glyphs.length).toBeGreaterThan(0);
+    for (const glyph of glyphs) expect(glyph.props).toMatchObject({ importantForAccessibility: 'no' });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['hidden', true, { focusable: false, tabIndex: -1 }],
+    ['shown', false, { focusable: true, tabIndex: 0 }],
+  ])('%s, it is out of or in the keyboard order', (_name, hidden, reach) => {
+    render(
+      <IconButton icon="TrashIcon" size={20} color="x" label="Delete" hidden={hidden} onPress={() => {}} />,
+    );
+    expect(screen.getByRole('button', { name: 'Delete', hidden: true }).props).toMatchObject(reach);
+  });
+});
+
+describe('Button', () => {
+  it('is named by the words it shows', () => {
+    render(<Button label="Cancel" onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveTextContent('Cancel');
+  });
+});

@@ -1,0 +1,143 @@
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import type { IconName } from '@/look/icons';
+import { WIDTH } from '@/look/sizes';
+
+import { Icon } from './Icon';
+import { Label, type TypeSize } from './Label';
+
+type PassedOn = Omit<
+  PressableProps,
+  'style' | 'children' | 'onPress' | 'accessibilityRole' | 'accessibilityLabel' | 'android_ripple'
+>;
+
+interface PressLook {
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over `style` while a finger or the mouse holds the button. */
+  pressedStyle?: StyleProp<ViewStyle>;
+  /**
+   * Android's ripple colour. Where one is given, a press on Android shows the ripple alone and
+   * `pressedStyle` is the browser's look of a press.
+   */
+  ripple?: string;
+}
+
+const pressedLook =
+  ({ style, pressedStyle, ripple }: PressLook) =>
+  ({ pressed }: { pressed: boolean }) => [
+    style,
+    pressed && (ripple === undefined || Platform.OS === 'web') && pressedStyle,
+  ];
+
+const rippleOf = (ripple: string | undefined) => (ripple === undefined ? undefined : { color: ripple });
+
+/** In or out of the keyboard's order; nothing said when the caller does not say. */
+const keyboardReach = (hidden: boolean | undefined) =>
+  hidden === undefined
+    ? null
+    : // A browser's Pressable reads only tabIndex for the keyboard's order.
+      ({ focusable: !hidden, tabIndex: hidden ? -1 : 0 } as const);
+
+interface ButtonProps extends PassedOn, PressLook {
+  /** The words shown, which are also the button's name. */
+  label: string;
+  onPress: () => void;
+  textStyle?: StyleProp<TextStyle>;
+  size?: TypeSize;
+  bold?: boolean;
+  color?: string;
+  /** What the button shows before its words; hidden from assistive technology, the words name it. */
+  leading?: ReactNode;
+}
+
+/** A button of words: its role, its press and its name (the words it shows) in one place. */
+export function Button({
+  label,
+  onPress,
+  style,
+  pressedStyle,
+  ripple,
+  textStyle,
+  size,
+  bold = true,
+  color,
+  leading,
+  ...rest
+}: ButtonProps) {
+  return (
+    <Pressable
+      {...rest}
+      accessibilityRole="button"
+      onPress={onPress}
+      android_ripple={rippleOf(ripple)}
+      style={pressedLook({ style, pressedStyle, ripple })}
+    >
+      {leading}
+      <Label size={size} bold={bold} color={color} style={textStyle}>
+        {label}
+      </Label>
+    </Pressable>
+  );
+}
+
+interface IconButtonProps extends PassedOn, PressLook {
+  icon: IconName;
+  /** The glyph's size, as WIDTH(p) or HEIGHT(p). */
+  size: number;
+  color: string;
+  /** Said by screen readers: the button shows a glyph only, which they are not given. */
+  label: string;
+  onPress: () => void;
+  /** The button is out of sight: it takes no keyboard focus. */
+  hidden?: boolean;
+  /** Drawn after the glyph (a badge, a count), inside the button. */
+  children?: ReactNode;
+}
+
+/**
+ * A glyph button: named by its label, its glyph hidden from assistive technology, a finger's width
+ * of hit slop round it, dimmed while pressed unless told otherwise.
+ */
+export function IconButton({
+  icon,
+  size,
+  color,
+  label,
+  onPress,
+  hidden,
+  style,
+  pressedStyle = styles.dimmed,
+  ripple,
+  hitSlop = WIDTH(2),
+  children,
+  ...rest
+}: IconButtonProps) {
+  return (
+    <Pressable
+      {...keyboardReach(hidden)}
+      {...rest}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={hitSlop}
+      android_ripple={rippleOf(ripple)}
+      style={pressedLook({ style, pressedStyle, ripple })}
+    >
+      <Icon name={icon} size={size} color={color} />
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dimmed: { opacity: 0.4 },
+});
