@@ -89,9 +89,10 @@ export function webApp(webDir: string): WebApp {
       }
       if (!stat?.isFile()) return false;
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      await sendFile(request, reply, file, type, cacheFor(file), compressed);
+      await sendFile(request, reply, root, file, type, cacheFor(file), compressed);
       return true;
     },
-    sendIndex: (request, reply) => sendFile(request, reply, index, TYPES['.html'], 'no-cache', compressed),
+    sendIndex: (request, reply) =>
+      sendFile(request, reply, root, index, TYPES['.html'], 'no-cache', compressed),
   };
 }
