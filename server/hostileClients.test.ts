@@ -98,10 +98,14 @@ describe('slow and idle clients', () => {
     expect(after).not.toBe('still open');
   });
 
-  test('one address may hold only so many connections; others are closed at once', async () => {
+  test('one address may hold only so many connections; another is answered 503 and closed', async () => {
     const held = await Promise.all(Array.from({ length: 8 }, () => connect()));
-    const extra = await connect();
+    const extra = await connect(`GET /api/update/1.1 HTTP/1.1\r\nHost: x\r\napi_key: ${KEY}\r\n\r\n`);
     expect(await withinMs(extra.closed, 1_000)).not.toBe('still open');
+    expect(extra.received()).toMatch(/^HTTP\/1.1 503 /);
+    // One that never sends its request is not held for long either.
+    const silent = await connect();
+    expect(await withinMs(silent.closed, 4_000)).not.toBe('still open');
     held[0].socket.destroy();
     await held[0].closed;
     const again = await connect(`GET /api/update/1.1 HTTP/1.1\r\nHost: x\r\napi_key: ${KEY}\r\n\r\n`);

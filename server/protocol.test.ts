@@ -35,6 +35,7 @@ describe.each(['SQLite', 'PostgreSQL'])('with the store in %s', (kind) => {
       apiKey: KEY,
       devOrigins: [DEV_ORIGIN],
       log: (line) => logLines.push(line),
+      requestLog: 'debug',
       seed: { audioSeconds: 1 },
       // The key table below sends dozens of wrong keys on purpose; the limit has tests of its own.
       limits: { keyFailuresPerMinute: 1_000 },

@@ -17,6 +17,8 @@ describe('readServerSettings', () => {
       mediaUrl: null,
       databaseUrl: null,
       devOrigins: ['http://localhost:8081'],
+      trustProxy: [],
+      requestLog: 'default',
     });
   });
 
@@ -33,6 +35,8 @@ describe('readServerSettings', () => {
         VELUNA_MEDIA_URL: 'https://cdn.example/veluna/',
         VELUNA_DATABASE_URL: 'postgres://veluna:secret@db.example:5433/veluna',
         VELUNA_DEV_ORIGIN: 'http://localhost:19006, http://127.0.0.1:8081',
+        VELUNA_TRUST_PROXY: '10.0.0.0/8, 192.168.1.7,fd00::/8',
+        VELUNA_LOG: 'debug',
       },
       project,
     );
@@ -47,6 +51,8 @@ describe('readServerSettings', () => {
       mediaUrl: 'https://cdn.example/veluna',
       databaseUrl: 'postgres://veluna:secret@db.example:5433/veluna',
       devOrigins: ['http://localhost:19006', 'http://127.0.0.1:8081'],
+      trustProxy: ['10.0.0.0/8', '192.168.1.7', 'fd00::/8'],
+      requestLog: 'debug',
     });
   });
 
@@ -58,6 +64,9 @@ describe('readServerSettings', () => {
     [{ VELUNA_MEDIA_URL: 'cdn.example/veluna' }],
     [{ VELUNA_DATABASE_URL: 'mysql://db.example/veluna' }],
     [{ VELUNA_API_BASE: '/api?x=1' }],
+    [{ VELUNA_TRUST_PROXY: '10.0.0.0/33' }],
+    [{ VELUNA_TRUST_PROXY: 'proxy.example' }],
+    [{ VELUNA_LOG: 'verbose' }],
   ])('%j is refused with a message naming the setting', (env) => {
     expect(() => readServerSettings(env, project)).toThrow(SettingError);
     expect(() => readServerSettings(env, project)).toThrow(new RegExp(Object.keys(env)[0]));
