@@ -280,11 +280,20 @@ function registerRequestLog(
 function registerBodyParser(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  const refuse = (problem: string) => Object.assign(new Error(problem), { statusCode: 400 });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, bytes, done) => {
+    // Bytes that are not UTF-8 are refused, never stored with replacement characters in their place.
+    let body: string;
+    try {
+      body = utf8.decode(bytes as Buffer);
+    } catch {
+      return done(refuse('The request body is not valid UTF-8.'), undefined);
+    }
     if (body === '') return done(null, undefined);
-    parseJson(request, body as string, (error, value) => {
+    parseJson(request, body, (error, value) => {
       const problem = error ? 'The request body is not valid JSON.' : checkBodyValue(value);
-      if (problem !== null) done(Object.assign(new Error(problem), { statusCode: 400 }), undefined);
+      if (problem !== null) done(refuse(problem), undefined);
       else done(null, value);
     });
   });

@@ -180,6 +180,40 @@ describe('bodies the server cannot hold', () => {
     expect((await response.json()).message).toMatch(/nested|Unicode/);
   });
 
+  test.each([
+    ['a byte that is never UTF-8', [0xff]],
+    ['an overlong slash', [0xc0, 0xaf]],
+    ['a surrogate encoded on its own (CESU-8)', [0xed, 0xa0, 0x80]],
+    ['a sequence cut short', [0xe0, 0xb6]],
+  ])('a body with %s is refused with 400, not stored changed', async (_label, bytes) => {
+    const body = Buffer.concat([
+      Buffer.from('{"songName":"a'),
+      Buffer.from(bytes),
+      Buffer.from('b","date":"2025-1-1"}'),
+    ]);
+    const response = await fetch(`${server.apiUrl}/requestSong`, {
+      method: 'POST',
+      headers: { api_key: KEY, 'content-type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).message).toMatch(/UTF-8/);
+  });
+
+  test.each([
+    ['2025-13-1', 400],
+    ['2025-0-0', 400],
+    ['2025-2-31', 400],
+    ['2025-2-29', 400],
+    ['0000-99-99', 400],
+    ['0000-1-1', 400],
+    ['2024-2-29', 201],
+    ['2025-12-31', 201],
+    ['2025-03-07', 201],
+  ])('a song request dated %s answers %i', async (date, status) => {
+    expect((await send(JSON.stringify({ songName: 'Nil', date }))).status).toBe(status);
+  });
+
   test('nesting up to the limit and a properly paired surrogate are fine', async () => {
     const inner = MAX_BODY_DEPTH - 1;
     const deep = `{"songName":"Nil \\ud83c\\udfb5","date":"2025-1-1","more":${'['.repeat(inner - 1)}${']'.repeat(inner - 1)}}`;
