@@ -15,7 +15,9 @@ import { capConnections, continueAfterChecks, dropStalledReaders, trustedProxies
 import type { ContentStore } from './contentStore';
 import { prepareMediaFolders, seedIfNew, type SeedOptions } from './dataFolder';
 import { errorBody, isDatabaseError, STORE_UNAVAILABLE } from './errors';
+import { KeyFailures } from './keyFailures';
 import { registerMediaRoutes } from './mediaRoutes';
+import { sharedKeyFailures } from './pgKeyFailures';
 import { PgStore } from './pgStore';
 import { protocolRoutes } from './protocolRoutes';
 import { CatalogueAnswers } from './readyAnswers';
@@ -71,6 +73,12 @@ export interface ClientLimits {
   connectionsPerAddress: number;
   /** Wrong or missing keys one address may send per minute; after that every request gets 429. */
   keyFailuresPerMinute: number;
+  /** Song requests, and separately lyric reports, one address may send per hour; then 429. */
+  writesPerHour: number;
+  /** Song requests kept at most, of all addresses; further ones are refused (507), the stored ones kept. */
+  storedSongRequests: number;
+  /** Lyric reports kept at most (each up to 64 KB). */
+  storedLyricsReports: number;
 }
 
 export type RequestLog = 'default' | 'debug';
@@ -82,6 +90,9 @@ export const DEFAULT_LIMITS: ClientLimits = {
   idleTimeoutMs: 30_000,
   connectionsPerAddress: 100,
   keyFailuresPerMinute: 20,
+  writesPerHour: 20,
+  storedSongRequests: 10_000,
+  storedLyricsReports: 2_000,
 };
 
 // Answers after which nothing more of the request is read: the connection is closed instead.
@@ -417,14 +428,24 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   registerBodyParser(app);
   registerErrorHandler(app, log);
 
-  // Counts failed key checks per address; nothing else is limited (see protocolRoutes).
+  // Wrong keys are counted in the shared database where there is one, so that every instance
+  // refuses a guesser alike; writes per address are counted by each instance (see protocolRoutes).
+  const keyFailures = new KeyFailures(
+    60_000,
+    options.databaseUrl ? sharedKeyFailures(options.databaseUrl, 60_000) : null,
+  );
+  app.addHook('onClose', () => keyFailures.close());
   app.register(rateLimit, { global: false });
   app.register(protocolRoutes, {
     prefix: apiBase,
     store,
     apiKey,
     origin: origins.mediaBase,
+    keyFailures,
     keyFailuresPerMinute: limits.keyFailuresPerMinute,
+    writesPerHour: limits.writesPerHour,
+    storedSongRequests: limits.storedSongRequests,
+    storedLyricsReports: limits.storedLyricsReports,
     answers,
   });
   // The answers every app start asks for are made as soon as the server listens, not by the first

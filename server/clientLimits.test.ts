@@ -215,6 +215,75 @@ describe('behind a trusted proxy', () => {
   });
 });
 
+describe('what one address may write', () => {
+  const report = {
+    date: '2025-3-7',
+    reportData: {
+      _id: 'song-01',
+      sinhalaTitle: 'x',
+      singlishTitle: 'x',
+      song: 'lyrics',
+      artist: [],
+      type: 'Solo',
+      likes: 0,
+      audio: { audio: '', audioAvailability: false },
+    },
+  };
+  const post = (server: RunningContentServer, urlPath: string, body: unknown, client: string) =>
+    fetch(`${server.apiUrl}${urlPath}`, {
+      method: 'POST',
+      headers: { api_key: KEY, 'content-type': 'application/json', 'x-forwarded-for': client },
+      body: JSON.stringify(body),
+    });
+  const request = (n: number) => ({ songName: `Song ${n}`, date: '2025-3-7' });
+
+  test('song requests and reports each have a quota per address: then 429 with Retry-After', async () => {
+    const server = await start('quotas', { trustProxy: ['127.0.0.1'], limits: { writesPerHour: 3 } });
+    for (const [urlPath, body] of [
+      ['/requestSong', request(1)],
+      ['/reportLyrics', report],
+    ] as const) {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await post(server, urlPath, body, '203.0.113.20')).status);
+      expect(statuses).toEqual([201, 201, 201]);
+      const refused = await post(server, urlPath, body, '203.0.113.20');
+      expect(refused.status).toBe(429);
+      const seconds = Number(refused.headers.get('retry-after'));
+      expect(seconds).toBeGreaterThan(60);
+      expect(seconds).toBeLessThanOrEqual(3600);
+      // Another client is not held to the first one's quota.
+      expect((await post(server, urlPath, body, '203.0.113.21')).status).toBe(201);
+    }
+  });
+
+  test('past the cap on what is kept, new ones are refused and the oldest kept', async () => {
+    const server = await start('stored-cap', {
+      trustProxy: ['127.0.0.1'],
+      limits: { storedSongRequests: 4, storedLyricsReports: 2 },
+    });
+    const statuses = [];
+    for (let n = 1; n <= 6; n++)
+      statuses.push((await post(server, '/requestSong', request(n), `203.0.113.${n}`)).status);
+    expect(statuses).toEqual([201, 201, 201, 201, 507, 507]);
+    const reports = [];
+    for (let n = 1; n <= 3; n++)
+      reports.push((await post(server, '/reportLyrics', report, `203.0.113.${n}`)).status);
+    expect(reports).toEqual([201, 201, 507]);
+    const store = new CatalogueStore(path.join(dir, 'stored-cap', DATABASE_FILE));
+    try {
+      expect(store.songRequests().map((stored) => stored.songName)).toEqual([
+        'Song 1',
+        'Song 2',
+        'Song 3',
+        'Song 4',
+      ]);
+      expect(store.lyricsReports()).toHaveLength(2);
+    } finally {
+      store.close();
+    }
+  });
+});
+
 describe('what every answer carries', () => {
   let server: RunningContentServer;
   let port: number;

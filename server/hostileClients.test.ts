@@ -23,7 +23,12 @@ beforeAll(async () => {
     webDir,
     apiKey: KEY,
     seed: { audioSeconds: 0.05 },
-    limits: { requestTimeoutMs: 1_000, connectionsPerAddress: 8, keyFailuresPerMinute: 20 },
+    limits: {
+      requestTimeoutMs: 1_000,
+      connectionsPerAddress: 8,
+      keyFailuresPerMinute: 20,
+      writesPerHour: 1_000,
+    },
   });
   port = Number(new URL(server.url).port);
 });
