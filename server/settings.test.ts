@@ -19,6 +19,7 @@ describe('readServerSettings', () => {
       devOrigins: ['http://localhost:8081'],
       trustProxy: [],
       requestLog: 'default',
+      writesPerHour: 20,
     });
   });
 
@@ -37,6 +38,7 @@ describe('readServerSettings', () => {
         VELUNA_DEV_ORIGIN: 'http://localhost:19006, http://127.0.0.1:8081',
         VELUNA_TRUST_PROXY: '10.0.0.0/8, 192.168.1.7,fd00::/8',
         VELUNA_LOG: 'debug',
+        VELUNA_WRITES_PER_HOUR: '50',
       },
       project,
     );
@@ -53,6 +55,7 @@ describe('readServerSettings', () => {
       devOrigins: ['http://localhost:19006', 'http://127.0.0.1:8081'],
       trustProxy: ['10.0.0.0/8', '192.168.1.7', 'fd00::/8'],
       requestLog: 'debug',
+      writesPerHour: 50,
     });
   });
 
@@ -67,6 +70,8 @@ describe('readServerSettings', () => {
     [{ VELUNA_TRUST_PROXY: '10.0.0.0/33' }],
     [{ VELUNA_TRUST_PROXY: 'proxy.example' }],
     [{ VELUNA_LOG: 'verbose' }],
+    [{ VELUNA_WRITES_PER_HOUR: '0' }],
+    [{ VELUNA_WRITES_PER_HOUR: 'many' }],
   ])('%j is refused with a message naming the setting', (env) => {
     expect(() => readServerSettings(env, project)).toThrow(SettingError);
     expect(() => readServerSettings(env, project)).toThrow(new RegExp(Object.keys(env)[0]));

@@ -25,6 +25,8 @@ export interface ServerSettings {
   trustProxy: string[];
   /** "debug": every request is logged; by default only slow ones and server errors. */
   requestLog: 'default' | 'debug';
+  /** Song requests, and separately lyric reports, one client address may send per hour. */
+  writesPerHour: number;
 }
 
 /** The project folder: the parent of server/. */
@@ -90,6 +92,15 @@ function trustProxy(text: string | undefined): string[] {
   return entries;
 }
 
+function wholeNumber(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new SettingError(`${name} must be a whole number from 1 up, not "${text}".`);
+  }
+  return Number(text);
+}
+
 function requestLog(text: string | undefined): 'default' | 'debug' {
   if (text === undefined || text === 'info') return 'default';
   if (text === 'debug') return 'debug';
@@ -126,5 +137,6 @@ export function readServerSettings(
     devOrigins: list(value(env, 'VELUNA_DEV_ORIGIN') ?? 'http://localhost:8081'),
     trustProxy: trustProxy(value(env, 'VELUNA_TRUST_PROXY')),
     requestLog: requestLog(value(env, 'VELUNA_LOG')),
+    writesPerHour: wholeNumber(env, 'VELUNA_WRITES_PER_HOUR', 20),
   };
 }
