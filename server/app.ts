@@ -8,10 +8,17 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { readSetting } from '../src/settings/defaults';
-import { capConnections, continueAfterChecks, dropStalledReaders, trustedProxies } from './connections';
+import { clientErrorHandler, frameworkErrors } from './bareAnswers';
+import {
+  capConnections,
+  continueAfterChecks,
+  dropStalledReaders,
+  refuseOverCap,
+  trustedProxies,
+} from './connections';
 import type { ContentStore } from './contentStore';
 import { prepareMediaFolders, seedIfNew, type SeedOptions } from './dataFolder';
 import { errorBody, isDatabaseError, STORE_UNAVAILABLE } from './errors';
@@ -251,7 +258,11 @@ function registerPagePolicy(
 }
 
 /** Answers given before any route, each after the security headers are set (see createContentServer). */
-function registerEarlyAnswers(app: FastifyInstance): void {
+function registerEarlyAnswers(app: FastifyInstance, overCap: (request: FastifyRequest) => boolean): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (overCap(request)) return refuseOverCap(reply);
+  });
+
   // A path with a ".." segment names nothing here, whichever route would otherwise take it.
   app.addHook('onRequest', async (request, reply) => {
     if (hasDotSegment(pathOf(request.url))) {
@@ -362,7 +373,10 @@ function registerWebApp(app: FastifyInstance, webDir: string | null | undefined,
 }
 
 /** The Fastify instance with the time limits of `limits`; client addresses through trusted proxies. */
-function newFastify(limits: ClientLimits, trusted: (address?: string) => boolean): FastifyInstance {
+function newFastify(
+  limits: ClientLimits,
+  trusted: (address?: string) => boolean,
+): { app: FastifyInstance; overCap: (request: FastifyRequest) => boolean } {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -374,12 +388,17 @@ function newFastify(limits: ClientLimits, trusted: (address?: string) => boolean
     http: { connectionsCheckingInterval: Math.min(1_000, limits.requestTimeoutMs) },
     // request.ip is the client a trusted proxy names, else the sender: every per-address limit uses it.
     trustProxy: (address: string) => trusted(address),
+    clientErrorHandler,
+    frameworkErrors,
   });
   app.server.headersTimeout = Math.min(10_000, limits.requestTimeoutMs);
   dropStalledReaders(app.server, limits.idleTimeoutMs);
   continueAfterChecks(app, BODY_LIMIT);
-  if (limits.connectionsPerAddress > 0) capConnections(app, limits.connectionsPerAddress, trusted);
-  return app;
+  const overCap =
+    limits.connectionsPerAddress > 0
+      ? capConnections(app, limits.connectionsPerAddress, trusted)
+      : () => false;
+  return { app, overCap };
 }
 
 /** Builds the server over the data folder in `options.dataDir`, seeding it first when it is new. */
@@ -401,8 +420,9 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   const store = storeOnceOpen(() => opened);
 
   let app: FastifyInstance;
+  let overCap: (request: FastifyRequest) => boolean;
   try {
-    app = newFastify(limits, trusted);
+    ({ app, overCap } = newFastify(limits, trusted));
   } catch (error) {
     opened?.close();
     throw error;
@@ -423,7 +443,7 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   const origins = originsOf(app, publicUrl, mediaUrl);
   registerPagePolicy(app, origins, mediaUrl, options.devOrigins);
   // Registered once the security headers' hooks are, so that even the earliest answer carries them.
-  app.after(() => registerEarlyAnswers(app));
+  app.after(() => registerEarlyAnswers(app, overCap));
   if (log) registerRequestLog(app, log, options);
   registerBodyParser(app);
   registerErrorHandler(app, log);

@@ -134,6 +134,7 @@ describe('the connection cap of one address', () => {
     expect(answer).toMatch(/^HTTP\/1.1 503 /);
     expect(answer).toMatch(/\r\nretry-after: \d+\r\n/i);
     expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+    expect(answer).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
     await newcomer.closed;
     for (const connection of idle) connection.socket.destroy();
   });
@@ -292,12 +293,16 @@ describe('what every answer carries', () => {
     port = Number(new URL(server.url).port);
   });
 
+  const plainGet = (urlPath: string) => `GET ${urlPath} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
   test.each([
-    ['a dot segment refused before any route', '/media/../x'],
-    ['an unknown media kind', '/media/nothing/x.mp3'],
-    ['the protocol without a key', '/api/song'],
-  ])('%s (%s) carries the security headers', async (_label, urlPath) => {
-    const client = connect(port, `GET ${urlPath} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    ['a dot segment refused before any route', plainGet('/media/../x')],
+    ['an unknown media kind', plainGet('/media/nothing/x.mp3')],
+    ['the protocol without a key', plainGet('/api/song')],
+    ['an escape that decodes to nothing', plainGet('/media/%zz')],
+    ['a request line that is no HTTP', 'NONSENSE\r\n\r\n'],
+    ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`],
+  ])('%s carries the security headers', async (_label, head) => {
+    const client = connect(port, head);
     const answer = (await client.receivedAtLeast(/\r\n\r\n/)).toLowerCase();
     client.socket.destroy();
     expect(answer).toMatch(/^http\/1.1 4\d\d /);

@@ -60,13 +60,14 @@ const REFUSED_GRACE_MS = 2_000;
  * Caps the connections one address holds at `cap`. A connection over the cap first makes room by
  * closing one of the address's connections that waits idle between keep-alive requests; when all
  * are busy or have yet to send anything, its request is answered 503 with Retry-After instead of the
- * connection being reset. Trusted proxies carry many clients and are not capped here.
+ * connection being reset (see refuseOverCap). Trusted proxies carry many clients and are not capped
+ * here. Answers whether a request came over a connection past the cap.
  */
 export function capConnections(
   app: FastifyInstance,
   cap: number,
   trusted: (address?: string) => boolean,
-): void {
+): (request: FastifyRequest) => boolean {
   const server: Server = app.server;
   const byAddress = new Map<string, Set<Connection>>();
   const bySocket = new WeakMap<net.Socket, Connection>();
@@ -118,14 +119,16 @@ export function capConnections(
     });
   });
 
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (bySocket.get(request.raw.socket)?.refused !== true) return;
-    return reply
-      .code(503)
-      .header('retry-after', '1')
-      .header('connection', 'close')
-      .send(errorBody(503, 'This address holds too many connections to the server; try again in a moment.'));
-  });
+  return (request: FastifyRequest) => bySocket.get(request.raw.socket)?.refused === true;
+}
+
+/** Answers a request over the connection cap (see capConnections): 503, try again in a moment. */
+export function refuseOverCap(reply: FastifyReply) {
+  return reply
+    .code(503)
+    .header('retry-after', '1')
+    .header('connection', 'close')
+    .send(errorBody(503, 'This address holds too many connections to the server; try again in a moment.'));
 }
 
 /** Bytes not yet handed to the kernel: Node's own buffer and the stream handle's queue. */
