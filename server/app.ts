@@ -401,6 +401,52 @@ function newFastify(
   return { app, overCap };
 }
 
+/** The protocol under its base path, with its per-address limits, and its answers made ready at listen. */
+function registerProtocol(
+  app: FastifyInstance,
+  context: {
+    options: ContentServerOptions;
+    limits: ClientLimits;
+    apiKey: string;
+    apiBase: string;
+    store: ContentStore;
+    answers: CatalogueAnswers;
+    mediaBase: () => string;
+  },
+): void {
+  const { options, limits, answers, mediaBase } = context;
+  // Wrong keys are counted in the shared database where there is one, so that every instance
+  // refuses a guesser alike; writes per address are counted by each instance (see protocolRoutes).
+  const keyFailures = new KeyFailures(
+    60_000,
+    options.databaseUrl ? sharedKeyFailures(options.databaseUrl, 60_000) : null,
+  );
+  app.addHook('onClose', () => keyFailures.close());
+  app.register(rateLimit, { global: false });
+  app.register(protocolRoutes, {
+    prefix: context.apiBase,
+    store: context.store,
+    apiKey: context.apiKey,
+    origin: mediaBase,
+    keyFailures,
+    keyFailuresPerMinute: limits.keyFailuresPerMinute,
+    writesPerHour: limits.writesPerHour,
+    storedSongRequests: limits.storedSongRequests,
+    storedLyricsReports: limits.storedLyricsReports,
+    answers,
+  });
+  // The answers every app start asks for are made as soon as the server listens, not by the first
+  // client to ask.
+  app.addHook('onListen', async () => {
+    for (const answer of [{ kind: 'songs' }, { kind: 'songs', limit: 100 }, { kind: 'artists' }] as const) {
+      answers
+        .of(answer, mediaBase())
+        .get()
+        .catch((error: Error) => options.log?.(`Could not make a catalogue answer ready: ${error.message}`));
+    }
+  });
+}
+
 /** Builds the server over the data folder in `options.dataDir`, seeding it first when it is new. */
 export function createContentServer(options: ContentServerOptions): FastifyInstance {
   const apiKey = options.apiKey ?? readSetting(process.env, 'VELUNA_API_KEY');
@@ -448,36 +494,7 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   registerBodyParser(app);
   registerErrorHandler(app, log);
 
-  // Wrong keys are counted in the shared database where there is one, so that every instance
-  // refuses a guesser alike; writes per address are counted by each instance (see protocolRoutes).
-  const keyFailures = new KeyFailures(
-    60_000,
-    options.databaseUrl ? sharedKeyFailures(options.databaseUrl, 60_000) : null,
-  );
-  app.addHook('onClose', () => keyFailures.close());
-  app.register(rateLimit, { global: false });
-  app.register(protocolRoutes, {
-    prefix: apiBase,
-    store,
-    apiKey,
-    origin: origins.mediaBase,
-    keyFailures,
-    keyFailuresPerMinute: limits.keyFailuresPerMinute,
-    writesPerHour: limits.writesPerHour,
-    storedSongRequests: limits.storedSongRequests,
-    storedLyricsReports: limits.storedLyricsReports,
-    answers,
-  });
-  // The answers every app start asks for are made as soon as the server listens, not by the first
-  // client to ask.
-  app.addHook('onListen', async () => {
-    for (const answer of [{ kind: 'songs' }, { kind: 'songs', limit: 100 }, { kind: 'artists' }] as const) {
-      answers
-        .of(answer, origins.mediaBase())
-        .get()
-        .catch((error: Error) => log?.(`Could not make a catalogue answer ready: ${error.message}`));
-    }
-  });
+  registerProtocol(app, { options, limits, apiKey, apiBase, store, answers, mediaBase: origins.mediaBase });
   registerMediaRoutes(app, store, mediaDir);
   registerWebApp(app, options.webDir, apiBase);
   return app;
