@@ -71,7 +71,10 @@ export interface ContentServerOptions {
 export interface ClientLimits {
   /** Time for a whole request, headers and body, to arrive; then 408 and the connection is closed. */
   requestTimeoutMs: number;
-  /** A connection with nothing sent either way for this long is closed. */
+  /**
+   * A connection with nothing sent either way for this long is closed, as is one whose reader takes
+   * nothing of an answer for this long.
+   */
   idleTimeoutMs: number;
   /**
    * Connections one address may hold open at once; a further one first closes an idle keep-alive one
