@@ -78,7 +78,8 @@ export interface ClientLimits {
   idleTimeoutMs: number;
   /**
    * Connections one address may hold open at once; a further one first closes an idle keep-alive one
-   * of that address, else its request is answered 503. 0: no cap. Trusted proxies are not capped.
+   * of that address, a busy client may hold twice as many, else its request is answered 503 (see
+   * capConnections). 0: no cap. Trusted proxies are not capped.
    */
   connectionsPerAddress: number;
   /** Wrong or missing keys one address may send per minute; after that every request gets 429. */

@@ -49,17 +49,23 @@ interface Connection {
   inFlight: number;
   /** Requests answered on it: a connection with some and none in flight waits for the next. */
   answered: number;
+  /** When its last answer was done. */
+  idleSince: number;
   /** Over the cap: its first request is answered 503 and the connection closed. */
   refused: boolean;
 }
 
-/** How long a connection over the cap may take to send the request that will be refused. */
-const REFUSED_GRACE_MS = 2_000;
+/**
+ * How long a keep-alive connection must have waited since its last answer before a newcomer may
+ * close it: a busy client sends its next request on a connection at once, and closing one whose
+ * request is already on its way would reset that request.
+ */
+const IDLE_BEFORE_CLOSING_MS = 2_000;
 
 /**
  * Caps the connections one address holds at `cap`. A connection over the cap first makes room by
- * closing one of the address's connections that waits idle between keep-alive requests; when all
- * are busy or have yet to send anything, its request is answered 503 with Retry-After instead of the
+ * closing one of the address's connections that has waited idle a while between keep-alive
+ * requests; when all are busy or have yet to send anything, its request is answered 503 with Retry-After instead of the
  * connection being reset (see refuseOverCap). Trusted proxies carry many clients and are not capped
  * here. Answers whether a request came over a connection past the cap.
  */
@@ -77,17 +83,29 @@ export function capConnections(
     byAddress.set(connection.address, held);
     const open = [...held].filter((other) => !other.refused);
     if (open.length >= cap) {
-      const idle = open.find((other) => other.inFlight === 0 && other.answered > 0);
+      const now = Date.now();
+      // The one that has waited longest: the one its client is least likely to be reusing this moment.
+      let idle: Connection | undefined;
+      for (const other of open) {
+        if (other.inFlight > 0 || other.answered === 0 || now - other.idleSince < IDLE_BEFORE_CLOSING_MS)
+          continue;
+        if (idle === undefined || other.idleSince < idle.idleSince) idle = other;
+      }
+      const unused = open.filter((other) => other.inFlight === 0 && other.answered === 0).length;
       if (idle !== undefined) {
         held.delete(idle);
         idle.socket.destroy();
+      } else if (open.length < 2 * cap && 2 * unused < open.length) {
+        // Every connection of the address is in use (most have carried requests, none has waited
+        // long): a busy client, which may hold up to twice the cap, since an HTTP client keeps more
+        // connections than it has requests in flight. A flood of connections that send nothing is not.
       } else if (held.size - open.length >= cap) {
         // As many already wait to be refused: nothing more is read from this address for now.
         connection.socket.destroy();
         return;
       } else {
+        // Its request is answered 503; one that never comes is timed out as any other would be.
         connection.refused = true;
-        connection.socket.setTimeout(REFUSED_GRACE_MS, () => connection.socket.destroy());
       }
     }
     held.add(connection);
@@ -100,7 +118,14 @@ export function capConnections(
   server.on('connection', (socket: net.Socket) => {
     const address = socket.remoteAddress ?? '';
     if (trusted(address)) return;
-    const connection: Connection = { socket, address, inFlight: 0, answered: 0, refused: false };
+    const connection: Connection = {
+      socket,
+      address,
+      inFlight: 0,
+      answered: 0,
+      idleSince: 0,
+      refused: false,
+    };
     bySocket.set(socket, connection);
     // Decided once the requests already on their way over the address's other connections have been
     // read, so that none of those is taken for idle and closed under its request.
@@ -116,6 +141,7 @@ export function capConnections(
     response.once('close', () => {
       connection.inFlight -= 1;
       connection.answered += 1;
+      connection.idleSince = Date.now();
     });
   });
 
