@@ -140,6 +140,7 @@ export class JourneyServer {
       // Short tunes keep seeding quick; nothing here listens to a whole song.
       seed: { audioSeconds: 1 },
       log: (line) => this.log.push(`[server] ${line}`),
+      requestLog: 'debug',
     });
     app.addHook('onRequest', async (request, reply) => {
       const urlPath = request.url.split('?')[0];

@@ -69,6 +69,10 @@ describe.each(['127.0.0.1', 'localhost'])('the started app opened at http://%s:P
     page.on('response', (response) => {
       if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
     });
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
     try {
       await recordAudioElements(page);
       await page.addInitScript(() =>
@@ -89,6 +93,8 @@ describe.each(['127.0.0.1', 'localhost'])('the started app opened at http://%s:P
       expect(icon.headers()['content-type']).toBe('image/x-icon');
       expect(failed).toEqual([]);
       expect(app.pageErrors).toEqual([]);
+      // The page policy the server sends is one the browser takes whole.
+      expect(consoleErrors.filter((text) => /Content Security Policy/i.test(text))).toEqual([]);
     } catch (error) {
       await page.screenshot({ path: `${RESULTS_DIR}/serverAddress-${host}.png` }).catch(() => undefined);
       throw error;

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensureDeps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-ensureDeps();
+await ensureDeps();
 
 const work = mkdtempSync(join(tmpdir(), 'veluna-test-'));
 let passed = 0;

@@ -8,13 +8,23 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { readSetting } from '../src/settings/defaults';
+import { clientErrorHandler, frameworkErrors } from './bareAnswers';
+import {
+  capConnections,
+  continueAfterChecks,
+  dropStalledReaders,
+  refuseOverCap,
+  trustedProxies,
+} from './connections';
 import type { ContentStore } from './contentStore';
 import { prepareMediaFolders, seedIfNew, type SeedOptions } from './dataFolder';
 import { errorBody, isDatabaseError, retryAfterSeconds, STORE_UNAVAILABLE } from './errors';
+import { KeyFailures } from './keyFailures';
 import { registerMediaRoutes } from './mediaRoutes';
+import { sharedKeyFailures } from './pgKeyFailures';
 import { PgStore } from './pgStore';
 import { protocolRoutes } from './protocolRoutes';
 import { CatalogueAnswers } from './readyAnswers';
@@ -43,8 +53,14 @@ export interface ContentServerOptions {
   mediaUrl?: string | null;
   /** Origins of development servers allowed to call the protocol from a browser. */
   devOrigins?: string[];
-  /** Receives one line per request and server errors; nothing is logged without it. */
+  /** Receives server errors and slow requests (every request at "debug"); nothing is logged without it. */
   log?: (line: string) => void;
+  /** "debug": every request goes to the log; else only slow ones and server errors. */
+  requestLog?: RequestLog;
+  /** A request answered after this long is logged as slow; default 1 s. */
+  slowRequestMs?: number;
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; none unless told. */
+  trustProxy?: string[];
   seed?: SeedOptions;
   /** Longest wait for one PostgreSQL query, in ms (see PgStore); tests shorten it. */
   databaseTimeoutMs?: number;
@@ -57,19 +73,39 @@ export interface ContentServerOptions {
 export interface ClientLimits {
   /** Time for a whole request, headers and body, to arrive; then 408 and the connection is closed. */
   requestTimeoutMs: number;
-  /** A connection with nothing sent either way for this long is closed. */
+  /**
+   * A connection with nothing sent either way for this long is closed, as is one whose reader takes
+   * nothing of an answer for this long.
+   */
   idleTimeoutMs: number;
-  /** Connections one address may hold open at once; further ones are closed at once. 0: no cap. */
+  /**
+   * Connections one address may hold open at once; a further one first closes an idle keep-alive one
+   * of that address, a busy client may hold twice as many, else its request is answered 503 (see
+   * capConnections). 0: no cap. Trusted proxies are not capped.
+   */
   connectionsPerAddress: number;
   /** Wrong or missing keys one address may send per minute; after that every request gets 429. */
   keyFailuresPerMinute: number;
+  /** Song requests, and separately lyric reports, one address may send per hour; then 429. */
+  writesPerHour: number;
+  /** Song requests kept at most, of all addresses; further ones are refused (507), the stored ones kept. */
+  storedSongRequests: number;
+  /** Lyric reports kept at most (each up to 64 KB). */
+  storedLyricsReports: number;
 }
+
+export type RequestLog = 'default' | 'debug';
+
+const DEFAULT_SLOW_REQUEST_MS = 1_000;
 
 export const DEFAULT_LIMITS: ClientLimits = {
   requestTimeoutMs: 15_000,
   idleTimeoutMs: 30_000,
   connectionsPerAddress: 100,
   keyFailuresPerMinute: 20,
+  writesPerHour: 20,
+  storedSongRequests: 10_000,
+  storedLyricsReports: 2_000,
 };
 
 // Answers after which nothing more of the request is read: the connection is closed instead.
@@ -151,144 +187,41 @@ function storeOnceOpen(current: () => ContentStore | null): ContentStore {
   });
 }
 
-/** Closes a new connection at once while its address already holds `cap` open ones. */
-function capConnections(app: FastifyInstance, cap: number): void {
-  const open = new Map<string, number>();
-  app.server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
-    if (count >= cap) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
-    });
-  });
+/** How the server is reached: the origins it answers as, and what records name media under. */
+interface Origins {
+  /** The public origin, else the address the server listens on. */
+  own: () => string;
+  /** What records put in front of "/media/…". */
+  mediaBase: () => string;
 }
 
-/** Builds the server over the data folder in `options.dataDir`, seeding it first when it is new. */
-export function createContentServer(options: ContentServerOptions): FastifyInstance {
-  const apiKey = options.apiKey ?? readSetting(process.env, 'VELUNA_API_KEY');
-  const apiBase = normaliseBasePath(options.apiBase ?? '/api');
-  const publicUrl = options.publicUrl ? normalisePublicUrl(options.publicUrl) : null;
-  const mediaUrl = options.mediaUrl ? normalisePublicUrl(options.mediaUrl, 'VELUNA_MEDIA_URL') : null;
-  const log = options.log;
-
-  const mediaDir = prepareMediaFolders(options.dataDir);
-  // SQLite opens at once, so that a damaged file is refused before anything else; PostgreSQL opens,
-  // migrates and seeds as the server starts (listen or ready), refusing from there.
-  let opened: ContentStore | null = options.databaseUrl
-    ? null
-    : // Writes wait for a lock held elsewhere without blocking the event loop (see CatalogueStore).
-      new CatalogueStore(path.join(options.dataDir, DATABASE_FILE), { busyTimeoutMs: 0 });
-  const store = storeOnceOpen(() => opened);
-
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  let app: FastifyInstance;
-  try {
-    app = Fastify({
-      logger: false,
-      bodyLimit: BODY_LIMIT,
-      routerOptions: { maxParamLength: 500 },
-      requestTimeout: limits.requestTimeoutMs,
-      connectionTimeout: limits.idleTimeoutMs,
-      keepAliveTimeout: 5_000,
-      // Node looks for requests past their time only this often (30 s unless told).
-      http: { connectionsCheckingInterval: Math.min(1_000, limits.requestTimeoutMs) },
-    });
-  } catch (error) {
-    opened?.close();
-    throw error;
-  }
-  const answers = new CatalogueAnswers(store, options.answerIntervalMs);
-  // The store closes only once no answer is being read from it.
-  app.addHook('onClose', async () => {
-    await answers.idle();
-    await opened?.close();
-  });
-  app.register(async () => {
-    opened ??= await PgStore.open(options.databaseUrl!, { timeoutMs: options.databaseTimeoutMs });
-    if (await seedIfNew(opened, mediaDir, { log, ...options.seed })) {
-      log?.(`Seeded the sample catalogue into ${options.databaseUrl ? 'the database' : options.dataDir}`);
-    }
-  });
-  app.server.headersTimeout = Math.min(10_000, limits.requestTimeoutMs);
-  if (limits.connectionsPerAddress > 0) capConnections(app, limits.connectionsPerAddress);
-
+function originsOf(app: FastifyInstance, publicUrl: string | null, mediaUrl: string | null): Origins {
   // Answers name media under the configured public origin, never under the request's Host header.
-  const origin = () => publicUrl ?? listeningOrigin(app);
-  // The server under each name a page may reach it by (see ownOrigins), for the page policy.
-  const ownSources = () => ownOrigins(origin()).join(' ');
-  // What records put in front of "/media/…".
-  const mediaBase = () => mediaUrl ?? origin();
-  const mediaSources = () => (mediaUrl ? new URL(mediaUrl).origin : ownSources());
+  const own = () => publicUrl ?? listeningOrigin(app);
+  return { own, mediaBase: () => mediaUrl ?? own() };
+}
 
-  // A path with a ".." segment names nothing here, whichever route would otherwise take it.
-  app.addHook('onRequest', async (request, reply) => {
-    if (hasDotSegment(pathOf(request.url))) {
-      return reply.code(404).send(errorBody(404, 'Nothing is served at this address.'));
-    }
-  });
+/** The page policy's sources for the server itself: each loopback alias a browser accepts as a source. */
+function policySources(origins: string[]): string {
+  // A browser refuses an IPv6 literal as a source; a page opened under one is its own 'self'.
+  return origins.filter((origin) => !new URL(origin).hostname.startsWith('[')).join(' ');
+}
 
-  // A refused request is not read any further: its connection closes once the answer is out, so a
-  // client cannot keep it open by sending the rest of a body slowly.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (CLOSING_STATUSES.has(reply.statusCode)) reply.header('connection', 'close');
-    return payload;
-  });
-
-  if (log) {
-    // Method, path and status only: headers (the API key among them) and query strings stay out.
-    app.addHook('onResponse', async (request, reply) => {
-      log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-    });
-  }
-
-  // Every body of the protocol is JSON, whatever type the client declares: a browser's fetch with a
-  // string body says text/plain. An empty body parses to nothing, and the route's schema decides.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') return done(null, undefined);
-    parseJson(request, body as string, (error, value) => {
-      const problem = error ? 'The request body is not valid JSON.' : checkBodyValue(value);
-      if (problem !== null) done(Object.assign(new Error(problem), { statusCode: 400 }), undefined);
-      else done(null, value);
-    });
-  });
-
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    // A statement the database could not carry out (a full disk, say) changed nothing: 503, so the
-    // client knows it may try again, never a success it did not earn.
-    const unavailable = isDatabaseError(error);
-    const status = unavailable
-      ? 503
-      : error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
-        ? error.statusCode
-        : 500;
-    if (status >= 500)
-      log?.(`Error answering ${request.method} ${pathOf(request.url)}: ${error.stack ?? error.message}`);
-    if (unavailable) reply.header('retry-after', String(retryAfterSeconds(error)));
-    const message = unavailable
-      ? STORE_UNAVAILABLE
-      : status >= 500
-        ? 'Something went wrong on the server.'
-        : error.message;
-    reply.code(status).send(errorBody(status, message));
-  });
-
-  const allowedOrigins = new Set(options.devOrigins ?? ['http://localhost:8081']);
+/** Which browsers may call the protocol (CORS), and the security headers of every answer. */
+function registerPagePolicy(
+  app: FastifyInstance,
+  origins: Origins,
+  mediaUrl: string | null,
+  devOrigins: string[] | undefined,
+): void {
+  const allowedOrigins = new Set(devOrigins ?? ['http://localhost:8081']);
   app.register(cors, {
     // The server's own origins count too: its public origin and, when that is a loopback name, the
     // same port under the other loopback names, so a page opened at 127.0.0.1 may call a build that
     // names localhost. Only configured origins are trusted, never the request's Host header.
     origin: (requestOrigin, callback) => {
       if (requestOrigin === undefined) return callback(null, false);
-      callback(null, allowedOrigins.has(requestOrigin) || ownOrigins(origin()).includes(requestOrigin));
+      callback(null, allowedOrigins.has(requestOrigin) || ownOrigins(origins.own()).includes(requestOrigin));
     },
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['api_key', 'content-type', 'if-none-match'],
@@ -297,6 +230,9 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
     maxAge: 600,
   });
 
+  // The server under each name a page may reach it by (see ownOrigins).
+  const ownSources = () => policySources(ownOrigins(origins.own()));
+  const mediaSources = () => (mediaUrl ? new URL(mediaUrl).origin : ownSources());
   app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -325,36 +261,102 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
   });
-  // Counts failed key checks per address; nothing else is limited (see protocolRoutes).
-  app.register(rateLimit, { global: false });
+}
 
-  app.register(protocolRoutes, {
-    prefix: apiBase,
-    store,
-    apiKey,
-    origin: mediaBase,
-    keyFailuresPerMinute: limits.keyFailuresPerMinute,
-    answers,
+/** Answers given before any route, each after the security headers are set (see createContentServer). */
+function registerEarlyAnswers(app: FastifyInstance, overCap: (request: FastifyRequest) => boolean): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (overCap(request)) return refuseOverCap(reply);
   });
-  // The answers every app start asks for are made as soon as the server listens, not by the first
-  // client to ask.
-  app.addHook('onListen', async () => {
-    for (const answer of [{ kind: 'songs' }, { kind: 'songs', limit: 100 }, { kind: 'artists' }] as const) {
-      answers
-        .of(answer, mediaBase())
-        .get()
-        .catch((error: Error) => log?.(`Could not make a catalogue answer ready: ${error.message}`));
+
+  // A path with a ".." segment names nothing here, whichever route would otherwise take it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (hasDotSegment(pathOf(request.url))) {
+      return reply.code(404).send(errorBody(404, 'Nothing is served at this address.'));
     }
   });
-  registerMediaRoutes(app, store, mediaDir);
 
+  // A refused request is not read any further: its connection closes once the answer is out, so a
+  // client cannot keep it open by sending the rest of a body slowly.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (CLOSING_STATUSES.has(reply.statusCode)) reply.header('connection', 'close');
+    return payload;
+  });
+}
+
+/** Requests the log is told of: slow ones and server errors, or every one at "debug". */
+function registerRequestLog(
+  app: FastifyInstance,
+  log: (line: string) => void,
+  options: ContentServerOptions,
+): void {
+  const everyRequest = options.requestLog === 'debug';
+  const slowMs = options.slowRequestMs ?? DEFAULT_SLOW_REQUEST_MS;
+  // Method, path and status only: headers (the API key among them) and query strings stay out.
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = reply.elapsedTime;
+    if (!everyRequest && ms < slowMs && reply.statusCode < 500) return;
+    const note = !everyRequest && ms >= slowMs ? ' (slow)' : '';
+    log(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${ms.toFixed(1)}ms${note}`);
+  });
+}
+
+/**
+ * Every body of the protocol is JSON, whatever type the client declares: a browser's fetch with a
+ * string body says text/plain. An empty body parses to nothing, and the route's schema decides.
+ */
+function registerBodyParser(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  const refuse = (problem: string) => Object.assign(new Error(problem), { statusCode: 400 });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, bytes, done) => {
+    // Bytes that are not UTF-8 are refused, never stored with replacement characters in their place.
+    let body: string;
+    try {
+      body = utf8.decode(bytes as Buffer);
+    } catch {
+      return done(refuse('The request body is not valid UTF-8.'), undefined);
+    }
+    if (body === '') return done(null, undefined);
+    parseJson(request, body, (error, value) => {
+      const problem = error ? 'The request body is not valid JSON.' : checkBodyValue(value);
+      if (problem !== null) done(refuse(problem), undefined);
+      else done(null, value);
+    });
+  });
+}
+
+function registerErrorHandler(app: FastifyInstance, log: ((line: string) => void) | undefined): void {
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    // A statement the database could not carry out (a full disk, say) changed nothing: 503, so the
+    // client knows it may try again, never a success it did not earn.
+    const unavailable = isDatabaseError(error);
+    const status = unavailable
+      ? 503
+      : error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status >= 500)
+      log?.(`Error answering ${request.method} ${pathOf(request.url)}: ${error.stack ?? error.message}`);
+    if (unavailable) reply.header('retry-after', String(retryAfterSeconds(error)));
+    const message = unavailable
+      ? STORE_UNAVAILABLE
+      : status >= 500
+        ? 'Something went wrong on the server.'
+        : error.message;
+    reply.code(status).send(errorBody(status, message));
+  });
+}
+
+/** The built web app at the root, looked up on each request, so a build made while the server runs is served at once. */
+function registerWebApp(app: FastifyInstance, webDir: string | null | undefined, apiBase: string): void {
   // With the protocol at the root its routes still win over the web app's, being more specific.
   const underApi = (urlPath: string) =>
     apiBase !== '' && (urlPath === apiBase || urlPath.startsWith(`${apiBase}/`));
-  const web = options.webDir ? webApp(options.webDir) : null;
+  const web = webDir ? webApp(webDir) : null;
   const webBuilt = () => web !== null && web.built();
 
-  // Looked up on each request, so a web build made while the server runs is served at once.
   app.route({
     method: ['GET', 'HEAD'],
     url: '/*',
@@ -375,7 +377,134 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send(errorBody(404, `Nothing is served at ${request.method} ${pathOf(request.url)}.`)),
   );
+}
 
+/** The Fastify instance with the time limits of `limits`; client addresses through trusted proxies. */
+function newFastify(
+  limits: ClientLimits,
+  trusted: (address?: string) => boolean,
+): { app: FastifyInstance; overCap: (request: FastifyRequest) => boolean } {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 500 },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: 5_000,
+    // Node looks for requests past their time only this often (30 s unless told).
+    http: { connectionsCheckingInterval: Math.min(1_000, limits.requestTimeoutMs) },
+    // request.ip is the client a trusted proxy names, else the sender: every per-address limit uses it.
+    trustProxy: (address: string) => trusted(address),
+    clientErrorHandler,
+    frameworkErrors,
+  });
+  app.server.headersTimeout = Math.min(10_000, limits.requestTimeoutMs);
+  dropStalledReaders(app.server, limits.idleTimeoutMs);
+  continueAfterChecks(app, BODY_LIMIT);
+  const overCap =
+    limits.connectionsPerAddress > 0
+      ? capConnections(app, limits.connectionsPerAddress, trusted)
+      : () => false;
+  return { app, overCap };
+}
+
+/** The protocol under its base path, with its per-address limits, and its answers made ready at listen. */
+function registerProtocol(
+  app: FastifyInstance,
+  context: {
+    options: ContentServerOptions;
+    limits: ClientLimits;
+    apiKey: string;
+    apiBase: string;
+    store: ContentStore;
+    answers: CatalogueAnswers;
+    mediaBase: () => string;
+  },
+): void {
+  const { options, limits, answers, mediaBase } = context;
+  // Wrong keys are counted in the shared database where there is one, so that every instance
+  // refuses a guesser alike; writes per address are counted by each instance (see protocolRoutes).
+  const keyFailures = new KeyFailures(
+    60_000,
+    options.databaseUrl ? sharedKeyFailures(options.databaseUrl, 60_000) : null,
+  );
+  app.addHook('onClose', () => keyFailures.close());
+  app.register(rateLimit, { global: false });
+  app.register(protocolRoutes, {
+    prefix: context.apiBase,
+    store: context.store,
+    apiKey: context.apiKey,
+    origin: mediaBase,
+    keyFailures,
+    keyFailuresPerMinute: limits.keyFailuresPerMinute,
+    writesPerHour: limits.writesPerHour,
+    storedSongRequests: limits.storedSongRequests,
+    storedLyricsReports: limits.storedLyricsReports,
+    answers,
+  });
+  // The answers every app start asks for are made as soon as the server listens, not by the first
+  // client to ask.
+  app.addHook('onListen', async () => {
+    for (const answer of [{ kind: 'songs' }, { kind: 'songs', limit: 100 }, { kind: 'artists' }] as const) {
+      answers
+        .of(answer, mediaBase())
+        .get()
+        .catch((error: Error) => options.log?.(`Could not make a catalogue answer ready: ${error.message}`));
+    }
+  });
+}
+
+/** Builds the server over the data folder in `options.dataDir`, seeding it first when it is new. */
+export function createContentServer(options: ContentServerOptions): FastifyInstance {
+  const apiKey = options.apiKey ?? readSetting(process.env, 'VELUNA_API_KEY');
+  const apiBase = normaliseBasePath(options.apiBase ?? '/api');
+  const publicUrl = options.publicUrl ? normalisePublicUrl(options.publicUrl) : null;
+  const mediaUrl = options.mediaUrl ? normalisePublicUrl(options.mediaUrl, 'VELUNA_MEDIA_URL') : null;
+  const trusted = trustedProxies(options.trustProxy ?? []);
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const log = options.log;
+
+  const mediaDir = prepareMediaFolders(options.dataDir);
+  // SQLite opens at once, so that a damaged file is refused before anything else; PostgreSQL opens,
+  // migrates and seeds as the server starts (listen or ready), refusing from there.
+  let opened: ContentStore | null = options.databaseUrl
+    ? null
+    : // Writes wait for a lock held elsewhere without blocking the event loop (see CatalogueStore).
+      new CatalogueStore(path.join(options.dataDir, DATABASE_FILE), { busyTimeoutMs: 0 });
+  const store = storeOnceOpen(() => opened);
+
+  let app: FastifyInstance;
+  let overCap: (request: FastifyRequest) => boolean;
+  try {
+    ({ app, overCap } = newFastify(limits, trusted));
+  } catch (error) {
+    opened?.close();
+    throw error;
+  }
+  const answers = new CatalogueAnswers(store, options.answerIntervalMs);
+  // The store closes only once no answer is being read from it.
+  app.addHook('onClose', async () => {
+    await answers.idle();
+    await opened?.close();
+  });
+  app.register(async () => {
+    opened ??= await PgStore.open(options.databaseUrl!, { timeoutMs: options.databaseTimeoutMs });
+    if (await seedIfNew(opened, mediaDir, { log, ...options.seed })) {
+      log?.(`Seeded the sample catalogue into ${options.databaseUrl ? 'the database' : options.dataDir}`);
+    }
+  });
+
+  const origins = originsOf(app, publicUrl, mediaUrl);
+  registerPagePolicy(app, origins, mediaUrl, options.devOrigins);
+  // Registered once the security headers' hooks are, so that even the earliest answer carries them.
+  app.after(() => registerEarlyAnswers(app, overCap));
+  if (log) registerRequestLog(app, log, options);
+  registerBodyParser(app);
+  registerErrorHandler(app, log);
+
+  registerProtocol(app, { options, limits, apiKey, apiBase, store, answers, mediaBase: origins.mediaBase });
+  registerMediaRoutes(app, store, mediaDir);
+  registerWebApp(app, options.webDir, apiBase);
   return app;
 }
 

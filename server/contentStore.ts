@@ -61,7 +61,9 @@ export interface ContentStore {
   exportCatalogue(): Awaitable<{ songs: SongRecord[]; artists: ArtistRecord[] }>;
   addSongRequest(songName: string, date: string, receivedAt?: Date): Awaitable<number>;
   songRequests(): Awaitable<StoredSongRequest[]>;
+  songRequestCount(): Awaitable<number>;
   addLyricsReport(date: string, reportData: SongRecord, receivedAt?: Date): Awaitable<number>;
+  lyricsReportCount(): Awaitable<number>;
   lyricsReports(): Awaitable<StoredLyricsReport[]>;
   updateAnswer(version: string): Awaitable<UpdateRecord[]>;
   updateAnswers(): Awaitable<UpdateRecord[]>;

@@ -23,7 +23,12 @@ beforeAll(async () => {
     webDir,
     apiKey: KEY,
     seed: { audioSeconds: 0.05 },
-    limits: { requestTimeoutMs: 1_000, connectionsPerAddress: 8, keyFailuresPerMinute: 20 },
+    limits: {
+      requestTimeoutMs: 1_000,
+      connectionsPerAddress: 8,
+      keyFailuresPerMinute: 20,
+      writesPerHour: 1_000,
+    },
   });
   port = Number(new URL(server.url).port);
 });
@@ -98,10 +103,14 @@ describe('slow and idle clients', () => {
     expect(after).not.toBe('still open');
   });
 
-  test('one address may hold only so many connections; others are closed at once', async () => {
+  test('one address may hold only so many connections; another is answered 503 and closed', async () => {
     const held = await Promise.all(Array.from({ length: 8 }, () => connect()));
-    const extra = await connect();
+    const extra = await connect(`GET /api/update/1.1 HTTP/1.1\r\nHost: x\r\napi_key: ${KEY}\r\n\r\n`);
     expect(await withinMs(extra.closed, 1_000)).not.toBe('still open');
+    expect(extra.received()).toMatch(/^HTTP\/1.1 503 /);
+    // One that never sends its request is not held for long either.
+    const silent = await connect();
+    expect(await withinMs(silent.closed, 4_000)).not.toBe('still open');
     held[0].socket.destroy();
     await held[0].closed;
     const again = await connect(`GET /api/update/1.1 HTTP/1.1\r\nHost: x\r\napi_key: ${KEY}\r\n\r\n`);
@@ -208,6 +217,40 @@ describe('bodies the server cannot hold', () => {
     const response = await send(body);
     expect(response.status).toBe(400);
     expect((await response.json()).message).toMatch(/nested|Unicode/);
+  });
+
+  test.each([
+    ['a byte that is never UTF-8', [0xff]],
+    ['an overlong slash', [0xc0, 0xaf]],
+    ['a surrogate encoded on its own (CESU-8)', [0xed, 0xa0, 0x80]],
+    ['a sequence cut short', [0xe0, 0xb6]],
+  ])('a body with %s is refused with 400, not stored changed', async (_label, bytes) => {
+    const body = Buffer.concat([
+      Buffer.from('{"songName":"a'),
+      Buffer.from(bytes),
+      Buffer.from('b","date":"2025-1-1"}'),
+    ]);
+    const response = await fetch(`${server.apiUrl}/requestSong`, {
+      method: 'POST',
+      headers: { api_key: KEY, 'content-type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).message).toMatch(/UTF-8/);
+  });
+
+  test.each([
+    ['2025-13-1', 400],
+    ['2025-0-0', 400],
+    ['2025-2-31', 400],
+    ['2025-2-29', 400],
+    ['0000-99-99', 400],
+    ['0000-1-1', 400],
+    ['2024-2-29', 201],
+    ['2025-12-31', 201],
+    ['2025-03-07', 201],
+  ])('a song request dated %s answers %i', async (date, status) => {
+    expect((await send(JSON.stringify({ songName: 'Nil', date }))).status).toBe(status);
   });
 
   test('nesting exactly to the limit and a properly paired surrogate are fine', async () => {

@@ -9,7 +9,7 @@ import { readServerSettings, SettingError } from './settings';
 async function main(): Promise<void> {
   const settings = readServerSettings(process.env);
   const log = (line: string) => console.log(line);
-  const app = createContentServer({ ...settings, log });
+  const app = createContentServer({ ...settings, log, limits: { writesPerHour: settings.writesPerHour } });
 
   try {
     await app.listen({ host: settings.host, port: settings.port });
@@ -43,6 +43,8 @@ async function main(): Promise<void> {
   const stop = () => {
     if (closing) return;
     closing = true;
+    // Answers under way get a moment to finish; then the process ends whatever is still open.
+    setTimeout(() => process.exit(0), 5_000).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -50,6 +52,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+  // Started by `npm start` (scripts/runServer.mjs): the server ends with the process that started it,
+  // even one killed without a chance to pass a signal on.
+  if (process.channel !== undefined) process.on('disconnect', stop);
 }
 
 main().catch((error: unknown) => {

@@ -55,11 +55,12 @@ export function registerMediaRoutes(app: FastifyInstance, store: ContentStore, m
         ? await typeOf(kind as MediaKind, name)
         : null;
       const file = contentType === null ? null : path.resolve(root, kind, name);
-      // Stored names are plain, but a file outside the media folder is never served whatever the database says.
+      // Stored names are plain, but a file outside the media folder is never served whatever the
+      // database says, nor one a link in it leads out to.
       if (contentType === null || file === null || !file.startsWith(root + path.sep)) {
         return reply.code(404).send(errorBody(404, 'No such media file.'));
       }
-      return sendFile(request, reply, file, contentType, CACHE_CONTROL);
+      return sendFile(request, reply, root, file, contentType, CACHE_CONTROL);
     },
   });
 }

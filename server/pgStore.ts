@@ -404,6 +404,14 @@ export class PgStore implements ContentStore {
     return result.rows.map((row) => ({ ...row, id: Number(row.id) }));
   }
 
+  async songRequestCount(): Promise<number> {
+    return Number((await this.query<{ count: string }>('SELECT count(*) FROM song_requests')).rows[0].count);
+  }
+
+  async lyricsReportCount(): Promise<number> {
+    return Number((await this.query<{ count: string }>('SELECT count(*) FROM lyric_reports')).rows[0].count);
+  }
+
   async addLyricsReport(date: string, reportData: SongRecord, receivedAt = new Date()): Promise<number> {
     const result = await this.change<{ id: string }>(
       'INSERT INTO lyric_reports (date, song_id, report_data, received_at) VALUES ($1, $2, $3, $4) RETURNING id',

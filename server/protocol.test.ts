@@ -36,9 +36,10 @@ describe.each(['SQLite', 'PostgreSQL'])('with the store in %s', (kind) => {
       apiKey: KEY,
       devOrigins: [DEV_ORIGIN],
       log: (line) => logLines.push(line),
+      requestLog: 'debug',
       seed: { audioSeconds: 1 },
       // The key table below sends dozens of wrong keys on purpose; the limit has tests of its own.
-      limits: { keyFailuresPerMinute: 1_000 },
+      limits: { keyFailuresPerMinute: 1_000, writesPerHour: 1_000 },
       // Every change shows in the very next catalogue answer, so that tests can look at once; how
       // answers are made under a stream of changes is tested with the ready answers.
       answerIntervalMs: 0,

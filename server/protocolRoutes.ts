@@ -6,10 +6,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SongRecord } from '../src/services/protocol/records';
 import { apiKeyMatches } from './apiKey';
-import type { CatalogueAnswer, ContentStore } from './contentStore';
+import type { Awaitable, CatalogueAnswer, ContentStore } from './contentStore';
 import { errorBody } from './errors';
 import { varyByEncoding } from './files';
 import { houseAdRoutes } from './houseAds';
+import type { FailureWindow, KeyFailures } from './keyFailures';
 import { type CatalogueAnswers, chooseEncoding, notModified } from './readyAnswers';
 import { describeIssues, lyricsReportSchema, songRequestSchema } from './schemas';
 
@@ -18,7 +19,13 @@ export interface ProtocolOptions {
   apiKey: string;
   /** What is put in front of "/media/…" addresses (this server's origin or the media host), per answer. */
   origin: () => string;
+  keyFailures: KeyFailures;
   keyFailuresPerMinute: number;
+  /** Song requests, and separately lyric reports, one address may send per hour. */
+  writesPerHour: number;
+  /** Song requests and lyric reports kept at most; further ones are refused, the stored ones kept. */
+  storedSongRequests: number;
+  storedLyricsReports: number;
   answers: CatalogueAnswers;
 }
 
@@ -27,37 +34,65 @@ export const MAX_SONG_LIMIT = 1000;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-export async function protocolRoutes(
-  api: FastifyInstance,
-  { store, apiKey, origin, keyFailuresPerMinute, answers }: ProtocolOptions,
-) {
+const tooMany = (reply: FastifyReply, seconds: number, message: string) =>
+  reply
+    .code(429)
+    .header('retry-after', String(Math.max(1, seconds)))
+    .send(errorBody(429, message));
+
+export async function protocolRoutes(api: FastifyInstance, options: ProtocolOptions) {
+  const { store, apiKey, origin, keyFailures, keyFailuresPerMinute, answers } = options;
   // The key is three digits, so guessing it must be slow: an address that sent too many wrong keys
-  // is refused for a while, whatever key it sends next.
-  const keyFailures = api.createRateLimit({ max: keyFailuresPerMinute, timeWindow: 60_000 });
-  const refuse = (reply: FastifyReply, seconds: number) =>
-    reply
-      .code(429)
-      .header('retry-after', String(seconds))
-      .send(errorBody(429, `Too many requests with a wrong api_key; try again in ${seconds} s.`));
+  // is refused for a while, whatever key it sends next. The address is request.ip: the client a
+  // trusted proxy names, else the sender.
+  const refuse = (reply: FastifyReply, window: FailureWindow) => {
+    const seconds = Math.ceil(window.resetInMs / 1000);
+    return tooMany(reply, seconds, `Too many requests with a wrong api_key; try again in ${seconds} s.`);
+  };
 
   api.addHook('onRequest', async (request, reply) => {
-    const seen = await keyFailures(request, { increment: false });
-    if (!seen.isAllowed && seen.isExceeded) return refuse(reply, seen.ttlInSeconds);
     if (!apiKeyMatches(apiKey, request.headers.api_key)) {
-      const counted = await keyFailures(request);
-      if (!counted.isAllowed && counted.isExceeded) return refuse(reply, counted.ttlInSeconds);
+      const counted = await keyFailures.add(request.ip);
+      if (counted.count > keyFailuresPerMinute) return refuse(reply, counted);
       return reply.code(401).send(errorBody(401, 'A valid api_key header is required.'));
     }
+    const seen = await keyFailures.current(request.ip);
+    if (seen.count > keyFailuresPerMinute) return refuse(reply, seen);
   });
+
+  // What one address may write: a quota per hour, and a cap on what is kept of all addresses'.
+  const writeQuota = () => api.createRateLimit({ max: options.writesPerHour, timeWindow: 3_600_000 });
+  /** Answers 429 or 507 and says false when the write may not go on. */
+  const limitWrites =
+    (quota: ReturnType<typeof writeQuota>, stored: () => Awaitable<number>, cap: number) =>
+    async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+      const counted = await quota(request);
+      if (!counted.isAllowed && counted.isExceeded) {
+        const seconds = counted.ttlInSeconds;
+        tooMany(reply, seconds, `Too many of these from one address; try again in ${seconds} s.`);
+        return false;
+      }
+      if ((await stored()) >= cap) {
+        reply
+          .code(507)
+          .send(errorBody(507, 'The server holds as many of these as it keeps; nothing was stored.'));
+        return false;
+      }
+      return true;
+    };
+  const songRequestLimit = limitWrites(
+    writeQuota(),
+    () => store.songRequestCount(),
+    options.storedSongRequests,
+  );
+  const reportLimit = limitWrites(writeQuota(), () => store.lyricsReportCount(), options.storedLyricsReports);
 
   // Kept ready: most requests cost a version check and a copy of bytes made earlier.
   const sendReady = async (request: FastifyRequest, reply: FastifyReply, answer: CatalogueAnswer) => {
     const ready = await answers.of(answer, origin()).get();
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     varyByEncoding(reply);
-    reply
-      .header('cache-control', 'no-cache')
-      .header('etag', ready.etags[encoding]);
+    reply.header('cache-control', 'no-cache').header('etag', ready.etags[encoding]);
     if (notModified(request.headers['if-none-match'], ready)) return reply.code(304).send();
     const body = await ready.body(encoding);
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
@@ -92,9 +127,11 @@ export async function protocolRoutes(
     });
   }
 
+  // The body is checked before the quota counts it: a refused body costs the client nothing.
   api.post('/requestSong', async (request, reply) => {
     const parsed = songRequestSchema.safeParse(request.body);
     if (!parsed.success) return reply.code(400).send(errorBody(400, describeIssues(parsed.error)));
+    if (!(await songRequestLimit(request, reply))) return reply;
     const id = await store.addSongRequest(parsed.data.songName, parsed.data.date);
     return reply.code(201).send({ ok: true, id });
   });
@@ -102,6 +139,7 @@ export async function protocolRoutes(
   api.post('/reportLyrics', async (request, reply) => {
     const parsed = lyricsReportSchema.safeParse(request.body);
     if (!parsed.success) return reply.code(400).send(errorBody(400, describeIssues(parsed.error)));
+    if (!(await reportLimit(request, reply))) return reply;
     // Stored as the client sent it (validation leaves the original untouched), field order included.
     const reportData = (request.body as { reportData: SongRecord }).reportData;
     const id = await store.addLyricsReport(parsed.data.date, reportData);

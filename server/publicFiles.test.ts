@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type RunningContentServer, startContentServer } from './app';
-import { makeTempDir, mp3FrameHeader, rawGet, removeDir } from './testSupport';
+import { makeTempDir, mp3FrameHeader, rawGet, rawRequest, removeDir } from './testSupport';
 
 let dir: string;
 let webDir: string;
@@ -195,5 +195,91 @@ describe('the web app', () => {
     expect(text).not.toContain('SECRET');
     if (status === 200) expect(text).toContain('<title>app</title>');
     else expect(JSON.parse(text)).toMatchObject({ statusCode: status });
+  });
+});
+
+describe('conditional requests', () => {
+  const past = new Date(Date.UTC(2001, 0, 1)).toUTCString();
+
+  // Each case: the request's validators, built from the file's own ETag and Last-Modified, and the answer.
+  const cases: [string, number, (etag: string, modified: string) => Record<string, string>][] = [
+    ['a weak form of its tag', 304, (etag) => ({ 'if-none-match': `W/${etag}` })],
+    ['a list holding its tag', 304, (etag) => ({ 'if-none-match': `"other", ${etag}` })],
+    ['a star', 304, () => ({ 'if-none-match': '*' })],
+    ['another tag', 200, () => ({ 'if-none-match': '"other"' })],
+    ['If-Modified-Since its own date', 304, (_etag, modified) => ({ 'if-modified-since': modified })],
+    ['If-Modified-Since an earlier date', 200, () => ({ 'if-modified-since': past })],
+    ['If-Modified-Since that is no date', 200, () => ({ 'if-modified-since': 'yesterday' })],
+    [
+      'another tag with If-Modified-Since its date (the tag decides)',
+      200,
+      (_etag, modified) => ({ 'if-none-match': '"other"', 'if-modified-since': modified }),
+    ],
+    ['its tag with a Range', 304, (etag) => ({ 'if-none-match': etag, range: 'bytes=0-9' })],
+    ['If-Match with another tag', 412, () => ({ 'if-match': '"other"' })],
+    ['If-Match with its tag', 200, (etag) => ({ 'if-match': etag })],
+    ['If-Unmodified-Since an earlier date', 412, () => ({ 'if-unmodified-since': past })],
+  ];
+
+  const validators = async (url: string, headers: Record<string, string> = {}) => {
+    const first = await fetch(url, { headers });
+    await first.arrayBuffer();
+    return { etag: first.headers.get('etag')!, modified: first.headers.get('last-modified')! };
+  };
+
+  test.each(cases)('a media file asked with %s answers %i', async (_label, status, make) => {
+    const { etag, modified } = await validators(tuneUrl);
+    const response = await fetch(tuneUrl, { headers: make(etag, modified) });
+    expect(response.status).toBe(status);
+    const body = await bytes(response);
+    if (status === 200) expect(body.length).toBe(tune.length);
+    if (status === 304) {
+      expect(body.length).toBe(0);
+      expect(response.headers.get('etag')).toBe(etag);
+    }
+  });
+
+  test.each(cases.filter(([, status]) => status !== 412))(
+    'a compressed web file asked with %s answers %i',
+    async (_label, status, make) => {
+      fs.writeFileSync(path.join(webDir, 'conditional.js'), 'console.log("conditional");\n'.repeat(200));
+      const url = `${server.url}/conditional.js`;
+      const encoding = { 'accept-encoding': 'gzip' };
+      const { etag, modified } = await validators(url, encoding);
+      expect(etag).toMatch(/-gz"$/);
+      const response = await rawRequest(server.url, '/conditional.js', {
+        ...encoding,
+        ...make(etag, modified),
+      });
+      expect(response.status).toBe(status);
+      expect(response.body.length > 0).toBe(status === 200);
+    },
+  );
+});
+
+describe('links out of the served folders', () => {
+  beforeAll(() => {
+    fs.writeFileSync(path.join(dir, 'outside.txt'), 'OUTSIDE SECRET');
+    fs.mkdirSync(path.join(webDir, 'inside'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'inside', 'real.txt'), 'inside');
+    fs.symlinkSync(path.join(dir, 'outside.txt'), path.join(webDir, 'leak.txt'));
+    fs.symlinkSync(dir, path.join(webDir, 'data'));
+    // A link inside the folder to a file inside it is fine.
+    fs.symlinkSync(path.join(webDir, 'inside', 'real.txt'), path.join(webDir, 'alias.txt'));
+    // A name the database knows, its file replaced by a link to one outside the media folder.
+    const known = path.join(dir, 'media', 'audio', 'tune-02.mp3');
+    fs.rmSync(known);
+    fs.symlinkSync(path.join(dir, 'outside.txt'), known);
+  });
+
+  test.each([
+    ['a link in the web folder to a file outside it', '/leak.txt', 404],
+    ['a link in the web folder to a folder outside it', '/data/veluna.sqlite', 404],
+    ['a link in the media folder to a file outside it', '/media/audio/tune-02.mp3', 404],
+    ['a link in the web folder to a file inside it', '/alias.txt', 200],
+  ])('%s (%s) answers %i', async (_label, urlPath, status) => {
+    const response = await rawGet(server.url, urlPath);
+    expect(response.status).toBe(status);
+    expect(response.body).not.toMatch(/OUTSIDE SECRET|SQLite format/);
   });
 });

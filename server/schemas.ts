@@ -99,7 +99,18 @@ export function catalogueProblem(data: unknown): string | null {
 /** The app writes dates as year-month-day without leading zeros ("2025-3-7"); zeros are accepted too. */
 const date = z
   .string()
-  .regex(/^\d{4}-\d{1,2}-\d{1,2}$/, 'must be a date written as year-month-day, e.g. 2025-3-7');
+  .regex(/^\d{4}-\d{1,2}-\d{1,2}$/, 'must be a date written as year-month-day, e.g. 2025-3-7')
+  .refine(isCalendarDate, 'must be a day of the calendar');
+
+/** Whether "year-month-day" names a day that exists: month 1 to 12, a day that month has, year 1 on. */
+function isCalendarDate(text: string): boolean {
+  const [year, month, day] = text.split('-').map(Number);
+  if (year < 1 || month < 1 || month > 12 || day < 1) return false;
+  // Day 0 of the next month is the last day of this one (set by parts: years below 100 stay as they are).
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  return day <= last.getUTCDate();
+}
 
 export const songRequestSchema = z.object({
   // Stored as typed; only a blank name is refused.

@@ -17,6 +17,9 @@ describe('readServerSettings', () => {
       mediaUrl: null,
       databaseUrl: null,
       devOrigins: ['http://localhost:8081'],
+      trustProxy: [],
+      requestLog: 'default',
+      writesPerHour: 20,
     });
   });
 
@@ -33,6 +36,9 @@ describe('readServerSettings', () => {
         VELUNA_MEDIA_URL: 'https://cdn.example/veluna/',
         VELUNA_DATABASE_URL: 'postgres://veluna:secret@db.example:5433/veluna',
         VELUNA_DEV_ORIGIN: 'http://localhost:19006, http://127.0.0.1:8081',
+        VELUNA_TRUST_PROXY: '10.0.0.0/8, 192.168.1.7,fd00::/8',
+        VELUNA_LOG: 'debug',
+        VELUNA_WRITES_PER_HOUR: '50',
       },
       project,
     );
@@ -47,6 +53,9 @@ describe('readServerSettings', () => {
       mediaUrl: 'https://cdn.example/veluna',
       databaseUrl: 'postgres://veluna:secret@db.example:5433/veluna',
       devOrigins: ['http://localhost:19006', 'http://127.0.0.1:8081'],
+      trustProxy: ['10.0.0.0/8', '192.168.1.7', 'fd00::/8'],
+      requestLog: 'debug',
+      writesPerHour: 50,
     });
   });
 
@@ -58,6 +67,11 @@ describe('readServerSettings', () => {
     [{ VELUNA_MEDIA_URL: 'cdn.example/veluna' }],
     [{ VELUNA_DATABASE_URL: 'mysql://db.example/veluna' }],
     [{ VELUNA_API_BASE: '/api?x=1' }],
+    [{ VELUNA_TRUST_PROXY: '10.0.0.0/33' }],
+    [{ VELUNA_TRUST_PROXY: 'proxy.example' }],
+    [{ VELUNA_LOG: 'verbose' }],
+    [{ VELUNA_WRITES_PER_HOUR: '0' }],
+    [{ VELUNA_WRITES_PER_HOUR: 'many' }],
   ])('%j is refused with a message naming the setting', (env) => {
     expect(() => readServerSettings(env, project)).toThrow(SettingError);
     expect(() => readServerSettings(env, project)).toThrow(new RegExp(Object.keys(env)[0]));

@@ -5,6 +5,7 @@
 import path from 'node:path';
 
 import { readSetting } from '../src/settings/defaults';
+import { trustedProxies } from './connections';
 
 export interface ServerSettings {
   port: number;
@@ -20,6 +21,12 @@ export interface ServerSettings {
   /** A postgres:// address when the store lives in PostgreSQL; null: SQLite in the data folder. */
   databaseUrl: string | null;
   devOrigins: string[];
+  /** Proxies whose X-Forwarded-For names the client (addresses or CIDR ranges); none by default. */
+  trustProxy: string[];
+  /** "debug": every request is logged; by default only slow ones and server errors. */
+  requestLog: 'default' | 'debug';
+  /** Song requests, and separately lyric reports, one client address may send per hour. */
+  writesPerHour: number;
 }
 
 /** The project folder: the parent of server/. */
@@ -68,6 +75,38 @@ function databaseUrl(text: string | undefined): string | null {
   return text;
 }
 
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+function trustProxy(text: string | undefined): string[] {
+  const entries = list(text);
+  try {
+    trustedProxies(entries);
+  } catch (error) {
+    throw new SettingError(`VELUNA_TRUST_PROXY: ${(error as Error).message}`);
+  }
+  return entries;
+}
+
+function wholeNumber(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+    throw new SettingError(`${name} must be a whole number from 1 up, not "${text}".`);
+  }
+  return Number(text);
+}
+
+function requestLog(text: string | undefined): 'default' | 'debug' {
+  if (text === undefined || text === 'info') return 'default';
+  if (text === 'debug') return 'debug';
+  throw new SettingError(`VELUNA_LOG must be "debug" or "info", not "${text}".`);
+}
+
 export function readServerSettings(
   env: Record<string, string | undefined> = process.env,
   baseDir: string = projectDir,
@@ -95,9 +134,9 @@ export function readServerSettings(
           : `http://localhost:${port}`,
     mediaUrl: mediaText === undefined ? null : normalisePublicUrl(mediaText, 'VELUNA_MEDIA_URL'),
     databaseUrl: databaseUrl(value(env, 'VELUNA_DATABASE_URL')),
-    devOrigins: (value(env, 'VELUNA_DEV_ORIGIN') ?? 'http://localhost:8081')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    devOrigins: list(value(env, 'VELUNA_DEV_ORIGIN') ?? 'http://localhost:8081'),
+    trustProxy: trustProxy(value(env, 'VELUNA_TRUST_PROXY')),
+    requestLog: requestLog(value(env, 'VELUNA_LOG')),
+    writesPerHour: wholeNumber(env, 'VELUNA_WRITES_PER_HOUR', 20),
   };
 }

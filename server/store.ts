@@ -496,6 +496,14 @@ export class CatalogueStore implements ContentStore {
     return this.statements.requests.all() as StoredSongRequest[];
   }
 
+  songRequestCount(): number {
+    return this.db.prepare('SELECT count(*) FROM song_requests').pluck().get() as number;
+  }
+
+  lyricsReportCount(): number {
+    return this.db.prepare('SELECT count(*) FROM lyric_reports').pluck().get() as number;
+  }
+
   /** Keeps the reported record whole, exactly as the client sent it. */
   addLyricsReport(date: string, reportData: SongRecord, receivedAt = new Date()): Promise<number> {
     const text = JSON.stringify(reportData);

@@ -175,3 +175,29 @@ test('an instance killed in the middle loses no like it acknowledged, and the ot
     survivor.close();
   }
 }, 30_000);
+
+test('wrong keys count once over all instances: a guesser spread over two is refused by both', async () => {
+  // Two more instances on a database of their own, told that loopback is the balancer in front.
+  const shared = { databaseUrl: await postgres.newDatabase(), apiKey: KEY, seed: { audioSeconds: 0.05 } };
+  const limits = { keyFailuresPerMinute: 4 };
+  const instances = [
+    await startContentServer({ ...shared, dataDir: makeTempDir(), trustProxy: ['127.0.0.1'], limits }),
+    await startContentServer({ ...shared, dataDir: makeTempDir(), trustProxy: ['127.0.0.1'], limits }),
+  ];
+  try {
+    const ask = (instance: RunningContentServer, key: string, client = '203.0.113.40') =>
+      fetch(`${instance.apiUrl}/update/1.1`, { headers: { api_key: key, 'x-forwarded-for': client } }).then(
+        (response) => response.status,
+      );
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push(await ask(instances[i % 2], `wrong-${i}`));
+    expect(statuses).toEqual([401, 401, 401, 401]);
+    expect(await ask(instances[0], 'wrong-5')).toBe(429);
+    expect(await ask(instances[1], KEY)).toBe(429);
+    expect(await ask(instances[1], 'wrong-6')).toBe(429);
+    // Another client behind the same balancer is not locked out.
+    expect(await ask(instances[1], KEY, '203.0.113.41')).toBe(200);
+  } finally {
+    await Promise.all(instances.map((instance) => instance.close()));
+  }
+});

@@ -91,7 +91,7 @@ export function webApp(webDir: string): WebApp {
     built: () => fs.existsSync(index),
     serve: async (request, reply, urlPath) => {
       if (isAppAddress(urlPath)) {
-        await sendFile(request, reply, index, TYPES['.html'], 'no-cache', compressed);
+        await sendFile(request, reply, root, index, TYPES['.html'], 'no-cache', compressed);
         return true;
       }
       let file = webFileFor(root, urlPath);
@@ -103,9 +103,10 @@ export function webApp(webDir: string): WebApp {
       }
       if (!stat?.isFile()) return false;
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      await sendFile(request, reply, file, type, cacheFor(file), compressed);
+      await sendFile(request, reply, root, file, type, cacheFor(file), compressed);
       return true;
     },
-    sendIndex: (request, reply) => sendFile(request, reply, index, TYPES['.html'], 'no-cache', compressed),
+    sendIndex: (request, reply) =>
+      sendFile(request, reply, root, index, TYPES['.html'], 'no-cache', compressed),
   };
 }
