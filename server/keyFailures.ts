@@ -30,7 +30,7 @@ export class KeyFailures {
   constructor(
     private readonly windowMs: number,
     private readonly shared: SharedFailureCounter | null = null,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Counts one failure from `address`. */
