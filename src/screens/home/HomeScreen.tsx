@@ -7,15 +7,7 @@ import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { useHardwareBack } from '@/root/hardwareBack';
 import { useConnected, useShell } from '@/root/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import {
-  audioLoadAction,
-  dataFetchAction,
-  dataUpdateAction,
-  languageGetAction,
-  likeFetchAction,
-  playlistFetchAction,
-  savedFetchAction,
-} from '@/state/operations';
+import { audioLoadAction, dataUpdateAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 
 import { HomeHeader } from './HomeHeader';
@@ -28,7 +20,7 @@ import { useRetryWhileConnected } from './useRetryWhileConnected';
 /** A second back press within this time ends the app. */
 export const EXIT_WINDOW_MS = 1500;
 
-/** The first route: starts the app's loads, shows the title panel and the menu, and owns the exit. */
+/** The first route (the app's loads start with its store): shows the title panel and the menu, and owns the exit. */
 export function HomeScreen() {
   const dispatch = useAppDispatch();
   const { services, appExit } = useShell();
@@ -36,7 +28,9 @@ export function HomeScreen() {
   // The start-up overlay, the language chooser and the request form hide the menu from TalkBack.
   const { Host, beneath } = useOverlayHost();
   const language = useAppSelector((state) => state.languageReducer.language);
-  const { dataLoading, dataFetchedState, dataError, dataUpdateError, dataUpdatedState } = useAppSelector(
+  // Mounted only while shown: nothing of it is made, and no focus is moved, while it is hidden.
+  const chooserShown = useAppSelector((state) => state.languageReducer.languageModalVisibility);
+  const { dataLoading, dataError, dataUpdateError, dataUpdatedState } = useAppSelector(
     (state) => state.dataReducer,
   );
   const audio = useAppSelector((state) => state.audioReducer);
@@ -44,16 +38,6 @@ export function HomeScreen() {
   const [requestOpen, setRequestOpen] = useState<boolean | undefined>(undefined);
   const exitArmed = useRef(false);
   const exitTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  useEffect(() => {
-    if (dataFetchedState) return;
-    // Without waiting between them: their results arrive in any order.
-    dispatch(languageGetAction());
-    dispatch(dataFetchAction());
-    dispatch(likeFetchAction());
-    dispatch(playlistFetchAction());
-    dispatch(savedFetchAction());
-  }, [dataFetchedState, dispatch]);
 
   useRetryWhileConnected({
     failing: audio.audioError,
@@ -114,7 +98,7 @@ export function HomeScreen() {
             </LinearGradient>
           </View>
         </View>
-        {!dataLoading && <LanguageChooser />}
+        {!dataLoading && chooserShown && <LanguageChooser />}
         <StartupOverlay dataLoading={dataLoading} dataError={dataError} language={language} />
         <SongRequestForm open={requestOpen} onClose={() => setRequestOpen(false)} />
       </LinearGradient>
