@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { HEIGHT, WIDTH } from '@/look/sizes';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { useHardwareBack } from '@/root/hardwareBack';
+import { useLateModules } from '@/root/late/useLateModules';
 import { useConnected, useShell } from '@/root/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { audioLoadAction, dataUpdateAction } from '@/state/operations';
@@ -12,7 +13,6 @@ import { texts } from '@/texts/texts';
 
 import { HomeHeader } from './HomeHeader';
 import { HomeMenu } from './HomeMenu';
-import { LanguageChooser } from './LanguageChooser';
 import { SongRequestForm } from './SongRequestForm';
 import { StartupOverlay } from './StartupOverlay';
 import { useRetryWhileConnected } from './useRetryWhileConnected';
@@ -98,12 +98,19 @@ export function HomeScreen() {
             </LinearGradient>
           </View>
         </View>
-        {!dataLoading && chooserShown && <LanguageChooser />}
+        {!dataLoading && chooserShown && <LateLanguageChooser />}
         <StartupOverlay dataLoading={dataLoading} dataError={dataError} language={language} />
         <SongRequestForm open={requestOpen} onClose={() => setRequestOpen(false)} />
       </LinearGradient>
     </Host>
   );
+}
+
+/** The chooser comes with the other screens' modules (in a browser a chunk fetched when first needed). */
+function LateLanguageChooser() {
+  const modules = useLateModules();
+  if (modules === undefined) return null;
+  return <modules.LanguageChooser />;
 }
 
 const styles = StyleSheet.create({
