@@ -1,0 +1,38 @@
+// Expo's Metro settings, with two redirections for the web build. Two libraries reach
+// react-native-web through its index as a whole (a namespace import, a compiled CommonJS require),
+// which keeps every component and API it exports in the bundle; each gets a module of ours that
+// imports what it uses by name, which the web build rewrites to the one module each name is in.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/** Whether a module's path lies inside an installed package. */
+const within = (file, ...packagePath) =>
+  file.includes(`${path.sep}node_modules${path.sep}${packagePath.join(path.sep)}${path.sep}`);
+
+const webRedirects = [
+  {
+    // The slider's compiled files, with their CommonJS require of the whole package.
+    // (The web build's Babel step has already turned the package's name into the index's path.)
+    matches: (name, from) =>
+      name === 'react-native-web/dist/index' && within(from, '@react-native-community', 'slider'),
+    to: path.join(__dirname, 'scripts', 'metro', 'sliderReactNative.js'),
+  },
+  {
+    // The stack navigator's InteractionManager module, with its namespace import.
+    matches: (name, from) => name === '../InteractionManager' && within(from, '@react-navigation', 'stack'),
+    to: path.join(__dirname, 'scripts', 'metro', 'stackInteractionManager.js'),
+  },
+];
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const redirect = webRedirects.find(({ matches }) => matches(moduleName, context.originModulePath));
+    if (redirect) return { type: 'sourceFile', filePath: redirect.to };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
