@@ -18,6 +18,7 @@ import type { PlatformServices } from '@/platform/types';
 import { audioEndAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
 
+import { AfterFirstFrame } from './AfterFirstFrame';
 import { BackRegistry } from './backRegistry';
 import { ClosedPage } from './ClosedPage';
 import { createConnectivitySignal } from './connectivitySignal';
@@ -106,11 +107,15 @@ export function RootComposition({
                   <ScreenStack />
                 </HardwareBackProvider>
               </View>
-              <UpdateNoticeSlot />
-              <InterstitialSlot />
-              <MediaControls />
+              <AfterFirstFrame>
+                <UpdateNoticeSlot />
+                <InterstitialSlot />
+                <MediaControls />
+              </AfterFirstFrame>
               <NoInternetStripSlot />
-              <BannerSlot />
+              <AfterFirstFrame>
+                <BannerSlot />
+              </AfterFirstFrame>
               <ToastLayer />
               <AlertLayer />
             </View>

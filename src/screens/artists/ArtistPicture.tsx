@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { usePictureRetry } from '@/components/Picture';
-import { hasPicture } from '@/components/SingerPicture';
+import { hasPicture } from '@/components/singerLines';
 import { ImgMain } from '@/look/pictures';
 import type { ArtistRecord } from '@/services/protocol/records';
 
