@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ImageBackground, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { colBlack, colWhite, dimGround } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
@@ -8,7 +9,7 @@ import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { openExternal } from '@/platform/linking';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { settings } from '@/settings';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { useAppDispatch } from '@/state/hooks';
 import { updateCheckAction } from '@/state/operations';
 import { capitals, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -22,6 +23,9 @@ const PANEL_HEIGHT = HEIGHT(25);
 const RESTING_SHIFT = PANEL_HEIGHT + STATUSBAR_HEIGHT + WIDTH(2);
 const useNativeDriver = Platform.OS !== 'web';
 
+/** The stores whose start has asked already. */
+const askedStores = new WeakSet<object>();
+
 type Phase = 'idle' | 'showing' | 'shown' | 'hiding' | 'done';
 
 const run = (value: Animated.Value, toValue: number, then: () => void) =>
@@ -33,7 +37,6 @@ const run = (value: Animated.Value, toValue: number, then: () => void) =>
  */
 export function UpdateNotice() {
   const dispatch = useAppDispatch();
-  const dataFetchedState = useAppSelector((state) => state.dataReducer.dataFetchedState);
   const { t } = useText();
   const [shown, setShown] = useState(false);
   const [ground] = useState(() => new Animated.Value(0));
@@ -49,10 +52,12 @@ export function UpdateNotice() {
     };
   }, []);
 
-  // The first load succeeds once and never falls back, so this asks once per start, alongside it.
-  // The answer is taken even when the load has succeeded meanwhile.
+  // Asked once per start, alongside the first load; the answer is taken even when the load has
+  // succeeded meanwhile. A closed app opened again mounts the notice anew but is not a new start.
+  const store = useStore();
   useEffect(() => {
-    if (dataFetchedState) return;
+    if (askedStores.has(store)) return;
+    askedStores.add(store);
     void dispatch(updateCheckAction()).then((announced) => {
       if (!announced || !mounted.current || phase.current !== 'idle') return;
       phase.current = 'showing';
@@ -64,7 +69,7 @@ export function UpdateNotice() {
         });
       });
     });
-  }, [dataFetchedState, dispatch, ground, shift]);
+  }, [store, dispatch, ground, shift]);
 
   const modal = useModal(t(texts.updateNotice.title), { active: shown });
   if (!shown) return null;
