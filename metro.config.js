@@ -1,4 +1,4 @@
-// Expo's Metro settings, with two redirections for the web build. Two libraries reach
+// Expo's Metro settings, with redirections for the web build and one for Android. Two libraries reach
 // react-native-web through its index as a whole (a namespace import, a compiled CommonJS require),
 // which keeps every component and API it exports in the bundle; each gets a module of ours that
 // imports what it uses by name, which the web build rewrites to the one module each name is in.
@@ -27,7 +27,20 @@ const webRedirects = [
   },
 ];
 
+// The Android build takes only the advertising modules the app uses (see mobileAds.js).
+const adsSeam = path.join(__dirname, 'src', 'platform', 'ads', 'index.native.ts');
+const nativeRedirects = [
+  {
+    matches: (name, from) => name === 'react-native-google-mobile-ads' && from === adsSeam,
+    to: path.join(__dirname, 'scripts', 'metro', 'mobileAds.js'),
+  },
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android') {
+    const redirect = nativeRedirects.find(({ matches }) => matches(moduleName, context.originModulePath));
+    if (redirect) return { type: 'sourceFile', filePath: redirect.to };
+  }
   if (platform === 'web') {
     const redirect = webRedirects.find(({ matches }) => matches(moduleName, context.originModulePath));
     if (redirect) return { type: 'sourceFile', filePath: redirect.to };
