@@ -67,11 +67,14 @@ check('web build', 'npx', [
   '--output-dir',
   join(work, 'web'),
 ]);
+// As a release ships it: the source map beside the bundle, which leaves the debugging information
+// out of the Hermes bytecode.
 check('android export', 'npx', [
   'expo',
   'export',
   '--platform',
   'android',
+  '--source-maps',
   '--output-dir',
   join(work, 'android'),
 ]);
