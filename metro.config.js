@@ -8,6 +8,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's icon faces are WOFF2 files (src/look/iconFaceFiles.web.ts).
+config.resolver.assetExts.push('woff2');
+
 /** Whether a module's path lies inside an installed package. */
 const within = (file, ...packagePath) =>
   file.includes(`${path.sep}node_modules${path.sep}${packagePath.join(path.sep)}${path.sep}`);
