@@ -23,7 +23,7 @@ export const BLANK_TEXT = 'Blank app';
 export type ExportPlatform = 'web' | 'android';
 
 // The Android bundle is built as a release ships it: with its source map written beside it, which
-// leaves the debugging information out of the Hermes bytecode (about a fifth of the file).
+// also makes the Hermes bytecode about a fifth smaller than a build without one.
 const shippedForm: Record<ExportPlatform, string[]> = { web: [], android: ['--source-maps'] };
 
 function expoExport(

@@ -1,8 +1,8 @@
 // The size of what a phone downloads and loads: the web build's scripts (gzip, as a server sends
 // them), those the page loads before the home menu (the ones index.html names; the screens' lazy
-// chunk comes later) and all of them, and the Android Hermes bundle as a release ships it (built with
-// its source map beside it, so without the debugging information in the bytecode), each against a
-// blank Expo app on the same packages, built in the same run. Run with
+// chunk comes later) and all of them, and the Android Hermes bundle as a release ships it (built
+// with its source map beside it), each against a blank Expo app on the same packages, built in the
+// same run. Run with
 //   npx tsx bench/bundleSize.bench.ts
 // Goals: web script before the menu at most 1.7x the blank app's, all web script at most 2.5x (the
 // long aim 2x), Hermes bundle at most 1.5x.

@@ -67,8 +67,7 @@ check('web build', 'npx', [
   '--output-dir',
   join(work, 'web'),
 ]);
-// As a release ships it: the source map beside the bundle, which leaves the debugging information
-// out of the Hermes bytecode.
+// As a release ships it: the source map beside the bundle (the bytecode is then about a fifth smaller).
 check('android export', 'npx', [
   'expo',
   'export',
