@@ -70,6 +70,11 @@ export function RootComposition({
     [services, appExit],
   );
   const ended = useSyncExternalStore(appExit.subscribe, appExit.isEnded, appExit.isEnded);
+  // The first load of the catalogue has ended, with the catalogue or with a failure.
+  const firstLoadOver = useSyncExternalStore(store.subscribe, () => {
+    const { dataFetchedState, dataError } = store.getState().dataReducer;
+    return dataFetchedState || dataError;
+  });
 
   useEffect(
     () =>
@@ -107,13 +112,13 @@ export function RootComposition({
                   <ScreenStack />
                 </HardwareBackProvider>
               </View>
-              <AfterFirstFrame>
+              <AfterFirstFrame ready={firstLoadOver}>
                 <UpdateNoticeSlot />
                 <InterstitialSlot />
                 <MediaControls />
               </AfterFirstFrame>
               <NoInternetStripSlot />
-              <AfterFirstFrame>
+              <AfterFirstFrame ready={firstLoadOver}>
                 <BannerSlot />
               </AfterFirstFrame>
               <ToastLayer />
