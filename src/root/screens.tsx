@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colBlack } from '@/look/colours';
 import { concealed } from '@/platform/concealed';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
@@ -47,8 +48,9 @@ function late(name: Exclude<RouteName, 'Home'>): ComponentType {
   return onlyOnTop(Late);
 }
 
-// Only the home screen is drawn at start. Every other screen's module (and what only it uses) runs
-// the first time its route opens, so start-up does not pay for screens the user has not opened yet.
+// Only the home screen's module is in the first script and runs at start. Every other screen's
+// module (and what only it uses) comes with the late modules: on Android it runs the first time one
+// of their routes opens, in a browser when their chunk has arrived.
 /** Which component each route opens. */
 export const screens: Record<RouteName, ComponentType> = {
   Home: onlyOnTop(HomeScreen),
@@ -62,4 +64,4 @@ export const screens: Record<RouteName, ComponentType> = {
   AudioPlayer: late('AudioPlayer'),
 };
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, waiting: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, waiting: { flex: 1, backgroundColor: colBlack } });
