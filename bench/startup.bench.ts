@@ -1,14 +1,19 @@
-// Start-up in Chromium at 360 x 760 with 4x CPU throttling, against the blank app's first text:
-// the first load to the home menu, the second load (catalogue cached on the device), and the first
-// load over a 2 Mbit/s link with 100 ms latency. Medians of alternating rounds of one run. Run with
+// Start-up in Chromium at 360 x 760 with 4x CPU throttling, against the blank app's first text: the
+// first load, the second load (catalogue cached on the device), and the first load over a 2 Mbit/s
+// link with 100 ms latency. Each is timed twice: to the first frame that draws the home menu, and to
+// the menu with its catalogue ready (the catalogue is in the store and no start-up overlay covers the
+// menu, so the songs can be opened). The blank app's one moment is its first text. Medians of
+// alternating rounds of one run. Run with
 //   npx tsx bench/startup.bench.ts
-// Goals: first load at most 2x, second load at most 1.5x, slow link at most 3x.
+// Goals: with the catalogue, first load at most 2.5x, second load at most 2x, slow link at most 2x;
+// first frame, first load at most 1.8x, second load at most 1.5x.
+import type { Page } from 'playwright-core';
+
 import {
   buildAppForBench,
   launchChromium,
   LOW_END,
   median,
-  msUntil,
   phonePage,
   report,
   serveFolder,
@@ -19,11 +24,96 @@ import {
 import { BLANK_TEXT, buildBlank } from './builds';
 import { measureServiceWorkerLoad } from './serviceWorkerLoad';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 
-// The home menu is up: its first entry is drawn and the start-up overlay has gone.
-const HOME_MENU = `(() => { const t = document.body.innerText; return t.includes('AUDIOS') && !t.includes('Loading...') && !t.includes('Setting the app...'); })()`;
-const BLANK = `document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`;
+/** What the probe waits for on a page: texts that must be drawn, texts that must be gone. */
+interface Watch {
+  shows: string;
+  hides: string[];
+  /** The moment also waits for the store's log line of a loaded catalogue. */
+  catalogue: boolean;
+}
+
+const APP_FIRST_FRAME: Watch = { shows: 'AUDIOS', hides: [], catalogue: false };
+const APP_WITH_CATALOGUE: Watch = {
+  shows: 'AUDIOS',
+  hides: ['Loading...', 'Setting the app...'],
+  catalogue: true,
+};
+const BLANK: Watch = { shows: BLANK_TEXT, hides: [], catalogue: false };
+// The same moments as page conditions, for the service-worker measurement's own polling.
+const SW_HOME_MENU = `(() => { const t = document.body.innerText; return t.includes('AUDIOS') && !t.includes('Loading...') && !t.includes('Setting the app...'); })()`;
+const SW_BLANK = `document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`;
+
+/**
+ * The probe, run in the page before its own scripts. Playwright's own polling (a script injected into
+ * the page and called on every frame) takes a share of a throttled main thread large enough to move
+ * the figures, so the page watches itself: a mutation observer marks the document changed, and at
+ * the next animation frame the probe reads the text once; the first frame at which a moment holds is
+ * written to the console with its time since the navigation began. The catalogue's arrival is the
+ * store's diagnostic log line ("songLength: N"), which the app writes whenever a load succeeds.
+ */
+function probeScript(watches: Record<string, Watch>): string {
+  return `(() => {
+  const watches = ${JSON.stringify(watches)};
+  const write = console.log.bind(console);
+  let catalogue = false;
+  let changed = true;
+  console.log = (...args) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('songLength:')) { catalogue = true; changed = true; }
+    write(...args);
+  };
+  new MutationObserver(() => { changed = true; }).observe(document, {
+    subtree: true, childList: true, characterData: true, attributes: false,
+  });
+  const left = new Set(Object.keys(watches));
+  const frame = () => {
+    if (changed && document.body) {
+      changed = false;
+      const text = document.body.textContent || '';
+      for (const name of [...left]) {
+        const w = watches[name];
+        if ((!w.catalogue || catalogue) && text.includes(w.shows) && !w.hides.some((h) => text.includes(h))) {
+          left.delete(name);
+          write('startup-probe ' + name + ' ' + performance.now());
+        }
+      }
+    }
+    if (left.size > 0) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+}
+
+/** Collects the probe's reports of one page load; `next` waits for every moment of the load. */
+function probeReports(page: Page, names: string[]) {
+  let reports = new Map<string, number>();
+  let waiting: (() => void) | null = null;
+  page.on('console', (message) => {
+    const [tag, name, time] = message.text().split(' ');
+    if (tag !== 'startup-probe') return;
+    reports.set(name, Number(time));
+    if (names.every((n) => reports.has(n))) waiting?.();
+  });
+  return async (timeoutMs = 120_000): Promise<Map<string, number>> => {
+    if (!names.every((n) => reports.has(n))) {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`the page did not reach ${names.join(', ')}`)),
+          timeoutMs,
+        );
+        waiting = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    }
+    waiting = null;
+    const done = reports;
+    reports = new Map();
+    return done;
+  };
+}
 
 async function main() {
   const build = await buildAppForBench();
@@ -31,57 +121,77 @@ async function main() {
   const blank = await serveFolder(buildBlank('web'));
   const browser = await launchChromium();
   try {
-    const times = { first: [[], []], second: [[], []], slow: [[], []] } as Record<
-      string,
-      [number[], number[]]
-    >;
-    const load = async (url: string, condition: string, throttling: Throttling, twice: boolean) => {
+    type Side = [number[], number[]];
+    const times: Record<string, Side> = {};
+    const add = (what: string, side: 0 | 1, ms: number) => {
+      times[what] ??= [[], []];
+      times[what][side].push(ms);
+    };
+    const load = async (
+      url: string,
+      watches: Record<string, Watch>,
+      throttling: Throttling,
+      twice: boolean,
+      cachesCatalogue = false,
+    ): Promise<Map<string, number>[]> => {
       const { page, close } = await phonePage(browser, throttling);
       try {
+        await page.addInitScript(probeScript(watches));
+        const next = probeReports(page, Object.keys(watches));
         await page.goto(url, { waitUntil: 'commit' });
-        const first = await msUntil(page, condition);
+        const first = await next();
         if (!twice) return [first];
-        if (condition === HOME_MENU) {
+        if (cachesCatalogue) {
           // The refresh after the first load has written the catalogue to the device.
           await page.waitForFunction(() => localStorage.getItem('LocalData') !== null, undefined, {
             timeout: 60_000,
+            polling: 200,
           });
         }
         await page.reload({ waitUntil: 'commit' });
-        return [first, await msUntil(page, condition)];
+        return [first, await next()];
       } finally {
         await close();
       }
     };
+    const appWatches = { frame: APP_FIRST_FRAME, catalogue: APP_WITH_CATALOGUE };
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [side, url, condition] of [
-        [0, app.url, HOME_MENU],
-        [1, blank.url, BLANK],
-      ] as const) {
-        const [first, second] = await load(url, condition, LOW_END, true);
-        times.first[side].push(first);
-        times.second[side].push(second);
-        times.slow[side].push((await load(url, condition, SLOW_LINK, false))[0]);
+      for (const side of [0, 1] as const) {
+        const [url, watches] =
+          side === 0 ? [app.url, appWatches] : [blank.url, { frame: BLANK, catalogue: BLANK }];
+        const [first, second] = await load(url, watches, LOW_END, true, side === 0);
+        const slow = (await load(url, watches, SLOW_LINK, false))[0];
+        for (const moment of ['frame', 'catalogue']) {
+          add(`first ${moment}`, side, first.get(moment)!);
+          add(`second ${moment}`, side, second.get(moment)!);
+          add(`slow ${moment}`, side, slow.get(moment)!);
+        }
       }
     }
+    const rows: [string, string, number][] = [
+      ['first catalogue', 'first load, menu with its catalogue (4x CPU)', 2.5],
+      ['second catalogue', 'second load, menu with its catalogue, cached (4x CPU)', 2],
+      ['slow catalogue', 'first load at 2 Mbit/s, 100 ms, menu with its catalogue (4x CPU)', 2],
+      ['first frame', 'first load, first frame of the menu (4x CPU)', 1.8],
+      ['second frame', 'second load, first frame of the menu (4x CPU)', 1.5],
+    ];
     let ok = true;
-    ok =
-      report('first load to the home menu (4x CPU)', median(times.first[0]), median(times.first[1]), 2) && ok;
-    ok =
-      report(
-        'second load, catalogue cached (4x CPU)',
-        median(times.second[0]),
-        median(times.second[1]),
-        1.5,
-      ) && ok;
-    ok =
-      report('first load at 2 Mbit/s, 100 ms (4x CPU)', median(times.slow[0]), median(times.slow[1]), 3) &&
-      ok;
+    for (const [key, what, goal] of rows) {
+      const [subject, baseline] = times[key];
+      ok = report(what, median(subject), median(baseline), goal) && ok;
+    }
+    // No goal of its own: over the slow link the moment that counts is the catalogue's.
+    const [slowFrame, slowBlank] = times['slow frame'];
+    console.log(
+      `first load at 2 Mbit/s, 100 ms, first frame of the menu (4x CPU): ${median(slowFrame).toFixed(1)} ms, ` +
+        `baseline ${median(slowBlank).toFixed(1)} ms, ratio ${(median(slowFrame) / median(slowBlank)).toFixed(2)}`,
+    );
+    // The second load with the service worker (polled by the page's text, as that measurement does).
     ok =
       (await measureServiceWorkerLoad(
         browser,
-        { url: app.url, condition: HOME_MENU },
-        { url: blank.url, condition: BLANK },
+        { url: app.url, condition: SW_HOME_MENU },
+        { url: blank.url, condition: SW_BLANK },
         ROUNDS,
       )) && ok;
     process.exitCode = ok ? 0 : 1;

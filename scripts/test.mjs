@@ -68,11 +68,13 @@ check('web build', 'npx', [
   join(work, 'web'),
 ]);
 check('web app shell (manifest, service worker)', 'node', ['scripts/finishWebBuild.mjs', join(work, 'web')]);
+// As a release ships it: the source map beside the bundle (the bytecode is then about a fifth smaller).
 check('android export', 'npx', [
   'expo',
   'export',
   '--platform',
   'android',
+  '--source-maps',
   '--output-dir',
   join(work, 'android'),
 ]);

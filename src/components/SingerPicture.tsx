@@ -5,11 +5,7 @@ import { ImgMain } from '@/look/pictures';
 import type { ArtistRecord } from '@/services/protocol/records';
 
 import { usePictureRetry } from './Picture';
-
-/** Whether a singer's picture can be loaded: it exists and lives at an http or https address. */
-export function hasPicture(artist: ArtistRecord | undefined): artist is ArtistRecord {
-  return artist?.image?.imageAvailability === true && /^https?:\/\//i.test(artist.image.image);
-}
+import { hasPicture } from './singerLines';
 
 interface SingerPictureProps {
   /** The singer whose picture to show; none (or one without a usable picture) shows the app's picture. */

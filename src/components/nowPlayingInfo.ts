@@ -6,8 +6,7 @@ import type { LanguageCode } from '@/state/actions';
 import type { AppState } from '@/state/store';
 import { pick, texts } from '@/texts/texts';
 
-import { singerName } from './singerLines';
-import { hasPicture } from './SingerPicture';
+import { hasPicture, singerName } from './singerLines';
 
 /** The singers as one line: a group song by its fixed text, others by their names joined with " & ". */
 function singersLine(song: SongRecord, singers: readonly ArtistRecord[], language: LanguageCode): string {

@@ -5,3 +5,8 @@ import type { LanguageCode } from '@/state/actions';
 export function singerName(artist: ArtistRecord, language: LanguageCode): string {
   return language === 's' ? artist.sinhalaName : artist.singlishName;
 }
+
+/** Whether a singer's picture can be loaded: it exists and lives at an http or https address. */
+export function hasPicture(artist: ArtistRecord | undefined): artist is ArtistRecord {
+  return artist?.image?.imageAvailability === true && /^https?:\/\//i.test(artist.image.image);
+}

@@ -27,6 +27,7 @@ import { audioEndAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
 
 import { type AddressRouter, startAddressRouter } from './addressRouter';
+import { AfterFirstFrame } from './AfterFirstFrame';
 import { ClosedPage } from './ClosedPage';
 import {
   AppUpdateSlot,
@@ -82,6 +83,11 @@ export function RootComposition({
   const ended = useSyncExternalStore(appExit.subscribe, appExit.isEnded, appExit.isEnded);
   // The toasts stay within the screens' own height, clear of the no-internet strip and the banner.
   const [stackHeight, setStackHeight] = useState<number | undefined>(undefined);
+  // The first load of the catalogue has ended, with the catalogue or with a failure.
+  const firstLoadOver = useSyncExternalStore(store.subscribe, () => {
+    const { dataFetchedState, dataError } = store.getState().dataReducer;
+    return dataFetchedState || dataError;
+  });
 
   const press = useCallback(() => {
     // An interstitial drawn by the app takes the press and closes, as the ad service's own does
@@ -143,13 +149,17 @@ export function RootComposition({
                   <ScreenStack />
                 </HardwareBackProvider>
               </View>
-              <UpdateNoticeSlot />
-              <InterstitialSlot />
-              <MediaControls />
+              <AfterFirstFrame ready={firstLoadOver}>
+                <UpdateNoticeSlot />
+                <InterstitialSlot />
+                <MediaControls />
+              </AfterFirstFrame>
               <ResumeKeeper />
               <NoInternetStripSlot />
               <AppUpdateSlot />
-              <BannerSlot />
+              <AfterFirstFrame ready={firstLoadOver}>
+                <BannerSlot />
+              </AfterFirstFrame>
               <ToastLayer height={stackHeight} />
               <AlertLayer />
             </View>

@@ -4,9 +4,12 @@ import {
   type StackNavigationOptions,
   TransitionPresets,
 } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
 import type { RootStackParamList } from '@/shell/routes';
+import { useAppSelector } from '@/state/hooks';
 
+import { loadLateModules } from './late';
 import { screens } from './screens';
 import { stackSpring } from './stackSpring';
 
@@ -34,17 +37,23 @@ const screenOptions: StackNavigationOptions = {
 
 /** The app's screens, in declaration order; Home is the first route. Every screen draws its own top. */
 export function ScreenStack() {
+  // The other screens' modules are fetched once the first screen has its catalogue, so they have
+  // usually arrived before the first tap and do not compete with the catalogue for the link.
+  const catalogueIn = useAppSelector((state) => state.dataReducer.dataFetchedState);
+  useEffect(() => {
+    if (catalogueIn) loadLateModules().catch(() => undefined);
+  }, [catalogueIn]);
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       <Stack.Screen name="Home" component={screens.Home} />
-      <Stack.Screen name="Audio" getComponent={() => screens.Audio} options={slideFromRight} />
-      <Stack.Screen name="Lyrics" getComponent={() => screens.Lyrics} options={slideFromRight} />
-      <Stack.Screen name="Artist" getComponent={() => screens.Artist} options={slideFromRight} />
-      <Stack.Screen name="Like" getComponent={() => screens.Like} options={slideFromRight} />
-      <Stack.Screen name="Playlist" getComponent={() => screens.Playlist} options={slideFromRight} />
-      <Stack.Screen name="LyricsView" getComponent={() => screens.LyricsView} options={androidCardOnSpring} />
-      <Stack.Screen name="ArtistView" getComponent={() => screens.ArtistView} options={androidCardOnSpring} />
-      <Stack.Screen name="AudioPlayer" getComponent={() => screens.AudioPlayer} />
+      <Stack.Screen name="Audio" component={screens.Audio} options={slideFromRight} />
+      <Stack.Screen name="Lyrics" component={screens.Lyrics} options={slideFromRight} />
+      <Stack.Screen name="Artist" component={screens.Artist} options={slideFromRight} />
+      <Stack.Screen name="Like" component={screens.Like} options={slideFromRight} />
+      <Stack.Screen name="Playlist" component={screens.Playlist} options={slideFromRight} />
+      <Stack.Screen name="LyricsView" component={screens.LyricsView} options={androidCardOnSpring} />
+      <Stack.Screen name="ArtistView" component={screens.ArtistView} options={androidCardOnSpring} />
+      <Stack.Screen name="AudioPlayer" component={screens.AudioPlayer} />
     </Stack.Navigator>
   );
 }

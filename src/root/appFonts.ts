@@ -11,11 +11,13 @@ import { iconFonts } from '@/look/iconFonts';
 /** Shown in the fallback face until the bundled one has arrived, then redrawn (browsers only). */
 const swap = (uri: number): FontSource => ({ uri, display: FontDisplay.SWAP });
 
-export const appFonts: Record<string, FontSource> = {
+/** The two Sinhala text faces. */
+export const textFonts: Record<string, FontSource> = {
   NotoSansSinhala_400Regular: swap(NotoSansSinhala_400Regular),
   NotoSansSinhala_700Bold: swap(NotoSansSinhala_700Bold),
-  ...iconFonts,
 };
+
+export const appFonts: Record<string, FontSource> = { ...textFonts, ...iconFonts };
 
 /**
  * Whether the screens may be drawn before the faces have loaded. A browser redraws text by itself

@@ -2,9 +2,12 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/look/colours';
 import { concealed } from '@/platform/concealed';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import type { RouteName } from '@/shell/routes';
+
+import { useLateModules } from './late/useLateModules';
 
 // Each screen once wrapped: a route must get the same component every time it asks.
 const wrapped = new Map<ComponentType, ComponentType>();
@@ -29,37 +32,48 @@ function onlyOnTop(Screen: ComponentType): ComponentType {
   return OnlyOnTop;
 }
 
-// Only the home screen is drawn at start. Every other screen's module (and what only it uses) runs
-// the first time its route opens, so start-up does not pay for screens the user has not opened yet.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * A screen of the late modules: drawn as soon as they have arrived (at once on Android; in a browser
+ * they are usually there before the first tap, fetched once the home screen has its catalogue), the
+ * screen's black ground until then.
+ */
+function late(name: Exclude<RouteName, 'Home'>): ComponentType {
+  function Late() {
+    const modules = useLateModules();
+    if (modules === undefined) return <View style={styles.waiting} />;
+    const Screen = modules[name];
+    return <Screen />;
+  }
+  Late.displayName = `Late(${name})`;
+  return onlyOnTop(Late);
+}
 
-/** Which component each route opens; read when the route first opens. */
+/** The language chooser comes with the late modules (in a browser a chunk fetched when first needed). */
+function LateLanguageChooser() {
+  const modules = useLateModules();
+  if (modules === undefined) return null;
+  return <modules.LanguageChooser />;
+}
+
+function HomeWithChooser() {
+  return <HomeScreen LanguageChooser={LateLanguageChooser} />;
+}
+HomeWithChooser.displayName = 'HomeScreen';
+
+// Only the home screen's module is in the first script and runs at start. Every other screen's
+// module (and what only it uses) comes with the late modules: on Android it runs the first time one
+// of their routes opens, in a browser when their chunk has arrived.
+/** Which component each route opens. */
 export const screens: Record<RouteName, ComponentType> = {
-  Home: onlyOnTop(HomeScreen),
-  get Audio() {
-    return onlyOnTop(require('@/screens/audio/AudioListScreen').AudioListScreen);
-  },
-  get Lyrics() {
-    return onlyOnTop(require('@/screens/lyrics/LyricsListScreen').LyricsListScreen);
-  },
-  get Artist() {
-    return onlyOnTop(require('@/screens/artists/ArtistListScreen').ArtistListScreen);
-  },
-  get Like() {
-    return onlyOnTop(require('@/screens/favourites/FavouritesScreen').FavouritesScreen);
-  },
-  get Playlist() {
-    return onlyOnTop(require('@/screens/playlists/PlaylistScreen').PlaylistScreen);
-  },
-  get LyricsView() {
-    return onlyOnTop(require('@/screens/lyrics/LyricsViewScreen').LyricsViewScreen);
-  },
-  get ArtistView() {
-    return onlyOnTop(require('@/screens/artists/ArtistViewScreen').ArtistViewScreen);
-  },
-  get AudioPlayer() {
-    return onlyOnTop(require('@/screens/audio/AudioPlayerScreen').AudioPlayerScreen);
-  },
+  Home: onlyOnTop(HomeWithChooser),
+  Audio: late('Audio'),
+  Lyrics: late('Lyrics'),
+  Artist: late('Artist'),
+  Like: late('Like'),
+  Playlist: late('Playlist'),
+  LyricsView: late('LyricsView'),
+  ArtistView: late('ArtistView'),
+  AudioPlayer: late('AudioPlayer'),
 };
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, waiting: { flex: 1, backgroundColor: colors.ground } });

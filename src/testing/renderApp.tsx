@@ -4,6 +4,7 @@ import { createFakeServices } from '@/platform/fakes';
 import { RootComposition } from '@/root/RootComposition';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
+import { startUpAction } from '@/state/startUp';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
@@ -14,6 +15,8 @@ import { wordNotice } from '@/texts/notices';
 export function renderApp(stored: Record<string, string> = {}) {
   const fakes = createFakeServices(stored);
   const store = createAppStore(fakes.services, wordNotice);
+  // As the app does: its start-up loads begin with the store, before the first render.
+  void store.dispatch(startUpAction());
   let press: () => void = () => {};
   const backButton = {
     subscribe: (onPress: () => void) => {

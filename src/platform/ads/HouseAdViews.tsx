@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } fr
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModal } from '../modalFocus/useModal';
+import { houseAdGlyphs } from './houseAdGlyphs';
 import type { HouseAd, HouseAdSource } from './houseAdSource';
 import type { HouseStage } from './houseStage';
 import { type BannerViewProps, FULL_BANNER_SIZE, type InterstitialLayerProps } from './types';
@@ -11,11 +12,13 @@ import { type BannerViewProps, FULL_BANNER_SIZE, type InterstitialLayerProps } f
 const night = '#140F30';
 const accent = '#FFCC00';
 const white = '#FFFFFF';
-// The close mark, Font Awesome 4's, as the one glyph of its own small set.
+// The close mark, Font Awesome 4's, as the one glyph of its own small set, from the app's cut-down
+// face of that font (house ads are drawn in browsers only, so its WOFF2 form).
 const CloseGlyph = createIconSet(
-  { close: 0xf00d },
+  houseAdGlyphs,
   'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/Assets/Fonts/FontAwesome.woff2'),
 );
 // Keeps the words readable wherever they fall on the picture.
 const shadow = {

@@ -77,9 +77,19 @@ const deviceModalFocus = {
       document.addEventListener('focusin', onFocusIn, true);
     }
     holds.push(hold);
-    // One that opens beneath another (a first start's chooser under the update notice) waits its turn.
-    if (top() === hold && !node.contains(document.activeElement)) focusInto(node);
+    // The focus moves once the overlay's first frame is drawn: finding its first control reads the
+    // layout, which would otherwise be worked out an extra time before that frame (at start-up, for
+    // the loading overlay, before the app's first frame). One that opens beneath another (a first
+    // start's chooser under the update notice) waits its turn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (holds.includes(hold) && top() === hold && !node.contains(document.activeElement)) focusInto(node);
+      }, 0);
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       const index = holds.indexOf(hold);
       if (index < 0) return;
       const wasTop = top() === hold;

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/look/colours';
@@ -8,21 +8,11 @@ import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import { useConnected, useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import {
-  audioLoadAction,
-  dataFetchAction,
-  dataUpdateAction,
-  languageGetAction,
-  latinLettersGetAction,
-  likeFetchAction,
-  playlistFetchAction,
-  savedFetchAction,
-} from '@/state/operations';
+import { audioLoadAction, dataUpdateAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 
 import { HomeHeader } from './HomeHeader';
 import { HomeMenu } from './HomeMenu';
-import { LanguageChooser } from './LanguageChooser';
 import { SongRequestForm } from './SongRequestForm';
 import { StartupOverlay } from './StartupOverlay';
 import { useRetryWhileConnected } from './useRetryWhileConnected';
@@ -30,15 +20,22 @@ import { useRetryWhileConnected } from './useRetryWhileConnected';
 /** A second back press within this time ends the app. */
 export const EXIT_WINDOW_MS = 1500;
 
-/** The first route: starts the app's loads, shows the title panel and the menu, and owns the exit. */
-export function HomeScreen() {
+/** The first route (the app's loads start with its store): shows the title panel and the menu, and owns the exit. */
+interface HomeScreenProps {
+  /** The language chooser, handed in by the root: it comes with the other screens' modules. */
+  LanguageChooser: ComponentType;
+}
+
+export function HomeScreen({ LanguageChooser }: HomeScreenProps) {
   const dispatch = useAppDispatch();
   const { services, appExit } = useShell();
   const connected = useConnected();
   // The start-up overlay, the language chooser and the request form hide the menu from TalkBack.
   const { Host, beneath } = useOverlayHost();
   const language = useAppSelector((state) => state.languageReducer.language);
-  const { dataLoading, dataFetchedState, dataError, dataUpdateError, dataUpdatedState } = useAppSelector(
+  // Mounted only while shown: nothing of it is made, and no focus is moved, while it is hidden.
+  const chooserShown = useAppSelector((state) => state.languageReducer.languageModalVisibility);
+  const { dataLoading, dataError, dataUpdateError, dataUpdatedState } = useAppSelector(
     (state) => state.dataReducer,
   );
   const audio = useAppSelector((state) => state.audioReducer);
@@ -46,17 +43,6 @@ export function HomeScreen() {
   const [requestOpen, setRequestOpen] = useState<boolean | undefined>(undefined);
   const exitArmed = useRef(false);
   const exitTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
-
-  useEffect(() => {
-    if (dataFetchedState) return;
-    // Without waiting between them: their results arrive in any order.
-    dispatch(languageGetAction());
-    dispatch(latinLettersGetAction());
-    dispatch(dataFetchAction());
-    dispatch(likeFetchAction());
-    dispatch(playlistFetchAction());
-    dispatch(savedFetchAction());
-  }, [dataFetchedState, dispatch]);
 
   useRetryWhileConnected({
     failing: audio.audioError,
@@ -117,7 +103,7 @@ export function HomeScreen() {
             </LinearGradient>
           </View>
         </View>
-        {!dataLoading && <LanguageChooser />}
+        {!dataLoading && chooserShown && <LanguageChooser />}
         <StartupOverlay dataLoading={dataLoading} dataError={dataError} language={language} />
         <SongRequestForm open={requestOpen} onClose={() => setRequestOpen(false)} />
       </LinearGradient>

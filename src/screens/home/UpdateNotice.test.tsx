@@ -31,18 +31,20 @@ afterEach(() => jest.useRealTimers());
 const UPDATE = 'GET /update/1.1';
 const RESTING = Math.round((HEIGHT(25) + STATUSBAR_HEIGHT + WIDTH(2)) * 100) / 100;
 
-function renderNotice(answer?: FakeAnswer) {
+function renderNotice(answer?: FakeAnswer, { catalogueFirst = false } = {}) {
   const fakes = createFakeServices();
   if (answer) fakes.http.on(UPDATE, answer);
   else fakes.http.gate.manual = true;
   const store = createAppStore(fakes.services, wordNotice);
-  render(
+  // The device's copy of the catalogue can be in the store before the first render.
+  if (catalogueFirst) store.dispatch({ type: DATA_FETCH_SUCCESS, payload: { song: [], artist: [] } });
+  const view = render(
     <Provider store={store}>
       <UpdateNotice />
     </Provider>,
   );
   const checks = () => fakes.http.requests.filter((request) => request.path === '/update/1.1').length;
-  return { ...fakes, store, checks };
+  return { ...fakes, store, checks, view };
 }
 
 /** Lets the answer travel through the operation to the notice. */
@@ -95,6 +97,28 @@ describe('the answer to the update check', () => {
     await settle();
     advance(1000);
     expect(title()).toBeOnTheScreen();
+  });
+
+  it('is asked when the catalogue was in the store first, and not again when the notice is mounted anew', async () => {
+    const { http, store, checks, view } = renderNotice(undefined, { catalogueFirst: true });
+    expect(checks()).toBe(1);
+    (http as FakeHttp).respond(UPDATE, { body: [{ updateState: true, currentVersion: '1.1' }] });
+    await settle();
+    advance(1000);
+    expect(title()).toBeOnTheScreen();
+    // A closed app opened again: the same store, a new notice.
+    view.rerender(
+      <Provider store={store}>
+        <></>
+      </Provider>,
+    );
+    view.rerender(
+      <Provider store={store}>
+        <UpdateNotice />
+      </Provider>,
+    );
+    await settle();
+    expect(checks()).toBe(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
@@ -11,7 +12,7 @@ import { useNativeDriver } from '@/platform/animation';
 import { openExternal } from '@/platform/linking';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { settings } from '@/settings';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { useAppDispatch } from '@/state/hooks';
 import { updateCheckAction } from '@/state/operations';
 import { capitals, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -24,6 +25,9 @@ const PANEL_HEIGHT = HEIGHT(25);
 // status bar.
 const RESTING_SHIFT = PANEL_HEIGHT + STATUSBAR_HEIGHT + WIDTH(2);
 
+/** The stores whose start has asked already. */
+const askedStores = new WeakSet<object>();
+
 type Phase = 'idle' | 'showing' | 'shown' | 'hiding' | 'done';
 
 const run = (value: Animated.Value, toValue: number, then: () => void) =>
@@ -35,7 +39,6 @@ const run = (value: Animated.Value, toValue: number, then: () => void) =>
  */
 export function UpdateNotice() {
   const dispatch = useAppDispatch();
-  const dataFetchedState = useAppSelector((state) => state.dataReducer.dataFetchedState);
   const { t } = useText();
   const [shown, setShown] = useState(false);
   const [ground] = useState(() => new Animated.Value(0));
@@ -51,10 +54,12 @@ export function UpdateNotice() {
     };
   }, []);
 
-  // The first load succeeds once and never falls back, so this asks once per start, alongside it.
-  // The answer is taken even when the load has succeeded meanwhile.
+  // Asked once per start, alongside the first load; the answer is taken even when the load has
+  // succeeded meanwhile. A closed app opened again mounts the notice anew but is not a new start.
+  const store = useStore();
   useEffect(() => {
-    if (dataFetchedState) return;
+    if (askedStores.has(store)) return;
+    askedStores.add(store);
     void dispatch(updateCheckAction()).then((announced) => {
       if (!announced || !mounted.current || phase.current !== 'idle') return;
       phase.current = 'showing';
@@ -66,7 +71,7 @@ export function UpdateNotice() {
         });
       });
     });
-  }, [dataFetchedState, dispatch, ground, shift]);
+  }, [store, dispatch, ground, shift]);
 
   const modal = useModal(t(texts.updateNotice.title), { active: shown });
   if (!shown) return null;

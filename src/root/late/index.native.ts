@@ -1,0 +1,11 @@
+// On Android the late modules are in the one bundle: read on first use, so their modules run only
+// when a screen of theirs first opens. The browser twin (index.web.ts) fetches them as a chunk.
+import type { LateModules } from './lateModules';
+
+/** The late modules, run on the first call. */
+export function lateModulesNow(): LateModules {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./lateModules') as { lateModules: LateModules }).lateModules;
+}
+
+export const loadLateModules = (): Promise<LateModules> => Promise.resolve(lateModulesNow());
