@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
@@ -37,6 +37,11 @@ export function CatalogueGridScreen<T extends { _id: string }>({
 }: CatalogueGridScreenProps<T>) {
   const language = useAppSelector((state) => state.languageReducer.language);
   const search = useCatalogueSearch({ whole, search: searchOf, prepare });
+  // A new search shows its results from the first row.
+  const listRef = useRef<FlatList<T>>(null);
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [search.searchText]);
   const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderTile(item), [renderTile]);
   // With several columns the grid asks for the layout of rows: `index` counts rows of tiles.
   const rowLayout = useCallback(
@@ -51,6 +56,7 @@ export function CatalogueGridScreen<T extends { _id: string }>({
   return (
     <CatalogueListLayout language={language} search={search}>
       <FlatList
+        ref={listRef}
         style={centreRows ? undefined : styles.fill}
         columnWrapperStyle={centreRows ? styles.centred : undefined}
         data={search.displayed}

@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { CatalogueListLayout, NoMatch, useCatalogueSearch } from '@/components/CatalogueListScreen';
 import { prepareSongSearch, searchSongs } from '@/services/catalogue/songSearch';
@@ -29,6 +29,13 @@ export function AudioListScreen() {
     prepare: useCallback((songs: SongRecord[]) => prepareSongSearch(songs, artistArray), [artistArray]),
   });
 
+  // A new search shows its results from the first: the list does not stay scrolled where the
+  // previous results were read.
+  const listRef = useRef<FlashListRef<SongRecord>>(null);
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [search.searchText]);
+
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
     ({ item }) => (
       <AudioListRow song={item} songArray={songArray} artistArray={artistArray} language={language} />
@@ -39,6 +46,7 @@ export function AudioListScreen() {
   return (
     <CatalogueListLayout language={language} search={search}>
       <FlashList
+        ref={listRef}
         data={search.displayed}
         renderItem={renderItem}
         keyExtractor={keyOf}
