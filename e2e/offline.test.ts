@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { type AppPage, atRest, gone, journeyFile, longPress, reachable, shown, tap, until } from './harness';
 import {
   hearing,
+  hearingCopy,
   nowPlaying,
   openAudios,
   recordAudioElements,
@@ -33,34 +34,6 @@ const cachedCopies = (page: Page): Promise<number> =>
       .then((keys) => keys.length),
   );
 
-interface Playing {
-  src: string;
-  currentTime: number;
-}
-
-const playing = (page: Page): Promise<Playing[]> =>
-  page.evaluate(() =>
-    ((window as unknown as { __journeyAudio: HTMLMediaElement[] }).__journeyAudio ?? [])
-      .filter((media) => !media.paused)
-      .map((media) => ({ src: media.src, currentTime: media.currentTime })),
-  );
-
-/**
- * Waits until one element plays from the device's copy (an object URL, not the server) and its
- * position moves on by half a second.
- */
-async function hearingCopy(page: Page): Promise<void> {
-  const [first] = await until(
-    () => playing(page),
-    (now) => now.length === 1 && now[0].src.startsWith('blob:'),
-    'a saved copy to be the one element playing',
-  );
-  await until(
-    () => playing(page),
-    (now) => now.length === 1 && now[0].src === first.src && now[0].currentTime >= first.currentTime + 0.5,
-    'the saved copy to play on',
-  );
-}
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

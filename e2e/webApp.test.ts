@@ -8,6 +8,7 @@ import { createContentServer } from '../server/app';
 import { makeTempDir, removeDir } from '../server/testSupport';
 import { AppPage, journeyFile, reachable, shown, tap, until } from './harness';
 import {
+  hearingCopy,
   nowPlaying,
   openAudios,
   playingElements,
@@ -35,31 +36,6 @@ async function controlled(page: Page): Promise<void> {
   );
 }
 
-interface Playing {
-  src: string;
-  currentTime: number;
-}
-
-const playing = (page: Page): Promise<Playing[]> =>
-  page.evaluate(() =>
-    ((window as unknown as { __journeyAudio: HTMLMediaElement[] }).__journeyAudio ?? [])
-      .filter((media) => !media.paused)
-      .map((media) => ({ src: media.src, currentTime: media.currentTime })),
-  );
-
-/** Waits until one element plays the device's copy (an object URL) with its position moving on. */
-async function hearingCopy(page: Page): Promise<void> {
-  const [first] = await until(
-    () => playing(page),
-    (now) => now.length === 1 && now[0].src.startsWith('blob:'),
-    'a saved copy to be the one element playing',
-  );
-  await until(
-    () => playing(page),
-    (now) => now.length === 1 && now[0].src === first.src && now[0].currentTime >= first.currentTime + 0.5,
-    'the saved copy to play on',
-  );
-}
 
 /** A text of the screen on top; the screens beneath keep theirs, out of sight. */
 const onTop = (app: AppPage, text: string) => app.text(text).filter({ visible: true });
