@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
@@ -10,7 +10,7 @@ import { dataUpdateAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import { Icon } from './Icon';
+import { IconButton } from './Button';
 
 interface UpdatingStripProps {
   /** A catalogue refresh is under way. */
@@ -42,15 +42,15 @@ export function UpdatingStrip({ dataUpdating, dataUpdateError }: UpdatingStripPr
   return (
     <View style={styles.strip}>
       <Text style={[styles.text, styles.beforeGlyph]}>{t(texts.updatingStrip.failed)}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.updatingStrip.retry)}
+      <IconButton
+        icon="UpdateIcon"
+        size={WIDTH(5)}
+        color={STRIP_RED}
+        label={t(texts.updatingStrip.retry)}
         onPress={() => void dispatch(dataUpdateAction())}
         hitSlop={WIDTH(3)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Icon name="UpdateIcon" size={WIDTH(5)} color={STRIP_RED} />
-      </Pressable>
+        pressedStyle={styles.pressed}
+      />
     </View>
   );
 }
