@@ -10,6 +10,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { dataUpdateAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
+import { IconButton } from './Button';
 import { Icon } from './Icon';
 
 interface SearchHeaderProps {
@@ -74,16 +75,19 @@ export function SearchHeader({
           underlineColorAndroid={colors.clear}
           style={styles.field}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={pick(texts.searchHeader.refresh, language)}
+        <IconButton
+          icon="UpdateIcon"
+          size={WIDTH(4.5)}
+          color={colors.brand}
+          label={pick(texts.searchHeader.refresh, language)}
           accessibilityState={{ disabled: dataUpdating }}
           disabled={dataUpdating}
           onPress={() => void dispatch(dataUpdateAction())}
           style={styles.end}
-        >
-          <Icon name="UpdateIcon" size={WIDTH(4.5)} color={colors.brand} />
-        </Pressable>
+          // The end is already as large as the box; a slop would reach into the field beside it.
+          hitSlop={0}
+          pressedStyle={null}
+        />
       </View>
     </View>
   );
