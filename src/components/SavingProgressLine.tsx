@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
@@ -9,7 +9,7 @@ import { savedCancelAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import { Icon } from './Icon';
+import { IconButton } from './Button';
 
 /**
  * The overall progress of the songs being saved for offline listening: "Saving 2 of 3" over a thin
@@ -42,15 +42,15 @@ export function SavingProgressLine() {
           <View style={[styles.bar, { width: `${share * 100}%` }]} />
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.offline.cancelSaving)}
+      <IconButton
+        icon="CloseCircleIcon"
+        size={TEXT(WIDTH(5))}
+        color={colors.text}
+        label={t(texts.offline.cancelSaving)}
         onPress={() => void dispatch(savedCancelAction())}
-        hitSlop={WIDTH(2)}
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-      >
-        <Icon name="CloseCircleIcon" size={TEXT(WIDTH(5))} color={colors.text} />
-      </Pressable>
+        style={styles.cancel}
+        pressedStyle={styles.pressed}
+      />
     </View>
   );
 }
