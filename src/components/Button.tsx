@@ -20,6 +20,12 @@ type PassedOn = Omit<
   'style' | 'children' | 'onPress' | 'accessibilityRole' | 'accessibilityLabel' | 'android_ripple'
 >;
 
+/**
+ * A button of words may also carry its words as an explicit label, for a screen reader that would
+ * otherwise read what stands before them (a picture) as part of its name.
+ */
+type WordsPassedOn = PassedOn & Pick<PressableProps, 'accessibilityLabel'>;
+
 interface PressLook {
   style?: StyleProp<ViewStyle>;
   /** Drawn over `style` while a finger or the mouse holds the button. */
@@ -47,7 +53,7 @@ const keyboardReach = (hidden: boolean | undefined) =>
     : // A browser's Pressable reads only tabIndex for the keyboard's order.
       ({ focusable: !hidden, tabIndex: hidden ? -1 : 0 } as const);
 
-interface ButtonProps extends PassedOn, PressLook {
+interface ButtonProps extends WordsPassedOn, PressLook {
   /** The words shown, which are also the button's name. */
   label: string;
   onPress: () => void;
