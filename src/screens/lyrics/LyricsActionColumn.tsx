@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/Button';
 import { Picture } from '@/components/Picture';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
+import type { IconName } from '@/look/icons';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
@@ -89,14 +90,14 @@ export function LyricsActionColumn({
       pointerEvents={shown ? 'box-none' : 'none'}
       {...concealed(!shown)}
     >
-      <RoundButton
+      <RoundGlyph
         label={t(texts.lyricsView.report)}
         onPress={onReport}
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
-      >
-        <Icon name="ReportIcon" size={WIDTH(7.6)} color={colors.readerGlyph} />
-      </RoundButton>
+        icon="ReportIcon"
+        size={WIDTH(7.6)}
+      />
       <RoundButton
         label={t(liked ? texts.lyricsView.unlikeLyrics : texts.lyricsView.likeLyrics)}
         onPress={toggleLike}
@@ -105,22 +106,22 @@ export function LyricsActionColumn({
       >
         <Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />
       </RoundButton>
-      <RoundButton
+      <RoundGlyph
         label={t(texts.share.share)}
         onPress={() => share(item)}
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
-      >
-        <Icon name="ShareIcon" size={WIDTH(6.4)} color={colors.readerGlyph} />
-      </RoundButton>
-      <RoundButton
+        icon="ShareIcon"
+        size={WIDTH(6.4)}
+      />
+      <RoundGlyph
         label={t(playing ? texts.lyricsView.pause : texts.lyricsView.play)}
         onPress={playOrPause}
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
-      >
-        <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(7.6)} color={colors.readerGlyph} />
-      </RoundButton>
+        icon={playing ? 'PauseIcon' : 'PlayIcon'}
+        size={WIDTH(7.6)}
+      />
     </Animated.View>
   );
 }
@@ -146,6 +147,28 @@ function RoundButton({ label, onPress, style, shown, children }: RoundButtonProp
     >
       {children}
     </Pressable>
+  );
+}
+
+interface RoundGlyphProps extends Omit<RoundButtonProps, 'children'> {
+  icon: IconName;
+  /** The glyph's size, as WIDTH(p). */
+  size: number;
+}
+
+function RoundGlyph({ label, onPress, style, shown, icon, size }: RoundGlyphProps) {
+  return (
+    <IconButton
+      icon={icon}
+      size={size}
+      color={colors.readerGlyph}
+      label={label}
+      tabIndex={shown ? 0 : -1}
+      onPress={onPress}
+      hitSlop={WIDTH(1)}
+      style={[styles.round, style]}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
