@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { IconButton } from '@/components/Button';
+import { PictureButton } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { Picture } from '@/components/Picture';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
@@ -103,9 +104,8 @@ export function LyricsActionColumn({
         onPress={toggleLike}
         style={styles.like}
         shown={shown}
-      >
-        <Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />
-      </RoundButton>
+        picture={<Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />}
+      />
       <RoundGlyph
         label={t(texts.share.share)}
         onPress={() => share(item)}
@@ -132,36 +132,13 @@ interface RoundButtonProps {
   style: StyleProp<ViewStyle>;
   /** Out of sight, a button is also out of the keyboard's reach. */
   shown: boolean;
-  children: ReactNode;
+  picture: ReactNode;
 }
 
-function RoundButton({ label, onPress, style, shown, children }: RoundButtonProps) {
+function RoundButton({ label, onPress, style, shown, picture }: RoundButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      tabIndex={shown ? 0 : -1}
-      onPress={onPress}
-      hitSlop={WIDTH(1)}
-      style={({ pressed }) => [styles.round, style, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-interface RoundGlyphProps extends Omit<RoundButtonProps, 'children'> {
-  icon: IconName;
-  /** The glyph's size, as WIDTH(p). */
-  size: number;
-}
-
-function RoundGlyph({ label, onPress, style, shown, icon, size }: RoundGlyphProps) {
-  return (
-    <IconButton
-      icon={icon}
-      size={size}
-      color={colors.readerGlyph}
+    <PictureButton
+      picture={picture}
       label={label}
       tabIndex={shown ? 0 : -1}
       onPress={onPress}
@@ -170,6 +147,17 @@ function RoundGlyph({ label, onPress, style, shown, icon, size }: RoundGlyphProp
       pressedStyle={styles.pressed}
     />
   );
+}
+
+interface RoundGlyphProps extends Omit<RoundButtonProps, 'picture'> {
+  icon: IconName;
+  /** The glyph's size, as WIDTH(p). */
+  size: number;
+}
+
+/** A round button that shows a glyph, hidden from assistive technology. */
+function RoundGlyph({ icon, size, ...rest }: RoundGlyphProps) {
+  return <RoundButton {...rest} picture={<Icon name={icon} size={size} color={colors.readerGlyph} />} />;
 }
 
 const SMALL = WIDTH(8);
