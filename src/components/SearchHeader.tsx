@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
@@ -10,7 +10,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { dataUpdateAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
-import { IconButton } from './Button';
+import { IconButton, PictureButton } from './Button';
 import { Icon } from './Icon';
 
 interface SearchHeaderProps {
@@ -43,23 +43,25 @@ export function SearchHeader({
   return (
     <View style={styles.band}>
       <View style={styles.box}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={pick(texts.searchHeader.focusSearch, language)}
+        <PictureButton
+          label={pick(texts.searchHeader.focusSearch, language)}
           onPress={() => inputRef.current?.focus()}
           style={styles.end}
-        >
-          {dataUpdating ? (
-            <Wave
-              size={HEIGHT(3)}
-              color={colors.brand}
-              accessibilityRole="progressbar"
-              accessibilityLabel={pick(texts.searchHeader.refreshing, language)}
-            />
-          ) : (
-            <Icon name="SearchIcon" size={WIDTH(4.5)} color={glyphGrey} />
-          )}
-        </Pressable>
+          hitSlop={0}
+          pressedStyle={null}
+          picture={
+            dataUpdating ? (
+              <Wave
+                size={HEIGHT(3)}
+                color={colors.brand}
+                accessibilityRole="progressbar"
+                accessibilityLabel={pick(texts.searchHeader.refreshing, language)}
+              />
+            ) : (
+              <Icon name="SearchIcon" size={WIDTH(4.5)} color={glyphGrey} />
+            )
+          }
+        />
         <TextInput
           ref={inputRef}
           value={searchText}
