@@ -1,9 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
-import { textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useAppDispatch } from '@/state/hooks';
 import { dataUpdateAction } from '@/state/operations';
@@ -11,6 +10,7 @@ import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 import { IconButton } from './Button';
+import { Label } from './Label';
 
 interface UpdatingStripProps {
   /** A catalogue refresh is under way. */
@@ -34,14 +34,18 @@ export function UpdatingStrip({ dataUpdating, dataUpdateError }: UpdatingStripPr
     return (
       <View style={styles.strip}>
         <Wave size={WIDTH(6)} color={STRIP_RED} />
-        <Text style={[styles.text, styles.afterWave]}>{t(texts.updatingStrip.updating)}</Text>
+        <Label size="small" color={STRIP_RED} style={styles.afterWave}>
+          {t(texts.updatingStrip.updating)}
+        </Label>
       </View>
     );
   }
   if (!dataUpdateError) return null;
   return (
     <View style={styles.strip}>
-      <Text style={[styles.text, styles.beforeGlyph]}>{t(texts.updatingStrip.failed)}</Text>
+      <Label size="small" color={STRIP_RED} style={styles.beforeGlyph}>
+        {t(texts.updatingStrip.failed)}
+      </Label>
       <IconButton
         icon="UpdateIcon"
         size={WIDTH(5)}
@@ -62,7 +66,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: space.s,
   },
-  text: { ...textRegular, fontSize: FONT(3), color: STRIP_RED },
   afterWave: { marginLeft: space.s },
   beforeGlyph: { marginRight: space.s },
   pressed: { opacity: 0.5 },
