@@ -1,11 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { TEXT } from '@/look/sizes';
 import { type AlertQueue, webAlertQueue } from '@/platform/alert/alertQueue';
 import { useModal } from '@/platform/modalFocus/useModal';
+
+import { Button } from './Button';
 
 /**
  * Draws the web build's system alerts over the whole app, one at a time, like Android's dialog: a
@@ -25,14 +27,14 @@ export function AlertLayer({ queue = webAlertQueue }: { queue?: AlertQueue }) {
         {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
         <View style={styles.buttons}>
           {alert.buttons.map((button, index) => (
-            <Pressable
+            <Button
               key={`${index}-${button.text}`}
-              accessibilityRole="button"
+              label={button.text}
               onPress={() => queue.press(alert.id, button)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
+              style={styles.button}
+              pressedStyle={styles.pressed}
+              textStyle={styles.buttonText}
+            />
           ))}
         </View>
       </View>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { Button, IconButton } from './Button';
+import { Button, IconButton, PictureButton } from './Button';
 
 // The icon fonts report loaded on a later turn; the glyph is drawn then.
 const fontsLoaded = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -28,6 +29,15 @@ describe('IconButton', () => {
       <IconButton icon="TrashIcon" size={20} color="x" label="Delete" hidden={hidden} onPress={() => {}} />,
     );
     expect(screen.getByRole('button', { name: 'Delete', hidden: true }).props).toMatchObject(reach);
+  });
+});
+
+describe('PictureButton', () => {
+  it('is named by its label and presses', () => {
+    const onPress = jest.fn();
+    render(<PictureButton picture={<Text>pic</Text>} label="Like" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -20,6 +20,12 @@ type PassedOn = Omit<
   'style' | 'children' | 'onPress' | 'accessibilityRole' | 'accessibilityLabel' | 'android_ripple'
 >;
 
+/**
+ * A button of words may also carry its words as an explicit label, for a screen reader that would
+ * otherwise read what stands before them (a picture) as part of its name.
+ */
+type WordsPassedOn = PassedOn & Pick<PressableProps, 'accessibilityLabel'>;
+
 interface PressLook {
   style?: StyleProp<ViewStyle>;
   /** Drawn over `style` while a finger or the mouse holds the button. */
@@ -47,7 +53,7 @@ const keyboardReach = (hidden: boolean | undefined) =>
     : // A browser's Pressable reads only tabIndex for the keyboard's order.
       ({ focusable: !hidden, tabIndex: hidden ? -1 : 0 } as const);
 
-interface ButtonProps extends PassedOn, PressLook {
+interface ButtonProps extends WordsPassedOn, PressLook {
   /** The words shown, which are also the button's name. */
   label: string;
   onPress: () => void;
@@ -89,28 +95,24 @@ export function Button({
   );
 }
 
-interface IconButtonProps extends PassedOn, PressLook {
-  icon: IconName;
-  /** The glyph's size, as WIDTH(p) or HEIGHT(p). */
-  size: number;
-  color: string;
-  /** Said by screen readers: the button shows a glyph only, which they are not given. */
+interface PictureButtonProps extends PassedOn, PressLook {
+  /** What the button shows: a picture, or a glyph (see IconButton). */
+  picture: ReactNode;
+  /** Said by screen readers: the button shows a picture only, which names nothing. */
   label: string;
   onPress: () => void;
   /** The button is out of sight: it takes no keyboard focus. */
   hidden?: boolean;
-  /** Drawn after the glyph (a badge, a count), inside the button. */
+  /** Drawn after the picture (a badge, a count), inside the button. */
   children?: ReactNode;
 }
 
 /**
- * A glyph button: named by its label, its glyph hidden from assistive technology, a finger's width
- * of hit slop round it, dimmed while pressed unless told otherwise.
+ * A button that shows a picture and no words: named by its label, a finger's width of hit slop round
+ * it, dimmed while pressed unless told otherwise.
  */
-export function IconButton({
-  icon,
-  size,
-  color,
+export function PictureButton({
+  picture,
   label,
   onPress,
   hidden,
@@ -120,7 +122,7 @@ export function IconButton({
   hitSlop = WIDTH(2),
   children,
   ...rest
-}: IconButtonProps) {
+}: PictureButtonProps) {
   return (
     <Pressable
       {...keyboardReach(hidden)}
@@ -132,10 +134,22 @@ export function IconButton({
       android_ripple={rippleOf(ripple)}
       style={pressedLook({ style, pressedStyle, ripple })}
     >
-      <Icon name={icon} size={size} color={color} />
+      {picture}
       {children}
     </Pressable>
   );
+}
+
+interface IconButtonProps extends Omit<PictureButtonProps, 'picture'> {
+  icon: IconName;
+  /** The glyph's size, as WIDTH(p) or HEIGHT(p). */
+  size: number;
+  color: string;
+}
+
+/** A glyph button: a PictureButton whose picture is a glyph, hidden from assistive technology. */
+export function IconButton({ icon, size, color, ...rest }: IconButtonProps) {
+  return <PictureButton {...rest} picture={<Icon name={icon} size={size} color={color} />} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { WIDTH } from '@/look/sizes';
 import { toLatinLetters } from '@/services/catalogue/phonetic';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -9,7 +8,7 @@ import { latinLettersSetAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import { Icon } from './Icon';
+import { IconButton } from './Button';
 
 // Whether lyrics show in Latin letters: one choice for the reader and the player's lyrics panel, kept
 // in the language slice and stored on the device, so the next lyrics open, and the app starts, as the
@@ -48,16 +47,16 @@ export function LatinLettersToggle({ size, color, disabled = false }: LatinLette
   const dispatch = useAppDispatch();
   const latin = useLatinLetters();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(latin ? texts.latinLetters.showSinhala : texts.latinLetters.showLatin)}
+    <IconButton
+      icon="LatinLettersIcon"
+      size={size * 0.9}
+      color={color}
+      label={t(latin ? texts.latinLetters.showSinhala : texts.latinLetters.showLatin)}
       onPress={() => void dispatch(latinLettersSetAction(!latin))}
       disabled={disabled}
-      hitSlop={WIDTH(2)}
-      style={({ pressed }) => [styles.button, { width: size * 1.2, height: size }, pressed && styles.pressed]}
-    >
-      <Icon name="LatinLettersIcon" size={size * 0.9} color={color} />
-    </Pressable>
+      style={[styles.button, { width: size * 1.2, height: size }]}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 

@@ -1,15 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/look/colours';
-import { textRegular } from '@/look/fonts';
-import { FONT, TEXT, WIDTH } from '@/look/sizes';
+import { TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { savedCancelAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import { Icon } from './Icon';
+import { IconButton } from './Button';
+import { Label } from './Label';
 
 /**
  * The overall progress of the songs being saved for offline listening: "Saving 2 of 3" over a thin
@@ -35,22 +35,22 @@ export function SavingProgressLine() {
         accessibilityLabel={text}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
       >
-        <Text style={styles.text} numberOfLines={1}>
+        <Label size="small" style={styles.text} numberOfLines={1}>
           {text}
-        </Text>
+        </Label>
         <View style={styles.track}>
           <View style={[styles.bar, { width: `${share * 100}%` }]} />
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.offline.cancelSaving)}
+      <IconButton
+        icon="CloseCircleIcon"
+        size={TEXT(WIDTH(5))}
+        color={colors.text}
+        label={t(texts.offline.cancelSaving)}
         onPress={() => void dispatch(savedCancelAction())}
-        hitSlop={WIDTH(2)}
-        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-      >
-        <Icon name="CloseCircleIcon" size={TEXT(WIDTH(5))} color={colors.text} />
-      </Pressable>
+        style={styles.cancel}
+        pressedStyle={styles.pressed}
+      />
     </View>
   );
 }
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   progress: { flex: 1 },
   cancel: { marginLeft: space.m },
   pressed: { opacity: 0.5 },
-  text: { ...textRegular, fontSize: FONT(3), color: colors.text, marginBottom: space.xxs },
+  text: { marginBottom: space.xxs },
   track: { height: WIDTH(0.8), borderRadius: WIDTH(0.4), backgroundColor: colors.progressLineTrack },
   bar: { height: '100%', borderRadius: WIDTH(0.4), backgroundColor: colors.accent },
 });

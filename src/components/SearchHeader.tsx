@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
@@ -10,6 +10,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { dataUpdateAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
+import { IconButton, PictureButton } from './Button';
 import { Icon } from './Icon';
 
 interface SearchHeaderProps {
@@ -42,23 +43,25 @@ export function SearchHeader({
   return (
     <View style={styles.band}>
       <View style={styles.box}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={pick(texts.searchHeader.focusSearch, language)}
+        <PictureButton
+          label={pick(texts.searchHeader.focusSearch, language)}
           onPress={() => inputRef.current?.focus()}
           style={styles.end}
-        >
-          {dataUpdating ? (
-            <Wave
-              size={HEIGHT(3)}
-              color={colors.brand}
-              accessibilityRole="progressbar"
-              accessibilityLabel={pick(texts.searchHeader.refreshing, language)}
-            />
-          ) : (
-            <Icon name="SearchIcon" size={WIDTH(4.5)} color={glyphGrey} />
-          )}
-        </Pressable>
+          hitSlop={0}
+          pressedStyle={null}
+          picture={
+            dataUpdating ? (
+              <Wave
+                size={HEIGHT(3)}
+                color={colors.brand}
+                accessibilityRole="progressbar"
+                accessibilityLabel={pick(texts.searchHeader.refreshing, language)}
+              />
+            ) : (
+              <Icon name="SearchIcon" size={WIDTH(4.5)} color={glyphGrey} />
+            )
+          }
+        />
         <TextInput
           ref={inputRef}
           value={searchText}
@@ -74,16 +77,19 @@ export function SearchHeader({
           underlineColorAndroid={colors.clear}
           style={styles.field}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={pick(texts.searchHeader.refresh, language)}
+        <IconButton
+          icon="UpdateIcon"
+          size={WIDTH(4.5)}
+          color={colors.brand}
+          label={pick(texts.searchHeader.refresh, language)}
           accessibilityState={{ disabled: dataUpdating }}
           disabled={dataUpdating}
           onPress={() => void dispatch(dataUpdateAction())}
           style={styles.end}
-        >
-          <Icon name="UpdateIcon" size={WIDTH(4.5)} color={colors.brand} />
-        </Pressable>
+          // The end is already as large as the box; a slop would reach into the field beside it.
+          hitSlop={0}
+          pressedStyle={null}
+        />
       </View>
     </View>
   );

@@ -1,16 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
-import { textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useAppDispatch } from '@/state/hooks';
 import { dataUpdateAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import { Icon } from './Icon';
+import { IconButton } from './Button';
+import { Label } from './Label';
 
 interface UpdatingStripProps {
   /** A catalogue refresh is under way. */
@@ -34,23 +34,27 @@ export function UpdatingStrip({ dataUpdating, dataUpdateError }: UpdatingStripPr
     return (
       <View style={styles.strip}>
         <Wave size={WIDTH(6)} color={STRIP_RED} />
-        <Text style={[styles.text, styles.afterWave]}>{t(texts.updatingStrip.updating)}</Text>
+        <Label size="small" color={STRIP_RED} style={styles.afterWave}>
+          {t(texts.updatingStrip.updating)}
+        </Label>
       </View>
     );
   }
   if (!dataUpdateError) return null;
   return (
     <View style={styles.strip}>
-      <Text style={[styles.text, styles.beforeGlyph]}>{t(texts.updatingStrip.failed)}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.updatingStrip.retry)}
+      <Label size="small" color={STRIP_RED} style={styles.beforeGlyph}>
+        {t(texts.updatingStrip.failed)}
+      </Label>
+      <IconButton
+        icon="UpdateIcon"
+        size={WIDTH(5)}
+        color={STRIP_RED}
+        label={t(texts.updatingStrip.retry)}
         onPress={() => void dispatch(dataUpdateAction())}
         hitSlop={WIDTH(3)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Icon name="UpdateIcon" size={WIDTH(5)} color={STRIP_RED} />
-      </Pressable>
+        pressedStyle={styles.pressed}
+      />
     </View>
   );
 }
@@ -62,7 +66,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: space.s,
   },
-  text: { ...textRegular, fontSize: FONT(3), color: STRIP_RED },
   afterWave: { marginLeft: space.s },
   beforeGlyph: { marginRight: space.s },
   pressed: { opacity: 0.5 },

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { TEXT } from '@/look/sizes';
@@ -14,9 +15,12 @@ export function ClosedPage({ onReopen }: { onReopen: () => void }) {
   return (
     <View style={styles.page}>
       <Text style={styles.title}>{named(t(texts.closedPage.closed))}</Text>
-      <Pressable accessibilityRole="button" onPress={onReopen} style={styles.button}>
-        <Text style={styles.buttonText}>{named(t(texts.closedPage.reopen))}</Text>
-      </Pressable>
+      <Button
+        label={named(t(texts.closedPage.reopen))}
+        onPress={onReopen}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }

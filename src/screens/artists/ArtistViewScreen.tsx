@@ -2,8 +2,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { PictureButton } from '@/components/Button';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { Picture } from '@/components/Picture';
 import { SingerPicture } from '@/components/SingerPicture';
@@ -104,15 +105,15 @@ export function ArtistViewScreen() {
                 {otherName}
               </Text>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={pick(liked ? texts.artistView.unlike : texts.artistView.like, language)}
+            <PictureButton
+              picture={
+                <Picture source={liked ? IconLike : IconUnlike} style={styles.likeIcon} contentFit="contain" />
+              }
+              label={pick(liked ? texts.artistView.unlike : texts.artistView.like, language)}
               onPress={toggleLike}
-              hitSlop={WIDTH(2)}
-              style={({ pressed }) => [styles.like, pressed && styles.pressed]}
-            >
-              <Picture source={liked ? IconLike : IconUnlike} style={styles.likeIcon} contentFit="contain" />
-            </Pressable>
+              style={styles.like}
+              pressedStyle={styles.pressed}
+            />
           </View>
         </View>
         <View style={styles.body}>

@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { CircleFade } from 'react-native-animated-spinkit';
 
-import { IconButton } from '@/components/Button';
+import { IconButton, PictureButton } from '@/components/Button';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { Picture } from '@/components/Picture';
 import { colors } from '@/look/colours';
@@ -66,15 +66,12 @@ const TopRow = memo(function TopRow({ onOpenPlaylistModal }: PlayerControlsProps
   const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
   return (
     <View style={styles.topRow}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.playerControls.addToPlaylist)}
+      <PictureButton
+        picture={<Picture source={IconAddToPlaylist} style={styles.squareIcon} contentFit="contain" />}
+        label={t(texts.playerControls.addToPlaylist)}
         onPress={() => onOpenPlaylistModal()}
-        hitSlop={WIDTH(2)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
-        <Picture source={IconAddToPlaylist} style={styles.squareIcon} contentFit="contain" />
-      </Pressable>
+        pressedStyle={styles.pressed}
+      />
       <View style={styles.from}>
         <Text style={styles.fromText} numberOfLines={1}>
           {capitals(t(texts.playerControls.from))}
@@ -118,15 +115,12 @@ function LikeControl() {
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(liked ? texts.playerControls.unlike : texts.playerControls.like)}
+    <PictureButton
+      picture={<Picture source={liked ? IconLike : IconUnlike} style={styles.squareIcon} contentFit="contain" />}
+      label={t(liked ? texts.playerControls.unlike : texts.playerControls.like)}
       onPress={() => void dispatch(liked ? likeUndoAudioAction(song) : likeDoAudioAction(song))}
-      hitSlop={WIDTH(2)}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
-      <Picture source={liked ? IconLike : IconUnlike} style={styles.squareIcon} contentFit="contain" />
-    </Pressable>
+      pressedStyle={styles.pressed}
+    />
   );
 }
 

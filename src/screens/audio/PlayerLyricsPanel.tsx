@@ -1,13 +1,14 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '@/components/Button';
 import { drawableTextSize, textSizeRange } from '@/components/drawableTextSize';
-import { Icon } from '@/components/Icon';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle, useShownLyrics, useShownTitle } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import type { IconName } from '@/look/icons';
 import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
@@ -113,9 +114,8 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
               label={t(texts.playerLyrics.closeTextSize)}
               onPress={flipExpanded}
               disabled={!expanded}
-            >
-              <Icon name="CloseCircleIcon" size={ICON_SIZE} color={colors.text} />
-            </BarButton>
+              icon="CloseCircleIcon"
+            />
           </View>
           <View
             style={styles.buttonRow}
@@ -127,24 +127,21 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
               label={t(liked ? texts.playerLyrics.unlikeLyrics : texts.playerLyrics.likeLyrics)}
               onPress={toggleLike}
               disabled={expanded}
-            >
-              <Icon name={liked ? 'HeartFillIcon' : 'HeartUnfillIcon'} size={ICON_SIZE} color={colors.text} />
-            </BarButton>
+              icon={liked ? 'HeartFillIcon' : 'HeartUnfillIcon'}
+            />
             <LatinLettersToggle size={ICON_SIZE} color={colors.text} disabled={expanded} />
             <BarButton
               label={t(texts.playerLyrics.changeTextSize)}
               onPress={flipExpanded}
               disabled={expanded}
-            >
-              <Icon name="TextSizeIcon" size={ICON_SIZE} color={colors.text} />
-            </BarButton>
+              icon="TextSizeIcon"
+            />
             <BarButton
               label={t(texts.playerLyrics.report)}
               onPress={() => setReportShown(true)}
               disabled={expanded}
-            >
-              <Icon name="ReportIcon" size={ICON_SIZE} color={colors.text} />
-            </BarButton>
+              icon="ReportIcon"
+            />
           </View>
         </Animated.View>
       </View>
@@ -162,21 +159,21 @@ interface BarButtonProps {
   onPress: () => void;
   /** True while the button's row is out of sight. */
   disabled: boolean;
-  children: ReactNode;
+  icon: IconName;
 }
 
-function BarButton({ label, onPress, disabled, children }: BarButtonProps) {
+function BarButton({ label, onPress, disabled, icon }: BarButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <IconButton
+      icon={icon}
+      size={ICON_SIZE}
+      color={colors.text}
+      label={label}
       onPress={onPress}
       disabled={disabled}
-      hitSlop={WIDTH(2)}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
+      style={styles.button}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
+import { IconButton, PictureButton } from '@/components/Button';
 import { percentText, ProgressRing } from '@/components/ProgressRing';
 import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
@@ -34,15 +34,15 @@ export function SaveControl() {
   if (progress !== undefined) {
     // The ring is the way to stop: its name says how far the song has come, as the ring shows it.
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${t(texts.offline.cancelSaving)} (${percentText(progress)})`}
+      <PictureButton
+        picture={
+          <ProgressRing fraction={progress} size={BOX} color={colors.accent} track={colors.progressTrack} />
+        }
+        label={`${t(texts.offline.cancelSaving)} (${percentText(progress)})`}
         onPress={() => void dispatch(savedCancelAction([song._id]))}
-        hitSlop={WIDTH(2)}
-        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-      >
-        <ProgressRing fraction={progress} size={BOX} color={colors.accent} track={colors.progressTrack} />
-      </Pressable>
+        style={styles.box}
+        pressedStyle={styles.pressed}
+      />
     );
   }
 
@@ -61,19 +61,15 @@ export function SaveControl() {
     ]);
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(saved ? texts.offline.remove : texts.offline.save)}
+    <IconButton
+      icon={saved ? 'CheckCircleIcon' : 'DownloadIcon'}
+      size={WIDTH(8)}
+      color={saved ? colors.accent : colors.text}
+      label={t(saved ? texts.offline.remove : texts.offline.save)}
       onPress={onPress}
-      hitSlop={WIDTH(2)}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-    >
-      <Icon
-        name={saved ? 'CheckCircleIcon' : 'DownloadIcon'}
-        size={WIDTH(8)}
-        color={saved ? colors.accent : colors.text}
-      />
-    </Pressable>
+      style={styles.box}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 

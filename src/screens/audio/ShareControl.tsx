@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/Button';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
@@ -18,15 +18,15 @@ export function ShareControl() {
   const share = useShareSong();
   if (song === undefined) return <View style={styles.box} />;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(texts.share.share)}
+    <IconButton
+      icon="ShareIcon"
+      size={WIDTH(7)}
+      color={colors.text}
+      label={t(texts.share.share)}
       onPress={() => share(song)}
-      hitSlop={WIDTH(2)}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
-    >
-      <Icon name="ShareIcon" size={WIDTH(7)} color={colors.text} />
-    </Pressable>
+      style={styles.box}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 

@@ -1,12 +1,12 @@
 import { Fragment } from 'react';
-import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Picture } from '@/components/Picture';
 import { colors } from '@/look/colours';
-import { textBold } from '@/look/fonts';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import type { LanguageCode } from '@/state/actions';
 import { pick, type TextPair, texts } from '@/texts/texts';
@@ -38,21 +38,23 @@ export function FavouritesMenu({ language, onOpen }: FavouritesMenuProps) {
       {buttons.map(({ viewType, label, picture }, index) => (
         <Fragment key={viewType}>
           {index > 0 && <View style={styles.rule} />}
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={pick(label, language)}
             // Named by the label alone: the saved songs' glyph is a character of the icon font.
             accessibilityLabel={pick(label, language)}
             onPress={() => onOpen(viewType)}
-            android_ripple={{ color: colors.ripple.onGround }}
+            ripple={colors.ripple.onGround}
             style={styles.button}
-          >
-            {picture === 'DownloadIcon' ? (
-              <Icon name={picture} size={WIDTH(12)} color={colors.text} />
-            ) : (
-              <Picture source={picture} style={styles.picture} contentFit="contain" />
-            )}
-            <Text style={[styles.label, language !== 's' && styles.spaced]}>{pick(label, language)}</Text>
-          </Pressable>
+            size="heading"
+            textStyle={[styles.label, language !== 's' && styles.spaced]}
+            leading={
+              picture === 'DownloadIcon' ? (
+                <Icon name={picture} size={WIDTH(12)} color={colors.text} />
+              ) : (
+                <Picture source={picture} style={styles.picture} contentFit="contain" />
+              )
+            }
+          />
         </Fragment>
       ))}
     </View>
@@ -64,6 +66,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rule: { height: WIDTH(1), backgroundColor: colors.ground },
   picture: { width: WIDTH(12), height: WIDTH(12) },
-  label: { ...textBold, fontSize: FONT(5), color: colors.text, marginTop: space.s, textAlign: 'center' },
+  label: { marginTop: space.s, textAlign: 'center' },
   spaced: { letterSpacing: WIDTH(1) },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
@@ -24,16 +25,18 @@ export function AppUpdateStrip({ shell = deviceAppShell }: { shell?: AppShell })
     <View style={styles.strip} accessibilityRole="alert">
       <Text style={styles.text}>{t(texts.webApp.updateReady)}</Text>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={() => setDismissed(true)} style={styles.button}>
-          <Text style={styles.later}>{t(texts.webApp.updateLater)}</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label={t(texts.webApp.updateLater)}
+          onPress={() => setDismissed(true)}
+          style={styles.button}
+          textStyle={styles.later}
+        />
+        <Button
+          label={t(texts.webApp.updateOpen)}
           onPress={() => shell.takeUpdate()}
           style={[styles.button, styles.open]}
-        >
-          <Text style={styles.openText}>{t(texts.webApp.updateOpen)}</Text>
-        </Pressable>
+          textStyle={styles.openText}
+        />
       </View>
     </View>
   );

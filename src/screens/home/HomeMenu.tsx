@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
-import { textBold } from '@/look/fonts';
 import {
   IconFavourite,
   IconLanguage,
@@ -13,7 +13,7 @@ import {
   IconPlaylistMain,
   IconRequest,
 } from '@/look/pictures';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import type { RootStackParamList } from '@/shell/routes';
 import { useAppDispatch } from '@/state/hooks';
@@ -71,16 +71,17 @@ function MenuTile({ tile, wide }: { tile: Tile; wide: boolean }) {
   const { t } = useText();
   const label = t(tile.label);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      label={label}
       accessibilityLabel={label}
       onPress={tile.onPress}
-      android_ripple={{ color: colors.ripple.onSurface }}
+      ripple={colors.ripple.onSurface}
       style={[styles.tile, wide ? styles.wide : styles.half]}
-    >
-      <Image source={tile.picture} style={styles.picture} />
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
+      size="small"
+      color={colors.onSurfaceSoft}
+      textStyle={styles.label}
+      leading={<Image source={tile.picture} style={styles.picture} />}
+    />
   );
 }
 
@@ -98,5 +99,5 @@ const styles = StyleSheet.create({
   half: { width: '49%' },
   wide: { width: '100%' },
   picture: { width: WIDTH(10), height: WIDTH(10), marginBottom: space.xs },
-  label: { ...textBold, fontSize: FONT(3), color: colors.onSurfaceSoft, textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

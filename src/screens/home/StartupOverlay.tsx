@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 // Flow is the library's three bouncing dots.
 import { Flow } from 'react-native-animated-spinkit';
 
+import { Button, IconButton } from '@/components/Button';
 import { Icon } from '@/components/Icon';
+import { Label } from '@/components/Label';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
-import { textBold, textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { useShell } from '@/shell/shell';
@@ -59,30 +60,30 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
     <View style={styles.ground} {...modal}>
       {dataError ? (
         <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={language === 's' ? texts.startup.tryAgain.s : capitals(texts.startup.tryAgain.e)}
             onPress={() => dispatch(dataFetchAction())}
             style={styles.retry}
-          >
-            <Icon name="SadImojiIcon" size={WIDTH(6)} color={colors.onSurface} style={styles.retryIcon} />
-            <Text style={styles.retryText}>
-              {language === 's' ? texts.startup.tryAgain.s : capitals(texts.startup.tryAgain.e)}
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={pick(texts.startup.showNetworkProblem, language)}
+            size="small"
+            color={colors.onSurface}
+            leading={
+              <Icon name="SadImojiIcon" size={WIDTH(6)} color={colors.onSurface} style={styles.retryIcon} />
+            }
+          />
+          <IconButton
+            icon="ExclamationIcon"
+            size={WIDTH(6)}
+            color={colors.onSurface}
+            label={pick(texts.startup.showNetworkProblem, language)}
             onPress={showProblem}
-            hitSlop={WIDTH(2)}
             style={styles.notice}
-          >
-            <Icon name="ExclamationIcon" size={WIDTH(6)} color={colors.onSurface} />
-          </Pressable>
+            pressedStyle={null}
+          />
         </View>
       ) : (
         <View style={styles.loading}>
           <Flow size={WIDTH(12)} color={colors.text} />
-          <Text style={styles.status}>{status}</Text>
+          <Label style={styles.status}>{status}</Label>
         </View>
       )}
     </View>
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loading: { alignItems: 'center' },
-  status: { color: colors.text, ...textRegular, fontSize: FONT(3.5), marginTop: space.m },
+  status: { marginTop: space.m },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.l },
   retry: {
     flexDirection: 'row',
@@ -110,5 +111,4 @@ const styles = StyleSheet.create({
   // A black glyph alone would all but vanish on the dimmed ground: it stands on the retry button's orange.
   notice: { backgroundColor: colors.accent, borderRadius: 6, padding: space.s },
   retryIcon: { marginRight: space.s },
-  retryText: { ...textBold, fontSize: FONT(3), color: colors.onSurface },
 });

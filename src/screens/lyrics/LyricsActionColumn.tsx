@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { PictureButton } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Picture } from '@/components/Picture';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
+import type { IconName } from '@/look/icons';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
@@ -89,38 +91,37 @@ export function LyricsActionColumn({
       pointerEvents={shown ? 'box-none' : 'none'}
       {...concealed(!shown)}
     >
-      <RoundButton
+      <RoundGlyph
         label={t(texts.lyricsView.report)}
         onPress={onReport}
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
-      >
-        <Icon name="ReportIcon" size={WIDTH(7.6)} color={colors.readerGlyph} />
-      </RoundButton>
+        icon="ReportIcon"
+        size={WIDTH(7.6)}
+      />
       <RoundButton
         label={t(liked ? texts.lyricsView.unlikeLyrics : texts.lyricsView.likeLyrics)}
         onPress={toggleLike}
         style={styles.like}
         shown={shown}
-      >
-        <Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />
-      </RoundButton>
-      <RoundButton
+        picture={<Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />}
+      />
+      <RoundGlyph
         label={t(texts.share.share)}
         onPress={() => share(item)}
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
-      >
-        <Icon name="ShareIcon" size={WIDTH(6.4)} color={colors.readerGlyph} />
-      </RoundButton>
-      <RoundButton
+        icon="ShareIcon"
+        size={WIDTH(6.4)}
+      />
+      <RoundGlyph
         label={t(playing ? texts.lyricsView.pause : texts.lyricsView.play)}
         onPress={playOrPause}
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
-      >
-        <Icon name={playing ? 'PauseIcon' : 'PlayIcon'} size={WIDTH(7.6)} color={colors.readerGlyph} />
-      </RoundButton>
+        icon={playing ? 'PauseIcon' : 'PlayIcon'}
+        size={WIDTH(7.6)}
+      />
     </Animated.View>
   );
 }
@@ -131,22 +132,32 @@ interface RoundButtonProps {
   style: StyleProp<ViewStyle>;
   /** Out of sight, a button is also out of the keyboard's reach. */
   shown: boolean;
-  children: ReactNode;
+  picture: ReactNode;
 }
 
-function RoundButton({ label, onPress, style, shown, children }: RoundButtonProps) {
+function RoundButton({ label, onPress, style, shown, picture }: RoundButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PictureButton
+      picture={picture}
+      label={label}
       tabIndex={shown ? 0 : -1}
       onPress={onPress}
       hitSlop={WIDTH(1)}
-      style={({ pressed }) => [styles.round, style, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
+      style={[styles.round, style]}
+      pressedStyle={styles.pressed}
+    />
   );
+}
+
+interface RoundGlyphProps extends Omit<RoundButtonProps, 'picture'> {
+  icon: IconName;
+  /** The glyph's size, as WIDTH(p). */
+  size: number;
+}
+
+/** A round button that shows a glyph, hidden from assistive technology. */
+function RoundGlyph({ icon, size, ...rest }: RoundGlyphProps) {
+  return <RoundButton {...rest} picture={<Icon name={icon} size={size} color={colors.readerGlyph} />} />;
 }
 
 const SMALL = WIDTH(8);
