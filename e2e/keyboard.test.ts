@@ -328,7 +328,18 @@ journey('after a search, Tab walks the rows of the audio list in the order they 
   // Scrolled and searched: the recycling list reuses its rows for the results.
   await page.mouse.move(180, 500);
   await page.mouse.wheel(0, 1500);
-  await page.waitForFunction(() => true);
+  // Until the wheel's scrolling has ended: the search below starts from a list at rest.
+  let last = -1;
+  await until(
+    () =>
+      page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('*'), (element) => element.scrollTop))),
+    (top) => {
+      const still = top > 0 && top === last;
+      last = top;
+      return still;
+    },
+    'the list to stop scrolling',
+  );
   await search.fill('san');
   await shown(app.text('SANDA ELIYE'));
   await search.fill('sa');

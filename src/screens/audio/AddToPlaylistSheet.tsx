@@ -11,6 +11,7 @@ import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { useNativeDriver } from '@/platform/animation';
+import { clipped } from '@/platform/clip';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { PLAYLIST_CAP, PLAYLIST_SONG_CAP, playlistFull, playlistsFull } from '@/services/playlists/playlists';
 import type { SongRecord } from '@/services/protocol/records';
@@ -176,7 +177,7 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
 });
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  layer: { ...StyleSheet.absoluteFill, ...clipped },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   sheet: {
     position: 'absolute',

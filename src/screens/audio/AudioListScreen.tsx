@@ -32,9 +32,18 @@ export function AudioListScreen() {
   // A new search shows its results from the first: the list does not stay scrolled where the
   // previous results were read.
   const listRef = useRef<FlashListRef<SongRecord>>(null);
+  const searched = useRef(false);
   useEffect(() => {
+    searched.current = true;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [search.searchText]);
+  useEffect(() => {
+    // Again once the new search's results are in the list (a search can take a few frames); a
+    // refresh of the catalogue leaves the list where the listener scrolled it.
+    if (!searched.current) return;
+    searched.current = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [search.displayed]);
 
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
     ({ item }) => (

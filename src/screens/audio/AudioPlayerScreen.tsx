@@ -6,6 +6,7 @@ import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
 import { colors } from '@/look/colours';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { showAlert } from '@/platform/alert';
+import { clipped } from '@/platform/clip';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { findSingers } from '@/services/catalogue/lookups';
 import { playlistsFull } from '@/services/playlists/playlists';
@@ -95,6 +96,6 @@ const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: colors.playerVeil },
   // The player itself, apart from the sheet and dialog drawn over it. The closed lyrics drawer
   // reaches past its right edge, which must not widen the screen.
-  content: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1, ...clipped },
   half: { flex: 1 },
 });

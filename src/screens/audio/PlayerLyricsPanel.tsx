@@ -12,6 +12,7 @@ import type { IconName } from '@/look/icons';
 import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
+import { clipped } from '@/platform/clip';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -185,7 +186,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.panelFrame,
     borderTopLeftRadius: WIDTH(4),
-    overflow: 'hidden',
+    ...clipped,
   },
   text: { flex: 1 },
   textContent: { paddingHorizontal: space.xl, paddingTop: HEIGHT(3), paddingBottom: HEIGHT(4) },
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.panelRule,
   },
   lyrics: { ...textRegular, color: colors.text, textAlign: 'center' },
-  bar: { backgroundColor: colors.panelBand, overflow: 'hidden' },
+  bar: { backgroundColor: colors.panelBand, ...clipped },
   buttonRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { colors } from '@/look/colours';
 import { ImgHeart } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { useNativeDriver } from '@/platform/animation';
+import { clipped } from '@/platform/clip';
 import { concealed } from '@/platform/concealed';
 import { useAppSelector } from '@/state/hooks';
 
@@ -82,7 +83,7 @@ export function FavouritesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ground },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
-  area: { flex: 1, overflow: 'hidden' },
+  area: { flex: 1, ...clipped },
   menu: { position: 'absolute', top: 0, bottom: 0, left: 0, width: WIDTH(100) },
   // One screen width to the right of the menu, out of sight until the offset brings it in.
   panel: { position: 'absolute', top: 0, bottom: 0, left: WIDTH(100), width: WIDTH(100) },

@@ -8,6 +8,7 @@ import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, grown, HEIGHT, STATUSBAR_HEIGHT } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { clipped } from '@/platform/clip';
 import { subscribeKeyboard } from '@/platform/keyboard';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { useShell } from '@/shell/shell';
@@ -190,7 +191,7 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  layer: { ...StyleSheet.absoluteFill, ...clipped },
   ground: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   panel: {
     position: 'absolute',

@@ -22,6 +22,7 @@ import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
+import { clipped } from '@/platform/clip';
 import { concealed } from '@/platform/concealed';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { useHardwareBack } from '@/shell/hardwareBack';
@@ -213,7 +214,7 @@ export function LyricsViewScreen() {
 const styles = StyleSheet.create({
   // Pinned to the card's edges (a browser lets the top card grow with its content); the pieces wait
   // beyond these edges, and the screen shows none of them there.
-  screen: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  screen: { ...StyleSheet.absoluteFill, ...clipped },
   // The reader itself, apart from the report dialog drawn over it: the screen's whole box.
   content: { ...StyleSheet.absoluteFill },
   band: {
