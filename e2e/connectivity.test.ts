@@ -27,8 +27,7 @@ journey(
     // The app thanks the user at once; the request itself cannot reach the server.
     await tap(app.button('REQUEST SONGS'));
     await typeInto(page.getByPlaceholder('Song Name'), 'Offline Song');
-    await tap(app.button('Done'));
-    await shown(app.toast('Request sent successfully'));
+    await app.toastAfter('Request sent successfully', () => tap(app.button('Done')));
     await gone(page.getByPlaceholder('Song Name'));
     await shown(strip);
 
@@ -41,8 +40,7 @@ journey(
     for (const songName of ['Online Song', 'Last Song']) {
       await tap(app.button('REQUEST SONGS'));
       await typeInto(page.getByPlaceholder('Song Name'), songName);
-      await tap(app.button('Done'));
-      await shown(app.toast('Request sent successfully'));
+      await app.toastAfter('Request sent successfully', () => tap(app.button('Done')));
       await gone(page.getByPlaceholder('Song Name'));
     }
     const stored = await until(

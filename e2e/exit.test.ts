@@ -47,8 +47,7 @@ journey(
     expect(await app.button('AUDIOS').count()).toBe(0);
 
     // Opening it again starts the app over what the device kept: no first-start chooser.
-    await tap(app.button(`Open ${APP_NAME}`));
-    await shown(app.toast('Updated successfully'));
+    await app.toastAfter('Updated successfully', () => tap(app.button(`Open ${APP_NAME}`)));
     await reachable(app.button('AUDIOS'));
     expect(await page.getByRole('radio').count()).toBe(0);
     // The back button works in the new start as in the first.

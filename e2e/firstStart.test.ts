@@ -34,10 +34,9 @@ journey(
     await gone(english);
     await reachable(app.button('AUDIOS'));
 
-    await app.reload();
     // The refresh that follows a start from the device's cache ends with this toast; by then the
     // stored language has long been read and a first start would have raised the chooser.
-    await shown(app.toast('Updated successfully'));
+    await app.toastAfter('Updated successfully', () => app.reload());
     await reachable(app.button('LANGUAGE'));
     expect(await page.getByRole('radio').count()).toBe(0);
     await shown(app.text('VELUNA'));

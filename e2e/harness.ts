@@ -223,6 +223,8 @@ export class AppPage {
   /** Uncaught errors of the page: any of them fails the journey. */
   readonly pageErrors: string[] = [];
   readonly log: string[] = [];
+  /** Every toast the app has drawn in this journey, in order, across reloads (see `recordToasts`). */
+  readonly toastsDrawn: string[] = [];
 
   constructor(
     readonly context: BrowserContext,
@@ -238,6 +240,45 @@ export class AppPage {
       this.log.push(
         `[request failed] ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`,
       ),
+    );
+  }
+
+  /**
+   * Has the page report each toast as it is drawn. A short toast is up for two seconds, and a step
+   * that brings one (a tap, a server going down) may take longer than that to return on a loaded
+   * machine; a journey that looked for the toast only afterwards would miss it.
+   */
+  async recordToasts(): Promise<void> {
+    await this.page.exposeFunction('__velunaToastDrawn', (text: string) => {
+      this.toastsDrawn.push(text);
+    });
+    await this.page.addInitScript(() => {
+      const report = (window as unknown as { __velunaToastDrawn: (text: string) => void }).__velunaToastDrawn;
+      let onScreen = new Set<string>();
+      new MutationObserver(() => {
+        const now = new Set(
+          Array.from(
+            document.querySelectorAll('[role="alert"][aria-live="polite"]'),
+            (toast) => toast.textContent ?? '',
+          ),
+        );
+        now.forEach((text) => {
+          if (!onScreen.has(text)) report(text);
+        });
+        onScreen = now;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  }
+
+  /** Does `action` and waits until a toast reading `text` has been drawn since it began. */
+  async toastAfter(text: string, action: () => Promise<unknown>, timeout = WAIT_MS): Promise<void> {
+    const mark = this.toastsDrawn.length;
+    await action();
+    await until(
+      () => this.toastsDrawn.slice(mark),
+      (drawn) => drawn.includes(text),
+      `the toast "${text}"`,
+      timeout,
     );
   }
 
@@ -513,6 +554,7 @@ export function journeyFile(file: string) {
             });
       const page = context.pages()[0] ?? (await context.newPage());
       const app = new AppPage(context, page, server);
+      await app.recordToasts();
       const serverLogStart = server.log.length;
       try {
         await body(app, server);

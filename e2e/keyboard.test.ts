@@ -332,7 +332,9 @@ journey('after a search, Tab walks the rows of the audio list in the order they 
   let last = -1;
   await until(
     () =>
-      page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('*'), (element) => element.scrollTop))),
+      page.evaluate(() =>
+        Math.max(...Array.from(document.querySelectorAll('*'), (element) => element.scrollTop)),
+      ),
     (top) => {
       const still = top > 0 && top === last;
       last = top;

@@ -25,8 +25,7 @@ journey('choosing Sinhala turns the menu Sinhala, and the choice outlives a relo
   await shown(app.text('2k+ සිංදු'));
   await shown(app.text('500+ ගායකයන්'));
 
-  await app.reload();
-  await shown(app.toast('Updated successfully'));
+  await app.toastAfter('Updated successfully', () => app.reload());
   await reachable(app.button('ඕඩියෝ'));
   expect(await page.getByRole('radio').count()).toBe(0);
   await shown(app.text('වෙලූනා\u200b'));

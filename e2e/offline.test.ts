@@ -34,7 +34,6 @@ const cachedCopies = (page: Page): Promise<number> =>
       .then((keys) => keys.length),
   );
 
-
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 journey(
@@ -78,15 +77,16 @@ journey(
     const titles = playlist[0].list.map((song) => song.singlishTitle);
     await longPress(row(titles[0]));
     await tap(row(titles[0]));
-    await tap(app.button('Save the selected songs for offline'));
-    await until(
-      () => storedSaved(page),
-      (list) => list.length === 4,
-      'the playlist to be saved',
-      30_000,
-    );
+    await app.toastAfter('The songs are saved for offline listening', async () => {
+      await tap(app.button('Save the selected songs for offline'));
+      await until(
+        () => storedSaved(page),
+        (list) => list.length === 4,
+        'the playlist to be saved',
+        30_000,
+      );
+    });
     expect(await cachedCopies(page)).toBe(4);
-    await shown(app.toast('The songs are saved for offline listening'));
 
     // Offline, each saved song plays from its copy.
     await app.setOffline(true);
@@ -104,8 +104,9 @@ journey(
     };
     const keptTitles = [...titles, saved.song.singlishTitle];
     const unsaved = catalogue.songArray.slice(4).find((song) => !keptTitles.includes(song.singlishTitle))!;
-    await tap(app.text(unsaved.singlishTitle.toUpperCase()));
-    await shown(app.toast('Please check your network connection'));
+    await app.toastAfter('Please check your network connection', () =>
+      tap(app.text(unsaved.singlishTitle.toUpperCase())),
+    );
     await app.back();
 
     // SAVED lists the four with their total; removing one makes the total fall.

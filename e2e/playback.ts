@@ -150,8 +150,7 @@ export async function startInEnglish(app: AppPage): Promise<void> {
       localStorage.setItem('Language', JSON.stringify({ language: 'e', firstTime: false }));
     }
   });
-  await app.open();
-  await shown(app.toast('Updated successfully'));
+  await app.toastAfter('Updated successfully', () => app.open());
   await reachable(app.button('AUDIOS'));
 }
 

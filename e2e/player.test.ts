@@ -67,8 +67,7 @@ journey(
       `the server to count one more like than ${likesBefore}`,
     );
 
-    await app.reload();
-    await shown(app.toast('Updated successfully'));
+    await app.toastAfter('Updated successfully', () => app.reload());
     await reachable(app.button('AUDIOS'));
     expect((await stored<{ _id: string }[]>(app, 'LikeAudio'))!.map((entry) => entry._id)).toEqual([song.id]);
     await playFromLyrics(app, 'සුළඟට නැමී නටනවා', song.singlishTitle);
@@ -139,8 +138,7 @@ journey(
     // The name is taken: the dialog says so and stays open with it.
     await tap(header);
     await typeInto(nameField, 'Evening Songs');
-    await tap(app.button('Create the playlist'));
-    await shown(app.toast('List name already exists'));
+    await app.toastAfter('List name already exists', () => tap(app.button('Create the playlist')));
     expect(await nameField.inputValue()).toBe('Evening Songs');
     await tap(app.button('Close'));
     await gone(nameField);
@@ -176,8 +174,7 @@ journey(
     await tap(report);
     await shown(page.getByRole('heading', { name: 'REPORT' }));
     await shown(app.text('Do you want to report these lyrics?'));
-    await tap(app.button('Yes'));
-    await shown(app.toast('Report sent successfully'));
+    await app.toastAfter('Report sent successfully', () => tap(app.button('Yes')));
     await gone(page.getByRole('heading', { name: 'REPORT' }));
 
     const reports = await until(

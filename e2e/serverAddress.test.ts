@@ -16,7 +16,6 @@ import {
   PHONE_VIEWPORT,
   reachable,
   RESULTS_DIR,
-  shown,
   tap,
 } from './harness';
 import { hearing, openAudios, recordAudioElements, sampleSong } from './playback';
@@ -78,8 +77,7 @@ describe.each(['127.0.0.1', 'localhost'])('the started app opened at http://%s:P
       await page.addInitScript(() =>
         localStorage.setItem('Language', JSON.stringify({ language: 'e', firstTime: false })),
       );
-      await app.open();
-      await shown(app.toast('Updated successfully'));
+      await app.toastAfter('Updated successfully', () => app.open());
       await reachable(app.button('AUDIOS'));
       const song = sampleSong('Wahi Bindu Geethaya');
       await openAudios(app);

@@ -27,8 +27,7 @@ journey(
     await shown(artistField);
 
     await typeInto(songField, 'Sunil');
-    await tap(app.button('Done'));
-    await shown(app.toast('Please enter the song name correctly!'));
+    await app.toastAfter('Please enter the song name correctly!', () => tap(app.button('Done')));
     expect(await songField.inputValue()).toBe('Sunil');
 
     // Cancel closes the form; it opens again with both fields empty.
@@ -43,8 +42,7 @@ journey(
 
     // Six characters, the leading space among them, and no artist: sent as typed, without " - ".
     await typeInto(songField, ' Pipila');
-    await tap(app.button('Done'));
-    await shown(app.toast('Request sent successfully'));
+    await app.toastAfter('Request sent successfully', () => tap(app.button('Done')));
     await gone(songField);
 
     await reachable(app.button('REQUEST SONGS'));

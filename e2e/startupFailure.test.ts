@@ -11,19 +11,17 @@ journey(
     await topSongs.arrived();
     await shown(app.text('Loading...'));
     // The server dies while the app waits for the catalogue; the page itself was already served.
-    await server.stop();
+    await app.toastAfter('Network problem', () => server.stop());
 
     const retry = app.button(/PLEASE TRY AGAIN/);
     await shown(retry);
-    await shown(app.toast('Network problem'));
     await shown(app.button('Show the network problem'));
     expect(await app.text('Loading...').count()).toBe(0);
     await covered(app.button('AUDIOS'));
 
     // The notice button shows the problem again once the first toast has gone.
     await gone(app.toast('Network problem'));
-    await tap(app.button('Show the network problem'));
-    await shown(app.toast('Network problem'));
+    await app.toastAfter('Network problem', () => tap(app.button('Show the network problem')));
 
     await server.start();
     const retried = server.hold('/api/song/limit/100');

@@ -37,10 +37,11 @@ journey(
     const answered = page.waitForResponse((response) =>
       response.url().endsWith(`/api/update/${APP_VERSION}`),
     );
-    await app.reload();
-    expect(await (await answered).json()).toEqual([{ currentVersion: APP_VERSION, updateState: false }]);
-    // The refresh after the start takes two more round trips; the answer above has long been read.
-    await shown(app.toast('Updated successfully'));
+    // The refresh after the start takes two more round trips; by its toast the answer has long been read.
+    await app.toastAfter('Updated successfully', async () => {
+      await app.reload();
+      expect(await (await answered).json()).toEqual([{ currentVersion: APP_VERSION, updateState: false }]);
+    });
     expect(await app.text('NEW UPDATE').count()).toBe(0);
     await reachable(app.button('AUDIOS'));
   },

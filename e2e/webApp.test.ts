@@ -36,7 +36,6 @@ async function controlled(page: Page): Promise<void> {
   );
 }
 
-
 /** A text of the screen on top; the screens beneath keep theirs, out of sight. */
 const onTop = (app: AppPage, text: string) => app.text(text).filter({ visible: true });
 
@@ -199,8 +198,7 @@ journey(
     await app.back();
     await at(page, '/');
     await reachable(app.button('AUDIOS'));
-    await app.back();
-    await shown(app.toast('Press again to exit'));
+    await app.toastAfter('Press again to exit', () => app.back());
     expect(pathOf(page)).toBe('/');
 
     // An address opened in a new tab: that song's player; a lyrics address: its reader.
@@ -244,8 +242,7 @@ journey(
       await page.addInitScript(() =>
         localStorage.setItem('Language', JSON.stringify({ language: 'e', firstTime: false })),
       );
-      await page.goto(`http://127.0.0.1:${port}/`);
-      await shown(app.toast('Updated successfully'));
+      await app.toastAfter('Updated successfully', () => page.goto(`http://127.0.0.1:${port}/`));
       await controlled(page);
 
       // The next build: its page differs, so its worker's list of files does too.

@@ -22,6 +22,7 @@ class MockPlayer {
 
   lockScreen: unknown[][] = [];
   playing = false;
+  paused = true;
 
   constructor(readonly source: unknown) {
     MockPlayer.created.push(this);
@@ -56,6 +57,7 @@ class MockPlayer {
   /** A status that says the player plays or not, as the player sends after a change. */
   report(playing: boolean, extra: Partial<AudioStatus> = {}) {
     this.playing = playing;
+    this.paused = !playing;
     this.emit({ isLoaded: true, playing, ...extra });
   }
 
@@ -303,6 +305,11 @@ describe('outside pauses and plays', () => {
       (h: SoundHandle, p: MockPlayer) => (h.play(jest.fn()), p.report(false)),
     ],
     ['buffering', (_h: SoundHandle, p: MockPlayer) => p.report(false, { isBuffering: true })],
+    [
+      // A browser's status after a seek: not playing, not buffering, while the element is not paused.
+      'a browser waiting for data',
+      (_h: SoundHandle, p: MockPlayer) => p.emit({ isLoaded: true, playing: false, isBuffering: false }),
+    ],
     ['the end of the song', (_h: SoundHandle, p: MockPlayer) => p.report(false, { didJustFinish: true })],
     ['a playing failure', (_h: SoundHandle, p: MockPlayer) => p.report(false, { error: 'Playback error' })],
     ['anything once released', (h: SoundHandle, p: MockPlayer) => (h.release(), p.report(false))],

@@ -192,10 +192,20 @@ class StreamedSound implements SoundHandle {
       this.heardPlaying = false;
       this.wantsPlaying = false;
       this.reportEnd(true);
-    } else if (!status.isBuffering && status.playing !== this.heardPlaying) {
+    } else if (!status.isBuffering && !this.waitsForData(status) && status.playing !== this.heardPlaying) {
       this.heardPlaying = status.playing;
       this.heardChange(status.playing);
     }
+  }
+
+  /**
+   * In a browser the library's status reads "not playing" while the audio element waits for data
+   * (its ready state drops after a seek, or on a slow link) and never says it is buffering; the
+   * element is not paused then, and taking it for someone's pause would stop the song. On Android
+   * `paused` is the opposite of `playing`, so this never holds there.
+   */
+  private waitsForData(status: AudioStatus): boolean {
+    return !status.playing && this.player?.paused === false;
   }
 
   private ask(playing: boolean) {
