@@ -5,7 +5,7 @@ import { Circle } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, lineRoom, WIDTH } from '@/look/sizes';
+import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
@@ -22,6 +22,7 @@ import { pick, type TextPair, texts } from '@/texts/texts';
 
 import { IconButton } from './Button';
 import { Icon } from './Icon';
+import { NOW_PLAYING_PADDING, NOW_PLAYING_RING } from './nowPlayingBarRoom';
 import { singerName } from './singerLines';
 import { SingerPicture } from './SingerPicture';
 
@@ -145,16 +146,9 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   );
 }
 
-const RING = WIDTH(14);
+const RING = NOW_PLAYING_RING;
 const ARTWORK = WIDTH(12);
-const PADDING = WIDTH(2);
-
-/**
- * The most the bar takes at the bottom of a screen: its ring, or its three lines where the user's
- * font-size setting makes them taller. What is drawn above the bar keeps clear of this much.
- */
-export const NOW_PLAYING_BAR_ROOM =
-  Math.max(RING, lineRoom(WIDTH(3.5)) + lineRoom(WIDTH(3)) + lineRoom(WIDTH(2.8)) + WIDTH(0.5)) + 2 * PADDING;
+const PADDING = NOW_PLAYING_PADDING;
 
 const styles = StyleSheet.create({
   bar: {

@@ -5,7 +5,7 @@ import { colors } from '@/look/colours';
 import { TEXT, WIDTH } from '@/look/sizes';
 import { TOAST_MS, type ToastQueue, webToastQueue } from '@/platform/toast/toastQueue';
 
-import { NOW_PLAYING_BAR_ROOM } from './NowPlayingBar';
+import { NOW_PLAYING_BAR_ROOM } from './nowPlayingBarRoom';
 
 interface ToastLayerProps {
   queue?: ToastQueue;

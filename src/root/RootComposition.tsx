@@ -4,7 +4,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AlertLayer } from '@/components/AlertLayer';
-import { MediaControls } from '@/components/MediaControls';
 import { ResumeKeeper } from '@/components/ResumeKeeper';
 import { ToastLayer } from '@/components/ToastLayer';
 import { colors } from '@/look/colours';
@@ -33,6 +32,7 @@ import {
   AppUpdateSlot,
   BannerSlot,
   InterstitialSlot,
+  MediaControlsSlot,
   NoInternetStripSlot,
   UpdateNoticeSlot,
 } from './overlays';
@@ -152,7 +152,7 @@ export function RootComposition({
               <AfterFirstFrame ready={firstLoadOver}>
                 <UpdateNoticeSlot />
                 <InterstitialSlot />
-                <MediaControls />
+                <MediaControlsSlot />
               </AfterFirstFrame>
               <ResumeKeeper />
               <NoInternetStripSlot />

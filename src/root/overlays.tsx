@@ -1,29 +1,38 @@
-// The four app-wide overlays, in the root's drawing order. Each slot is filled by the piece that owns
-// it as that piece is built; an empty slot draws nothing and takes no room.
-import { BannerAdStrip } from '@/components/BannerAdStrip';
-import { InterstitialController } from '@/components/InterstitialController';
+// The app-wide overlays, in the root's drawing order. The update notice, the interstitial, the
+// media controls and the banner are drawn only after the first frame and the first load of the
+// catalogue (see AfterFirstFrame), so they come with the late modules; the strips are drawn from the
+// first frame. An empty slot draws nothing and takes no room.
 import { AppUpdateStrip } from '@/screens/home/AppUpdateStrip';
 import { NoInternetStrip } from '@/screens/home/NoInternetStrip';
-import { UpdateNotice } from '@/screens/home/UpdateNotice';
+
+import type { LateOverlays } from './late/lateOverlays';
+import { useLateModules } from './late/useLateModules';
+
+/** The overlay of the late modules, drawn once they have arrived (at once on Android). */
+function lateOverlay(name: keyof LateOverlays) {
+  function LateOverlay() {
+    const Overlay = useLateModules()?.[name];
+    return Overlay === undefined ? null : <Overlay />;
+  }
+  LateOverlay.displayName = `Late(${name})`;
+  return LateOverlay;
+}
 
 /** Full-window notice of a newer app version. */
-export function UpdateNoticeSlot() {
-  return <UpdateNotice />;
-}
+export const UpdateNoticeSlot = lateOverlay('UpdateNotice');
 
 /** Shows the interstitial after enough back navigations; draws nothing itself. */
-export function InterstitialSlot() {
-  return <InterstitialController />;
-}
+export const InterstitialSlot = lateOverlay('InterstitialController');
+
+/** Answers the system's media controls (the lock screen, a headset, the browser's media keys). */
+export const MediaControlsSlot = lateOverlay('MediaControls');
+
+/** Its own row at the bottom of the window while an ad is loaded. */
+export const BannerSlot = lateOverlay('BannerAdStrip');
 
 /** Its own row under the stack while offline. */
 export function NoInternetStripSlot() {
   return <NoInternetStrip />;
-}
-
-/** Its own row at the bottom of the window while an ad is loaded. */
-export function BannerSlot() {
-  return <BannerAdStrip />;
 }
 
 /** Its own row under the stack once a newer web build waits to take over. */

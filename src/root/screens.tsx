@@ -61,8 +61,8 @@ function HomeWithChooser() {
 HomeWithChooser.displayName = 'HomeScreen';
 
 // Only the home screen's module is in the first script and runs at start. Every other screen's
-// module (and what only it uses) comes with the late modules: on Android it runs the first time one
-// of their routes opens, in a browser when their chunk has arrived.
+// module (and what only it uses) comes with the late modules: on Android it runs once the first
+// load has ended, in a browser when their chunk has arrived.
 /** Which component each route opens. */
 export const screens: Record<RouteName, ComponentType> = {
   Home: onlyOnTop(HomeWithChooser),

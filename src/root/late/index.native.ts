@@ -1,5 +1,6 @@
 // On Android the late modules are in the one bundle: read on first use, so their modules run only
-// when a screen of theirs first opens. The browser twin (index.web.ts) fetches them as a chunk.
+// once the first screen is drawn and the first load has ended (the late overlays
+// ask for them then). The browser twin (index.web.ts) fetches them as a chunk.
 import type { LateModules } from './lateModules';
 
 /** The late modules, run on the first call. */

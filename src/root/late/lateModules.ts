@@ -1,5 +1,6 @@
 // What the first screen does not need, in one piece: every screen but home (with the panels, the
-// recycling list and the slider that only they use) and the language chooser. In a browser this
+// recycling list and the slider that only they use), the language chooser and the overlays that
+// wait for the first load. In a browser this
 // module and what only it imports are one chunk of their own, loaded after the first screen; one
 // chunk rather than one per screen, since chunks that share modules would split those into a
 // common chunk that every screen then waits for as well.
@@ -13,6 +14,8 @@ import { LyricsListScreen } from '@/screens/lyrics/LyricsListScreen';
 import { LyricsViewScreen } from '@/screens/lyrics/LyricsViewScreen';
 import { PlaylistScreen } from '@/screens/playlists/PlaylistScreen';
 
+import { lateOverlays } from './lateOverlays';
+
 export const lateModules = {
   Audio: AudioListScreen,
   Lyrics: LyricsListScreen,
@@ -23,6 +26,7 @@ export const lateModules = {
   ArtistView: ArtistViewScreen,
   AudioPlayer: AudioPlayerScreen,
   LanguageChooser,
+  ...lateOverlays,
 };
 
 export type LateModules = typeof lateModules;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { lateModulesNow,loadLateModules } from '.';
+import { lateModulesNow, loadLateModules } from '.';
 import type { LateModules } from './lateModules';
 
 /** A fetch of the late modules that failed (no connection) is tried again after this long. */
