@@ -30,14 +30,12 @@ journey(
     await gone(page.getByPlaceholder('Song Name'));
     expect(await app.toasts()).not.toContain('Press again to exit');
 
-    await app.back();
-    await shown(pressAgain);
+    await app.toastAfter('Press again to exit', () => app.back());
     await shown(app.button('AUDIOS'));
     // The toast stays two seconds, longer than the exit stays armed: a back after it is a first back.
     await gone(pressAgain);
-    await app.back();
-    // Whichever comes: an app that ended on this press shows its closed page instead of the toast.
-    await shown(pressAgain.or(closed));
+    // An app that ended on this press would show its closed page instead of the toast.
+    await app.toastAfter('Press again to exit', () => app.back());
     expect(await closed.count()).toBe(0);
     await shown(app.button('AUDIOS'));
 

@@ -225,6 +225,7 @@ export class AppPage {
   readonly log: string[] = [];
   /** Every toast the app has drawn in this journey, in order, across reloads (see `recordToasts`). */
   readonly toastsDrawn: string[] = [];
+  private recordingToasts = false;
 
   constructor(
     readonly context: BrowserContext,
@@ -249,6 +250,7 @@ export class AppPage {
    * machine; a journey that looked for the toast only afterwards would miss it.
    */
   async recordToasts(): Promise<void> {
+    this.recordingToasts = true;
     await this.page.exposeFunction('__velunaToastDrawn', (text: string) => {
       this.toastsDrawn.push(text);
     });
@@ -272,6 +274,7 @@ export class AppPage {
 
   /** Does `action` and waits until a toast reading `text` has been drawn since it began. */
   async toastAfter(text: string, action: () => Promise<unknown>, timeout = WAIT_MS): Promise<void> {
+    if (!this.recordingToasts) throw new Error('The journey waits for a toast it does not record.');
     const mark = this.toastsDrawn.length;
     await action();
     await until(

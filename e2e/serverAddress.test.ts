@@ -54,6 +54,7 @@ describe.each(['127.0.0.1', 'localhost'])('the started app opened at http://%s:P
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
     const page = await context.newPage();
     const app = new AppPage(context, page, { url: `${origin}/` } as JourneyServer);
+    await app.recordToasts();
     const apiOrigins = new Set<string>();
     const failed: string[] = [];
     page.on('request', (request) => {

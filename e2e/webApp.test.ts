@@ -204,6 +204,7 @@ journey(
     // An address opened in a new tab: that song's player; a lyrics address: its reader.
     const song = sampleSong('Kumburu Yaya');
     const tab = new AppPage(app.context, await app.context.newPage(), server);
+    await tab.recordToasts();
     await tab.page.goto(`${server.url}song/${song.id}`);
     await shown(onTop(tab, song.singlishTitle.toUpperCase()));
     await shown(onTop(tab, '"GENERAL PLAYLIST"'));
@@ -213,8 +214,9 @@ journey(
 
     // An address of no screen, or of a song that is gone: the home menu, with a toast.
     for (const stale of ['song/no-such-song', 'nothing/here']) {
-      await tab.page.goto(`${server.url}${stale}`);
-      await shown(tab.toast('That page could not be found, so the home menu is shown.'));
+      await tab.toastAfter('That page could not be found, so the home menu is shown.', () =>
+        tab.page.goto(`${server.url}${stale}`),
+      );
       await reachable(tab.button('AUDIOS'));
       await at(tab.page, '/');
     }

@@ -3,15 +3,10 @@
 // in who owns the system's media controls: on Android the lock screen and the notification belong to
 // the player (see lockScreen.ts); on the web the app's media-session seam owns navigator.mediaSession,
 // so no player here is ever made active for it and the library's own controller sets no handlers.
-import {
-  type AudioMetadata,
-  type AudioPlayer,
-  type AudioStatus,
-  createAudioPlayer,
-  setAudioModeAsync,
-} from 'expo-audio';
+import type { AudioMetadata, AudioPlayer, AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { type AudioLibrary, withAudioLibrary } from './audioLibrary';
 import { lockScreen, resolveArtwork } from './lockScreen';
 import type { NowPlayingInfo, OutsideChangeListener, SoundHandle, SoundService } from './types';
 
@@ -36,7 +31,7 @@ let audioModeSet = false;
  * on with the screen off, takes the audio for itself (other apps pause) and so hears when another
  * app or a call takes it back. The lock-screen controls need the not-mixing mode as well.
  */
-function setMusicAudioMode() {
+function setMusicAudioMode({ setAudioModeAsync }: AudioLibrary) {
   if (audioModeSet) return;
   audioModeSet = true;
   // A mode the device refuses leaves its defaults; the song still loads and plays.
@@ -74,21 +69,28 @@ class StreamedSound implements SoundHandle {
 
   constructor(address: string, onLoad: (ready: boolean) => void, copy: boolean) {
     this.onLoad = onLoad;
-    setMusicAudioMode();
     lockScreen.successorCreated();
-    if (!(copy ? isCopyAddress(address) : isStreamAddress(address))) {
-      // Only network addresses are streamed, and only the offline copies' own addresses are played
-      // from the device; anything else fails like an unreachable file.
-      void Promise.resolve().then(() => this.reportLoad(false));
-      return;
-    }
-    try {
-      this.player = createAudioPlayer(address);
-    } catch {
-      void Promise.resolve().then(() => this.reportLoad(false));
-      return;
-    }
-    this.subscription = this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+    const fail = () => void Promise.resolve().then(() => this.reportLoad(false));
+    // In a browser the library may arrive later; a handle released meanwhile makes no player.
+    withAudioLibrary((library) => {
+      if (this.released) return;
+      setMusicAudioMode(library);
+      if (!(copy ? isCopyAddress(address) : isStreamAddress(address))) {
+        // Only network addresses are streamed, and only the offline copies' own addresses are played
+        // from the device; anything else fails like an unreachable file.
+        fail();
+        return;
+      }
+      let player: AudioPlayer;
+      try {
+        player = library.createAudioPlayer(address);
+      } catch {
+        fail();
+        return;
+      }
+      this.player = player;
+      this.subscription = player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
+    }, fail);
   }
 
   length(): number {
