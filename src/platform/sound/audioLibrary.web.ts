@@ -1,6 +1,6 @@
 // In a browser the audio library is not needed to draw the first screen, so it comes as a chunk of
 // its own, fetched when the first song is loaded (the Android twin, audioLibrary.ts, has it at once).
-import type { AudioLibrary } from './audioLibrary';
+import type { AudioLibrary } from './audioLibraryParts';
 
 /**
  * A `withAudioLibrary` over `fetchLibrary`: it calls `ready` with the library, at once once it has
@@ -26,4 +26,6 @@ export function audioLibraryLoader(fetchLibrary: () => Promise<AudioLibrary>) {
   };
 }
 
-export const withAudioLibrary = audioLibraryLoader(() => import('expo-audio'));
+export const withAudioLibrary = audioLibraryLoader(() =>
+  import('./audioLibraryParts').then((module) => module.audioLibrary),
+);
