@@ -1,7 +1,8 @@
 // Expo's Metro settings, with redirections for the web build and one for Android. Two libraries reach
 // react-native-web through its index as a whole (a namespace import, a compiled CommonJS require),
 // which keeps every component and API it exports in the bundle; each gets a module of ours that
-// imports what it uses by name, which the web build rewrites to the one module each name is in.
+// imports what it uses by name, which the web build rewrites to the one module each name is in. And
+// react-native-web's Animated object leaves out the two animated lists, which nothing draws.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -22,6 +23,13 @@ const webRedirects = [
     matches: (name, from) =>
       name === 'react-native-web/dist/index' && within(from, '@react-native-community', 'slider'),
     to: path.join(__dirname, 'scripts', 'metro', 'sliderReactNative.js'),
+  },
+  {
+    // react-native-web's Animated object, which would bring the virtualised lists with it.
+    matches: (name, from) =>
+      (name === './components/AnimatedFlatList' || name === './components/AnimatedSectionList') &&
+      within(from, 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
+    to: path.join(__dirname, 'scripts', 'metro', 'animatedListLeftOut.js'),
   },
   {
     // The stack navigator's InteractionManager module, with its namespace import.

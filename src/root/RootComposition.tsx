@@ -9,7 +9,7 @@ import { ToastLayer } from '@/components/ToastLayer';
 import { colors } from '@/look/colours';
 import { deviceAddresses } from '@/platform/addresses';
 import type { ScreenAddresses } from '@/platform/addresses/types';
-import { interstitialTakesBack } from '@/platform/ads';
+import { interstitialTakesBack } from '@/platform/ads/backPress';
 import { alertShowing } from '@/platform/alert';
 import { deviceAppExit } from '@/platform/appExit';
 import type { AppExit } from '@/platform/appExit/types';

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/look/colours';
 import { concealed } from '@/platform/concealed';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import type { SongRequestFormProps } from '@/screens/home/SongRequestForm';
 import type { RouteName } from '@/shell/routes';
 
 import { useLateModules } from './late/useLateModules';
@@ -55,8 +56,18 @@ function LateLanguageChooser() {
   return <modules.LanguageChooser />;
 }
 
+/**
+ * The song request form comes with the late modules too: asked for before they have arrived, it is
+ * drawn (sliding in as usual) as soon as they have.
+ */
+function LateSongRequestForm(props: SongRequestFormProps) {
+  const modules = useLateModules();
+  if (modules === undefined) return null;
+  return <modules.SongRequestForm {...props} />;
+}
+
 function HomeWithChooser() {
-  return <HomeScreen LanguageChooser={LateLanguageChooser} />;
+  return <HomeScreen LanguageChooser={LateLanguageChooser} SongRequestForm={LateSongRequestForm} />;
 }
 HomeWithChooser.displayName = 'HomeScreen';
 

@@ -16,7 +16,7 @@ jest.mock('@/platform/ads', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { FakeAds } = require('@/platform/fakes/ads');
   const deviceAds = new FakeAds();
-  return { deviceAds, interstitialTakesBack: deviceAds.interstitialTakesBack };
+  return { deviceAds };
 });
 
 // And should anything reach past the seam to the library itself, the test fails loudly.

@@ -75,5 +75,3 @@ export const deviceAds = {
   InterstitialLayer: () => null,
   interstitialTakesBack: () => false,
 } satisfies AdsService;
-
-export const { interstitialTakesBack } = deviceAds;

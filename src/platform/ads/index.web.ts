@@ -6,6 +6,7 @@ import { Image } from 'react-native';
 import { settings } from '@/settings';
 
 import { createHttpClient } from '../http';
+import { houseStage } from './backPress.web';
 import { createHouseAdSource } from './houseAdSource';
 import { createHouseAdsService } from './houseAdsService';
 import type { AdsService } from './types';
@@ -22,6 +23,5 @@ const http = createHttpClient({
 export const deviceAds = createHouseAdsService({
   source: createHouseAdSource(http, (address) => Image.prefetch(address)),
   enabled: settings.webAds,
+  stage: houseStage,
 }) satisfies AdsService;
-
-export const { interstitialTakesBack } = deviceAds;

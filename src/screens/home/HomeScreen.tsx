@@ -13,7 +13,7 @@ import { texts } from '@/texts/texts';
 
 import { HomeHeader } from './HomeHeader';
 import { HomeMenu } from './HomeMenu';
-import { SongRequestForm } from './SongRequestForm';
+import type { SongRequestFormProps } from './SongRequestForm';
 import { StartupOverlay } from './StartupOverlay';
 import { useRetryWhileConnected } from './useRetryWhileConnected';
 
@@ -22,11 +22,13 @@ export const EXIT_WINDOW_MS = 1500;
 
 /** The first route (the app's loads start with its store): shows the title panel and the menu, and owns the exit. */
 interface HomeScreenProps {
-  /** The language chooser, handed in by the root: it comes with the other screens' modules. */
+  /** The language chooser and the song request form, handed in by the root: they come with the
+   * other screens' modules, as neither is drawn before the user (or a first start) asks for it. */
   LanguageChooser: ComponentType;
+  SongRequestForm: ComponentType<SongRequestFormProps>;
 }
 
-export function HomeScreen({ LanguageChooser }: HomeScreenProps) {
+export function HomeScreen({ LanguageChooser, SongRequestForm }: HomeScreenProps) {
   const dispatch = useAppDispatch();
   const { services, appExit } = useShell();
   const connected = useConnected();

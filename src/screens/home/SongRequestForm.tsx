@@ -17,7 +17,7 @@ import { songRequestAction } from '@/state/operations';
 import { capitals, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-interface SongRequestFormProps {
+export interface SongRequestFormProps {
   /** Unset until first opened; only a change to true opens the form and a change to false closes it. */
   open: boolean | undefined;
   /** Asks the owner to set `open` to false. */
