@@ -1,31 +1,16 @@
 // In a browser the audio library is not needed to draw the first screen, so it comes as a chunk of
 // its own, fetched when the first song is loaded (the Android twin, audioLibrary.ts, has it at once).
+import { chunkLoader } from '../chunk';
 import type { AudioLibrary } from './audioLibraryParts';
 
-/**
- * A `withAudioLibrary` over `fetchLibrary`: it calls `ready` with the library, at once once it has
- * arrived, and `failed` when its chunk cannot be fetched (offline before it was ever kept), which
- * the next call tries again.
- */
-export function audioLibraryLoader(fetchLibrary: () => Promise<AudioLibrary>) {
-  let library: AudioLibrary | undefined;
-  let loading: Promise<AudioLibrary> | undefined;
-  return (ready: (library: AudioLibrary) => void, failed: () => void): void => {
-    if (library !== undefined) {
-      ready(library);
-      return;
-    }
-    loading ??= fetchLibrary().then(
-      (module) => (library = module),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    loading.then(ready, failed);
-  };
-}
+const audioChunk = chunkLoader(() => import('./audioLibraryParts').then((module) => module.audioLibrary));
 
-export const withAudioLibrary = audioLibraryLoader(() =>
-  import('./audioLibraryParts').then((module) => module.audioLibrary),
-);
+/**
+ * Calls `ready` with the audio library, at once once it has arrived; `failed` when its chunk cannot
+ * be fetched, which the next call tries again.
+ */
+export function withAudioLibrary(ready: (library: AudioLibrary) => void, failed: () => void): void {
+  const library = audioChunk.now();
+  if (library !== undefined) ready(library);
+  else audioChunk.load().then(ready, failed);
+}
