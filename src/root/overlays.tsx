@@ -5,30 +5,19 @@
 import { AppUpdateStrip } from '@/screens/home/AppUpdateStrip';
 import { NoInternetStrip } from '@/screens/home/NoInternetStrip';
 
-import type { LateOverlays } from './late/lateOverlays';
-import { useLateModules } from './late/useLateModules';
-
-/** The overlay of the late modules, drawn once they have arrived (at once on Android). */
-function lateOverlay(name: keyof LateOverlays) {
-  function LateOverlay() {
-    const Overlay = useLateModules()?.[name];
-    return Overlay === undefined ? null : <Overlay />;
-  }
-  LateOverlay.displayName = `Late(${name})`;
-  return LateOverlay;
-}
+import { lateComponent } from './late/lateComponent';
 
 /** Full-window notice of a newer app version. */
-export const UpdateNoticeSlot = lateOverlay('UpdateNotice');
+export const UpdateNoticeSlot = lateComponent('UpdateNotice');
 
 /** Shows the interstitial after enough back navigations; draws nothing itself. */
-export const InterstitialSlot = lateOverlay('InterstitialController');
+export const InterstitialSlot = lateComponent('InterstitialController');
 
 /** Answers the system's media controls (the lock screen, a headset, the browser's media keys). */
-export const MediaControlsSlot = lateOverlay('MediaControls');
+export const MediaControlsSlot = lateComponent('MediaControls');
 
 /** Its own row at the bottom of the window while an ad is loaded. */
-export const BannerSlot = lateOverlay('BannerAdStrip');
+export const BannerSlot = lateComponent('BannerAdStrip');
 
 /** Its own row under the stack while offline. */
 export function NoInternetStripSlot() {

@@ -5,10 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/look/colours';
 import { concealed } from '@/platform/concealed';
 import { HomeScreen } from '@/screens/home/HomeScreen';
-import type { SongRequestFormProps } from '@/screens/home/SongRequestForm';
 import type { RouteName } from '@/shell/routes';
 
-import { useLateModules } from './late/useLateModules';
+import { lateComponent } from './late/lateComponent';
 
 // Each screen once wrapped: a route must get the same component every time it asks.
 const wrapped = new Map<ComponentType, ComponentType>();
@@ -33,38 +32,15 @@ function onlyOnTop(Screen: ComponentType): ComponentType {
   return OnlyOnTop;
 }
 
-/**
- * A screen of the late modules: drawn as soon as they have arrived (at once on Android; in a browser
- * they are usually there before the first tap, fetched once the home screen has its catalogue), the
- * screen's black ground until then.
- */
+/** A screen of the late modules, on the screen's black ground until they have arrived. */
 function late(name: Exclude<RouteName, 'Home'>): ComponentType {
-  function Late() {
-    const modules = useLateModules();
-    if (modules === undefined) return <View style={styles.waiting} />;
-    const Screen = modules[name];
-    return <Screen />;
-  }
-  Late.displayName = `Late(${name})`;
-  return onlyOnTop(Late);
+  return onlyOnTop(lateComponent(name, <View style={styles.waiting} />));
 }
 
-/** The language chooser comes with the late modules (in a browser a chunk fetched when first needed). */
-function LateLanguageChooser() {
-  const modules = useLateModules();
-  if (modules === undefined) return null;
-  return <modules.LanguageChooser />;
-}
-
-/**
- * The song request form comes with the late modules too: asked for before they have arrived, it is
- * drawn (sliding in as usual) as soon as they have.
- */
-function LateSongRequestForm(props: SongRequestFormProps) {
-  const modules = useLateModules();
-  if (modules === undefined) return null;
-  return <modules.SongRequestForm {...props} />;
-}
+// The language chooser and the song request form come with the late modules too: asked for before
+// they have arrived, each is drawn (the form sliding in as usual) as soon as they have.
+const LateLanguageChooser = lateComponent('LanguageChooser');
+const LateSongRequestForm = lateComponent('SongRequestForm');
 
 function HomeWithChooser() {
   return <HomeScreen LanguageChooser={LateLanguageChooser} SongRequestForm={LateSongRequestForm} />;

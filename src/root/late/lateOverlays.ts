@@ -6,5 +6,3 @@ import { MediaControls } from '@/components/MediaControls';
 import { UpdateNotice } from '@/screens/home/UpdateNotice';
 
 export const lateOverlays = { UpdateNotice, InterstitialController, MediaControls, BannerAdStrip };
-
-export type LateOverlays = typeof lateOverlays;

@@ -1,0 +1,27 @@
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+
+import type { LateModules } from './lateModules';
+import { useLateModules } from './useLateModules';
+
+type LateProps<K extends keyof LateModules> = ComponentProps<LateModules[K]>;
+
+/**
+ * The component `name` of the late modules, drawn as soon as they have arrived (at once on Android;
+ * in a browser they are usually there before the first tap, fetched once the home screen has its
+ * catalogue), and `waiting` until then.
+ */
+export function lateComponent<K extends keyof LateModules>(
+  name: K,
+  waiting: ReactNode = null,
+): ComponentType<LateProps<K>> {
+  function Late(props: LateProps<K>) {
+    const modules = useLateModules();
+    if (modules === undefined) return waiting;
+    // The props are the named component's own (see the return type); TypeScript cannot follow the
+    // index through the generic, so the component is drawn as one that takes an object.
+    const Component = modules[name] as ComponentType<object>;
+    return <Component {...(props as object)} />;
+  }
+  Late.displayName = `Late(${name})`;
+  return Late;
+}
