@@ -46,6 +46,8 @@ export function useCatalogueLengths(server: JourneyServer): void {
 
 /** What the browser says of one audio element the page has played. */
 export interface AudioElementState {
+  /** The element's whole address: a saved copy plays from an object URL (`blob:`). */
+  src: string;
   tune: string;
   currentTime: number;
   /** The length the browser works out from the file: what the player shows. */
@@ -73,6 +75,7 @@ export async function recordAudioElements(page: Page): Promise<void> {
 export function audioElements(page: Page): Promise<AudioElementState[]> {
   return page.evaluate(() =>
     ((window as unknown as { __journeyAudio: HTMLMediaElement[] }).__journeyAudio ?? []).map((media) => ({
+      src: media.src,
       tune: media.src.split('/').pop() ?? '',
       currentTime: media.currentTime,
       duration: media.duration,
@@ -182,30 +185,18 @@ export async function dragDrawerOpen(page: Page, handle: Locator): Promise<void>
   );
 }
 
-export interface Playing {
-  src: string;
-  currentTime: number;
-}
-
-export const playing = (page: Page): Promise<Playing[]> =>
-  page.evaluate(() =>
-    ((window as unknown as { __journeyAudio: HTMLMediaElement[] }).__journeyAudio ?? [])
-      .filter((media) => !media.paused)
-      .map((media) => ({ src: media.src, currentTime: media.currentTime })),
-  );
-
 /**
  * Waits until one element plays from the device's copy (an object URL, not the server) and its
  * position moves on by half a second.
  */
 export async function hearingCopy(page: Page): Promise<void> {
   const [first] = await until(
-    () => playing(page),
+    () => playingElements(page),
     (now) => now.length === 1 && now[0].src.startsWith('blob:'),
     'a saved copy to be the one element playing',
   );
   await until(
-    () => playing(page),
+    () => playingElements(page),
     (now) => now.length === 1 && now[0].src === first.src && now[0].currentTime >= first.currentTime + 0.5,
     'the saved copy to play on',
   );
