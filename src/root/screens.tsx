@@ -32,9 +32,14 @@ function onlyOnTop(Screen: ComponentType): ComponentType {
   return OnlyOnTop;
 }
 
+/** The screen's black ground, while its module has not arrived. */
+function Waiting() {
+  return <View style={styles.waiting} />;
+}
+
 /** A screen of the late modules, on the screen's black ground until they have arrived. */
 function late(name: Exclude<RouteName, 'Home'>): ComponentType {
-  return onlyOnTop(lateComponent(name, <View style={styles.waiting} />));
+  return onlyOnTop(lateComponent(name, Waiting));
 }
 
 // The language chooser and the song request form come with the late modules too: asked for before

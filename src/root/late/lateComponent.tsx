@@ -1,4 +1,4 @@
-import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
 import type { LateModules } from './lateModules';
 import { useLateModules } from './useLateModules';
@@ -8,15 +8,15 @@ type LateProps<K extends keyof LateModules> = ComponentProps<LateModules[K]>;
 /**
  * The component `name` of the late modules, drawn as soon as they have arrived (at once on Android;
  * in a browser they are usually there before the first tap, fetched once the home screen has its
- * catalogue), and `waiting` until then.
+ * catalogue), and `Waiting` (if given) until then.
  */
 export function lateComponent<K extends keyof LateModules>(
   name: K,
-  waiting: ReactNode = null,
+  Waiting?: ComponentType,
 ): ComponentType<LateProps<K>> {
   function Late(props: LateProps<K>) {
     const modules = useLateModules();
-    if (modules === undefined) return waiting;
+    if (modules === undefined) return Waiting === undefined ? null : <Waiting />;
     // The props are the named component's own (see the return type); TypeScript cannot follow the
     // index through the generic, so the component is drawn as one that takes an object.
     const Component = modules[name] as ComponentType<object>;
