@@ -45,18 +45,30 @@ const BLANK: Watch = { shows: BLANK_TEXT, hides: [], catalogue: false };
 const SW_HOME_MENU = `(() => { const t = document.body.innerText; return t.includes('AUDIOS') && !t.includes('Loading...') && !t.includes('Setting the app...'); })()`;
 const SW_BLANK = `document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`;
 
+/** The app's late chunk (the screen stack and every screen but home), whose arrival is also timed. */
+const LATE_CHUNK = 'lateModules';
+
 /**
  * The probe, run in the page before its own scripts. Playwright's own polling (a script injected into
  * the page and called on every frame) takes a share of a throttled main thread large enough to move
  * the figures, so the page watches itself: a mutation observer marks the document changed, and at
  * the next animation frame the probe reads the text once; the first frame at which a moment holds is
  * written to the console with its time since the navigation began. The catalogue's arrival is the
- * store's diagnostic log line ("songLength: N"), which the app writes whenever a load succeeds.
+ * store's diagnostic log line ("songLength: N"), which the app writes whenever a load succeeds. Given
+ * a chunk's name, it also reports when that script's last byte has arrived (from resource timing).
  */
-function probeScript(watches: Record<string, Watch>): string {
+function probeScript(watches: Record<string, Watch>, chunk?: string): string {
   return `(() => {
   const watches = ${JSON.stringify(watches)};
   const write = console.log.bind(console);
+  const chunk = ${JSON.stringify(chunk ?? null)};
+  if (chunk !== null) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name.includes('/' + chunk + '-')) write('startup-probe ' + chunk + ' ' + entry.responseEnd);
+      }
+    }).observe({ type: 'resource', buffered: true });
+  }
   let catalogue = false;
   let changed = true;
   console.log = (...args) => {
@@ -132,16 +144,18 @@ async function main() {
       watches: Record<string, Watch>,
       throttling: Throttling,
       twice: boolean,
-      cachesCatalogue = false,
+      /** The app (not the blank one): it caches its catalogue, and its late chunk is timed too. */
+      isApp: boolean,
     ): Promise<Map<string, number>[]> => {
       const { page, close } = await phonePage(browser, throttling);
+      const chunk = isApp ? LATE_CHUNK : undefined;
       try {
-        await page.addInitScript(probeScript(watches));
-        const next = probeReports(page, Object.keys(watches));
+        await page.addInitScript(probeScript(watches, chunk));
+        const next = probeReports(page, [...Object.keys(watches), ...(chunk ? [chunk] : [])]);
         await page.goto(url, { waitUntil: 'commit' });
         const first = await next();
         if (!twice) return [first];
-        if (cachesCatalogue) {
+        if (isApp) {
           // The refresh after the first load has written the catalogue to the device.
           await page.waitForFunction(() => localStorage.getItem('LocalData') !== null, undefined, {
             timeout: 60_000,
@@ -160,11 +174,15 @@ async function main() {
         const [url, watches] =
           side === 0 ? [app.url, appWatches] : [blank.url, { frame: BLANK, catalogue: BLANK }];
         const [first, second] = await load(url, watches, LOW_END, true, side === 0);
-        const slow = (await load(url, watches, SLOW_LINK, false))[0];
+        const slow = (await load(url, watches, SLOW_LINK, false, side === 0))[0];
         for (const moment of ['frame', 'catalogue']) {
           add(`first ${moment}`, side, first.get(moment)!);
           add(`second ${moment}`, side, second.get(moment)!);
           add(`slow ${moment}`, side, slow.get(moment)!);
+        }
+        if (side === 0) {
+          add('first chunk', 0, first.get(LATE_CHUNK)!);
+          add('slow chunk', 0, slow.get(LATE_CHUNK)!);
         }
       }
     }
@@ -185,6 +203,11 @@ async function main() {
     console.log(
       `first load at 2 Mbit/s, 100 ms, first frame of the menu (4x CPU): ${median(slowFrame).toFixed(1)} ms, ` +
         `baseline ${median(slowBlank).toFixed(1)} ms, ratio ${(median(slowFrame) / median(slowBlank)).toFixed(2)}`,
+    );
+    // No goal: until the late chunk is in, a tap on the menu waits for it (the menu is drawn without it).
+    console.log(
+      `the screens' chunk in, first load: ${median(times['first chunk'][0]).toFixed(1)} ms; ` +
+        `at 2 Mbit/s: ${median(times['slow chunk'][0]).toFixed(1)} ms`,
     );
     // The second load with the service worker (polled by the page's text, as that measurement does).
     ok =

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
 import type { SongRecord } from '@/services/protocol/records';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY } from '@/state/actionTypes';
 import { openAudios, otherType, pictureIn, settle, textsIn } from '@/testing/audioListTesting';

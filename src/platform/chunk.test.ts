@@ -9,9 +9,12 @@ it('fetches a chunk once, fetches it again after a failed fetch, and keeps it on
     .mockRejectedValueOnce(new Error('Loading chunk failed'))
     .mockResolvedValue(chunk);
   const loader = chunkLoader(fetchChunk);
+  const arrived = jest.fn();
+  void loader.arrival.then(arrived);
 
   await expect(loader.load()).rejects.toThrow('Loading chunk failed');
   expect(loader.now()).toBeUndefined();
+  expect(arrived).not.toHaveBeenCalled();
 
   // Two asks while the chunk is on its way share one fetch.
   const both = Promise.all([loader.load(), loader.load()]);
@@ -20,6 +23,7 @@ it('fetches a chunk once, fetches it again after a failed fetch, and keeps it on
   await flushPromises();
 
   expect(loader.now()).toBe(chunk);
+  expect(arrived).toHaveBeenCalledWith(chunk);
   expect(await loader.load()).toBe(chunk);
   expect(fetchChunk).toHaveBeenCalledTimes(2);
 });

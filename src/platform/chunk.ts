@@ -8,10 +8,16 @@
 export function chunkLoader<T>(fetchChunk: () => Promise<T>) {
   let loaded: T | undefined;
   let loading: Promise<T> | undefined;
+  let arrive: (value: T) => void = () => {};
+  const arrival = new Promise<T>((resolve) => (arrive = resolve));
   return {
     load(): Promise<T> {
       loading ??= fetchChunk().then(
-        (value) => (loaded = value),
+        (value) => {
+          loaded = value;
+          arrive(value);
+          return value;
+        },
         (error: unknown) => {
           loading = undefined;
           throw error;
@@ -21,5 +27,7 @@ export function chunkLoader<T>(fetchChunk: () => Promise<T>) {
     },
     /** What the chunk gives once it has arrived, else undefined. */
     now: (): T | undefined => loaded,
+    /** Settles when the chunk has arrived, fetched by whichever caller of `load`; fetches nothing. */
+    arrival,
   };
 }

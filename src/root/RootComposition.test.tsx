@@ -5,7 +5,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { createFakeServices } from '@/platform/fakes';
 import { useHardwareBack } from '@/shell/hardwareBack';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/shell/navigationRef';
 import { LANGUAGE_GET } from '@/state/actionTypes';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -20,14 +20,14 @@ import type { PlatformServices } from '@/platform/types';
 import { BackRegistry } from '@/shell/backRegistry';
 import { createConnectivitySignal } from '@/shell/connectivitySignal';
 import { HardwareBackProvider } from '@/shell/hardwareBack';
-import { navigationRef } from '@/shell/navigation';
+import { stackControl } from '@/shell/navigation';
 import { ShellProvider } from '@/shell/shell';
 import { audioEndAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
 
-import { type AddressRouter, startAddressRouter } from './addressRouter';
 import { AfterFirstFrame } from './AfterFirstFrame';
 import { ClosedPage } from './ClosedPage';
+import { HOME_BEFORE_STACK } from './home';
 import {
   AppUpdateSlot,
   BannerSlot,
@@ -36,8 +36,7 @@ import {
   NoInternetStripSlot,
   UpdateNoticeSlot,
 } from './overlays';
-import { ScreenStack } from './ScreenStack';
-import { TitledNavigationContainer } from './TitledNavigationContainer';
+import { StackSlot } from './StackSlot';
 
 interface RootProps {
   store: AppStore;
@@ -49,8 +48,8 @@ interface RootProps {
 }
 
 /**
- * The frame of the app, back to front: the store, the navigation container, the status bar, the
- * screen stack and the four app-wide overlays. The strip and the banner are rows of their own under
+ * The frame of the app, back to front: the store, the status bar, the screen stack (with its
+ * navigation container) and the app-wide overlays. The strip and the banner are rows of their own under
  * the stack, so they shorten it instead of covering a screen; the update notice covers the stack, and
  * the strip and banner, drawn after it, stay visible above its backdrop.
  */
@@ -93,31 +92,14 @@ export function RootComposition({
     // An interstitial drawn by the app takes the press and closes, as the ad service's own does
     // (it stands above everything, alerts included); an open alert takes it and stays, as
     // Android's dialog does.
-    if (!navigationRef.isReady() || interstitialTakesBack() || alertShowing()) return;
-    if (registry.press(navigationRef.getCurrentRoute()?.key)) return;
-    if (navigationRef.canGoBack()) navigationRef.goBack();
-    else appExit.exit();
+    if (interstitialTakesBack() || alertShowing()) return;
+    // Before the stack has arrived (in a browser) the home screen is drawn alone, and on top.
+    const stack = stackControl();
+    const top = stack === null ? HOME_BEFORE_STACK : stack.topKey();
+    if (top === undefined || registry.press(top)) return;
+    if (stack?.goBack() !== true) appExit.exit();
   }, [registry, appExit]);
   useEffect(() => backButton.subscribe(press), [backButton, press]);
-  // The browser's Back is the same press; its Forward and the addresses open screens.
-  const router = useRef<AddressRouter | null>(null);
-  useEffect(() => {
-    const started = startAddressRouter({
-      store,
-      navigation: navigationRef,
-      addresses,
-      toast: services.toast,
-      press,
-    });
-    router.current = started;
-    // The container may have become ready before this effect ran (children's effects run first).
-    started.stackChanged();
-    return () => {
-      router.current = null;
-      started.stop();
-    };
-  }, [store, addresses, services.toast, press]);
-  const stackChanged = useCallback(() => router.current?.stackChanged(), []);
 
   if (ended) {
     // Inside the store, so the closed page speaks the user's language.
@@ -131,40 +113,39 @@ export function RootComposition({
   return (
     <Provider store={store}>
       <ShellProvider shell={shell}>
-        <TitledNavigationContainer
-          navigationRef={navigationRef}
-          onReady={stackChanged}
-          onStateChange={stackChanged}
-        >
-          {/* Edge to edge: the bar is translucent over a transparent ground and screens draw beneath it. */}
-          <StatusBar style="light" />
-          <View style={styles.window}>
-            <View style={styles.column}>
-              <View
-                style={styles.stack}
-                onLayout={(event) => setStackHeight(event.nativeEvent.layout.height)}
-                {...beneathAppOverlays}
-              >
-                <HardwareBackProvider registry={registry}>
-                  <ScreenStack />
-                </HardwareBackProvider>
-              </View>
-              <AfterFirstFrame ready={firstLoadOver}>
-                <UpdateNoticeSlot />
-                <InterstitialSlot />
-                <MediaControlsSlot />
-              </AfterFirstFrame>
-              <ResumeKeeper />
-              <NoInternetStripSlot />
-              <AppUpdateSlot />
-              <AfterFirstFrame ready={firstLoadOver}>
-                <BannerSlot />
-              </AfterFirstFrame>
-              <ToastLayer height={stackHeight} />
-              <AlertLayer />
+        {/* Edge to edge: the bar is translucent over a transparent ground and screens draw beneath it. */}
+        <StatusBar style="light" />
+        <View style={styles.window}>
+          <View style={styles.column}>
+            <View
+              style={styles.stack}
+              onLayout={(event) => setStackHeight(event.nativeEvent.layout.height)}
+              {...beneathAppOverlays}
+            >
+              <HardwareBackProvider registry={registry}>
+                <StackSlot
+                  store={store}
+                  press={press}
+                  addresses={addresses}
+                  firstLoadOver={firstLoadOver}
+                />
+              </HardwareBackProvider>
             </View>
+            <AfterFirstFrame ready={firstLoadOver}>
+              <UpdateNoticeSlot />
+              <InterstitialSlot />
+              <MediaControlsSlot />
+            </AfterFirstFrame>
+            <ResumeKeeper />
+            <NoInternetStripSlot />
+            <AppUpdateSlot />
+            <AfterFirstFrame ready={firstLoadOver}>
+              <BannerSlot />
+            </AfterFirstFrame>
+            <ToastLayer height={stackHeight} />
+            <AlertLayer />
           </View>
-        </TitledNavigationContainer>
+        </View>
       </ShellProvider>
     </Provider>
   );

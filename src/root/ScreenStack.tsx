@@ -1,17 +1,26 @@
+import { useIsFocused } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
   type StackNavigationOptions,
   TransitionPresets,
 } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import type { ScreenAddresses } from '@/platform/addresses/types';
+import { concealed } from '@/platform/concealed';
+import { ScreenKeyProvider } from '@/shell/hardwareBack';
+import { attachStack, type StackControl } from '@/shell/navigation';
+import { navigationRef } from '@/shell/navigationRef';
 import type { RootStackParamList } from '@/shell/routes';
-import { useAppSelector } from '@/state/hooks';
+import { useShell } from '@/shell/shell';
+import type { AppStore } from '@/state/store';
 
-import { loadLateModules } from './late';
+import { type AddressRouter, startAddressRouter } from './addressRouter';
 import { screens } from './screens';
 import { stackSpring } from './stackSpring';
+import { TitledNavigationContainer } from './TitledNavigationContainer';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -35,25 +44,96 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, overflow: 'hidden' },
 };
 
-/** The app's screens, in declaration order; Home is the first route. Every screen draws its own top. */
-export function ScreenStack() {
-  // The other screens' modules are fetched once the first screen has its catalogue, so they have
-  // usually arrived before the first tap and do not compete with the catalogue for the link.
-  const catalogueIn = useAppSelector((state) => state.dataReducer.dataFetchedState);
-  useEffect(() => {
-    if (catalogueIn) loadLateModules().catch(() => undefined);
-  }, [catalogueIn]);
+/**
+ * Each screen of the stack: its back handlers go by its route's key, and while another screen lies
+ * on top of it, it is out of reach of the keyboard and of screen readers (what is covered cannot be
+ * seen, so it must not take the focus either).
+ */
+function ScreenFrame({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const onTop = useIsFocused();
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
-      <Stack.Screen name="Home" component={screens.Home} />
-      <Stack.Screen name="Audio" component={screens.Audio} options={slideFromRight} />
-      <Stack.Screen name="Lyrics" component={screens.Lyrics} options={slideFromRight} />
-      <Stack.Screen name="Artist" component={screens.Artist} options={slideFromRight} />
-      <Stack.Screen name="Like" component={screens.Like} options={slideFromRight} />
-      <Stack.Screen name="Playlist" component={screens.Playlist} options={slideFromRight} />
-      <Stack.Screen name="LyricsView" component={screens.LyricsView} options={androidCardOnSpring} />
-      <Stack.Screen name="ArtistView" component={screens.ArtistView} options={androidCardOnSpring} />
-      <Stack.Screen name="AudioPlayer" component={screens.AudioPlayer} />
-    </Stack.Navigator>
+    <ScreenKeyProvider screenKey={routeKey}>
+      <View style={styles.fill} {...concealed(!onTop)}>
+        {children}
+      </View>
+    </ScreenKeyProvider>
   );
 }
+
+/** The first script's control of the stack (see attachStack), attached once the container is ready. */
+const control: StackControl = {
+  topKey: () => navigationRef.getCurrentRoute()?.key,
+  goBack: () => {
+    if (!navigationRef.canGoBack()) return false;
+    navigationRef.goBack();
+    return true;
+  },
+  open: (route) => navigationRef.navigate(route),
+};
+
+interface ScreenStackProps {
+  /** The back press, as the back button makes it: the browser's Back makes the same. */
+  press: () => void;
+  addresses: ScreenAddresses;
+  store: AppStore;
+}
+
+/**
+ * The navigation container and the app's screens, in declaration order; Home is the first route.
+ * The addresses follow the stack, and open their screens, for as long as it is drawn.
+ */
+export function ScreenStack({ press, addresses, store }: ScreenStackProps) {
+  const { services } = useShell();
+  const router = useRef<AddressRouter | null>(null);
+  useEffect(() => {
+    const started = startAddressRouter({
+      store,
+      navigation: navigationRef,
+      addresses,
+      toast: services.toast,
+      press,
+    });
+    router.current = started;
+    // The container may have become ready before this effect ran (children's effects run first).
+    started.stackChanged();
+    return () => {
+      router.current = null;
+      started.stop();
+    };
+  }, [store, addresses, services.toast, press]);
+  const stackChanged = useCallback(() => router.current?.stackChanged(), []);
+  const detach = useRef<(() => void) | null>(null);
+  const ready = useCallback(() => {
+    stackChanged();
+    detach.current ??= attachStack(control);
+  }, [stackChanged]);
+  useEffect(
+    () => () => {
+      detach.current?.();
+      detach.current = null;
+    },
+    [],
+  );
+
+  return (
+    <TitledNavigationContainer navigationRef={navigationRef} onReady={ready} onStateChange={stackChanged}>
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={screenOptions}
+        screenLayout={({ route, children }) => <ScreenFrame routeKey={route.key}>{children}</ScreenFrame>}
+      >
+        <Stack.Screen name="Home" component={screens.Home} />
+        <Stack.Screen name="Audio" component={screens.Audio} options={slideFromRight} />
+        <Stack.Screen name="Lyrics" component={screens.Lyrics} options={slideFromRight} />
+        <Stack.Screen name="Artist" component={screens.Artist} options={slideFromRight} />
+        <Stack.Screen name="Like" component={screens.Like} options={slideFromRight} />
+        <Stack.Screen name="Playlist" component={screens.Playlist} options={slideFromRight} />
+        <Stack.Screen name="LyricsView" component={screens.LyricsView} options={androidCardOnSpring} />
+        <Stack.Screen name="ArtistView" component={screens.ArtistView} options={androidCardOnSpring} />
+        <Stack.Screen name="AudioPlayer" component={screens.AudioPlayer} />
+      </Stack.Navigator>
+    </TitledNavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,5 @@
-// On Android the late modules are in the one bundle: read on first use, so their modules run only
-// once the first screen is drawn and the first load has ended (the late overlays
-// ask for them then). The browser twin (index.web.ts) fetches them as a chunk.
+// On Android the late modules are in the one bundle: read on first use, when the root draws the
+// screen stack at its first render. The browser twin (index.web.ts) fetches them as a chunk.
 import type { LateModules } from './lateModules';
 
 /** The late modules, run on the first call. */
@@ -10,3 +9,6 @@ export function lateModulesNow(): LateModules {
 }
 
 export const loadLateModules = (): Promise<LateModules> => Promise.resolve(lateModulesNow());
+
+/** The late modules are always there: the same as asking for them. */
+export const lateModulesArrival = loadLateModules;

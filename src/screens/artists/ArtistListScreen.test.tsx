@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
 import type { ArtistRecord } from '@/services/protocol/records';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/shell/navigationRef';
 import { artistFixture, songFixture } from '@/testing/records';
 
 import { settle, typeSearch } from '../../testing/audioListTesting';

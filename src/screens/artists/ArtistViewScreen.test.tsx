@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { IconLike, IconUnlike, ImgMain } from '@/look/pictures';
 import type { ArtistRecord } from '@/services/protocol/records';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import { dataUpdateAction, likeUndoArtistAction } from '@/state/operations';
 import { artistFixture, songFixture } from '@/testing/records';

@@ -6,7 +6,7 @@ import { Icon } from '@/components/Icon';
 import { WIDTH } from '@/look/sizes';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import { advance, settle } from '@/testing/audioListTesting';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';

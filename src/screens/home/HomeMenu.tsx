@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -15,7 +13,7 @@ import {
 } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
-import type { RootStackParamList } from '@/shell/routes';
+import { openScreen } from '@/shell/navigation';
 import { useAppDispatch } from '@/state/hooks';
 import { languageModalVisibilityAction } from '@/state/operations';
 import { type TextPair, texts } from '@/texts/texts';
@@ -29,23 +27,22 @@ interface Tile {
 
 /** The menu: four rows of tiles, from which every other screen and dialog is reached. */
 export function HomeMenu({ onRequestSongs }: { onRequestSongs: () => void }) {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const rows: Tile[][] = [
     [
-      { picture: IconMusic, label: texts.home.audios, onPress: () => navigation.navigate('Audio') },
-      { picture: IconLyrics, label: texts.home.lyrics, onPress: () => navigation.navigate('Lyrics') },
+      { picture: IconMusic, label: texts.home.audios, onPress: () => openScreen('Audio') },
+      { picture: IconLyrics, label: texts.home.lyrics, onPress: () => openScreen('Lyrics') },
     ],
     [
-      { picture: IconMic, label: texts.home.artists, onPress: () => navigation.navigate('Artist') },
+      { picture: IconMic, label: texts.home.artists, onPress: () => openScreen('Artist') },
       {
         picture: IconPlaylistMain,
         label: texts.home.playlists,
-        onPress: () => navigation.navigate('Playlist'),
+        onPress: () => openScreen('Playlist'),
       },
     ],
     [
-      { picture: IconFavourite, label: texts.home.favourites, onPress: () => navigation.navigate('Like') },
+      { picture: IconFavourite, label: texts.home.favourites, onPress: () => openScreen('Like') },
       {
         picture: IconLanguage,
         label: texts.home.language,

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/look/colours';
@@ -13,6 +13,7 @@ import { texts } from '@/texts/texts';
 
 import { HomeHeader } from './HomeHeader';
 import { HomeMenu } from './HomeMenu';
+import { useRequestFormState } from './requestFormState';
 import type { SongRequestFormProps } from './SongRequestForm';
 import { StartupOverlay } from './StartupOverlay';
 import { useRetryWhileConnected } from './useRetryWhileConnected';
@@ -41,8 +42,7 @@ export function HomeScreen({ LanguageChooser, SongRequestForm }: HomeScreenProps
     (state) => state.dataReducer,
   );
   const audio = useAppSelector((state) => state.audioReducer);
-  // Not yet set until first opened: the form animates only on a change to open or to closed.
-  const [requestOpen, setRequestOpen] = useState<boolean | undefined>(undefined);
+  const [requestOpen, setRequestOpen] = useRequestFormState();
   const exitArmed = useRef(false);
   const exitTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
 

@@ -7,7 +7,7 @@ import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';
 import { artistFixture, songFixture } from '@/testing/records';

@@ -5,7 +5,7 @@ import { Icon } from '@/components/Icon';
 import { colors } from '@/look/colours';
 import { type IconName, icons } from '@/look/icons';
 import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/shell/navigationRef';
 import { dataUpdateAction } from '@/state/operations';
 
 import {

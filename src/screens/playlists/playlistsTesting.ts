@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { IconOpenedFolder } from '@/look/pictures';
 import type { SongRecord } from '@/services/protocol/records';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { artistFixture, songFixture } from '@/testing/records';

@@ -1,0 +1,92 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { chunkLoader } from '@/platform/chunk';
+import { artistFixture, songFixture } from '@/testing/records';
+import { renderApp } from '@/testing/renderApp';
+
+import type { LateModules } from './late/lateModules';
+
+// The late modules as a browser has them: a chunk that arrives when the test delivers it. (Under
+// jest the app is built for Android, where they are there at once.)
+let mockChunk: ReturnType<typeof chunkLoader<LateModules>>;
+let mockFetches = 0;
+let deliver: () => void = () => {};
+jest.mock('./late', () => ({
+  loadLateModules: () => mockChunk.load(),
+  lateModulesNow: () => mockChunk.now(),
+  lateModulesArrival: () => mockChunk.arrival,
+}));
+
+beforeEach(() => {
+  mockFetches = 0;
+  mockChunk = chunkLoader(() => {
+    mockFetches += 1;
+    return new Promise<LateModules>((resolve) => {
+      deliver = () => resolve(jest.requireActual<typeof import('./late/lateModules')>('./late/lateModules').lateModules);
+    });
+  });
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+const songs = [songFixture('s1'), songFixture('s2')];
+
+/** The app with its language chosen, and the first load held until the test lets it through. */
+async function startHeld() {
+  const app = renderApp({ Language: '{"language":"e","firstTime":false}' });
+  app.http
+    .on('GET /song/limit/100', { body: songs })
+    .on('GET /artist', { body: [artistFixture('a1')] })
+    .on('GET /song', { body: songs });
+  app.http.gate.manual = true;
+  await settle();
+  return app;
+}
+
+async function endFirstLoad(app: Awaited<ReturnType<typeof startHeld>>) {
+  app.http.respond('GET /song/limit/100');
+  await settle();
+  app.http.respond('GET /artist');
+  await settle();
+}
+
+describe('the home screen before the screen stack has arrived', () => {
+  it('is drawn alone, asks for the stack only once the first load has ended, and owns the back press', async () => {
+    const app = await startHeld();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(mockFetches).toBe(0);
+
+    await endFirstLoad(app);
+    expect(screen.getByLabelText('AUDIOS')).toBeTruthy();
+    expect(mockFetches).toBe(1);
+    app.back();
+    expect(app.toasts.map((toast) => toast.text)).toContain('Press again to exit');
+    app.back();
+    expect(app.appExit.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a screen opened from the menu and opens it when the stack arrives', async () => {
+    const app = await startHeld();
+    await endFirstLoad(app);
+    fireEvent.press(screen.getByLabelText('AUDIOS'));
+    await settle();
+    expect(screen.getByLabelText('AUDIOS')).toBeTruthy();
+    await act(async () => deliver());
+    await settle();
+    advance(1000);
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+  });
+
+  it('keeps the song request form open across the arrival of the stack', async () => {
+    const app = await startHeld();
+    await endFirstLoad(app);
+    fireEvent.press(screen.getByLabelText('REQUEST SONGS'));
+    await act(async () => deliver());
+    await settle();
+    advance(1000);
+    expect(screen.getByPlaceholderText('Song Name')).toBeTruthy();
+  });
+});
