@@ -22,7 +22,8 @@ beforeEach(() => {
   mockChunk = chunkLoader(() => {
     mockFetches += 1;
     return new Promise<LateModules>((resolve) => {
-      deliver = () => resolve(jest.requireActual<typeof import('./late/lateModules')>('./late/lateModules').lateModules);
+      deliver = () =>
+        resolve(jest.requireActual<{ lateModules: LateModules }>('./late/lateModules').lateModules);
     });
   });
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });
