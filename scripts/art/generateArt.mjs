@@ -3,11 +3,13 @@
 // no outside images or fonts are used (the letters on the language icon use the system fonts).
 //
 //   node scripts/art/generateArt.mjs          (CHROMIUM_PATH overrides /usr/bin/chromium)
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { smallestPng } from './smallestPng.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const imagesDir = join(root, 'src', 'Assets', 'Images');
@@ -857,7 +859,7 @@ async function renderPicture(browser, { markup, width, height, path, jpeg }) {
     await page.setContent(htmlPage(markup));
     await page.evaluate(() => document.fonts.ready);
     if (jpeg) await page.screenshot({ path, type: 'jpeg', quality: 80 });
-    else await page.screenshot({ path, omitBackground: true });
+    else writeFileSync(path, smallestPng(await page.screenshot({ omitBackground: true })));
     console.log(`  ${relative(root, path)}`);
   } finally {
     await page.close();
