@@ -1,6 +1,6 @@
 // In a browser the late modules come as a chunk of their own, fetched with import() the first time
-// they are asked for (the root asks once the first load of the catalogue has ended, or at a tap that
-// needs them). The Android twin (index.native.ts) has them in its one bundle and reads them at once.
+// they are asked for (the root asks once the first load of the catalogue has ended). The Android twin
+// (index.native.ts) has them in its one bundle and reads them at once.
 import { chunkLoader } from '@/platform/chunk';
 
 const lateChunk = chunkLoader(() => import('./lateModules').then((module) => module.lateModules));
