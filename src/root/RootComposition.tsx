@@ -15,6 +15,7 @@ import { deviceAppExit } from '@/platform/appExit';
 import type { AppExit } from '@/platform/appExit/types';
 import { deviceBackButton } from '@/platform/backButton';
 import type { BackButtonSource } from '@/platform/backButton/types';
+import { clipped } from '@/platform/clip';
 import { useBeneathAppOverlays } from '@/platform/modalFocus/useModal';
 import type { PlatformServices } from '@/platform/types';
 import { BackRegistry } from '@/shell/backRegistry';
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     ...(Platform.OS === 'web' ? { maxWidth: 480 } : null),
-    overflow: 'hidden',
+    ...clipped,
   },
   stack: { flex: 1 },
 });

@@ -9,6 +9,7 @@ import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenAddresses } from '@/platform/addresses/types';
+import { clipped } from '@/platform/clip';
 import { concealed } from '@/platform/concealed';
 import { ScreenKeyProvider } from '@/shell/hardwareBack';
 import { attachStack, type StackControl } from '@/shell/navigation';
@@ -38,10 +39,11 @@ const androidCardOnSpring: StackNavigationOptions = {
 };
 
 // Every screen draws its own top. In a browser whose window the app fills, the stack would let the
-// page scroll a card taller than the window; each card keeps the window's height instead, like a phone.
+// page scroll a card taller than the window; each card keeps the window's height instead, like a phone,
+// and clips what reaches past it without becoming a box that a focus moved inside it could scroll.
 const screenOptions: StackNavigationOptions = {
   headerShown: false,
-  cardStyle: { flex: 1, overflow: 'hidden' },
+  cardStyle: { flex: 1, ...clipped },
 };
 
 /**
