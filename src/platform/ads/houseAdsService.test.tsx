@@ -4,6 +4,7 @@ import { CallGate, flushPromises } from '../fakes/pending';
 import type { HouseAd, HouseAdKind } from './houseAdSource';
 import { createHouseAdSource, readHouseAd } from './houseAdSource';
 import { createHouseAdsService } from './houseAdsService';
+import { createHouseStage } from './houseStage';
 import type { InterstitialEvent } from './types';
 
 const ad = (kind: HouseAdKind): HouseAd => ({
@@ -20,7 +21,9 @@ const ad = (kind: HouseAdKind): HouseAd => ({
 function setup(enabled = true) {
   const gate = new CallGate<HouseAd, HouseAdKind>(ad);
   gate.manual = true;
-  const ads = createHouseAdsService({ source: { fetchAd: (kind) => gate.call(kind) }, enabled });
+  // The stage the back press asks (platform/ads/backPress.web.ts hands the service the same one).
+  const stage = createHouseStage();
+  const ads = createHouseAdsService({ source: { fetchAd: (kind) => gate.call(kind) }, enabled, stage });
   const settle = (how: 'resolve' | 'fail') =>
     act(async () => {
       const call = gate.pending[0];
@@ -28,7 +31,7 @@ function setup(enabled = true) {
       else call.fail();
       await flushPromises();
     });
-  return { gate, ads, settle };
+  return { gate, ads, stage, settle };
 }
 
 describe('the house banner', () => {
@@ -104,8 +107,8 @@ describe('the house interstitial', () => {
   });
 
   test('the back button closes one that is open, and is left alone otherwise', async () => {
-    const { ads, interstitial, events, settle } = interstitialSetup();
-    expect(ads.interstitialTakesBack()).toBe(false);
+    const { stage, interstitial, events, settle } = interstitialSetup();
+    expect(stage.close()).toBe(false);
     interstitial.load();
     await settle('resolve');
     await act(async () => {
@@ -114,12 +117,12 @@ describe('the house interstitial', () => {
     });
     let taken = false;
     act(() => {
-      taken = ads.interstitialTakesBack();
+      taken = stage.close();
     });
     expect(taken).toBe(true);
     expect(events).toEqual(['loaded', 'opened', 'closed']);
     expect(screen.queryByText('Advertisement')).toBeNull();
-    expect(ads.interstitialTakesBack()).toBe(false);
+    expect(stage.close()).toBe(false);
   });
 
   test.each([

@@ -63,6 +63,5 @@ export function createHouseAdsService({ source, enabled, stage = createHouseStag
     BannerView: createHouseBanner((kind) => fetchAd(kind)),
     createInterstitial,
     InterstitialLayer: createHouseInterstitialLayer(stage),
-    interstitialTakesBack: () => stage.close(),
   } satisfies AdsService;
 }

@@ -73,5 +73,4 @@ export const deviceAds = {
   createInterstitial,
   // The SDK's interstitial activity takes the back button while it is up.
   InterstitialLayer: () => null,
-  interstitialTakesBack: () => false,
 } satisfies AdsService;

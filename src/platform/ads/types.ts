@@ -43,11 +43,6 @@ export interface AdsService {
   createInterstitial(unitId: string): Interstitial;
   /** Draws an interstitial that the app itself shows (the web's); draws nothing on Android. */
   InterstitialLayer: ComponentType<InterstitialLayerProps>;
-  /**
-   * Offers a back press to the interstitial on screen: true when one drawn by the app took it (and
-   * closed). Android's interstitials take the back button themselves, so the app never sees it there.
-   */
-  interstitialTakesBack(): boolean;
 }
 
 /** The full-banner size, in density-independent pixels. */

@@ -91,8 +91,6 @@ export class FakeAds implements AdsService {
 
   InterstitialLayer = () => null;
 
-  interstitialTakesBack = () => false;
-
   /** The banner views still mounted. */
   get mountedBanners(): FakeBanner[] {
     return this.banners.filter((banner) => banner.mounted);
