@@ -17,6 +17,6 @@ export function RequestFormStateHolder({ children }: { children: ReactNode }) {
 /** The form's open state: unset until first opened (the form animates only on a change). */
 export function useRequestFormState(): RequestFormState {
   const held = useContext(HeldState);
-  const own = useState<boolean | undefined>(undefined);
-  return held ?? own;
+  if (held === null) throw new Error('useRequestFormState needs a RequestFormStateHolder above it');
+  return held;
 }
