@@ -115,3 +115,29 @@ journey(
     await app.screenshot('offline-toast-above-the-bar');
   },
 );
+
+journey(
+  'a browser that tells of the connection only by its online and offline events: the strip still comes and goes',
+  async (app) => {
+    const { page } = app;
+    // Some browser versions fire no `change` on `navigator.connection` when they go offline; the
+    // window's own events are what every browser fires.
+    await page.addInitScript(() => {
+      const connection = (navigator as unknown as { connection?: EventTarget }).connection;
+      if (connection === undefined) return;
+      const add = connection.addEventListener.bind(connection);
+      connection.addEventListener = (type: string, ...rest: [EventListenerOrEventListenerObject | null]) => {
+        if (type !== 'change') add(type, ...rest);
+      };
+    });
+    await app.open();
+    await shown(page.getByRole('radio', { name: 'English' }));
+    await tap(app.button('Confirm'));
+    await reachable(app.button('AUDIOS'));
+    const strip = app.text('NO INTERNET');
+    await app.setOffline(true);
+    await shown(strip);
+    await app.setOffline(false);
+    await gone(strip);
+  },
+);

@@ -1,5 +1,5 @@
-// NetInfo watches Android's connectivity and, on the web, the browser's online and offline events, so
-// one implementation serves both targets.
+// On Android NetInfo follows the system's own connectivity reports. The web twin (index.web.ts) reads the
+// browser's online state itself: NetInfo's web module misses some browsers' offline reports.
 import NetInfo from '@react-native-community/netinfo';
 
 import type { ConnectivityService } from './types';
