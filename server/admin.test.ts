@@ -162,6 +162,11 @@ describe('import', () => {
       (song) => JSON.stringify({ ...song, likes: Number.MAX_SAFE_INTEGER }),
       /likes: Number must be less than or equal to 2147483647/,
     ],
+    [
+      'timed lyrics stamping a line its lyrics do not have',
+      (song) => JSON.stringify({ ...song, song: 'one\ntwo', timedLyrics: '[00:01.00]one\n[00:02.00]three' }),
+      /timedLyrics: Line 2: "three" is not a line of the lyrics\./,
+    ],
   ])('a song with %s is refused, naming it, and nothing is imported', async (_label, songText, reason) => {
     const [good, bad] = generateCatalogue({ songs: 2, seed: 12 }).songs;
     const before = store.songsJson('');

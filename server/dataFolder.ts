@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { ArtistRecord, SongRecord } from '../src/services/protocol/records';
 import { writeFileAtomic } from './atomicFile';
+import { evenTimedLyrics } from './catalogue/sampleTimings';
 import type { ContentStore, MediaEntry } from './contentStore';
 import { StartupRefusal } from './errors';
 import { ensureHouseAdPictures } from './houseAds';
@@ -70,6 +71,7 @@ export function sampleRecords(): { songs: SongRecord[]; artists: ArtistRecord[] 
     // Songs carry their first singer's picture; the app shows none, other clients may.
     image: { ...pictureOf.get(song.singers[0])! },
     addedOn: song.addedOn,
+    ...(song.hasAudio ? { timedLyrics: evenTimedLyrics(song.lyrics, song.seconds) } : {}),
   }));
   return { songs, artists };
 }

@@ -4,6 +4,7 @@
  */
 import { z } from 'zod';
 
+import { timedLyricsProblem } from '../contract/timedLyrics';
 import type { ArtistRecord, SongRecord } from '../src/services/protocol/records';
 import { checkBodyValue } from './requestBody';
 
@@ -30,8 +31,15 @@ export const songRecordSchema = z
     likes: z.number().int().min(0).max(MAX_LIKES),
     audio: z.object({ audio: z.string(), audioAvailability: z.boolean() }).passthrough(),
     image: z.unknown().optional(),
+    timedLyrics: z.string().optional(),
   })
-  .passthrough() satisfies z.ZodType<SongRecord>;
+  .passthrough()
+  // Timed lyrics are checked against the record's own lyrics and the length they state.
+  .superRefine((record, context) => {
+    if (record.timedLyrics === undefined) return;
+    const problem = timedLyricsProblem(record.timedLyrics, { lyrics: record.song });
+    if (problem !== null) context.addIssue({ code: 'custom', path: ['timedLyrics'], message: problem });
+  }) satisfies z.ZodType<SongRecord>;
 
 export const artistRecordSchema = z
   .object({

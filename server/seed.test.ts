@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
 
+import { readTimedLyrics } from '../contract/timedLyrics';
 import { openDataFolder, sampleRecords } from './dataFolder';
 import { samplePictureFiles, sampleTuneFiles, tuneFileName } from './media/files';
 import { sampleSongs } from './sampleCatalogue';
@@ -124,5 +125,22 @@ describe('the sample catalogue', () => {
       expect(song.song.replace(/\n/g, ' ')).toMatch(sinhala);
     }
     for (const artist of artists) expect(artist.sinhalaName).toMatch(sinhala);
+  });
+
+  test('times every song with audio over its own tune, and no song without audio', () => {
+    for (const [index, song] of songs.entries()) {
+      const { seconds, hasAudio } = sampleSongs[index];
+      if (!hasAudio) {
+        expect(song.timedLyrics).toBeUndefined();
+        continue;
+      }
+      const reading = readTimedLyrics(song.timedLyrics, { lyrics: song.song, seconds });
+      if (!reading.ok) throw new Error(`${song._id}: ${reading.problem}`);
+      const { stamps } = reading.timed;
+      expect(stamps.map((stamp) => stamp.line)).toEqual(stamps.map((_, line) => line));
+      expect(stamps[0].at).toBeGreaterThan(0);
+      // The last line still has a while to be sung before the tune ends.
+      expect(seconds - stamps[stamps.length - 1].at).toBeGreaterThanOrEqual(1);
+    }
   });
 });

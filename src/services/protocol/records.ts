@@ -18,6 +18,8 @@ export interface SongRecord {
   audio: { audio: string; audioAvailability: boolean; [field: string]: unknown };
   /** Sent with songs; the app shows no song picture. */
   image?: unknown;
+  /** The lyrics' lines with their times, LRC text (contract/timedLyrics.ts); most songs have none. */
+  timedLyrics?: string;
   [field: string]: unknown;
 }
 
