@@ -6,6 +6,7 @@ export const LANGUAGE_GET = 'LANGUAGE_GET';
 export const LANGUAGE_MODAL_VISIBILITY = 'LANGUAGE_MODAL_VISIBILITY';
 /** Lyrics and titles shown in Latin letters, or not. */
 export const LANGUAGE_LATIN_LETTERS = 'LANGUAGE_LATIN_LETTERS';
+export const LANGUAGE_LYRICS_OFFSETS = 'LANGUAGE_LYRICS_OFFSETS';
 /** Something to tell the listener about; no slice keeps it (the store shows it as a toast). */
 export const NOTICE = 'NOTICE';
 

@@ -14,6 +14,7 @@ export type Action =
   | { type: typeof T.LANGUAGE_GET; payload: { language: LanguageCode; firstTime: boolean } }
   | { type: typeof T.LANGUAGE_MODAL_VISIBILITY }
   | { type: typeof T.LANGUAGE_LATIN_LETTERS; payload: boolean }
+  | { type: typeof T.LANGUAGE_LYRICS_OFFSETS; payload: Record<string, number> }
   | { type: typeof T.NOTICE; payload: { notice: Notice; language?: LanguageCode } }
   | { type: typeof T.DATA_FETCH_LOAD }
   | { type: typeof T.DATA_FETCH_SUCCESS; payload: { song: SongRecord[]; artist: ArtistRecord[] } }

@@ -8,6 +8,7 @@ export {
   latinLettersGetAction,
   latinLettersSetAction,
 } from './language';
+export { lyricsOffsetSetAction, lyricsOffsetsGetAction } from './lyricsOffsets';
 export { songRequestAction, updateCheckAction } from '@/services/appInfo';
 export { dataFetchAction, dataUpdateAction } from '@/services/catalogue/dataActions';
 export {

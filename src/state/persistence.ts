@@ -54,6 +54,27 @@ export const LatinLetters: KeyLayout<boolean> = {
   write: (latinLetters) => ({ latinLetters }),
 };
 
+/** The largest offset a listener may give timed lyrics, either way, in milliseconds. */
+export const MAX_LYRICS_OFFSET_MS = 10_000;
+
+const isLyricsOffset = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= MAX_LYRICS_OFFSET_MS;
+
+/** Each song's offset for its timed lyrics, in milliseconds, by song id; songs at 0 are left out. */
+export const LyricsOffsets: KeyLayout<Record<string, number>> = {
+  key: 'LyricsOffsets',
+  read: (json) =>
+    isObject(json)
+      ? Object.fromEntries(
+          Object.entries(json).filter(
+            (entry): entry is [string, number] =>
+              entry[0] !== '' && isLyricsOffset(entry[1]) && entry[1] !== 0,
+          ),
+        )
+      : undefined,
+  write: (offsets) => offsets,
+};
+
 export const LocalData: KeyLayout<StoredCatalogue> = {
   key: 'LocalData',
   read(json) {
@@ -137,6 +158,7 @@ export const NowPlaying: KeyLayout<StoredNowPlaying> = {
 export const storedDefaults = {
   Language: (): StoredLanguage => ({ language: 'e', firstTime: true }),
   LatinLetters: (): boolean => false,
+  LyricsOffsets: (): Record<string, number> => ({}),
   LikeAudio: (): SongRecord[] => [],
   LikeLyrics: (): SongRecord[] => [],
   LikeArtist: (): ArtistRecord[] => [],

@@ -3,6 +3,7 @@ import {
   languageGetAction,
   latinLettersGetAction,
   likeFetchAction,
+  lyricsOffsetsGetAction,
   playlistFetchAction,
   savedFetchAction,
 } from './operations';
@@ -18,6 +19,7 @@ import type { AsyncOperation } from './store';
 export const startUpAction = (): AsyncOperation => async (dispatch) => {
   void dispatch(languageGetAction());
   void dispatch(latinLettersGetAction());
+  void dispatch(lyricsOffsetsGetAction());
   void dispatch(dataFetchAction());
   void dispatch(likeFetchAction());
   void dispatch(playlistFetchAction());

@@ -246,6 +246,15 @@ export const texts = {
     showLatin: { e: 'Show in English letters', s: 'ඉංග්\u200dරීසි අකුරින් පෙන්වන්න' },
     showSinhala: { e: 'Show in Sinhala letters', s: 'සිංහල අකුරින් පෙන්වන්න' },
   },
+  // Lyrics that follow the song: {value} is a number of seconds, {offset} one with its sign and unit.
+  timedLyrics: {
+    follow: { e: 'Follow the song', s: 'ගීතය අනුගමනය කරන්න' },
+    seconds: { e: '{value} s', s: 'තත්පර {value}' },
+    sooner: { e: 'Show the lines 0.1 s sooner', s: 'පේළි තත්පර 0.1ක් කලින් පෙන්වන්න' },
+    later: { e: 'Show the lines 0.1 s later', s: 'පේළි තත්පර 0.1ක් පසුව පෙන්වන්න' },
+    offset: { e: 'Lines moved by {offset}', s: 'පේළි {offset}කින් වෙනස් කර ඇත' },
+    lineHint: { e: 'Plays the song from this line', s: 'මෙම පේළියේ සිට ගීතය වාදනය කරයි' },
+  },
   // The browser tab's title, naming the screen shown; {app} stands for the app's display name.
   documentTitles: {
     Home: same('{app}'),

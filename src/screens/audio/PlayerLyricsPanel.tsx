@@ -6,6 +6,7 @@ import { drawableTextSize, textSizeRange } from '@/components/drawableTextSize';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle, useShownLyrics, useShownTitle } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
+import { TimedLyrics, useTimedLyrics } from '@/components/TimedLyrics';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import type { IconName } from '@/look/icons';
@@ -57,6 +58,7 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   const liked = checkLyricsLike(audioObject._id, likeLyricsArray);
   const lyrics = useShownLyrics(audioObject.song);
   const title = useShownTitle(audioObject);
+  const timed = useTimedLyrics(audioObject);
 
   // Both rows move down by the bar's height to bring the slider row in, and back up to bring the
   // buttons back; a new measure while the slider shows keeps it in place.
@@ -77,7 +79,22 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
 
   return (
     <View style={styles.panel}>
-      <ScrollView style={styles.text} contentContainerStyle={styles.textContent}>
+      {timed !== null && (
+        <TimedLyrics
+          song={audioObject}
+          timed={timed}
+          fontSize={drawableTextSize(textSize)}
+          lineHeight={drawableTextSize(textSize) * 2}
+          color={colors.text}
+          header={<Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>{title}</Text>}
+          contentContainerStyle={styles.textContent}
+        />
+      )}
+      {/* The plain lyrics wait out of the layout while the timed ones show. */}
+      <ScrollView
+        style={timed === null ? styles.text : styles.gone}
+        contentContainerStyle={styles.textContent}
+      >
         <Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>{title}</Text>
         <Text
           style={[
@@ -189,6 +206,7 @@ const styles = StyleSheet.create({
     ...clipped,
   },
   text: { flex: 1 },
+  gone: { display: 'none' },
   textContent: { paddingHorizontal: space.xl, paddingTop: HEIGHT(3), paddingBottom: HEIGHT(4) },
   title: {
     ...textBold,

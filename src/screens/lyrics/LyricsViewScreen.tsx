@@ -17,6 +17,7 @@ import { drawableTextSize } from '@/components/drawableTextSize';
 import { useShownLyrics, useShownTitle } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
+import { TimedLyrics, useTimedLyrics } from '@/components/TimedLyrics';
 import { readerThemes } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
@@ -91,6 +92,8 @@ export function LyricsViewScreen() {
 
   const lyrics = useShownLyrics(item.song);
   const title = useShownTitle(item);
+  // While this song is the loaded one, its timed lyrics (if any) follow it.
+  const timed = useTimedLyrics(item);
   const look = readerThemes[theme];
   const drawnSize = drawableTextSize(textSize);
   const barHidden = displayState !== 1;
@@ -152,8 +155,21 @@ export function LyricsViewScreen() {
               {title}
             </Text>
           </LinearGradient>
+          {timed !== null && (
+            <TimedLyrics
+              song={item}
+              timed={timed}
+              fontSize={drawnSize}
+              lineHeight={drawnSize * 1.8}
+              color={look.text}
+              onTapAround={advance}
+              tapAroundHint={t(texts.lyricsView.tapHint)}
+              contentContainerStyle={[styles.lyricsContent, styles.timedRoom]}
+            />
+          )}
+          {/* The plain lyrics wait out of the layout while the timed ones show. */}
           <ScrollView
-            style={styles.lyricsArea}
+            style={timed === null ? styles.lyricsArea : styles.gone}
             contentContainerStyle={styles.lyricsContent}
             onScroll={onScroll}
             scrollEventThrottle={16}
@@ -234,6 +250,8 @@ const styles = StyleSheet.create({
   lyricsContent: { flexGrow: 1 },
   // Room below the text, so its last lines can be scrolled clear of the buttons and the bar.
   tapArea: { flexGrow: 1, paddingBottom: HEIGHT(25) },
+  timedRoom: { paddingBottom: HEIGHT(25) },
+  gone: { display: 'none' },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   lyrics: { ...textRegular, margin: space.s, letterSpacing: WIDTH(0.1), textAlign: 'center' },
 });

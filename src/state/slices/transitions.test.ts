@@ -262,7 +262,12 @@ describe('slice transitions', () => {
 
   it('starts from the documented initial values', () => {
     expect(initial).toEqual({
-      languageReducer: { language: 'e', languageModalVisibility: false, languageLatinLetters: false },
+      languageReducer: {
+        language: 'e',
+        languageModalVisibility: false,
+        languageLatinLetters: false,
+        languageLyricsOffsets: {},
+      },
       dataReducer: {
         dataLoading: false,
         songArray: [],
