@@ -19,12 +19,12 @@ import { space } from '@/look/spacing';
 import { currentMark } from '@/platform/currentMark';
 import { useReducedMotion } from '@/platform/motion';
 import { toLatinLetters } from '@/services/catalogue/phonetic';
-import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { lyricsOffsetSetAction } from '@/state/operations';
 import { fill, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import type { SongRecord } from '../../contract/records';
 import { currentStamp, type TimedLyrics as Timed, timedLyricsOf } from '../../contract/timedLyrics';
 import { Button } from './Button';
 import { useLatinLetters } from './LatinLettersToggle';
