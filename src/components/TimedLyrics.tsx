@@ -116,17 +116,22 @@ export function TimedLyrics({
   const linesTop = useRef(0);
   const [viewHeight, setViewHeight] = useState(0);
   const [laidOut, setLaidOut] = useState(0);
-  // The scroll this view asked for last: scrolls that end there are its own, any other the listener's.
-  const ownScroll = useRef<{ y: number; until: number } | null>(null);
+  const contentHeight = useRef(0);
+  // The scroll this view asked for last. Its own glide moves from where the lyrics stood towards
+  // where it aims and then rests there; a scroll anywhere else, or back against the glide, is the
+  // listener's.
+  const ownScroll = useRef<{ y: number; last: number; until: number } | null>(null);
   const scrollY = useRef({ now: 0, atTouch: 0 });
 
   useEffect(() => {
     if (!following || current < 0 || viewHeight === 0) return;
     const top = lineTops.current[current];
     if (top === undefined) return;
-    const y = Math.max(0, linesTop.current + top - viewHeight * KEPT_AT);
-    // A glide takes the browser up to about half a second; events until then are of this scroll.
-    ownScroll.current = { y, until: Date.now() + (reducedMotion ? 100 : 800) };
+    const end = Math.max(0, contentHeight.current - viewHeight);
+    const y = Math.min(end, Math.max(0, linesTop.current + top - viewHeight * KEPT_AT));
+    if (Math.abs(y - scrollY.current.now) < 2) return;
+    // A glide takes the browser up to about half a second.
+    ownScroll.current = { y, last: scrollY.current.now, until: Date.now() + (reducedMotion ? 300 : 1000) };
     scroller.current?.scrollTo({ y, animated: !reducedMotion });
   }, [current, following, viewHeight, laidOut, reducedMotion]);
 
@@ -134,7 +139,18 @@ export function TimedLyrics({
     const y = event.nativeEvent.contentOffset.y;
     scrollY.current.now = y;
     const own = ownScroll.current;
-    if (own !== null && (Date.now() < own.until || Math.abs(y - own.y) < 2)) return;
+    if (own !== null) {
+      if (Math.abs(y - own.y) < 2) {
+        own.last = y;
+        return;
+      }
+      const towards =
+        (y - own.last) * (own.y - own.last) >= 0 && Math.abs(own.y - y) <= Math.abs(own.y - own.last);
+      if (towards && Date.now() < own.until) {
+        own.last = y;
+        return;
+      }
+    }
     ownScroll.current = null;
     listenerScrolled();
   };
@@ -226,8 +242,14 @@ export function TimedLyrics({
         style={styles.scroller}
         contentContainerStyle={contentContainerStyle}
         onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => {
+          contentHeight.current = height;
+        }}
         onScroll={onScroll}
         onScrollBeginDrag={listenerScrolled}
+        // A browser's wheel is the listener's for certain, even while a glide of this view's runs
+        // (react-native-web hands the prop to the scrolling element; React Native has no wheel).
+        {...({ onWheel: listenerScrolled } as object)}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
       >

@@ -1,0 +1,132 @@
+import type { Page } from 'playwright-core';
+
+import { currentStamp, lyricLines, readTimedLyrics, type TimedLine } from '../contract/timedLyrics';
+import { evenTimedLyrics } from '../server/catalogue/sampleTimings';
+import { atRest, gone, journeyFile, PHONE_VIEWPORT, shown, tap, typeInto, until } from './harness';
+import {
+  audioElements,
+  hearing,
+  recordAudioElements,
+  sampleSong,
+  startInEnglish,
+  useCatalogueLengths,
+} from './playback';
+
+const { journey } = journeyFile(__filename);
+
+/** The sung line as the page marks it: its words, and its place among the lines on screen. */
+async function currentLine(page: Page): Promise<{ words: string; place: number } | null> {
+  return page.evaluate(() => {
+    const marked = document.querySelector('[aria-current="true"]');
+    if (marked === null || marked.parentElement === null) return null;
+    return {
+      words: (marked.textContent ?? '').trim(),
+      place: Array.prototype.indexOf.call(marked.parentElement.children, marked) as number,
+    };
+  });
+}
+
+/** Where the one playing element is, in seconds. */
+async function playedSeconds(page: Page, tune: string): Promise<number> {
+  const element = (await audioElements(page)).find((media) => media.tune === tune && !media.paused);
+  return element?.currentTime ?? -1;
+}
+
+/** The sample song's lines and their stamps, as the server seeded them. */
+function timingOf(song: ReturnType<typeof sampleSong>): { lines: string[]; stamps: TimedLine[] } {
+  const reading = readTimedLyrics(evenTimedLyrics(song.lyrics, song.seconds), { lyrics: song.lyrics });
+  if (!reading.ok) throw new Error(reading.problem);
+  return { lines: lyricLines(song.lyrics), stamps: reading.timed.stamps };
+}
+
+journey(
+  'a timed song in the reader: its lines become current in order, a tap on a later line moves the sound there, and a scroll pauses following until the button brings it back',
+  async (app, server) => {
+    const { page } = app;
+    // The longest sample tune, 36 s: time enough to watch several lines before it ends.
+    const song = sampleSong('Sathya Adaraya');
+    const { lines, stamps } = timingOf(song);
+    useCatalogueLengths(server);
+    await recordAudioElements(page);
+    await startInEnglish(app);
+    await tap(app.button('LYRICS'));
+    await typeInto(page.getByPlaceholder('search'), song.singlishTitle);
+    await tap(app.text(song.singlishTitle));
+    // The largest text, so that the lyrics are longer than the screen and follow the song by scrolling.
+    await page.mouse.click(120, 260);
+    const slider = page.getByRole('slider', { name: 'Text size' });
+    await atRest(slider);
+    const box = (await slider.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width + 20, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await page.mouse.click(120, 260);
+    await gone(slider);
+    await page.mouse.click(120, 260);
+    await tap(app.button('Play this song'));
+    await hearing(page, song.tune);
+
+    // The marked line is the one the sound has reached (the lyrics ask ten times a second, so a
+    // line that just began may still show the one before), and it moves down the lyrics in order.
+    const places: number[] = [];
+    await until(
+      async () => {
+        const before = await playedSeconds(page, song.tune);
+        const line = await currentLine(page);
+        const after = await playedSeconds(page, song.tune);
+        if (line !== null && before >= 0) {
+          const sung = [currentStamp(stamps, before - 0.4), currentStamp(stamps, after)].map(
+            (index) => lines[stamps[index]?.line ?? -1],
+          );
+          expect(sung).toContain(line.words);
+          if (places[places.length - 1] !== line.place) places.push(line.place);
+        }
+        return places;
+      },
+      (seen) => seen.length >= 3,
+      'three lines to become current one after another',
+      20_000,
+    );
+    expect([...places].sort((a, b) => a - b)).toEqual(places);
+
+    // A tap on a line further down, whose words the song sings only there, moves the sound to it.
+    const now = (await currentLine(page))!;
+    const target = stamps.find(
+      (stamp) =>
+        stamp.line > lines.indexOf(now.words) + 3 &&
+        lines.filter((words) => words === lines[stamp.line]).length === 1,
+    )!;
+    await tap(app.button(lines[target.line]));
+    await until(
+      () => playedSeconds(page, song.tune),
+      (seconds) => seconds >= target.at - 0.05 && seconds < target.at + 2,
+      `the sound to move to ${target.at.toFixed(2)} s`,
+    );
+    await until(
+      () => currentLine(page),
+      (line) => line?.words === lines[target.line],
+      'the tapped line to be the current one',
+    );
+
+    // The listener scrolls the lyrics: following pauses, and the button brings it back.
+    expect(await app.button('Follow the song').count()).toBe(0);
+    await page.mouse.move(PHONE_VIEWPORT.width / 2, PHONE_VIEWPORT.height / 2);
+    // Up when the lyrics stand scrolled down, else down: the way there is room to go.
+    const scrolledDown = await page.locator('[aria-current="true"]').evaluate((line) => {
+      let box = line.parentElement;
+      while (box !== null && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+      return box !== null && box.scrollTop > 20;
+    });
+    await page.mouse.wheel(0, scrolledDown ? -300 : 300);
+    await shown(app.button('Follow the song'));
+    await tap(app.button('Follow the song'));
+    await gone(app.button('Follow the song'));
+    // Followed again, the sung line is in sight.
+    await until(
+      async () => page.locator('[aria-current="true"]').boundingBox(),
+      (box) => box !== null && box.y >= 0 && box.y + box.height <= PHONE_VIEWPORT.height,
+      'the current line to be in view',
+    );
+  },
+);
