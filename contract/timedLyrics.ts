@@ -163,22 +163,22 @@ export function readTimedLyrics(text: unknown, context: TimedLyricsContext): Tim
     return fail(`The offset ${offsetMs} ms moves the first stamp before the start of the song.`);
   }
 
-  // Lines without words mark a pause in the singing: no line is current there.
+  // Lines without words (a pause in the singing, in many LRC files) are allowed and not shown.
   const expected = lyricLines(context.lyrics);
   const sung = entries.filter((entry) => entry.words !== '');
   const stamps: TimedLine[] = [];
   for (const [index, entry] of sung.entries()) {
+    if (!expected.includes(entry.words)) {
+      return fail(`Line ${entry.row}: ${show(entry.words)} is not a line of the lyrics.`);
+    }
     if (index >= expected.length) {
       return fail(
         `Line ${entry.row}: the lyrics have ${expected.length} lines, and the stamp ${formatStamp(entry.stamp)} would be line ${index + 1}.`,
       );
     }
     if (entry.words !== expected[index]) {
-      const known = expected.includes(entry.words);
       return fail(
-        known
-          ? `Line ${entry.row}: at ${formatStamp(entry.stamp)} the lyrics' line ${index + 1} is sung, ${show(expected[index])}, not ${show(entry.words)}.`
-          : `Line ${entry.row}: ${show(entry.words)} is not a line of the lyrics.`,
+        `Line ${entry.row}: at ${formatStamp(entry.stamp)} the lyrics' line ${index + 1} is sung, ${show(expected[index])}, not ${show(entry.words)}.`,
       );
     }
     stamps.push({ at: entry.at, line: index });

@@ -84,6 +84,7 @@ function registerProtocol(
     store: ContentStore;
     answers: CatalogueAnswers;
     mediaBase: () => string;
+    mediaDir: string;
   },
 ): void {
   const { options, limits, answers, mediaBase } = context;
@@ -96,6 +97,8 @@ function registerProtocol(
     writesPerHour: limits.writesPerHour,
     storedSongRequests: limits.storedSongRequests,
     storedLyricsReports: limits.storedLyricsReports,
+    storedTimings: limits.storedTimings,
+    mediaDir: context.mediaDir,
     answers,
   });
   // The answers every app start asks for are made as soon as the server listens, not by the first
@@ -173,7 +176,7 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   registerBodyParser(app);
   registerErrorHandler(app, log);
 
-  registerProtocol(app, { options, limits, apiBase, store, answers, mediaBase: origins.mediaBase });
+  registerProtocol(app, { options, limits, apiBase, store, answers, mediaBase: origins.mediaBase, mediaDir });
   registerMediaRoutes(app, store, mediaDir);
   registerWebApp(app, options.webDir, apiBase);
   return app;

@@ -12,6 +12,7 @@ import { MEDIA_NAME, type MediaKind, mediaKinds } from '../media/files';
 import type { ContentStore, ImportSummary, MediaEntry } from '../stores/contentStore';
 import { CatalogueStore, DATABASE_FILE } from '../stores/sqliteStore';
 import { StartupRefusal } from '../stores/storeErrors';
+import { setTimingCommand, timingsCommand, TimingUsageError } from './timings';
 
 export const USAGE = `Usage: npm run server:admin -- <command>
 
@@ -27,6 +28,11 @@ export const USAGE = `Usage: npm run server:admin -- <command>
                                                 counts and media (e.g. into PostgreSQL)
   requests [--json]                             list the song requests
   reports [--json]                              list the lyric reports
+  timings                                       list the listeners' timings waiting for review
+  timings --show <id>                           print one timing's LRC text
+  timings --accept <id>                         make it its song's timed lyrics (checked first)
+  timings --reject <id>                         take it out of the queue
+  set-timing <song id> <file.lrc>               make an LRC file the song's timed lyrics
 `;
 
 export interface AdminIo {
@@ -49,7 +55,7 @@ interface Context {
   dataDir: string;
 }
 
-const VALUE_FLAGS = new Set(['version', 'state']);
+const VALUE_FLAGS = new Set(['version', 'state', 'show', 'accept', 'reject']);
 
 function parse(args: string[]): Parsed {
   const positional: string[] = [];
@@ -358,6 +364,21 @@ const COMMANDS: Record<string, (context: Context) => Promise<number>> = {
   import: importCommand,
   requests: listRequests,
   reports: listReports,
+  timings: ({ store, parsed, io, dataDir }) => {
+    expectOnly(parsed, ['show', 'accept', 'reject'], 0);
+    const flag = (name: string) => parsed.flags.get(name) as string | undefined;
+    return timingsCommand(
+      store,
+      dataDir,
+      { show: flag('show'), accept: flag('accept'), reject: flag('reject') },
+      { ...io, printable },
+    );
+  },
+  'set-timing': ({ store, parsed, io, dataDir }) => {
+    expectOnly(parsed, [], 2);
+    const [songId, file] = parsed.positional;
+    return setTimingCommand(store, dataDir, songId, file, { ...io, printable });
+  },
 };
 
 /** Opens the configured store, seeding it when new; a failure is told in one line. */
@@ -413,7 +434,7 @@ export async function runAdmin(
   try {
     return await command({ ...opened, parsed, io });
   } catch (error) {
-    if (error instanceof UsageError) return usageError(error);
+    if (error instanceof UsageError || error instanceof TimingUsageError) return usageError(error);
     io.err(error instanceof StartupRefusal ? error.message : (error as Error).message);
     return 1;
   } finally {

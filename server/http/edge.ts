@@ -31,6 +31,8 @@ export interface ClientLimits {
   storedSongRequests: number;
   /** Lyric reports kept at most (each up to 64 KB). */
   storedLyricsReports: number;
+  /** Listeners' timings of lyrics waiting for review, kept at most. */
+  storedTimings: number;
 }
 
 export const DEFAULT_LIMITS: ClientLimits = {
@@ -41,6 +43,7 @@ export const DEFAULT_LIMITS: ClientLimits = {
   writesPerHour: 20,
   storedSongRequests: 10_000,
   storedLyricsReports: 2_000,
+  storedTimings: 2_000,
 };
 
 /** The Fastify instance with the time limits of `limits`; client addresses through trusted proxies. */

@@ -13,6 +13,7 @@ import { errorBody } from '../http/errorBody';
 import { requireKey, writeLimit } from '../http/refusals';
 import type { CatalogueAnswer, ContentStore } from '../stores/contentStore';
 import { houseAdRoutes } from './houseAds';
+import { timingRoutes } from './timings';
 
 export interface ProtocolOptions {
   store: ContentStore;
@@ -23,6 +24,10 @@ export interface ProtocolOptions {
   /** Song requests and lyric reports kept at most; further ones are refused, the stored ones kept. */
   storedSongRequests: number;
   storedLyricsReports: number;
+  /** Listeners' timings of lyrics kept waiting for review at most. */
+  storedTimings: number;
+  /** The data folder's media: the audio files say how long their songs are. */
+  mediaDir: string;
   answers: CatalogueAnswers;
 }
 
@@ -117,6 +122,7 @@ export async function protocolRoutes(api: FastifyInstance, options: ProtocolOpti
   catalogueRoutes(api, options);
   likeRoutes(api, options);
   writeRoutes(api, options);
+  timingRoutes(api, options);
   api.get<{ Params: { version: string } }>('/update/:version', async (request) =>
     options.store.updateAnswer(request.params.version),
   );

@@ -39,6 +39,17 @@ export interface StoredLyricsReport {
   receivedAt: string;
 }
 
+/** A song's timings as a listener sent them, waiting for an editor to accept or reject them. */
+export interface StoredTiming {
+  id: number;
+  songId: string;
+  /** LRC text, checked against the song's lyrics when it arrived. */
+  timedLyrics: string;
+  /** A keyed hash of the sender's address: timings from one sender can be told apart, the address not. */
+  sender: string;
+  receivedAt: string;
+}
+
 export interface ImportSummary {
   songs: number;
   artists: number;
@@ -71,6 +82,22 @@ export interface ContentStore {
   addLyricsReport(date: string, reportData: SongRecord, receivedAt?: Date): Awaitable<number>;
   lyricsReportCount(): Awaitable<number>;
   lyricsReports(): Awaitable<StoredLyricsReport[]>;
+  /** The stored record of one song, media addresses relative, or null when no song has the id. */
+  songRecord(id: string): Awaitable<SongRecord | null>;
+  addTiming(songId: string, timedLyrics: string, sender: string, receivedAt?: Date): Awaitable<number>;
+  timingCount(): Awaitable<number>;
+  /** The timings waiting for review, oldest first. */
+  timings(): Awaitable<StoredTiming[]>;
+  /** Takes one timing out of the queue; false when none has the id. */
+  removeTiming(id: number): Awaitable<boolean>;
+  /**
+   * Makes `timedLyrics` the song's timed lyrics (a catalogue change every client gets with its next
+   * refresh) and, when `timingId` is given, takes that timing out of the queue, all in one
+   * transaction. False when no song has the id (nothing changes).
+   */
+  setTimedLyrics(songId: string, timedLyrics: string, timingId?: number): Awaitable<boolean>;
+  /** The secret that keys the senders' hashes, made once per database and shared by every instance. */
+  senderKey(): Awaitable<string>;
   updateAnswer(version: string): Awaitable<UpdateRecord[]>;
   updateAnswers(): Awaitable<UpdateRecord[]>;
   setUpdateAnswer(version: string, updateState: boolean): Awaitable<void>;

@@ -5,6 +5,8 @@
  * also counts up `catalogue_changes` in the same transaction, which is how every instance learns that
  * its ready answers are out of date.
  */
+import { randomBytes } from 'node:crypto';
+
 import pg from 'pg';
 
 import type { ArtistRecord, SongRecord, UpdateRecord } from '../../contract/records';
@@ -20,10 +22,11 @@ import {
   relativeMediaAddress,
   type StoredLyricsReport,
   type StoredSongRequest,
+  type StoredTiming,
 } from './contentStore';
 import { StartupRefusal } from './storeErrors';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 // Any lock id will do, as long as it is the same for every instance: it keeps two instances starting
 // together from creating the schema twice.
@@ -77,6 +80,15 @@ CREATE TABLE catalogue_changes (
   count bigint NOT NULL
 );
 INSERT INTO catalogue_changes VALUES (1, 0);
+`,
+  2: `
+CREATE TABLE timings (
+  id bigserial PRIMARY KEY,
+  song_id text NOT NULL,
+  timed_lyrics text NOT NULL,
+  sender text NOT NULL,
+  received_at text NOT NULL
+);
 `,
 };
 
@@ -436,6 +448,73 @@ export class PgStore implements ContentStore {
       id: Number(row.id),
       reportData: JSON.parse(row.reportData) as SongRecord,
     }));
+  }
+
+  async songRecord(id: string): Promise<SongRecord | null> {
+    const { rows } = await this.query<{ record: string; likes: string }>(
+      'SELECT record, likes FROM songs WHERE id = $1',
+      [id],
+    );
+    return rows.length === 0
+      ? null
+      : { ...(JSON.parse(rows[0].record) as SongRecord), likes: Number(rows[0].likes) };
+  }
+
+  async addTiming(
+    songId: string,
+    timedLyrics: string,
+    sender: string,
+    receivedAt = new Date(),
+  ): Promise<number> {
+    const result = await this.change<{ id: string }>(
+      'INSERT INTO timings (song_id, timed_lyrics, sender, received_at) VALUES ($1, $2, $3, $4) RETURNING id',
+      [songId, timedLyrics, sender, receivedAt.toISOString()],
+    );
+    return Number(result.rows[0].id);
+  }
+
+  async timingCount(): Promise<number> {
+    return Number((await this.query<{ count: string }>('SELECT count(*) FROM timings')).rows[0].count);
+  }
+
+  async timings(): Promise<StoredTiming[]> {
+    const { rows } = await this.query<Omit<StoredTiming, 'id'> & { id: string }>(
+      `SELECT id, song_id AS "songId", timed_lyrics AS "timedLyrics", sender, received_at AS "receivedAt"
+       FROM timings ORDER BY id`,
+    );
+    return rows.map((row) => ({ ...row, id: Number(row.id) }));
+  }
+
+  async removeTiming(id: number): Promise<boolean> {
+    return ((await this.change('DELETE FROM timings WHERE id = $1', [id])).rowCount ?? 0) > 0;
+  }
+
+  setTimedLyrics(songId: string, timedLyrics: string, timingId?: number): Promise<boolean> {
+    return this.inTransaction(
+      async (client) => {
+        // The row is locked until the commit: a like meanwhile waits, and no change is lost.
+        const { rows } = await client.query<{ record: string }>(
+          'SELECT record FROM songs WHERE id = $1 FOR UPDATE',
+          [songId],
+        );
+        if (rows.length === 0) return false;
+        const changed = JSON.stringify({ ...(JSON.parse(rows[0].record) as SongRecord), timedLyrics });
+        await client.query('UPDATE songs SET record = $1 WHERE id = $2', [changed, songId]);
+        if (timingId !== undefined) await client.query('DELETE FROM timings WHERE id = $1', [timingId]);
+        return true;
+      },
+      true,
+      (changed) => (changed ? `${BUMP}; COMMIT` : 'COMMIT'),
+    );
+  }
+
+  async senderKey(): Promise<string> {
+    // Instances starting together make one key: the first insert wins, every instance reads it.
+    await this.query('INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO NOTHING', [
+      'sender_key',
+      randomBytes(32).toString('hex'),
+    ]);
+    return (await this.meta('sender_key'))!;
   }
 
   async updateAnswer(version: string): Promise<UpdateRecord[]> {

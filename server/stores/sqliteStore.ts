@@ -2,6 +2,7 @@
  * The server's SQLite database: the catalogue, the media it knows, song requests, lyric reports and
  * the update answers. Every statement is prepared once and takes its values as parameters.
  */
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -20,12 +21,16 @@ import {
   relativeMediaAddress,
   type StoredLyricsReport,
   type StoredSongRequest,
+  type StoredTiming,
 } from './contentStore';
 import { StartupRefusal } from './storeErrors';
 
 export type { ImportSummary, StoredLyricsReport, StoredSongRequest } from './contentStore';
 
 export const DATABASE_FILE = 'veluna.sqlite';
+
+/** The meta key of the secret that keys the senders' hashes. */
+const SENDER_KEY = 'sender_key';
 
 const SCHEMA_VERSION = 1;
 
@@ -67,6 +72,13 @@ CREATE TABLE IF NOT EXISTS lyric_reports (
   date TEXT NOT NULL,
   song_id TEXT NOT NULL,
   report_data TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS timings (
+  id INTEGER PRIMARY KEY,
+  song_id TEXT NOT NULL,
+  timed_lyrics TEXT NOT NULL,
+  sender TEXT NOT NULL,
   received_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS update_answers (
@@ -518,6 +530,61 @@ export class CatalogueStore implements ContentStore {
     return (
       this.statements.reports.all() as (Omit<StoredLyricsReport, 'reportData'> & { reportData: string })[]
     ).map((row) => ({ ...row, reportData: JSON.parse(row.reportData) as SongRecord }));
+  }
+
+  songRecord(id: string): SongRecord | null {
+    const row = this.db.prepare('SELECT record, likes FROM songs WHERE id = ?').get(id) as
+      { record: string; likes: number } | undefined;
+    return row === undefined ? null : { ...(JSON.parse(row.record) as SongRecord), likes: row.likes };
+  }
+
+  addTiming(songId: string, timedLyrics: string, sender: string, receivedAt = new Date()): Promise<number> {
+    return this.write(() =>
+      Number(
+        this.db
+          .prepare('INSERT INTO timings (song_id, timed_lyrics, sender, received_at) VALUES (?, ?, ?, ?)')
+          .run(songId, timedLyrics, sender, receivedAt.toISOString()).lastInsertRowid,
+      ),
+    );
+  }
+
+  timingCount(): number {
+    return this.db.prepare('SELECT count(*) FROM timings').pluck().get() as number;
+  }
+
+  timings(): StoredTiming[] {
+    return this.db
+      .prepare(
+        `SELECT id, song_id AS songId, timed_lyrics AS timedLyrics, sender, received_at AS receivedAt
+         FROM timings ORDER BY id`,
+      )
+      .all() as StoredTiming[];
+  }
+
+  removeTiming(id: number): Promise<boolean> {
+    return this.write(() => this.db.prepare('DELETE FROM timings WHERE id = ?').run(id).changes > 0);
+  }
+
+  setTimedLyrics(songId: string, timedLyrics: string, timingId?: number): Promise<boolean> {
+    return this.write(() => {
+      const record = this.db.prepare('SELECT record FROM songs WHERE id = ?').pluck().get(songId) as
+        string | undefined;
+      if (record === undefined) return false;
+      // The record keeps its fields in their order; only this one is put in or replaced.
+      const changed = JSON.stringify({ ...(JSON.parse(record) as SongRecord), timedLyrics });
+      this.db.prepare('UPDATE songs SET record = ? WHERE id = ?').run(changed, songId);
+      if (timingId !== undefined) this.db.prepare('DELETE FROM timings WHERE id = ?').run(timingId);
+      return true;
+    });
+  }
+
+  senderKey(): string {
+    const known = this.meta(SENDER_KEY);
+    if (known !== null) return known;
+    this.db
+      .prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)')
+      .run(SENDER_KEY, randomBytes(32).toString('hex'));
+    return this.meta(SENDER_KEY)!;
   }
 
   /** The answer to the update check for `version`: empty unless an answer was set for it. */
