@@ -1,11 +1,30 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
+import { readSetting } from '../contract/defaults';
 import { currentStamp, lyricLines, readTimedLyrics, type TimedLine } from '../contract/timedLyrics';
 import { evenTimedLyrics } from '../server/catalogue/sampleTimings';
-import { atRest, gone, journeyFile, PHONE_VIEWPORT, shown, tap, typeInto, until } from './harness';
+import { CatalogueStore, DATABASE_FILE } from '../server/stores/sqliteStore';
+import {
+  type AppPage,
+  atRest,
+  gone,
+  journeyFile,
+  type JourneyServer,
+  PHONE_VIEWPORT,
+  shown,
+  tap,
+  typeInto,
+  until,
+} from './harness';
 import {
   audioElements,
+  dragDrawerOpen,
   hearing,
+  nowPlaying,
+  openAudios,
   recordAudioElements,
   sampleSong,
   startInEnglish,
@@ -128,5 +147,123 @@ journey(
       (box) => box !== null && box.y >= 0 && box.y + box.height <= PHONE_VIEWPORT.height,
       'the current line to be in view',
     );
+  },
+);
+
+/** Takes a sample song's timed lyrics away, as an import of its record without them would. */
+function untime(server: JourneyServer, id: string): void {
+  const store = new CatalogueStore(path.join(server.dataDir, DATABASE_FILE), { readonly: true });
+  let record;
+  try {
+    record = store.exportCatalogue().songs.find((song) => song._id === id)!;
+  } finally {
+    store.close();
+  }
+  const { timedLyrics: _timed, ...untimed } = record;
+  const file = path.join(server.dataDir, 'untimed.json');
+  fs.writeFileSync(file, JSON.stringify({ songs: [untimed], artists: [] }));
+  server.admin('import', file);
+}
+
+/** Waits until the server's catalogue answer gives the song timed lyrics (or none): answers follow changes within a second. */
+async function servedTimed(server: JourneyServer, id: string, timed: boolean): Promise<void> {
+  const key = readSetting(process.env, 'VELUNA_API_KEY');
+  await until(
+    async () => {
+      const answer = await fetch(`${server.url}api/song`, { headers: { api_key: key } });
+      const songs = (await answer.json()) as { _id: string; timedLyrics?: string }[];
+      return songs.find((song) => song._id === id)?.timedLyrics !== undefined;
+    },
+    (has) => has === timed,
+    `the server to answer with the song ${timed ? 'timed' : 'untimed'}`,
+  );
+}
+
+/** Plays the song from the audio list, opens the player and drags its lyrics drawer open. */
+async function playerLyrics(app: AppPage, title: string): Promise<void> {
+  const search = await openAudios(app);
+  await typeInto(search, title);
+  await tap(app.text(title.toUpperCase()).filter({ visible: true }));
+  await shown(nowPlaying(app).filter({ has: app.text(title) }));
+  await tap(nowPlaying(app));
+  await shown(app.text(title.toUpperCase()).filter({ visible: true }));
+  await dragDrawerOpen(app.page, app.button('Lyrics'));
+}
+
+journey(
+  'a listener times an untimed song and sends it; once the admin accepts it, the app shows the song timed',
+  async (app, server) => {
+    const { page } = app;
+    const song = sampleSong('Punchi Gama');
+    const lines = lyricLines(song.lyrics);
+    untime(server, song.id);
+    await servedTimed(server, song.id, false);
+    useCatalogueLengths(server);
+    await recordAudioElements(page);
+    await startInEnglish(app);
+    await playerLyrics(app, song.singlishTitle);
+
+    await tap(app.button('Time these lyrics'));
+    // The song plays from its start, and the next line to stamp is the first.
+    await hearing(page, song.tune);
+    const nextLine = () => page.locator('[aria-current="true"]').innerText();
+    const progress = (done: number) => app.text(`${done} of ${lines.length} lines`);
+    await shown(progress(0));
+    expect((await nextLine()).trim()).toBe(lines[0]);
+
+    // Each line stamped once the sound has moved on a little: by Space, or by a tap on the lines.
+    let last = -1;
+    const stampOne = async (done: number, how: 'space' | 'tap') => {
+      last = await until(
+        () => playedSeconds(page, song.tune),
+        (seconds) => seconds > last + 0.3,
+        'the song to play on before the next stamp',
+      );
+      if (how === 'space') await page.keyboard.press(' ');
+      else await app.button('Stamp the next line').click();
+      await shown(progress(done));
+    };
+    for (let done = 1; done <= 4; done++) await stampOne(done, done % 2 === 0 ? 'tap' : 'space');
+    expect((await nextLine()).trim()).toBe(lines[4]);
+
+    // Back takes the fourth stamp back and goes to redo it, from the third line's stamp.
+    const before = await playedSeconds(page, song.tune);
+    await tap(app.button('Back'));
+    await shown(progress(3));
+    await until(
+      () => playedSeconds(page, song.tune),
+      (seconds) => seconds >= 0 && seconds < before - 0.2,
+      'the song to go back to redo the line',
+    );
+    last = -1;
+    for (let done = 4; done <= lines.length; done++) await stampOne(done, done % 2 === 0 ? 'tap' : 'space');
+
+    // The preview plays the song with the new stamps: its first line becomes current.
+    await tap(app.button('Preview'));
+    await until(
+      () => page.locator('[aria-current="true"]').count(),
+      (count) => count === 1,
+      'a line of the preview to be current',
+    );
+    await app.toastAfter('Thank you: your timing was sent, and will show once it is checked.', () =>
+      tap(app.button('Send')),
+    );
+    await gone(app.button('Send'));
+
+    const queue = server.admin('timings');
+    const row = queue.split('\n').find((line) => line.includes(song.id))!;
+    expect(row).toContain(song.singlishTitle);
+    server.admin('timings', '--accept', row.split(' ')[0]);
+    await servedTimed(server, song.id, true);
+
+    // With the next refresh the song is timed on the device too.
+    await app.toastAfter('Updated successfully', () => app.reload());
+    await playerLyrics(app, song.singlishTitle);
+    await until(
+      () => page.locator('[aria-current="true"]').count(),
+      (count) => count === 1,
+      'the accepted timing to follow the song',
+    );
+    expect(await app.button('Time these lyrics').count()).toBe(0);
   },
 );

@@ -13,6 +13,8 @@ export const LYRICS_POSITION_POLL_MS = 100;
 export function useSongPosition(songId: string): {
   position: number | null;
   seek: (seconds: number) => void;
+  /** Asks the player where the song is at this moment; null while it is not the loaded song. */
+  now: () => Promise<number | null>;
 } {
   const audioId = useAppSelector((state) => state.audioReducer.audioId);
   const audioInstance = useAppSelector((state) => state.audioReducer.audioInstance);
@@ -56,5 +58,7 @@ export function useSongPosition(songId: string): {
     [handle],
   );
 
-  return { position: handle !== null && heard?.from === handle ? heard.seconds : null, seek };
+  const now = useCallback(() => (handle === null ? Promise.resolve(null) : handle.position()), [handle]);
+
+  return { position: handle !== null && heard?.from === handle ? heard.seconds : null, seek, now };
 }

@@ -18,7 +18,10 @@ export type Notice =
   | 'saveUnavailable'
   | 'saveUnsupported'
   /** A saved copy was gone or damaged, and the song streams instead. */
-  | 'savedCopyMissing';
+  | 'savedCopyMissing'
+  /** A listener's timing of a song's lyrics reached the server's review queue, or did not. */
+  | 'timingSent'
+  | 'timingNotSent';
 
 /**
  * The action that reports a notice, worded in `language` when given (else in the listener's language

@@ -53,3 +53,4 @@ export {
   playlistSortDownAction,
   playlistSortUpAction,
 } from '@/services/playlists/playlists';
+export { timingsSendAction } from '@/services/timing/timingsSend';

@@ -16,6 +16,8 @@ const worded: Record<Notice, { text: TextPair; duration: ToastDuration }> = {
   saveUnavailable: { text: texts.offline.failedUnavailable, duration: 'long' },
   saveUnsupported: { text: texts.offline.failedUnsupported, duration: 'long' },
   savedCopyMissing: { text: texts.offline.copyMissing, duration: 'short' },
+  timingSent: { text: texts.lyricsTiming.sent, duration: 'long' },
+  timingNotSent: { text: texts.lyricsTiming.notSent, duration: 'long' },
 };
 
 /** A notice as a toast in the given language. */

@@ -255,6 +255,29 @@ export const texts = {
     offset: { e: 'Lines moved by {offset}', s: 'පේළි {offset}කින් වෙනස් කර ඇත' },
     lineHint: { e: 'Plays the song from this line', s: 'මෙම පේළියේ සිට ගීතය වාදනය කරයි' },
   },
+  // A listener timing the lyrics of a song: {done} and {count} are numbers of lines.
+  lyricsTiming: {
+    start: { e: 'Time these lyrics', s: 'මෙම ලිරික්ස් වලට කාලය සකසන්න' },
+    howTo: {
+      e: 'Tap here (or press Space) as each line begins',
+      s: 'එක් එක් පේළිය ආරම්භ වන විට මෙතන තට්ටු කරන්න (හෝ Space ඔබන්න)',
+    },
+    stampNext: { e: 'Stamp the next line', s: 'ඊළඟ පේළියට කාලය සටහන් කරන්න' },
+    progress: { e: '{done} of {count} lines', s: 'පේළි {count}න් {done}' },
+    back: { e: 'Back', s: 'ආපසු' },
+    preview: { e: 'Preview', s: 'පෙරදසුන' },
+    send: { e: 'Send', s: 'යවන්න' },
+    retime: { e: 'Time again', s: 'නැවත සකසන්න' },
+    leave: { e: 'Stop timing', s: 'කාලය සැකසීම නවත්වන්න' },
+    sent: {
+      e: 'Thank you: your timing was sent, and will show once it is checked.',
+      s: 'ස්තූතියි: ඔබේ කාල සැකසුම යවන ලදී, එය පරීක්ෂා කළ පසු පෙන්වනු ඇත.',
+    },
+    notSent: {
+      e: 'The timing could not be sent. It is kept here: check your connection and send it again.',
+      s: 'කාල සැකසුම යැවිය නොහැකි විය. එය මෙහි ඇත: ඔබගේ සම්බන්ධතාවය පරීක්ෂා කර නැවත යවන්න.',
+    },
+  },
   // The browser tab's title, naming the screen shown; {app} stands for the app's display name.
   documentTitles: {
     Home: same('{app}'),

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '@/components/Button';
+import { Button, IconButton } from '@/components/Button';
 import { drawableTextSize, textSizeRange } from '@/components/drawableTextSize';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle, useShownLyrics, useShownTitle } from '@/components/LatinLettersToggle';
@@ -21,6 +21,8 @@ import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 import type { SongRecord } from '../../../contract/records';
+import { lyricLines, timedLyricsOf } from '../../../contract/timedLyrics';
+import { LyricsTimingPanel } from './LyricsTimingPanel';
 
 /** The text-size slider's range, up to twice its start, the lyrics' font size when the player opens. */
 const range = textSizeRange(WIDTH(3), WIDTH(6));
@@ -60,6 +62,14 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   const lyrics = useShownLyrics(audioObject.song);
   const title = useShownTitle(audioObject);
   const timed = useTimedLyrics(audioObject);
+  // The song being timed by the listener: timing ends when the queue moves to another song.
+  const [timingSong, setTimingSong] = useState<string | null>(null);
+  const timing = timingSong === audioObject._id;
+  // A song with audio and lyrics but no timed lyrics may be timed by the listener.
+  const timeable =
+    audioObject.audio.audioAvailability &&
+    lyricLines(audioObject.song).length > 0 &&
+    timedLyricsOf(audioObject) === null;
 
   // Both rows move down by the bar's height to bring the slider row in, and back up to bring the
   // buttons back; a new measure while the slider shows keeps it in place.
@@ -80,7 +90,8 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
 
   return (
     <View style={styles.panel}>
-      {timed !== null && (
+      {timing && <LyricsTimingPanel song={audioObject} onClose={() => setTimingSong(null)} />}
+      {timed !== null && !timing && (
         <TimedLyrics
           song={audioObject}
           timed={timed}
@@ -93,10 +104,19 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
       )}
       {/* The plain lyrics wait out of the layout while the timed ones show. */}
       <ScrollView
-        style={timed === null ? styles.text : styles.gone}
+        style={timed === null && !timing ? styles.text : styles.gone}
         contentContainerStyle={styles.textContent}
       >
         <Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>{title}</Text>
+        {timeable && (
+          <Button
+            label={t(texts.lyricsTiming.start)}
+            onPress={() => setTimingSong(audioObject._id)}
+            size="small"
+            style={styles.timeButton}
+            pressedStyle={styles.pressed}
+          />
+        )}
         <Text
           style={[
             styles.lyrics,
@@ -208,6 +228,15 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
   gone: { display: 'none' },
+  timeButton: {
+    alignSelf: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.panelFrame,
+    borderRadius: HEIGHT(2),
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
+    marginBottom: HEIGHT(2),
+  },
   textContent: { paddingHorizontal: space.xl, paddingTop: HEIGHT(3), paddingBottom: HEIGHT(4) },
   title: {
     ...textBold,

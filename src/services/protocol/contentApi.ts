@@ -96,6 +96,11 @@ export async function sendLyricsReport(
   return parseJson(text, 'POST /reportLyrics');
 }
 
+/** Sends a listener's timing of a song's lyrics (LRC text) to the server's review queue. */
+export async function sendTimings(http: HttpClient, songId: string, timedLyrics: string): Promise<void> {
+  await http.request({ method: 'POST', path: '/timings', body: { songId, timedLyrics } });
+}
+
 /** The song name a request sends: the name, and " - " with the artist when one was typed. */
 export function requestedSongName(songName: string, artistName: string): string {
   return artistName === '' ? songName : `${songName} - ${artistName}`;

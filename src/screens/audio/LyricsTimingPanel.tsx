@@ -1,0 +1,203 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { TimedLyrics } from '@/components/TimedLyrics';
+import { useSongPosition } from '@/components/useSongPosition';
+import { colors } from '@/look/colours';
+import { textBold, textRegular } from '@/look/fonts';
+import { FONT, HEIGHT } from '@/look/sizes';
+import { space } from '@/look/spacing';
+import { currentMark } from '@/platform/currentMark';
+import {
+  draftText,
+  draftTimed,
+  stampNext,
+  startTiming,
+  stepBack,
+  timingComplete,
+  type TimingDraft,
+} from '@/services/timing/lyricsTiming';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { audioPlayAction, timingsSendAction } from '@/state/operations';
+import { fill, texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
+
+import type { SongRecord } from '../../../contract/records';
+import { formatStamp, lyricLines } from '../../../contract/timedLyrics';
+
+/** Lines shown above the next one to stamp, and after it. */
+const LINES_BEFORE = 2;
+const LINES_AFTER = 4;
+
+interface LyricsTimingPanelProps {
+  /** The song being timed: the loaded one. */
+  song: SongRecord;
+  /** Ends timing; what was stamped goes with it. */
+  onClose: () => void;
+}
+
+/**
+ * A listener times the playing song's lyrics: the song plays from its start, a tap on the lines
+ * (or Space) stamps the next one, "Back" takes the last stamp back and goes to redo it, "Preview"
+ * plays the song with the stamps as timed lyrics, and "Send" sends them for review.
+ */
+export function LyricsTimingPanel({ song, onClose }: LyricsTimingPanelProps) {
+  const { t } = useText();
+  const dispatch = useAppDispatch();
+  const audioState = useAppSelector((state) => state.audioReducer.audioState);
+  const audioDuration = useAppSelector((state) => state.audioReducer.audioDuration);
+  const { seek, now } = useSongPosition(song._id);
+  const [draft, setDraft] = useState<TimingDraft>(() => startTiming(song.song));
+  const [previewing, setPreviewing] = useState(false);
+  const [sending, setSending] = useState(false);
+  const stampArea = useRef<View>(null);
+
+  const lines = useMemo(() => lyricLines(song.song), [song.song]);
+  const complete = timingComplete(draft);
+  const next = draft.stamps.length;
+
+  const playFromStart = () => {
+    seek(0);
+    if (audioState !== 'play') void dispatch(audioPlayAction());
+  };
+
+  // Timing starts with the song at its start, and the stamping area takes the keyboard's focus,
+  // so that Space stamps (a browser presses a focused button on Space).
+  useEffect(() => {
+    playFromStart();
+    (stampArea.current as unknown as { focus?: () => void } | null)?.focus?.();
+    // Once, as the panel opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const stamp = async () => {
+    const position = await now();
+    if (position !== null) setDraft((current) => stampNext(current, position));
+  };
+  const back = () => {
+    const stepped = stepBack(draft);
+    if (stepped === null) return;
+    setDraft(stepped.draft);
+    seek(stepped.seekTo);
+  };
+  const preview = () => {
+    setPreviewing(true);
+    playFromStart();
+  };
+  const retime = () => setPreviewing(false);
+  const send = async () => {
+    setSending(true);
+    const sent = await dispatch(timingsSendAction(song._id, draftText(song.song, draft, audioDuration)));
+    setSending(false);
+    if (sent) onClose();
+  };
+
+  const shown = lines
+    .map((words, line) => ({ words, line }))
+    .slice(Math.max(0, next - LINES_BEFORE), next + LINES_AFTER + 1);
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.head}>
+        <Text style={styles.title}>{song.sinhalaTitle}</Text>
+        <Text style={styles.progress}>
+          {fill(t(texts.lyricsTiming.progress), { done: String(next), count: String(lines.length) })}
+        </Text>
+      </View>
+      {previewing ? (
+        <TimedLyrics
+          song={song}
+          timed={draftTimed(draft)}
+          fontSize={FONT(3.5)}
+          lineHeight={FONT(3.5) * 2}
+          color={colors.textSoft}
+          contentContainerStyle={styles.previewContent}
+        />
+      ) : (
+        <Pressable
+          ref={stampArea}
+          accessibilityRole="button"
+          accessibilityLabel={t(texts.lyricsTiming.stampNext)}
+          accessibilityHint={t(texts.lyricsTiming.howTo)}
+          onPress={() => void stamp()}
+          disabled={complete}
+          style={({ pressed }) => [styles.stampArea, pressed && styles.pressed]}
+        >
+          <Text style={styles.howTo}>{t(texts.lyricsTiming.howTo)}</Text>
+          {shown.map(({ words, line }) => (
+            <View key={line} style={styles.line} {...currentMark(line === next)}>
+              <Text style={styles.stamp}>
+                {line < next ? formatStamp(draft.stamps[line]).slice(1, -1) : ''}
+              </Text>
+              <Text
+                style={[styles.words, line === next && styles.nextWords, line < next && styles.doneWords]}
+              >
+                {words}
+              </Text>
+            </View>
+          ))}
+        </Pressable>
+      )}
+      <View style={styles.buttons}>
+        {previewing ? (
+          <Button label={t(texts.lyricsTiming.retime)} onPress={retime} size="small" style={styles.button} />
+        ) : (
+          next > 0 && (
+            <Button label={t(texts.lyricsTiming.back)} onPress={back} size="small" style={styles.button} />
+          )
+        )}
+        {complete && !previewing && (
+          <Button
+            label={t(texts.lyricsTiming.preview)}
+            onPress={preview}
+            size="small"
+            style={styles.button}
+          />
+        )}
+        {complete && (
+          <Button
+            label={t(texts.lyricsTiming.send)}
+            onPress={() => void send()}
+            disabled={sending}
+            size="small"
+            color={colors.onSurface}
+            style={[styles.button, styles.send]}
+          />
+        )}
+        <Button label={t(texts.lyricsTiming.leave)} onPress={onClose} size="small" style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  head: { alignItems: 'center', paddingTop: HEIGHT(2), paddingHorizontal: space.l },
+  title: { ...textBold, color: colors.text, fontSize: FONT(4) },
+  progress: { ...textRegular, color: colors.textMuted, fontSize: FONT(3), marginTop: space.xxs },
+  stampArea: { flex: 1, paddingHorizontal: space.l, paddingTop: space.m },
+  pressed: { backgroundColor: colors.rowPressed },
+  howTo: {
+    ...textRegular,
+    color: colors.textFaint,
+    fontSize: FONT(3),
+    textAlign: 'center',
+    marginBottom: space.m,
+  },
+  line: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: space.xs },
+  stamp: { ...textRegular, color: colors.textQuiet, fontSize: FONT(2.8), width: FONT(12) },
+  words: { ...textRegular, color: colors.textFaded, fontSize: FONT(3.5), flex: 1 },
+  nextWords: { ...textBold, color: colors.accent, fontSize: FONT(4) },
+  doneWords: { color: colors.textQuiet },
+  previewContent: { paddingHorizontal: space.l, paddingBottom: HEIGHT(4) },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    paddingVertical: space.s,
+    backgroundColor: colors.panelBand,
+  },
+  button: { paddingHorizontal: space.m, paddingVertical: space.xs, borderRadius: HEIGHT(2) },
+  send: { backgroundColor: colors.accent },
+});
