@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { useLatinLetters } from '@/components/LatinLettersToggle';
 import { TimedLyrics } from '@/components/TimedLyrics';
 import { useSongPosition } from '@/components/useSongPosition';
 import { colors } from '@/look/colours';
@@ -9,6 +10,7 @@ import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { currentMark } from '@/platform/currentMark';
+import { toLatinLetters } from '@/services/catalogue/phonetic';
 import {
   draftText,
   draftTimed,
@@ -53,7 +55,11 @@ export function LyricsTimingPanel({ song, onClose }: LyricsTimingPanelProps) {
   const [sending, setSending] = useState(false);
   const stampArea = useRef<View>(null);
 
-  const lines = useMemo(() => lyricLines(song.song), [song.song]);
+  const latin = useLatinLetters();
+  const lines = useMemo(
+    () => lyricLines(song.song).map((line) => (latin ? toLatinLetters(line) : line)),
+    [song.song, latin],
+  );
   const complete = timingComplete(draft);
   const next = draft.stamps.length;
 
@@ -100,7 +106,7 @@ export function LyricsTimingPanel({ song, onClose }: LyricsTimingPanelProps) {
   return (
     <View style={styles.panel}>
       <View style={styles.head}>
-        <Text style={styles.title}>{song.sinhalaTitle}</Text>
+        <Text style={styles.title}>{latin ? song.singlishTitle : song.sinhalaTitle}</Text>
         <Text style={styles.progress}>
           {fill(t(texts.lyricsTiming.progress), { done: String(next), count: String(lines.length) })}
         </Text>

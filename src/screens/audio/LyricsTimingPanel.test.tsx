@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
+import { audioLoadAction } from '@/state/operations';
+import { songFixture } from '@/testing/records';
+import { advance, renderPiece, settle } from '@/testing/renderPiece';
+
+import { readTimedLyrics } from '../../../contract/timedLyrics';
+import { PlayerLyricsPanel } from './PlayerLyricsPanel';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const lines = ['පළමු පේළිය', 'දෙවන පේළිය', 'තුන්වන පේළිය'];
+const song = songFixture('untimed', { song: `${lines[0]}\n${lines[1]}\n\n${lines[2]}` });
+
+async function renderTiming() {
+  const rendered = renderPiece(<PlayerLyricsPanel audioObject={song} />, { queue: [song] });
+  await act(async () => {
+    void rendered.store.dispatch(audioLoadAction([song], song._id, 'pause', GENERAL_PLAYLIST));
+    rendered.sound.last.ready(30);
+  });
+  const handle = rendered.sound.last;
+  handle.seconds = 12;
+  fireEvent.press(screen.getByRole('button', { name: 'Time these lyrics' }));
+  await settle();
+  return { ...rendered, handle };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+async function stampAt(handle: { seconds: number }, seconds: number) {
+  handle.seconds = seconds;
+  press('Stamp the next line');
+  await settle();
+}
+
+describe('timing a song’s lyrics in the player', () => {
+  it('plays the song from its start, stamps line after line less the reaction time, and steps back to redo one', async () => {
+    const { handle, store } = await renderTiming();
+    expect(handle.seconds).toBe(0);
+    expect(store.getState().audioReducer.audioState).toBe('play');
+    expect(screen.getByText('0 of 3 lines')).toBeTruthy();
+
+    await stampAt(handle, 1.15);
+    await stampAt(handle, 4.15);
+    expect(screen.getByText('2 of 3 lines')).toBeTruthy();
+    expect(screen.getByText('00:04.00')).toBeTruthy();
+    handle.seconds = 6;
+    press('Back');
+    expect(screen.getByText('1 of 3 lines')).toBeTruthy();
+    // The song goes back to the line above's stamp, to hear the line coming again.
+    expect(handle.seconds).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+  });
+
+  it('sends the finished timing as timed lyrics of the song, and keeps it when it could not be sent', async () => {
+    const { handle, http, toasts } = await renderTiming();
+    await stampAt(handle, 1.15);
+    await stampAt(handle, 2.15);
+    await stampAt(handle, 3.15);
+
+    http.on('POST /timings', 'fail');
+    press('Send');
+    await settle();
+    expect(toasts.map((toast) => toast.text)).toContain(
+      'The timing could not be sent. It is kept here: check your connection and send it again.',
+    );
+    expect(screen.getByText('3 of 3 lines')).toBeTruthy();
+
+    http.on('POST /timings', { status: 201, body: { ok: true, id: 1 } });
+    press('Send');
+    await settle();
+    const sent = http.requests.filter((request) => request.path === '/timings');
+    expect(sent).toHaveLength(2);
+    const body = sent[1].body as { songId: string; timedLyrics: string };
+    expect(body.songId).toBe('untimed');
+    const reading = readTimedLyrics(body.timedLyrics, { lyrics: song.song, seconds: 30 });
+    expect(reading.ok && reading.timed.stamps.map((stamp) => stamp.at)).toEqual([1, 2, 3]);
+    expect(toasts.map((toast) => toast.text)).toContain(
+      'Thank you: your timing was sent, and will show once it is checked.',
+    );
+    // Sent, the panel shows the lyrics again.
+    expect(screen.queryByText('3 of 3 lines')).toBeNull();
+  });
+
+  it('previews the timing with the lines following the song', async () => {
+    const { handle } = await renderTiming();
+    for (const at of [1.15, 2.15, 3.15]) await stampAt(handle, at);
+    handle.seconds = 9;
+    press('Preview');
+    expect(handle.seconds).toBe(0);
+    await settle();
+    handle.seconds = 2.5;
+    advance(100);
+    await settle();
+    const current = screen
+      .getAllByRole('button')
+      .filter((button) => button.props.accessibilityState?.selected === true);
+    expect(current).toHaveLength(1);
+    expect(screen.getByRole('button', { name: lines[1] }).props.accessibilityState.selected).toBe(true);
+  });
+});
