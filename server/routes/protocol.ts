@@ -1,7 +1,7 @@
 /**
- * The eight requests the app makes, and the house ads. Every one needs the `api_key` header; without
- * the right key the answer is 401 before the body is even read, so nothing is stored or changed (see
- * http/refusals.ts).
+ * The eight requests the app makes, our own listeners' timings (routes/timings.ts), and the house
+ * ads. Every one needs the `api_key` header; without the right key the answer is 401 before the body
+ * is even read, so nothing is stored or changed (see http/refusals.ts).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
