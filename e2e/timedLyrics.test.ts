@@ -33,14 +33,17 @@ import {
 
 const { journey } = journeyFile(__filename);
 
-/** The sung line as the page marks it: its words, and its place among the lines on screen. */
-async function currentLine(page: Page): Promise<{ words: string; place: number } | null> {
+/** The sung line as the page marks it: its words, its place among the views on screen, and which line it is. */
+async function currentLine(page: Page): Promise<{ words: string; place: number; line: number } | null> {
   return page.evaluate(() => {
     const marked = document.querySelector('[aria-current="true"]');
     if (marked === null || marked.parentElement === null) return null;
+    const views = Array.prototype.slice.call(marked.parentElement.children) as Element[];
+    const place = views.indexOf(marked);
     return {
       words: (marked.textContent ?? '').trim(),
-      place: Array.prototype.indexOf.call(marked.parentElement.children, marked) as number,
+      place,
+      line: views.slice(0, place).filter((view) => view.getAttribute('role') === 'button').length,
     };
   });
 }
@@ -113,8 +116,7 @@ journey(
     const now = (await currentLine(page))!;
     const target = stamps.find(
       (stamp) =>
-        stamp.line > lines.indexOf(now.words) + 3 &&
-        lines.filter((words) => words === lines[stamp.line]).length === 1,
+        stamp.line > now.line + 3 && lines.filter((words) => words === lines[stamp.line]).length === 1,
     )!;
     await tap(app.button(lines[target.line]));
     await until(
@@ -146,6 +148,21 @@ journey(
       async () => page.locator('[aria-current="true"]').boundingBox(),
       (box) => box !== null && box.y >= 0 && box.y + box.height <= PHONE_VIEWPORT.height,
       'the current line to be in view',
+    );
+
+    // From the keyboard: the lines are one Tab stop, the arrows move between them, Enter plays from one.
+    const sung = (await currentLine(page))!;
+    expect(lines[sung.line]).toBe(sung.words);
+    const above = stamps[Math.max(0, sung.line - 2)];
+    await page.locator('[aria-current="true"]').focus();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe(lines[above.line]);
+    await page.keyboard.press('Enter');
+    await until(
+      () => playedSeconds(page, song.tune),
+      (seconds) => seconds >= above.at - 0.05 && seconds < above.at + 2,
+      `Enter to move the sound to ${above.at.toFixed(2)} s`,
     );
   },
 );

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -160,6 +161,17 @@ export function TimedLyrics({
     setLaidOut((count) => count + 1);
   };
 
+  // The lines are one stop of the keyboard's Tab order, not one stop each: the line last moved to,
+  // else the sung one; the arrow keys move between lines within it.
+  const lineViews = useRef<(View | null)[]>([]);
+  const [focusedLine, setFocusedLine] = useState<number | null>(null);
+  const tabStop = focusedLine ?? Math.max(0, current);
+  const moveFocus = (from: number, step: number) => {
+    const to = Math.min(timed.stamps.length - 1, Math.max(0, from + step));
+    setFocusedLine(to);
+    (lineViews.current[to] as unknown as { focus?: () => void } | null)?.focus?.();
+  };
+
   const seekTo = (line: number) => {
     const stamp = timed.stamps.find((candidate) => candidate.line === line);
     if (stamp === undefined) return;
@@ -186,9 +198,14 @@ export function TimedLyrics({
         ) : (
           <LyricLine
             key={index}
+            ref={(view) => {
+              lineViews.current[shown.line!] = view;
+            }}
             words={shown.words}
             current={shown.line === current}
+            tabStop={shown.line === tabStop}
             onPress={() => seekTo(shown.line!)}
+            onMove={(step) => moveFocus(shown.line!, step)}
             onLayout={placeLine(shown.line)}
             hint={t(texts.timedLyrics.lineHint)}
             style={{ fontSize, lineHeight, color }}
@@ -276,22 +293,29 @@ export function TimedLyrics({
 }
 
 interface LyricLineProps {
+  ref: Ref<View>;
   words: string;
   current: boolean;
+  /** The one line the Tab key stops at. */
+  tabStop: boolean;
   onPress: () => void;
+  /** An arrow key: -1 to the line above, 1 to the line below. */
+  onMove: (step: number) => void;
   onLayout: (event: LayoutChangeEvent) => void;
   hint: string;
   style: { fontSize: number; lineHeight: number; color: string };
 }
 
-function LyricLine({ words, current, onPress, onLayout, hint, style }: LyricLineProps) {
+function LyricLine({ ref, words, current, tabStop, onPress, onMove, onLayout, hint, style }: LyricLineProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityHint={hint}
       onPress={onPress}
       onLayout={onLayout}
       {...currentMark(current)}
+      {...lineKeys(tabStop, onMove)}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
       <Text style={[styles.words, style, current && styles.currentWords]}>{words}</Text>
@@ -299,6 +323,23 @@ function LyricLine({ words, current, onPress, onLayout, hint, style }: LyricLine
   );
 }
 
+/**
+ * In a browser, a line's place in the Tab order and its arrow keys (react-native-web reads only
+ * tabIndex for the order, and hands key presses to onKeyDown). Android has no Tab order to keep.
+ */
+function lineKeys(tabStop: boolean, onMove: (step: number) => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    tabIndex: tabStop ? 0 : -1,
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+      if (step === 0) return;
+      // The lyrics must not scroll under the focus as well.
+      event.preventDefault();
+      onMove(step);
+    },
+  };
+}
 const styles = StyleSheet.create({
   timed: { flex: 1 },
   controls: {
