@@ -148,6 +148,22 @@ describe.each(['SQLite', 'PostgreSQL'])('timings with the store in %s', (kind) =
     expect((await admin('timings')).out).toBe(before);
   });
 
+  test('a lyric report whose record carries timed lyrics that do not fit its lyrics is 400, naming them', async () => {
+    const record = await song('song-06');
+    const answer = await api('/reportLyrics', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        date: '2025-3-7',
+        reportData: { ...record, timedLyrics: '[00:00.10]not a line' },
+      }),
+    });
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { message: string }).message).toMatch(
+      /^reportData\.timedLyrics: Line 1: "not a line" is not a line of the lyrics\.$/,
+    );
+  });
+
   test('needs the key', async () => {
     const answer = await fetch(`${server.apiUrl}/timings`, {
       method: 'POST',
