@@ -258,6 +258,7 @@ export const texts = {
   // A listener timing the lyrics of a song: {done} and {count} are numbers of lines.
   lyricsTiming: {
     start: { e: 'Time these lyrics', s: 'මෙම ලිරික්ස් වලට කාලය සකසන්න' },
+    goOn: { e: 'Go on timing these lyrics', s: 'මෙම ලිරික්ස් වලට කාලය සැකසීම දිගටම කරන්න' },
     howTo: {
       e: 'Tap here (or press Space) as each line begins',
       s: 'එක් එක් පේළිය ආරම්භ වන විට මෙතන තට්ටු කරන්න (හෝ Space ඔබන්න)',

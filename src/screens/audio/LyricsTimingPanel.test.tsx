@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import { audioLoadAction } from '@/state/operations';
@@ -13,9 +15,23 @@ afterEach(() => jest.useRealTimers());
 
 const lines = ['පළමු පේළිය', 'දෙවන පේළිය', 'තුන්වන පේළිය'];
 const song = songFixture('untimed', { song: `${lines[0]}\n${lines[1]}\n\n${lines[2]}` });
+const other = songFixture('other', { song: 'වෙනත් පේළිය' });
+
+/** The player's part: the song it shows, which the queue can move on and back. */
+function Host() {
+  const [shown, setShown] = useState(song);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setShown(shown === song ? other : song)}>
+        <Text>Other song</Text>
+      </Pressable>
+      <PlayerLyricsPanel audioObject={shown} />
+    </>
+  );
+}
 
 async function renderTiming() {
-  const rendered = renderPiece(<PlayerLyricsPanel audioObject={song} />, { queue: [song] });
+  const rendered = renderPiece(<Host />, { queue: [song] });
   await act(async () => {
     void rendered.store.dispatch(audioLoadAction([song], song._id, 'pause', GENERAL_PLAYLIST));
     rendered.sound.last.ready(30);
@@ -98,5 +114,24 @@ describe('timing a song’s lyrics in the player', () => {
       .filter((button) => button.props.accessibilityState?.selected === true);
     expect(current).toHaveLength(1);
     expect(screen.getByRole('button', { name: lines[1] }).props.accessibilityState.selected).toBe(true);
+  });
+
+  it('keeps the stamps when the queue moves on, and goes on from the last one when the song is back', async () => {
+    const { handle } = await renderTiming();
+    await stampAt(handle, 1.15);
+    await stampAt(handle, 2.15);
+    press('Other song');
+    expect(screen.queryByText('2 of 3 lines')).toBeNull();
+    press('Other song');
+    handle.seconds = 20;
+    press('Go on timing these lyrics');
+    await settle();
+    expect(screen.getByText('2 of 3 lines')).toBeTruthy();
+    expect(handle.seconds).toBe(2);
+    // Stopped, the stamps go: the next timing starts afresh.
+    press('Stop timing');
+    press('Time these lyrics');
+    await settle();
+    expect(screen.getByText('0 of 3 lines')).toBeTruthy();
   });
 });

@@ -15,7 +15,6 @@ import {
   draftText,
   draftTimed,
   stampNext,
-  startTiming,
   stepBack,
   timingComplete,
   type TimingDraft,
@@ -35,8 +34,16 @@ const LINES_AFTER = 4;
 interface LyricsTimingPanelProps {
   /** The song being timed: the loaded one. */
   song: SongRecord;
-  /** Ends timing; what was stamped goes with it. */
+  /**
+   * The stamps made before, kept by the owner while the player is open: timing that the song's end
+   * or a skip cut short goes on where it was.
+   */
+  draft: TimingDraft;
+  onDraft: (change: (current: TimingDraft) => TimingDraft) => void;
+  /** Leaves timing, keeping the stamps for a later go. */
   onClose: () => void;
+  /** Ends timing for good: the stamps were sent, or the listener stopped. */
+  onDone: () => void;
 }
 
 /**
@@ -44,13 +51,14 @@ interface LyricsTimingPanelProps {
  * (or Space) stamps the next one, "Back" takes the last stamp back and goes to redo it, "Preview"
  * plays the song with the stamps as timed lyrics, and "Send" sends them for review.
  */
-export function LyricsTimingPanel({ song, onClose }: LyricsTimingPanelProps) {
+export function LyricsTimingPanel({ song, draft, onDraft, onClose, onDone }: LyricsTimingPanelProps) {
   const { t } = useText();
   const dispatch = useAppDispatch();
   const audioState = useAppSelector((state) => state.audioReducer.audioState);
   const audioDuration = useAppSelector((state) => state.audioReducer.audioDuration);
   const { seek, now } = useSongPosition(song._id);
-  const [draft, setDraft] = useState<TimingDraft>(() => startTiming(song.song));
+  // Changes go to the owner as changes of its latest stamps: two taps between renders each stamp a line.
+  const setDraft = onDraft;
   const [previewing, setPreviewing] = useState(false);
   const [sending, setSending] = useState(false);
   const stampArea = useRef<View>(null);
@@ -63,15 +71,16 @@ export function LyricsTimingPanel({ song, onClose }: LyricsTimingPanelProps) {
   const complete = timingComplete(draft);
   const next = draft.stamps.length;
 
-  const playFromStart = () => {
-    seek(0);
+  const playFrom = (seconds: number) => {
+    seek(seconds);
     if (audioState !== 'play') void dispatch(audioPlayAction());
   };
+  const playFromStart = () => playFrom(0);
 
-  // Timing starts with the song at its start, and the stamping area takes the keyboard's focus,
-  // so that Space stamps (a browser presses a focused button on Space).
+  // Timing starts with the song at its start (or, going on, at the last stamp), and the stamping
+  // area takes the keyboard's focus, so that Space stamps (a browser presses a focused button on Space).
   useEffect(() => {
-    playFromStart();
+    playFrom(draft.stamps[draft.stamps.length - 1] ?? 0);
     (stampArea.current as unknown as { focus?: () => void } | null)?.focus?.();
     // Once, as the panel opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -84,7 +93,7 @@ export function LyricsTimingPanel({ song, onClose }: LyricsTimingPanelProps) {
   const back = () => {
     const stepped = stepBack(draft);
     if (stepped === null) return;
-    setDraft(stepped.draft);
+    setDraft(() => stepped.draft);
     seek(stepped.seekTo);
   };
   const preview = () => {
@@ -96,7 +105,7 @@ export function LyricsTimingPanel({ song, onClose }: LyricsTimingPanelProps) {
     setSending(true);
     const sent = await dispatch(timingsSendAction(song._id, draftText(song.song, draft, audioDuration)));
     setSending(false);
-    if (sent) onClose();
+    if (sent) onDone();
   };
 
   const shown = lines
@@ -171,7 +180,7 @@ export function LyricsTimingPanel({ song, onClose }: LyricsTimingPanelProps) {
             style={[styles.button, styles.send]}
           />
         )}
-        <Button label={t(texts.lyricsTiming.leave)} onPress={onClose} size="small" style={styles.button} />
+        <Button label={t(texts.lyricsTiming.leave)} onPress={onDone} size="small" style={styles.button} />
       </View>
     </View>
   );

@@ -15,6 +15,7 @@ import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
+import { startTiming, type TimingDraft } from '@/services/timing/lyricsTiming';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { likeDoLyricsAction, likeUndoLyricsAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
@@ -65,6 +66,15 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   // The song being timed by the listener: timing ends when the queue moves to another song.
   const [timingSong, setTimingSong] = useState<string | null>(null);
   const timing = timingSong === audioObject._id;
+  // Adjusted while drawing, as React allows for state that follows a prop: the queue has moved on.
+  if (timingSong !== null && !timing) setTimingSong(null);
+  // Each song's stamps while the player is open, so that timing cut short by the song's end goes on.
+  const [drafts, setDrafts] = useState<Record<string, TimingDraft>>({});
+  const draft = drafts[audioObject._id];
+  const changeDraft = (song: SongRecord, change: ((current: TimingDraft) => TimingDraft) | null) =>
+    setDrafts(({ [song._id]: current, ...others }) =>
+      change === null ? others : { ...others, [song._id]: change(current ?? startTiming(song.song)) },
+    );
   // A song with audio and lyrics but no timed lyrics may be timed by the listener.
   const timeable =
     audioObject.audio.audioAvailability &&
@@ -90,7 +100,18 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
 
   return (
     <View style={styles.panel}>
-      {timing && <LyricsTimingPanel song={audioObject} onClose={() => setTimingSong(null)} />}
+      {timing && (
+        <LyricsTimingPanel
+          song={audioObject}
+          draft={draft ?? startTiming(audioObject.song)}
+          onDraft={(change) => changeDraft(audioObject, change)}
+          onClose={() => setTimingSong(null)}
+          onDone={() => {
+            changeDraft(audioObject, null);
+            setTimingSong(null);
+          }}
+        />
+      )}
       {timed !== null && !timing && (
         <TimedLyrics
           song={audioObject}
@@ -110,7 +131,7 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
         <Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>{title}</Text>
         {timeable && (
           <Button
-            label={t(texts.lyricsTiming.start)}
+            label={t(draft === undefined ? texts.lyricsTiming.start : texts.lyricsTiming.goOn)}
             onPress={() => setTimingSong(audioObject._id)}
             size="small"
             style={styles.timeButton}
