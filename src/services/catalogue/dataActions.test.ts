@@ -192,6 +192,16 @@ describe('dataUpdateAction', () => {
     expect(ids(stored.artistArray)).toEqual(stored.songArray.map((song) => song.artist[0]));
   });
 
+  it('keeps a song’s timed lyrics through the refresh, the cache and the next start', async () => {
+    const timed = songRecord('timed', 5, { song: 'පේළිය', timedLyrics: '[00:01.00]පේළිය' });
+    const { storage } = await refreshed([timed, songRecord('plain', 3)]);
+    const next = setup(Object.fromEntries(storage.data));
+    next.http.gate.manual = true;
+    void next.store.dispatch(dataFetchAction());
+    await flushPromises();
+    expect(next.data().songArray.find((song) => song._id === 'timed')).toEqual(timed);
+  });
+
   it('the next start shows the 500 cached songs until a refresh replaces them', async () => {
     const { storage } = await refreshed(songRange(900, (i) => 900 - i));
     const next = setup(Object.fromEntries(storage.data));
