@@ -211,7 +211,8 @@ journey(
   'a listener times an untimed song and sends it; once the admin accepts it, the app shows the song timed',
   async (app, server) => {
     const { page } = app;
-    const song = sampleSong('Punchi Gama');
+    // One of the two longest tunes, 36 s: time enough to stamp every line on a busy machine.
+    const song = sampleSong('Avurudu Eliya');
     const lines = lyricLines(song.lyrics);
     untime(server, song.id);
     await servedTimed(server, song.id, false);

@@ -578,12 +578,15 @@ export class CatalogueStore implements ContentStore {
     });
   }
 
-  senderKey(): string {
+  async senderKey(): Promise<string> {
     const known = this.meta(SENDER_KEY);
     if (known !== null) return known;
-    this.db
-      .prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)')
-      .run(SENDER_KEY, randomBytes(32).toString('hex'));
+    // Through the write queue, like every write of the server: it waits out an admin's lock.
+    await this.write(() =>
+      this.db
+        .prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)')
+        .run(SENDER_KEY, randomBytes(32).toString('hex')),
+    );
     return this.meta(SENDER_KEY)!;
   }
 
