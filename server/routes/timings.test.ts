@@ -1,10 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import pg from 'pg';
+
 import type { SongRecord } from '../../contract/records';
 import { lyricLines, readTimedLyrics, writeTimedLyrics } from '../../contract/timedLyrics';
 import { runAdmin } from '../admin/admin';
 import { type RunningContentServer, startContentServer } from '../app';
+import { generateCatalogue } from '../catalogue/generateCatalogue';
+import { PgStore } from '../stores/pgStore';
 import { startTestPostgres, type TestPostgres } from '../stores/testPostgres';
 import { makeTempDir, removeDir } from '../testSupport';
 import { senderHash } from './timings';
@@ -227,4 +231,28 @@ describe('the queue’s limits', () => {
     expect((await send()).status).toBe(507);
     expect((await send()).status).toBe(429);
   });
+});
+
+test('a PostgreSQL database of the first schema gains the queue at start, keeping its catalogue', async () => {
+  const url = await postgres.newDatabase();
+  const first = await PgStore.open(url);
+  const { songs, artists } = generateCatalogue({ songs: 3, seed: 5 });
+  await first.importCatalogue(songs, artists);
+  await first.close();
+  const db = new pg.Client({ connectionString: url });
+  await db.connect();
+  try {
+    await db.query('DROP TABLE timings');
+    await db.query('UPDATE schema_version SET version = 1');
+  } finally {
+    await db.end();
+  }
+  const again = await PgStore.open(url);
+  try {
+    expect(await again.songCount()).toBe(3);
+    await again.addTiming(songs[0]._id, '[00:01.00]x', 'abc');
+    expect((await again.timings()).map((timing) => timing.songId)).toEqual([songs[0]._id]);
+  } finally {
+    await again.close();
+  }
 });
