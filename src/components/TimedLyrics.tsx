@@ -228,6 +228,7 @@ export function TimedLyrics({
           pressedStyle={styles.pressed}
         />
         <Text
+          numberOfLines={1}
           style={[styles.offset, { color }]}
           accessibilityLabel={fill(t(texts.timedLyrics.offset), { offset: offsetText })}
         >
@@ -342,8 +343,11 @@ function lineKeys(tabStop: boolean, onMove: (step: number) => void): object {
 }
 const styles = StyleSheet.create({
   timed: { flex: 1 },
+  // A long name of the follow button (Sinhala) takes a row of its own rather than leave the window.
   controls: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: space.xs,
     alignItems: 'center',
     paddingHorizontal: space.s,
     paddingVertical: space.xs,

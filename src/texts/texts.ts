@@ -249,7 +249,7 @@ export const texts = {
   // Lyrics that follow the song: {value} is a number of seconds, {offset} one with its sign and unit.
   timedLyrics: {
     follow: { e: 'Follow the song', s: 'ගීතය අනුගමනය කරන්න' },
-    seconds: { e: '{value} s', s: 'තත්පර {value}' },
+    seconds: { e: '{value} s', s: '{value} තත්.' },
     sooner: { e: 'Show the lines 0.1 s sooner', s: 'පේළි තත්පර 0.1ක් කලින් පෙන්වන්න' },
     later: { e: 'Show the lines 0.1 s later', s: 'පේළි තත්පර 0.1ක් පසුව පෙන්වන්න' },
     offset: { e: 'Lines moved by {offset}', s: 'පේළි {offset}කින් වෙනස් කර ඇත' },
