@@ -264,11 +264,7 @@ describe('the caps', () => {
       store.dispatch(playlistAddSongsAction('P1', song('x'))),
       store.dispatch(playlistAddSongsAction('P1', song('y'))),
     ]);
-    expect(
-      find(store, 'P1')
-        .list.map((s) => s._id)
-        .slice(0, 2),
-    ).toEqual(['x', 's0']);
+    expect(find(store, 'P1').list.map((s) => s._id).slice(0, 2)).toEqual(['x', 's0']);
     expect(storedShape()[0].split(',')).toHaveLength(100);
   });
 });
