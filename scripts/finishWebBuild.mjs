@@ -81,8 +81,11 @@ export async function finishWebBuild(dir, env = process.env) {
     globIgnores: ['sw.js', 'metadata.json', '**/.*'],
     // The whole bundle is one script; it must be kept however large it grows.
     maximumFileSizeToCacheInBytes: 50 * 1024 * 1024,
-    // Files named by the hash of their content need no revision of their own.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/,
+    // Files named by the hash of their content need no revision of their own: the worker then asks
+    // for them as the page does, and the browser's HTTP cache answers with what the page has already
+    // loaded (they are sent as immutable), so a first visit downloads them once. Assets carry the
+    // hash after a dot (`main.<hash>.jpg`), Expo's scripts after a dash (`index-<hash>.js`).
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+$/,
     cacheId: SHELL_CACHE_PREFIX,
     // Every address of the app is the one page; the protocol and the media never are.
     navigateFallback: '/index.html',
