@@ -10,28 +10,24 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { readSetting } from '../src/settings/defaults';
-import { clientErrorHandler, frameworkErrors } from './bareAnswers';
-import {
-  capConnections,
-  continueAfterChecks,
-  dropStalledReaders,
-  refuseOverCap,
-  trustedProxies,
-} from './connections';
-import type { ContentStore } from './contentStore';
-import { prepareMediaFolders, seedIfNew, type SeedOptions } from './dataFolder';
-import { errorBody, isDatabaseError, retryAfterSeconds, STORE_UNAVAILABLE } from './errors';
-import { KeyFailures } from './keyFailures';
-import { registerMediaRoutes } from './mediaRoutes';
-import { sharedKeyFailures } from './pgKeyFailures';
-import { PgStore } from './pgStore';
-import { protocolRoutes } from './protocolRoutes';
-import { CatalogueAnswers } from './readyAnswers';
-import { checkBodyValue } from './requestBody';
-import { normaliseBasePath, normalisePublicUrl } from './settings';
-import { CatalogueStore, DATABASE_FILE } from './store';
-import { webApp } from './webRoutes';
+import { readSetting } from '../contract/defaults';
+import { CatalogueAnswers } from './answers/readyAnswers';
+import { checkBodyValue } from './catalogue/bodyValue';
+import { prepareMediaFolders, seedIfNew, type SeedOptions } from './catalogue/dataFolder';
+import { normaliseBasePath, normalisePublicUrl } from './catalogue/settings';
+import { trustedProxies } from './catalogue/trustedProxies';
+import { clientErrorHandler, frameworkErrors } from './http/bareAnswers';
+import { capConnections, continueAfterChecks, dropStalledReaders, refuseOverCap } from './http/connections';
+import { errorBody } from './http/errorBody';
+import { registerMediaRoutes } from './routes/media';
+import { protocolRoutes } from './routes/protocol';
+import { webApp } from './routes/web';
+import type { ContentStore } from './stores/contentStore';
+import { KeyFailures } from './stores/keyFailures';
+import { sharedKeyFailures } from './stores/pgKeyFailures';
+import { PgStore } from './stores/pgStore';
+import { CatalogueStore, DATABASE_FILE } from './stores/sqliteStore';
+import { isDatabaseError, retryAfterSeconds, STORE_UNAVAILABLE } from './stores/storeErrors';
 
 export interface ContentServerOptions {
   /** Folder with the database and media; created and seeded when empty. */
