@@ -8,6 +8,7 @@ import { type RunningContentServer, startContentServer } from '../app';
 import { generateCatalogue } from '../catalogue/generateCatalogue';
 import { CatalogueStore, DATABASE_FILE } from '../stores/sqliteStore';
 import { makeTempDir, removeDir } from '../testSupport';
+import { BODY_LIMIT } from './requestBody';
 
 const KEY = '739';
 const CAP = 8;
@@ -268,6 +269,22 @@ describe('what one address may write', () => {
     }
   });
 
+  test('a body refused by its checks costs no quota: the quota counts only writes that could be stored', async () => {
+    const server = await start('body-first', { trustProxy: ['127.0.0.1'], limits: { writesPerHour: 2 } });
+    const client = '203.0.113.30';
+    for (const [urlPath, good, bad] of [
+      ['/requestSong', request(1), { songName: '', date: '2025-3-7' }],
+      ['/reportLyrics', report, { date: '2025-3-7', reportData: { _id: 'song-01' } }],
+    ] as const) {
+      const refused = [];
+      for (let i = 0; i < 4; i++) refused.push((await post(server, urlPath, bad, client)).status);
+      expect(refused).toEqual([400, 400, 400, 400]);
+      const stored = [];
+      for (let i = 0; i < 3; i++) stored.push((await post(server, urlPath, good, client)).status);
+      expect(stored).toEqual([201, 201, 429]);
+    }
+  });
+
   test('past the cap on what is kept, new ones are refused and the oldest kept', async () => {
     const server = await start('stored-cap', {
       trustProxy: ['127.0.0.1'],
@@ -346,6 +363,22 @@ describe('what every answer carries', () => {
     expect(await welcome.receivedAtLeast(/HTTP\/1.1 201 /)).toMatch(/HTTP\/1.1 201 /);
     welcome.socket.destroy();
   });
+  test.each([
+    ['a body longer than the server takes, with the key', 413, `api_key: ${KEY}\r\n`, BODY_LIMIT + 1],
+    ['a wrong key', 401, 'api_key: 000\r\n', 40],
+  ])(
+    'Expect: 100-continue with %s is answered %i before the body is asked for',
+    async (_label, status, key, length) => {
+      const head =
+        `POST /api/requestSong HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `${key}Content-Length: ${length}\r\nExpect: 100-continue\r\n\r\n`;
+      const client = connect(port, head);
+      const answer = await client.receivedAtLeast(/\r\n\r\n/);
+      client.socket.destroy();
+      expect(answer).not.toMatch(/^HTTP\/1.1 100 /);
+      expect(answer).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    },
+  );
 });
 
 describe('the request log', () => {

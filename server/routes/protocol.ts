@@ -1,6 +1,7 @@
 /**
- * The eight requests the app makes. Every one needs the `api_key` header; without the right key the
- * answer is 401 before the body is even read, so nothing is stored or changed.
+ * The eight requests the app makes, and the house ads. Every one needs the `api_key` header; without
+ * the right key the answer is 401 before the body is even read, so nothing is stored or changed (see
+ * http/refusals.ts).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -8,19 +9,15 @@ import type { SongRecord } from '../../contract/records';
 import { varyByEncoding } from '../answers/files';
 import { type CatalogueAnswers, chooseEncoding, notModified } from '../answers/readyAnswers';
 import { describeIssues, lyricsReportSchema, songRequestSchema } from '../catalogue/schemas';
-import { apiKeyMatches } from '../http/apiKey';
 import { errorBody } from '../http/errorBody';
-import type { Awaitable, CatalogueAnswer, ContentStore } from '../stores/contentStore';
-import type { FailureWindow, KeyFailures } from '../stores/keyFailures';
+import { requireKey, writeLimit } from '../http/refusals';
+import type { CatalogueAnswer, ContentStore } from '../stores/contentStore';
 import { houseAdRoutes } from './houseAds';
 
 export interface ProtocolOptions {
   store: ContentStore;
-  apiKey: string;
   /** What is put in front of "/media/…" addresses (this server's origin or the media host), per answer. */
   origin: () => string;
-  keyFailures: KeyFailures;
-  keyFailuresPerMinute: number;
   /** Song requests, and separately lyric reports, one address may send per hour. */
   writesPerHour: number;
   /** Song requests and lyric reports kept at most; further ones are refused, the stored ones kept. */
@@ -34,59 +31,8 @@ export const MAX_SONG_LIMIT = 1000;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-const tooMany = (reply: FastifyReply, seconds: number, message: string) =>
-  reply
-    .code(429)
-    .header('retry-after', String(Math.max(1, seconds)))
-    .send(errorBody(429, message));
-
-export async function protocolRoutes(api: FastifyInstance, options: ProtocolOptions) {
-  const { store, apiKey, origin, keyFailures, keyFailuresPerMinute, answers } = options;
-  // The key is three digits, so guessing it must be slow: an address that sent too many wrong keys
-  // is refused for a while, whatever key it sends next. The address is request.ip: the client a
-  // trusted proxy names, else the sender.
-  const refuse = (reply: FastifyReply, window: FailureWindow) => {
-    const seconds = Math.ceil(window.resetInMs / 1000);
-    return tooMany(reply, seconds, `Too many requests with a wrong api_key; try again in ${seconds} s.`);
-  };
-
-  api.addHook('onRequest', async (request, reply) => {
-    if (!apiKeyMatches(apiKey, request.headers.api_key)) {
-      const counted = await keyFailures.add(request.ip);
-      if (counted.count > keyFailuresPerMinute) return refuse(reply, counted);
-      return reply.code(401).send(errorBody(401, 'A valid api_key header is required.'));
-    }
-    const seen = await keyFailures.current(request.ip);
-    if (seen.count > keyFailuresPerMinute) return refuse(reply, seen);
-  });
-
-  // What one address may write: a quota per hour, and a cap on what is kept of all addresses'.
-  const writeQuota = () => api.createRateLimit({ max: options.writesPerHour, timeWindow: 3_600_000 });
-  /** Answers 429 or 507 and says false when the write may not go on. */
-  const limitWrites =
-    (quota: ReturnType<typeof writeQuota>, stored: () => Awaitable<number>, cap: number) =>
-    async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
-      const counted = await quota(request);
-      if (!counted.isAllowed && counted.isExceeded) {
-        const seconds = counted.ttlInSeconds;
-        tooMany(reply, seconds, `Too many of these from one address; try again in ${seconds} s.`);
-        return false;
-      }
-      if ((await stored()) >= cap) {
-        reply
-          .code(507)
-          .send(errorBody(507, 'The server holds as many of these as it keeps; nothing was stored.'));
-        return false;
-      }
-      return true;
-    };
-  const songRequestLimit = limitWrites(
-    writeQuota(),
-    () => store.songRequestCount(),
-    options.storedSongRequests,
-  );
-  const reportLimit = limitWrites(writeQuota(), () => store.lyricsReportCount(), options.storedLyricsReports);
-
+/** The whole catalogue, its first songs and the singers, answered from the ready answers. */
+function catalogueRoutes(api: FastifyInstance, { answers, origin }: ProtocolOptions): void {
   // Kept ready: most requests cost a version check and a copy of bytes made earlier.
   const sendReady = async (request: FastifyRequest, reply: FastifyReply, answer: CatalogueAnswer) => {
     const ready = await answers.of(answer, origin()).get();
@@ -113,7 +59,10 @@ export async function protocolRoutes(api: FastifyInstance, options: ProtocolOpti
   });
 
   api.get('/artist', (request, reply) => sendReady(request, reply, { kind: 'artists' }));
+}
 
+/** A like and its undoing: the count changes in the store, and the new count is the answer. */
+function likeRoutes(api: FastifyInstance, { store }: ProtocolOptions): void {
   // Fastify hands over `id` percent-decoded, so "a%2Fb%20c" arrives as "a/b c".
   for (const [path, change] of [
     ['/song/like/:id', async (id: string) => store.like(id)],
@@ -126,6 +75,21 @@ export async function protocolRoutes(api: FastifyInstance, options: ProtocolOpti
       return { _id: id, likes };
     });
   }
+}
+
+/** What listeners send: song requests and lyric reports, each under its own quota and cap. */
+function writeRoutes(api: FastifyInstance, options: ProtocolOptions): void {
+  const { store, writesPerHour } = options;
+  const songRequestLimit = writeLimit(api, {
+    perHour: writesPerHour,
+    stored: () => store.songRequestCount(),
+    cap: options.storedSongRequests,
+  });
+  const reportLimit = writeLimit(api, {
+    perHour: writesPerHour,
+    stored: () => store.lyricsReportCount(),
+    cap: options.storedLyricsReports,
+  });
 
   // The body is checked before the quota counts it: a refused body costs the client nothing.
   api.post('/requestSong', async (request, reply) => {
@@ -145,13 +109,18 @@ export async function protocolRoutes(api: FastifyInstance, options: ProtocolOpti
     const id = await store.addLyricsReport(parsed.data.date, reportData);
     return reply.code(201).send({ ok: true, id, message: 'Thank you: the report was received.' });
   });
+}
 
+/** The protocol under its base path: every route here needs the key. */
+export async function protocolRoutes(api: FastifyInstance, options: ProtocolOptions) {
+  requireKey(api);
+  catalogueRoutes(api, options);
+  likeRoutes(api, options);
+  writeRoutes(api, options);
   api.get<{ Params: { version: string } }>('/update/:version', async (request) =>
-    store.updateAnswer(request.params.version),
+    options.store.updateAnswer(request.params.version),
   );
-
-  // The web build's house ads, behind the same key check.
-  await api.register(houseAdRoutes, { origin });
+  await api.register(houseAdRoutes, { origin: options.origin });
 
   // Any other address under the base path: after the key check like the rest, so an unknown path
   // tells a client without the key nothing about which paths exist.

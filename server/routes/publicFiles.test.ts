@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { type RunningContentServer, startContentServer } from '../app';
+import { CatalogueStore, DATABASE_FILE } from '../stores/sqliteStore';
 import { makeTempDir, mp3FrameHeader, rawGet, rawRequest, removeDir } from '../testSupport';
 
 let dir: string;
@@ -281,5 +282,22 @@ describe('links out of the served folders', () => {
     const response = await rawGet(server.url, urlPath);
     expect(response.status).toBe(status);
     expect(response.body).not.toMatch(/OUTSIDE SECRET|SQLite format/);
+  });
+
+  test.each([
+    ['/media/audio/..%2F..%2Fveluna.sqlite', 'audio', '../../veluna.sqlite'],
+    ['/media/images/..%2F..%2Foutside.txt', 'images', '../../outside.txt'],
+    ['/media/audio/%2Fetc%2Fpasswd', 'audio', '/etc/passwd'],
+  ] as const)('%s answers 404 even where the database knows the name', async (rawPath, kind, name) => {
+    // A name that a bad import could have left in the database, which the path decodes to.
+    const store = new CatalogueStore(path.join(dir, DATABASE_FILE));
+    try {
+      store.addMedia(kind, name, 'audio/mpeg');
+    } finally {
+      store.close();
+    }
+    const response = await rawGet(server.url, rawPath);
+    expect(response.status).toBe(404);
+    expect(response.body).not.toMatch(/OUTSIDE SECRET|SQLite format|root:/);
   });
 });

@@ -6,10 +6,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { CompressedFiles } from '../answers/compressedFiles';
 import { sendFile } from '../answers/files';
+import { errorBody } from '../http/errorBody';
+import { pathOf } from '../http/urlPath';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -109,4 +111,53 @@ export function webApp(webDir: string): WebApp {
     sendIndex: (request, reply) =>
       sendFile(request, reply, root, index, TYPES['.html'], 'no-cache', compressed),
   };
+}
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Veluna</title>
+<style>body{font-family:system-ui,sans-serif;max-width:36rem;margin:4rem auto;padding:0 1rem;line-height:1.5}
+code{background:#eee;padding:.1rem .3rem;border-radius:.2rem}</style></head>
+<body>
+<h1>Veluna</h1>
+<p>The content server is running, but the web app is not built yet.</p>
+<p>Build it with <code>npx expo export --platform web</code> (or start everything with <code>npm start</code>,
+which builds it), then reload this page.</p>
+</body>
+</html>
+`;
+
+/** The built web app at the root, looked up on each request, so a build made while the server runs is served at once. */
+export function registerWebApp(
+  app: FastifyInstance,
+  webDir: string | null | undefined,
+  apiBase: string,
+): void {
+  // With the protocol at the root its routes still win over the web app's, being more specific.
+  const underApi = (urlPath: string) =>
+    apiBase !== '' && (urlPath === apiBase || urlPath.startsWith(`${apiBase}/`));
+  const web = webDir ? webApp(webDir) : null;
+  const webBuilt = () => web !== null && web.built();
+
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const urlPath = pathOf(request.url);
+      if (underApi(urlPath) || urlPath.startsWith('/media/')) return reply.callNotFound();
+      if (!webBuilt()) {
+        if (urlPath === '/') return reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+        return reply.callNotFound();
+      }
+      if (await web!.serve(request, reply, urlPath)) return reply;
+      // The web app routes inside the page, so an address it pushed still opens the page on reload.
+      if ((request.headers.accept ?? '').includes('text/html')) return web!.sendIndex(request, reply);
+      return reply.callNotFound();
+    },
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(errorBody(404, `Nothing is served at ${request.method} ${pathOf(request.url)}.`)),
+  );
 }

@@ -1,5 +1,6 @@
-import { ownOrigins, type RunningContentServer, startContentServer } from './app';
-import { makeTempDir, removeDir } from './testSupport';
+import { type RunningContentServer, startContentServer } from '../app';
+import { makeTempDir, removeDir } from '../testSupport';
+import { ownOrigins } from './pagePolicy';
 
 let dir: string;
 let server: RunningContentServer;
