@@ -18,7 +18,7 @@ const transformThrough = [
   'react-native-.*',
   '@shopify/flash-list',
 ];
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' };
 
 module.exports = {
   // The first test of an app file also pays for loading the app's modules, which on a busy machine

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -7,7 +8,6 @@ import { latinLettersSetAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import type { SongRecord } from '../../contract/records';
 import { IconButton } from './Button';
 
 // Whether lyrics show in Latin letters: one choice for the reader and the player's lyrics panel, kept

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +14,6 @@ import { lyricsReportAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import type { SongRecord } from '../../contract/records';
 import { Button } from './Button';
 import { useLatest } from './useLatest';
 

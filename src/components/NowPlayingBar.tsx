@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { type LayoutRectangle, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -19,7 +20,6 @@ import {
 } from '@/state/operations';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
-import type { ArtistRecord, SongRecord } from '../../contract/records';
 import { IconButton } from './Button';
 import { Icon } from './Icon';
 import { NOW_PLAYING_PADDING, NOW_PLAYING_RING } from './nowPlayingBarRoom';

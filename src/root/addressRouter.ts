@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import {
   CommonActions,
   type NavigationContainerRefWithCurrent,
@@ -13,8 +14,6 @@ import type { RootStackParamList } from '@/shell/routes';
 import { audioLoadAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
 import { pick, texts } from '@/texts/texts';
-
-import type { ArtistRecord, SongRecord } from '../../contract/records';
 
 type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 type StackRoute = NonNullable<ReturnType<Navigation['getRootState']>>['routes'][number];

@@ -1,6 +1,7 @@
+import type { SongRecord } from '@contract/records';
+
 import type { AsyncOperation } from '@/state/store';
 
-import type { SongRecord } from '../../contract/records';
 import { localDateText, sendLyricsReport } from './protocol/contentApi';
 
 /**

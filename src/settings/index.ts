@@ -1,8 +1,7 @@
+import { readSetting } from '@contract/defaults';
 import Constants from 'expo-constants';
 
 import { pageOrigin } from '@/platform/pageOrigin';
-
-import { readSetting } from '../../contract/defaults';
 
 /** The build settings as the app reads them. */
 export interface AppSettings {

@@ -1,5 +1,6 @@
-import type { ArtistRecord, SongRecord } from '../../contract/records';
-import { sampleSingers, sampleSongs } from '../../contract/sampleCatalogue';
+import type { ArtistRecord, SongRecord } from '@contract/records';
+import { sampleSingers, sampleSongs } from '@contract/sampleCatalogue';
+
 import { searchSongs } from '../services/catalogue/songSearch';
 
 // Real searches over the sample catalogue, as listeners type them: titles, lyric lines, singers,

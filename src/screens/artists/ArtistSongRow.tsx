@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,8 +11,6 @@ import { space } from '@/look/spacing';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { audioLoadAction } from '@/state/operations';
-
-import type { SongRecord } from '../../../contract/records';
 
 interface ArtistSongRowProps {
   song: SongRecord;

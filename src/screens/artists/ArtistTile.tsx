@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +13,6 @@ import { findSongCount } from '@/services/catalogue/lookups';
 import type { LanguageCode } from '@/state/actions';
 import { capitals } from '@/texts/texts';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { songCountLabel } from './songCountLabel';
 
 interface ArtistTileProps {

@@ -1,3 +1,4 @@
+import type { ArtistRecord } from '@contract/records';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -8,7 +9,6 @@ import type { LanguageCode } from '@/state/actions';
 import { dataUpdateAction, likeUndoArtistAction } from '@/state/operations';
 import { artistFixture, songFixture } from '@/testing/records';
 
-import type { ArtistRecord } from '../../../contract/records';
 import { advance, settle, textsIn, typeSearch } from '../../testing/audioListTesting';
 import { type App, layOutTop, listOnTop, openArtists, picturesIn, ranked } from './artistsTesting';
 

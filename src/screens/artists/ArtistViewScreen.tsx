@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -19,7 +20,6 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction, likeDoArtistAction, likeUndoArtistAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
-import type { SongRecord } from '../../../contract/records';
 import { artistListName } from './artistListName';
 import { ARTIST_SONG_ROW_HEIGHT, ArtistSongRow } from './ArtistSongRow';
 import { songCountLabel } from './songCountLabel';
@@ -107,7 +107,11 @@ export function ArtistViewScreen() {
             </View>
             <PictureButton
               picture={
-                <Picture source={liked ? IconLike : IconUnlike} style={styles.likeIcon} contentFit="contain" />
+                <Picture
+                  source={liked ? IconLike : IconUnlike}
+                  style={styles.likeIcon}
+                  contentFit="contain"
+                />
               }
               label={pick(liked ? texts.artistView.unlike : texts.artistView.like, language)}
               onPress={toggleLike}

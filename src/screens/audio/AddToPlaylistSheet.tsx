@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +22,6 @@ import type { PlaylistRecord } from '@/state/playlistRecord';
 import { pick, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import type { SongRecord } from '../../../contract/records';
 import { usePlayerSong } from './usePlayerSong';
 
 /** Each step of the showing and the hiding. */

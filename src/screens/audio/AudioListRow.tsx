@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,8 +16,6 @@ import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { audioLoadAction } from '@/state/operations';
 import { capitals, pick, texts } from '@/texts/texts';
-
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 interface AudioListRowProps {
   song: SongRecord;

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
@@ -5,7 +6,6 @@ import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { LanguageCode } from '@/state/actions';
 import { singers, songFixture } from '@/testing/records';
 
-import type { SongRecord } from '../../../contract/records';
 import {
   inListOrder,
   openAudios,

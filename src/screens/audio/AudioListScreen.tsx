@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
 
@@ -6,7 +7,6 @@ import { prepareSongSearch, searchSongs } from '@/services/catalogue/songSearch'
 import { useAppSelector } from '@/state/hooks';
 import { pick, texts } from '@/texts/texts';
 
-import type { SongRecord } from '../../../contract/records';
 import { AUDIO_ROW_HEIGHT, AudioListRow } from './AudioListRow';
 
 const keyOf = (song: SongRecord) => song._id;

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { memo, type RefObject, useRef, useState } from 'react';
 import {
   Animated,
@@ -18,7 +19,6 @@ import { concealed } from '@/platform/concealed';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import type { SongRecord } from '../../../contract/records';
 import { PlayerLyricsPanel } from './PlayerLyricsPanel';
 
 /** The drawer's offset when open: the handle at the left edge, the lyrics over the rest. */

@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,8 +9,6 @@ import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import type { LanguageCode } from '@/state/actions';
 import { capitals, pick, texts } from '@/texts/texts';
-
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 /**
  * The lines under the player's title. A duet of exactly two singers takes one line per singer (the

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -8,7 +9,6 @@ import { songFixture } from '@/testing/records';
 import { advance, renderPiece, settle } from '@/testing/renderPiece';
 import { seenOf } from '@/testing/seenOf';
 
-import type { SongRecord } from '../../../contract/records';
 import { PlayerLyricsPanel } from './PlayerLyricsPanel';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,8 +19,6 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { likeDoLyricsAction, likeUndoLyricsAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
-
-import type { SongRecord } from '../../../contract/records';
 
 /** The text-size slider's range, up to twice its start, the lyrics' font size when the player opens. */
 const range = textSizeRange(WIDTH(3), WIDTH(6));

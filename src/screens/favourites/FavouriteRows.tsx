@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { memo, type ReactNode } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +14,6 @@ import { findSingers, findSongCount } from '@/services/catalogue/lookups';
 import type { LanguageCode } from '@/state/actions';
 import { pick, texts } from '@/texts/texts';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { songCountLabel } from '../artists/songCountLabel';
 
 const PICTURE = WIDTH(9);

@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
@@ -21,7 +22,6 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction, audioLoadAction, savedSaveAction } from '@/state/operations';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { FAVOURITE_ROW_HEIGHT, FavouriteArtistRow, FavouriteSongRow } from './FavouriteRows';
 import { FavouritesHeader } from './FavouritesHeader';
 import { StorageRoomLine } from './StorageRoomLine';

@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -12,7 +13,6 @@ import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimation
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderAppWithCatalogue } from '@/testing/renderApp';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { openList, rows, textsIn } from './favouritesTesting';
 
 animateInJavaScriptWithFakeTimers();

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import type { ReactNode } from 'react';
 import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
@@ -22,8 +23,6 @@ import {
 } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
-
-import type { SongRecord } from '../../../contract/records';
 
 /** How far the column stands from the window's right edge. */
 export const COLUMN_RIGHT = WIDTH(5);
@@ -105,7 +104,9 @@ export function LyricsActionColumn({
         onPress={toggleLike}
         style={styles.like}
         shown={shown}
-        picture={<Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />}
+        picture={
+          <Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />
+        }
       />
       <RoundGlyph
         label={t(texts.share.share)}

@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
@@ -6,7 +7,6 @@ import type { LanguageCode } from '@/state/actions';
 import { singers, songFixture } from '@/testing/records';
 import { ranked } from '@/testing/renderApp';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import {
   advance,
   openCatalogueList,

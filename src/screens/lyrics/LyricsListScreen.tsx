@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
@@ -9,7 +10,6 @@ import type { RootStackParamList } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
 import { texts } from '@/texts/texts';
 
-import type { SongRecord } from '../../../contract/records';
 import { LYRICS_TILE_ROW_HEIGHT, LyricsTile } from './LyricsTile';
 
 /**

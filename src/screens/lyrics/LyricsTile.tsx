@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,8 +10,6 @@ import { FONT, grown, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { LanguageCode } from '@/state/actions';
-
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 interface LyricsTileProps {
   song: SongRecord;

@@ -1,3 +1,5 @@
+import type { SongRecord } from '@contract/records';
+
 import type { Selection } from '@/components/useSelection';
 import { showAlert } from '@/platform/alert';
 import { MY_PLAYLISTS } from '@/services/playback/listNames';
@@ -6,7 +8,6 @@ import { audioLoadAction, audioUpdateAction, playlistSelectDeleteAction } from '
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import type { SongRecord } from '../../../contract/records';
 import { useSteadyHandler } from './useSteadyHandler';
 
 /**

@@ -1,4 +1,5 @@
-import type { ArtistRecord } from '../../../contract/records';
+import type { ArtistRecord } from '@contract/records';
+
 import { entryKey } from './phonetic';
 import { ListSearch } from './textSearch';
 

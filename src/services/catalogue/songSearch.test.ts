@@ -1,6 +1,7 @@
+import { sampleSingers, sampleSongs } from '@contract/sampleCatalogue';
+
 import { artistFixture, songFixture } from '@/testing/records';
 
-import { sampleSingers, sampleSongs } from '../../../contract/sampleCatalogue';
 import { searchArtists } from './artistSearch';
 import { prepareSongSearch, searchSongs } from './songSearch';
 

@@ -1,3 +1,5 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
+
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
 import { AUDIO_DEFAULT_DATA, AUDIO_STATE, LIKE_ARTIST_FETCH } from '@/state/actionTypes';
@@ -15,8 +17,6 @@ import {
 } from '@/state/operations';
 import { type AppState, type AsyncOperation, createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
-
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 const song = (id: string, title = `Song ${id}`): SongRecord => ({
   _id: id,

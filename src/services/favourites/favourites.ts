@@ -1,3 +1,5 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
+
 import type { HttpClient } from '@/platform/http/types';
 import type { PlatformServices } from '@/platform/types';
 import { LIKES_PLAYLIST } from '@/services/playback/listNames';
@@ -12,7 +14,6 @@ import {
 import { LikeArtist, LikeAudio, LikeLyrics, storedDefaults } from '@/state/persistence';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import {
   changeStoredList,
   fetchStoredList,

@@ -1,3 +1,5 @@
+import type { SongRecord } from '@contract/records';
+
 import type { OfflineFailure } from '@/platform/offline/types';
 import { OfflineSaveError } from '@/platform/offline/types';
 import type { PlatformServices } from '@/platform/types';
@@ -7,7 +9,6 @@ import { SavedSongs, storedDefaults } from '@/state/persistence';
 import type { SavedSong } from '@/state/savedSong';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
-import type { SongRecord } from '../../../contract/records';
 import { changeStoredList, fetchStoredList, type ListEdit, type StoredList } from '../favourites/storedList';
 import { type Notice, noticeAction } from '../notices';
 

@@ -1,3 +1,5 @@
+import type { SongRecord } from '@contract/records';
+
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import type { AudioStateValue } from '@/state/actions';
 import { LANGUAGE_GET } from '@/state/actionTypes';
@@ -16,7 +18,6 @@ import {
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
-import type { SongRecord } from '../../../contract/records';
 import { ids, songRange, songRecord } from '../catalogue/testRecords';
 import { SOUND_READY_LIMIT_MS } from './audioActions';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS } from './listNames';

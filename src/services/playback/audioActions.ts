@@ -1,3 +1,5 @@
+import type { SongRecord } from '@contract/records';
+
 import type { SoundHandle } from '@/platform/sound/types';
 import type { PlatformServices } from '@/platform/types';
 import type { Action, AudioStateValue } from '@/state/actions';
@@ -13,7 +15,6 @@ import {
 } from '@/state/actionTypes';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
-import type { SongRecord } from '../../../contract/records';
 import { findAudioIndex, findAudioObject } from '../catalogue/lookups';
 import { noticeAction } from '../notices';
 import { playAddressOf } from '../offline/savedSongs';

@@ -1,3 +1,5 @@
+import type { SongRecord } from '@contract/records';
+
 import { describeNowPlaying } from '@/components/nowPlayingInfo';
 import { ImgMain } from '@/look/pictures';
 import { createFakeServices, flushPromises } from '@/platform/fakes';
@@ -7,7 +9,6 @@ import { audioLoadAction, audioPauseAcion, audioRepeatAction, audioShuffelAction
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
-import type { SongRecord } from '../../../contract/records';
 import { artistRecord, songRecord } from '../catalogue/testRecords';
 import { LIKES_PLAYLIST } from './listNames';
 import { POSITION_REFRESH_MS, startMediaControls } from './mediaControls';

@@ -1,9 +1,10 @@
+import type { SongRecord } from '@contract/records';
+
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { audioLoadAction, audioPauseAcion, audioPlayAction, dataFetchAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
-import type { SongRecord } from '../../../contract/records';
 import { ids, songRange, songRecord } from '../catalogue/testRecords';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST, SAVED_PLAYLIST } from './listNames';
 import { keepNowPlaying, RESUME_WRITE_EVERY_MS } from './resume';

@@ -1,3 +1,5 @@
+import type { SongRecord } from '@contract/records';
+
 import type { KeyValueStore } from '@/platform/storage/types';
 import type { PlatformServices } from '@/platform/types';
 import {
@@ -11,7 +13,6 @@ import {
 } from '@/state/persistence';
 import type { AppState, AsyncOperation } from '@/state/store';
 
-import type { SongRecord } from '../../../contract/records';
 import { findAudioObject } from '../catalogue/lookups';
 import { audioLoadAction } from './audioActions';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS, SAVED_PLAYLIST } from './listNames';

@@ -1,3 +1,5 @@
+import type { SongRecord } from '@contract/records';
+
 import { createFakeServices, FakeSoundHandle, flushPromises } from '@/platform/fakes';
 import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
 import { AUDIO_DEFAULT_DATA, AUDIO_LOAD_SUCCESS, AUDIO_STATE } from '@/state/actionTypes';
@@ -15,8 +17,6 @@ import {
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
-
-import type { SongRecord } from '../../../contract/records';
 
 const song = (id: string): SongRecord => ({
   _id: id,
@@ -264,7 +264,11 @@ describe('the caps', () => {
       store.dispatch(playlistAddSongsAction('P1', song('x'))),
       store.dispatch(playlistAddSongsAction('P1', song('y'))),
     ]);
-    expect(find(store, 'P1').list.map((s) => s._id).slice(0, 2)).toEqual(['x', 's0']);
+    expect(
+      find(store, 'P1')
+        .list.map((s) => s._id)
+        .slice(0, 2),
+    ).toEqual(['x', 's0']);
     expect(storedShape()[0].split(',')).toHaveLength(100);
   });
 });

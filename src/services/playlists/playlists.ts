@@ -1,3 +1,5 @@
+import type { SongRecord } from '@contract/records';
+
 import {
   changeStoredList,
   fetchStoredList,
@@ -15,8 +17,6 @@ import {
 import { Playlist, storedDefaults } from '@/state/persistence';
 import { defaultPlaylist, type PlaylistRecord } from '@/state/playlistRecord';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
-
-import type { SongRecord } from '../../../contract/records';
 
 // The user's playlists and the open one. Every change shows in the slice at once; then, after the
 // changes before it, it is made to the stored playlists, written whole and read back (see
