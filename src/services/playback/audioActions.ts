@@ -11,10 +11,10 @@ import {
   AUDIO_STATE,
   AUDIO_UPDATE_AUDIO_ARRAY,
 } from '@/state/actionTypes';
+import { noticeAction } from '@/state/notices';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
 import { findAudioIndex, findAudioObject } from '../catalogue/lookups';
-import { noticeAction } from '../notices';
 import { playAddressOf } from '../offline/savedSongs';
 import type { SongRecord } from '../protocol/records';
 import { GENERAL_PLAYLIST } from './listNames';
