@@ -11,8 +11,8 @@ import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { checkAudioLike } from '@/services/catalogue/lookups';
-import { LIKES_PLAYLIST } from '@/services/playback/listNames';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { LIKES_PLAYLIST } from '@/state/listNames';
 import {
   audioBackwardAction,
   audioForwardAction,

@@ -3,9 +3,9 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeServices } from '@/platform/fakes';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { LanguageCode } from '@/state/actions';
 import { LANGUAGE_GET } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { audioLoadAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 import { songFixture } from '@/testing/records';

@@ -3,9 +3,9 @@ import { Alert } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FakeOfflineCopies } from '@/platform/fakes';
-import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
+import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
 import { dataUpdateAction } from '@/state/operations';
 import { advance, settle } from '@/testing/audioListTesting';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';

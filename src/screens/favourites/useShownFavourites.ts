@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
-import { LIKES_PLAYLIST, SAVED_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { useAppSelector } from '@/state/hooks';
+import { LIKES_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
 import { likeAudioDeleteSelectedAction, savedDeleteSelectedAction } from '@/state/operations';
 
 /** Which favourites list the screen shows; "saved" is the songs saved for offline listening. */

@@ -11,9 +11,9 @@ import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
 import { checkLyricsLike, findAudioObject } from '@/services/catalogue/lookups';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import {
   audioLoadAction,
   audioPauseAcion,

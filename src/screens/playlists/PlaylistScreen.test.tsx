@@ -4,8 +4,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { colors } from '@/look/colours';
 import { type IconName, icons } from '@/look/icons';
-import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
 import { navigationRef } from '@/shell/navigationRef';
+import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
 import { dataUpdateAction } from '@/state/operations';
 
 import {

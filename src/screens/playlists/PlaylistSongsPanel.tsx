@@ -8,9 +8,9 @@ import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
-import { MY_PLAYLISTS } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { MY_PLAYLISTS } from '@/state/listNames';
 import {
   audioLoadAction,
   playlistSortDownAction,

@@ -1,8 +1,8 @@
 import type { Selection } from '@/components/useSelection';
 import { showAlert } from '@/platform/alert';
-import { MY_PLAYLISTS } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { MY_PLAYLISTS } from '@/state/listNames';
 import { audioLoadAction, audioUpdateAction, playlistSelectDeleteAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';

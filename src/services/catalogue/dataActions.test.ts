@@ -1,10 +1,10 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import type { FakeAnswer } from '@/platform/fakes/http';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
 import { audioLoadAction, dataFetchAction, dataUpdateAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '../playback/listNames';
 import type { ArtistRecord, SongRecord } from '../protocol/records';
 import { cacheSongLimit } from './dataActions';
 import { artistRecord, ids, songRange, songRecord } from './testRecords';

@@ -1,7 +1,7 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { AUDIO_DEFAULT_DATA, AUDIO_STATE, LIKE_ARTIST_FETCH } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
 import {
   likeArtistDeleteSelectedAction,
   likeAudioDeleteSelectedAction,

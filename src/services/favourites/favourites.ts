@@ -1,6 +1,5 @@
 import type { HttpClient } from '@/platform/http/types';
 import type { PlatformServices } from '@/platform/types';
-import { LIKES_PLAYLIST } from '@/services/playback/listNames';
 import { sendLike, sendUnlike } from '@/services/protocol/contentApi';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { Action } from '@/state/actions';
@@ -10,6 +9,7 @@ import {
   LIKE_AUDIO_FETCH,
   LIKE_LYRICS_FETCH,
 } from '@/state/actionTypes';
+import { LIKES_PLAYLIST } from '@/state/listNames';
 import { LikeArtist, LikeAudio, LikeLyrics, storedDefaults } from '@/state/persistence';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 

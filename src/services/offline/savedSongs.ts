@@ -1,10 +1,10 @@
 import type { OfflineFailure } from '@/platform/offline/types';
 import { OfflineSaveError } from '@/platform/offline/types';
 import type { PlatformServices } from '@/platform/types';
-import { SAVED_PLAYLIST } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
 import type { Notice } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY, SAVED_BATCH, SAVED_FETCH, SAVED_PROGRESS } from '@/state/actionTypes';
+import { SAVED_PLAYLIST } from '@/state/listNames';
 import { noticeAction } from '@/state/notices';
 import { SavedSongs, storedDefaults } from '@/state/persistence';
 import type { SavedSong } from '@/state/savedSong';

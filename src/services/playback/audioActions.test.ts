@@ -1,6 +1,7 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import type { AudioStateValue } from '@/state/actions';
 import { LANGUAGE_GET } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
 import {
   audioBackwardAction,
   audioEndAction,
@@ -19,7 +20,6 @@ import { wordNotice } from '@/texts/notices';
 import { ids, songRange, songRecord } from '../catalogue/testRecords';
 import type { SongRecord } from '../protocol/records';
 import { SOUND_READY_LIMIT_MS } from './audioActions';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS } from './listNames';
 
 const SINHALA_NETWORK = 'කරුණාකර ඔබගේ නෙට්වර්ක් එක චෙක් කරන්න\u200b';
 const ENGLISH_NETWORK = 'Please check your network connection';

@@ -3,13 +3,13 @@ import { ImgMain } from '@/look/pictures';
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { FakeMediaSession } from '@/platform/fakes/mediaSession';
 import { DATA_FETCH_SUCCESS, LANGUAGE_GET } from '@/state/actionTypes';
+import { LIKES_PLAYLIST } from '@/state/listNames';
 import { audioLoadAction, audioPauseAcion, audioRepeatAction, audioShuffelAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
 import { artistRecord, songRecord } from '../catalogue/testRecords';
 import type { SongRecord } from '../protocol/records';
-import { LIKES_PLAYLIST } from './listNames';
 import { POSITION_REFRESH_MS, startMediaControls } from './mediaControls';
 import { audioOutsideChangeAction } from './outsideControls';
 

@@ -1,11 +1,11 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
 import { audioLoadAction, audioPauseAcion, audioPlayAction, dataFetchAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
 import { ids, songRange, songRecord } from '../catalogue/testRecords';
 import type { SongRecord } from '../protocol/records';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST, SAVED_PLAYLIST } from './listNames';
 import { keepNowPlaying, RESUME_WRITE_EVERY_MS } from './resume';
 
 const catalogue = songRange(5);

@@ -1,7 +1,7 @@
 import { createFakeServices, FakeSoundHandle, flushPromises } from '@/platform/fakes';
-import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
 import { AUDIO_DEFAULT_DATA, AUDIO_LOAD_SUCCESS, AUDIO_STATE } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
 import {
   playlistAddListNameAction,
   playlistAddSongsAction,

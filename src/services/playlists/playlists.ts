@@ -4,7 +4,6 @@ import {
   type ListEdit,
   type StoredList,
 } from '@/services/favourites/storedList';
-import { MY_PLAYLISTS } from '@/services/playback/listNames';
 import type { SongRecord } from '@/services/protocol/records';
 import type { Action } from '@/state/actions';
 import {
@@ -13,6 +12,7 @@ import {
   PLAYLIST_OPEN,
   PLAYLIST_OPEN_FOLLOW,
 } from '@/state/actionTypes';
+import { MY_PLAYLISTS } from '@/state/listNames';
 import { Playlist, storedDefaults } from '@/state/persistence';
 import { defaultPlaylist, type PlaylistRecord } from '@/state/playlistRecord';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
