@@ -2,9 +2,9 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { toLatinLetters } from '@/services/catalogue/phonetic';
+import { latinLettersSetAction } from '@/services/operations';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { latinLettersSetAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

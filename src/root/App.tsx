@@ -2,7 +2,7 @@ import { loadAsync, useFonts } from 'expo-font';
 
 import { iconFonts } from '@/look/iconFonts';
 import { createDeviceServices } from '@/platform/deviceServices';
-import { startUpAction } from '@/state/startUp';
+import { startUpAction } from '@/services/startUp';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 

@@ -18,12 +18,12 @@ import type { BackButtonSource } from '@/platform/backButton/types';
 import { clipped } from '@/platform/clip';
 import { useBeneathAppOverlays } from '@/platform/modalFocus/useModal';
 import type { PlatformServices } from '@/platform/types';
+import { audioEndAction } from '@/services/operations';
 import { BackRegistry } from '@/shell/backRegistry';
 import { createConnectivitySignal } from '@/shell/connectivitySignal';
 import { HardwareBackProvider } from '@/shell/hardwareBack';
 import { stackControl } from '@/shell/navigation';
 import { ShellProvider } from '@/shell/shell';
-import { audioEndAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
 
 import { AfterFirstFrame } from './AfterFirstFrame';

@@ -7,11 +7,11 @@ import {
 import type { ScreenAddresses } from '@/platform/addresses/types';
 import type { ToastService } from '@/platform/toast/types';
 import { findAudioObject } from '@/services/catalogue/lookups';
+import { audioLoadAction } from '@/services/operations';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { addressOf, type AddressTarget, targetOf } from '@/shell/linking';
 import type { RootStackParamList } from '@/shell/routes';
 import { GENERAL_PLAYLIST } from '@/state/listNames';
-import { audioLoadAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
 import { pick, texts } from '@/texts/texts';
 

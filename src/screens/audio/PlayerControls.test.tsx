@@ -3,11 +3,11 @@ import { Provider } from 'react-redux';
 
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { createFakeServices } from '@/platform/fakes';
+import { audioLoadAction } from '@/services/operations';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { LANGUAGE_GET, LIKE_AUDIO_FETCH } from '@/state/actionTypes';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
-import { audioLoadAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 import { songFixture } from '@/testing/records';
 import { wordNotice } from '@/texts/notices';

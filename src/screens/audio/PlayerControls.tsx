@@ -11,8 +11,6 @@ import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { checkAudioLike } from '@/services/catalogue/lookups';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { LIKES_PLAYLIST } from '@/state/listNames';
 import {
   audioBackwardAction,
   audioForwardAction,
@@ -22,7 +20,9 @@ import {
   audioShuffelAction,
   likeDoAudioAction,
   likeUndoAudioAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { LIKES_PLAYLIST } from '@/state/listNames';
 import { capitals, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

@@ -14,12 +14,12 @@ import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { LIKE_LIMIT } from '@/services/favourites/favourites';
 import { savedTotalBytes } from '@/services/offline/savedSongs';
+import { admobGoBackCountAction, audioLoadAction, savedSaveAction } from '@/services/operations';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { admobGoBackCountAction, audioLoadAction, savedSaveAction } from '@/state/operations';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
 import { FAVOURITE_ROW_HEIGHT, FavouriteArtistRow, FavouriteSongRow } from './FavouriteRows';

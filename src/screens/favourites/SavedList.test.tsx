@@ -3,10 +3,10 @@ import { Alert } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FakeOfflineCopies } from '@/platform/fakes';
+import { dataUpdateAction } from '@/services/operations';
 import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
-import { dataUpdateAction } from '@/state/operations';
 import { advance, settle } from '@/testing/audioListTesting';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';
 import { artistFixture, songFixture } from '@/testing/records';

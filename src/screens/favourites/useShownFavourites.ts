@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
+import { likeAudioDeleteSelectedAction, savedDeleteSelectedAction } from '@/services/operations';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { useAppSelector } from '@/state/hooks';
 import { LIKES_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
-import { likeAudioDeleteSelectedAction, savedDeleteSelectedAction } from '@/state/operations';
 
 /** Which favourites list the screen shows; "saved" is the songs saved for offline listening. */
 export type FavouritesViewType = 'audio' | 'lyrics' | 'artist' | 'saved';

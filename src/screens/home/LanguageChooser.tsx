@@ -11,9 +11,9 @@ import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { languageSetAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { languageSetAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
 export const LANGUAGE_FADE_MS = 500;

@@ -11,16 +11,16 @@ import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
 import { checkLyricsLike, findAudioObject } from '@/services/catalogue/lookups';
-import type { SongRecord } from '@/services/protocol/records';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { GENERAL_PLAYLIST } from '@/state/listNames';
 import {
   audioLoadAction,
   audioPauseAcion,
   audioPlayAction,
   likeDoLyricsAction,
   likeUndoLyricsAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import type { SongRecord } from '@/services/protocol/records';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

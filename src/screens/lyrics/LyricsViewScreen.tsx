@@ -25,10 +25,10 @@ import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
 import { concealed } from '@/platform/concealed';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
+import { admobGoBackCountAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppDispatch } from '@/state/hooks';
-import { admobGoBackCountAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

@@ -8,15 +8,15 @@ import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
-import type { SongRecord } from '@/services/protocol/records';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { MY_PLAYLISTS } from '@/state/listNames';
 import {
   audioLoadAction,
   playlistSortDownAction,
   playlistSortUpAction,
   savedSaveAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import type { SongRecord } from '@/services/protocol/records';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { MY_PLAYLISTS } from '@/state/listNames';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

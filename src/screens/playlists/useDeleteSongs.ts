@@ -1,9 +1,9 @@
 import type { Selection } from '@/components/useSelection';
 import { showAlert } from '@/platform/alert';
+import { audioLoadAction, audioUpdateAction, playlistSelectDeleteAction } from '@/services/operations';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { MY_PLAYLISTS } from '@/state/listNames';
-import { audioLoadAction, audioUpdateAction, playlistSelectDeleteAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

@@ -1,7 +1,7 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import type { FakeAnswer } from '@/platform/fakes/http';
+import { audioLoadAction, dataFetchAction, dataUpdateAction } from '@/services/operations';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
-import { audioLoadAction, dataFetchAction, dataUpdateAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 

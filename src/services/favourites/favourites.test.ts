@@ -1,7 +1,4 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
-import { AUDIO_DEFAULT_DATA, AUDIO_STATE, LIKE_ARTIST_FETCH } from '@/state/actionTypes';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
 import {
   likeArtistDeleteSelectedAction,
   likeAudioDeleteSelectedAction,
@@ -13,7 +10,10 @@ import {
   likeUndoArtistAction,
   likeUndoAudioAction,
   likeUndoLyricsAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import { AUDIO_DEFAULT_DATA, AUDIO_STATE, LIKE_ARTIST_FETCH } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
 import { type AppState, type AsyncOperation, createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 

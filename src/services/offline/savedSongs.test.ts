@@ -1,7 +1,5 @@
 import { createFakeServices, FakeOfflineCopies, flushPromises } from '@/platform/fakes';
 import type { OfflineFailure } from '@/platform/offline/types';
-import { LANGUAGE_GET } from '@/state/actionTypes';
-import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
 import {
   audioLoadAction,
   dataUpdateAction,
@@ -11,7 +9,9 @@ import {
   savedDeleteSelectedAction,
   savedFetchAction,
   savedSaveAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { LANGUAGE_GET } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
 import type { SavedSong } from '@/state/savedSong';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';

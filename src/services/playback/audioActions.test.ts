@@ -1,7 +1,4 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
-import type { AudioStateValue } from '@/state/actions';
-import { LANGUAGE_GET } from '@/state/actionTypes';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
 import {
   audioBackwardAction,
   audioEndAction,
@@ -13,7 +10,10 @@ import {
   audioShuffelAction,
   audioUpdateAction,
   audioUpdateAudioArrayAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import type { AudioStateValue } from '@/state/actions';
+import { LANGUAGE_GET } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 

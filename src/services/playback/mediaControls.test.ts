@@ -2,9 +2,9 @@ import { describeNowPlaying } from '@/components/nowPlayingInfo';
 import { ImgMain } from '@/look/pictures';
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { FakeMediaSession } from '@/platform/fakes/mediaSession';
+import { audioLoadAction, audioPauseAcion, audioRepeatAction, audioShuffelAction } from '@/services/operations';
 import { DATA_FETCH_SUCCESS, LANGUAGE_GET } from '@/state/actionTypes';
 import { LIKES_PLAYLIST } from '@/state/listNames';
-import { audioLoadAction, audioPauseAcion, audioRepeatAction, audioShuffelAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 

@@ -1,6 +1,6 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
+import { audioLoadAction, audioPauseAcion, audioPlayAction, dataFetchAction } from '@/services/operations';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
-import { audioLoadAction, audioPauseAcion, audioPlayAction, dataFetchAction } from '@/state/operations';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 

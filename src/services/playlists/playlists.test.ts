@@ -1,7 +1,4 @@
 import { createFakeServices, FakeSoundHandle, flushPromises } from '@/platform/fakes';
-import type { SongRecord } from '@/services/protocol/records';
-import { AUDIO_DEFAULT_DATA, AUDIO_LOAD_SUCCESS, AUDIO_STATE } from '@/state/actionTypes';
-import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
 import {
   playlistAddListNameAction,
   playlistAddSongsAction,
@@ -12,7 +9,10 @@ import {
   playlistSelectDeleteAction,
   playlistSortDownAction,
   playlistSortUpAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import type { SongRecord } from '@/services/protocol/records';
+import { AUDIO_DEFAULT_DATA, AUDIO_LOAD_SUCCESS, AUDIO_STATE } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
