@@ -1,9 +1,9 @@
 import type { KeyValueStore } from '@/platform/storage/types';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
-import { isArtistRecord, isSongRecord, readRecordList } from '@/services/protocol/recordShapes';
 
 import type { LanguageCode } from './actions';
 import { defaultPlaylist, type PlaylistRecord } from './playlistRecord';
+import { isArtistRecord, isSongRecord, readRecordList } from './recordShapes';
 import type { SavedSong } from './savedSong';
 
 // The values the app keeps on the device, each a compact JSON text under its own key. A stored

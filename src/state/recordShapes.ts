@@ -1,4 +1,4 @@
-import type { ArtistRecord, SongRecord, UpdateRecord } from './records';
+import type { ArtistRecord, SongRecord, UpdateRecord } from '@/services/protocol/records';
 
 // Shape checks for records that arrive from outside: the server's answers and the device's stored
 // values. They look only at what the app reads, so a record with further fields passes whole.
