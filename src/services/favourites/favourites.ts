@@ -2,6 +2,13 @@ import type { HttpClient } from '@/platform/http/types';
 import type { PlatformServices } from '@/platform/types';
 import { sendLike, sendUnlike } from '@/services/protocol/contentApi';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import {
+  changeStoredList,
+  fetchStoredList,
+  type ListEdit,
+  type StoredLayout,
+  type StoredList,
+} from '@/services/storedList';
 import type { Action } from '@/state/actions';
 import {
   AUDIO_UPDATE_AUDIO_ARRAY,
@@ -12,14 +19,6 @@ import {
 import { LIKES_PLAYLIST } from '@/state/listNames';
 import { LikeArtist, LikeAudio, LikeLyrics, storedDefaults } from '@/state/persistence';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
-
-import {
-  changeStoredList,
-  fetchStoredList,
-  type ListEdit,
-  type StoredLayout,
-  type StoredList,
-} from './storedList';
 
 // The three favourites lists. Every change shows in the slice at once; then, after the changes to
 // the same list before it, it is made to the stored list, written whole and read back (see

@@ -2,6 +2,7 @@ import type { OfflineFailure } from '@/platform/offline/types';
 import { OfflineSaveError } from '@/platform/offline/types';
 import type { PlatformServices } from '@/platform/types';
 import type { SongRecord } from '@/services/protocol/records';
+import { changeStoredList, fetchStoredList, type ListEdit, type StoredList } from '@/services/storedList';
 import type { Notice } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY, SAVED_BATCH, SAVED_FETCH, SAVED_PROGRESS } from '@/state/actionTypes';
 import { SAVED_PLAYLIST } from '@/state/listNames';
@@ -9,8 +10,6 @@ import { noticeAction } from '@/state/notices';
 import { SavedSongs, storedDefaults } from '@/state/persistence';
 import type { SavedSong } from '@/state/savedSong';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
-
-import { changeStoredList, fetchStoredList, type ListEdit, type StoredList } from '../favourites/storedList';
 
 // Songs saved on the device for listening without a connection. The list of saved songs is a stored
 // key like the favourites, changed through the same line of work per key (storedList.ts): the slice

@@ -1,10 +1,10 @@
+import type { SongRecord } from '@/services/protocol/records';
 import {
   changeStoredList,
   fetchStoredList,
   type ListEdit,
   type StoredList,
-} from '@/services/favourites/storedList';
-import type { SongRecord } from '@/services/protocol/records';
+} from '@/services/storedList';
 import type { Action } from '@/state/actions';
 import {
   AUDIO_UPDATE_AUDIO_ARRAY,
