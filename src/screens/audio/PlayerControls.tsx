@@ -117,7 +117,9 @@ function LikeControl() {
   }
   return (
     <PictureButton
-      picture={<Picture source={liked ? IconLike : IconUnlike} style={styles.squareIcon} contentFit="contain" />}
+      picture={
+        <Picture source={liked ? IconLike : IconUnlike} style={styles.squareIcon} contentFit="contain" />
+      }
       label={t(liked ? texts.playerControls.unlike : texts.playerControls.like)}
       onPress={() => void dispatch(liked ? likeUndoAudioAction(song) : likeDoAudioAction(song))}
       pressedStyle={styles.pressed}
