@@ -141,11 +141,15 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
     if (song === undefined) return;
     // Taking a song out is never blocked by the cap.
     if (holdsSong) void dispatch(playlistRemoveSongsAction(listName, song));
-    else if (full)
-      showAlert(pick(texts.addToPlaylist.alertTitle, language), pick(texts.addToPlaylist.songCap, language), [
-        { text: pick(texts.addToPlaylist.alertOk, language) },
-      ]);
-    else void dispatch(playlistAddSongsAction(listName, song));
+    else
+      void dispatch(playlistAddSongsAction(listName, song)).then((outcome) => {
+        if (outcome !== 'full') return;
+        showAlert(
+          pick(texts.addToPlaylist.alertTitle, language),
+          pick(texts.addToPlaylist.songCap, language),
+          [{ text: pick(texts.addToPlaylist.alertOk, language) }],
+        );
+      });
   };
 
   return (
