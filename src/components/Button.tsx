@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   type PressableProps,
   type StyleProp,
@@ -11,6 +10,7 @@ import {
 
 import type { IconName } from '@/look/icons';
 import { WIDTH } from '@/look/sizes';
+import { drawsRipple } from '@/platform/press';
 
 import { Icon } from './Icon';
 import { Label, type TypeSize } from './Label';
@@ -41,7 +41,7 @@ const pressedLook =
   ({ style, pressedStyle, ripple }: PressLook) =>
   ({ pressed }: { pressed: boolean }) => [
     style,
-    pressed && (ripple === undefined || Platform.OS === 'web') && pressedStyle,
+    pressed && (ripple === undefined || !drawsRipple) && pressedStyle,
   ];
 
 const rippleOf = (ripple: string | undefined) => (ripple === undefined ? undefined : { color: ripple });

@@ -8,11 +8,11 @@ import { textRegular } from '@/look/fonts';
 import { FONT } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { seenTabOrder } from '@/platform/focusOrder';
+import { admobGoBackCountAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { admobGoBackCountAction } from '@/state/operations';
 
 import { NowPlayingBar } from './NowPlayingBar';
 import { SearchHeader } from './SearchHeader';

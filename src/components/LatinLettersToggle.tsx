@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { toLatinLetters } from '@/services/catalogue/phonetic';
+import { latinLettersSetAction } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { latinLettersSetAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

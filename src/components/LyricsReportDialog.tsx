@@ -8,9 +8,9 @@ import { FONT, grown, HEIGHT, lineRoom, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { lyricsReportAction } from '@/services/operations';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
-import { lyricsReportAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

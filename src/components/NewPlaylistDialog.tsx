@@ -6,9 +6,9 @@ import { textBold, textRegular } from '@/look/fonts';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { playlistAddListNameAction } from '@/services/operations';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { playlistAddListNameAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

@@ -9,15 +9,15 @@ import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
-import type { RootStackParamList } from '@/shell/routes';
-import type { LanguageCode } from '@/state/actions';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   audioBackwardAction,
   audioForwardAction,
   audioPauseAcion,
   audioPlayAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import type { RootStackParamList } from '@/shell/routes';
+import type { LanguageCode } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
 import { IconButton } from './Button';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/look/colours';
 import { TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { savedCancelAction } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { savedCancelAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

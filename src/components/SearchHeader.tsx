@@ -5,9 +5,9 @@ import { Wave } from 'react-native-animated-spinkit';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { dataUpdateAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
-import { dataUpdateAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
 import { IconButton, PictureButton } from './Button';

@@ -1,8 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { TEXT, WIDTH } from '@/look/sizes';
+import { appDrawsToasts } from '@/platform/toast';
 import { TOAST_MS, type ToastQueue, webToastQueue } from '@/platform/toast/toastQueue';
 
 import { NOW_PLAYING_BAR_ROOM } from './nowPlayingBarRoom';
@@ -26,7 +27,7 @@ export function ToastLayer({ queue = webToastQueue, height }: ToastLayerProps) {
     const timer = setTimeout(() => queue.dismiss(toast.id), TOAST_MS[toast.duration]);
     return () => clearTimeout(timer);
   }, [queue, toast]);
-  if (Platform.OS !== 'web' || !toast) return null;
+  if (!appDrawsToasts || !toast) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, height !== undefined && { bottom: undefined, height }]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.toast}>

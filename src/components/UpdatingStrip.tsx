@@ -4,8 +4,8 @@ import { Wave } from 'react-native-animated-spinkit';
 import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { dataUpdateAction } from '@/services/operations';
 import { useAppDispatch } from '@/state/hooks';
-import { dataUpdateAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

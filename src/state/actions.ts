@@ -1,7 +1,6 @@
 import type { ArtistRecord, SongRecord } from '@contract/records';
 
 import type { SoundHandle } from '@/platform/sound/types';
-import type { Notice } from '@/services/notices';
 
 import type * as T from './actionTypes';
 import type { PlaylistRecord } from './playlistRecord';
@@ -9,6 +8,21 @@ import type { SavedBatch, SavedSong } from './savedSong';
 
 export type LanguageCode = 'e' | 's';
 export type AudioStateValue = 'play' | 'pause';
+
+/** Something the listener is told about (by `noticeAction`, notices.ts), named by what happened. */
+export type Notice =
+  | 'catalogueUpdated'
+  | 'catalogueUpdateFailed'
+  /** A song could not be loaded or played from the network. */
+  | 'songUnreachable'
+  | 'songsSaved'
+  | 'songsSavedAlready'
+  | 'saveStoppedOffline'
+  | 'saveStoppedFull'
+  | 'saveUnavailable'
+  | 'saveUnsupported'
+  /** A saved copy was gone or damaged, and the song streams instead. */
+  | 'savedCopyMissing';
 
 /** Every action the store's slices know, with its payload. */
 export type Action =

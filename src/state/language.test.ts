@@ -1,13 +1,13 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
-import { wordNotice } from '@/texts/notices';
-
 import {
   languageGetAction,
   languageModalVisibilityAction,
   languageSetAction,
   latinLettersGetAction,
   latinLettersSetAction,
-} from './operations';
+} from '@/services/operations';
+import { wordNotice } from '@/texts/notices';
+
 import { createAppStore } from './store';
 
 function setup(stored: Record<string, string> = {}) {

@@ -2,9 +2,8 @@ import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolk
 
 import type { ToastDuration } from '@/platform/toast/types';
 import type { PlatformServices } from '@/platform/types';
-import type { Notice } from '@/services/notices';
 
-import type { Action, LanguageCode } from './actions';
+import type { Action, LanguageCode, Notice } from './actions';
 import { DATA_FETCH_SUCCESS, DATA_UPDATE_SUCCESS, NOTICE } from './actionTypes';
 import { admobReducer } from './slices/admobReducer';
 import { audioReducer } from './slices/audioReducer';

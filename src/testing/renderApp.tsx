@@ -3,8 +3,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { createFakeServices } from '@/platform/fakes';
 import { RootComposition } from '@/root/RootComposition';
+import { startUpAction } from '@/services/startUp';
 import type { LanguageCode } from '@/state/actions';
-import { startUpAction } from '@/state/startUp';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 

@@ -1,6 +1,6 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { songRecord } from '@/services/catalogue/testRecords';
-import { savedSaveAction } from '@/state/operations';
+import { savedSaveAction } from '@/services/operations';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 

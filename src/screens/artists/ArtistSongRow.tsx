@@ -8,9 +8,9 @@ import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { audioLoadAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
-import { audioLoadAction } from '@/state/operations';
 
 interface ArtistSongRowProps {
   song: SongRecord;

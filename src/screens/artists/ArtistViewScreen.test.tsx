@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { IconLike, IconUnlike, ImgMain } from '@/look/pictures';
+import { dataUpdateAction, likeUndoArtistAction } from '@/services/operations';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
-import { dataUpdateAction, likeUndoArtistAction } from '@/state/operations';
 import { artistFixture, songFixture } from '@/testing/records';
 
 import { advance, settle, textsIn, typeSearch } from '../../testing/audioListTesting';

@@ -14,10 +14,10 @@ import { textBold, textRegular } from '@/look/fonts';
 import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { admobGoBackCountAction, likeDoArtistAction, likeUndoArtistAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList, ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { admobGoBackCountAction, likeDoArtistAction, likeUndoArtistAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
 import { artistListName } from './artistListName';

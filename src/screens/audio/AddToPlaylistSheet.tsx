@@ -1,23 +1,24 @@
 import type { SongRecord } from '@contract/records';
 import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { describedBy } from '@/components/selectionState';
-import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { describedBy } from '@/platform/accessibleState';
 import { showAlert } from '@/platform/alert';
 import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
+import { spaceKey } from '@/platform/keyPress';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { drawsRipple } from '@/platform/press';
+import { playlistAddSongsAction, playlistRemoveSongsAction } from '@/services/operations';
 import { PLAYLIST_CAP, PLAYLIST_SONG_CAP, playlistFull, playlistsFull } from '@/services/playlists/playlists';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { playlistAddSongsAction, playlistRemoveSongsAction } from '@/state/operations';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { pick, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -140,11 +141,15 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
     if (song === undefined) return;
     // Taking a song out is never blocked by the cap.
     if (holdsSong) void dispatch(playlistRemoveSongsAction(listName, song));
-    else if (full)
-      showAlert(pick(texts.addToPlaylist.alertTitle, language), pick(texts.addToPlaylist.songCap, language), [
-        { text: pick(texts.addToPlaylist.alertOk, language) },
-      ]);
-    else void dispatch(playlistAddSongsAction(listName, song));
+    else
+      void dispatch(playlistAddSongsAction(listName, song)).then((outcome) => {
+        if (outcome !== 'full') return;
+        showAlert(
+          pick(texts.addToPlaylist.alertTitle, language),
+          pick(texts.addToPlaylist.songCap, language),
+          [{ text: pick(texts.addToPlaylist.alertOk, language) }],
+        );
+      });
   };
 
   return (
@@ -160,7 +165,7 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
       onPress={press}
       {...spaceKey(press)}
       android_ripple={{ color: colors.ripple.onGroundSoft }}
-      style={({ pressed }) => [styles.row, pressed && Platform.OS === 'web' && styles.rowPressed]}
+      style={({ pressed }) => [styles.row, pressed && !drawsRipple && styles.rowPressed]}
     >
       <Icon name="FolderIcon" size={WIDTH(5.5)} color={colors.text} />
       <Text style={styles.listName} numberOfLines={1}>

@@ -11,10 +11,10 @@ import { textBold, textRegular } from '@/look/fonts';
 import { FONT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
+import { audioLoadAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
-import { audioLoadAction } from '@/state/operations';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { capitals, pick, texts } from '@/texts/texts';
 
 interface AudioListRowProps {

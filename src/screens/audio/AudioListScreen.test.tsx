@@ -2,8 +2,8 @@ import type { SongRecord } from '@contract/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { LanguageCode } from '@/state/actions';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { singers, songFixture } from '@/testing/records';
 
 import {

@@ -9,10 +9,10 @@ import { showAlert } from '@/platform/alert';
 import { clipped } from '@/platform/clip';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { findSingers } from '@/services/catalogue/lookups';
+import { admobGoBackCountAction } from '@/services/operations';
 import { playlistsFull } from '@/services/playlists/playlists';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { admobGoBackCountAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { createFakeServices } from '@/platform/fakes';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
+import { audioLoadAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { LANGUAGE_GET, LIKE_AUDIO_FETCH } from '@/state/actionTypes';
-import { audioLoadAction } from '@/state/operations';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
 import { songFixture } from '@/testing/records';
 import { wordNotice } from '@/texts/notices';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { CircleFade } from 'react-native-animated-spinkit';
 
 import { IconButton, PictureButton } from '@/components/Button';
@@ -10,9 +10,8 @@ import { textBold, textRegular } from '@/look/fonts';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { playerPressedOpacity } from '@/platform/press';
 import { checkAudioLike } from '@/services/catalogue/lookups';
-import { LIKES_PLAYLIST } from '@/services/playback/listNames';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   audioBackwardAction,
   audioForwardAction,
@@ -22,7 +21,9 @@ import {
   audioShuffelAction,
   likeDoAudioAction,
   likeUndoAudioAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { LIKES_PLAYLIST } from '@/state/listNames';
 import { capitals, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -296,7 +297,7 @@ const styles = StyleSheet.create({
   },
   toggle: { padding: space.xs, borderRadius: 6 },
   toggleOn: { backgroundColor: colors.text },
-  pressed: { opacity: Platform.OS === 'web' ? 0.6 : 0.5 },
+  pressed: { opacity: playerPressedOpacity },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loading: { width: WIDTH(14), height: WIDTH(14), alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import type { SongRecord } from '@contract/records';
 import { useEffect, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/Button';
 import { drawableTextSize, textSizeRange } from '@/components/drawableTextSize';
@@ -15,8 +15,8 @@ import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
+import { likeDoLyricsAction, likeUndoLyricsAction } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { likeDoLyricsAction, likeUndoLyricsAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -33,33 +33,25 @@ interface PlayerLyricsPanelProps {
   audioObject: SongRecord;
 }
 
+/** The song's title and lyrics, scrolled, at the chosen size. */
+function PanelText({ title, lyrics, textSize }: { title: string; lyrics: string; textSize: number }) {
+  const drawn = drawableTextSize(textSize);
+  return (
+    <ScrollView style={styles.text} contentContainerStyle={styles.textContent}>
+      <Text style={[styles.title, { fontSize: drawn }]}>{title}</Text>
+      <Text style={[styles.lyrics, { fontSize: drawn, lineHeight: drawn * 2 }]}>{lyrics}</Text>
+    </ScrollView>
+  );
+}
+
 /**
- * The lyrics of the playing song in the player's drawer, with a control bar at its foot: the lyrics
- * heart, the Latin-letters toggle, a text-size slider behind the expand button, and the report
- * button with its dialog.
+ * The control bar's slide between its rows: both rows move down by the bar's height to bring the
+ * slider row in, and back up to bring the buttons back; a new measure while the slider shows keeps
+ * it in place. Returns the rows' offset and the bar's layout handler.
  */
-export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
-  const dispatch = useAppDispatch();
-  const { t } = useText();
-  const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
-  const [textSize, setTextSize] = useState(LYRICS_TEXT_SIZE);
-  const [expanded, setExpanded] = useState(false);
+function useBarSlide(expanded: boolean) {
   const [barHeight, setBarHeight] = useState(0);
   const [slideOffset] = useState(() => new Animated.Value(0));
-  const [reportShown, setReportShown] = useState(false);
-  // The slider is given its starting value once per showing: it owns the thumb while the finger
-  // moves, and a value fed back on every change would fight the drag. Each showing makes a new slider
-  // at the current size, because in a browser the slider measures where its track lies only when it
-  // is laid out, and the drawer's slide does not lay it out again: measured in the closed drawer,
-  // off screen, every touch would read as the track's start and set the size to its least.
-  const [slider, setSlider] = useState({ showing: 0, start: LYRICS_TEXT_SIZE });
-
-  const liked = checkLyricsLike(audioObject._id, likeLyricsArray);
-  const lyrics = useShownLyrics(audioObject.song);
-  const title = useShownTitle(audioObject);
-
-  // Both rows move down by the bar's height to bring the slider row in, and back up to bring the
-  // buttons back; a new measure while the slider shows keeps it in place.
   useEffect(() => {
     Animated.timing(slideOffset, {
       toValue: expanded ? barHeight : 0,
@@ -67,6 +59,115 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
       useNativeDriver,
     }).start();
   }, [expanded, barHeight, slideOffset]);
+  return {
+    slideOffset,
+    onBarLayout: (event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height),
+  };
+}
+
+/** The props that give a bar row the taps and the reader's attention, or take them away. */
+const rowReach = (inSight: boolean) =>
+  ({
+    pointerEvents: inSight ? 'auto' : 'none',
+    importantForAccessibility: inSight ? 'auto' : 'no-hide-descendants',
+    accessibilityElementsHidden: !inSight,
+  }) as const;
+
+interface TextSizeRowProps {
+  expanded: boolean;
+  /** The slider of this showing, and the size it starts at. */
+  slider: { showing: number; start: number };
+  onTextSize: (size: number) => void;
+  onClose: () => void;
+}
+
+/** The text-size slider and its close button, in sight while the bar is expanded. */
+function TextSizeRow({ expanded, slider, onTextSize, onClose }: TextSizeRowProps) {
+  const { t } = useText();
+  return (
+    <View style={styles.sliderRow} {...rowReach(expanded)}>
+      <KeyedSlider
+        key={slider.showing}
+        style={styles.slider}
+        minimumValue={range.min}
+        maximumValue={range.max}
+        value={slider.start}
+        step={0}
+        onValueChange={onTextSize}
+        disabled={!expanded}
+        minimumTrackTintColor={colors.text}
+        maximumTrackTintColor={colors.trackOnPanel}
+        thumbTintColor={colors.text}
+        accessibilityLabel={t(texts.playerLyrics.textSize)}
+      />
+      <BarButton
+        label={t(texts.playerLyrics.closeTextSize)}
+        onPress={onClose}
+        disabled={!expanded}
+        icon="CloseCircleIcon"
+      />
+    </View>
+  );
+}
+
+interface ButtonRowProps {
+  expanded: boolean;
+  liked: boolean;
+  onLike: () => void;
+  onTextSize: () => void;
+  onReport: () => void;
+}
+
+/** The lyrics heart, the Latin-letters toggle, the text-size button and the report button. */
+function ButtonRow({ expanded, liked, onLike, onTextSize, onReport }: ButtonRowProps) {
+  const { t } = useText();
+  return (
+    <View style={styles.buttonRow} {...rowReach(!expanded)}>
+      <BarButton
+        label={t(liked ? texts.playerLyrics.unlikeLyrics : texts.playerLyrics.likeLyrics)}
+        onPress={onLike}
+        disabled={expanded}
+        icon={liked ? 'HeartFillIcon' : 'HeartUnfillIcon'}
+      />
+      <LatinLettersToggle size={ICON_SIZE} color={colors.text} disabled={expanded} />
+      <BarButton
+        label={t(texts.playerLyrics.changeTextSize)}
+        onPress={onTextSize}
+        disabled={expanded}
+        icon="TextSizeIcon"
+      />
+      <BarButton
+        label={t(texts.playerLyrics.report)}
+        onPress={onReport}
+        disabled={expanded}
+        icon="ReportIcon"
+      />
+    </View>
+  );
+}
+
+/**
+ * The lyrics of the playing song in the player's drawer, with a control bar at its foot: the lyrics
+ * heart, the Latin-letters toggle, a text-size slider behind the expand button, and the report
+ * button with its dialog.
+ */
+export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
+  const dispatch = useAppDispatch();
+  const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
+  const [textSize, setTextSize] = useState(LYRICS_TEXT_SIZE);
+  const [expanded, setExpanded] = useState(false);
+  const [reportShown, setReportShown] = useState(false);
+  // The slider is given its starting value once per showing: it owns the thumb while the finger
+  // moves, and a value fed back on every change would fight the drag. Each showing makes a new slider
+  // at the current size, because in a browser the slider measures where its track lies only when it
+  // is laid out, and the drawer's slide does not lay it out again: measured in the closed drawer,
+  // off screen, every touch would read as the track's start and set the size to its least.
+  const [slider, setSlider] = useState({ showing: 0, start: LYRICS_TEXT_SIZE });
+  const { slideOffset, onBarLayout } = useBarSlide(expanded);
+
+  const liked = checkLyricsLike(audioObject._id, likeLyricsArray);
+  const lyrics = useShownLyrics(audioObject.song);
+  const title = useShownTitle(audioObject);
 
   const toggleLike = () =>
     void dispatch(liked ? likeUndoLyricsAction(audioObject) : likeDoLyricsAction(audioObject));
@@ -77,73 +178,18 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
 
   return (
     <View style={styles.panel}>
-      <ScrollView style={styles.text} contentContainerStyle={styles.textContent}>
-        <Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>{title}</Text>
-        <Text
-          style={[
-            styles.lyrics,
-            { fontSize: drawableTextSize(textSize), lineHeight: drawableTextSize(textSize) * 2 },
-          ]}
-        >
-          {lyrics}
-        </Text>
-      </ScrollView>
-      <View style={styles.bar} onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+      <PanelText title={title} lyrics={lyrics} textSize={textSize} />
+      <View style={styles.bar} onLayout={onBarLayout}>
         <Animated.View style={{ transform: [{ translateY: slideOffset }] }}>
           {/* Out of sight above the band until the rows slide down; only the row in sight takes taps. */}
-          <View
-            style={styles.sliderRow}
-            pointerEvents={expanded ? 'auto' : 'none'}
-            importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
-            accessibilityElementsHidden={!expanded}
-          >
-            <KeyedSlider
-              key={slider.showing}
-              style={styles.slider}
-              minimumValue={range.min}
-              maximumValue={range.max}
-              value={slider.start}
-              step={0}
-              onValueChange={setTextSize}
-              disabled={!expanded}
-              minimumTrackTintColor={colors.text}
-              maximumTrackTintColor={colors.trackOnPanel}
-              thumbTintColor={colors.text}
-              accessibilityLabel={t(texts.playerLyrics.textSize)}
-            />
-            <BarButton
-              label={t(texts.playerLyrics.closeTextSize)}
-              onPress={flipExpanded}
-              disabled={!expanded}
-              icon="CloseCircleIcon"
-            />
-          </View>
-          <View
-            style={styles.buttonRow}
-            pointerEvents={expanded ? 'none' : 'auto'}
-            importantForAccessibility={expanded ? 'no-hide-descendants' : 'auto'}
-            accessibilityElementsHidden={expanded}
-          >
-            <BarButton
-              label={t(liked ? texts.playerLyrics.unlikeLyrics : texts.playerLyrics.likeLyrics)}
-              onPress={toggleLike}
-              disabled={expanded}
-              icon={liked ? 'HeartFillIcon' : 'HeartUnfillIcon'}
-            />
-            <LatinLettersToggle size={ICON_SIZE} color={colors.text} disabled={expanded} />
-            <BarButton
-              label={t(texts.playerLyrics.changeTextSize)}
-              onPress={flipExpanded}
-              disabled={expanded}
-              icon="TextSizeIcon"
-            />
-            <BarButton
-              label={t(texts.playerLyrics.report)}
-              onPress={() => setReportShown(true)}
-              disabled={expanded}
-              icon="ReportIcon"
-            />
-          </View>
+          <TextSizeRow expanded={expanded} slider={slider} onTextSize={setTextSize} onClose={flipExpanded} />
+          <ButtonRow
+            expanded={expanded}
+            liked={liked}
+            onLike={toggleLike}
+            onTextSize={flipExpanded}
+            onReport={() => setReportShown(true)}
+          />
         </Animated.View>
       </View>
       <LyricsReportDialog

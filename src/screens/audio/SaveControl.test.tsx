@@ -3,10 +3,10 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeServices } from '@/platform/fakes';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
+import { audioLoadAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { LANGUAGE_GET } from '@/state/actionTypes';
-import { audioLoadAction } from '@/state/operations';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
 import { songFixture } from '@/testing/records';
 import { wordNotice } from '@/texts/notices';

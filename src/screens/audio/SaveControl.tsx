@@ -7,8 +7,8 @@ import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { findSaved } from '@/services/offline/savedSongs';
+import { savedCancelAction, savedDeleteSelectedAction, savedSaveAction } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { savedCancelAction, savedDeleteSelectedAction, savedSaveAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

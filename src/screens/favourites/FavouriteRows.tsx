@@ -4,12 +4,12 @@ import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'rea
 
 import { OfflineMark } from '@/components/OfflineMark';
 import { Picture } from '@/components/Picture';
-import { selectionState } from '@/components/selectionState';
 import { singerName } from '@/components/singerLines';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { selectionState } from '@/platform/accessibleState';
 import { findSingers, findSongCount } from '@/services/catalogue/lookups';
 import type { LanguageCode } from '@/state/actions';
 import { pick, texts } from '@/texts/texts';

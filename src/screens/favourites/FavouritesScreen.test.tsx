@@ -5,9 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Icon } from '@/components/Icon';
 import { WIDTH } from '@/look/sizes';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
 import { advance, settle } from '@/testing/audioListTesting';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';
 import { artistFixture, songFixture } from '@/testing/records';

@@ -4,9 +4,9 @@ import { Alert } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FakeOfflineCopies } from '@/platform/fakes';
-import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '@/services/playback/listNames';
+import { dataUpdateAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
-import { dataUpdateAction } from '@/state/operations';
+import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
 import { advance, settle } from '@/testing/audioListTesting';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';
 import { artistFixture, songFixture } from '@/testing/records';

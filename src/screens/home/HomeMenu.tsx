@@ -13,9 +13,9 @@ import {
 } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { languageModalVisibilityAction } from '@/services/operations';
 import { openScreen } from '@/shell/navigation';
 import { useAppDispatch } from '@/state/hooks';
-import { languageModalVisibilityAction } from '@/state/operations';
 import { type TextPair, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

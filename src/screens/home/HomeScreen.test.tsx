@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { audioPlayAction } from '@/state/operations';
+import { audioPlayAction } from '@/services/operations';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '@/look/colours';
 import { HEIGHT, WIDTH } from '@/look/sizes';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
+import { audioLoadAction, dataUpdateAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import { useConnected, useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { audioLoadAction, dataUpdateAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 
 import { HomeHeader } from './HomeHeader';

@@ -3,17 +3,17 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
+import { spaceKey } from '@/platform/keyPress';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { languageSetAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { languageSetAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
 export const LANGUAGE_FADE_MS = 500;

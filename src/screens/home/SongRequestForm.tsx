@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -11,9 +11,9 @@ import { space } from '@/look/spacing';
 import { clipped } from '@/platform/clip';
 import { subscribeKeyboard } from '@/platform/keyboard';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { songRequestAction } from '@/services/operations';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
-import { songRequestAction } from '@/state/operations';
 import { capitals, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -38,6 +38,121 @@ export const PANEL_HEIGHT = Math.min(grown(HEIGHT(40)), HEIGHT(75));
 
 const run = (value: Animated.Value, toValue: number) => runStep(value, toValue, REQUEST_FORM_STEP_MS);
 
+/**
+ * The keyboard's height while it lifts the open form above it: the panel rises with the keyboard and
+ * comes back down when it goes. Keyboard moves count only while the form is open: a keyboard that goes
+ * away because Cancel or Done took the focus must not stop the panel on its way out.
+ */
+function useKeyboardLift(
+  present: boolean,
+  position: Animated.Value,
+  openNow: RefObject<boolean | undefined>,
+) {
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  useEffect(() => {
+    if (!present) return;
+    return subscribeKeyboard({
+      onShow(height) {
+        if (!openNow.current) return;
+        setKeyboardHeight(height);
+        run(position, 2);
+      },
+      onHide() {
+        if (openNow.current) run(position, 1);
+      },
+    });
+  }, [present, position, openNow]);
+  return keyboardHeight;
+}
+
+/** The form's name on its band. */
+function FormTitle() {
+  const { t } = useText();
+  return (
+    <View style={styles.titleBand}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t(texts.songRequest.title)}
+      </Text>
+    </View>
+  );
+}
+
+interface RequestFieldsProps {
+  songField: RefObject<TextInput | null>;
+  artistField: RefObject<TextInput | null>;
+  songName: string;
+  artistName: string;
+  onSongName: (text: string) => void;
+  onArtistName: (text: string) => void;
+  /** The keyboard's Done in the artist field: the form's Done. */
+  onDone: () => void;
+}
+
+/** The song and artist fields, with the notes under them; the body scrolls when it cannot show whole. */
+function RequestFields(props: RequestFieldsProps) {
+  const { songField, artistField, songName, artistName, onSongName, onArtistName, onDone } = props;
+  const { t } = useText();
+  return (
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={styles.bodyContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <TextInput
+        ref={songField}
+        value={songName}
+        onChangeText={onSongName}
+        placeholder={t(texts.songRequest.songName)}
+        accessibilityLabel={t(texts.songRequest.songName)}
+        placeholderTextColor={colors.placeholder}
+        returnKeyType="next"
+        onSubmitEditing={() => artistField.current?.focus()}
+        blurOnSubmit={false}
+        style={styles.field}
+      />
+      <TextInput
+        ref={artistField}
+        value={artistName}
+        onChangeText={onArtistName}
+        placeholder={t(texts.songRequest.artistName)}
+        accessibilityLabel={t(texts.songRequest.artistName)}
+        placeholderTextColor={colors.placeholder}
+        returnKeyType="done"
+        onSubmitEditing={onDone}
+        style={styles.field}
+      />
+      <Text style={styles.note}>{capitals(t(texts.songRequest.within24Hours))}</Text>
+      <Text style={styles.note}>{capitals(t(texts.songRequest.thankYou))}</Text>
+    </ScrollView>
+  );
+}
+
+/** Cancel and Done, side by side at the form's foot. */
+function FormButtons({ onCancel, onDone }: { onCancel: () => void; onDone: () => void }) {
+  const { t } = useText();
+  return (
+    <View style={styles.buttons}>
+      <Button
+        label={t(texts.songRequest.cancel)}
+        onPress={onCancel}
+        ripple={colors.ripple.onDialog}
+        style={styles.button}
+        pressedStyle={styles.pressed}
+        textStyle={styles.buttonText}
+      />
+      <View style={styles.buttonGap} />
+      <Button
+        label={t(texts.songRequest.done)}
+        onPress={onDone}
+        ripple={colors.ripple.onDialog}
+        style={styles.button}
+        pressedStyle={styles.pressed}
+        textStyle={styles.buttonText}
+      />
+    </View>
+  );
+}
+
 /** The song request: a panel that slides up over a dimmed ground, with a song and an artist field. */
 export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
   const dispatch = useAppDispatch();
@@ -45,7 +160,6 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
   const { t } = useText();
   const [songName, setSongName] = useState('');
   const [artistName, setArtistName] = useState('');
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
   const songField = useRef<TextInput>(null);
   const artistField = useRef<TextInput>(null);
   const openNow = useLatest(open);
@@ -71,21 +185,7 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
     },
   });
 
-  // Keyboard moves count only while the form is open: a keyboard that goes away because Cancel or Done
-  // took the focus must not stop the panel on its way out.
-  useEffect(() => {
-    if (!present) return;
-    return subscribeKeyboard({
-      onShow(height) {
-        if (!openNow.current) return;
-        setKeyboardHeight(height);
-        run(position, 2);
-      },
-      onHide() {
-        if (openNow.current) run(position, 1);
-      },
-    });
-  }, [present, position, openNow]);
+  const keyboardHeight = useKeyboardLift(present, position, openNow);
 
   const modal = useModal(t(texts.songRequest.title), { active: present });
   if (!present) return null;
@@ -130,61 +230,17 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
         tabIndex={-1}
       />
       <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
-        <View style={styles.titleBand}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {t(texts.songRequest.title)}
-          </Text>
-        </View>
-        <ScrollView
-          style={styles.body}
-          contentContainerStyle={styles.bodyContent}
-          keyboardShouldPersistTaps="handled"
-        >
-          <TextInput
-            ref={songField}
-            value={songName}
-            onChangeText={setSongName}
-            placeholder={t(texts.songRequest.songName)}
-            accessibilityLabel={t(texts.songRequest.songName)}
-            placeholderTextColor={colors.placeholder}
-            returnKeyType="next"
-            onSubmitEditing={() => artistField.current?.focus()}
-            blurOnSubmit={false}
-            style={styles.field}
-          />
-          <TextInput
-            ref={artistField}
-            value={artistName}
-            onChangeText={setArtistName}
-            placeholder={t(texts.songRequest.artistName)}
-            accessibilityLabel={t(texts.songRequest.artistName)}
-            placeholderTextColor={colors.placeholder}
-            returnKeyType="done"
-            onSubmitEditing={done}
-            style={styles.field}
-          />
-          <Text style={styles.note}>{capitals(t(texts.songRequest.within24Hours))}</Text>
-          <Text style={styles.note}>{capitals(t(texts.songRequest.thankYou))}</Text>
-        </ScrollView>
-        <View style={styles.buttons}>
-          <Button
-            label={t(texts.songRequest.cancel)}
-            onPress={cancel}
-            ripple={colors.ripple.onDialog}
-            style={styles.button}
-            pressedStyle={styles.pressed}
-            textStyle={styles.buttonText}
-          />
-          <View style={styles.buttonGap} />
-          <Button
-            label={t(texts.songRequest.done)}
-            onPress={done}
-            ripple={colors.ripple.onDialog}
-            style={styles.button}
-            pressedStyle={styles.pressed}
-            textStyle={styles.buttonText}
-          />
-        </View>
+        <FormTitle />
+        <RequestFields
+          songField={songField}
+          artistField={artistField}
+          songName={songName}
+          artistName={artistName}
+          onSongName={setSongName}
+          onArtistName={setArtistName}
+          onDone={done}
+        />
+        <FormButtons onCancel={cancel} onDone={done} />
       </Animated.View>
     </Animated.View>
   );

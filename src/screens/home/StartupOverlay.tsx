@@ -11,10 +11,10 @@ import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { dataFetchAction } from '@/services/operations';
 import { useShell } from '@/shell/shell';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
-import { dataFetchAction } from '@/state/operations';
 import { capitals, pick, texts } from '@/texts/texts';
 
 /** After this long on screen the loading text says the app is being set up. */

@@ -11,9 +11,9 @@ import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { openExternal } from '@/platform/linking';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { updateCheckAction } from '@/services/operations';
 import { settings } from '@/settings';
 import { useAppDispatch } from '@/state/hooks';
-import { updateCheckAction } from '@/state/operations';
 import { capitals, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

@@ -12,15 +12,15 @@ import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
 import { checkLyricsLike, findAudioObject } from '@/services/catalogue/lookups';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   audioLoadAction,
   audioPauseAcion,
   audioPlayAction,
   likeDoLyricsAction,
   likeUndoLyricsAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

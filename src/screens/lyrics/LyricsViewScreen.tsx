@@ -17,7 +17,7 @@ import { drawableTextSize } from '@/components/drawableTextSize';
 import { useShownLyrics, useShownTitle } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
-import { readerThemes } from '@/look/colours';
+import { type ReaderTheme, readerThemes } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -25,10 +25,10 @@ import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
 import { concealed } from '@/platform/concealed';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
+import { admobGoBackCountAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { ScreenProps } from '@/shell/routes';
 import { useAppDispatch } from '@/state/hooks';
-import { admobGoBackCountAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -65,38 +65,18 @@ function offsetIn(piece: Piece, state: DisplayState, size: number): number {
 }
 
 /**
- * The route `LyricsView`: one song's lyrics for reading, under its Sinhala title. Taps on the lyrics
- * move between three looks: the buttons and the now-playing bar, the text-size panel, and the bare
- * text. The size and the theme last as long as the screen.
+ * The three looks and the slides between them: each piece's offset, its size as last measured, and
+ * the step to the next look on a tap.
  */
-export function LyricsViewScreen() {
-  const { item } = useRoute<ScreenProps<'LyricsView'>['route']>().params;
-  const navigation = useNavigation<ScreenProps<'LyricsView'>['navigation']>();
-  const dispatch = useAppDispatch();
-  // The report dialog hides the reader from TalkBack.
-  const { Host, beneath } = useOverlayHost();
-  const { t } = useText();
-
-  const [textSize, setTextSize] = useState(START_TEXT_SIZE);
-  const [theme, setTheme] = useState<LyricsTheme>('black');
+function useDisplaySlides() {
   const [displayState, setDisplayState] = useState<DisplayState>(1);
-  const [reportShown, setReportShown] = useState(false);
-  const [barOffset] = useState(() => new Animated.Value(0));
-  const [columnOffset] = useState(() => new Animated.Value(0));
-  const [panelOffset] = useState(() => new Animated.Value(0));
+  const [offsets] = useState<Record<Piece, Animated.Value>>(() => ({
+    bar: new Animated.Value(0),
+    column: new Animated.Value(0),
+    panel: new Animated.Value(0),
+  }));
   // The sizes from the last layouts: a slide goes by the sizes of the moment of its tap.
   const measured = useRef<Record<Piece, number>>({ bar: 0, column: 0, panel: 0 });
-  // Where the lyrics stood when the touch began: a touch that scrolled them is no tap.
-  const scrollY = useRef({ now: 0, atTouch: 0 });
-
-  const lyrics = useShownLyrics(item.song);
-  const title = useShownTitle(item);
-  const look = readerThemes[theme];
-  const drawnSize = drawableTextSize(textSize);
-  const barHidden = displayState !== 1;
-  const panelShown = displayState === 2;
-
-  const offsets: Record<Piece, Animated.Value> = { bar: barOffset, column: columnOffset, panel: panelOffset };
 
   const advance = () => {
     const next: DisplayState = displayState === 3 ? 1 : displayState === 1 ? 2 : 3;
@@ -123,13 +103,101 @@ export function LyricsViewScreen() {
     if (offset !== 0) offsets[piece].setValue(offset);
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollY.current.now = event.nativeEvent.contentOffset.y;
+  return { displayState, offsets, advance, measure };
+}
+
+/**
+ * A tap on scrolled text: `onTap` runs for a touch that did not scroll the text, since a touch that
+ * scrolled it is no tap. Returns the scroll view's and the pressable's handlers.
+ */
+function useTapWithoutScroll(onTap: () => void) {
+  // Where the text stood when the touch began, and where it stands now.
+  const scrollY = useRef({ now: 0, atTouch: 0 });
+  return {
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollY.current.now = event.nativeEvent.contentOffset.y;
+    },
+    onPressIn: () => {
+      scrollY.current.atTouch = scrollY.current.now;
+    },
+    onPress: () => {
+      if (Math.abs(scrollY.current.now - scrollY.current.atTouch) < 1) onTap();
+    },
   };
-  const onTap = () => {
-    if (Math.abs(scrollY.current.now - scrollY.current.atTouch) >= 1) return;
-    advance();
-  };
+}
+
+/** The song's title on the reader's band, in the theme's colours. */
+function ReaderTitle({ title, look }: { title: string; look: ReaderTheme }) {
+  return (
+    <LinearGradient colors={look.band} style={styles.band}>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, { color: look.title, textDecorationColor: look.title }]}
+      >
+        {title}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+interface ReaderTextProps {
+  lyrics: string;
+  look: ReaderTheme;
+  /** The size chosen, before the user's font-size setting. */
+  textSize: number;
+  /** A tap on the text (not a scroll of it). */
+  onTap: () => void;
+}
+
+/** The lyrics, scrolled, at the chosen size; a tap on them moves to the next look. */
+function ReaderText({ lyrics, look, textSize, onTap }: ReaderTextProps) {
+  const { t } = useText();
+  const { onScroll, onPressIn, onPress } = useTapWithoutScroll(onTap);
+  const drawnSize = drawableTextSize(textSize);
+  return (
+    <ScrollView
+      style={styles.lyricsArea}
+      contentContainerStyle={styles.lyricsContent}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      showsVerticalScrollIndicator={false}
+    >
+      <Pressable
+        accessibilityHint={t(texts.lyricsView.tapHint)}
+        onPressIn={onPressIn}
+        onPress={onPress}
+        style={styles.tapArea}
+      >
+        <Text style={[styles.lyrics, { color: look.text, fontSize: drawnSize, lineHeight: drawnSize * 1.8 }]}>
+          {lyrics}
+        </Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+/**
+ * The route `LyricsView`: one song's lyrics for reading, under its Sinhala title. Taps on the lyrics
+ * move between three looks: the buttons and the now-playing bar, the text-size panel, and the bare
+ * text. The size and the theme last as long as the screen.
+ */
+export function LyricsViewScreen() {
+  const { item } = useRoute<ScreenProps<'LyricsView'>['route']>().params;
+  const navigation = useNavigation<ScreenProps<'LyricsView'>['navigation']>();
+  const dispatch = useAppDispatch();
+  // The report dialog hides the reader from TalkBack.
+  const { Host, beneath } = useOverlayHost();
+
+  const [textSize, setTextSize] = useState(START_TEXT_SIZE);
+  const [theme, setTheme] = useState<LyricsTheme>('black');
+  const [reportShown, setReportShown] = useState(false);
+  const { displayState, offsets, advance, measure } = useDisplaySlides();
+
+  const lyrics = useShownLyrics(item.song);
+  const title = useShownTitle(item);
+  const look = readerThemes[theme];
+  const barHidden = displayState !== 1;
 
   useHardwareBack(() => {
     // Also while the report dialog shows: it goes with the screen.
@@ -143,50 +211,18 @@ export function LyricsViewScreen() {
       <View style={[styles.screen, { backgroundColor: look.ground }]}>
         {theme === 'white' && <StatusBar style="dark" />}
         <View style={styles.content} {...beneath}>
-          <LinearGradient colors={look.band} style={styles.band}>
-            <Text
-              accessibilityRole="header"
-              numberOfLines={1}
-              style={[styles.title, { color: look.title, textDecorationColor: look.title }]}
-            >
-              {title}
-            </Text>
-          </LinearGradient>
-          <ScrollView
-            style={styles.lyricsArea}
-            contentContainerStyle={styles.lyricsContent}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            showsVerticalScrollIndicator={false}
-          >
-            <Pressable
-              accessibilityHint={t(texts.lyricsView.tapHint)}
-              onPressIn={() => {
-                scrollY.current.atTouch = scrollY.current.now;
-              }}
-              onPress={onTap}
-              style={styles.tapArea}
-            >
-              <Text
-                style={[
-                  styles.lyrics,
-                  { color: look.text, fontSize: drawnSize, lineHeight: drawnSize * 1.8 },
-                ]}
-              >
-                {lyrics}
-              </Text>
-            </Pressable>
-          </ScrollView>
+          <ReaderTitle title={title} look={look} />
+          <ReaderText lyrics={lyrics} look={look} textSize={textSize} onTap={advance} />
           <LyricsActionColumn
             item={item}
             onReport={() => setReportShown(true)}
-            offset={columnOffset}
+            offset={offsets.column}
             shown={!barHidden}
             onWidth={(width) => measure('column', width)}
             onLightGround={theme === 'white'}
           />
           <Animated.View
-            style={[styles.bar, { transform: [{ translateY: barOffset }] }]}
+            style={[styles.bar, { transform: [{ translateY: offsets.bar }] }]}
             pointerEvents={barHidden ? 'none' : 'box-none'}
             {...concealed(barHidden)}
           >
@@ -196,8 +232,8 @@ export function LyricsViewScreen() {
             theme={theme}
             onTextSize={setTextSize}
             onThemeSwitch={() => setTheme((now) => (now === 'black' ? 'white' : 'black'))}
-            offset={panelOffset}
-            shown={panelShown}
+            offset={offsets.panel}
+            shown={displayState === 2}
             onHeight={(height) => measure('panel', height)}
           />
         </View>

@@ -4,9 +4,9 @@ import { Alert, type AlertButton } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { colors } from '@/look/colours';
 import { type IconName, icons } from '@/look/icons';
-import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
+import { dataUpdateAction } from '@/services/operations';
 import { navigationRef } from '@/shell/navigationRef';
-import { dataUpdateAction } from '@/state/operations';
+import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
 
 import {
   advance,

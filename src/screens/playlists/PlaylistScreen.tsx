@@ -8,10 +8,10 @@ import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { useSelection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
+import { admobGoBackCountAction, playlistOpenAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { admobGoBackCountAction, playlistOpenAction } from '@/state/operations';
 
 import { PlaylistNamesPanel } from './PlaylistNamesPanel';
 import { PlaylistSongsPanel } from './PlaylistSongsPanel';

@@ -9,14 +9,14 @@ import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
-import { MY_PLAYLISTS } from '@/services/playback/listNames';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   audioLoadAction,
   playlistSortDownAction,
   playlistSortUpAction,
   savedSaveAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { MY_PLAYLISTS } from '@/state/listNames';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

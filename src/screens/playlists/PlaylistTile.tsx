@@ -2,12 +2,12 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Picture } from '@/components/Picture';
-import { selectionState } from '@/components/selectionState';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { IconClosedFolder, IconOpenedFolder } from '@/look/pictures';
 import { FONT, grown, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { selectionState } from '@/platform/accessibleState';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 
 interface PlaylistTileProps {

@@ -9,10 +9,10 @@ import {
   DATA_UPDATE_LOAD,
   DATA_UPDATE_SUCCESS,
 } from '@/state/actionTypes';
+import { noticeAction } from '@/state/notices';
 import { LocalData, readKey, type StoredCatalogue, writeKey } from '@/state/persistence';
 import type { AsyncOperation } from '@/state/store';
 
-import { noticeAction } from '../notices';
 import { audioUpdateAudioArrayAction } from '../playback/audioActions';
 import { resumeAction } from '../playback/resume';
 import type { TaggedList } from '../protocol/contentApi';

@@ -1,8 +1,6 @@
 import type { ArtistRecord, SongRecord } from '@contract/records';
 
 import { createFakeServices, flushPromises } from '@/platform/fakes';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
-import { AUDIO_DEFAULT_DATA, AUDIO_STATE, LIKE_ARTIST_FETCH } from '@/state/actionTypes';
 import {
   likeArtistDeleteSelectedAction,
   likeAudioDeleteSelectedAction,
@@ -14,7 +12,9 @@ import {
   likeUndoArtistAction,
   likeUndoAudioAction,
   likeUndoLyricsAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { AUDIO_DEFAULT_DATA, AUDIO_STATE, LIKE_ARTIST_FETCH } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
 import { type AppState, type AsyncOperation, createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 

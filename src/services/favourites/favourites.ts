@@ -2,8 +2,14 @@ import type { ArtistRecord, SongRecord } from '@contract/records';
 
 import type { HttpClient } from '@/platform/http/types';
 import type { PlatformServices } from '@/platform/types';
-import { LIKES_PLAYLIST } from '@/services/playback/listNames';
 import { sendLike, sendUnlike } from '@/services/protocol/contentApi';
+import {
+  changeStoredList,
+  fetchStoredList,
+  type ListEdit,
+  type StoredLayout,
+  type StoredList,
+} from '@/services/storedList';
 import type { Action } from '@/state/actions';
 import {
   AUDIO_UPDATE_AUDIO_ARRAY,
@@ -11,16 +17,9 @@ import {
   LIKE_AUDIO_FETCH,
   LIKE_LYRICS_FETCH,
 } from '@/state/actionTypes';
+import { LIKES_PLAYLIST } from '@/state/listNames';
 import { LikeArtist, LikeAudio, LikeLyrics, storedDefaults } from '@/state/persistence';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
-
-import {
-  changeStoredList,
-  fetchStoredList,
-  type ListEdit,
-  type StoredLayout,
-  type StoredList,
-} from './storedList';
 
 // The three favourites lists. Every change shows in the slice at once; then, after the changes to
 // the same list before it, it is made to the stored list, written whole and read back (see

@@ -1,6 +1,5 @@
 import { createFakeServices, FakeOfflineCopies, flushPromises } from '@/platform/fakes';
 import type { OfflineFailure } from '@/platform/offline/types';
-import { LANGUAGE_GET } from '@/state/actionTypes';
 import {
   audioLoadAction,
   dataUpdateAction,
@@ -10,13 +9,14 @@ import {
   savedDeleteSelectedAction,
   savedFetchAction,
   savedSaveAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { LANGUAGE_GET } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
 import type { SavedSong } from '@/state/savedSong';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
 import { artistRecord, ids, songRecord } from '../catalogue/testRecords';
-import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '../playback/listNames';
 import { offlineMarkOf, savedTotalBytes, selectIsSaved } from './savedSongs';
 
 const [s1, s2, s3] = [songRecord('s1', 9), songRecord('s2', 8), songRecord('s3', 7)];

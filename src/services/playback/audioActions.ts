@@ -13,12 +13,12 @@ import {
   AUDIO_STATE,
   AUDIO_UPDATE_AUDIO_ARRAY,
 } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
+import { noticeAction } from '@/state/notices';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
 import { findAudioIndex, findAudioObject } from '../catalogue/lookups';
-import { noticeAction } from '../notices';
 import { playAddressOf } from '../offline/savedSongs';
-import { GENERAL_PLAYLIST } from './listNames';
 
 // The playback engine: one queue, one player handle. The only guard against overlapping work is
 // `audioLoading`, which drops a load requested while another runs.

@@ -1,8 +1,6 @@
 import type { SongRecord } from '@contract/records';
 
 import { createFakeServices, FakeSoundHandle, flushPromises } from '@/platform/fakes';
-import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
-import { AUDIO_DEFAULT_DATA, AUDIO_LOAD_SUCCESS, AUDIO_STATE } from '@/state/actionTypes';
 import {
   playlistAddListNameAction,
   playlistAddSongsAction,
@@ -13,9 +11,11 @@ import {
   playlistSelectDeleteAction,
   playlistSortDownAction,
   playlistSortUpAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { AUDIO_DEFAULT_DATA, AUDIO_LOAD_SUCCESS, AUDIO_STATE } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
 import type { PlaylistRecord } from '@/state/playlistRecord';
-import { createAppStore } from '@/state/store';
+import { type AsyncOperation, createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
 const song = (id: string): SongRecord => ({
@@ -140,7 +140,7 @@ describe('changes to the playlists', () => {
     ['removing', playlistRemoveSongsAction],
   ])('%s a song for a name that no playlist has does nothing', async (_name, operation) => {
     const { store, writes } = await start(['P1:a']);
-    await store.dispatch(operation('Nope', song('a')));
+    await store.dispatch(operation('Nope', song('a')) as AsyncOperation<unknown>);
     expect(writes()).toBe(0);
     expect(playlists(store)).toEqual(['P1:a']);
   });
@@ -247,11 +247,11 @@ describe('the caps', () => {
   });
 
   it.each([
-    ['one place left: the song goes first', 99, 100],
-    ['at the cap: nothing is added or written', 100, 100],
-  ])('a song added to a playlist, %s', async (_name, have, after) => {
+    ['one place left: the song goes first', 99, 100, 'added'],
+    ['at the cap: nothing is added or written', 100, 100, 'full'],
+  ])('a song added to a playlist, %s', async (_name, have, after, outcome) => {
     const { store, storedShape, writes } = await start([`P1:${ids(have)}`]);
-    await store.dispatch(playlistAddSongsAction('P1', song('new')));
+    await expect(store.dispatch(playlistAddSongsAction('P1', song('new')))).resolves.toBe(outcome);
     expect(find(store, 'P1').list).toHaveLength(after);
     expect(find(store, 'P1').list[0]._id).toBe(after > have ? 'new' : 's0');
     expect(storedShape()[0].split(',')).toHaveLength(after);
@@ -260,10 +260,12 @@ describe('the caps', () => {
 
   it('two additions racing for the last place: only the first lands, on the device too', async () => {
     const { store, storedShape } = await start([`P1:${ids(99)}`]);
-    await Promise.all([
+    const outcomes = await Promise.all([
       store.dispatch(playlistAddSongsAction('P1', song('x'))),
       store.dispatch(playlistAddSongsAction('P1', song('y'))),
     ]);
+    // The second is told at once that the playlist is full, so its screen can say so.
+    expect(outcomes).toEqual(['added', 'full']);
     expect(
       find(store, 'P1')
         .list.map((s) => s._id)

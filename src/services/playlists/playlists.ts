@@ -1,12 +1,6 @@
 import type { SongRecord } from '@contract/records';
 
-import {
-  changeStoredList,
-  fetchStoredList,
-  type ListEdit,
-  type StoredList,
-} from '@/services/favourites/storedList';
-import { MY_PLAYLISTS } from '@/services/playback/listNames';
+import { changeStoredList, fetchStoredList, type ListEdit, type StoredList } from '@/services/storedList';
 import type { Action } from '@/state/actions';
 import {
   AUDIO_UPDATE_AUDIO_ARRAY,
@@ -14,6 +8,7 @@ import {
   PLAYLIST_OPEN,
   PLAYLIST_OPEN_FOLLOW,
 } from '@/state/actionTypes';
+import { MY_PLAYLISTS } from '@/state/listNames';
 import { Playlist, storedDefaults } from '@/state/persistence';
 import { defaultPlaylist, type PlaylistRecord } from '@/state/playlistRecord';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
@@ -149,20 +144,31 @@ export const playlistAddListNameAction =
     if (edit(playlists) !== playlists) await dispatch(changePlaylists(edit));
   };
 
+/** What became of a song offered to a playlist: added, refused at the song cap, or no such playlist. */
+export type SongAddOutcome = 'added' | 'full' | 'noPlaylist';
+
+/** Whether a song can go into the named playlist of these. */
+function songAddOutcome(playlists: readonly PlaylistRecord[], listName: string): SongAddOutcome {
+  const target = playlists.find((playlist) => playlist.listName === listName);
+  if (target === undefined) return 'noPlaylist';
+  return playlistFull(target) ? 'full' : 'added';
+}
+
 /**
- * Puts a song first in the named playlist; nothing happens when no playlist has that name or that
- * playlist is at its song cap.
+ * Puts a song first in the named playlist, and answers what became of it: nothing happens when no
+ * playlist has that name or that playlist is at its song cap, which the answer says at once, before
+ * any device wait, so that the screen can tell the user. The cap is decided here alone.
  */
 export const playlistAddSongsAction =
-  (listName: string, song: SongRecord): AsyncOperation =>
+  (listName: string, song: SongRecord): AsyncOperation<SongAddOutcome> =>
   async (dispatch, getState) => {
-    const edit = (playlists: PlaylistRecord[]) => {
-      const target = playlists.find((playlist) => playlist.listName === listName);
-      if (target === undefined || playlistFull(target)) return playlists;
-      return withSongs(playlists, listName, (songs) => [song, ...songs]);
-    };
-    const playlists = getState().playlistReducer.playlistArray;
-    if (edit(playlists) !== playlists) await dispatch(changePlaylists(edit));
+    const edit = (playlists: PlaylistRecord[]) =>
+      songAddOutcome(playlists, listName) === 'added'
+        ? withSongs(playlists, listName, (songs) => [song, ...songs])
+        : playlists;
+    const outcome = songAddOutcome(getState().playlistReducer.playlistArray, listName);
+    if (outcome === 'added') await dispatch(changePlaylists(edit));
+    return outcome;
   };
 
 /** Takes every copy of a song out of the named playlist; nothing happens when no playlist has that name. */

@@ -1,4 +1,5 @@
-// The stored lists (the three favourites keys and the playlists): how a change reaches the device.
+// The stored lists (the three favourites keys, the playlists and the saved songs): how a change
+// reaches the device.
 //
 // Changes to one key run one after another, each built on the value the change before it stored
 // (as read back), never on the slice: device storage may settle a read-back after a later change

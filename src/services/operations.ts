@@ -1,15 +1,8 @@
-// Every operation that screens dispatch, by its name. Operations of the catalogue, the playback
-// engine, the favourites and the playlists join this index as they are built.
-export { admobGoBackCountAction, admoResetCountAction } from './admob';
-export {
-  languageGetAction,
-  languageModalVisibilityAction,
-  languageSetAction,
-  latinLettersGetAction,
-  latinLettersSetAction,
-} from './language';
-export { songRequestAction, updateCheckAction } from '@/services/appInfo';
-export { dataFetchAction, dataUpdateAction } from '@/services/catalogue/dataActions';
+// Every operation that screens dispatch, by its name: the services' own, and the few plain ones the
+// state keeps beside its slices (the language, the interstitial's count). The index lives with the
+// services because it names them; the state imports no service.
+export { songRequestAction, updateCheckAction } from './appInfo';
+export { dataFetchAction, dataUpdateAction } from './catalogue/dataActions';
 export {
   likeArtistDeleteSelectedAction,
   likeAudioDeleteSelectedAction,
@@ -21,14 +14,14 @@ export {
   likeUndoArtistAction,
   likeUndoAudioAction,
   likeUndoLyricsAction,
-} from '@/services/favourites/favourites';
-export { lyricsReportAction } from '@/services/lyricsReport';
+} from './favourites/favourites';
+export { lyricsReportAction } from './lyricsReport';
 export {
   savedCancelAction,
   savedDeleteSelectedAction,
   savedFetchAction,
   savedSaveAction,
-} from '@/services/offline/savedSongs';
+} from './offline/savedSongs';
 export {
   audioBackwardAction,
   audioEndAction,
@@ -40,7 +33,7 @@ export {
   audioShuffelAction,
   audioUpdateAction,
   audioUpdateAudioArrayAction,
-} from '@/services/playback/audioActions';
+} from './playback/audioActions';
 export {
   playlistAddListNameAction,
   playlistAddSongsAction,
@@ -51,4 +44,12 @@ export {
   playlistSelectDeleteAction,
   playlistSortDownAction,
   playlistSortUpAction,
-} from '@/services/playlists/playlists';
+} from './playlists/playlists';
+export { admobGoBackCountAction, admoResetCountAction } from '@/state/admob';
+export {
+  languageGetAction,
+  languageModalVisibilityAction,
+  languageSetAction,
+  latinLettersGetAction,
+  latinLettersSetAction,
+} from '@/state/language';

@@ -8,8 +8,8 @@ import { LanguageChooser } from '@/screens/home/LanguageChooser';
 import { SongRequestForm } from '@/screens/home/SongRequestForm';
 
 import { ScreenStack } from '../ScreenStack';
-import { lateOverlays } from './lateOverlays';
+import { deferredOverlays } from './deferredOverlays';
 
-export const lateModules = { ScreenStack, LanguageChooser, SongRequestForm, ...lateOverlays };
+export const deferredModules = { ScreenStack, LanguageChooser, SongRequestForm, ...deferredOverlays };
 
-export type LateModules = typeof lateModules;
+export type DeferredModules = typeof deferredModules;

@@ -1,3 +1,5 @@
+import type { AsyncOperation } from '@/state/store';
+
 import {
   dataFetchAction,
   languageGetAction,
@@ -6,7 +8,6 @@ import {
   playlistFetchAction,
   savedFetchAction,
 } from './operations';
-import type { AsyncOperation } from './store';
 
 /**
  * The reads and requests the app starts with: the language and the lyrics' script, the catalogue (the device's copy, then
