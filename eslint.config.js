@@ -22,8 +22,17 @@ const rootOnly = {
   message: 'The root is composition only; app-wide seams live in @/shell.',
 };
 const noService = {
-  regex: '^(@|\\.\\.)/services/(?!protocol/records$)',
+  regex: '^(@|\\.\\.)/services/',
   message: 'The state imports no service: services use the state and its actions.',
+};
+// The app and the server share only contract/, which itself stands on nothing of either.
+const noServer = {
+  group: ['**/server', '**/server/*', '**/server/**'],
+  message: 'The app and the server share only contract/.',
+};
+const noApp = {
+  group: ['@/*', '**/src', '**/src/**'],
+  message: 'The app and the server share only contract/.',
 };
 const noAppRoom = {
   group: ['@/*'],
@@ -57,30 +66,52 @@ module.exports = defineConfig([
     // The root composes the app: it imports everything and nothing below it imports the root.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/root/**', 'src/testing/renderApp.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: appPaths, patterns: [rootOnly] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: appPaths, patterns: [rootOnly, noServer] }] },
   },
   {
     files: ['src/root/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: appPaths }] },
+    rules: { 'no-restricted-imports': ['error', { paths: appPaths, patterns: [noServer] }] },
   },
   {
     // The state is the floor below the services: the services use its actions and types, never the
-    // other way. The records are the one exception, for they are what the app and the server share.
+    // other way. The records they share with the server come from contract/.
     files: ['src/state/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: appPaths, patterns: [rootOnly, noService] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: appPaths, patterns: [rootOnly, noService, noServer] }],
+    },
   },
   {
     // The build settings stand below every room of the app, so that every room may read them.
     files: ['src/settings/**/*.{ts,js}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: appPaths, patterns: [noAppRoom] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: appPaths, patterns: [noAppRoom, noServer] }] },
   },
   {
     // The platform seams are where Android and the browser may differ.
     files: ['src/platform/**/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
     ignores: ['src/testing/renderApp.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: rawReduxHooks, patterns: [rootOnly] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: rawReduxHooks, patterns: [rootOnly, noServer] }] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: rawReduxHooks, patterns: [noApp] }] },
+  },
+  {
+    files: ['contract/**/*.{ts,js}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '**/src/**', '**/server/**', '../*'],
+              message: 'The contract stands on nothing of the app or the server.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Colours are named by role in src/look/colours.ts; these floors use the names, never a value.
