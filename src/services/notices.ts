@@ -18,7 +18,9 @@ export type Notice =
   | 'saveUnavailable'
   | 'saveUnsupported'
   /** A saved copy was gone or damaged, and the song streams instead. */
-  | 'savedCopyMissing';
+  | 'savedCopyMissing'
+  /** The device's storage refused a write: settings and lists last only until the app closes. */
+  | 'settingsNotKept';
 
 /**
  * The action that reports a notice, worded in `language` when given (else in the listener's language

@@ -45,6 +45,7 @@ export {
   playlistAddListNameAction,
   playlistAddSongsAction,
   playlistFetchAction,
+  playlistFollowAction,
   playlistNameSelectDeleteAction,
   playlistOpenAction,
   playlistRemoveSongsAction,

@@ -70,6 +70,10 @@ export const texts = {
       e: 'Please check your network connection',
       s: 'කරුණාකර ඔබගේ නෙට්වර්ක් එක චෙක් කරන්න\u200b',
     },
+    notKept: {
+      e: "The device's storage is full or unavailable, so your settings, favourites and playlists can't be kept after you close the app.",
+      s: 'උපාංගයේ ඉඩ පිරී ඇති හෝ එය භාවිත කළ නොහැකි නිසා ඔබගේ සැකසුම්, කැමති සිංදු සහ සිංදු ලිස්ට් ඇප් එක වසා දැමූ පසු තබාගත නොහැක.',
+    },
   },
   favourites: {
     audios: { e: 'AUDIOS', s: 'කැමති ඕඩියෝ' },

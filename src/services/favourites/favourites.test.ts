@@ -1,4 +1,5 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
+import type { LikeOptions } from '@/services/favourites/favourites';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { AUDIO_DEFAULT_DATA, AUDIO_STATE, LIKE_ARTIST_FETCH } from '@/state/actionTypes';
@@ -51,7 +52,7 @@ interface Family {
   key: string;
   record: (id: string) => { _id: string };
   list: (state: AppState) => { _id: string }[];
-  likeOp: (id: string) => AsyncOperation;
+  likeOp: (id: string, options?: LikeOptions) => AsyncOperation;
   unlikeOp: (id: string) => AsyncOperation;
   deleteOp: (ids: string[]) => AsyncOperation;
   /** The server requests a like and an unlike send, when the family sends any. */
@@ -64,7 +65,7 @@ const families: Family[] = [
     key: 'LikeAudio',
     record: song,
     list: (s) => s.likeReducer.likeAudioArray,
-    likeOp: (id) => likeDoAudioAction(song(id)),
+    likeOp: (id, options) => likeDoAudioAction(song(id), options),
     unlikeOp: (id) => likeUndoAudioAction(song(id)),
     deleteOp: likeAudioDeleteSelectedAction,
     requests: { like: 'PATCH /song/like/', unlike: 'PATCH /song/unlike/' },
@@ -74,7 +75,7 @@ const families: Family[] = [
     key: 'LikeLyrics',
     record: song,
     list: (s) => s.likeReducer.likeLyricsArray,
-    likeOp: (id) => likeDoLyricsAction(song(id)),
+    likeOp: (id, options) => likeDoLyricsAction(song(id), options),
     unlikeOp: (id) => likeUndoLyricsAction(song(id)),
     deleteOp: likeLyricsDeleteSelectedAction,
   },
@@ -83,7 +84,7 @@ const families: Family[] = [
     key: 'LikeArtist',
     record: artist,
     list: (s) => s.likeReducer.likeArtistArray,
-    likeOp: (id) => likeDoArtistAction(artist(id)),
+    likeOp: (id, options) => likeDoArtistAction(artist(id), options),
     unlikeOp: (id) => likeUndoArtistAction(artist(id)),
     deleteOp: likeArtistDeleteSelectedAction,
   },
@@ -156,15 +157,18 @@ describe.each(families)('$name favourites', (family) => {
     // The server hears of an audio like only once its write has completed.
     expect(paths(fakes)).toEqual([]);
 
-    // The second like waits for the first one's read-back before it writes.
-    fakes.storage.release('set', family.key);
-    await flushPromises();
-    fakes.storage.release('get', family.key);
-    await flushPromises();
+    // Each like reads the stored list afresh, then writes and reads back; the second waits for the
+    // first one's read-back before it reads.
+    for (const step of ['get', 'set', 'get'] as const) {
+      fakes.storage.release(step, family.key);
+      await flushPromises();
+    }
+    expect(fakes.storage.gate.pending).toHaveLength(1);
     expect(current(fakes)).toEqual(['n2', 'n1', 'old']);
-    fakes.storage.release('set', family.key);
-    await flushPromises();
-    fakes.storage.release('get', family.key);
+    for (const step of ['get', 'set', 'get'] as const) {
+      fakes.storage.release(step, family.key);
+      await flushPromises();
+    }
     await Promise.all([first, second]);
 
     expect(storedIds(fakes.storage, family.key)).toEqual(['n2', 'n1', 'old']);
@@ -173,13 +177,19 @@ describe.each(families)('$name favourites', (family) => {
     expect(paths(fakes)).toEqual(sent);
   });
 
-  it('the 301st like keeps 300: the new one first, the oldest gone', async () => {
+  it('a like into a full list of 300 changes nothing unless the oldest may go: then the new one is first, the oldest gone', async () => {
     const entries = Array.from({ length: 300 }, (_, i) => `e${i + 1}`);
     const fakes = await start(...entries);
     await fakes.store.dispatch(family.likeOp('new'));
+    expect(current(fakes)).toEqual(entries);
+    expect(fakes.storage.calls.filter((call) => call.op === 'set')).toEqual([]);
+    expect(paths(fakes)).toEqual([]);
+
+    await fakes.store.dispatch(family.likeOp('new', { replaceOldest: true }));
     const expected = ['new', ...entries.slice(0, 299)];
     expect(current(fakes)).toEqual(expected);
     expect(storedIds(fakes.storage, family.key)).toEqual(expected);
+    expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.like}new`] : []);
   });
 
   it('an unlike removes the entry before the write and reads the list back', async () => {
@@ -188,9 +198,10 @@ describe.each(families)('$name favourites', (family) => {
     const done = fakes.store.dispatch(family.unlikeOp('b'));
     expect(current(fakes)).toEqual(['a', 'c']);
     expect(paths(fakes)).toEqual([]);
-    fakes.storage.release('set', family.key);
-    await flushPromises();
-    fakes.storage.release('get', family.key);
+    for (const step of ['get', 'set', 'get'] as const) {
+      fakes.storage.release(step, family.key);
+      await flushPromises();
+    }
     await done;
     expect(storedIds(fakes.storage, family.key)).toEqual(['a', 'c']);
     expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.unlike}b`] : []);
@@ -212,31 +223,40 @@ describe.each(families)('$name favourites', (family) => {
 
     fakes.storage.calls.length = 0;
     await fakes.store.dispatch(family.deleteOp(['zz']));
-    expect(fakes.storage.calls.map((call) => call.op)).toEqual(['set', 'get']);
+    expect(fakes.storage.calls.map((call) => call.op)).toEqual(['get', 'set', 'get']);
     expect(storedIds(fakes.storage, family.key)).toEqual(['a', 'c']);
     // Deleting is never told to the server.
     expect(paths(fakes)).toEqual([]);
   });
 
   it.each([
-    ['write', 'set'],
-    ['read-back', 'get'],
-  ] as const)('a failed %s ends the operation with the change left in the slice', async (_step, op) => {
-    const fakes = await start('a');
-    fakes.storage.calls.length = 0;
-    fakes.storage.failing.add(`${op} ${family.key}`);
-    await fakes.store.dispatch(family.likeOp('n'));
-    expect(current(fakes)).toEqual(['n', 'a']);
-    if (op === 'set') {
-      expect(fakes.storage.calls.map((call) => call.op)).toEqual(['set']);
-      expect(storedIds(fakes.storage, family.key)).toEqual(['a']);
-      // Nothing was kept, so nothing is told to the server.
-      expect(paths(fakes)).toEqual([]);
-    } else {
-      expect(storedIds(fakes.storage, family.key)).toEqual(['n', 'a']);
-      expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.like}n`] : []);
-    }
-  });
+    ['write', ['get'], 'set'],
+    ['read-back', ['get', 'set'], 'get'],
+  ] as const)(
+    'a failed %s ends the operation with the change left in the slice',
+    async (_step, before, op) => {
+      const fakes = await start('a');
+      fakes.storage.calls.length = 0;
+      fakes.storage.gate.manual = true;
+      const done = fakes.store.dispatch(family.likeOp('n'));
+      for (const step of before) {
+        fakes.storage.release(step, family.key);
+        await flushPromises();
+      }
+      fakes.storage.failHeld(op, family.key);
+      await done;
+      expect(current(fakes)).toEqual(['n', 'a']);
+      if (op === 'set') {
+        expect(fakes.storage.calls.map((call) => call.op)).toEqual(['get', 'set']);
+        expect(storedIds(fakes.storage, family.key)).toEqual(['a']);
+        // Nothing was kept, so nothing is told to the server.
+        expect(paths(fakes)).toEqual([]);
+      } else {
+        expect(storedIds(fakes.storage, family.key)).toEqual(['n', 'a']);
+        expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.like}n`] : []);
+      }
+    },
+  );
 
   it('an unlike of a like whose write failed finds the stored list without it and writes nothing', async () => {
     const fakes = await start('a');
@@ -250,15 +270,17 @@ describe.each(families)('$name favourites', (family) => {
     const unlike = fakes.store.dispatch(family.unlikeOp('lost'));
     const like = fakes.store.dispatch(family.likeOp('b'));
     expect(current(fakes)).toEqual(['b', 'a']);
-    // The unlike reads the key, whose value is not known since the failed write, and finds nothing
-    // to take away; the like waiting behind it stays in the slice.
+    // The unlike reads the key and finds nothing to take away; the like waiting behind it stays in
+    // the slice, then reads the key afresh itself.
+    fakes.storage.release('get', family.key);
+    await flushPromises();
     fakes.storage.release('get', family.key);
     await flushPromises();
     const written = fakes.storage.calls.map((call) =>
       call.op === 'set' ? ids(JSON.parse(call.value) as { _id: string }[]) : call.op,
     );
-    // The one write is the like's.
-    expect(written).toEqual(['get', ['b', 'a']]);
+    // The one write is the like's, after its own fresh read.
+    expect(written).toEqual(['get', 'get', ['b', 'a']]);
     expect(current(fakes)).toEqual(['b', 'a']);
     fakes.storage.release('set', family.key);
     await flushPromises();
@@ -394,9 +416,10 @@ describe('deleting audio favourites and the queue', () => {
     expect(audio.audioId).toBe('q3');
     expect(audio.audioState).toBe('play');
     expect(audio.audioListName).toBe(identity);
-    fakes.storage.release('set', 'LikeAudio');
-    await flushPromises();
-    fakes.storage.release('get', 'LikeAudio');
+    for (const step of ['get', 'set', 'get'] as const) {
+      fakes.storage.release(step, 'LikeAudio');
+      await flushPromises();
+    }
     await done;
     expect(ids(fakes.like().likeAudioArray)).toEqual(['q2', 'q3', 'q4']);
   });

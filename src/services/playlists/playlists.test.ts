@@ -108,9 +108,10 @@ describe('changes to the playlists', () => {
     storage.gate.manual = true;
     const done = store.dispatch(playlistAddSongsAction('P2', song('y')));
     expect(open(store)).toBe('P2:y,x');
-    storage.release('set', 'Playlist');
-    await flushPromises();
-    storage.release('get', 'Playlist');
+    for (const step of ['get', 'set', 'get'] as const) {
+      storage.release(step, 'Playlist');
+      await flushPromises();
+    }
     await done;
     expect(store.getState().playlistReducer.playlistOpenObject).toBe(find(store, 'P2'));
 
@@ -150,16 +151,20 @@ describe('changes to the playlists', () => {
     const moved = store.dispatch(playlistSortDownAction(['a']));
     const deleted = store.dispatch(playlistSelectDeleteAction(['c']));
     expect(open(store)).toBe('P1:b,a');
-    // The second change waits for the first one's read-back before it writes.
+    // Each change reads the stored playlists afresh; the second waits for the first one's read-back
+    // before it reads.
+    storage.release('get', 'Playlist');
+    await flushPromises();
     storage.release('set', 'Playlist');
     await flushPromises();
     expect(storage.gate.pending.map((call) => call.detail.op)).toEqual(['get']);
     storage.release('get', 'Playlist');
     await flushPromises();
     expect(open(store)).toBe('P1:b,a');
-    storage.release('set', 'Playlist');
-    await flushPromises();
-    storage.release('get', 'Playlist');
+    for (const step of ['get', 'set', 'get'] as const) {
+      storage.release(step, 'Playlist');
+      await flushPromises();
+    }
     await Promise.all([moved, deleted]);
     expect(storedShape()).toEqual(['P1:b,a']);
     expect(open(store)).toBe('P1:b,a');
@@ -217,17 +222,26 @@ describe('changes to the playlists', () => {
   });
 
   it.each([
-    ['write', 'set'],
-    ['read-back', 'get'],
-  ])('a failed %s ends the operation with the change left in the slice', async (_step, op) => {
-    const { store, storage } = await start(['P1:a,b'], 'P1');
-    storage.calls.length = 0;
-    storage.failing.add(`${op} Playlist`);
-    await store.dispatch(playlistSelectDeleteAction(['a']));
-    expect(playlists(store)).toEqual(['P1:b']);
-    expect(open(store)).toBe('P1:b');
-    expect(storage.calls.map((call) => call.op)).toEqual(op === 'set' ? ['set'] : ['set', 'get']);
-  });
+    ['write', ['get'], 'set'],
+    ['read-back', ['get', 'set'], 'get'],
+  ] as const)(
+    'a failed %s ends the operation with the change left in the slice',
+    async (_step, before, op) => {
+      const { store, storage } = await start(['P1:a,b'], 'P1');
+      storage.calls.length = 0;
+      storage.gate.manual = true;
+      const done = store.dispatch(playlistSelectDeleteAction(['a']));
+      for (const step of before) {
+        storage.release(step, 'Playlist');
+        await flushPromises();
+      }
+      storage.failHeld(op, 'Playlist');
+      await done;
+      expect(playlists(store)).toEqual(['P1:b']);
+      expect(open(store)).toBe('P1:b');
+      expect(storage.calls.map((call) => call.op)).toEqual([...before, op]);
+    },
+  );
 });
 
 describe('the caps', () => {
@@ -263,7 +277,11 @@ describe('the caps', () => {
       store.dispatch(playlistAddSongsAction('P1', song('x'))),
       store.dispatch(playlistAddSongsAction('P1', song('y'))),
     ]);
-    expect(find(store, 'P1').list.map((s) => s._id).slice(0, 2)).toEqual(['x', 's0']);
+    expect(
+      find(store, 'P1')
+        .list.map((s) => s._id)
+        .slice(0, 2),
+    ).toEqual(['x', 's0']);
     expect(storedShape()[0].split(',')).toHaveLength(100);
   });
 });
@@ -449,9 +467,10 @@ describe('the queue started from the open playlist', () => {
       const done = store.dispatch((direction === 'up' ? playlistSortUpAction : playlistSortDownAction)(ids));
       expect(queue(store)).toBe(expected);
       expect(open(store)).toBe(`P1:${expected}`);
-      storage.release('set', 'Playlist');
-      await flushPromises();
-      storage.release('get', 'Playlist');
+      for (const step of ['get', 'set', 'get'] as const) {
+        storage.release(step, 'Playlist');
+        await flushPromises();
+      }
       await done;
       expect(queue(store)).toBe(expected);
       expect(store.getState().audioReducer.audioId).toBe('b');

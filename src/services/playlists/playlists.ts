@@ -1,3 +1,4 @@
+import type { KeyValueStore } from '@/platform/storage/types';
 import {
   changeStoredList,
   fetchStoredList,
@@ -13,7 +14,7 @@ import {
   PLAYLIST_OPEN,
   PLAYLIST_OPEN_FOLLOW,
 } from '@/state/actionTypes';
-import { Playlist, storedDefaults } from '@/state/persistence';
+import { notKeptNotice, Playlist, storedDefaults } from '@/state/persistence';
 import { defaultPlaylist, type PlaylistRecord } from '@/state/playlistRecord';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
@@ -46,13 +47,21 @@ function followOpen(dispatch: AppDispatch, getState: () => AppState): void {
 }
 
 /** The playlists key, shown in the slice with the open playlist re-found by its name. */
-function storedPlaylists(dispatch: AppDispatch, getState: () => AppState): StoredList<PlaylistRecord[]> {
+function storedPlaylists(
+  dispatch: AppDispatch,
+  getState: () => AppState,
+  storage: KeyValueStore,
+): StoredList<PlaylistRecord[]> {
   return {
     layout: Playlist,
     fallback: storedDefaults.Playlist,
     show: (playlists) => {
       dispatch({ type: PLAYLIST_FETCH, payload: playlists });
       followOpen(dispatch, getState);
+    },
+    notKept: () => {
+      const notice = notKeptNotice(storage);
+      if (notice !== null) dispatch(notice);
     },
   };
 }
@@ -63,7 +72,7 @@ const changePlaylists =
   async (dispatch, getState, { storage }) => {
     await changeStoredList(
       storage,
-      storedPlaylists(dispatch, getState),
+      storedPlaylists(dispatch, getState, storage),
       getState().playlistReducer.playlistArray,
       edit,
     );
@@ -125,8 +134,19 @@ const editOpenPlaylist =
 export const playlistFetchAction =
   (): AsyncOperation =>
   async (dispatch, getState, { storage }) => {
-    await fetchStoredList(storage, storedPlaylists(dispatch, getState));
+    await fetchStoredList(storage, storedPlaylists(dispatch, getState, storage));
   };
+
+/**
+ * Reads the playlists again after another tab changed them. Should the open playlist be gone (that
+ * tab deleted it), the first one opens, as after a deletion here.
+ */
+export const playlistFollowAction = (): AsyncOperation => async (dispatch, getState) => {
+  await dispatch(playlistFetchAction());
+  const { playlistArray, playlistOpenObject } = getState().playlistReducer;
+  if (playlistArray.length > 0 && !playlistArray.some((p) => p.listName === playlistOpenObject.listName))
+    dispatch({ type: PLAYLIST_OPEN, payload: playlistArray[0] });
+};
 
 /** Opens a playlist on the playlists screen. */
 export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
@@ -136,28 +156,33 @@ export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
 
 /**
  * Adds an empty playlist with this name, first; the open playlist stays open. Nothing happens when
- * the playlists are at their cap (each change checks the list it is made to, so two adds racing for
+ * a playlist has that name already or the playlists are at their cap (each change checks the list it is made to, so two adds racing for
  * the last place cannot both take it).
  */
 export const playlistAddListNameAction =
   (listName: string): AsyncOperation =>
   async (dispatch, getState) => {
+    // A name another tab took meanwhile is that tab's playlist: it is not made twice.
     const edit = (playlists: PlaylistRecord[]) =>
-      playlistsFull(playlists) ? playlists : [{ listName, list: [] }, ...playlists];
+      playlistsFull(playlists) || playlists.some((playlist) => playlist.listName === listName)
+        ? playlists
+        : [{ listName, list: [] }, ...playlists];
     const playlists = getState().playlistReducer.playlistArray;
     if (edit(playlists) !== playlists) await dispatch(changePlaylists(edit));
   };
 
 /**
- * Puts a song first in the named playlist; nothing happens when no playlist has that name or that
- * playlist is at its song cap.
+ * Puts a song first in the named playlist; nothing happens when no playlist has that name, that
+ * playlist is at its song cap, or it holds the song already.
  */
 export const playlistAddSongsAction =
   (listName: string, song: SongRecord): AsyncOperation =>
   async (dispatch, getState) => {
     const edit = (playlists: PlaylistRecord[]) => {
       const target = playlists.find((playlist) => playlist.listName === listName);
-      if (target === undefined || playlistFull(target)) return playlists;
+      // A song already there (added from another tab) is not added twice.
+      if (target === undefined || playlistFull(target) || target.list.some((entry) => entry._id === song._id))
+        return playlists;
       return withSongs(playlists, listName, (songs) => [song, ...songs]);
     };
     const playlists = getState().playlistReducer.playlistArray;
