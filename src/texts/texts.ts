@@ -51,6 +51,19 @@ export const texts = {
     done: { e: 'Done', s: 'ඩන්' },
     nameTooShort: { e: 'Please enter the song name correctly!', s: 'කරුණාකර සිංදුවේ නම නිවැරදිව සපයන්න\u200b' },
     sent: same('Request sent successfully'),
+    sending: { e: 'Sending...', s: 'යවමින්...' },
+    tooMany: {
+      e: 'Too many requests were sent from here in the last hour. Please try again later.',
+      s: 'පසුගිය පැය තුළ මෙතැනින් ඉල්ලීම් බොහොමයක් යවා ඇත. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
+    },
+    offline: {
+      e: 'The request was not sent: there is no connection. What you typed is kept; please try again when you are online.',
+      s: 'ඉල්ලීම යැවුණේ නැත: නෙට්වර්ක් එක නැත. ඔබ ලියූ දේ එලෙසම ඇත; නෙට්වර්ක් එක ඇති විට නැවත උත්සාහ කරන්න.',
+    },
+    refused: {
+      e: 'The request was not sent: the server could not take it. Please try again later.',
+      s: 'ඉල්ලීම යැවුණේ නැත: සර්වරයට එය භාර ගත නොහැකි විය. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
+    },
   },
   updateNotice: {
     title: same('NEW UPDATE'),
@@ -173,6 +186,19 @@ export const texts = {
     yes: { e: 'Yes', s: 'ඔව්' },
     no: { e: 'No', s: 'නැත\u200b' },
     sent: same('Report sent successfully'),
+    sending: { e: 'Sending...', s: 'යවමින්...' },
+    tooMany: {
+      e: 'Too many reports were sent from here in the last hour. Please try again later.',
+      s: 'පසුගිය පැය තුළ මෙතැනින් රිපෝට් බොහොමයක් යවා ඇත. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
+    },
+    offline: {
+      e: 'The report was not sent: there is no connection. Please try again when you are online.',
+      s: 'රිපෝට් එක යැවුණේ නැත: නෙට්වර්ක් එක නැත. නෙට්වර්ක් එක ඇති විට නැවත උත්සාහ කරන්න.',
+    },
+    refused: {
+      e: 'The report was not sent: the server could not take it. Please try again later.',
+      s: 'රිපෝට් එක යැවුණේ නැත: සර්වරයට එය භාර ගත නොහැකි විය. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
+    },
   },
   lyricsList: {
     noMatch: { e: 'No lyrics found', s: 'ලිරික්ස් කිසිවක් හමු නොවීය' },

@@ -11,10 +11,11 @@ import { space } from '@/look/spacing';
 import { clipped } from '@/platform/clip';
 import { subscribeKeyboard } from '@/platform/keyboard';
 import { useModal } from '@/platform/modalFocus/useModal';
+import type { SendOutcome } from '@/services/sendOutcome';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
 import { songRequestAction } from '@/state/operations';
-import { capitals, texts } from '@/texts/texts';
+import { capitals, pick, type TextPair, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 export interface SongRequestFormProps {
@@ -26,6 +27,13 @@ export interface SongRequestFormProps {
 
 /** Each step of the opening and the closing. */
 export const REQUEST_FORM_STEP_MS = 500;
+
+/** What the listener is told when a request did not reach the server. */
+const notSent: Record<Exclude<SendOutcome, 'sent'>, TextPair> = {
+  tooMany: texts.songRequest.tooMany,
+  offline: texts.songRequest.offline,
+  refused: texts.songRequest.refused,
+};
 
 /** Song names of this many UTF-16 code units or fewer are refused. */
 const SHORT_NAME_LENGTH = 5;
@@ -42,13 +50,17 @@ const run = (value: Animated.Value, toValue: number) => runStep(value, toValue, 
 export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
   const dispatch = useAppDispatch();
   const { services } = useShell();
-  const { t } = useText();
+  const { t, language } = useText();
   const [songName, setSongName] = useState('');
   const [artistName, setArtistName] = useState('');
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const songField = useRef<TextInput>(null);
   const artistField = useRef<TextInput>(null);
   const openNow = useLatest(open);
+  const languageNow = useLatest(language);
+  // One request at a time: Done waits for the server's answer before it can send again.
+  const sending = useRef(false);
+  const [sendingShown, setSendingShown] = useState(false);
   // position: 0 below the window, 1 resting at the bottom, 2 raised above the keyboard.
   const {
     present,
@@ -100,18 +112,30 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
     onClose();
   };
 
-  const done = () => {
+  const done = async () => {
+    if (sending.current) return;
     // Counted as typed, spaces included: the name is neither trimmed nor changed.
     if (songName.length <= SHORT_NAME_LENGTH) {
       services.toast.show(t(texts.songRequest.nameTooShort), 'short');
       return;
     }
-    void dispatch(songRequestAction(songName, artistName));
+    sending.current = true;
+    setSendingShown(true);
+    const outcome = await dispatch(songRequestAction(songName, artistName));
+    sending.current = false;
+    setSendingShown(false);
+    if (outcome !== 'sent') {
+      // The form stays open with what was typed, for another try.
+      services.toast.show(pick(notSent[outcome], languageNow.current), 'long');
+      return;
+    }
+    services.toast.show(texts.songRequest.sent.e, 'short');
+    // Closed meanwhile (the ground, the back button): the next opening starts empty all the same.
+    if (!openNow.current) return;
     blurFields();
     setSongName('');
     setArtistName('');
     onClose();
-    services.toast.show(t(texts.songRequest.sent), 'short');
   };
 
   const translateY = position.interpolate({
@@ -160,7 +184,7 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
             accessibilityLabel={t(texts.songRequest.artistName)}
             placeholderTextColor={colors.placeholder}
             returnKeyType="done"
-            onSubmitEditing={done}
+            onSubmitEditing={() => void done()}
             style={styles.field}
           />
           <Text style={styles.note}>{capitals(t(texts.songRequest.within24Hours))}</Text>
@@ -177,8 +201,9 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
           />
           <View style={styles.buttonGap} />
           <Button
-            label={t(texts.songRequest.done)}
-            onPress={done}
+            label={t(sendingShown ? texts.songRequest.sending : texts.songRequest.done)}
+            onPress={() => void done()}
+            disabled={sendingShown}
             ripple={colors.ripple.onDialog}
             style={styles.button}
             pressedStyle={styles.pressed}
