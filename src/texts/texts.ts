@@ -110,6 +110,11 @@ export const texts = {
     },
     cancel: same('Cancel'),
     ok: same('Ok'),
+    fullTitle: same('Alert'),
+    fullMessage: {
+      e: "Sorry! You can't keep more than 300 favourites in a list. Press Ok to remove the oldest one and add this one.",
+      s: 'සමාවන්න! ඔබට එක් ලිස්ට් එකක කැමති දේ 300 කට වඩා තබාගත නොහැක. පැරණිම එක ඉවත් කර මෙය එකතු කිරීමට Ok ඔබන්න.',
+    },
     selectAll: { e: 'Select all', s: 'සියල්ල තෝරන්න' },
     clearSelection: { e: 'Clear the selection', s: 'තේරීම ඉවත් කරන්න' },
     deleteSelected: { e: 'Delete the selected items', s: 'තෝරාගත් ඒවා මකන්න' },

@@ -5,12 +5,14 @@ import { CircleFade } from 'react-native-animated-spinkit';
 import { IconButton, PictureButton } from '@/components/Button';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { Picture } from '@/components/Picture';
+import { useAskingLike } from '@/components/useAskingLike';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { checkAudioLike } from '@/services/catalogue/lookups';
+import { likesFull } from '@/services/favourites/favourites';
 import { LIKES_PLAYLIST } from '@/services/playback/listNames';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
@@ -99,6 +101,7 @@ function LikeControl() {
   const song = usePlayerSong();
   const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
   const likeAudioArray = useAppSelector((state) => state.likeReducer.likeAudioArray);
+  const askingLike = useAskingLike();
   if (song === undefined) return <View style={styles.squareIcon} />;
   const liked = checkAudioLike(song, likeAudioArray);
 
@@ -116,9 +119,15 @@ function LikeControl() {
   }
   return (
     <PictureButton
-      picture={<Picture source={liked ? IconLike : IconUnlike} style={styles.squareIcon} contentFit="contain" />}
+      picture={
+        <Picture source={liked ? IconLike : IconUnlike} style={styles.squareIcon} contentFit="contain" />
+      }
       label={t(liked ? texts.playerControls.unlike : texts.playerControls.like)}
-      onPress={() => void dispatch(liked ? likeUndoAudioAction(song) : likeDoAudioAction(song))}
+      onPress={() =>
+        liked
+          ? void dispatch(likeUndoAudioAction(song))
+          : askingLike(likesFull(likeAudioArray), (options) => likeDoAudioAction(song, options))
+      }
       pressedStyle={styles.pressed}
     />
   );

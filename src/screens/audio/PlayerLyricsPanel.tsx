@@ -6,6 +6,7 @@ import { drawableTextSize, textSizeRange } from '@/components/drawableTextSize';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle, useShownLyrics, useShownTitle } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
+import { useAskingLike } from '@/components/useAskingLike';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import type { IconName } from '@/look/icons';
@@ -14,6 +15,7 @@ import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
+import { likesFull } from '@/services/favourites/favourites';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { likeDoLyricsAction, likeUndoLyricsAction } from '@/state/operations';
@@ -42,6 +44,7 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   const dispatch = useAppDispatch();
   const { t } = useText();
   const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
+  const askingLike = useAskingLike();
   const [textSize, setTextSize] = useState(LYRICS_TEXT_SIZE);
   const [expanded, setExpanded] = useState(false);
   const [barHeight, setBarHeight] = useState(0);
@@ -68,8 +71,10 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
     }).start();
   }, [expanded, barHeight, slideOffset]);
 
-  const toggleLike = () =>
-    void dispatch(liked ? likeUndoLyricsAction(audioObject) : likeDoLyricsAction(audioObject));
+  const toggleLike = () => {
+    if (liked) void dispatch(likeUndoLyricsAction(audioObject));
+    else askingLike(likesFull(likeLyricsArray), (options) => likeDoLyricsAction(audioObject, options));
+  };
   const flipExpanded = () => {
     if (!expanded) setSlider(({ showing }) => ({ showing: showing + 1, start: textSize }));
     setExpanded(!expanded);
