@@ -39,6 +39,8 @@ journey(
     await app.toastAfter('Request sent successfully', () => tap(app.button('Done')));
     await gone(page.getByPlaceholder('Song Name'));
     await reachable(app.button('REQUEST SONGS'));
+    // The next thanks reads the same: it is told apart once this one has gone.
+    await gone(app.toast('Request sent successfully'));
 
     // Online, requests arrive in the order they were sent.
     for (const songName of ['Online Song', 'Last Song']) {
@@ -46,6 +48,7 @@ journey(
       await typeInto(page.getByPlaceholder('Song Name'), songName);
       await app.toastAfter('Request sent successfully', () => tap(app.button('Done')));
       await gone(page.getByPlaceholder('Song Name'));
+      await gone(app.toast('Request sent successfully'));
     }
     const stored = await until(
       () => server.songRequests(),

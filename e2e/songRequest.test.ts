@@ -77,21 +77,19 @@ journey(
 
     // Spend the rest of the quota straight through the protocol, as earlier requests from here would.
     const apiKey = readSetting(process.env, 'VELUNA_API_KEY');
-    const statuses = await page.evaluate(
-      async ({ base, apiKey }) => {
-        const seen: number[] = [];
-        for (let sent = 0; sent < 40 && !seen.includes(429); sent++) {
-          const answer = await fetch(`${base}api/requestSong`, {
-            method: 'POST',
-            headers: { api_key: apiKey, 'Content-Type': 'application/json' },
-            body: JSON.stringify({ songName: `Quota ${sent}`, date: '2026-1-1' }),
-          });
-          seen.push(answer.status);
-        }
-        return seen;
-      },
-      { base: server.url, apiKey },
-    );
+    // Written as text: the journey's own code is compiled for Node, and the page runs this as it stands.
+    const statuses = (await page.evaluate(`(async () => {
+    const seen = [];
+    for (let sent = 0; sent < 40 && !seen.includes(429); sent++) {
+      const answer = await fetch(${JSON.stringify(`${server.url}api/requestSong`)}, {
+        method: 'POST',
+        headers: { api_key: ${JSON.stringify(apiKey)}, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ songName: 'Quota ' + sent, date: '2026-1-1' }),
+      });
+      seen.push(answer.status);
+    }
+    return seen;
+  })()`)) as number[];
     expect(statuses.at(-1)).toBe(429);
 
     const songField = page.getByPlaceholder('Song Name');

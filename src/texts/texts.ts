@@ -259,6 +259,10 @@ export const texts = {
     selectAllPlaylists: { e: 'Select all playlists', s: 'සියලු සිංදු ලිස්ට් තෝරන්න' },
     deselectAllPlaylists: { e: 'Deselect all playlists', s: 'සියලු සිංදු ලිස්ට් තේරීමෙන් ඉවත් කරන්න' },
     deletePlaylists: { e: 'Delete the selected playlists', s: 'තෝරාගත් සිංදු ලිස්ට් මකන්න' },
+    deletePlaylistsQuestion: {
+      e: 'The selected playlists and their songs will be deleted!',
+      s: 'තෝරාගත් සිංදු ලිස්ට් සහ ඒවායේ සිංදු මකා දැමෙනු ඇත!',
+    },
     selectAllSongs: { e: 'Select all songs', s: 'සියලු සිංදු තෝරන්න' },
     deselectAllSongs: { e: 'Deselect all songs', s: 'සියලු සිංදු තේරීමෙන් ඉවත් කරන්න' },
     deleteSongs: { e: 'Delete the selected songs', s: 'තෝරාගත් සිංදු මකන්න' },

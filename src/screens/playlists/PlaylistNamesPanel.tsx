@@ -28,6 +28,8 @@ interface PlaylistNamesPanelProps {
   selection: Selection;
   /** Asks the screen to show the new-playlist dialog; called only below the cap. */
   onOpenNewPlaylistModal: () => void;
+  /** Playlists were deleted and the first one left opens: a selection of songs has nothing left to act on. */
+  onDeleted: () => void;
 }
 
 const OPTION_SIZE = HEIGHT(3);
@@ -44,7 +46,11 @@ const tileLayout = (_: ArrayLike<PlaylistRecord> | null | undefined, index: numb
  * (or, while selecting, the select-all, delete and cancel buttons), over a sideways row of folder
  * tiles. A tap opens a playlist; a long press starts picking playlists to delete.
  */
-export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: PlaylistNamesPanelProps) {
+export function PlaylistNamesPanel({
+  selection,
+  onOpenNewPlaylistModal,
+  onDeleted,
+}: PlaylistNamesPanelProps) {
   const dispatch = useAppDispatch();
   const { t } = useText();
   const playlistArray = useAppSelector((state) => state.playlistReducer.playlistArray);
@@ -72,9 +78,23 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
   });
   const longPress = useSteadyHandler((listName: string) => hold(listName, count));
 
-  const deleteSelected = () => {
-    void dispatch(playlistNameSelectDeleteAction(selection.selection));
+  const deleteNow = (listNames: string[]) => {
+    void dispatch(playlistNameSelectDeleteAction(listNames));
     selection.end();
+    onDeleted();
+  };
+  // A playlist and its songs cannot come back once deleted: the listener says so first. With nothing
+  // picked nothing is lost, so nothing is asked.
+  const deleteSelected = () => {
+    const picked = selection.selection;
+    if (picked.length === 0) {
+      deleteNow(picked);
+      return;
+    }
+    showAlert(t(texts.playlists.alertTitle), t(texts.playlists.deletePlaylistsQuestion), [
+      { text: t(texts.playlists.alertCancel) },
+      { text: t(texts.playlists.alertOk), onPress: () => deleteNow(picked) },
+    ]);
   };
 
   const renderItem = useCallback<ListRenderItem<PlaylistRecord>>(
