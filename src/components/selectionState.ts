@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { type AccessibilityActionEvent, Platform, type PressableProps } from 'react-native';
 
 /**
  * A selectable row's state as screen readers take it: Android's selected state; in a browser, where a
@@ -15,4 +15,21 @@ export function selectionState(selected: boolean): object {
  */
 export function describedBy(id: string): object {
   return Platform.OS === 'web' ? { 'aria-describedby': id } : {};
+}
+
+/**
+ * The "Select" action that screen readers offer on a row of a list that picks entries: what a long
+ * press does (selecting starts, with this entry picked), for a listener who cannot hold a press.
+ * In a browser, which has no such actions, the list's own Select button does it.
+ */
+export function selectAction(
+  label: string,
+  onSelect: () => void,
+): Pick<PressableProps, 'accessibilityActions' | 'onAccessibilityAction'> {
+  return {
+    accessibilityActions: [{ name: 'select', label }],
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'select') onSelect();
+    },
+  };
 }

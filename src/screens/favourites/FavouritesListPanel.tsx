@@ -88,6 +88,12 @@ export function FavouritesListPanel({
     slideOut();
   }, [clearSelection, slideOut]);
 
+  const startSelecting = () => {
+    if (leaving) return;
+    selection.start();
+    slideIn();
+  };
+
   const longPress = (id: string) => {
     // A list on its way back to the menu starts no selection: one begun now would outlive the list
     // and come back with whichever list opens next.
@@ -183,6 +189,7 @@ export function FavouritesListPanel({
         selecting={selection.selecting}
         allSelected={selection.allSelected}
         canSave={shownType === 'audio'}
+        onSelect={list.length > 0 && !leaving ? startSelecting : undefined}
         onToggleAll={toggleAll}
         onSave={saveSelection}
         onDelete={deleteSelection}

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { SelectButton } from '@/components/SelectButton';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
@@ -118,6 +119,15 @@ export function PlaylistNamesPanel({
         <View style={styles.band}>
           <View style={styles.bandVeil} />
         </View>
+        {!selecting && (
+          <View style={styles.selectCorner}>
+            <SelectButton
+              label={t(texts.playlists.select)}
+              accessibilityLabel={t(texts.playlists.selectPlaylists)}
+              onPress={selection.start}
+            />
+          </View>
+        )}
         <View style={styles.box}>
           <Animated.View style={[styles.layers, { transform: [{ translateX: offset }] }]}>
             <View style={styles.layer} accessibilityElementsHidden={selecting} {...concealed(selecting)}>
@@ -197,6 +207,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bandVeil: { ...StyleSheet.absoluteFill, backgroundColor: colors.shade },
+  // Above the box, in the band's upper right, where the curve leaves room.
+  selectCorner: { position: 'absolute', right: WIDTH(4), top: space.s },
   box: {
     position: 'absolute',
     left: (WIDTH(100) - BOX_WIDTH) / 2,

@@ -184,6 +184,41 @@ describe('selecting playlists', () => {
     expect(folderOpen('Two')).toBe(true);
   });
 
+  it('Select playlists and Select songs start selecting without a long press; taps then pick, and the options act', async () => {
+    const app = await openPlaylists(threeLists());
+    press('Select songs');
+    expect(shown('Select songs')).toBe(false);
+    expect(row('Song 1')).not.toBeSelected();
+    fireEvent.press(row('Song 3'));
+    expect(row('Song 3')).toBeSelected();
+    press('Move the song up');
+    await settle();
+    expect(app.open().list.map((song) => song._id)).toEqual(['s1', 's3', 's2']);
+    // Nothing played: the tap picked.
+    expect(app.audio().audioListName).not.toBe(MY_PLAYLISTS);
+    press('End the selection');
+
+    press('Select playlists');
+    expect(shown('NEW PLAYLIST')).toBe(false);
+    fireEvent.press(tile('Empty'));
+    expect(tile('Empty')).toBeSelected();
+    expect(folderOpen('Mix')).toBe(true);
+    press('Delete the selected playlists');
+    answerAlert('Ok');
+    await settle();
+    expect(app.names()).toEqual(['Mix', 'Two']);
+  });
+
+  it('offers "Select" to screen readers on tiles and rows', async () => {
+    await openPlaylists(threeLists());
+    expect(tile('Two').props.accessibilityActions).toEqual([{ name: 'select', label: 'Select' }]);
+    fireEvent(tile('Two'), 'accessibilityAction', { nativeEvent: { actionName: 'select' } });
+    expect(tile('Two')).toBeSelected();
+    fireEvent(row('Song 2'), 'accessibilityAction', { nativeEvent: { actionName: 'select' } });
+    expect(row('Song 2')).toBeSelected();
+    expect(shown('Delete the selected songs')).toBe(true);
+  });
+
   test.each([
     ['the open one among them', ['Mix', 'Empty'], ['Two'], 'Two'],
     ['the open one not among them', ['Two'], ['Mix', 'Empty'], 'Mix'],
