@@ -6,8 +6,15 @@ type Stored = { listName?: string; singlishTitle?: string }[];
 const stored = async (page: AppPage['page'], key: string): Promise<Stored> =>
   JSON.parse((await page.evaluate((name) => localStorage.getItem(name), key)) ?? '[]') as Stored;
 
+/**
+ * Puts a tab in front, as a user switching tabs does: a browser runs a tab's animations only while
+ * it is shown, so each tab is acted in from the front.
+ */
+const inFront = (app: AppPage) => app.page.bringToFront();
+
 /** Makes a playlist from the playlists screen. */
 async function newPlaylist(app: AppPage, name: string): Promise<void> {
+  await inFront(app);
   await tap(app.button('NEW PLAYLIST'));
   await typeInto(app.page.getByPlaceholder('Name'), name);
   await tap(app.button('Create the playlist'));
@@ -16,6 +23,7 @@ async function newPlaylist(app: AppPage, name: string): Promise<void> {
 
 /** Likes a song in the player that this tab does not yet show liked; gives its title. */
 async function likeAnother(app: AppPage, likedBefore: number): Promise<string> {
+  await inFront(app);
   await tap(app.button(/: Open the player$/));
   // A song the other tab liked shows liked here too: this tab moves on to one it has not.
   while ((await app.button('Remove from favourites').count()) > 0) await tap(app.button('Next song'));
@@ -44,6 +52,7 @@ journey(
     const tabA = app;
     const tabB = new AppPage(app.context, await app.context.newPage(), server);
     for (const tab of [tabA, tabB]) {
+      await inFront(tab);
       await tab.open();
       await tap(tab.button('AUDIOS'));
       await reachable(tab.button(/: Open the player$/));
@@ -54,16 +63,20 @@ journey(
     expect(likedInB).not.toBe(likedInA);
 
     for (const tab of [tabA, tabB]) {
+      await inFront(tab);
       await tab.back();
       await tap(tab.button('PLAYLISTS'));
       await shown(tab.text('1/10'));
     }
     await newPlaylist(tabA, 'Tab one');
-    // Tab B shows tab A's playlist at once, and makes its own beside it.
+    // Tab B, behind, shows tab A's playlist at once, and makes its own beside it.
     await shown(tabB.button('Tab one'));
     await newPlaylist(tabB, 'Tab two');
     await shown(tabA.button('Tab two'));
-    for (const tab of [tabA, tabB]) await shown(tab.text('3/10'));
+    for (const tab of [tabA, tabB]) {
+      await inFront(tab);
+      await shown(tab.text('3/10'));
+    }
 
     const names = await until(
       async () => (await stored(tabA.page, 'Playlist')).map((playlist) => playlist.listName),
@@ -77,6 +90,7 @@ journey(
 
     // Both tabs list both favourites.
     for (const tab of [tabA, tabB]) {
+      await inFront(tab);
       await tab.back();
       await tap(tab.button('FAVOURITES'));
       await tap(tab.button('AUDIOS'));
