@@ -1,7 +1,6 @@
 import { Animated, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/Button';
-import { SelectButton } from '@/components/SelectButton';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import type { IconName } from '@/look/icons';
@@ -21,8 +20,6 @@ interface FavouritesHeaderProps {
   allSelected: boolean;
   /** The list can be saved for offline listening (the favourite audios). */
   canSave: boolean;
-  /** Starts selecting with nothing picked; absent while there is nothing to select. */
-  onSelect?: () => void;
   onToggleAll: () => void;
   onSave: () => void;
   onDelete: () => void;
@@ -42,7 +39,6 @@ export function FavouritesHeader({
   selecting,
   allSelected,
   canSave,
-  onSelect,
   onToggleAll,
   onSave,
   onDelete,
@@ -58,11 +54,7 @@ export function FavouritesHeader({
           {capitals(say(title))}
         </Text>
       </Animated.View>
-      {onSelect !== undefined && !selecting && (
-        <View style={styles.selectCorner}>
-          <SelectButton label={say(texts.favourites.select)} onPress={onSelect} />
-        </View>
-      )}
+
       {selecting && (
         <Animated.View style={[styles.toolbar, moving]}>
           <ToolbarButton
@@ -113,8 +105,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.favouritesSelectionBand,
   },
   pressed: { opacity: 0.5 },
-  // The top left corner, across from the counter: the title stays centred between them.
-  selectCorner: { position: 'absolute', left: WIDTH(1), top: WIDTH(1) },
   // Drawn after the toolbar, so it stays in sight over it.
   counter: {
     ...textRegular,

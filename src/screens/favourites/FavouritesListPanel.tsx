@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { SavingProgressLine } from '@/components/SavingProgressLine';
+import { SelectButton } from '@/components/SelectButton';
 import { sizeText } from '@/components/sizeText';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
 import { useLatest } from '@/components/useLatest';
@@ -12,6 +13,7 @@ import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { concealed } from '@/platform/concealed';
 import { LIKE_LIMIT } from '@/services/favourites/favourites';
 import { savedTotalBytes } from '@/services/offline/savedSongs';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
@@ -189,7 +191,6 @@ export function FavouritesListPanel({
         selecting={selection.selecting}
         allSelected={selection.allSelected}
         canSave={shownType === 'audio'}
-        onSelect={list.length > 0 && !leaving ? startSelecting : undefined}
         onToggleAll={toggleAll}
         onSave={saveSelection}
         onDelete={deleteSelection}
@@ -203,6 +204,19 @@ export function FavouritesListPanel({
             come from the catalogue at all, so no refresh line stands above them. */}
         {shownType !== 'saved' && (
           <UpdatingStrip dataUpdating={dataUpdating} dataUpdateError={dataUpdateError} />
+        )}
+        {list.length > 0 && (
+          // Kept in its place while selecting, so the rows do not move when it goes out of use.
+          <View
+            style={[styles.selectRow, selection.selecting && styles.outOfUse]}
+            {...concealed(selection.selecting)}
+          >
+            <SelectButton
+              label={say(texts.favourites.select)}
+              onPress={startSelecting}
+              hidden={selection.selecting}
+            />
+          </View>
         )}
         <FlatList
           key={shownType}
@@ -240,6 +254,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { flex: 9, backgroundColor: colors.dimGround },
+  selectRow: { alignItems: 'flex-end', paddingHorizontal: space.s, paddingTop: space.s },
+  outOfUse: { opacity: 0 },
   empty: {
     ...textRegular,
     fontSize: FONT(3.2),

@@ -119,15 +119,7 @@ export function PlaylistNamesPanel({
         <View style={styles.band}>
           <View style={styles.bandVeil} />
         </View>
-        {!selecting && (
-          <View style={styles.selectCorner}>
-            <SelectButton
-              label={t(texts.playlists.select)}
-              accessibilityLabel={t(texts.playlists.selectPlaylists)}
-              onPress={selection.start}
-            />
-          </View>
-        )}
+
         <View style={styles.box}>
           <Animated.View style={[styles.layers, { transform: [{ translateX: offset }] }]}>
             <View style={styles.layer} accessibilityElementsHidden={selecting} {...concealed(selecting)}>
@@ -184,6 +176,17 @@ export function PlaylistNamesPanel({
         maxToRenderPerBatch={4}
         windowSize={5}
         showsHorizontalScrollIndicator={false}
+        // First in the row, before the tiles: kept in its place while selecting, so they do not move.
+        ListHeaderComponent={
+          <View style={[styles.selectSlot, selecting && styles.outOfUse]} {...concealed(selecting)}>
+            <SelectButton
+              label={t(texts.playlists.select)}
+              accessibilityLabel={t(texts.playlists.selectPlaylists)}
+              onPress={selection.start}
+              hidden={selecting}
+            />
+          </View>
+        }
       />
     </View>
   );
@@ -207,8 +210,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bandVeil: { ...StyleSheet.absoluteFill, backgroundColor: colors.shade },
-  // Above the box, in the band's upper right, where the curve leaves room.
-  selectCorner: { position: 'absolute', right: WIDTH(4), top: space.s },
   box: {
     position: 'absolute',
     left: (WIDTH(100) - BOX_WIDTH) / 2,
@@ -254,5 +255,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.selectionBand,
   },
   tiles: { flex: 1 },
+  selectSlot: { marginLeft: space.s, justifyContent: 'center' },
+  outOfUse: { opacity: 0 },
   tilesContent: { alignItems: 'center' },
 });

@@ -1,6 +1,5 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { SelectButton } from '@/components/SelectButton';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
@@ -57,15 +56,6 @@ export function PlaylistSongsHeader({
             {listName}
           </Text>
           <Text style={styles.counter}>{`${count}/${PLAYLIST_SONG_CAP}`}</Text>
-          {count > 0 && (
-            <SelectButton
-              label={t(texts.playlists.select)}
-              accessibilityLabel={t(texts.playlists.selectSongs)}
-              onPress={selection.start}
-              hidden={selecting}
-              style={styles.select}
-            />
-          )}
         </View>
         <View
           style={styles.options}
@@ -148,8 +138,6 @@ const styles = StyleSheet.create({
     fontSize: FONT(2.2),
     color: colors.textMuted,
   },
-  // At the left, across from the count: the name stays centred between them.
-  select: { position: 'absolute', left: '2%', alignSelf: 'center' },
   options: {
     width: WIDTH(100),
     flexDirection: 'row',
