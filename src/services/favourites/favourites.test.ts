@@ -258,7 +258,7 @@ describe.each(families)('$name favourites', (family) => {
     },
   );
 
-  it('an unlike of a like whose write failed finds the stored list without it and writes nothing', async () => {
+  it('a like whose write failed stays in the slice and goes with the next write; an unlike then takes it out', async () => {
     const fakes = await start('a');
     fakes.storage.failing.add(`set ${family.key}`);
     await fakes.store.dispatch(family.likeOp('lost'));
@@ -270,25 +270,19 @@ describe.each(families)('$name favourites', (family) => {
     const unlike = fakes.store.dispatch(family.unlikeOp('lost'));
     const like = fakes.store.dispatch(family.likeOp('b'));
     expect(current(fakes)).toEqual(['b', 'a']);
-    // The unlike reads the key and finds nothing to take away; the like waiting behind it stays in
-    // the slice, then reads the key afresh itself.
-    fakes.storage.release('get', family.key);
-    await flushPromises();
-    fakes.storage.release('get', family.key);
-    await flushPromises();
-    const written = fakes.storage.calls.map((call) =>
-      call.op === 'set' ? ids(JSON.parse(call.value) as { _id: string }[]) : call.op,
-    );
-    // The one write is the like's, after its own fresh read.
-    expect(written).toEqual(['get', 'get', ['b', 'a']]);
-    expect(current(fakes)).toEqual(['b', 'a']);
-    fakes.storage.release('set', family.key);
-    await flushPromises();
-    fakes.storage.release('get', family.key);
+    while (fakes.storage.gate.pending.length > 0) {
+      fakes.storage.releaseOldest();
+      await flushPromises();
+      // Whatever the device has answered so far, the slice shows both changes.
+      expect(current(fakes)).toEqual(['b', 'a']);
+    }
     await Promise.all([unlike, like]);
-
+    const written = fakes.storage.calls.flatMap((call) =>
+      call.op === 'set' ? [ids(JSON.parse(call.value) as { _id: string }[])] : [],
+    );
+    // The unlike writes the stored list without the like it took back, the like its own on top.
+    expect(written).toEqual([['a'], ['b', 'a']]);
     expect(storedIds(fakes.storage, family.key)).toEqual(['b', 'a']);
-    expect(current(fakes)).toEqual(['b', 'a']);
     // The server hears the unlike (its list may hold the like), then the like.
     expect(paths(fakes)).toEqual(
       family.requests ? [`${family.requests.unlike}lost`, `${family.requests.like}b`] : [],
@@ -359,17 +353,17 @@ describe.each(families)('$name favourites, changed faster than the device answer
     expect(paths(fakes)).toEqual([]);
   });
 
-  it('after a failed write the next change reads the key again before it writes', async () => {
+  it('after a failed write the next change reads the key again and stores the refused change with its own', async () => {
     const fakes = setup(storedList(family, 'a'));
     await fakes.store.dispatch(likeFetchAction());
     fakes.storage.failing.add(`set ${family.key}`);
-    await fakes.store.dispatch(family.likeOp('lost'));
+    await fakes.store.dispatch(family.likeOp('kept'));
     fakes.storage.failing.clear();
     fakes.storage.calls.length = 0;
     await fakes.store.dispatch(family.likeOp('b'));
     expect(fakes.storage.calls.map((call) => call.op)).toEqual(['get', 'set', 'get']);
-    expect(storedIds(fakes.storage, family.key)).toEqual(['b', 'a']);
-    expect(current(fakes)).toEqual(['b', 'a']);
+    expect(storedIds(fakes.storage, family.key)).toEqual(['b', 'kept', 'a']);
+    expect(current(fakes)).toEqual(['b', 'kept', 'a']);
   });
 });
 

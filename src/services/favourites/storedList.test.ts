@@ -138,3 +138,26 @@ describe('two tabs', () => {
     expect(a.storage.listening).toBe(0);
   });
 });
+
+describe('a full storage', () => {
+  it('keeps every change in memory and says once that nothing can be kept', async () => {
+    const fakes = createFakeServices();
+    const store = createAppStore(fakes.services, wordNotice);
+    await store.dispatch(startUpAction());
+    await flushPromises();
+    const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    fakes.storage.setItem = () => Promise.reject(full);
+
+    await store.dispatch(likeDoAudioAction(song('a')));
+    await store.dispatch(likeDoAudioAction(song('b')));
+    await store.dispatch(playlistAddListNameAction('Kept in memory'));
+    await store.dispatch(playlistAddSongsAction('Kept in memory', song('a')));
+
+    expect(ids(store.getState().likeReducer.likeAudioArray)).toEqual(['b', 'a']);
+    expect(store.getState().playlistReducer.playlistArray.map(shape)).toEqual([
+      'Kept in memory:a',
+      'My Playlist:',
+    ]);
+    expect(fakes.toasts).toEqual([wordNotice('settingsNotKept', 'e')]);
+  });
+});

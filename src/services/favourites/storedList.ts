@@ -43,6 +43,12 @@ interface KeyLine<T> {
   busy: number;
   /** Changes shown in the slice but not yet read back, oldest first. */
   waiting: ListEdit<T>[];
+  /**
+   * Changes the device did not take (a full storage refused the write, or the read before it
+   * failed), oldest first: they stay in the slice, on top of whatever is read, and go with the next
+   * write that succeeds.
+   */
+  unsaved: ListEdit<T>[];
 }
 
 // One line per device store and key: the device store is what the changes share.
@@ -56,7 +62,7 @@ function lineOf<T>(storage: KeyValueStore, key: string): KeyLine<T> {
   }
   let line = keys.get(key);
   if (line === undefined) {
-    line = { tail: Promise.resolve(), busy: 0, waiting: [] };
+    line = { tail: Promise.resolve(), busy: 0, waiting: [], unsaved: [] };
     keys.set(key, line);
   }
   return line as KeyLine<T>;
@@ -79,9 +85,12 @@ async function readValue<T>(storage: KeyValueStore, list: StoredList<T>): Promis
   return (await readKey(storage, list.layout)) ?? list.fallback();
 }
 
-/** The stored value with the changes still waiting applied, as the slice shows it. */
+const applied = <T>(edits: readonly ListEdit<T>[], value: T): T =>
+  edits.reduce((list, edit) => edit(list), value);
+
+/** The stored value with the unsaved changes and those still waiting applied, as the slice shows it. */
 function withWaiting<T>(line: KeyLine<T>, value: T): T {
-  return line.waiting.reduce((list, edit) => edit(list), value);
+  return applied(line.waiting, applied(line.unsaved, value));
 }
 
 function settled<T>(line: KeyLine<T>, edit: ListEdit<T>, stored: T | undefined, list: StoredList<T>) {
@@ -131,10 +140,14 @@ export function changeStoredList<T>(
     try {
       base = await readValue(storage, list);
     } catch {
+      line.unsaved.push(edit);
       settled(line, edit, undefined, list);
       return false;
     }
-    const next = edit(base);
+    // Changes the device refused before go with this one, each applied afresh to what is stored.
+    const merged = applied(line.unsaved, base);
+    const next = edit(merged);
+    const changed = next !== merged;
     if (next === base) {
       settled(line, edit, base, list);
       afterWrite?.(false);
@@ -143,12 +156,14 @@ export function changeStoredList<T>(
     try {
       await writeKey(storage, list.layout, next);
     } catch {
+      if (changed) line.unsaved.push(edit);
       settled(line, edit, undefined, list);
       list.notKept?.();
       return false;
     }
+    line.unsaved = [];
     const reading = readValue(storage, list);
-    afterWrite?.(true);
+    afterWrite?.(changed);
     let stored: T;
     try {
       stored = await reading;

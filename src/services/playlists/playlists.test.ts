@@ -215,10 +215,15 @@ describe('changes to the playlists', () => {
     await store.dispatch(playlistAddListNameAction('Rock'));
     expect(fakes.storage.calls.filter((call) => call.op === 'set')).toEqual([]);
     expect(fakes.storage.data.get('Playlist')).toBe(stored);
-    // The next change, with the device answering again, reads first and keeps both.
+    // The next change, with the device answering again, reads first and keeps the stored playlist,
+    // the refused one and its own.
     fakes.storage.failing.clear();
     await store.dispatch(playlistAddListNameAction('Jazz'));
-    expect((fakes.storage.json('Playlist') as PlaylistRecord[]).map(shape)).toEqual(['Jazz:', 'P1:a']);
+    expect((fakes.storage.json('Playlist') as PlaylistRecord[]).map(shape)).toEqual([
+      'Jazz:',
+      'Rock:',
+      'P1:a',
+    ]);
   });
 
   it.each([
