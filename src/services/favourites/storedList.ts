@@ -10,11 +10,15 @@
 // fails as a failed write does, and nothing is written, so a list that was never read cannot
 // replace the user's real one.
 //
+// A change the device did not take (a full storage refused the write, or the read failed) is not
+// dropped: it stays in the slice, on top of every value read later, and goes with the next write
+// that succeeds, applied afresh to what is stored then.
+//
 // Changes to one key still run one after another, each after the read-back of the one before it, so
 // a read-back that settles late cannot be written over by a change that started before it.
 //
 // The slice changes at once, so the screens show every change before the device wait: it holds the
-// stored list with the changes still waiting their turn applied on top.
+// stored list with the changes not taken and those still waiting their turn applied on top.
 
 import type { KeyValueStore } from '@/platform/storage/types';
 import { readKey, writeKey } from '@/state/persistence';
