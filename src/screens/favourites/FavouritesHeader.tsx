@@ -54,7 +54,6 @@ export function FavouritesHeader({
           {capitals(say(title))}
         </Text>
       </Animated.View>
-
       {selecting && (
         <Animated.View style={[styles.toolbar, moving]}>
           <ToolbarButton
