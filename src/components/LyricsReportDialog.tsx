@@ -54,7 +54,9 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
   // One report at a time: a second "Yes" while the first is on its way, or once it was taken and the
   // dialog fades out, sends nothing more.
   const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
   const taken = useRef(false);
+  const shownNow = useLatest(visibility);
 
   useEffect(() => {
     if (visibility) {
@@ -84,15 +86,17 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
     );
 
   const yes = async () => {
-    if (sending || taken.current) return;
+    if (sendingNow.current || taken.current) return;
+    sendingNow.current = true;
     setSending(true);
     const outcome = await dispatch(lyricsReportAction(lyricsObject));
-    // The answer may come after the owner has gone ("No", or the screen left): it is told all the same.
+    sendingNow.current = false;
+    // The answer may come after the dialog was closed ("No") or its owner left: it is told all the same.
     if (mounted.current) setSending(false);
     if (outcome === 'sent') {
       taken.current = true;
       services.toast.show(texts.lyricsReport.sent.e, 'short');
-      if (mounted.current) close();
+      if (mounted.current && shownNow.current) close();
     } else {
       services.toast.show(pick(notSent[outcome], languageNow.current), 'long');
     }
