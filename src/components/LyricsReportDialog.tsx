@@ -9,9 +9,10 @@ import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { lyricsReportAction } from '@/services/operations';
+import type { SendOutcome } from '@/services/sendOutcome';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
-import { texts } from '@/texts/texts';
+import { pick, type TextPair, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 import { Button } from './Button';
@@ -30,20 +31,36 @@ interface LyricsReportDialogProps {
   lyricsObject: SongRecord;
 }
 
+/** What the listener is told when a report did not reach the server. */
+const notSent: Record<Exclude<SendOutcome, 'sent'>, TextPair> = {
+  tooMany: texts.lyricsReport.tooMany,
+  offline: texts.lyricsReport.offline,
+  refused: texts.lyricsReport.refused,
+};
+
 /**
  * Asks whether to report a mistake in a song's lyrics, over the whole of its owner. "Yes" sends the
- * report without waiting for it and thanks the user at once; both buttons fade the dialog out.
+ * report and waits for the server: once it took the report the listener is thanked and the dialog
+ * fades out; otherwise the listener is told why, and the dialog stays for another try or "No".
  */
 export function LyricsReportDialog({ visibility, onClose, lyricsObject }: LyricsReportDialogProps) {
   const dispatch = useAppDispatch();
   const { services } = useShell();
   const { t, language } = useText();
+  const languageNow = useLatest(language);
   // Kept between showings: a showing fades in from wherever the last closing left it.
   const [opacity] = useState(() => new Animated.Value(0));
   const onCloseNow = useLatest(onClose);
+  // One report at a time: a second "Yes" while the first is on its way, or once it was taken and the
+  // dialog fades out, sends nothing more.
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const taken = useRef(false);
+  const shownNow = useLatest(visibility);
 
   useEffect(() => {
     if (visibility) {
+      taken.current = false;
       Animated.timing(opacity, { toValue: 1, duration: REPORT_FADE_MS, useNativeDriver }).start();
     }
   }, [visibility, opacity]);
@@ -68,10 +85,21 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
       },
     );
 
-  const yes = () => {
-    void dispatch(lyricsReportAction(lyricsObject));
-    close();
-    services.toast.show(texts.lyricsReport.sent.e, 'short');
+  const yes = async () => {
+    if (sendingNow.current || taken.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    const outcome = await dispatch(lyricsReportAction(lyricsObject));
+    sendingNow.current = false;
+    // The answer may come after the dialog was closed ("No") or its owner left: it is told all the same.
+    if (mounted.current) setSending(false);
+    if (outcome === 'sent') {
+      taken.current = true;
+      services.toast.show(texts.lyricsReport.sent.e, 'short');
+      if (mounted.current && shownNow.current) close();
+    } else {
+      services.toast.show(pick(notSent[outcome], languageNow.current), 'long');
+    }
   };
 
   return (
@@ -90,7 +118,11 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
           <Text style={styles.paragraph}>{t(texts.lyricsReport.thanks)}</Text>
         </ScrollView>
         <View style={styles.buttons}>
-          <DialogButton label={t(texts.lyricsReport.yes)} onPress={yes} />
+          <DialogButton
+            label={t(sending ? texts.lyricsReport.sending : texts.lyricsReport.yes)}
+            onPress={() => void yes()}
+            disabled={sending}
+          />
           <View style={styles.buttonGap} />
           <DialogButton label={t(texts.lyricsReport.no)} onPress={close} />
         </View>
@@ -99,11 +131,20 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
   );
 }
 
-function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+function DialogButton({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   return (
     <Button
       label={label}
       onPress={onPress}
+      disabled={disabled}
       ripple={colors.ripple.onDialog}
       style={styles.button}
       pressedStyle={styles.pressed}

@@ -38,6 +38,7 @@ export {
   playlistAddListNameAction,
   playlistAddSongsAction,
   playlistFetchAction,
+  playlistFollowAction,
   playlistNameSelectDeleteAction,
   playlistOpenAction,
   playlistRemoveSongsAction,

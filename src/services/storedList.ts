@@ -1,16 +1,25 @@
 // The stored lists (the three favourites keys, the playlists and the saved songs): how a change
 // reaches the device.
 //
-// Changes to one key run one after another, each built on the value the change before it stored
-// (as read back), never on the slice: device storage may settle a read-back after a later change
-// has already put its list into the slice, and a change built on that slice would then write an
-// older list over the later one. A change to a key whose stored value is not known (its start-up
-// read failed or has not happened yet, or an earlier write or read-back failed) reads it first; if
-// that read fails too, the change fails as a failed write does, and nothing is written, so a list
-// that was never read cannot replace the user's real one.
+// A change is an edit (add this like, delete this playlist, move this song), never a whole list
+// from memory: in its turn it reads the key afresh, applies the edit to what is stored there, writes
+// the result and reads it back. Another tab of the web app, or anything else that shares the device
+// store, may have written the key since this app last read it; an edit made to the fresh value keeps
+// that writer's changes, where a list built on the slice would write them away. For the same reason
+// the edits are written so that applying one to a list that already holds its change changes nothing
+// (a like of a song already liked, a playlist name already taken). If the read fails, the change
+// fails as a failed write does, and nothing is written, so a list that was never read cannot
+// replace the user's real one.
 //
-// The slice still changes at once, so the screens show every change before the device wait: it
-// holds the stored list with the changes still waiting their turn applied on top.
+// A change the device did not take (a full storage refused the write, or the read failed) is not
+// dropped: it stays in the slice, on top of every value read later, and goes with the next write
+// that succeeds, applied afresh to what is stored then.
+//
+// Changes to one key still run one after another, each after the read-back of the one before it, so
+// a read-back that settles late cannot be written over by a change that started before it.
+//
+// The slice changes at once, so the screens show every change before the device wait: it holds the
+// stored list with the changes not taken and those still waiting their turn applied on top.
 
 import type { KeyValueStore } from '@/platform/storage/types';
 import { readKey, writeKey } from '@/state/persistence';
@@ -28,6 +37,8 @@ export interface StoredList<T> {
   fallback: () => T;
   /** Puts a list into the slice. */
   show: (list: T) => void;
+  /** Called when a write fails (the device's storage is full or refused): the change lives only in memory. */
+  notKept?: () => void;
 }
 
 interface KeyLine<T> {
@@ -35,10 +46,14 @@ interface KeyLine<T> {
   tail: Promise<void>;
   /** Pieces of work started or waiting. */
   busy: number;
-  /** The value the key holds as last read, or undefined when it is not known. */
-  stored: { value: T } | undefined;
   /** Changes shown in the slice but not yet read back, oldest first. */
   waiting: ListEdit<T>[];
+  /**
+   * Changes the device did not take (a full storage refused the write, or the read before it
+   * failed), oldest first: they stay in the slice, on top of whatever is read, and go with the next
+   * write that succeeds.
+   */
+  unsaved: ListEdit<T>[];
 }
 
 // One line per device store and key: the device store is what the changes share.
@@ -52,7 +67,7 @@ function lineOf<T>(storage: KeyValueStore, key: string): KeyLine<T> {
   }
   let line = keys.get(key);
   if (line === undefined) {
-    line = { tail: Promise.resolve(), busy: 0, stored: undefined, waiting: [] };
+    line = { tail: Promise.resolve(), busy: 0, waiting: [], unsaved: [] };
     keys.set(key, line);
   }
   return line as KeyLine<T>;
@@ -75,21 +90,24 @@ async function readValue<T>(storage: KeyValueStore, list: StoredList<T>): Promis
   return (await readKey(storage, list.layout)) ?? list.fallback();
 }
 
-/** The stored value with the changes still waiting applied, as the slice shows it. */
+const applied = <T>(edits: readonly ListEdit<T>[], value: T): T =>
+  edits.reduce((list, edit) => edit(list), value);
+
+/** The stored value with the unsaved changes and those still waiting applied, as the slice shows it. */
 function withWaiting<T>(line: KeyLine<T>, value: T): T {
-  return line.waiting.reduce((list, edit) => edit(list), value);
+  return applied(line.waiting, applied(line.unsaved, value));
 }
 
 function settled<T>(line: KeyLine<T>, edit: ListEdit<T>, stored: T | undefined, list: StoredList<T>) {
   const at = line.waiting.indexOf(edit);
   if (at >= 0) line.waiting.splice(at, 1);
-  line.stored = stored === undefined ? undefined : { value: stored };
   if (stored !== undefined) list.show(withWaiting(line, stored));
 }
 
 /**
- * Reads the key into the slice (at start-up) and gives the value read. A failed read leaves the slice
- * as it was and gives undefined, and the next change then reads the key before it writes.
+ * Reads the key into the slice (at start-up, and when another tab changed it) and gives the value
+ * read, with the changes still waiting applied on top in the slice. A failed read leaves the slice as
+ * it was and gives undefined.
  */
 export function fetchStoredList<T>(storage: KeyValueStore, list: StoredList<T>): Promise<T | undefined> {
   const line = lineOf<T>(storage, list.layout.key);
@@ -100,7 +118,6 @@ export function fetchStoredList<T>(storage: KeyValueStore, list: StoredList<T>):
     } catch {
       return undefined;
     }
-    line.stored = { value };
     list.show(withWaiting(line, value));
     return value;
   });
@@ -108,45 +125,50 @@ export function fetchStoredList<T>(storage: KeyValueStore, list: StoredList<T>):
 
 /**
  * Changes a stored list: the slice at once (`edit` of `current`, the slice's list), then, in its
- * turn, `edit` of the stored value is written and read back into the slice. True when the change
- * was stored. `afterWrite` runs once the read-back is under way, or when the edit changed nothing
- * and so nothing was written; never when the change failed.
+ * turn, `edit` of the value the key holds at that moment is written and read back into the slice.
+ * True when the change was stored. `afterWrite` runs once the read-back is under way, or when the
+ * edit changed nothing of the stored value and so nothing was written (`changed` false: the stored
+ * list held the change already, or had no room for it); never when the change failed.
  */
 export function changeStoredList<T>(
   storage: KeyValueStore,
   list: StoredList<T>,
   current: T,
   edit: ListEdit<T>,
-  afterWrite?: () => void,
+  afterWrite?: (changed: boolean) => void,
 ): Promise<boolean> {
   const line = lineOf<T>(storage, list.layout.key);
   list.show(edit(current));
   line.waiting.push(edit);
   return enqueue(line, async () => {
     let base: T;
-    if (line.stored !== undefined) base = line.stored.value;
-    else {
-      try {
-        base = await readValue(storage, list);
-      } catch {
-        settled(line, edit, undefined, list);
-        return false;
-      }
+    try {
+      base = await readValue(storage, list);
+    } catch {
+      line.unsaved.push(edit);
+      settled(line, edit, undefined, list);
+      return false;
     }
-    const next = edit(base);
+    // Changes the device refused before go with this one, each applied afresh to what is stored.
+    const merged = applied(line.unsaved, base);
+    const next = edit(merged);
+    const changed = next !== merged;
     if (next === base) {
       settled(line, edit, base, list);
-      afterWrite?.();
+      afterWrite?.(false);
       return true;
     }
     try {
       await writeKey(storage, list.layout, next);
     } catch {
+      if (changed) line.unsaved.push(edit);
       settled(line, edit, undefined, list);
+      list.notKept?.();
       return false;
     }
+    line.unsaved = [];
     const reading = readValue(storage, list);
-    afterWrite?.();
+    afterWrite?.(changed);
     let stored: T;
     try {
       stored = await reading;

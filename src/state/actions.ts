@@ -22,7 +22,9 @@ export type Notice =
   | 'saveUnavailable'
   | 'saveUnsupported'
   /** A saved copy was gone or damaged, and the song streams instead. */
-  | 'savedCopyMissing';
+  | 'savedCopyMissing'
+  /** The device's storage refused a write: settings and lists last only until the app closes. */
+  | 'settingsNotKept';
 
 /** Every action the store's slices know, with its payload. */
 export type Action =

@@ -77,13 +77,20 @@ describe('languageSetAction', () => {
     expect(language(next.store)).toEqual({ language: 'e', languageModalVisibility: false });
   });
 
-  it('ignores a failed write: no read-back, the chooser stays shown', async () => {
-    const { store, storage } = setup();
+  it('with the storage full, the choice takes effect and the chooser closes, and the listener is told once', async () => {
+    const { store, storage, toasts } = setup();
     await store.dispatch(languageGetAction());
-    storage.failing.add('set Language');
+    const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    storage.setItem = () => Promise.reject(full);
     await store.dispatch(languageSetAction('s'));
     expect(storage.calls.filter((call) => call.op === 'get')).toHaveLength(1);
-    expect(language(store)).toEqual({ language: 'e', languageModalVisibility: true });
+    expect(language(store)).toEqual({ language: 's', languageModalVisibility: false });
+    store.dispatch(languageModalVisibilityAction());
+    await store.dispatch(languageSetAction('e'));
+    await store.dispatch(latinLettersSetAction(true));
+    expect(language(store)).toEqual({ language: 'e', languageModalVisibility: false });
+    expect(latin(store)).toBe(true);
+    expect(toasts).toEqual([wordNotice('settingsNotKept', 's')]);
   });
 });
 

@@ -15,6 +15,7 @@ const worded: Record<Notice, { text: TextPair; duration: ToastDuration }> = {
   saveUnavailable: { text: texts.offline.failedUnavailable, duration: 'long' },
   saveUnsupported: { text: texts.offline.failedUnsupported, duration: 'long' },
   savedCopyMissing: { text: texts.offline.copyMissing, duration: 'short' },
+  settingsNotKept: { text: texts.notices.notKept, duration: 'long' },
 };
 
 /** A notice as a toast in the given language. */

@@ -51,6 +51,19 @@ export const texts = {
     done: { e: 'Done', s: 'ඩන්' },
     nameTooShort: { e: 'Please enter the song name correctly!', s: 'කරුණාකර සිංදුවේ නම නිවැරදිව සපයන්න\u200b' },
     sent: same('Request sent successfully'),
+    sending: { e: 'Sending...', s: 'යවමින්...' },
+    tooMany: {
+      e: 'Too many requests were sent from here in the last hour. Please try again later.',
+      s: 'පසුගිය පැය තුළ මෙතැනින් ඉල්ලීම් බොහොමයක් යවා ඇත. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
+    },
+    offline: {
+      e: 'The request was not sent: there is no connection. What you typed is kept; please try again when you are online.',
+      s: 'ඉල්ලීම යැවුණේ නැත: නෙට්වර්ක් එක නැත. ඔබ ලියූ දේ එලෙසම ඇත; නෙට්වර්ක් එක ඇති විට නැවත උත්සාහ කරන්න.',
+    },
+    refused: {
+      e: 'The request was not sent: the server could not take it. Please try again later.',
+      s: 'ඉල්ලීම යැවුණේ නැත: සර්වරයට එය භාර ගත නොහැකි විය. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
+    },
   },
   updateNotice: {
     title: same('NEW UPDATE'),
@@ -69,6 +82,10 @@ export const texts = {
     checkNetwork: {
       e: 'Please check your network connection',
       s: 'කරුණාකර ඔබගේ නෙට්වර්ක් එක චෙක් කරන්න\u200b',
+    },
+    notKept: {
+      e: "The device's storage is full or unavailable, so your settings, favourites and playlists can't be kept after you close the app.",
+      s: 'උපාංගයේ ඉඩ පිරී ඇති හෝ එය භාවිත කළ නොහැකි නිසා ඔබගේ සැකසුම්, කැමති සිංදු සහ සිංදු ලිස්ට් ඇප් එක වසා දැමූ පසු තබාගත නොහැක.',
     },
   },
   favourites: {
@@ -93,6 +110,12 @@ export const texts = {
     },
     cancel: same('Cancel'),
     ok: same('Ok'),
+    fullTitle: same('Alert'),
+    fullMessage: {
+      e: "Sorry! You can't keep more than 300 favourites in a list. Press Ok to remove the oldest one and add this one.",
+      s: 'සමාවන්න! ඔබට එක් ලිස්ට් එකක කැමති දේ 300 කට වඩා තබාගත නොහැක. පැරණිම එක ඉවත් කර මෙය එකතු කිරීමට Ok ඔබන්න.',
+    },
+    select: { e: 'Select', s: 'තෝරන්න' },
     selectAll: { e: 'Select all', s: 'සියල්ල තෝරන්න' },
     clearSelection: { e: 'Clear the selection', s: 'තේරීම ඉවත් කරන්න' },
     deleteSelected: { e: 'Delete the selected items', s: 'තෝරාගත් ඒවා මකන්න' },
@@ -169,6 +192,19 @@ export const texts = {
     yes: { e: 'Yes', s: 'ඔව්' },
     no: { e: 'No', s: 'නැත\u200b' },
     sent: same('Report sent successfully'),
+    sending: { e: 'Sending...', s: 'යවමින්...' },
+    tooMany: {
+      e: 'Too many reports were sent from here in the last hour. Please try again later.',
+      s: 'පසුගිය පැය තුළ මෙතැනින් රිපෝට් බොහොමයක් යවා ඇත. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
+    },
+    offline: {
+      e: 'The report was not sent: there is no connection. Please try again when you are online.',
+      s: 'රිපෝට් එක යැවුණේ නැත: නෙට්වර්ක් එක නැත. නෙට්වර්ක් එක ඇති විට නැවත උත්සාහ කරන්න.',
+    },
+    refused: {
+      e: 'The report was not sent: the server could not take it. Please try again later.',
+      s: 'රිපෝට් එක යැවුණේ නැත: සර්වරයට එය භාර ගත නොහැකි විය. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
+    },
   },
   lyricsList: {
     noMatch: { e: 'No lyrics found', s: 'ලිරික්ස් කිසිවක් හමු නොවීය' },
@@ -221,9 +257,16 @@ export const texts = {
       s: 'සමාවන්න! ඔබට සිංදු ලිස්ට් 10 කට වඩා සෑදිය නොහැක.',
     },
     stopPlaying: { e: 'The currently playing audio will be stopped!', s: 'දැන් වාදනය වන ගීතය නවත්වනු ලැබේ!' },
+    select: { e: 'Select', s: 'තෝරන්න' },
+    selectPlaylists: { e: 'Select playlists', s: 'සිංදු ලිස්ට් තෝරන්න' },
+    selectSongs: { e: 'Select songs', s: 'සිංදු තෝරන්න' },
     selectAllPlaylists: { e: 'Select all playlists', s: 'සියලු සිංදු ලිස්ට් තෝරන්න' },
     deselectAllPlaylists: { e: 'Deselect all playlists', s: 'සියලු සිංදු ලිස්ට් තේරීමෙන් ඉවත් කරන්න' },
     deletePlaylists: { e: 'Delete the selected playlists', s: 'තෝරාගත් සිංදු ලිස්ට් මකන්න' },
+    deletePlaylistsQuestion: {
+      e: 'The selected playlists and their songs will be deleted!',
+      s: 'තෝරාගත් සිංදු ලිස්ට් සහ ඒවායේ සිංදු මකා දැමෙනු ඇත!',
+    },
     selectAllSongs: { e: 'Select all songs', s: 'සියලු සිංදු තෝරන්න' },
     deselectAllSongs: { e: 'Deselect all songs', s: 'සියලු සිංදු තේරීමෙන් ඉවත් කරන්න' },
     deleteSongs: { e: 'Delete the selected songs', s: 'තෝරාගත් සිංදු මකන්න' },

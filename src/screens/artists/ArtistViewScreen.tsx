@@ -9,11 +9,13 @@ import { PictureButton } from '@/components/Button';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { Picture } from '@/components/Picture';
 import { SingerPicture } from '@/components/SingerPicture';
+import { useAskingLike } from '@/components/useAskingLike';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { likesFull } from '@/services/favourites/favourites';
 import { admobGoBackCountAction, likeDoArtistAction, likeUndoArtistAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList, ScreenProps } from '@/shell/routes';
@@ -62,6 +64,8 @@ export function ArtistViewScreen() {
   const dispatch = useAppDispatch();
   const language = useAppSelector((state) => state.languageReducer.language);
   const songArray = useAppSelector((state) => state.dataReducer.songArray);
+  const artistsFull = useAppSelector((state) => likesFull(state.likeReducer.likeArtistArray));
+  const askingLike = useAskingLike();
   const liked = useAppSelector((state) =>
     state.likeReducer.likeArtistArray.some((artist) => artist._id === item._id),
   );
@@ -76,7 +80,10 @@ export function ArtistViewScreen() {
   const [name, otherName] =
     language === 's' ? [item.sinhalaName, item.singlishName] : [item.singlishName, item.sinhalaName];
 
-  const toggleLike = () => void dispatch(liked ? likeUndoArtistAction(item) : likeDoArtistAction(item));
+  const toggleLike = () =>
+    liked
+      ? void dispatch(likeUndoArtistAction(item))
+      : askingLike(artistsFull, (options) => likeDoArtistAction(item, options));
 
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
     ({ item: song }) => <ArtistSongRow song={song} queue={queue} listName={listName} language={language} />,

@@ -5,6 +5,7 @@ import { CircleFade } from 'react-native-animated-spinkit';
 import { IconButton, PictureButton } from '@/components/Button';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { Picture } from '@/components/Picture';
+import { useAskingLike } from '@/components/useAskingLike';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
@@ -12,6 +13,7 @@ import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { playerPressedOpacity } from '@/platform/press';
 import { checkAudioLike } from '@/services/catalogue/lookups';
+import { likesFull } from '@/services/favourites/favourites';
 import {
   audioBackwardAction,
   audioForwardAction,
@@ -100,6 +102,7 @@ function LikeControl() {
   const song = usePlayerSong();
   const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
   const likeAudioArray = useAppSelector((state) => state.likeReducer.likeAudioArray);
+  const askingLike = useAskingLike();
   if (song === undefined) return <View style={styles.squareIcon} />;
   const liked = checkAudioLike(song, likeAudioArray);
 
@@ -121,7 +124,11 @@ function LikeControl() {
         <Picture source={liked ? IconLike : IconUnlike} style={styles.squareIcon} contentFit="contain" />
       }
       label={t(liked ? texts.playerControls.unlike : texts.playerControls.like)}
-      onPress={() => void dispatch(liked ? likeUndoAudioAction(song) : likeDoAudioAction(song))}
+      onPress={() =>
+        liked
+          ? void dispatch(likeUndoAudioAction(song))
+          : askingLike(likesFull(likeAudioArray), (options) => likeDoAudioAction(song, options))
+      }
       pressedStyle={styles.pressed}
     />
   );

@@ -142,8 +142,9 @@ it('shows the lyrics and the title in Latin letters, for the next song too, and 
   expect(screen.getByText('සඳ එළිය')).toBeTruthy();
 });
 
-it('reports the playing song through the report dialog, which closes itself', () => {
+it('reports the playing song through the report dialog, which closes itself once the report was taken', async () => {
   const { http } = renderPanel();
+  http.on('POST /reportLyrics', { status: 201, body: { ok: true } });
   press('Next song');
   press('Report the lyrics');
   advance(500);
@@ -151,6 +152,7 @@ it('reports the playing song through the report dialog, which closes itself', ()
   expect(http.requests.find((request) => request.path === '/reportLyrics')?.body).toMatchObject({
     reportData: second,
   });
+  await settle();
   advance(500);
   expect(screen.queryByText('REPORT')).toBeNull();
   // It can be opened again.

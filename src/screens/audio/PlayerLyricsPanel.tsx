@@ -7,6 +7,7 @@ import { drawableTextSize, textSizeRange } from '@/components/drawableTextSize';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle, useShownLyrics, useShownTitle } from '@/components/LatinLettersToggle';
 import { LyricsReportDialog } from '@/components/LyricsReportDialog';
+import { useAskingLike } from '@/components/useAskingLike';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import type { IconName } from '@/look/icons';
@@ -15,6 +16,7 @@ import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
+import { likesFull } from '@/services/favourites/favourites';
 import { likeDoLyricsAction, likeUndoLyricsAction } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { texts } from '@/texts/texts';
@@ -154,6 +156,7 @@ function ButtonRow({ expanded, liked, onLike, onTextSize, onReport }: ButtonRowP
 export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   const dispatch = useAppDispatch();
   const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
+  const askingLike = useAskingLike();
   const [textSize, setTextSize] = useState(LYRICS_TEXT_SIZE);
   const [expanded, setExpanded] = useState(false);
   const [reportShown, setReportShown] = useState(false);
@@ -169,8 +172,10 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   const lyrics = useShownLyrics(audioObject.song);
   const title = useShownTitle(audioObject);
 
-  const toggleLike = () =>
-    void dispatch(liked ? likeUndoLyricsAction(audioObject) : likeDoLyricsAction(audioObject));
+  const toggleLike = () => {
+    if (liked) void dispatch(likeUndoLyricsAction(audioObject));
+    else askingLike(likesFull(likeLyricsArray), (options) => likeDoLyricsAction(audioObject, options));
+  };
   const flipExpanded = () => {
     if (!expanded) setSlider(({ showing }) => ({ showing: showing + 1, start: textSize }));
     setExpanded(!expanded);

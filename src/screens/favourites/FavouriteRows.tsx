@@ -4,6 +4,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'rea
 
 import { OfflineMark } from '@/components/OfflineMark';
 import { Picture } from '@/components/Picture';
+import { selectAction } from '@/components/selectAction';
 import { singerName } from '@/components/singerLines';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
@@ -81,13 +82,25 @@ interface FrameProps extends RowEvents {
   subtitle: string | null;
   /** Drawn at the row's end, after the texts. */
   mark?: ReactNode;
+  language: LanguageCode;
 }
 
-function RowFrame({ id, picture, title, subtitle, mark, selected, onPress, onLongPress }: FrameProps) {
+function RowFrame({
+  id,
+  picture,
+  title,
+  subtitle,
+  mark,
+  selected,
+  onPress,
+  onLongPress,
+  language,
+}: FrameProps) {
   return (
     <Pressable
       accessibilityRole="button"
       {...selectionState(selected)}
+      {...selectAction(pick(texts.favourites.select, language), () => onLongPress(id))}
       onPress={() => onPress(id)}
       onLongPress={() => onLongPress(id)}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
@@ -136,6 +149,7 @@ export const FavouriteSongRow = memo(function FavouriteSongRow({
       subtitle={note === undefined ? singers : singers ? `${singers}  ·  ${note}` : note}
       // A row with a note of its own is one of the saved songs' list, where every song is saved.
       mark={note === undefined && <OfflineMark songId={song._id} marksStreaming={kind === 'audio'} />}
+      language={language}
       {...events}
     />
   );
@@ -161,6 +175,7 @@ export const FavouriteArtistRow = memo(function FavouriteArtistRow({
       picture={IconMic}
       title={singerName(artist, language)}
       subtitle={artistSongsLine(artist._id, songArray, language)}
+      language={language}
       {...events}
     />
   );

@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { SavingProgressLine } from '@/components/SavingProgressLine';
+import { SelectButton } from '@/components/SelectButton';
 import { sizeText } from '@/components/sizeText';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
 import { useLatest } from '@/components/useLatest';
@@ -13,6 +14,7 @@ import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { concealed } from '@/platform/concealed';
 import { LIKE_LIMIT } from '@/services/favourites/favourites';
 import { savedTotalBytes } from '@/services/offline/savedSongs';
 import { admobGoBackCountAction, audioLoadAction, savedSaveAction } from '@/services/operations';
@@ -124,11 +126,15 @@ interface FavouritesListBodyProps {
   selectedIds: ReadonlySet<string>;
   renderItem: ListRenderItem<Entry>;
   say: (text: TextPair) => string;
+  /** Entries are being selected: the Select button keeps its place, out of use. */
+  selecting: boolean;
+  /** Starts selecting, for a listener who cannot hold a long press. */
+  onSelect: () => void;
 }
 
 /** The list under the header, with the lines that stand above it, or its empty text. */
 function FavouritesListBody(props: FavouritesListBodyProps) {
-  const { shownType, list, saving, savedArray, selectedIds, renderItem, say } = props;
+  const { shownType, list, saving, savedArray, selectedIds, renderItem, say, selecting, onSelect } = props;
   const dataUpdating = useAppSelector((state) => state.dataReducer.dataUpdating);
   const dataUpdateError = useAppSelector((state) => state.dataReducer.dataUpdateError);
   return (
@@ -140,6 +146,12 @@ function FavouritesListBody(props: FavouritesListBodyProps) {
           come from the catalogue at all, so no refresh line stands above them. */}
       {shownType !== 'saved' && (
         <UpdatingStrip dataUpdating={dataUpdating} dataUpdateError={dataUpdateError} />
+      )}
+      {list.length > 0 && (
+        // Kept in its place while selecting, so the rows do not move when it goes out of use.
+        <View style={[styles.selectRow, selecting && styles.outOfUse]} {...concealed(selecting)}>
+          <SelectButton label={say(texts.favourites.select)} onPress={onSelect} hidden={selecting} />
+        </View>
       )}
       <FlatList
         key={shownType}
@@ -188,6 +200,12 @@ export function FavouritesListPanel({
     clearSelection();
     slideOut();
   }, [clearSelection, slideOut]);
+
+  const startSelecting = () => {
+    if (leaving) return;
+    selection.start();
+    slideIn();
+  };
 
   const longPress = (id: string) => {
     // A list on its way back to the menu starts no selection: one begun now would outlive the list
@@ -272,6 +290,8 @@ export function FavouritesListPanel({
         selectedIds={selectedIds}
         renderItem={renderItem}
         say={say}
+        selecting={selection.selecting}
+        onSelect={startSelecting}
       />
     </View>
   );
@@ -294,6 +314,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { flex: 9, backgroundColor: colors.dimGround },
+  selectRow: { alignItems: 'flex-end', paddingHorizontal: space.s, paddingTop: space.s },
+  outOfUse: { opacity: 0 },
   empty: {
     ...textRegular,
     fontSize: FONT(3.2),

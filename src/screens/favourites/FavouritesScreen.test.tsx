@@ -234,6 +234,43 @@ describe('selecting', () => {
     expect(app.sound.handles).toHaveLength(1);
   });
 
+  it('the Select button starts selecting with nothing picked; taps then pick and delete removes them, without a long press', async () => {
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    press('Select');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Delete the selected items' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Select' })).toBeNull();
+    expect(selectedOf(titles)).toEqual([]);
+    tap('Sanda');
+    tap('Wessa');
+    expect(selectedOf(titles)).toEqual(['Sanda', 'Wessa']);
+    press('Delete the selected items');
+    await settle();
+    expect(app.likes().likeAudioArray.map((entry) => entry._id)).toEqual(['mal']);
+    // Nothing played: every tap picked.
+    expect(app.audio().audioId).toBe('lead');
+    await advance(600);
+    expect(screen.getByRole('button', { name: 'Select' })).toBeOnTheScreen();
+  });
+
+  it('offers "Select" to screen readers on each row, which picks it as a long press does', async () => {
+    await openFavourites();
+    await openList('AUDIOS');
+    expect(rowOf('Sanda').props.accessibilityActions).toEqual([{ name: 'select', label: 'Select' }]);
+    fireEvent(rowOf('Sanda'), 'accessibilityAction', { nativeEvent: { actionName: 'select' } });
+    await settle();
+    expect(selectedOf(titles)).toEqual(['Sanda']);
+    expect(screen.getByRole('button', { name: 'Delete the selected items' })).toBeOnTheScreen();
+  });
+
+  it('an empty list offers no Select button', async () => {
+    await openFavourites();
+    await openList('LYRICS');
+    expect(screen.getByText('No favourite lyrics yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Select' })).toBeNull();
+  });
+
   it('select all takes every entry, and pressed again empties the selection while selecting goes on', async () => {
     await openFavourites();
     await openList('AUDIOS');

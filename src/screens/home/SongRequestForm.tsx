@@ -12,9 +12,10 @@ import { clipped } from '@/platform/clip';
 import { subscribeKeyboard } from '@/platform/keyboard';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { songRequestAction } from '@/services/operations';
+import type { SendOutcome } from '@/services/sendOutcome';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
-import { capitals, texts } from '@/texts/texts';
+import { capitals, pick, type TextPair, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 export interface SongRequestFormProps {
@@ -26,6 +27,13 @@ export interface SongRequestFormProps {
 
 /** Each step of the opening and the closing. */
 export const REQUEST_FORM_STEP_MS = 500;
+
+/** What the listener is told when a request did not reach the server. */
+const notSent: Record<Exclude<SendOutcome, 'sent'>, TextPair> = {
+  tooMany: texts.songRequest.tooMany,
+  offline: texts.songRequest.offline,
+  refused: texts.songRequest.refused,
+};
 
 /** Song names of this many UTF-16 code units or fewer are refused. */
 const SHORT_NAME_LENGTH = 5;
@@ -128,7 +136,16 @@ function RequestFields(props: RequestFieldsProps) {
 }
 
 /** Cancel and Done, side by side at the form's foot. */
-function FormButtons({ onCancel, onDone }: { onCancel: () => void; onDone: () => void }) {
+/** Cancel and Done; while a request is on its way Done says so and takes no press. */
+function FormButtons({
+  onCancel,
+  onDone,
+  sending,
+}: {
+  onCancel: () => void;
+  onDone: () => void;
+  sending: boolean;
+}) {
   const { t } = useText();
   return (
     <View style={styles.buttons}>
@@ -142,8 +159,9 @@ function FormButtons({ onCancel, onDone }: { onCancel: () => void; onDone: () =>
       />
       <View style={styles.buttonGap} />
       <Button
-        label={t(texts.songRequest.done)}
+        label={t(sending ? texts.songRequest.sending : texts.songRequest.done)}
         onPress={onDone}
+        disabled={sending}
         ripple={colors.ripple.onDialog}
         style={styles.button}
         pressedStyle={styles.pressed}
@@ -157,12 +175,16 @@ function FormButtons({ onCancel, onDone }: { onCancel: () => void; onDone: () =>
 export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
   const dispatch = useAppDispatch();
   const { services } = useShell();
-  const { t } = useText();
+  const { t, language } = useText();
   const [songName, setSongName] = useState('');
   const [artistName, setArtistName] = useState('');
   const songField = useRef<TextInput>(null);
   const artistField = useRef<TextInput>(null);
   const openNow = useLatest(open);
+  const languageNow = useLatest(language);
+  // One request at a time: Done waits for the server's answer before it can send again.
+  const sending = useRef(false);
+  const [sendingShown, setSendingShown] = useState(false);
   // position: 0 below the window, 1 resting at the bottom, 2 raised above the keyboard.
   const {
     present,
@@ -200,18 +222,30 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
     onClose();
   };
 
-  const done = () => {
+  const done = async () => {
+    if (sending.current) return;
     // Counted as typed, spaces included: the name is neither trimmed nor changed.
     if (songName.length <= SHORT_NAME_LENGTH) {
       services.toast.show(t(texts.songRequest.nameTooShort), 'short');
       return;
     }
-    void dispatch(songRequestAction(songName, artistName));
+    sending.current = true;
+    setSendingShown(true);
+    const outcome = await dispatch(songRequestAction(songName, artistName));
+    sending.current = false;
+    setSendingShown(false);
+    if (outcome !== 'sent') {
+      // The form stays open with what was typed, for another try.
+      services.toast.show(pick(notSent[outcome], languageNow.current), 'long');
+      return;
+    }
+    services.toast.show(texts.songRequest.sent.e, 'short');
+    // Closed meanwhile (the ground, the back button): the next opening starts empty all the same.
+    if (!openNow.current) return;
     blurFields();
     setSongName('');
     setArtistName('');
     onClose();
-    services.toast.show(t(texts.songRequest.sent), 'short');
   };
 
   const translateY = position.interpolate({
@@ -238,9 +272,9 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
           artistName={artistName}
           onSongName={setSongName}
           onArtistName={setArtistName}
-          onDone={done}
+          onDone={() => void done()}
         />
-        <FormButtons onCancel={cancel} onDone={done} />
+        <FormButtons onCancel={cancel} onDone={() => void done()} sending={sendingShown} />
       </Animated.View>
     </Animated.View>
   );

@@ -5,6 +5,7 @@ import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-nati
 import { PictureButton } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Picture } from '@/components/Picture';
+import { useAskingLike } from '@/components/useAskingLike';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
 import type { IconName } from '@/look/icons';
@@ -12,6 +13,7 @@ import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
 import { checkLyricsLike, findAudioObject } from '@/services/catalogue/lookups';
+import { likesFull } from '@/services/favourites/favourites';
 import {
   audioLoadAction,
   audioPauseAcion,
@@ -68,6 +70,7 @@ export function LyricsActionColumn({
   const { t } = useText();
   const songArray = useAppSelector((state) => state.dataReducer.songArray);
   const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
+  const askingLike = useAskingLike();
   const audioArray = useAppSelector((state) => state.audioReducer.audioArray);
   const audioId = useAppSelector((state) => state.audioReducer.audioId);
   const audioState = useAppSelector((state) => state.audioReducer.audioState);
@@ -77,7 +80,10 @@ export function LyricsActionColumn({
   const isCurrent = findAudioObject(audioArray, audioId)?._id === item._id;
   const playing = isCurrent && audioState === 'play';
 
-  const toggleLike = () => void dispatch(liked ? likeUndoLyricsAction(item) : likeDoLyricsAction(item));
+  const toggleLike = () =>
+    liked
+      ? void dispatch(likeUndoLyricsAction(item))
+      : askingLike(likesFull(likeLyricsArray), (options) => likeDoLyricsAction(item, options));
   const playOrPause = () => {
     if (playing) void dispatch(audioPauseAcion());
     else if (isCurrent) void dispatch(audioPlayAction());

@@ -58,7 +58,11 @@ export function PlaylistScreen() {
     <Host>
       <View style={styles.screen}>
         <View style={styles.content} {...beneath}>
-          <PlaylistNamesPanel selection={names} onOpenNewPlaylistModal={() => setDialogShown(true)} />
+          <PlaylistNamesPanel
+            selection={names}
+            onOpenNewPlaylistModal={() => setDialogShown(true)}
+            onDeleted={songs.end}
+          />
           <PlaylistSongsPanel selection={songs} />
           <NowPlayingBar />
         </View>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Picture } from '@/components/Picture';
+import { selectAction } from '@/components/selectAction';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { IconClosedFolder, IconOpenedFolder } from '@/look/pictures';
@@ -9,6 +10,8 @@ import { FONT, grown, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { selectionState } from '@/platform/accessibleState';
 import type { PlaylistRecord } from '@/state/playlistRecord';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 interface PlaylistTileProps {
   playlist: PlaylistRecord;
@@ -33,10 +36,12 @@ export const PlaylistTile = memo(function PlaylistTile({
   onPress,
   onLongPress,
 }: PlaylistTileProps) {
+  const { t } = useText();
   return (
     <Pressable
       accessibilityRole="button"
       {...selectionState(selected)}
+      {...selectAction(t(texts.playlists.select), () => onLongPress(playlist.listName))}
       onPress={() => onPress(playlist)}
       onLongPress={() => onLongPress(playlist.listName)}
       android_ripple={{ color: colors.ripple.onTile, borderless: false }}

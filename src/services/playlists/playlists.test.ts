@@ -109,9 +109,10 @@ describe('changes to the playlists', () => {
     storage.gate.manual = true;
     const done = store.dispatch(playlistAddSongsAction('P2', song('y')));
     expect(open(store)).toBe('P2:y,x');
-    storage.release('set', 'Playlist');
-    await flushPromises();
-    storage.release('get', 'Playlist');
+    for (const step of ['get', 'set', 'get'] as const) {
+      storage.release(step, 'Playlist');
+      await flushPromises();
+    }
     await done;
     expect(store.getState().playlistReducer.playlistOpenObject).toBe(find(store, 'P2'));
 
@@ -151,16 +152,20 @@ describe('changes to the playlists', () => {
     const moved = store.dispatch(playlistSortDownAction(['a']));
     const deleted = store.dispatch(playlistSelectDeleteAction(['c']));
     expect(open(store)).toBe('P1:b,a');
-    // The second change waits for the first one's read-back before it writes.
+    // Each change reads the stored playlists afresh; the second waits for the first one's read-back
+    // before it reads.
+    storage.release('get', 'Playlist');
+    await flushPromises();
     storage.release('set', 'Playlist');
     await flushPromises();
     expect(storage.gate.pending.map((call) => call.detail.op)).toEqual(['get']);
     storage.release('get', 'Playlist');
     await flushPromises();
     expect(open(store)).toBe('P1:b,a');
-    storage.release('set', 'Playlist');
-    await flushPromises();
-    storage.release('get', 'Playlist');
+    for (const step of ['get', 'set', 'get'] as const) {
+      storage.release(step, 'Playlist');
+      await flushPromises();
+    }
     await Promise.all([moved, deleted]);
     expect(storedShape()).toEqual(['P1:b,a']);
     expect(open(store)).toBe('P1:b,a');
@@ -211,24 +216,38 @@ describe('changes to the playlists', () => {
     await store.dispatch(playlistAddListNameAction('Rock'));
     expect(fakes.storage.calls.filter((call) => call.op === 'set')).toEqual([]);
     expect(fakes.storage.data.get('Playlist')).toBe(stored);
-    // The next change, with the device answering again, reads first and keeps both.
+    // The next change, with the device answering again, reads first and keeps the stored playlist,
+    // the refused one and its own.
     fakes.storage.failing.clear();
     await store.dispatch(playlistAddListNameAction('Jazz'));
-    expect((fakes.storage.json('Playlist') as PlaylistRecord[]).map(shape)).toEqual(['Jazz:', 'P1:a']);
+    expect((fakes.storage.json('Playlist') as PlaylistRecord[]).map(shape)).toEqual([
+      'Jazz:',
+      'Rock:',
+      'P1:a',
+    ]);
   });
 
   it.each([
-    ['write', 'set'],
-    ['read-back', 'get'],
-  ])('a failed %s ends the operation with the change left in the slice', async (_step, op) => {
-    const { store, storage } = await start(['P1:a,b'], 'P1');
-    storage.calls.length = 0;
-    storage.failing.add(`${op} Playlist`);
-    await store.dispatch(playlistSelectDeleteAction(['a']));
-    expect(playlists(store)).toEqual(['P1:b']);
-    expect(open(store)).toBe('P1:b');
-    expect(storage.calls.map((call) => call.op)).toEqual(op === 'set' ? ['set'] : ['set', 'get']);
-  });
+    ['write', ['get'], 'set'],
+    ['read-back', ['get', 'set'], 'get'],
+  ] as const)(
+    'a failed %s ends the operation with the change left in the slice',
+    async (_step, before, op) => {
+      const { store, storage } = await start(['P1:a,b'], 'P1');
+      storage.calls.length = 0;
+      storage.gate.manual = true;
+      const done = store.dispatch(playlistSelectDeleteAction(['a']));
+      for (const step of before) {
+        storage.release(step, 'Playlist');
+        await flushPromises();
+      }
+      storage.failHeld(op, 'Playlist');
+      await done;
+      expect(playlists(store)).toEqual(['P1:b']);
+      expect(open(store)).toBe('P1:b');
+      expect(storage.calls.map((call) => call.op)).toEqual([...before, op]);
+    },
+  );
 });
 
 describe('the caps', () => {
@@ -456,9 +475,10 @@ describe('the queue started from the open playlist', () => {
       const done = store.dispatch((direction === 'up' ? playlistSortUpAction : playlistSortDownAction)(ids));
       expect(queue(store)).toBe(expected);
       expect(open(store)).toBe(`P1:${expected}`);
-      storage.release('set', 'Playlist');
-      await flushPromises();
-      storage.release('get', 'Playlist');
+      for (const step of ['get', 'set', 'get'] as const) {
+        storage.release(step, 'Playlist');
+        await flushPromises();
+      }
       await done;
       expect(queue(store)).toBe(expected);
       expect(store.getState().audioReducer.audioId).toBe('b');

@@ -1,5 +1,6 @@
 import type { SongRecord } from '@contract/records';
 
+import type { KeyValueStore } from '@/platform/storage/types';
 import { changeStoredList, fetchStoredList, type ListEdit, type StoredList } from '@/services/storedList';
 import type { Action } from '@/state/actions';
 import {
@@ -9,7 +10,7 @@ import {
   PLAYLIST_OPEN_FOLLOW,
 } from '@/state/actionTypes';
 import { MY_PLAYLISTS } from '@/state/listNames';
-import { Playlist, storedDefaults } from '@/state/persistence';
+import { notKeptNotice, Playlist, storedDefaults } from '@/state/persistence';
 import { defaultPlaylist, type PlaylistRecord } from '@/state/playlistRecord';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
@@ -42,13 +43,21 @@ function followOpen(dispatch: AppDispatch, getState: () => AppState): void {
 }
 
 /** The playlists key, shown in the slice with the open playlist re-found by its name. */
-function storedPlaylists(dispatch: AppDispatch, getState: () => AppState): StoredList<PlaylistRecord[]> {
+function storedPlaylists(
+  dispatch: AppDispatch,
+  getState: () => AppState,
+  storage: KeyValueStore,
+): StoredList<PlaylistRecord[]> {
   return {
     layout: Playlist,
     fallback: storedDefaults.Playlist,
     show: (playlists) => {
       dispatch({ type: PLAYLIST_FETCH, payload: playlists });
       followOpen(dispatch, getState);
+    },
+    notKept: () => {
+      const notice = notKeptNotice(storage);
+      if (notice !== null) dispatch(notice);
     },
   };
 }
@@ -59,7 +68,7 @@ const changePlaylists =
   async (dispatch, getState, { storage }) => {
     await changeStoredList(
       storage,
-      storedPlaylists(dispatch, getState),
+      storedPlaylists(dispatch, getState, storage),
       getState().playlistReducer.playlistArray,
       edit,
     );
@@ -121,8 +130,19 @@ const editOpenPlaylist =
 export const playlistFetchAction =
   (): AsyncOperation =>
   async (dispatch, getState, { storage }) => {
-    await fetchStoredList(storage, storedPlaylists(dispatch, getState));
+    await fetchStoredList(storage, storedPlaylists(dispatch, getState, storage));
   };
+
+/**
+ * Reads the playlists again after another tab changed them. Should the open playlist be gone (that
+ * tab deleted it), the first one opens, as after a deletion here.
+ */
+export const playlistFollowAction = (): AsyncOperation => async (dispatch, getState) => {
+  await dispatch(playlistFetchAction());
+  const { playlistArray, playlistOpenObject } = getState().playlistReducer;
+  if (playlistArray.length > 0 && !playlistArray.some((p) => p.listName === playlistOpenObject.listName))
+    dispatch({ type: PLAYLIST_OPEN, payload: playlistArray[0] });
+};
 
 /** Opens a playlist on the playlists screen. */
 export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
@@ -132,14 +152,17 @@ export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
 
 /**
  * Adds an empty playlist with this name, first; the open playlist stays open. Nothing happens when
- * the playlists are at their cap (each change checks the list it is made to, so two adds racing for
+ * a playlist has that name already or the playlists are at their cap (each change checks the list it is made to, so two adds racing for
  * the last place cannot both take it).
  */
 export const playlistAddListNameAction =
   (listName: string): AsyncOperation =>
   async (dispatch, getState) => {
+    // A name another tab took meanwhile is that tab's playlist: it is not made twice.
     const edit = (playlists: PlaylistRecord[]) =>
-      playlistsFull(playlists) ? playlists : [{ listName, list: [] }, ...playlists];
+      playlistsFull(playlists) || playlists.some((playlist) => playlist.listName === listName)
+        ? playlists
+        : [{ listName, list: [] }, ...playlists];
     const playlists = getState().playlistReducer.playlistArray;
     if (edit(playlists) !== playlists) await dispatch(changePlaylists(edit));
   };
@@ -157,13 +180,17 @@ function songAddOutcome(playlists: readonly PlaylistRecord[], listName: string):
 /**
  * Puts a song first in the named playlist, and answers what became of it: nothing happens when no
  * playlist has that name or that playlist is at its song cap, which the answer says at once, before
- * any device wait, so that the screen can tell the user. The cap is decided here alone.
+ * any device wait, so that the screen can tell the user. The cap is decided here alone. A song the
+ * playlist holds already (added from another tab) is not added twice.
  */
 export const playlistAddSongsAction =
   (listName: string, song: SongRecord): AsyncOperation<SongAddOutcome> =>
   async (dispatch, getState) => {
     const edit = (playlists: PlaylistRecord[]) =>
-      songAddOutcome(playlists, listName) === 'added'
+      songAddOutcome(playlists, listName) === 'added' &&
+      !playlists.some(
+        (playlist) => playlist.listName === listName && playlist.list.some((entry) => entry._id === song._id),
+      )
         ? withSongs(playlists, listName, (songs) => [song, ...songs])
         : playlists;
     const outcome = songAddOutcome(getState().playlistReducer.playlistArray, listName);

@@ -86,14 +86,12 @@ export async function sendSongRequest(http: HttpClient, songName: string, date: 
   await http.request({ method: 'POST', path: '/requestSong', body: { songName, date } });
 }
 
-/** Sends a lyric report; resolves with the server's answer, whatever JSON it is. */
-export async function sendLyricsReport(
-  http: HttpClient,
-  date: string,
-  reportData: SongRecord,
-): Promise<unknown> {
-  const text = await http.request({ method: 'POST', path: '/reportLyrics', body: { date, reportData } });
-  return parseJson(text, 'POST /reportLyrics');
+/**
+ * Sends a lyric report; resolves with the text of the server's answer once it took the report
+ * (an answer in 200-299, whatever its body), rejects otherwise.
+ */
+export function sendLyricsReport(http: HttpClient, date: string, reportData: SongRecord): Promise<string> {
+  return http.request({ method: 'POST', path: '/reportLyrics', body: { date, reportData } });
 }
 
 /** The song name a request sends: the name, and " - " with the artist when one was typed. */
