@@ -10,10 +10,11 @@ import {
 
 import type { IconName } from '@/look/icons';
 import { WIDTH } from '@/look/sizes';
+import type { TypeSize } from '@/look/typeScale';
 import { drawsRipple } from '@/platform/press';
 
 import { Icon } from './Icon';
-import { Label, type TypeSize } from './Label';
+import { Label } from './Label';
 
 type PassedOn = Omit<
   PressableProps,
