@@ -3,8 +3,9 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, grown, HEIGHT, lineRoom, WIDTH } from '@/look/sizes';
+import { grown, HEIGHT, lineRoom, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { lyricsReportAction } from '@/services/operations';
@@ -130,14 +131,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text, textAlign: 'center' },
+  title: { ...textBold, fontSize: typeScale.title, color: colors.dialog.text, textAlign: 'center' },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 3 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: space.m, paddingVertical: space.s },
   paragraph: {
     ...textRegular,
-    fontSize: FONT(3.2),
+    fontSize: typeScale.small,
     color: colors.dialog.text,
     textAlign: 'center',
     marginVertical: space.xxs,
@@ -146,5 +147,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
   buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.buttonGap },
   pressed: { backgroundColor: colors.dialog.buttonPressed },
-  buttonText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
+  buttonText: { ...textBold, fontSize: typeScale.body, color: colors.dialog.text },
 });

@@ -3,8 +3,9 @@ import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { playlistAddListNameAction } from '@/services/operations';
 import { useShell } from '@/shell/shell';
@@ -147,13 +148,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text },
+  title: { ...textBold, fontSize: typeScale.title, color: colors.dialog.text },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 1 },
   field: {
     width: '80%',
     ...textRegular,
-    fontSize: FONT(3.8),
+    fontSize: typeScale.title,
     color: colors.dialog.text,
     marginTop: space.xl,
     paddingVertical: space.xs,

@@ -5,8 +5,9 @@ import { Circle } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
 import {
   audioBackwardAction,
@@ -176,10 +177,10 @@ const styles = StyleSheet.create({
   },
   artwork: { width: ARTWORK, height: ARTWORK, borderRadius: ARTWORK / 2 },
   texts: { flex: 1, marginHorizontal: space.m },
-  title: { ...textBold, fontSize: FONT(3.5), color: colors.onSurface },
-  singers: { ...textRegular, fontSize: FONT(3), color: colors.onSurfaceMuted },
+  title: { ...textBold, fontSize: typeScale.body, color: colors.onSurface },
+  singers: { ...textRegular, fontSize: typeScale.small, color: colors.onSurfaceMuted },
   likes: { flexDirection: 'row', alignItems: 'center', marginTop: space.hair },
-  likesText: { ...textRegular, fontSize: FONT(2.8), color: colors.onSurface, marginLeft: space.xxs },
+  likesText: { ...textRegular, fontSize: typeScale.caption, color: colors.onSurface, marginLeft: space.xxs },
   controls: {
     flex: 1,
     flexDirection: 'row',

@@ -4,7 +4,8 @@ import { Wave } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { HEIGHT, WIDTH } from '@/look/sizes';
+import { typeScale } from '@/look/typeScale';
 import { dataUpdateAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     // would push the refresh control out of the window. It takes the room left by the two ends.
     minWidth: 0,
     height: WIDTH(12),
-    fontSize: FONT(4),
+    fontSize: typeScale.title,
     color: colors.onSurface,
     paddingVertical: 0,
     paddingHorizontal: 0,

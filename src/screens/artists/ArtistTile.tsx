@@ -6,8 +6,9 @@ import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconPlaylist } from '@/look/pictures';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { findSongCount } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
@@ -77,12 +78,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.countBadge,
   },
-  count: { ...textBold, fontSize: FONT(3), color: colors.text, marginBottom: space.xxs },
+  count: { ...textBold, fontSize: typeScale.small, color: colors.text, marginBottom: space.xxs },
   mark: { width: WIDTH(7), height: WIDTH(7) },
   band: {
     paddingHorizontal: space.s,
     paddingVertical: space.xs,
     backgroundColor: colors.nameBand,
   },
-  name: { ...textRegular, fontSize: FONT(3), color: colors.text, textAlign: 'center' },
+  name: { ...textRegular, fontSize: typeScale.small, color: colors.text, textAlign: 'center' },
 });

@@ -11,8 +11,9 @@ import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { admobGoBackCountAction, likeDoArtistAction, likeUndoArtistAction } from '@/services/operations';
 import type { SongRecord } from '@/services/protocol/records';
 import { useHardwareBack } from '@/shell/hardwareBack';
@@ -107,7 +108,11 @@ export function ArtistViewScreen() {
             </View>
             <PictureButton
               picture={
-                <Picture source={liked ? IconLike : IconUnlike} style={styles.likeIcon} contentFit="contain" />
+                <Picture
+                  source={liked ? IconLike : IconUnlike}
+                  style={styles.likeIcon}
+                  contentFit="contain"
+                />
               }
               label={pick(liked ? texts.artistView.unlike : texts.artistView.like, language)}
               onPress={toggleLike}
@@ -167,8 +172,20 @@ const styles = StyleSheet.create({
   },
   names: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.s },
   // Sinhala script stands tall: set line heights keep both lines inside the low plate.
-  name: { ...textRegular, ...onWood, fontSize: FONT(4), lineHeight: WIDTH(5.4), color: colors.accent },
-  otherName: { ...textRegular, ...onWood, fontSize: FONT(3), lineHeight: WIDTH(4.2), color: colors.accent },
+  name: {
+    ...textRegular,
+    ...onWood,
+    fontSize: typeScale.title,
+    lineHeight: WIDTH(5.4),
+    color: colors.accent,
+  },
+  otherName: {
+    ...textRegular,
+    ...onWood,
+    fontSize: typeScale.small,
+    lineHeight: WIDTH(4.2),
+    color: colors.accent,
+  },
   like: { marginRight: space.s },
   pressed: { opacity: 0.6 },
   likeIcon: { width: WIDTH(10), height: WIDTH(10) },
@@ -186,5 +203,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { ...textBold, fontSize: FONT(2.8), color: colors.onSurface },
+  count: { ...textBold, fontSize: typeScale.caption, color: colors.onSurface },
 });

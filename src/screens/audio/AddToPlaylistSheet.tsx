@@ -5,8 +5,9 @@ import { Icon } from '@/components/Icon';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { describedBy } from '@/platform/accessibleState';
 import { showAlert } from '@/platform/alert';
 import { useNativeDriver } from '@/platform/animation';
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
   greyed: { opacity: 0.5 },
   headerText: {
     ...textBold,
-    fontSize: FONT(3.8),
+    fontSize: typeScale.title,
     color: colors.onSurface,
     marginLeft: space.s,
   },
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: WIDTH(3),
     bottom: WIDTH(1),
-    fontSize: FONT(3),
+    fontSize: typeScale.small,
     color: colors.sheetHeaderText,
   },
   counterFull: { color: colors.danger },
@@ -228,7 +229,18 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.dividerFaint,
   },
   rowPressed: { backgroundColor: colors.songRow },
-  listName: { ...textRegular, flex: 1, fontSize: FONT(3.8), color: colors.text, marginHorizontal: space.m },
+  listName: {
+    ...textRegular,
+    flex: 1,
+    fontSize: typeScale.title,
+    color: colors.text,
+    marginHorizontal: space.m,
+  },
   mark: { alignItems: 'center', minWidth: WIDTH(12) },
-  rowCounter: { ...textRegular, fontSize: FONT(2.8), color: colors.sheetCounter, marginTop: space.hair },
+  rowCounter: {
+    ...textRegular,
+    fontSize: typeScale.caption,
+    color: colors.sheetCounter,
+    marginTop: space.hair,
+  },
 });

@@ -5,7 +5,8 @@ import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { HEIGHT, WIDTH } from '@/look/sizes';
+import { typeScale } from '@/look/typeScale';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { capitals, pick, texts } from '@/texts/texts';
@@ -84,10 +85,10 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   texts: { width: WIDTH(90), alignItems: 'center', marginTop: HEIGHT(2.5) },
-  title: { ...textBold, fontSize: FONT(5), color: colors.text, textAlign: 'center' },
+  title: { ...textBold, fontSize: typeScale.heading, color: colors.text, textAlign: 'center' },
   singer: {
     ...textRegular,
-    fontSize: FONT(3.5),
+    fontSize: typeScale.body,
     color: colors.text,
     textAlign: 'center',
     marginTop: HEIGHT(0.5),

@@ -8,8 +8,9 @@ import { Picture } from '@/components/Picture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
-import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { playerPressedOpacity } from '@/platform/press';
 import { checkAudioLike } from '@/services/catalogue/lookups';
 import {
@@ -282,12 +283,12 @@ const styles = StyleSheet.create({
   },
   squareIcon: { width: WIDTH(10), height: WIDTH(10) },
   from: { flex: 1, alignItems: 'center', marginHorizontal: space.s },
-  fromText: { ...textRegular, fontSize: FONT(3), color: colors.text, textAlign: 'center' },
-  listName: { ...textBold, fontSize: FONT(3.5), color: colors.text, textAlign: 'center' },
+  fromText: { ...textRegular, fontSize: typeScale.small, color: colors.text, textAlign: 'center' },
+  listName: { ...textBold, fontSize: typeScale.body, color: colors.text, textAlign: 'center' },
   positionRow: { width: WIDTH(90), marginTop: HEIGHT(3) },
   slider: { width: WIDTH(90), height: HEIGHT(5) },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.xxs },
-  time: { ...textRegular, fontSize: FONT(3), color: colors.text },
+  time: { ...textRegular, fontSize: typeScale.small, color: colors.text },
   buttonRow: {
     width: WIDTH(90),
     marginTop: HEIGHT(2.5),

@@ -10,8 +10,9 @@ import { useLatest } from '@/components/useLatest';
 import { useSelection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { LIKE_LIMIT } from '@/services/favourites/favourites';
 import { savedTotalBytes } from '@/services/offline/savedSongs';
 import { admobGoBackCountAction, audioLoadAction, savedSaveAction } from '@/services/operations';
@@ -296,7 +297,7 @@ const styles = StyleSheet.create({
   body: { flex: 9, backgroundColor: colors.dimGround },
   empty: {
     ...textRegular,
-    fontSize: FONT(3.2),
+    fontSize: typeScale.small,
     color: colors.textFaint,
     textAlign: 'center',
     marginTop: space.xxl,

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
+import { typeScale } from '@/look/typeScale';
 import { deviceAppShell } from '@/platform/appShell';
 import type { AppShell } from '@/platform/appShell/types';
 import { texts } from '@/texts/texts';
@@ -52,10 +53,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: WIDTH(4),
     gap: WIDTH(2),
   },
-  text: { color: colors.text, ...textRegular, fontSize: FONT(3.4) },
+  text: { color: colors.text, ...textRegular, fontSize: typeScale.body },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: WIDTH(3) },
   button: { paddingVertical: WIDTH(1.5), paddingHorizontal: WIDTH(4), borderRadius: WIDTH(5) },
-  later: { color: colors.text, ...textBold, fontSize: FONT(3.2) },
+  later: { color: colors.text, ...textBold, fontSize: typeScale.small },
   open: { backgroundColor: colors.accent },
-  openText: { color: colors.onSurface, ...textBold, fontSize: FONT(3.2) },
+  openText: { color: colors.onSurface, ...textBold, fontSize: typeScale.small },
 });

@@ -6,8 +6,9 @@ import { Icon } from '@/components/Icon';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
-import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { useNativeDriver } from '@/platform/animation';
 import { spaceKey } from '@/platform/keyPress';
 import { useModal } from '@/platform/modalFocus/useModal';
@@ -128,10 +129,10 @@ const styles = StyleSheet.create({
     gap: space.m,
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
+  title: { ...textBold, fontSize: typeScale.body, color: colors.dialog.text },
   options: { flex: 2, justifyContent: 'space-evenly', paddingHorizontal: space.l },
   option: { flexDirection: 'row', alignItems: 'center', gap: space.m },
-  optionText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
+  optionText: { ...textBold, fontSize: typeScale.body, color: colors.dialog.text },
   buttons: {
     flex: 1,
     backgroundColor: colors.shade,

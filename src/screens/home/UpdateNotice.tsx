@@ -6,8 +6,9 @@ import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { ImgAudioBackgroud } from '@/look/pictures';
-import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { useNativeDriver } from '@/platform/animation';
 import { openExternal } from '@/platform/linking';
 import { useModal } from '@/platform/modalFocus/useModal';
@@ -152,8 +153,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingHorizontal: space.l,
   },
-  title: { ...textBold, fontSize: FONT(6), color: colors.dialog.text, textAlign: 'center' },
-  message: { ...textRegular, fontSize: FONT(3), color: colors.dialog.text, textAlign: 'center' },
+  title: { ...textBold, fontSize: typeScale.display, color: colors.dialog.text, textAlign: 'center' },
+  message: { ...textRegular, fontSize: typeScale.small, color: colors.dialog.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
   button: {
     width: WIDTH(32), // 40 % of the panel
@@ -165,5 +166,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialog.noticeButton,
   },
   pressed: { backgroundColor: colors.dialog.noticeButtonPressed },
-  buttonText: { ...textRegular, fontSize: FONT(3.5), color: colors.text },
+  buttonText: { ...textRegular, fontSize: typeScale.body, color: colors.text },
 });

@@ -5,8 +5,9 @@ import { Picture } from '@/components/Picture';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { IconClosedFolder, IconOpenedFolder } from '@/look/pictures';
-import { FONT, grown, WIDTH } from '@/look/sizes';
+import { grown, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { selectionState } from '@/platform/accessibleState';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   folder: { width: WIDTH(10), height: WIDTH(10), margin: space.xxs },
   name: {
     ...textRegular,
-    fontSize: FONT(3),
+    fontSize: typeScale.small,
     color: colors.text,
     textAlign: 'center',
     paddingHorizontal: space.xxs,
