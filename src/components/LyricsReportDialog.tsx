@@ -3,6 +3,7 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { radius } from '@/look/radii';
 import { grown, HEIGHT, lineRoom, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     // Taller where the user's font-size setting makes the texts so (its body scrolls beyond that).
     height: Math.min(grown(BOX_SIZE), HEIGHT(80)),
     backgroundColor: colors.dialog.surface,
-    borderRadius: 6,
+    borderRadius: radius.control,
     overflow: 'hidden',
   },
   titleBand: {

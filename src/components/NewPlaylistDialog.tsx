@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { radius } from '@/look/radii';
 import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     width: WIDTH(80),
     bottom: '100%',
     backgroundColor: colors.dialog.surface,
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
     alignItems: 'center',
   },

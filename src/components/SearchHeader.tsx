@@ -4,6 +4,7 @@ import { Wave } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { radius } from '@/look/radii';
 import { HEIGHT, WIDTH } from '@/look/sizes';
 import { typeScale } from '@/look/typeScale';
 import { dataUpdateAction } from '@/services/operations';
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     elevation: 4,
     shadowColor: colors.shadow,
     shadowOpacity: 0.25,

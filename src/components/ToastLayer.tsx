@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
+import { radius } from '@/look/radii';
 import { TEXT, WIDTH } from '@/look/sizes';
 import { appDrawsToasts } from '@/platform/toast';
 import { TOAST_MS, type ToastQueue, webToastQueue } from '@/platform/toast/toastQueue';
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     maxWidth: '86%',
     paddingVertical: 10,
     paddingHorizontal: 18,
-    borderRadius: 22,
+    borderRadius: radius.round,
     backgroundColor: colors.toast.ground,
   },
   text: { color: colors.toast.text, fontSize: TEXT(14), textAlign: 'center' },

@@ -11,6 +11,7 @@ import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
+import { radius } from '@/look/radii';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
     bottom: '-10%',
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
   },
   names: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.s },

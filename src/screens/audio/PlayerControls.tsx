@@ -8,6 +8,7 @@ import { Picture } from '@/components/Picture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
+import { radius } from '@/look/radii';
 import { HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -296,7 +297,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  toggle: { padding: space.xs, borderRadius: 6 },
+  toggle: { padding: space.xs, borderRadius: radius.control },
   toggleOn: { backgroundColor: colors.text },
   pressed: { opacity: playerPressedOpacity },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -10,6 +10,7 @@ import { useLatest } from '@/components/useLatest';
 import { useSelection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { radius } from '@/look/radii';
 import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -291,7 +292,7 @@ const styles = StyleSheet.create({
     marginTop: STATUSBAR_HEIGHT + WIDTH(10),
     marginBottom: space.xl,
     marginHorizontal: space.xl,
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
   },
   body: { flex: 9, backgroundColor: colors.dimGround },

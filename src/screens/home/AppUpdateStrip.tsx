@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { radius } from '@/look/radii';
 import { WIDTH } from '@/look/sizes';
 import { typeScale } from '@/look/typeScale';
 import { deviceAppShell } from '@/platform/appShell';
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
   },
   text: { color: colors.text, ...textRegular, fontSize: typeScale.body },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: WIDTH(3) },
-  button: { paddingVertical: WIDTH(1.5), paddingHorizontal: WIDTH(4), borderRadius: WIDTH(5) },
+  button: { paddingVertical: WIDTH(1.5), paddingHorizontal: WIDTH(4), borderRadius: radius.round },
   later: { color: colors.text, ...textBold, fontSize: typeScale.small },
   open: { backgroundColor: colors.accent },
   openText: { color: colors.onSurface, ...textBold, fontSize: typeScale.small },

@@ -11,6 +11,7 @@ import {
   IconPlaylistMain,
   IconRequest,
 } from '@/look/pictures';
+import { radius } from '@/look/radii';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { languageModalVisibilityAction } from '@/services/operations';
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   row: { height: '23%', width: '96%', flexDirection: 'row', justifyContent: 'space-between' },
   tile: {
     backgroundColor: colors.lightVeil,
-    borderRadius: 8,
+    borderRadius: radius.tile,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -3,6 +3,7 @@ import { type ComponentType, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/look/colours';
+import { radius } from '@/look/radii';
 import { HEIGHT, WIDTH } from '@/look/sizes';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { audioLoadAction, dataUpdateAction } from '@/services/operations';
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     width: WIDTH(90),
     marginTop: -HEIGHT(3),
     marginBottom: HEIGHT(3),
-    borderRadius: 12,
+    borderRadius: radius.frame,
     overflow: 'hidden',
     elevation: 4,
   },

@@ -6,6 +6,7 @@ import { Icon } from '@/components/Icon';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
+import { radius } from '@/look/radii';
 import { HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
     width: WIDTH(90),
     height: HEIGHT(25),
     backgroundColor: colors.dialog.surface,
-    borderRadius: 6,
+    borderRadius: radius.control,
     overflow: 'hidden',
   },
   titleBand: {

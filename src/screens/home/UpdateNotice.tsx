@@ -6,6 +6,7 @@ import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { ImgAudioBackgroud } from '@/look/pictures';
+import { radius } from '@/look/radii';
 import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
     left: WIDTH(10),
     width: WIDTH(80),
     height: PANEL_HEIGHT,
-    borderRadius: WIDTH(3),
+    borderRadius: radius.cardLarge,
     overflow: 'hidden',
     backgroundColor: colors.dialog.surface,
   },
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   button: {
     width: WIDTH(32), // 40 % of the panel
     paddingVertical: HEIGHT(1.2),
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import { Icon } from '@/components/Icon';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { radius } from '@/look/radii';
 import { grown, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     padding: PADDING,
     alignItems: 'center',
     backgroundColor: colors.band,
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
   },
   pressed: { backgroundColor: colors.tilePressed },

@@ -6,6 +6,7 @@ import { textSizeRange } from '@/components/drawableTextSize';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle } from '@/components/LatinLettersToggle';
 import { colors } from '@/look/colours';
+import { radius } from '@/look/radii';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { concealed } from '@/platform/concealed';
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     paddingLeft: space.s,
     paddingRight: space.m,
     backgroundColor: colors.accent,
-    borderRadius: WIDTH(10),
+    borderRadius: radius.round,
   },
   // Narrower than the panel's 80 % so that the script toggle fits beside the theme button.
   sliderBox: { width: '66%' },

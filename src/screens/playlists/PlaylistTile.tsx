@@ -5,6 +5,7 @@ import { Picture } from '@/components/Picture';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { IconClosedFolder, IconOpenedFolder } from '@/look/pictures';
+import { radius } from '@/look/radii';
 import { grown, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     // The folder and two lines of name; the lines' part grows with the user's font-size setting.
     height: WIDTH(12) + grown(WIDTH(8)),
     margin: space.s,
-    borderRadius: WIDTH(1),
+    borderRadius: radius.cardSmall,
     overflow: 'hidden',
     alignItems: 'center',
     backgroundColor: colors.band,
