@@ -33,7 +33,7 @@ export function AlertLayer({ queue = webAlertQueue }: { queue?: AlertQueue }) {
               label={button.text}
               onPress={() => queue.press(alert.id, button)}
               style={styles.button}
-              pressedStyle={styles.pressed}
+              pressed={{ shade: colors.alert.pressed }}
               textStyle={styles.buttonText}
             />
           ))}
@@ -81,7 +81,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.small,
     alignItems: 'center',
   },
-  pressed: { backgroundColor: colors.alert.pressed },
   buttonText: {
     ...textBold,
     fontSize: TEXT(14),

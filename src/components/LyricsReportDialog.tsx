@@ -108,7 +108,7 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
       onPress={onPress}
       ripple={colors.ripple.onDialog}
       style={styles.button}
-      pressedStyle={styles.pressed}
+      pressed={{ shade: colors.dialog.buttonPressed }}
       textStyle={styles.buttonText}
     />
   );
@@ -147,6 +147,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', height: WIDTH(11) },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
   buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.buttonGap },
-  pressed: { backgroundColor: colors.dialog.buttonPressed },
   buttonText: { ...textBold, fontSize: typeScale.body, color: colors.dialog.text },
 });

@@ -111,7 +111,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
             label={t(texts.newPlaylist.close)}
             onPress={() => onClose()}
             style={styles.footButton}
-            pressedStyle={styles.pressed}
+            pressed="fade"
           />
           <IconButton
             icon="CheckCircleIcon"
@@ -120,7 +120,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
             label={t(texts.newPlaylist.create)}
             onPress={confirm}
             style={styles.footButton}
-            pressedStyle={styles.pressed}
+            pressed="fade"
           />
         </View>
       </Animated.View>
@@ -175,5 +175,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialog.field,
   },
   footButton: { marginLeft: space.l },
-  pressed: { opacity: 0.5 },
 });

@@ -107,7 +107,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
           color={colors.onSurface}
           label={say(texts.nowPlaying.previous)}
           onPress={() => void dispatch(audioBackwardAction())}
-          pressedStyle={null}
+          pressed="none"
         />
         <IconButton
           icon={playing ? 'PauseIcon' : 'PlayIcon'}
@@ -119,7 +119,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
           disabled={audioLoading}
           onPress={() => void dispatch(playing ? audioPauseAcion() : audioPlayAction())}
           hitSlop={0}
-          pressedStyle={null}
+          pressed="none"
         />
         <IconButton
           icon="ForwardIcon"
@@ -127,7 +127,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
           color={colors.onSurface}
           label={say(texts.nowPlaying.next)}
           onPress={() => void dispatch(audioForwardAction())}
-          pressedStyle={null}
+          pressed="none"
         />
         {audioLoading && (
           <View style={styles.loadingLayer} pointerEvents="box-none">

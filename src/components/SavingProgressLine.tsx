@@ -50,7 +50,7 @@ export function SavingProgressLine() {
         label={t(texts.offline.cancelSaving)}
         onPress={() => void dispatch(savedCancelAction())}
         style={styles.cancel}
-        pressedStyle={styles.pressed}
+        pressed="fade"
       />
     </View>
   );
@@ -65,7 +65,6 @@ const styles = StyleSheet.create({
   },
   progress: { flex: 1 },
   cancel: { marginLeft: space.m },
-  pressed: { opacity: 0.5 },
   text: { marginBottom: space.xxs },
   track: { height: WIDTH(0.8), borderRadius: radius.round, backgroundColor: colors.progressLineTrack },
   bar: { height: '100%', borderRadius: radius.round, backgroundColor: colors.accent },

@@ -50,7 +50,7 @@ export function SearchHeader({
           onPress={() => inputRef.current?.focus()}
           style={styles.end}
           hitSlop={0}
-          pressedStyle={null}
+          pressed="none"
           picture={
             dataUpdating ? (
               <Wave
@@ -90,7 +90,7 @@ export function SearchHeader({
           style={styles.end}
           // The end is already as large as the box; a slop would reach into the field beside it.
           hitSlop={0}
-          pressedStyle={null}
+          pressed="none"
         />
       </View>
     </View>

@@ -118,7 +118,7 @@ export function ArtistViewScreen() {
               label={pick(liked ? texts.artistView.unlike : texts.artistView.like, language)}
               onPress={toggleLike}
               style={styles.like}
-              pressedStyle={styles.pressed}
+              pressed="fadeSoft"
             />
           </View>
         </View>
@@ -188,7 +188,6 @@ const styles = StyleSheet.create({
     color: colors.accent,
   },
   like: { marginRight: space.s },
-  pressed: { opacity: 0.6 },
   likeIcon: { width: WIDTH(10), height: WIDTH(10) },
   body: { flex: 2 },
   inset: { flex: 1, marginTop: WIDTH(12), marginHorizontal: WIDTH(10) },

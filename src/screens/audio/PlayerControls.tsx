@@ -12,7 +12,6 @@ import { radius } from '@/look/radii';
 import { HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
-import { playerPressedOpacity } from '@/platform/press';
 import { checkAudioLike } from '@/services/catalogue/lookups';
 import {
   audioBackwardAction,
@@ -73,7 +72,7 @@ const TopRow = memo(function TopRow({ onOpenPlaylistModal }: PlayerControlsProps
         picture={<Picture source={IconAddToPlaylist} style={styles.squareIcon} contentFit="contain" />}
         label={t(texts.playerControls.addToPlaylist)}
         onPress={() => onOpenPlaylistModal()}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
       <View style={styles.from}>
         <Text style={styles.fromText} numberOfLines={1}>
@@ -124,7 +123,7 @@ function LikeControl() {
       }
       label={t(liked ? texts.playerControls.unlike : texts.playerControls.like)}
       onPress={() => void dispatch(liked ? likeUndoAudioAction(song) : likeDoAudioAction(song))}
-      pressedStyle={styles.pressed}
+      pressed="fadeSoft"
     />
   );
 }
@@ -216,7 +215,7 @@ const ButtonRow = memo(function ButtonRow() {
         aria-pressed={audioRepeat}
         onPress={() => dispatch(audioRepeatAction())}
         style={[styles.toggle, audioRepeat && styles.toggleOn]}
-        pressedStyle={null}
+        pressed="none"
       />
       <IconButton
         icon="BackwardIcon"
@@ -224,7 +223,7 @@ const ButtonRow = memo(function ButtonRow() {
         color={colors.text}
         label={t(texts.playerControls.previous)}
         onPress={() => void dispatch(audioBackwardAction())}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
       {/* Covered by the loading animation while a song loads, so it takes no taps then. */}
       <IconButton
@@ -235,7 +234,7 @@ const ButtonRow = memo(function ButtonRow() {
         accessibilityState={{ disabled: audioLoading }}
         disabled={audioLoading}
         onPress={() => void dispatch(playing ? audioPauseAcion() : audioPlayAction())}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
       <IconButton
         icon="ForwardIcon"
@@ -243,7 +242,7 @@ const ButtonRow = memo(function ButtonRow() {
         color={colors.text}
         label={t(texts.playerControls.next)}
         onPress={() => void dispatch(audioForwardAction())}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
       <IconButton
         icon="ShuffelIcon"
@@ -254,7 +253,7 @@ const ButtonRow = memo(function ButtonRow() {
         aria-pressed={audioShuffel}
         onPress={() => dispatch(audioShuffelAction())}
         style={[styles.toggle, audioShuffel && styles.toggleOn]}
-        pressedStyle={null}
+        pressed="none"
       />
       {audioLoading && (
         <View style={styles.loadingLayer} pointerEvents="box-none">
@@ -299,7 +298,6 @@ const styles = StyleSheet.create({
   },
   toggle: { padding: space.xs, borderRadius: radius.control },
   toggleOn: { backgroundColor: colors.text },
-  pressed: { opacity: playerPressedOpacity },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loading: { width: WIDTH(14), height: WIDTH(14), alignItems: 'center', justifyContent: 'center' },
 });

@@ -219,7 +219,7 @@ function BarButton({ label, onPress, disabled, icon }: BarButtonProps) {
       onPress={onPress}
       disabled={disabled}
       style={styles.button}
-      pressedStyle={styles.pressed}
+      pressed="fade"
     />
   );
 }
@@ -266,5 +266,4 @@ const styles = StyleSheet.create({
   },
   slider: { width: '60%', height: HEIGHT(5) },
   button: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
 });

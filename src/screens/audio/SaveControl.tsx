@@ -41,7 +41,7 @@ export function SaveControl() {
         label={`${t(texts.offline.cancelSaving)} (${percentText(progress)})`}
         onPress={() => void dispatch(savedCancelAction([song._id]))}
         style={styles.box}
-        pressedStyle={styles.pressed}
+        pressed="fade"
       />
     );
   }
@@ -68,12 +68,11 @@ export function SaveControl() {
       label={t(saved ? texts.offline.remove : texts.offline.save)}
       onPress={onPress}
       style={styles.box}
-      pressedStyle={styles.pressed}
+      pressed="fade"
     />
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center', marginRight: space.m },
-  pressed: { opacity: 0.5 },
 });

@@ -25,12 +25,11 @@ export function ShareControl() {
       label={t(texts.share.share)}
       onPress={() => share(song)}
       style={styles.box}
-      pressedStyle={styles.pressed}
+      pressed="fade"
     />
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center', marginRight: WIDTH(3) },
-  pressed: { opacity: 0.5 },
 });

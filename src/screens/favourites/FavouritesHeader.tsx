@@ -82,7 +82,7 @@ function ToolbarButton({ icon, label, onPress }: { icon: IconName; label: string
       color={colors.text}
       label={label}
       onPress={onPress}
-      pressedStyle={styles.pressed}
+      pressed="fade"
     />
   );
 }
@@ -104,7 +104,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     backgroundColor: colors.favouritesSelectionBand,
   },
-  pressed: { opacity: 0.5 },
   // Drawn after the toolbar, so it stays in sight over it.
   counter: {
     ...textRegular,

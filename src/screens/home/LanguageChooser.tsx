@@ -91,7 +91,7 @@ export function LanguageChooser() {
             color={colors.onSurface}
             label={pick(texts.languageChooser.close, language)}
             onPress={() => store(language)}
-            pressedStyle={null}
+            pressed="none"
           />
           <IconButton
             icon="CheckCircleIcon"
@@ -99,7 +99,7 @@ export function LanguageChooser() {
             color={colors.onSurface}
             label={pick(texts.languageChooser.confirm, language)}
             onPress={() => store(pending)}
-            pressedStyle={null}
+            pressed="none"
           />
         </View>
       </View>

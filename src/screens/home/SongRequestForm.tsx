@@ -138,7 +138,7 @@ function FormButtons({ onCancel, onDone }: { onCancel: () => void; onDone: () =>
         onPress={onCancel}
         ripple={colors.ripple.onDialog}
         style={styles.button}
-        pressedStyle={styles.pressed}
+        pressed={{ shade: colors.dialog.buttonPressed }}
         textStyle={styles.buttonText}
       />
       <View style={styles.buttonGap} />
@@ -147,7 +147,7 @@ function FormButtons({ onCancel, onDone }: { onCancel: () => void; onDone: () =>
         onPress={onDone}
         ripple={colors.ripple.onDialog}
         style={styles.button}
-        pressedStyle={styles.pressed}
+        pressed={{ shade: colors.dialog.buttonPressed }}
         textStyle={styles.buttonText}
       />
     </View>
@@ -291,6 +291,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', height: HEIGHT(6.5) },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
   buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.buttonGap },
-  pressed: { backgroundColor: colors.dialog.buttonPressed },
   buttonText: { ...textBold, fontSize: typeScale.body, color: colors.dialog.text },
 });

@@ -78,7 +78,7 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
             label={pick(texts.startup.showNetworkProblem, language)}
             onPress={showProblem}
             style={styles.notice}
-            pressedStyle={null}
+            pressed="none"
           />
         </View>
       ) : (

@@ -112,7 +112,7 @@ export function UpdateNotice() {
                 onPress={notNow}
                 ripple={colors.ripple.onDark}
                 style={styles.button}
-                pressedStyle={styles.pressed}
+                pressed={{ shade: colors.dialog.noticeButtonPressed }}
                 bold={false}
                 textStyle={styles.buttonText}
               />
@@ -122,7 +122,7 @@ export function UpdateNotice() {
                 onPress={() => openExternal(settings.storeUrl)}
                 ripple={colors.ripple.onDark}
                 style={styles.button}
-                pressedStyle={styles.pressed}
+                pressed={{ shade: colors.dialog.noticeButtonPressed }}
                 bold={false}
                 textStyle={styles.buttonText}
               />
@@ -166,6 +166,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.dialog.noticeButton,
   },
-  pressed: { backgroundColor: colors.dialog.noticeButtonPressed },
   buttonText: { ...textRegular, fontSize: typeScale.body, color: colors.text },
 });

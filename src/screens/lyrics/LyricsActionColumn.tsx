@@ -104,7 +104,9 @@ export function LyricsActionColumn({
         onPress={toggleLike}
         style={styles.like}
         shown={shown}
-        picture={<Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />}
+        picture={
+          <Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />
+        }
       />
       <RoundGlyph
         label={t(texts.share.share)}
@@ -144,7 +146,7 @@ function RoundButton({ label, onPress, style, shown, picture }: RoundButtonProps
       onPress={onPress}
       hitSlop={WIDTH(1)}
       style={[styles.round, style]}
-      pressedStyle={styles.pressed}
+      pressed="fadeSoft"
     />
   );
 }
@@ -180,5 +182,4 @@ const styles = StyleSheet.create({
     borderColor: colors.readerDiscRing,
   },
   likePicture: { width: WIDTH(10), height: WIDTH(10) },
-  pressed: { opacity: 0.6 },
 });

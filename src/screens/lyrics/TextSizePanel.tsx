@@ -79,7 +79,7 @@ export function TextSizePanel({
         label={t(theme === 'black' ? texts.lyricsView.whiteTheme : texts.lyricsView.blackTheme)}
         onPress={onThemeSwitch}
         disabled={!shown}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
     </Animated.View>
   );
@@ -104,5 +104,4 @@ const styles = StyleSheet.create({
   // Narrower than the panel's 80 % so that the script toggle fits beside the theme button.
   sliderBox: { width: '66%' },
   slider: { width: '100%', height: WIDTH(8) },
-  pressed: { opacity: 0.6 },
 });
