@@ -5,6 +5,7 @@ import { Picture } from '@/components/Picture';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { opacity } from '@/look/opacity';
 import { IconPlaylist } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.tileGround,
   },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: opacity.pressedSoft },
   upper: { flex: 1, flexDirection: 'row' },
   upperPicture: { flex: 1 },
   strip: {

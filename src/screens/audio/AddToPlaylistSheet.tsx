@@ -5,6 +5,7 @@ import { Icon } from '@/components/Icon';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { opacity } from '@/look/opacity';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -199,9 +200,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: opacity.pressedLight },
   headerTitle: { flexDirection: 'row', alignItems: 'center' },
-  greyed: { opacity: 0.5 },
+  greyed: { opacity: opacity.disabled },
   headerText: {
     ...textBold,
     fontSize: typeScale.title,
