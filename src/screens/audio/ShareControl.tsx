@@ -4,6 +4,7 @@ import { IconButton } from '@/components/Button';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -31,5 +32,5 @@ export function ShareControl() {
 }
 
 const styles = StyleSheet.create({
-  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center', marginRight: WIDTH(3) },
+  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center', marginRight: space.m },
 });

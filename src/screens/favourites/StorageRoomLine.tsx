@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { sizeText } from '@/components/sizeText';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import type { StorageRoom } from '@/platform/offline/types';
 import { useShell } from '@/shell/shell';
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     ...textRegular,
     fontSize: typeScale.small,
     textAlign: 'center',
-    paddingVertical: WIDTH(1.5),
+    paddingVertical: space.xs,
   },
 });
