@@ -5,6 +5,7 @@ import { Circle } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -23,7 +24,6 @@ import { pick, type TextPair, texts } from '@/texts/texts';
 
 import { IconButton } from './Button';
 import { Icon } from './Icon';
-import { NOW_PLAYING_PADDING, NOW_PLAYING_RING } from './nowPlayingBarRoom';
 import { singerName } from './singerLines';
 import { SingerPicture } from './SingerPicture';
 
@@ -147,9 +147,9 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   );
 }
 
-const RING = NOW_PLAYING_RING;
+const RING = layout.nowPlayingBar.ring;
 const ARTWORK = WIDTH(12);
-const PADDING = NOW_PLAYING_PADDING;
+const PADDING = layout.nowPlayingBar.padding;
 
 const styles = StyleSheet.create({
   bar: {
@@ -197,5 +197,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingCover: { width: WIDTH(10), height: WIDTH(10) },
+  loadingCover: { width: layout.pictureControl, height: layout.pictureControl },
 });

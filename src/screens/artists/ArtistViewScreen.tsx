@@ -10,6 +10,7 @@ import { Picture } from '@/components/Picture';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
 import { radius } from '@/look/radii';
 import { WIDTH } from '@/look/sizes';
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
     color: colors.accent,
   },
   like: { marginRight: space.s },
-  likeIcon: { width: WIDTH(10), height: WIDTH(10) },
+  likeIcon: { width: layout.pictureControl, height: layout.pictureControl },
   body: { flex: 2 },
   inset: { flex: 1, marginTop: WIDTH(12), marginHorizontal: WIDTH(10) },
   // Centred on the inset body's top right corner.

@@ -5,7 +5,8 @@ import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { HEIGHT, WIDTH } from '@/look/sizes';
+import { layout } from '@/look/layout';
+import { HEIGHT } from '@/look/sizes';
 import { typeScale } from '@/look/typeScale';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  texts: { width: WIDTH(90), alignItems: 'center', marginTop: HEIGHT(2.5) },
+  texts: { width: layout.column, alignItems: 'center', marginTop: HEIGHT(2.5) },
   title: { ...textBold, fontSize: typeScale.heading, color: colors.text, textAlign: 'center' },
   singer: {
     ...textRegular,

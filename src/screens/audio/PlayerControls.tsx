@@ -7,6 +7,7 @@ import { KeyedSlider } from '@/components/KeyedSlider';
 import { Picture } from '@/components/Picture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
 import { radius } from '@/look/radii';
 import { HEIGHT, WIDTH } from '@/look/sizes';
@@ -281,16 +282,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  squareIcon: { width: WIDTH(10), height: WIDTH(10) },
+  squareIcon: { width: layout.pictureControl, height: layout.pictureControl },
   from: { flex: 1, alignItems: 'center', marginHorizontal: space.s },
   fromText: { ...textRegular, fontSize: typeScale.small, color: colors.text, textAlign: 'center' },
   listName: { ...textBold, fontSize: typeScale.body, color: colors.text, textAlign: 'center' },
-  positionRow: { width: WIDTH(90), marginTop: HEIGHT(3) },
-  slider: { width: WIDTH(90), height: HEIGHT(5) },
+  positionRow: { width: layout.column, marginTop: HEIGHT(3) },
+  slider: { width: layout.column, height: HEIGHT(5) },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.xxs },
   time: { ...textRegular, fontSize: typeScale.small, color: colors.text },
   buttonRow: {
-    width: WIDTH(90),
+    width: layout.column,
     marginTop: HEIGHT(2.5),
     flexDirection: 'row',
     alignItems: 'center',

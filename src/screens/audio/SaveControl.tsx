@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, PictureButton } from '@/components/Button';
 import { percentText, ProgressRing } from '@/components/ProgressRing';
 import { colors } from '@/look/colours';
+import { layout } from '@/look/layout';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
@@ -14,7 +15,7 @@ import { useText } from '@/texts/useText';
 
 import { usePlayerSong } from './usePlayerSong';
 
-const BOX = WIDTH(10);
+const BOX = layout.pictureControl;
 
 /**
  * Saves the player's song on the device for listening without a connection: a download glyph, a

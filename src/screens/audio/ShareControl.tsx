@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from '@/components/Button';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
+import { layout } from '@/look/layout';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { texts } from '@/texts/texts';
@@ -10,7 +11,7 @@ import { useText } from '@/texts/useText';
 
 import { usePlayerSong } from './usePlayerSong';
 
-const BOX = WIDTH(10);
+const BOX = layout.pictureControl;
 
 /** The player's share glyph: shares the song it shows. */
 export function ShareControl() {

@@ -3,8 +3,9 @@ import { type ComponentType, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/look/colours';
+import { layout } from '@/look/layout';
 import { radius } from '@/look/radii';
-import { HEIGHT, WIDTH } from '@/look/sizes';
+import { HEIGHT } from '@/look/sizes';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { audioLoadAction, dataUpdateAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   // Raised by 5% of its own height (three fifths of the window) over the header's lower edge.
   card: {
     flex: 1,
-    width: WIDTH(90),
+    width: layout.column,
     marginTop: -HEIGHT(3),
     marginBottom: HEIGHT(3),
     borderRadius: radius.frame,

@@ -6,6 +6,7 @@ import { Icon } from '@/components/Icon';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { radius } from '@/look/radii';
 import { HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    width: WIDTH(90),
+    width: layout.column,
     height: HEIGHT(25),
     backgroundColor: colors.dialog.surface,
     borderRadius: radius.control,

@@ -7,6 +7,7 @@ import { Picture } from '@/components/Picture';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
 import type { IconName } from '@/look/icons';
+import { layout } from '@/look/layout';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
@@ -181,5 +182,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.readerDiscRing,
   },
-  likePicture: { width: WIDTH(10), height: WIDTH(10) },
+  likePicture: { width: layout.pictureControl, height: layout.pictureControl },
 });

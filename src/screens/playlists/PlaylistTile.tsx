@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Picture } from '@/components/Picture';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { IconClosedFolder, IconOpenedFolder } from '@/look/pictures';
 import { radius } from '@/look/radii';
 import { grown, WIDTH } from '@/look/sizes';
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.tileSelected },
   // White would all but vanish on the light ground of a selected tile.
   selectedName: { color: colors.onSurface },
-  folder: { width: WIDTH(10), height: WIDTH(10), margin: space.xxs },
+  folder: { width: layout.pictureControl, height: layout.pictureControl, margin: space.xxs },
   name: {
     ...textRegular,
     fontSize: typeScale.small,
