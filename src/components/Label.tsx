@@ -3,7 +3,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { typeScale,type TypeSize } from '@/look/typeScale';
+import { typeScale, type TypeSize } from '@/look/typeScale';
 
 interface LabelProps extends Omit<TextProps, 'children'> {
   size?: TypeSize;

@@ -1,5 +1,5 @@
 import type { ToastDuration } from '@/platform/toast/types';
-import type { LanguageCode , Notice } from '@/state/actions';
+import type { LanguageCode, Notice } from '@/state/actions';
 
 import { pick, type TextPair, texts } from './texts';
 

@@ -2,7 +2,12 @@ import { describeNowPlaying } from '@/components/nowPlayingInfo';
 import { ImgMain } from '@/look/pictures';
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { FakeMediaSession } from '@/platform/fakes/mediaSession';
-import { audioLoadAction, audioPauseAcion, audioRepeatAction, audioShuffelAction } from '@/services/operations';
+import {
+  audioLoadAction,
+  audioPauseAcion,
+  audioRepeatAction,
+  audioShuffelAction,
+} from '@/services/operations';
 import { DATA_FETCH_SUCCESS, LANGUAGE_GET } from '@/state/actionTypes';
 import { LIKES_PLAYLIST } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
