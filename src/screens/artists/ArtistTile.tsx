@@ -77,14 +77,14 @@ const styles = StyleSheet.create({
     width: WIDTH(10),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.countBadge,
+    backgroundColor: colors.badge,
   },
   count: { ...textBold, fontSize: typeScale.small, color: colors.text, marginBottom: space.xxs },
   mark: { width: WIDTH(7), height: WIDTH(7) },
   band: {
     paddingHorizontal: space.s,
     paddingVertical: space.xs,
-    backgroundColor: colors.nameBand,
+    backgroundColor: colors.captionBand,
   },
   name: { ...textRegular, fontSize: typeScale.small, color: colors.text, textAlign: 'center' },
 });

@@ -97,7 +97,7 @@ export function ArtistViewScreen() {
       <View style={styles.above}>
         <View style={styles.header}>
           <SingerPicture artist={item} style={StyleSheet.absoluteFill} standIn="whole" />
-          <LinearGradient colors={colors.artistGradient} style={StyleSheet.absoluteFill} />
+          <LinearGradient colors={colors.pictureGradient} style={StyleSheet.absoluteFill} />
           <View style={styles.plate}>
             <Picture source={ImgWood} style={StyleSheet.absoluteFill} contentFit="fill" />
             <View style={styles.names}>

@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     right: WIDTH(3),
     bottom: WIDTH(1),
     fontSize: typeScale.small,
-    color: colors.sheetHeaderText,
+    color: colors.onSurfaceDim,
   },
   counterFull: { color: colors.danger },
   rows: { flex: 1 },
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dividerFaint,
   },
-  rowPressed: { backgroundColor: colors.songRow },
+  rowPressed: { backgroundColor: colors.rowGround },
   listName: {
     ...textRegular,
     flex: 1,
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   rowCounter: {
     ...textRegular,
     fontSize: typeScale.caption,
-    color: colors.sheetCounter,
+    color: colors.counterFaint,
     marginTop: space.hair,
   },
 });

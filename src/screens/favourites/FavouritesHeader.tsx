@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: colors.favouritesSelectionBand,
+    backgroundColor: colors.selectionBandStrong,
   },
   // Drawn after the toolbar, so it stays in sight over it.
   counter: {

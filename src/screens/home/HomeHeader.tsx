@@ -17,7 +17,7 @@ export function HomeHeader() {
   return (
     <ImageBackground source={ImgMain} style={styles.header} resizeMode="cover">
       <LinearGradient
-        colors={colors.homeHeaderGradient}
+        colors={colors.headerGradient}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.veil}

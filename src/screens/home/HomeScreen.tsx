@@ -87,7 +87,7 @@ export function HomeScreen({ LanguageChooser, SongRequestForm }: HomeScreenProps
   return (
     <Host>
       <LinearGradient
-        colors={colors.homeGradient}
+        colors={colors.buttonGradient}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.screen}
@@ -96,7 +96,7 @@ export function HomeScreen({ LanguageChooser, SongRequestForm }: HomeScreenProps
           <HomeHeader />
           <View style={styles.cardArea}>
             <LinearGradient
-              colors={colors.homeGradient}
+              colors={colors.buttonGradient}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={styles.card}
