@@ -55,12 +55,11 @@ export function LatinLettersToggle({ size, color, disabled = false }: LatinLette
       onPress={() => void dispatch(latinLettersSetAction(!latin))}
       disabled={disabled}
       style={[styles.button, { width: size * 1.2, height: size }]}
-      pressedStyle={styles.pressed}
+      pressed="fade"
     />
   );
 }
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
 });

@@ -4,8 +4,10 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, grown, HEIGHT, lineRoom, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { grown, HEIGHT, lineRoom, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { lyricsReportAction } from '@/services/operations';
@@ -147,7 +149,7 @@ function DialogButton({
       disabled={disabled}
       ripple={colors.ripple.onDialog}
       style={styles.button}
-      pressedStyle={styles.pressed}
+      pressed={{ shade: colors.dialog.buttonPressed }}
       textStyle={styles.buttonText}
     />
   );
@@ -161,7 +163,7 @@ const styles = StyleSheet.create({
     // Taller where the user's font-size setting makes the texts so (its body scrolls beyond that).
     height: Math.min(grown(BOX_SIZE), HEIGHT(80)),
     backgroundColor: colors.dialog.surface,
-    borderRadius: 6,
+    borderRadius: radius.control,
     overflow: 'hidden',
   },
   titleBand: {
@@ -171,14 +173,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text, textAlign: 'center' },
+  title: { ...textBold, fontSize: typeScale.title, color: colors.dialog.text, textAlign: 'center' },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 3 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: space.m, paddingVertical: space.s },
   paragraph: {
     ...textRegular,
-    fontSize: FONT(3.2),
+    fontSize: typeScale.small,
     color: colors.dialog.text,
     textAlign: 'center',
     marginVertical: space.xxs,
@@ -186,6 +188,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', height: WIDTH(11) },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
   buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.buttonGap },
-  pressed: { backgroundColor: colors.dialog.buttonPressed },
-  buttonText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
+  buttonText: { ...textBold, fontSize: typeScale.body, color: colors.dialog.text },
 });

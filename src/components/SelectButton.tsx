@@ -37,7 +37,7 @@ export function SelectButton({
       // A browser's Pressable reads only tabIndex for the keyboard's order.
       tabIndex={hidden ? -1 : 0}
       style={[styles.button, style]}
-      pressedStyle={styles.pressed}
+      pressed="fade"
     />
   );
 }
@@ -50,5 +50,4 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.text,
   },
-  pressed: { opacity: 0.5 },
 });

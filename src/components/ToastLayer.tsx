@@ -2,11 +2,11 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
+import { layout } from '@/look/layout';
+import { radius } from '@/look/radii';
 import { TEXT, WIDTH } from '@/look/sizes';
 import { appDrawsToasts } from '@/platform/toast';
 import { TOAST_MS, type ToastQueue, webToastQueue } from '@/platform/toast/toastQueue';
-
-import { NOW_PLAYING_BAR_ROOM } from './nowPlayingBarRoom';
 
 interface ToastLayerProps {
   queue?: ToastQueue;
@@ -42,13 +42,13 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingBottom: NOW_PLAYING_BAR_ROOM + WIDTH(3),
+    paddingBottom: layout.nowPlayingBar.tallest + WIDTH(3),
   },
   toast: {
     maxWidth: '86%',
     paddingVertical: 10,
     paddingHorizontal: 18,
-    borderRadius: 22,
+    borderRadius: radius.round,
     backgroundColor: colors.toast.ground,
   },
   text: { color: colors.toast.text, fontSize: TEXT(14), textAlign: 'center' },

@@ -53,7 +53,7 @@ export function UpdatingStrip({ dataUpdating, dataUpdateError }: UpdatingStripPr
         label={t(texts.updatingStrip.retry)}
         onPress={() => void dispatch(dataUpdateAction())}
         hitSlop={WIDTH(3)}
-        pressedStyle={styles.pressed}
+        pressed="fade"
       />
     </View>
   );
@@ -68,5 +68,4 @@ const styles = StyleSheet.create({
   },
   afterWave: { marginLeft: space.s },
   beforeGlyph: { marginRight: space.s },
-  pressed: { opacity: 0.5 },
 });

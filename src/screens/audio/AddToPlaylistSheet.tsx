@@ -6,8 +6,10 @@ import { Icon } from '@/components/Icon';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { opacity } from '@/look/opacity';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { describedBy } from '@/platform/accessibleState';
 import { showAlert } from '@/platform/alert';
 import { useNativeDriver } from '@/platform/animation';
@@ -198,12 +200,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: opacity.pressedLight },
   headerTitle: { flexDirection: 'row', alignItems: 'center' },
-  greyed: { opacity: 0.5 },
+  greyed: { opacity: opacity.disabled },
   headerText: {
     ...textBold,
-    fontSize: FONT(3.8),
+    fontSize: typeScale.title,
     color: colors.onSurface,
     marginLeft: space.s,
   },
@@ -214,8 +216,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: WIDTH(3),
     bottom: WIDTH(1),
-    fontSize: FONT(3),
-    color: colors.sheetHeaderText,
+    fontSize: typeScale.small,
+    color: colors.onSurfaceDim,
   },
   counterFull: { color: colors.danger },
   rows: { flex: 1 },
@@ -227,8 +229,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dividerFaint,
   },
-  rowPressed: { backgroundColor: colors.songRow },
-  listName: { ...textRegular, flex: 1, fontSize: FONT(3.8), color: colors.text, marginHorizontal: space.m },
+  rowPressed: { backgroundColor: colors.rowGround },
+  listName: {
+    ...textRegular,
+    flex: 1,
+    fontSize: typeScale.title,
+    color: colors.text,
+    marginHorizontal: space.m,
+  },
   mark: { alignItems: 'center', minWidth: WIDTH(12) },
-  rowCounter: { ...textRegular, fontSize: FONT(2.8), color: colors.sheetCounter, marginTop: space.hair },
+  rowCounter: {
+    ...textRegular,
+    fontSize: typeScale.caption,
+    color: colors.counterFaint,
+    marginTop: space.hair,
+  },
 });

@@ -8,8 +8,9 @@ import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import { audioLoadAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
@@ -122,5 +123,5 @@ const styles = StyleSheet.create({
   subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textSoft, marginTop: LINE_GAP },
   singers: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textQuiet, marginTop: LINE_GAP },
   likes: { flexDirection: 'row', alignItems: 'center' },
-  likesText: { ...textRegular, fontSize: FONT(3), color: colors.text, marginLeft: space.xs },
+  likesText: { ...textRegular, fontSize: typeScale.small, color: colors.text, marginLeft: space.xs },
 });

@@ -93,7 +93,7 @@ export function AudioPlayerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  veil: { flex: 1, backgroundColor: colors.playerVeil },
+  veil: { flex: 1, backgroundColor: colors.pictureVeil },
   // The player itself, apart from the sheet and dialog drawn over it. The closed lyrics drawer
   // reaches past its right edge, which must not widen the screen.
   content: { flex: 1, ...clipped },

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Picture } from '@/components/Picture';
+import { layout } from '@/look/layout';
 import { IconArrow } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { useNativeDriver } from '@/platform/animation';
@@ -161,6 +162,6 @@ const styles = StyleSheet.create({
     ...dragSurface,
   },
   handleStrip: { width: WIDTH(10), justifyContent: 'center' },
-  handle: { width: WIDTH(10), height: WIDTH(10) },
-  panel: { width: WIDTH(90) },
+  handle: { width: layout.pictureControl, height: layout.pictureControl },
+  panel: { width: layout.column },
 });

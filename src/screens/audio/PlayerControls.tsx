@@ -8,10 +8,12 @@ import { Picture } from '@/components/Picture';
 import { useAskingLike } from '@/components/useAskingLike';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
-import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
-import { playerPressedOpacity } from '@/platform/press';
+import { typeScale } from '@/look/typeScale';
 import { checkAudioLike } from '@/services/catalogue/lookups';
 import { likesFull } from '@/services/favourites/favourites';
 import {
@@ -73,7 +75,7 @@ const TopRow = memo(function TopRow({ onOpenPlaylistModal }: PlayerControlsProps
         picture={<Picture source={IconAddToPlaylist} style={styles.squareIcon} contentFit="contain" />}
         label={t(texts.playerControls.addToPlaylist)}
         onPress={() => onOpenPlaylistModal()}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
       <View style={styles.from}>
         <Text style={styles.fromText} numberOfLines={1}>
@@ -129,7 +131,7 @@ function LikeControl() {
           ? void dispatch(likeUndoAudioAction(song))
           : askingLike(likesFull(likeAudioArray), (options) => likeDoAudioAction(song, options))
       }
-      pressedStyle={styles.pressed}
+      pressed="fadeSoft"
     />
   );
 }
@@ -221,7 +223,7 @@ const ButtonRow = memo(function ButtonRow() {
         aria-pressed={audioRepeat}
         onPress={() => dispatch(audioRepeatAction())}
         style={[styles.toggle, audioRepeat && styles.toggleOn]}
-        pressedStyle={null}
+        pressed="none"
       />
       <IconButton
         icon="BackwardIcon"
@@ -229,7 +231,7 @@ const ButtonRow = memo(function ButtonRow() {
         color={colors.text}
         label={t(texts.playerControls.previous)}
         onPress={() => void dispatch(audioBackwardAction())}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
       {/* Covered by the loading animation while a song loads, so it takes no taps then. */}
       <IconButton
@@ -240,7 +242,7 @@ const ButtonRow = memo(function ButtonRow() {
         accessibilityState={{ disabled: audioLoading }}
         disabled={audioLoading}
         onPress={() => void dispatch(playing ? audioPauseAcion() : audioPlayAction())}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
       <IconButton
         icon="ForwardIcon"
@@ -248,7 +250,7 @@ const ButtonRow = memo(function ButtonRow() {
         color={colors.text}
         label={t(texts.playerControls.next)}
         onPress={() => void dispatch(audioForwardAction())}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
       <IconButton
         icon="ShuffelIcon"
@@ -259,7 +261,7 @@ const ButtonRow = memo(function ButtonRow() {
         aria-pressed={audioShuffel}
         onPress={() => dispatch(audioShuffelAction())}
         style={[styles.toggle, audioShuffel && styles.toggleOn]}
-        pressedStyle={null}
+        pressed="none"
       />
       {audioLoading && (
         <View style={styles.loadingLayer} pointerEvents="box-none">
@@ -287,24 +289,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  squareIcon: { width: WIDTH(10), height: WIDTH(10) },
+  squareIcon: { width: layout.pictureControl, height: layout.pictureControl },
   from: { flex: 1, alignItems: 'center', marginHorizontal: space.s },
-  fromText: { ...textRegular, fontSize: FONT(3), color: colors.text, textAlign: 'center' },
-  listName: { ...textBold, fontSize: FONT(3.5), color: colors.text, textAlign: 'center' },
-  positionRow: { width: WIDTH(90), marginTop: HEIGHT(3) },
-  slider: { width: WIDTH(90), height: HEIGHT(5) },
+  fromText: { ...textRegular, fontSize: typeScale.small, color: colors.text, textAlign: 'center' },
+  listName: { ...textBold, fontSize: typeScale.body, color: colors.text, textAlign: 'center' },
+  positionRow: { width: layout.column, marginTop: HEIGHT(3) },
+  slider: { width: layout.column, height: HEIGHT(5) },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.xxs },
-  time: { ...textRegular, fontSize: FONT(3), color: colors.text },
+  time: { ...textRegular, fontSize: typeScale.small, color: colors.text },
   buttonRow: {
-    width: WIDTH(90),
+    width: layout.column,
     marginTop: HEIGHT(2.5),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  toggle: { padding: space.xs, borderRadius: 6 },
+  toggle: { padding: space.xs, borderRadius: radius.control },
   toggleOn: { backgroundColor: colors.text },
-  pressed: { opacity: playerPressedOpacity },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loading: { width: WIDTH(14), height: WIDTH(14), alignItems: 'center', justifyContent: 'center' },
 });

@@ -224,7 +224,7 @@ function BarButton({ label, onPress, disabled, icon }: BarButtonProps) {
       onPress={onPress}
       disabled={disabled}
       style={styles.button}
-      pressedStyle={styles.pressed}
+      pressed="fade"
     />
   );
 }
@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     marginTop: STATUSBAR_HEIGHT,
     backgroundColor: colors.ground,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.panelFrame,
+    borderColor: colors.frameLine,
     borderTopLeftRadius: WIDTH(4),
     ...clipped,
   },
@@ -249,10 +249,10 @@ const styles = StyleSheet.create({
     paddingBottom: HEIGHT(0.8),
     marginBottom: HEIGHT(2),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.panelRule,
+    borderBottomColor: colors.rule,
   },
   lyrics: { ...textRegular, color: colors.text, textAlign: 'center' },
-  bar: { backgroundColor: colors.panelBand, ...clipped },
+  bar: { backgroundColor: colors.bandFaint, ...clipped },
   buttonRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -271,5 +271,4 @@ const styles = StyleSheet.create({
   },
   slider: { width: '60%', height: HEIGHT(5) },
   button: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
 });

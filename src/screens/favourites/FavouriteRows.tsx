@@ -8,6 +8,7 @@ import { selectAction } from '@/components/selectAction';
 import { singerName } from '@/components/singerLines';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { opacity } from '@/look/opacity';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { selectionState } from '@/platform/accessibleState';
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   selected: { backgroundColor: colors.rowSelected },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: opacity.pressedSoft },
   picture: { width: PICTURE, height: PICTURE, marginHorizontal: SPACE },
   texts: { flex: 1, justifyContent: 'center', marginRight: SPACE },
   title: { ...textRegular, fontSize: TEXT(TITLE), color: colors.text },

@@ -12,8 +12,10 @@ import { useLatest } from '@/components/useLatest';
 import { useSelection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { concealed } from '@/platform/concealed';
 import { LIKE_LIMIT } from '@/services/favourites/favourites';
 import { savedTotalBytes } from '@/services/offline/savedSongs';
@@ -310,7 +312,7 @@ const styles = StyleSheet.create({
     marginTop: STATUSBAR_HEIGHT + WIDTH(10),
     marginBottom: space.xl,
     marginHorizontal: space.xl,
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
   },
   body: { flex: 9, backgroundColor: colors.dimGround },
@@ -318,7 +320,7 @@ const styles = StyleSheet.create({
   outOfUse: { opacity: 0 },
   empty: {
     ...textRegular,
-    fontSize: FONT(3.2),
+    fontSize: typeScale.small,
     color: colors.textFaint,
     textAlign: 'center',
     marginTop: space.xxl,

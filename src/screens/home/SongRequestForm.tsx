@@ -6,8 +6,9 @@ import { runStep, useFadeThenSlide } from '@/components/useFadeThenSlide';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, grown, HEIGHT, STATUSBAR_HEIGHT } from '@/look/sizes';
+import { grown, HEIGHT, STATUSBAR_HEIGHT } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { clipped } from '@/platform/clip';
 import { subscribeKeyboard } from '@/platform/keyboard';
 import { useModal } from '@/platform/modalFocus/useModal';
@@ -154,7 +155,7 @@ function FormButtons({
         onPress={onCancel}
         ripple={colors.ripple.onDialog}
         style={styles.button}
-        pressedStyle={styles.pressed}
+        pressed={{ shade: colors.dialog.buttonPressed }}
         textStyle={styles.buttonText}
       />
       <View style={styles.buttonGap} />
@@ -164,7 +165,7 @@ function FormButtons({
         disabled={sending}
         ripple={colors.ripple.onDialog}
         style={styles.button}
-        pressedStyle={styles.pressed}
+        pressed={{ shade: colors.dialog.buttonPressed }}
         textStyle={styles.buttonText}
       />
     </View>
@@ -299,13 +300,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.l,
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text, textAlign: 'center' },
+  title: { ...textBold, fontSize: typeScale.title, color: colors.dialog.text, textAlign: 'center' },
   body: { flex: 1 },
   bodyContent: { alignItems: 'center', paddingTop: HEIGHT(1), paddingBottom: HEIGHT(1.5) },
   field: {
     width: '90%',
     ...textRegular,
-    fontSize: FONT(3.8),
+    fontSize: typeScale.title,
     color: colors.dialog.text,
     paddingVertical: HEIGHT(1),
     paddingHorizontal: space.xxs,
@@ -316,7 +317,7 @@ const styles = StyleSheet.create({
   note: {
     width: '90%',
     ...textRegular,
-    fontSize: FONT(3.5),
+    fontSize: typeScale.body,
     color: colors.dialog.text,
     textAlign: 'center',
     marginTop: HEIGHT(0.8),
@@ -324,6 +325,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', height: HEIGHT(6.5) },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
   buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.buttonGap },
-  pressed: { backgroundColor: colors.dialog.buttonPressed },
-  buttonText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
+  buttonText: { ...textBold, fontSize: typeScale.body, color: colors.dialog.text },
 });

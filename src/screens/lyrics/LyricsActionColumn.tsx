@@ -9,6 +9,7 @@ import { useAskingLike } from '@/components/useAskingLike';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
 import type { IconName } from '@/look/icons';
+import { layout } from '@/look/layout';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
@@ -152,7 +153,7 @@ function RoundButton({ label, onPress, style, shown, picture }: RoundButtonProps
       onPress={onPress}
       hitSlop={WIDTH(1)}
       style={[styles.round, style]}
-      pressedStyle={styles.pressed}
+      pressed="fadeSoft"
     />
   );
 }
@@ -165,7 +166,7 @@ interface RoundGlyphProps extends Omit<RoundButtonProps, 'picture'> {
 
 /** A round button that shows a glyph, hidden from assistive technology. */
 function RoundGlyph({ icon, size, ...rest }: RoundGlyphProps) {
-  return <RoundButton {...rest} picture={<Icon name={icon} size={size} color={colors.readerGlyph} />} />;
+  return <RoundButton {...rest} picture={<Icon name={icon} size={size} color={colors.accentDeep} />} />;
 }
 
 const SMALL = WIDTH(8);
@@ -175,18 +176,17 @@ const styles = StyleSheet.create({
   // Its lower end stands at a fifth of the screen's height above the bottom.
   column: { position: 'absolute', right: COLUMN_RIGHT, bottom: '20%', alignItems: 'center' },
   round: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  small: { width: SMALL, height: SMALL, borderRadius: SMALL / 2, backgroundColor: colors.readerCircle },
+  small: { width: SMALL, height: SMALL, borderRadius: SMALL / 2, backgroundColor: colors.controlCircle },
   // A white circle on the white ground is not there at all (1.0:1); a black ring is (20:1).
-  ringed: { borderWidth: 1.5, borderColor: colors.readerRing },
+  ringed: { borderWidth: 1.5, borderColor: colors.controlRing },
   like: {
     width: LIKE,
     height: LIKE,
     borderRadius: LIKE / 2,
     marginVertical: WIDTH(6),
-    backgroundColor: colors.readerDisc,
+    backgroundColor: colors.controlDisc,
     borderWidth: 1,
-    borderColor: colors.readerDiscRing,
+    borderColor: colors.controlDiscRing,
   },
-  likePicture: { width: WIDTH(10), height: WIDTH(10) },
-  pressed: { opacity: 0.6 },
+  likePicture: { width: layout.pictureControl, height: layout.pictureControl },
 });

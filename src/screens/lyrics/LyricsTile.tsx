@@ -6,8 +6,10 @@ import { Icon } from '@/components/Icon';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, grown, TEXT, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { grown, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { LanguageCode } from '@/state/actions';
 
@@ -75,7 +77,7 @@ const styles = StyleSheet.create({
     padding: PADDING,
     alignItems: 'center',
     backgroundColor: colors.band,
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
   },
   pressed: { backgroundColor: colors.tilePressed },
@@ -83,7 +85,7 @@ const styles = StyleSheet.create({
   lead: {
     ...textRegular,
     width: '100%',
-    fontSize: FONT(3),
+    fontSize: typeScale.small,
     lineHeight: TEXT(LEAD_LINE),
     color: colors.textBright,
     textAlign: 'center',
@@ -91,7 +93,7 @@ const styles = StyleSheet.create({
   other: {
     ...textRegular,
     width: '100%',
-    fontSize: FONT(2.7),
+    fontSize: typeScale.caption,
     lineHeight: TEXT(OTHER_LINE),
     color: colors.textMuted,
     textAlign: 'center',
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
   likes: { height: grown(LIKES_LINE), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   likesText: {
     ...textRegular,
-    fontSize: FONT(2),
+    fontSize: typeScale.tiny,
     lineHeight: TEXT(LIKES_LINE),
     color: colors.textMuted,
     marginLeft: space.xxs,

@@ -245,7 +245,7 @@ describe('the text-size panel', () => {
       text: colors.onSurface,
       band: ['rgba(255,255,255,0.5)', 'rgba(0,0,0,0.5)'],
       title: 'rgb(71,42,0)',
-      rings: [colors.readerRing, colors.readerRing],
+      rings: [colors.controlRing, colors.controlRing],
     });
     fireEvent.press(button('Switch to a black background'));
     expect(look()).toEqual(black);

@@ -19,8 +19,9 @@ import { LyricsReportDialog } from '@/components/LyricsReportDialog';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { type ReaderTheme, readerThemes } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
 import { concealed } from '@/platform/concealed';
@@ -261,7 +262,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...textBold,
-    fontSize: FONT(4),
+    fontSize: typeScale.title,
     letterSpacing: WIDTH(0.3),
     textAlign: 'center',
     textDecorationLine: 'underline',

@@ -6,6 +6,7 @@ import { SelectButton } from '@/components/SelectButton';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
+import { radius } from '@/look/radii';
 import { FONT_SCALE, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
     // Taller where the user's font-size setting makes the button's line, and the count's, so.
     minHeight: lineRoom(NEW_PLAYLIST_TEXT) + (COUNT_BESIDE ? 0 : lineRoom(COUNT_TEXT)),
     bottom: '-16%',
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
     backgroundColor: colors.ground,
   },

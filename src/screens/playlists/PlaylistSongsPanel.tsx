@@ -8,8 +8,9 @@ import { UpdatingStrip } from '@/components/UpdatingStrip';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { concealed } from '@/platform/concealed';
 import {
   audioLoadAction,
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   outOfUse: { opacity: 0 },
   empty: {
     ...textRegular,
-    fontSize: FONT(3.2),
+    fontSize: typeScale.small,
     color: colors.textFaint,
     textAlign: 'center',
     marginTop: space.xxl,

@@ -5,9 +5,12 @@ import { Picture } from '@/components/Picture';
 import { selectAction } from '@/components/selectAction';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { IconClosedFolder, IconOpenedFolder } from '@/look/pictures';
-import { FONT, grown, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { grown, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { selectionState } from '@/platform/accessibleState';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { texts } from '@/texts/texts';
@@ -66,7 +69,7 @@ const styles = StyleSheet.create({
     // The folder and two lines of name; the lines' part grows with the user's font-size setting.
     height: WIDTH(12) + grown(WIDTH(8)),
     margin: space.s,
-    borderRadius: WIDTH(1),
+    borderRadius: radius.cardSmall,
     overflow: 'hidden',
     alignItems: 'center',
     backgroundColor: colors.band,
@@ -74,10 +77,10 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.tileSelected },
   // White would all but vanish on the light ground of a selected tile.
   selectedName: { color: colors.onSurface },
-  folder: { width: WIDTH(10), height: WIDTH(10), margin: space.xxs },
+  folder: { width: layout.pictureControl, height: layout.pictureControl, margin: space.xxs },
   name: {
     ...textRegular,
-    fontSize: FONT(3),
+    fontSize: typeScale.small,
     color: colors.text,
     textAlign: 'center',
     paddingHorizontal: space.xxs,
