@@ -55,7 +55,7 @@ module.exports = {
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/jestSetup.ts'],
-      runner: '<rootDir>/e2e/journeyRunner.js',
+      runner: '<rootDir>/e2e/journeyRunner.ts',
     },
   ],
 };

@@ -57,7 +57,7 @@ function jestStep(name, args) {
 }
 
 // The browser journeys are a jest project of their own, run as a separate step: their files run side
-// by side in a few workers of their own (E2E_WORKERS, see e2e/journeyRunner.js).
+// by side in a few workers of their own (E2E_WORKERS, see e2e/journeyRunner.ts).
 jestStep('jest', ['--selectProjects', 'app', 'node']);
 jestStep('browser journeys', ['--selectProjects', 'e2e']);
 
