@@ -22,6 +22,7 @@ import {
 import type { ContentStore } from './contentStore';
 import { prepareMediaFolders, seedIfNew, type SeedOptions } from './dataFolder';
 import { errorBody, isDatabaseError, retryAfterSeconds, STORE_UNAVAILABLE } from './errors';
+import { type Drain, prepareDrain, registerDrainAnswers } from './http/shutdown';
 import { KeyFailures } from './keyFailures';
 import { registerMediaRoutes } from './mediaRoutes';
 import { sharedKeyFailures } from './pgKeyFailures';
@@ -29,6 +30,7 @@ import { PgStore } from './pgStore';
 import { protocolRoutes } from './protocolRoutes';
 import { CatalogueAnswers } from './readyAnswers';
 import { checkBodyValue } from './requestBody';
+import { type PressureLimits, registerHealthRoutes, registerPressureLimits } from './routes/health';
 import { normaliseBasePath, normalisePublicUrl } from './settings';
 import { CatalogueStore, DATABASE_FILE } from './store';
 import { webApp } from './webRoutes';
@@ -68,6 +70,10 @@ export interface ContentServerOptions {
   answerIntervalMs?: number;
   /** How much a client may hold and try; tests shorten these. */
   limits?: Partial<ClientLimits>;
+  /** How long the database may take to answer a readiness check (`/readyz`); default 2 s. */
+  readyDatabaseMs?: number;
+  /** Event-loop delay and heap past which requests are answered 503 (see routes/health.ts). */
+  pressure?: Partial<PressureLimits>;
 }
 
 export interface ClientLimits {
@@ -197,7 +203,9 @@ interface Origins {
 
 function originsOf(app: FastifyInstance, publicUrl: string | null, mediaUrl: string | null): Origins {
   // Answers name media under the configured public origin, never under the request's Host header.
-  const own = () => publicUrl ?? listeningOrigin(app);
+  // The address listened on is kept: a drain still answers once the server has stopped listening.
+  let listened: string | null = null;
+  const own = () => publicUrl ?? (listened ??= listeningOrigin(app));
   return { own, mediaBase: () => mediaUrl ?? own() };
 }
 
@@ -264,10 +272,15 @@ function registerPagePolicy(
 }
 
 /** Answers given before any route, each after the security headers are set (see createContentServer). */
-function registerEarlyAnswers(app: FastifyInstance, overCap: (request: FastifyRequest) => boolean): void {
+function registerEarlyAnswers(
+  app: FastifyInstance,
+  overCap: (request: FastifyRequest) => boolean,
+  drain: Drain,
+): void {
   app.addHook('onRequest', async (request, reply) => {
     if (overCap(request)) return refuseOverCap(reply);
   });
+  registerDrainAnswers(app, drain);
 
   // A path with a ".." segment names nothing here, whichever route would otherwise take it.
   app.addHook('onRequest', async (request, reply) => {
@@ -395,6 +408,9 @@ function newFastify(
     http: { connectionsCheckingInterval: Math.min(1_000, limits.requestTimeoutMs) },
     // request.ip is the client a trusted proxy names, else the sender: every per-address limit uses it.
     trustProxy: (address: string) => trusted(address),
+    // A request that comes during a drain is answered by the drain's own hook, with the security
+    // headers and Retry-After (see http/shutdown.ts).
+    return503OnClosing: false,
     clientErrorHandler,
     frameworkErrors,
   });
@@ -407,6 +423,9 @@ function newFastify(
       : () => false;
   return { app, overCap };
 }
+
+/** The catalogue answers every app start asks for: made at listen, and needed before an instance is ready. */
+const startAnswers = [{ kind: 'songs' }, { kind: 'songs', limit: 100 }, { kind: 'artists' }] as const;
 
 /** The protocol under its base path, with its per-address limits, and its answers made ready at listen. */
 function registerProtocol(
@@ -445,7 +464,7 @@ function registerProtocol(
   // The answers every app start asks for are made as soon as the server listens, not by the first
   // client to ask.
   app.addHook('onListen', async () => {
-    for (const answer of [{ kind: 'songs' }, { kind: 'songs', limit: 100 }, { kind: 'artists' }] as const) {
+    for (const answer of startAnswers) {
       answers
         .of(answer, mediaBase())
         .get()
@@ -482,6 +501,8 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
     throw error;
   }
   const answers = new CatalogueAnswers(store, options.answerIntervalMs);
+  const drain = prepareDrain(app);
+  app.decorate('drain', drain);
   // The store closes only once no answer is being read from it.
   app.addHook('onClose', async () => {
     await answers.idle();
@@ -497,12 +518,28 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   const origins = originsOf(app, publicUrl, mediaUrl);
   registerPagePolicy(app, origins, mediaUrl, options.devOrigins);
   // Registered once the security headers' hooks are, so that even the earliest answer carries them.
-  app.after(() => registerEarlyAnswers(app, overCap));
+  app.after(() => {
+    registerEarlyAnswers(app, overCap, drain);
+    registerPressureLimits(app, options.pressure);
+  });
   if (log) registerRequestLog(app, log, options);
   registerBodyParser(app);
   registerErrorHandler(app, log);
 
   registerProtocol(app, { options, limits, apiKey, apiBase, store, answers, mediaBase: origins.mediaBase });
+  registerHealthRoutes(app, {
+    draining: () => drain.draining,
+    pingDatabase: async () => store.catalogueVersion(),
+    // One not made yet (the database was down at listen) is asked for again, in the background.
+    catalogueReady: () =>
+      startAnswers.every((answer) => {
+        const ready = answers.of(answer, origins.mediaBase());
+        if (!ready.made) ready.get().catch(() => undefined);
+        return ready.made;
+      }),
+    databaseLimitMs: options.readyDatabaseMs ?? 2_000,
+    log,
+  });
   registerMediaRoutes(app, store, mediaDir);
   registerWebApp(app, options.webDir, apiBase);
   return app;

@@ -39,15 +39,31 @@ async function main(): Promise<void> {
     );
   }
 
-  let closing = false;
+  let stopping = false;
+  const drainMs = settings.drainSeconds * 1_000;
   const stop = () => {
-    if (closing) return;
-    closing = true;
-    // Answers under way get a moment to finish; then the process ends whatever is still open.
-    setTimeout(() => process.exit(0), 5_000).unref();
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+    if (stopping) {
+      // Asked twice: whoever asks is not willing to wait for the drain.
+      app.drain.cutNow();
+      return;
+    }
+    stopping = true;
+    // Readiness fails from here on; the requests and streams under way get the drain time.
+    app.drain.drainAndClose(drainMs).then(
+      ({ finished, cut, ms }) => {
+        if (cut === 0) {
+          log(`Stopped: every request under way was answered (${finished} in ${(ms / 1000).toFixed(1)} s).`);
+          process.exit(0);
+        }
+        console.error(
+          `Stopped with ${cut} request(s) or stream(s) cut short: the drain ended after ${(ms / 1000).toFixed(1)} s (VELUNA_DRAIN_S=${settings.drainSeconds}), ${finished} finished.`,
+        );
+        process.exit(1);
+      },
+      (error: Error) => {
+        console.error(`Stopping failed: ${error.message}`);
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', stop);

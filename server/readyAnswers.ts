@@ -116,6 +116,11 @@ export class ReadyAnswer {
     return next;
   }
 
+  /** Whether an answer has been made at least once (it is served, however old, from then on). */
+  get made(): boolean {
+    return this.current !== null;
+  }
+
   /** Settles once no build is running. */
   async idle(): Promise<void> {
     while (this.building !== null || this.queued !== null) {

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { readSetting } from '../src/settings/defaults';
 import { trustedProxies } from './connections';
+import { DEFAULT_DRAIN_S } from './http/shutdown';
 
 export interface ServerSettings {
   port: number;
@@ -27,6 +28,8 @@ export interface ServerSettings {
   requestLog: 'default' | 'debug';
   /** Song requests, and separately lyric reports, one client address may send per hour. */
   writesPerHour: number;
+  /** Seconds the requests under way get to finish once a stop is asked for (SIGTERM, SIGINT). */
+  drainSeconds: number;
 }
 
 /** The project folder: the parent of server/. */
@@ -138,5 +141,6 @@ export function readServerSettings(
     trustProxy: trustProxy(value(env, 'VELUNA_TRUST_PROXY')),
     requestLog: requestLog(value(env, 'VELUNA_LOG')),
     writesPerHour: wholeNumber(env, 'VELUNA_WRITES_PER_HOUR', 20),
+    drainSeconds: wholeNumber(env, 'VELUNA_DRAIN_S', DEFAULT_DRAIN_S),
   };
 }
