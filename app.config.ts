@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readSetting } from './src/settings/defaults';
+import { readSetting } from './contract/defaults';
 import { serverAddressProblem } from './src/settings/serverAddress';
 
 // Every build setting comes from an environment variable with a development default (see README).

@@ -9,7 +9,7 @@
 //   npx tsx bench/audioList.bench.ts
 import type { Page } from 'playwright-core';
 
-import { generateCatalogue } from '../server/generateCatalogue';
+import { generateCatalogue } from '../server/catalogue/generateCatalogue';
 import {
   buildAppForBench,
   launchChromium,

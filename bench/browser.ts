@@ -13,10 +13,10 @@ import { type Browser, type CDPSession, chromium, type Page } from 'playwright-c
 
 import { chromiumPath, PHONE_VIEWPORT } from '../e2e/harness';
 import { buildWebApp, freePort } from '../e2e/webBuild';
-import { runAdmin } from '../server/admin';
+import { runAdmin } from '../server/admin/admin';
+import { CompressedFiles } from '../server/answers/compressedFiles';
 import { createContentServer } from '../server/app';
-import { CompressedFiles } from '../server/compressedFiles';
-import { generateCatalogue } from '../server/generateCatalogue';
+import { generateCatalogue } from '../server/catalogue/generateCatalogue';
 
 export interface Throttling {
   /** Chromium's CPU slow-down factor (4 for a low-end phone). */

@@ -9,8 +9,8 @@ import path from 'node:path';
 import Fastify from 'fastify';
 
 import { startContentServer } from '../server/app';
-import { generateCatalogue } from '../server/generateCatalogue';
-import { CatalogueStore, DATABASE_FILE } from '../server/store';
+import { generateCatalogue } from '../server/catalogue/generateCatalogue';
+import { CatalogueStore, DATABASE_FILE } from '../server/stores/sqliteStore';
 import { makeTempDir, removeDir } from '../server/testSupport';
 
 const KEY = '482';

@@ -1,9 +1,9 @@
 // Ranking the catalogue against the plainest baseline: sorting its like counts. Run with
 //   npx tsx bench/rankSongs.bench.ts
 // and read the ratio (ranking time / sort time, medians of the same run); it should stay at most 3.
+import type { ArtistRecord, SongRecord } from '../contract/records';
+import { createRandom } from '../contract/seededRandom';
 import { deriveArtists, rankSongs } from '../src/services/catalogue/rankSongs';
-import type { ArtistRecord, SongRecord } from '../src/services/protocol/records';
-import { createRandom } from '../src/services/seededRandom';
 import { compare } from './measure';
 
 const SONGS = 50_000;

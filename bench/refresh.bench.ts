@@ -6,7 +6,7 @@
 // Run with
 //   npx tsx bench/refresh.bench.ts
 // Goal: the refresh finishes (ratio printed against the link's own time), the search box stays usable.
-import { readSetting } from '../src/settings/defaults';
+import { readSetting } from '../contract/defaults';
 import { buildAppForBench, launchChromium, msUntil, phonePage, SLOW_LINK, startAppServer } from './browser';
 
 const SONGS = 10_000;

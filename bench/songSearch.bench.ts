@@ -2,7 +2,7 @@
 // plainest baseline: one String.prototype.indexOf pass over the same texts, prepared once. Run with
 //   npx tsx bench/songSearch.bench.ts
 // and read the ratio (search time / indexOf pass time, medians of the same run); it should stay at most 2.
-import { generateCatalogue } from '../server/generateCatalogue';
+import { generateCatalogue } from '../server/catalogue/generateCatalogue';
 import { toLatinLetters } from '../src/services/catalogue/phonetic';
 import { searchSongs, songHaystack } from '../src/services/catalogue/songSearch';
 import { compare, time } from './measure';

@@ -8,10 +8,10 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
-import { openDataFolder } from '../server/dataFolder';
-import { sampleSongs } from '../server/sampleCatalogue';
-import { CatalogueStore, DATABASE_FILE } from '../server/store';
-import { startTestPostgres } from '../server/testPostgres';
+import { sampleSongs } from '../contract/sampleCatalogue';
+import { openDataFolder } from '../server/catalogue/dataFolder';
+import { CatalogueStore, DATABASE_FILE } from '../server/stores/sqliteStore';
+import { startTestPostgres } from '../server/stores/testPostgres';
 import { makeTempDir, removeDir } from '../server/testSupport';
 
 const KEY = '482';

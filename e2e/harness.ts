@@ -10,10 +10,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
+import { APP_VERSION, readSetting } from '../contract/defaults';
 import { createContentServer } from '../server/app';
-import type { StoredSongRequest } from '../server/store';
+import type { StoredSongRequest } from '../server/stores/sqliteStore';
 import { makeTempDir, removeDir } from '../server/testSupport';
-import { APP_VERSION, readSetting } from '../src/settings/defaults';
 import { ROOT } from './webBuild';
 
 export const RESULTS_DIR = path.join(ROOT, 'e2e-results');
@@ -194,7 +194,7 @@ export class JourneyServer {
     // The command itself, in a process of its own, as a user runs it beside the server.
     const result = spawnSync(
       process.execPath,
-      ['--import', 'tsx', path.join(ROOT, 'server', 'admin.ts'), ...args],
+      ['--import', 'tsx', path.join(ROOT, 'server', 'admin', 'admin.ts'), ...args],
       {
         cwd: ROOT,
         env: { ...process.env, VELUNA_DATA_DIR: this.dataDir },

@@ -8,12 +8,12 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { mediaDirOf } from '../server/dataFolder';
+import { sampleSongs } from '../contract/sampleCatalogue';
+import { hashText } from '../contract/seededRandom';
+import { mediaDirOf } from '../server/catalogue/dataFolder';
 import { tuneFileName } from '../server/media/files';
 import { tuneMp3 } from '../server/media/tune';
-import { hashText } from '../server/random';
-import { sampleSongs } from '../server/sampleCatalogue';
-import { CatalogueStore, DATABASE_FILE } from '../server/store';
+import { CatalogueStore, DATABASE_FILE } from '../server/stores/sqliteStore';
 import { type AppPage, type JourneyServer, reachable, shown, tap, until } from './harness';
 
 /** One sample song by its singlish title. */

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Browser, chromium } from 'playwright-core';
 
 import { createContentServer } from '../server/app';
-import { readServerSettings } from '../server/settings';
+import { readServerSettings } from '../server/catalogue/settings';
 import { makeTempDir, removeDir } from '../server/testSupport';
 import {
   AppPage,

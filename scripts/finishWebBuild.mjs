@@ -14,7 +14,7 @@ import { generateSW } from 'workbox-build';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { readSetting } = require('../src/settings/defaults.js');
+const { readSetting } = require('../contract/defaults.js');
 
 /** The ground and bar colour of the installed app: the app's black. */
 const THEME_COLOUR = '#000000';

@@ -3,8 +3,8 @@
  * address to open.
  */
 import { createContentServer } from './app';
-import { StartupRefusal } from './errors';
-import { readServerSettings, SettingError } from './settings';
+import { readServerSettings, SettingError } from './catalogue/settings';
+import { StartupRefusal } from './stores/storeErrors';
 
 async function main(): Promise<void> {
   const settings = readServerSettings(process.env);

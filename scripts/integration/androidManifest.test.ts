@@ -7,8 +7,8 @@ import { cpSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'nod
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { settingDefaults } from '../../contract/defaults';
 import { makeTempDir, removeDir } from '../../server/testSupport';
-import { settingDefaults } from '../../src/settings/defaults';
 
 const root = path.resolve(__dirname, '../..');
 const PUBLIC_URL = 'https://songs.example';
@@ -22,6 +22,7 @@ beforeAll(async () => {
     cpSync(path.join(root, file), path.join(dir, file));
   mkdirSync(path.join(dir, 'src'));
   cpSync(path.join(root, 'src/settings'), path.join(dir, 'src/settings'), { recursive: true });
+  cpSync(path.join(root, 'contract'), path.join(dir, 'contract'), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   writeFileSync(path.join(dir, '.gitignore'), 'node_modules\n');
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };

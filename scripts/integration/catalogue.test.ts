@@ -6,10 +6,10 @@ import { createFakeServices } from '@/platform/fakes';
 import { createHttpClient } from '@/platform/http';
 import { dataFetchAction } from '@/services/catalogue/dataActions';
 import { fetchAllSongs, sendLike } from '@/services/protocol/contentApi';
-import type { SongRecord } from '@/services/protocol/records';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
+import type { SongRecord } from '../../contract/records';
 import { type RunningContentServer, startContentServer } from '../../server/app';
 import { makeTempDir, removeDir } from '../../server/testSupport';
 

@@ -7,7 +7,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { type RunningContentServer, startContentServer } from '../app';
-import { openDataFolder } from '../dataFolder';
+import { openDataFolder } from '../catalogue/dataFolder';
 import { makeTempDir, removeDir } from '../testSupport';
 
 const KEY = '739';

@@ -10,9 +10,7 @@ import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { errorBody } from '../errors';
-
-export const DEFAULT_DRAIN_S = 30;
+import { errorBody } from './errorBody';
 
 /**
  * How long a keep-alive connection must have waited since its last answer before the drain closes

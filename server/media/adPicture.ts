@@ -3,7 +3,7 @@
  * a warm glowing moon, a few stars and a row of equaliser bars. No letters: the app draws the ad's
  * words over the picture, so they stay sharp and readable at any size.
  */
-import { createRandom } from '../random';
+import { createRandom } from '../../contract/seededRandom';
 import { encodePng } from './picture';
 
 const { PI, exp, hypot, max, min, round, sin } = Math;

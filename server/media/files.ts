@@ -3,7 +3,7 @@
  * addresses relative to the server ("/media/audio/tune-01.mp3"); answers turn them into absolute
  * addresses under the public origin, so a changed port or host never leaves stale addresses behind.
  */
-import { sampleSingers, sampleSongs } from '../sampleCatalogue';
+import { sampleSingers, sampleSongs } from '../../contract/sampleCatalogue';
 
 export const mediaKinds = ['audio', 'images'] as const;
 export type MediaKind = (typeof mediaKinds)[number];

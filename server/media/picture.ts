@@ -4,7 +4,7 @@
  */
 import { deflateSync } from 'node:zlib';
 
-import { createRandom, intBetween, type Random } from '../random';
+import { createRandom, intBetween, type Random } from '../../contract/seededRandom';
 
 // Bound once: the loops below then make no global lookups, which are slow inside sandboxes such as
 // the test runner's.

@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 
-import { createRandom, intBetween, pick, type Random } from '../random';
+import { createRandom, intBetween, pick, type Random } from '../../contract/seededRandom';
 import { encodeMp3, encoderDigest, MP3_KBPS } from './mp3';
 import { cachedBytes, tuneCacheDir } from './tuneCache';
 
@@ -207,7 +207,11 @@ let codeDigest: string | null = null;
 function tuneCodeDigest(): string {
   if (codeDigest === null) {
     const hash = createHash('sha256');
-    for (const file of [__filename, require.resolve('../random'), require.resolve('./mp3')]) {
+    for (const file of [
+      __filename,
+      require.resolve('../../contract/seededRandom'),
+      require.resolve('./mp3'),
+    ]) {
       hash.update(fs.readFileSync(file));
     }
     codeDigest = hash.update(encoderDigest()).digest('hex');

@@ -1,7 +1,7 @@
 // What a load balancer asks an instance: whether it lives (/healthz) and whether to send it
 // requests (/readyz), without the key and without telling a stranger anything more.
 import { type RunningContentServer, startContentServer } from '../app';
-import { startTestPostgres, type TestPostgres } from '../testPostgres';
+import { startTestPostgres, type TestPostgres } from '../stores/testPostgres';
 import { makeTempDir, removeDir } from '../testSupport';
 
 const KEY = '739';

@@ -2,12 +2,12 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { toLatinLetters } from '@/services/catalogue/phonetic';
-import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { latinLettersSetAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import type { SongRecord } from '../../contract/records';
 import { IconButton } from './Button';
 
 // Whether lyrics show in Latin letters: one choice for the reader and the player's lyrics panel, kept

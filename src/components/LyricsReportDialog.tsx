@@ -7,13 +7,13 @@ import { FONT, grown, HEIGHT, lineRoom, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
-import type { SongRecord } from '@/services/protocol/records';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
 import { lyricsReportAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import type { SongRecord } from '../../contract/records';
 import { Button } from './Button';
 import { useLatest } from './useLatest';
 

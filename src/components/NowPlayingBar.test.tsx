@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
-import type { SongRecord } from '@/services/protocol/records';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY } from '@/state/actionTypes';
 import { openAudios, otherType, pictureIn, settle, textsIn } from '@/testing/audioListTesting';
 import { singers, songFixture } from '@/testing/records';
+
+import type { SongRecord } from '../../contract/records';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
 afterEach(() => jest.useRealTimers());

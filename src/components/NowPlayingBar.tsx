@@ -8,7 +8,6 @@ import { textBold, textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -20,6 +19,7 @@ import {
 } from '@/state/operations';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
+import type { ArtistRecord, SongRecord } from '../../contract/records';
 import { IconButton } from './Button';
 import { Icon } from './Icon';
 import { NOW_PLAYING_PADDING, NOW_PLAYING_RING } from './nowPlayingBarRoom';

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { ImgMain } from '@/look/pictures';
-import type { ArtistRecord } from '@/services/protocol/records';
 
+import type { ArtistRecord } from '../../contract/records';
 import { usePictureRetry } from './Picture';
 import { hasPicture } from './singerLines';
 

@@ -3,11 +3,11 @@ import { Pressable, Text } from 'react-native';
 
 import type { ShareOutcome, ShareService } from '@/platform/share/types';
 import { artistRecord, songRecord } from '@/services/catalogue/testRecords';
-import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { DATA_FETCH_SUCCESS } from '@/state/actionTypes';
 import { renderPiece } from '@/testing/renderPiece';
 
+import type { SongRecord } from '../../contract/records';
 import { useShareSong } from './useShareSong';
 
 const song = songRecord('s 1', 0, {

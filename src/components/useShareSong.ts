@@ -5,13 +5,13 @@ import { deviceShare } from '@/platform/share';
 import type { ShareService } from '@/platform/share/types';
 import { deviceToast } from '@/platform/toast';
 import { findSingers } from '@/services/catalogue/lookups';
-import type { SongRecord } from '@/services/protocol/records';
 import { addressOf } from '@/shell/linking';
 import { useOptionalShell } from '@/shell/shell';
 import { useAppSelector } from '@/state/hooks';
 import { fill, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import type { SongRecord } from '../../contract/records';
 import { singerName } from './singerLines';
 
 /**

@@ -8,12 +8,13 @@ import type { ScreenAddresses } from '@/platform/addresses/types';
 import type { ToastService } from '@/platform/toast/types';
 import { findAudioObject } from '@/services/catalogue/lookups';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { addressOf, type AddressTarget, targetOf } from '@/shell/linking';
 import type { RootStackParamList } from '@/shell/routes';
 import { audioLoadAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
 import { pick, texts } from '@/texts/texts';
+
+import type { ArtistRecord, SongRecord } from '../../contract/records';
 
 type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
 type StackRoute = NonNullable<ReturnType<Navigation['getRootState']>>['routes'][number];

@@ -1,6 +1,6 @@
-import type { SongRecord } from '@/services/protocol/records';
 import type { AsyncOperation } from '@/state/store';
 
+import type { SongRecord } from '../../contract/records';
 import { localDateText, sendLyricsReport } from './protocol/contentApi';
 
 /**

@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { pageOrigin } from '@/platform/pageOrigin';
 
-import { readSetting } from './defaults';
+import { readSetting } from '../../contract/defaults';
 
 /** The build settings as the app reads them. */
 export interface AppSettings {

@@ -1,5 +1,5 @@
+import { readSetting } from '../../contract/defaults';
 import { defaultServerUrl } from '.';
-import { readSetting } from './defaults';
 import { serverAddressProblem } from './serverAddress';
 
 describe('the server address of a build', () => {

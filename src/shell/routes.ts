@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
+import type { ArtistRecord, SongRecord } from '../../contract/records';
 
 /** Every route of the screen stack with its parameters, in declaration order (Home is the first). */
 export type RootStackParamList = {

@@ -1,7 +1,7 @@
 import type { SoundHandle } from '@/platform/sound/types';
 import type { Notice } from '@/services/notices';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 
+import type { ArtistRecord, SongRecord } from '../../contract/records';
 import type * as T from './actionTypes';
 import type { PlaylistRecord } from './playlistRecord';
 import type { SavedBatch, SavedSong } from './savedSong';

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '@/platform/storage/types';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
-import { isArtistRecord, isSongRecord, readRecordList } from '@/services/protocol/recordShapes';
 
+import type { ArtistRecord, SongRecord } from '../../contract/records';
+import { isArtistRecord, isSongRecord, readRecordList } from '../../contract/recordShapes';
 import type { LanguageCode } from './actions';
 import { defaultPlaylist, type PlaylistRecord } from './playlistRecord';
 import type { SavedSong } from './savedSong';

@@ -4,9 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { type renderApp, renderAppWithCatalogue } from '@/testing/renderApp';
+
+import type { ArtistRecord, SongRecord } from '../../contract/records';
 
 // setImmediate stays real under the fake timers, so waits on fakes can settle between steps.
 export const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));

@@ -4,7 +4,6 @@ import { Animated } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeServices } from '@/platform/fakes';
-import type { SongRecord } from '@/services/protocol/records';
 import { createConnectivitySignal } from '@/shell/connectivitySignal';
 import { ShellProvider } from '@/shell/shell';
 import type { LanguageCode } from '@/state/actions';
@@ -12,6 +11,8 @@ import { AUDIO_UPDATE_AUDIO_ARRAY, LANGUAGE_GET, PLAYLIST_FETCH } from '@/state/
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
+
+import type { SongRecord } from '../../contract/records';
 
 // jest has no native animation driver: every animation of a file that imports this runs in
 // JavaScript, as the web build does.

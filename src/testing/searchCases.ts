@@ -1,6 +1,6 @@
-import { sampleSingers, sampleSongs } from '../../server/sampleCatalogue';
+import type { ArtistRecord, SongRecord } from '../../contract/records';
+import { sampleSingers, sampleSongs } from '../../contract/sampleCatalogue';
 import { searchSongs } from '../services/catalogue/songSearch';
-import type { ArtistRecord, SongRecord } from '../services/protocol/records';
 
 // Real searches over the sample catalogue, as listeners type them: titles, lyric lines, singers,
 // short everyday words, words run together and apart. Each case names the song that must come first

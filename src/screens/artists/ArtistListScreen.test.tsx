@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
-import type { ArtistRecord } from '@/services/protocol/records';
 import { navigationRef } from '@/shell/navigationRef';
 import { artistFixture, songFixture } from '@/testing/records';
 
+import type { ArtistRecord } from '../../../contract/records';
 import { settle, typeSearch } from '../../testing/audioListTesting';
 import { layOutTop, openArtists, picturesIn, ranked, shownOf } from './artistsTesting';
 import { ArtistTile } from './ArtistTile';

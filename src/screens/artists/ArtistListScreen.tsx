@@ -4,11 +4,11 @@ import { useCallback } from 'react';
 
 import { CatalogueGridScreen } from '@/components/CatalogueGridScreen';
 import { prepareArtistSearch, searchArtists } from '@/services/catalogue/artistSearch';
-import type { ArtistRecord } from '@/services/protocol/records';
 import type { RootStackParamList } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
 import { texts } from '@/texts/texts';
 
+import type { ArtistRecord } from '../../../contract/records';
 import { ARTIST_TILE_ROW_HEIGHT, ArtistTile } from './ArtistTile';
 
 /**

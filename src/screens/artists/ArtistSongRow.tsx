@@ -7,10 +7,11 @@ import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
-import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { audioLoadAction } from '@/state/operations';
+
+import type { SongRecord } from '../../../contract/records';
 
 interface ArtistSongRowProps {
   song: SongRecord;

@@ -9,10 +9,10 @@ import { IconPlaylist } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { findSongCount } from '@/services/catalogue/lookups';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { capitals } from '@/texts/texts';
 
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { songCountLabel } from './songCountLabel';
 
 interface ArtistTileProps {

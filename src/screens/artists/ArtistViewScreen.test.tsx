@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { IconLike, IconUnlike, ImgMain } from '@/look/pictures';
-import type { ArtistRecord } from '@/services/protocol/records';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import { dataUpdateAction, likeUndoArtistAction } from '@/state/operations';
 import { artistFixture, songFixture } from '@/testing/records';
 
+import type { ArtistRecord } from '../../../contract/records';
 import { advance, settle, textsIn, typeSearch } from '../../testing/audioListTesting';
 import { type App, layOutTop, listOnTop, openArtists, picturesIn, ranked } from './artistsTesting';
 

@@ -13,13 +13,13 @@ import { textBold, textRegular } from '@/look/fonts';
 import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
 import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
-import type { SongRecord } from '@/services/protocol/records';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList, ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction, likeDoArtistAction, likeUndoArtistAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
+import type { SongRecord } from '../../../contract/records';
 import { artistListName } from './artistListName';
 import { ARTIST_SONG_ROW_HEIGHT, ArtistSongRow } from './ArtistSongRow';
 import { songCountLabel } from './songCountLabel';

@@ -3,10 +3,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import type { renderApp } from '@/testing/renderApp';
 
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { drawRows, openCatalogueList } from '../../testing/audioListTesting';
 
 export type App = ReturnType<typeof renderApp>;

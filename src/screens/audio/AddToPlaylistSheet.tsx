@@ -14,7 +14,6 @@ import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { PLAYLIST_CAP, PLAYLIST_SONG_CAP, playlistFull, playlistsFull } from '@/services/playlists/playlists';
-import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { playlistAddSongsAction, playlistRemoveSongsAction } from '@/state/operations';
@@ -22,6 +21,7 @@ import type { PlaylistRecord } from '@/state/playlistRecord';
 import { pick, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import type { SongRecord } from '../../../contract/records';
 import { usePlayerSong } from './usePlayerSong';
 
 /** Each step of the showing and the hiding. */

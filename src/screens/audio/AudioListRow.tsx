@@ -11,11 +11,12 @@ import { FONT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { audioLoadAction } from '@/state/operations';
 import { capitals, pick, texts } from '@/texts/texts';
+
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 interface AudioListRowProps {
   song: SongRecord;

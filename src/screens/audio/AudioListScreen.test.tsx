@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
-import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { singers, songFixture } from '@/testing/records';
 
+import type { SongRecord } from '../../../contract/records';
 import {
   inListOrder,
   openAudios,

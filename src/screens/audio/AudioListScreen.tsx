@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { CatalogueListLayout, NoMatch, useCatalogueSearch } from '@/components/CatalogueListScreen';
 import { prepareSongSearch, searchSongs } from '@/services/catalogue/songSearch';
-import type { SongRecord } from '@/services/protocol/records';
 import { useAppSelector } from '@/state/hooks';
 import { pick, texts } from '@/texts/texts';
 
+import type { SongRecord } from '../../../contract/records';
 import { AUDIO_ROW_HEIGHT, AudioListRow } from './AudioListRow';
 
 const keyOf = (song: SongRecord) => song._id;

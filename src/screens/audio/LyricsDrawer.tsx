@@ -15,10 +15,10 @@ import { IconArrow } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { useNativeDriver } from '@/platform/animation';
 import { concealed } from '@/platform/concealed';
-import type { SongRecord } from '@/services/protocol/records';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import type { SongRecord } from '../../../contract/records';
 import { PlayerLyricsPanel } from './PlayerLyricsPanel';
 
 /** The drawer's offset when open: the handle at the left edge, the lyrics over the rest. */

@@ -6,9 +6,10 @@ import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { capitals, pick, texts } from '@/texts/texts';
+
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 /**
  * The lines under the player's title. A duet of exactly two singers takes one line per singer (the

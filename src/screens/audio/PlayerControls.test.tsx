@@ -4,7 +4,6 @@ import { Provider } from 'react-redux';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { createFakeServices } from '@/platform/fakes';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
-import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { LANGUAGE_GET, LIKE_AUDIO_FETCH } from '@/state/actionTypes';
 import { audioLoadAction } from '@/state/operations';
@@ -12,6 +11,7 @@ import { createAppStore } from '@/state/store';
 import { songFixture } from '@/testing/records';
 import { wordNotice } from '@/texts/notices';
 
+import type { SongRecord } from '../../../contract/records';
 import { PlayerControls, timeText } from './PlayerControls';
 
 const songs = [songFixture('s1'), songFixture('s2'), songFixture('s3')];

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { WIDTH } from '@/look/sizes';
-import type { SongRecord } from '@/services/protocol/records';
 import { LIKE_LYRICS_FETCH } from '@/state/actionTypes';
 import { songFixture } from '@/testing/records';
 import { advance, renderPiece, settle } from '@/testing/renderPiece';
 import { seenOf } from '@/testing/seenOf';
 
+import type { SongRecord } from '../../../contract/records';
 import { PlayerLyricsPanel } from './PlayerLyricsPanel';
 
 beforeEach(() => jest.useFakeTimers());

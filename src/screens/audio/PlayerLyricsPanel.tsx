@@ -14,11 +14,12 @@ import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
-import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { likeDoLyricsAction, likeUndoLyricsAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
+
+import type { SongRecord } from '../../../contract/records';
 
 /** The text-size slider's range, up to twice its start, the lyrics' font size when the player opens. */
 const range = textSizeRange(WIDTH(3), WIDTH(6));

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
 import { findAudioObject } from '@/services/catalogue/lookups';
-import type { SongRecord } from '@/services/protocol/records';
 import { useAppSelector } from '@/state/hooks';
+
+import type { SongRecord } from '../../../contract/records';
 
 /**
  * The song of the play queue that the player shows. A catalogue refresh can replace the queue with a

@@ -10,10 +10,10 @@ import { textRegular } from '@/look/fonts';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { findSingers, findSongCount } from '@/services/catalogue/lookups';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { pick, texts } from '@/texts/texts';
 
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { songCountLabel } from '../artists/songCountLabel';
 
 const PICTURE = WIDTH(9);

@@ -14,7 +14,6 @@ import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { LIKE_LIMIT } from '@/services/favourites/favourites';
 import { savedTotalBytes } from '@/services/offline/savedSongs';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
@@ -22,6 +21,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { admobGoBackCountAction, audioLoadAction, savedSaveAction } from '@/state/operations';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { FAVOURITE_ROW_HEIGHT, FavouriteArtistRow, FavouriteSongRow } from './FavouriteRows';
 import { FavouritesHeader } from './FavouritesHeader';
 import { StorageRoomLine } from './StorageRoomLine';

@@ -5,7 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Icon } from '@/components/Icon';
 import { WIDTH } from '@/look/sizes';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import { advance, settle } from '@/testing/audioListTesting';
@@ -13,6 +12,7 @@ import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimation
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderAppWithCatalogue } from '@/testing/renderApp';
 
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { openList, rows, textsIn } from './favouritesTesting';
 
 animateInJavaScriptWithFakeTimers();

@@ -4,7 +4,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FakeOfflineCopies } from '@/platform/fakes';
 import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '@/services/playback/listNames';
-import type { SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { dataUpdateAction } from '@/state/operations';
 import { advance, settle } from '@/testing/audioListTesting';
@@ -12,6 +11,7 @@ import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimation
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
+import type { SongRecord } from '../../../contract/records';
 import { openList, rows, textsIn } from './favouritesTesting';
 
 animateInJavaScriptWithFakeTimers();

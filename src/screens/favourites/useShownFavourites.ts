@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 
 import { LIKES_PLAYLIST, SAVED_PLAYLIST } from '@/services/playback/listNames';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { useAppSelector } from '@/state/hooks';
 import { likeAudioDeleteSelectedAction, savedDeleteSelectedAction } from '@/state/operations';
+
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 /** Which favourites list the screen shows; "saved" is the songs saved for offline listening. */
 export type FavouritesViewType = 'audio' | 'lyrics' | 'artist' | 'saved';

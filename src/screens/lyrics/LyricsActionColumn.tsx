@@ -12,7 +12,6 @@ import { WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
 import { checkLyricsLike, findAudioObject } from '@/services/catalogue/lookups';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
-import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   audioLoadAction,
@@ -23,6 +22,8 @@ import {
 } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
+
+import type { SongRecord } from '../../../contract/records';
 
 /** How far the column stands from the window's right edge. */
 export const COLUMN_RIGHT = WIDTH(5);

@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import { singers, songFixture } from '@/testing/records';
 import { ranked } from '@/testing/renderApp';
 
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import {
   advance,
   openCatalogueList,

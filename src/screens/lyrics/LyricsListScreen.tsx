@@ -5,11 +5,11 @@ import { useCallback } from 'react';
 import { CatalogueGridScreen } from '@/components/CatalogueGridScreen';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { prepareSongSearch, searchSongs } from '@/services/catalogue/songSearch';
-import type { SongRecord } from '@/services/protocol/records';
 import type { RootStackParamList } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
 import { texts } from '@/texts/texts';
 
+import type { SongRecord } from '../../../contract/records';
 import { LYRICS_TILE_ROW_HEIGHT, LyricsTile } from './LyricsTile';
 
 /**

@@ -8,8 +8,9 @@ import { textRegular } from '@/look/fonts';
 import { FONT, grown, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
+
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 interface LyricsTileProps {
   song: SongRecord;

@@ -6,13 +6,13 @@ import { colors } from '@/look/colours';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
-import type { SongRecord } from '@/services/protocol/records';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
+import type { SongRecord } from '../../../contract/records';
 import { advance, settle } from '../../testing/audioListTesting';
 import { DISPLAY_SLIDE_MS } from './LyricsViewScreen';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { FAVOURITE_ROW_HEIGHT, FavouriteSongRow } from '../favourites/FavouriteRows';
 
 interface PlaylistSongRowProps {

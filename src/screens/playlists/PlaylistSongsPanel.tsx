@@ -9,7 +9,6 @@ import { textRegular } from '@/look/fonts';
 import { FONT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { MY_PLAYLISTS } from '@/services/playback/listNames';
-import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   audioLoadAction,
@@ -20,6 +19,7 @@ import {
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import type { SongRecord } from '../../../contract/records';
 import { PLAYLIST_SONG_ROW_HEIGHT, PlaylistSongRow } from './PlaylistSongRow';
 import { PlaylistSongsHeader } from './PlaylistSongsHeader';
 import { useDeleteSongs } from './useDeleteSongs';

@@ -4,12 +4,13 @@ import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { IconOpenedFolder } from '@/look/pictures';
-import type { SongRecord } from '@/services/protocol/records';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderAppWithCatalogue } from '@/testing/renderApp';
+
+import type { SongRecord } from '../../../contract/records';
 
 // setImmediate stays real under the fake timers, so waits on fakes can settle between steps.
 export const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));

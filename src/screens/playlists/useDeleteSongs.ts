@@ -1,12 +1,12 @@
 import type { Selection } from '@/components/useSelection';
 import { showAlert } from '@/platform/alert';
 import { MY_PLAYLISTS } from '@/services/playback/listNames';
-import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { audioLoadAction, audioUpdateAction, playlistSelectDeleteAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import type { SongRecord } from '../../../contract/records';
 import { useSteadyHandler } from './useSteadyHandler';
 
 /**

@@ -1,4 +1,4 @@
-import type { ArtistRecord } from '../protocol/records';
+import type { ArtistRecord } from '../../../contract/records';
 import { entryKey } from './phonetic';
 import { ListSearch } from './textSearch';
 

@@ -4,8 +4,8 @@ import { audioLoadAction, dataFetchAction, dataUpdateAction } from '@/state/oper
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '../playback/listNames';
-import type { ArtistRecord, SongRecord } from '../protocol/records';
 import { cacheSongLimit } from './dataActions';
 import { artistRecord, ids, songRange, songRecord } from './testRecords';
 

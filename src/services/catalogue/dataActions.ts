@@ -10,12 +10,12 @@ import {
 import { LocalData, readKey, type StoredCatalogue, writeKey } from '@/state/persistence';
 import type { AsyncOperation } from '@/state/store';
 
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { noticeAction } from '../notices';
 import { audioUpdateAudioArrayAction } from '../playback/audioActions';
 import { resumeAction } from '../playback/resume';
 import type { TaggedList } from '../protocol/contentApi';
 import { fetchAllSongsTagged, fetchArtists, fetchArtistsTagged, fetchTopSongs } from '../protocol/contentApi';
-import type { ArtistRecord, SongRecord } from '../protocol/records';
 import { deriveArtists, rankSongs, songsWithAudio } from './rankSongs';
 
 /** How many of the best-ranked songs the device keeps for the next start. */

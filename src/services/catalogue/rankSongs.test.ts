@@ -1,5 +1,5 @@
-import type { SongRecord } from '../protocol/records';
-import { createRandom } from '../seededRandom';
+import type { SongRecord } from '../../../contract/records';
+import { createRandom } from '../../../contract/seededRandom';
 import { deriveArtists, rankSongs, songsWithAudio } from './rankSongs';
 import { artistRecord, ids, songRecord } from './testRecords';
 

@@ -1,6 +1,6 @@
 import { artistFixture, songFixture } from '@/testing/records';
 
-import { sampleSingers, sampleSongs } from '../../../server/sampleCatalogue';
+import { sampleSingers, sampleSongs } from '../../../contract/sampleCatalogue';
 import { searchArtists } from './artistSearch';
 import { prepareSongSearch, searchSongs } from './songSearch';
 

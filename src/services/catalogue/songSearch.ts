@@ -1,4 +1,4 @@
-import type { ArtistRecord, SongRecord } from '../protocol/records';
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { findSingers } from './lookups';
 import { entryKey } from './phonetic';
 import { ListSearch } from './textSearch';

@@ -1,6 +1,5 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { AUDIO_DEFAULT_DATA, AUDIO_STATE, LIKE_ARTIST_FETCH } from '@/state/actionTypes';
 import {
   likeArtistDeleteSelectedAction,
@@ -16,6 +15,8 @@ import {
 } from '@/state/operations';
 import { type AppState, type AsyncOperation, createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
+
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 const song = (id: string, title = `Song ${id}`): SongRecord => ({
   _id: id,

@@ -2,7 +2,6 @@ import type { HttpClient } from '@/platform/http/types';
 import type { PlatformServices } from '@/platform/types';
 import { LIKES_PLAYLIST } from '@/services/playback/listNames';
 import { sendLike, sendUnlike } from '@/services/protocol/contentApi';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { Action } from '@/state/actions';
 import {
   AUDIO_UPDATE_AUDIO_ARRAY,
@@ -13,6 +12,7 @@ import {
 import { LikeArtist, LikeAudio, LikeLyrics, storedDefaults } from '@/state/persistence';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import {
   changeStoredList,
   fetchStoredList,

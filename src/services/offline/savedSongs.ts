@@ -2,12 +2,12 @@ import type { OfflineFailure } from '@/platform/offline/types';
 import { OfflineSaveError } from '@/platform/offline/types';
 import type { PlatformServices } from '@/platform/types';
 import { SAVED_PLAYLIST } from '@/services/playback/listNames';
-import type { SongRecord } from '@/services/protocol/records';
 import { AUDIO_UPDATE_AUDIO_ARRAY, SAVED_BATCH, SAVED_FETCH, SAVED_PROGRESS } from '@/state/actionTypes';
 import { SavedSongs, storedDefaults } from '@/state/persistence';
 import type { SavedSong } from '@/state/savedSong';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
+import type { SongRecord } from '../../../contract/records';
 import { changeStoredList, fetchStoredList, type ListEdit, type StoredList } from '../favourites/storedList';
 import { type Notice, noticeAction } from '../notices';
 

@@ -16,8 +16,8 @@ import {
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
+import type { SongRecord } from '../../../contract/records';
 import { ids, songRange, songRecord } from '../catalogue/testRecords';
-import type { SongRecord } from '../protocol/records';
 import { SOUND_READY_LIMIT_MS } from './audioActions';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS } from './listNames';
 

@@ -13,10 +13,10 @@ import {
 } from '@/state/actionTypes';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
+import type { SongRecord } from '../../../contract/records';
 import { findAudioIndex, findAudioObject } from '../catalogue/lookups';
 import { noticeAction } from '../notices';
 import { playAddressOf } from '../offline/savedSongs';
-import type { SongRecord } from '../protocol/records';
 import { GENERAL_PLAYLIST } from './listNames';
 
 // The playback engine: one queue, one player handle. The only guard against overlapping work is

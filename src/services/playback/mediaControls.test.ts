@@ -7,8 +7,8 @@ import { audioLoadAction, audioPauseAcion, audioRepeatAction, audioShuffelAction
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
+import type { SongRecord } from '../../../contract/records';
 import { artistRecord, songRecord } from '../catalogue/testRecords';
-import type { SongRecord } from '../protocol/records';
 import { LIKES_PLAYLIST } from './listNames';
 import { POSITION_REFRESH_MS, startMediaControls } from './mediaControls';
 import { audioOutsideChangeAction } from './outsideControls';

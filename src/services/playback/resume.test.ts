@@ -3,8 +3,8 @@ import { audioLoadAction, audioPauseAcion, audioPlayAction, dataFetchAction } fr
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
+import type { SongRecord } from '../../../contract/records';
 import { ids, songRange, songRecord } from '../catalogue/testRecords';
-import type { SongRecord } from '../protocol/records';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST, SAVED_PLAYLIST } from './listNames';
 import { keepNowPlaying, RESUME_WRITE_EVERY_MS } from './resume';
 

@@ -11,8 +11,8 @@ import {
 } from '@/state/persistence';
 import type { AppState, AsyncOperation } from '@/state/store';
 
+import type { SongRecord } from '../../../contract/records';
 import { findAudioObject } from '../catalogue/lookups';
-import type { SongRecord } from '../protocol/records';
 import { audioLoadAction } from './audioActions';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS, SAVED_PLAYLIST } from './listNames';
 

@@ -1,6 +1,5 @@
 import { createFakeServices, FakeSoundHandle, flushPromises } from '@/platform/fakes';
 import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
-import type { SongRecord } from '@/services/protocol/records';
 import { AUDIO_DEFAULT_DATA, AUDIO_LOAD_SUCCESS, AUDIO_STATE } from '@/state/actionTypes';
 import {
   playlistAddListNameAction,
@@ -16,6 +15,8 @@ import {
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
+
+import type { SongRecord } from '../../../contract/records';
 
 const song = (id: string): SongRecord => ({
   _id: id,

@@ -5,7 +5,6 @@ import {
   type StoredList,
 } from '@/services/favourites/storedList';
 import { MY_PLAYLISTS } from '@/services/playback/listNames';
-import type { SongRecord } from '@/services/protocol/records';
 import type { Action } from '@/state/actions';
 import {
   AUDIO_UPDATE_AUDIO_ARRAY,
@@ -16,6 +15,8 @@ import {
 import { Playlist, storedDefaults } from '@/state/persistence';
 import { defaultPlaylist, type PlaylistRecord } from '@/state/playlistRecord';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
+
+import type { SongRecord } from '../../../contract/records';
 
 // The user's playlists and the open one. Every change shows in the slice at once; then, after the
 // changes before it, it is made to the stored playlists, written whole and read back (see

@@ -1,9 +1,9 @@
 import type { HttpClient } from '@/platform/http/types';
 import { HttpError } from '@/platform/http/types';
-import { APP_VERSION } from '@/settings/defaults';
 
-import type { ArtistRecord, SongRecord } from './records';
-import { isArtistRecord, isSongRecord, isUpdateRecord, readRecordList } from './recordShapes';
+import { APP_VERSION } from '../../../contract/defaults';
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
+import { isArtistRecord, isSongRecord, isUpdateRecord, readRecordList } from '../../../contract/recordShapes';
 
 // The eight requests of the content server protocol. Each read resolves with the records of the
 // answer or rejects (an HttpError) when the request failed, answered outside 200-299, or answered

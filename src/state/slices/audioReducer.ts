@@ -1,6 +1,6 @@
 import type { SoundHandle } from '@/platform/sound/types';
-import type { SongRecord } from '@/services/protocol/records';
 
+import type { SongRecord } from '../../../contract/records';
 import type { Action, AudioStateValue } from '../actions';
 import {
   AUDIO_DEFAULT_DATA,

@@ -1,5 +1,4 @@
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
-
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import type { Action } from '../actions';
 import {
   DATA_FETCH_ERROR,

@@ -1,6 +1,6 @@
 import type { SoundHandle } from '@/platform/sound/types';
-import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 
+import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import type { Action } from '../actions';
 import * as T from '../actionTypes';
 import { type AppState, rootReducer } from '../store';

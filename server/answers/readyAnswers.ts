@@ -1,0 +1,242 @@
+/**
+ * The catalogue answers kept ready: serialised once, compressed once (gzip and brotli), with a strong
+ * ETag, and made again only when the data has changed. Every app start asks for the whole catalogue,
+ * so building it afresh per request would cost far more than sending it.
+ *
+ * The rule: an answer is made again when the data changed, at most once per `minIntervalMs`. Until
+ * then a request gets the answer made last, which is never more than about that interval old (a like
+ * shows in the catalogue within about a second), and a new making starts in the background. A request
+ * that finds the ready answer older than the interval waits for one made after it arrived. So a
+ * stream of likes makes the whole catalogue about once a second however many clients ask.
+ */
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import type { CatalogueAnswer } from '../stores/contentStore';
+
+const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+export interface ReadyBody {
+  /** The version of the data the body was made from. */
+  version: string;
+  /** The strong validator of each encoding of the same body. */
+  etags: Record<Encoding, string>;
+  /** The body in one encoding; compressed ones are made once, on first need. */
+  body: (encoding: Encoding) => Promise<Buffer>;
+}
+
+export interface AnswerSource {
+  /** Changes whenever the answer may have changed. */
+  version: () => string | Promise<string>;
+  /** The answer's text in pieces, from one consistent reading of the data. */
+  text: () => AsyncIterable<string>;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function makeBody(version: string, source: AnswerSource): Promise<ReadyBody> {
+  const hash = createHash('sha256');
+  const pieces: Buffer[] = [];
+  for await (const text of source.text()) {
+    const piece = Buffer.from(text, 'utf8');
+    hash.update(piece);
+    pieces.push(piece);
+  }
+  const identity = Buffer.concat(pieces);
+  const tag = hash.digest('base64url').slice(0, 27);
+  // Compressed on the thread pool, so the event loop goes on serving meanwhile. Brotli's quality 5
+  // gives most of its gain at a small part of the time of its default 11.
+  let gzipped: Promise<Buffer> | null = null;
+  let brotlied: Promise<Buffer> | null = null;
+  return {
+    version,
+    etags: { identity: `"${tag}"`, gzip: `"${tag}-gz"`, br: `"${tag}-br"` },
+    body: (encoding) => {
+      if (encoding === 'gzip') return (gzipped ??= gzip(identity, { level: 6 }));
+      if (encoding === 'br') {
+        return (brotlied ??= brotli(identity, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+            [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+          },
+        }));
+      }
+      return Promise.resolve(identity);
+    },
+  };
+}
+
+/** One answer kept ready. */
+export class ReadyAnswer {
+  private current: ReadyBody | null = null;
+  private building: { started: number; promise: Promise<ReadyBody> } | null = null;
+  private queued: Promise<ReadyBody> | null = null;
+  private lastStart = -Infinity;
+  /** When the making of `current` started. */
+  private currentStart = -Infinity;
+  /** Orders arrivals and build starts: a build serves the requests that arrived before it started. */
+  private clock = 0;
+
+  constructor(
+    private readonly source: AnswerSource,
+    private readonly minIntervalMs = 1_000,
+  ) {}
+
+  /**
+   * The answer as of this call, or made at most about `minIntervalMs` before it. While the data
+   * cannot be read (the database is down) the answer made last is served, however old.
+   */
+  async get(): Promise<ReadyBody> {
+    try {
+      return await this.fresh();
+    } catch (error) {
+      if (this.current !== null) return this.current;
+      throw error;
+    }
+  }
+
+  private async fresh(): Promise<ReadyBody> {
+    const arrival = ++this.clock;
+    const version = await this.source.version();
+    const current = this.current;
+    if (current !== null && current.version === version) return current;
+    if (this.building !== null && this.building.started > arrival) return this.building.promise;
+    const next = (this.queued ??= this.startNext());
+    if (current !== null && performance.now() - this.currentStart < this.minIntervalMs) {
+      // Fresh enough: answer now, and let the next making run on its own; a failure of it shows
+      // to the request that next has to wait for one.
+      next.catch(() => undefined);
+      return current;
+    }
+    return next;
+  }
+
+  /** Whether an answer has been made at least once (it is served, however old, from then on). */
+  get made(): boolean {
+    return this.current !== null;
+  }
+
+  /** Settles once no build is running. */
+  async idle(): Promise<void> {
+    while (this.building !== null || this.queued !== null) {
+      await (this.queued ?? this.building?.promise)?.catch(() => undefined);
+    }
+  }
+
+  private async startNext(): Promise<ReadyBody> {
+    // Always awaits, even with nothing building: `queued` is set to this call's promise only after
+    // its first await, and is cleared below.
+    await this.building?.promise.catch(() => undefined);
+    const wait = this.lastStart + this.minIntervalMs - performance.now();
+    if (wait > 0) await sleep(wait);
+    // From here on a newcomer needs a later build than this one.
+    this.queued = null;
+    const started = ++this.clock;
+    const startedAt = performance.now();
+    this.lastStart = startedAt;
+    const promise = (async () => {
+      const version = await this.source.version();
+      return makeBody(version, this.source);
+    })();
+    this.building = { started, promise };
+    try {
+      const made = await promise;
+      this.current = made;
+      this.currentStart = startedAt;
+      return made;
+    } finally {
+      if (this.building?.promise === promise) this.building = null;
+    }
+  }
+}
+
+/**
+ * The encodings an Accept-Encoding header allows, most wanted first: by weight, brotli before gzip
+ * before none among equals. None ("identity") is always in the list, as the last resort at least.
+ */
+export function encodingsByPreference(header: string | undefined): Encoding[] {
+  if (header === undefined || header.trim() === '') return ['identity'];
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = params.map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param)).find((match) => match !== null);
+    const weight = q ? Number(q[1]) : 1;
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  // Identity is always acceptable as the last resort, but preferred only where the header says so.
+  const weightOf = (name: Encoding) =>
+    weights.get(name) ?? (name === 'identity' ? 0 : (weights.get('*') ?? 0));
+  // The sort is stable, so equal weights keep this order.
+  return (['br', 'gzip', 'identity'] as const)
+    .filter((name) => name === 'identity' || weightOf(name) > 0)
+    .sort((a, b) => weightOf(b) - weightOf(a));
+}
+
+/** The encoding to send for an Accept-Encoding header: the first of `encodingsByPreference`. */
+export function chooseEncoding(header: string | undefined): Encoding {
+  return encodingsByPreference(header)[0];
+}
+
+/** Whether an If-None-Match header names any encoding of `body` (weak comparison, as for GET). */
+export function notModified(header: string | undefined, body: ReadyBody): boolean {
+  if (header === undefined) return false;
+  const tags = new Set(Object.values(body.etags));
+  return header.split(',').some((raw) => {
+    const tag = raw.trim().replace(/^W\//, '');
+    return tag === '*' || tags.has(tag);
+  });
+}
+
+/** The store's side of the catalogue answers (see CatalogueStore). */
+export interface CatalogueSource {
+  catalogueVersion: () => string | Promise<string>;
+  catalogueText: (answer: CatalogueAnswer, origin: string) => AsyncIterable<string>;
+}
+
+/** Different limits kept ready at once; the app only ever asks for 100. */
+const MAX_LIMITS_KEPT = 8;
+
+/** The ready answers of "/song", "/song/limit/:count" and "/artist", per origin they are written for. */
+export class CatalogueAnswers {
+  private readonly answers = new Map<string, ReadyAnswer>();
+
+  constructor(
+    private readonly store: CatalogueSource,
+    private readonly minIntervalMs = 1_000,
+  ) {}
+
+  of(answer: CatalogueAnswer, origin: string): ReadyAnswer {
+    const limit = answer.kind === 'songs' ? answer.limit : undefined;
+    const key = `${answer.kind} ${limit ?? 'all'} ${origin}`;
+    let ready = this.answers.get(key);
+    if (ready === undefined) {
+      if (limit !== undefined) this.forgetOldLimits();
+      ready = new ReadyAnswer(
+        {
+          version: () => this.store.catalogueVersion(),
+          text: () => this.store.catalogueText(answer, origin),
+        },
+        this.minIntervalMs,
+      );
+      this.answers.set(key, ready);
+    }
+    return ready;
+  }
+
+  /** Settles once no answer is being made, so that the store can close under none. */
+  async idle(): Promise<void> {
+    await Promise.all([...this.answers.values()].map((answer) => answer.idle()));
+  }
+
+  private forgetOldLimits(): void {
+    const limited = [...this.answers.keys()].filter((key) => !key.includes(' all '));
+    // Map keys keep their order of insertion: the first is the oldest.
+    if (limited.length >= MAX_LIMITS_KEPT) this.answers.delete(limited[0]);
+  }
+}

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+
+import { isDatabaseError, retryAfterSeconds, STORE_UNAVAILABLE } from '../stores/storeErrors';
+import { errorBody } from './errorBody';
+import { pathOf } from './urlPath';
+
+/**
+ * The one error handler: an error a route or hook throws becomes an answer of its status; a 5xx
+ * says no more than that something went wrong, and the log is told the rest.
+ */
+export function registerErrorHandler(app: FastifyInstance, log: ((line: string) => void) | undefined): void {
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    // A statement the database could not carry out (a full disk, say) changed nothing: 503, so the
+    // client knows it may try again, never a success it did not earn.
+    const unavailable = isDatabaseError(error);
+    const status = unavailable
+      ? 503
+      : error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
+        ? error.statusCode
+        : 500;
+    if (status >= 500)
+      log?.(`Error answering ${request.method} ${pathOf(request.url)}: ${error.stack ?? error.message}`);
+    if (unavailable) reply.header('retry-after', String(retryAfterSeconds(error)));
+    const message = unavailable
+      ? STORE_UNAVAILABLE
+      : status >= 500
+        ? 'Something went wrong on the server.'
+        : error.message;
+    reply.code(status).send(errorBody(status, message));
+  });
+}

@@ -1,0 +1,120 @@
+/**
+ * The store seam: what the server keeps (catalogue, counts, media it knows, song requests, lyric
+ * reports, update answers), with two implementations of the same behaviour: SQLite in the data folder
+ * (store.ts, the default) and PostgreSQL for several instances sharing one database (pgStore.ts).
+ * Every method may answer at once or later; callers await each.
+ */
+import type { ArtistRecord, SongRecord, UpdateRecord } from '../../contract/records';
+import type { MediaKind } from '../media/files';
+
+/**
+ * Like counts stop here, far below 2^53, past which adding one to a JavaScript number changes nothing
+ * (two likes would answer the same count).
+ */
+export const MAX_LIKES = 2_147_483_647;
+
+export type Awaitable<T> = T | Promise<T>;
+
+/** Which catalogue answer to read: every song, the `limit` most liked, or every singer. */
+export type CatalogueAnswer = { kind: 'songs'; limit?: number } | { kind: 'artists' };
+
+export interface MediaEntry {
+  kind: MediaKind;
+  name: string;
+  contentType: string;
+}
+
+export interface StoredSongRequest {
+  id: number;
+  songName: string;
+  date: string;
+  receivedAt: string;
+}
+
+export interface StoredLyricsReport {
+  id: number;
+  date: string;
+  songId: string;
+  reportData: SongRecord;
+  receivedAt: string;
+}
+
+export interface ImportSummary {
+  songs: number;
+  artists: number;
+  /** Singer ids named by songs that no artist record has; the app skips them, but they hint at a mistake. */
+  unknownSingers: string[];
+}
+
+export interface ContentStore {
+  /** Changes whenever a catalogue answer may have changed, through this store or any other. */
+  catalogueVersion(): Awaitable<string>;
+  /** The answer's JSON text in pieces, from one consistent reading; media under `mediaBase`. */
+  catalogueText(answer: CatalogueAnswer, mediaBase: string): AsyncIterable<string>;
+  songCount(): Awaitable<number>;
+  /** Adds one like in the database itself; the new count, or null when no song has the id. */
+  like(id: string): Awaitable<number | null>;
+  /** Takes one like away, never below 0; the new count, or null when no song has the id. */
+  unlike(id: string): Awaitable<number | null>;
+  /** Adds or replaces songs and artists by `_id` in one transaction; `replace` first empties the catalogue. */
+  importCatalogue(songs: SongRecord[], artists: ArtistRecord[], replace?: boolean): Awaitable<ImportSummary>;
+  /**
+   * In one transaction, removes every song whose id `keepSongIds` does not name and puts `artists` in
+   * place of every singer: how an import in batches ends when it replaces the catalogue.
+   */
+  replaceRest(keepSongIds: string[], artists: ArtistRecord[]): Awaitable<void>;
+  /** The stored records as they were imported, likes as counted now, media addresses relative. */
+  exportCatalogue(): Awaitable<{ songs: SongRecord[]; artists: ArtistRecord[] }>;
+  addSongRequest(songName: string, date: string, receivedAt?: Date): Awaitable<number>;
+  songRequests(): Awaitable<StoredSongRequest[]>;
+  songRequestCount(): Awaitable<number>;
+  addLyricsReport(date: string, reportData: SongRecord, receivedAt?: Date): Awaitable<number>;
+  lyricsReportCount(): Awaitable<number>;
+  lyricsReports(): Awaitable<StoredLyricsReport[]>;
+  updateAnswer(version: string): Awaitable<UpdateRecord[]>;
+  updateAnswers(): Awaitable<UpdateRecord[]>;
+  setUpdateAnswer(version: string, updateState: boolean): Awaitable<void>;
+  clearUpdateAnswer(version: string): Awaitable<boolean>;
+  mediaType(kind: MediaKind, name: string): Awaitable<string | null>;
+  mediaFiles(): Awaitable<MediaEntry[]>;
+  meta(key: string): Awaitable<string | null>;
+  /** Registers media files and sets `mark`, with a catalogue to add if given: all of it, or none. */
+  addMediaAndMark(
+    media: MediaEntry[],
+    mark: [key: string, value: string],
+    catalogue?: { songs: SongRecord[]; artists: ArtistRecord[] },
+  ): Awaitable<void>;
+  close(): Awaitable<void>;
+}
+
+/** An address this server answers with its own origin in front, or null for an outside one. */
+export function relativeMediaAddress(value: unknown): string | null {
+  return typeof value === 'string' && value.startsWith('/media/') ? value : null;
+}
+
+export function imageAddress(image: unknown): unknown {
+  return typeof image === 'object' && image !== null ? (image as { image?: unknown }).image : undefined;
+}
+
+/** Records per piece when an answer is written out; each piece takes a few milliseconds. */
+export const PIECE_ROWS = 250;
+
+/**
+ * A JSON array of `records` (each one JSON text already) in pieces of PIECE_ROWS records, handing
+ * the event loop back between pieces so that other requests are served while a large answer is made.
+ * Stopping early ends `records` too (for-of calls its `return`).
+ */
+export async function* jsonArrayInPieces(records: Iterable<string>): AsyncGenerator<string> {
+  yield '[';
+  let piece: string[] = [];
+  let first = true;
+  for (const record of records) {
+    piece.push(record);
+    if (piece.length < PIECE_ROWS) continue;
+    yield `${first ? '' : ','}${piece.join(',')}`;
+    first = false;
+    piece = [];
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  yield `${first || piece.length === 0 ? '' : ','}${piece.join(',')}]`;
+}

@@ -1,0 +1,614 @@
+/**
+ * The server's SQLite database: the catalogue, the media it knows, song requests, lyric reports and
+ * the update answers. Every statement is prepared once and takes its values as parameters.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { ArtistRecord, SongRecord, UpdateRecord } from '../../contract/records';
+import type { MediaKind } from '../media/files';
+import {
+  type CatalogueAnswer,
+  type ContentStore,
+  imageAddress,
+  type ImportSummary,
+  jsonArrayInPieces,
+  MAX_LIKES,
+  type MediaEntry,
+  relativeMediaAddress,
+  type StoredLyricsReport,
+  type StoredSongRequest,
+} from './contentStore';
+import { StartupRefusal } from './storeErrors';
+
+export type { ImportSummary, StoredLyricsReport, StoredSongRequest } from './contentStore';
+
+export const DATABASE_FILE = 'veluna.sqlite';
+
+const SCHEMA_VERSION = 1;
+
+/** Marks a database file as this server's ("VELU"), so that another program's file is never written into. */
+export const APPLICATION_ID = 0x56454c55;
+
+/** The tables every database of ours holds; one written before the mark had them all. */
+const OUR_TABLES = ['songs', 'artists', 'media', 'song_requests', 'lyric_reports', 'update_answers', 'meta'];
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS songs (
+  id TEXT PRIMARY KEY,
+  likes INTEGER NOT NULL CHECK (likes >= 0),
+  -- The whole record as received or seeded; likes and media addresses are filled in on the way out.
+  record TEXT NOT NULL,
+  audio_rel TEXT,
+  image_rel TEXT
+);
+CREATE INDEX IF NOT EXISTS songs_by_likes ON songs (likes DESC, id);
+CREATE TABLE IF NOT EXISTS artists (
+  id TEXT PRIMARY KEY,
+  record TEXT NOT NULL,
+  image_rel TEXT
+);
+CREATE TABLE IF NOT EXISTS media (
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  content_type TEXT NOT NULL,
+  PRIMARY KEY (kind, name)
+);
+CREATE TABLE IF NOT EXISTS song_requests (
+  id INTEGER PRIMARY KEY,
+  song_name TEXT NOT NULL,
+  date TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS lyric_reports (
+  id INTEGER PRIMARY KEY,
+  date TEXT NOT NULL,
+  song_id TEXT NOT NULL,
+  report_data TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS update_answers (
+  version TEXT PRIMARY KEY,
+  update_state INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+`;
+
+// One json_set per row: which addresses need the origin is known from the two columns, so the
+// record text is parsed once however large the catalogue is.
+const SONG_OUT = `CASE
+  WHEN audio_rel IS NULL AND image_rel IS NULL THEN json_set(record, '$.likes', likes)
+  WHEN image_rel IS NULL THEN json_set(record, '$.likes', likes, '$.audio.audio', @origin || audio_rel)
+  WHEN audio_rel IS NULL THEN json_set(record, '$.likes', likes, '$.image.image', @origin || image_rel)
+  ELSE json_set(record, '$.likes', likes, '$.audio.audio', @origin || audio_rel, '$.image.image', @origin || image_rel)
+END`;
+
+const ARTIST_OUT = `CASE WHEN image_rel IS NULL THEN record
+  ELSE json_set(record, '$.image.image', @origin || image_rel) END`;
+
+function damaged(file: string, what: string): StartupRefusal {
+  return new StartupRefusal(
+    `The database ${file} is damaged (${what}). Restore it from a backup, or move it away so that a new one is seeded with the sample catalogue.`,
+  );
+}
+
+/**
+ * The size the file's own header gives, in bytes, or null when the header does not say. SQLite keeps
+ * that count valid only while the change counter (offset 24) equals "version valid for" (offset 92).
+ */
+function sizeInHeader(header: Buffer): number | null {
+  if (header.length < 100 || header.toString('latin1', 0, 16) !== 'SQLite format 3\0') return null;
+  const pageSize = header.readUInt16BE(16) === 1 ? 65536 : header.readUInt16BE(16);
+  const pages = header.readUInt32BE(28);
+  if (pages === 0 || header.readUInt32BE(24) !== header.readUInt32BE(92)) return null;
+  return pages * pageSize;
+}
+
+/**
+ * Refuses a database file that is not whole before anything reads from it: one cut to nothing, one
+ * shorter than its header says (SQLite's quick check does not notice a missing tail), and one whose
+ * pages the quick check finds broken.
+ */
+function checkDatabase(file: string, db: Database.Database): void {
+  const size = fs.statSync(file).size;
+  if (size === 0) throw damaged(file, 'the file is empty');
+  const header = Buffer.alloc(100);
+  const handle = fs.openSync(file, 'r');
+  try {
+    fs.readSync(handle, header, 0, 100, 0);
+  } finally {
+    fs.closeSync(handle);
+  }
+  const expected = sizeInHeader(header);
+  if (expected !== null && size < expected) {
+    throw damaged(file, `the file is ${size} bytes, its header says ${expected}: it was cut short`);
+  }
+  let problems: string[];
+  try {
+    problems = (db.pragma('quick_check(5)', { simple: false }) as { quick_check: string }[]).flatMap((row) =>
+      row.quick_check.split('\n'),
+    );
+  } catch (error) {
+    throw damaged(file, (error as Error).message);
+  }
+  const first = problems.find((line) => line !== 'ok' && !line.startsWith('***'));
+  if (first !== undefined) throw damaged(file, `quick check: ${first}`);
+}
+
+function notOurs(file: string, what: string): StartupRefusal {
+  return new StartupRefusal(
+    `The file ${file} is not a Veluna database (${what}). Point VELUNA_DATA_DIR at another folder, or move the file away so that a new one is seeded with the sample catalogue.`,
+  );
+}
+
+/**
+ * Refuses a database that another program wrote: ours carry APPLICATION_ID. One without any mark is
+ * taken as ours only when it is empty, or when it holds every table of ours (written before the mark).
+ */
+function checkOwner(file: string, db: Database.Database): void {
+  const id = db.pragma('application_id', { simple: true }) as number;
+  if (id === APPLICATION_ID) return;
+  if (id !== 0) throw notOurs(file, `its application id is ${id}`);
+  const tables = db
+    .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  if (tables.length === 0) return;
+  const version = db.pragma('user_version', { simple: true }) as number;
+  const missing = OUR_TABLES.filter((name) => !tables.includes(name));
+  if (version < 1 || missing.length > 0) {
+    throw notOurs(
+      file,
+      `it holds the tables ${tables.slice(0, 5).join(', ')}${tables.length > 5 ? ', …' : ''}`,
+    );
+  }
+}
+
+function openFailure(file: string, error: unknown): Error {
+  const code = (error as { code?: string }).code ?? '';
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return damaged(file, (error as Error).message);
+  }
+  if (code === 'SQLITE_FULL') {
+    return new StartupRefusal(
+      `The disk of ${path.dirname(file)} is full (${(error as Error).message}). Free some space, then start again.`,
+    );
+  }
+  if (code.startsWith('SQLITE_CANTOPEN') || code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM') {
+    return new StartupRefusal(
+      `The database ${file} cannot be opened for reading and writing (${(error as Error).message}). Check that the file and its folder belong to the user running the server and are writable.`,
+    );
+  }
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+export interface StoreOptions {
+  /**
+   * How long a statement waits for another connection's write lock, blocking the thread; 5 s unless
+   * told. The server gives 0: its writes wait for the lock without blocking (see `write`).
+   */
+  busyTimeoutMs?: number;
+  /** Opens an existing database of ours only to read it: nothing is written, not even its journal mode. */
+  readonly?: boolean;
+  /** For measuring what the syncs cost only: NORMAL loses answered changes with the power. */
+  synchronous?: 'FULL' | 'NORMAL';
+}
+
+/** How long the server's writes wait for a lock held elsewhere (the admin command) before failing. */
+const LOCK_PATIENCE_MS = 1_000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+interface QueuedWrite {
+  run: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+export class CatalogueStore implements ContentStore {
+  private readonly db: Database.Database;
+  private readonly statements;
+  private readonly file: string;
+  /** Changes made through this connection, which its own data_version does not count. */
+  private localChanges = 0;
+  /** A second connection for reading answers in pieces: the first stays free for writes meanwhile. */
+  private reader: Database.Database | null = null;
+  private readerTurn: Promise<void> = Promise.resolve();
+  /** Writes waiting for the next commit, and whether one is under way. */
+  private queue: QueuedWrite[] = [];
+  private flushing = false;
+
+  /** Opens `file`, creating it when missing; an existing file is checked first and refused when damaged. */
+  constructor(file: string, options: StoreOptions = {}) {
+    this.file = file;
+    const existed = fs.existsSync(file);
+    try {
+      this.db = new Database(file, options.readonly ? { readonly: true, fileMustExist: true } : {});
+    } catch (error) {
+      throw openFailure(file, error);
+    }
+    try {
+      if (existed) {
+        checkDatabase(file, this.db);
+        checkOwner(file, this.db);
+      }
+      if (options.readonly) {
+        const version = this.db.pragma('user_version', { simple: true }) as number;
+        if (version !== SCHEMA_VERSION) throw notOurs(file, `its schema version is ${version}`);
+      } else {
+        this.db.pragma('journal_mode = WAL');
+        // A change is answered as stored only once it is on the disk: WAL's default (NORMAL) syncs
+        // at checkpoints only, and a power cut loses every change since the last one.
+        this.db.pragma(`synchronous = ${options.synchronous ?? 'FULL'}`);
+        // Opening may have to wait for the admin command's lock: a start may block.
+        this.db.pragma('busy_timeout = 5000');
+        this.migrate();
+        this.db.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? 5000))}`);
+      }
+    } catch (error) {
+      this.db.close();
+      throw openFailure(file, error);
+    }
+    const db = this.db;
+    this.statements = {
+      allSongs: db.prepare(`SELECT ${SONG_OUT} FROM songs ORDER BY likes DESC, id`).pluck(),
+      topSongs: db.prepare(`SELECT ${SONG_OUT} FROM songs ORDER BY likes DESC, id LIMIT @limit`).pluck(),
+      allArtists: db.prepare(`SELECT ${ARTIST_OUT} FROM artists ORDER BY rowid`).pluck(),
+      songCount: db.prepare('SELECT count(*) FROM songs').pluck(),
+      like: db
+        .prepare(`UPDATE songs SET likes = min(likes + 1, ${MAX_LIKES}) WHERE id = ? RETURNING likes`)
+        .pluck(),
+      unlike: db.prepare('UPDATE songs SET likes = max(likes - 1, 0) WHERE id = ? RETURNING likes').pluck(),
+      upsertSong: db.prepare(
+        `INSERT INTO songs (id, likes, record, audio_rel, image_rel) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET likes = excluded.likes, record = excluded.record,
+           audio_rel = excluded.audio_rel, image_rel = excluded.image_rel`,
+      ),
+      upsertArtist: db.prepare(
+        `INSERT INTO artists (id, record, image_rel) VALUES (?, ?, ?)
+         ON CONFLICT (id) DO UPDATE SET record = excluded.record, image_rel = excluded.image_rel`,
+      ),
+      artistIds: db.prepare('SELECT id FROM artists').pluck(),
+      addRequest: db.prepare('INSERT INTO song_requests (song_name, date, received_at) VALUES (?, ?, ?)'),
+      requests: db.prepare(
+        'SELECT id, song_name AS songName, date, received_at AS receivedAt FROM song_requests ORDER BY id',
+      ),
+      addReport: db.prepare(
+        'INSERT INTO lyric_reports (date, song_id, report_data, received_at) VALUES (?, ?, ?, ?)',
+      ),
+      reports: db.prepare(
+        `SELECT id, date, song_id AS songId, report_data AS reportData, received_at AS receivedAt
+         FROM lyric_reports ORDER BY id`,
+      ),
+      updateAnswer: db.prepare('SELECT update_state FROM update_answers WHERE version = ?').pluck(),
+      updateAnswers: db.prepare(
+        'SELECT version, update_state AS updateState FROM update_answers ORDER BY version',
+      ),
+      setUpdate: db.prepare(
+        `INSERT INTO update_answers (version, update_state) VALUES (?, ?)
+         ON CONFLICT (version) DO UPDATE SET update_state = excluded.update_state`,
+      ),
+      clearUpdate: db.prepare('DELETE FROM update_answers WHERE version = ?'),
+      mediaType: db.prepare('SELECT content_type FROM media WHERE kind = ? AND name = ?').pluck(),
+      addMedia: db.prepare(
+        `INSERT INTO media (kind, name, content_type) VALUES (?, ?, ?)
+         ON CONFLICT (kind, name) DO UPDATE SET content_type = excluded.content_type`,
+      ),
+      getMeta: db.prepare('SELECT value FROM meta WHERE key = ?').pluck(),
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
+      setMeta: db.prepare(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      ),
+    };
+  }
+
+  private migrate(): void {
+    const version = this.db.pragma('user_version', { simple: true }) as number;
+    if (version > SCHEMA_VERSION) {
+      throw new StartupRefusal(
+        `The database was written by a newer version of this server (schema ${version}, this one knows ${SCHEMA_VERSION}).`,
+      );
+    }
+    // One commit, so one sync to the disk, for the whole schema. Transactions that write take the
+    // write lock at their start (immediate): one that read first could not take it later when
+    // another connection wrote meanwhile, and would fail at once instead of waiting.
+    this.db
+      .transaction(() => {
+        this.db.exec(SCHEMA);
+        this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+        this.db.pragma(`application_id = ${APPLICATION_ID}`);
+      })
+      .immediate();
+  }
+
+  /** The whole catalogue as JSON text, most liked first (ties by id), with absolute media addresses. */
+  songsJson(origin: string): string {
+    return `[${(this.statements.allSongs.all({ origin }) as string[]).join(',')}]`;
+  }
+
+  topSongsJson(origin: string, limit: number): string {
+    return `[${(this.statements.topSongs.all({ origin, limit }) as string[]).join(',')}]`;
+  }
+
+  artistsJson(origin: string): string {
+    return `[${(this.statements.allArtists.all({ origin }) as string[]).join(',')}]`;
+  }
+
+  /**
+   * A text that changes whenever a catalogue answer may have changed, whether through this store or
+   * through another connection to the same file (the admin command).
+   */
+  catalogueVersion(): string {
+    return `${this.statements.dataVersion.get() as number}.${this.localChanges}`;
+  }
+
+  /**
+   * The answer's JSON text in pieces, all read from one snapshot of the database, handing the event
+   * loop back between pieces so that other requests are served while a large catalogue is read.
+   * Readers take turns on the second connection.
+   */
+  async *catalogueText(answer: CatalogueAnswer, origin: string): AsyncGenerator<string> {
+    const previous = this.readerTurn;
+    let done!: () => void;
+    this.readerTurn = new Promise((resolve) => (done = resolve));
+    await previous;
+    try {
+      this.reader ??= new Database(this.file);
+      const sql =
+        answer.kind === 'artists'
+          ? `SELECT ${ARTIST_OUT} FROM artists ORDER BY rowid`
+          : `SELECT ${SONG_OUT} FROM songs ORDER BY likes DESC, id${answer.limit === undefined ? '' : ' LIMIT @limit'}`;
+      const params =
+        answer.kind === 'songs' && answer.limit !== undefined ? { origin, limit: answer.limit } : { origin };
+      // The statement is reset when the writer stops early (a client went away): for-of ends the iterator.
+      yield* jsonArrayInPieces(this.reader.prepare(sql).pluck().iterate(params) as IterableIterator<string>);
+    } finally {
+      done();
+    }
+  }
+
+  songCount(): number {
+    return this.statements.songCount.get() as number;
+  }
+
+  /** Adds one like, up to MAX_LIKES; the new count, or null when no song has the id. */
+  like(id: string): Promise<number | null> {
+    return this.write(() => this.changeLikes(this.statements.like, id));
+  }
+
+  /** Takes one like away, never going below 0; the new count, or null when no song has the id. */
+  unlike(id: string): Promise<number | null> {
+    return this.write(() => this.changeLikes(this.statements.unlike, id));
+  }
+
+  /**
+   * Runs `work` in the next commit, which takes every write queued before it: one sync to the disk
+   * covers all the writes of a turn of the event loop. Each write keeps its own savepoint, so one
+   * that fails takes no other with it. While another connection holds the write lock the commit is
+   * tried again later, never blocking the event loop, and fails with SQLITE_BUSY after
+   * LOCK_PATIENCE_MS. Resolves once the commit is on the disk.
+   */
+  private write<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ run: work, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.flushing && this.queue.length === 1) setImmediate(() => void this.flush());
+    });
+  }
+
+  private async flush(): Promise<void> {
+    if (this.flushing || this.queue.length === 0) return;
+    this.flushing = true;
+    const batch = this.queue;
+    this.queue = [];
+    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
+    const commit = this.db.transaction(() => {
+      outcomes.length = 0;
+      for (const queued of batch) {
+        try {
+          outcomes.push({ value: this.db.transaction(queued.run)() });
+        } catch (error) {
+          outcomes.push({ error });
+        }
+      }
+    });
+    const deadline = performance.now() + LOCK_PATIENCE_MS;
+    try {
+      for (let pause = 1; ; pause = Math.min(pause * 2, 10)) {
+        try {
+          if (!this.db.open) throw new Error('The store is closed.');
+          commit.immediate();
+          this.localChanges++;
+          batch.forEach((queued, index) => {
+            const outcome = outcomes[index];
+            if ('error' in outcome) queued.reject(outcome.error);
+            else queued.resolve(outcome.value);
+          });
+          return;
+        } catch (error) {
+          if (!isBusy(error) || performance.now() >= deadline) {
+            for (const queued of batch) queued.reject(error);
+            return;
+          }
+        }
+        await sleep(pause);
+      }
+    } finally {
+      this.flushing = false;
+      if (this.queue.length > 0) setImmediate(() => void this.flush());
+    }
+  }
+
+  // `.all()`, not `.get()`: `.get()` stops after the first row and leaves the statement to be reset,
+  // which swallows an error raised when the change is committed (a full disk), so a like that was
+  // never stored would still answer with its new count.
+  private changeLikes(statement: Database.Statement, id: string): number | null {
+    const rows = statement.all(id) as number[];
+    if (rows.length === 0) return null;
+    this.localChanges++;
+    return rows[0];
+  }
+
+  /** Adds or replaces songs and artists by `_id` in one transaction; `replace` first empties the catalogue. */
+  importCatalogue(songs: SongRecord[], artists: ArtistRecord[], replace = false): ImportSummary {
+    this.localChanges++;
+    const run = this.db.transaction(() => {
+      if (replace) this.db.exec('DELETE FROM songs; DELETE FROM artists;');
+      for (const song of songs) {
+        this.statements.upsertSong.run(
+          song._id,
+          song.likes,
+          JSON.stringify(song),
+          relativeMediaAddress(song.audio.audio),
+          relativeMediaAddress(imageAddress(song.image)),
+        );
+      }
+      for (const artist of artists) {
+        this.statements.upsertArtist.run(
+          artist._id,
+          JSON.stringify(artist),
+          relativeMediaAddress(artist.image.image),
+        );
+      }
+      const known = new Set(this.statements.artistIds.all() as string[]);
+      const unknown = new Set(songs.flatMap((song) => song.artist).filter((singer) => !known.has(singer)));
+      return { songs: songs.length, artists: artists.length, unknownSingers: [...unknown] };
+    });
+    return run.immediate();
+  }
+
+  addSongRequest(songName: string, date: string, receivedAt = new Date()): Promise<number> {
+    return this.write(() =>
+      Number(this.statements.addRequest.run(songName, date, receivedAt.toISOString()).lastInsertRowid),
+    );
+  }
+
+  songRequests(): StoredSongRequest[] {
+    return this.statements.requests.all() as StoredSongRequest[];
+  }
+
+  songRequestCount(): number {
+    return this.db.prepare('SELECT count(*) FROM song_requests').pluck().get() as number;
+  }
+
+  lyricsReportCount(): number {
+    return this.db.prepare('SELECT count(*) FROM lyric_reports').pluck().get() as number;
+  }
+
+  /** Keeps the reported record whole, exactly as the client sent it. */
+  addLyricsReport(date: string, reportData: SongRecord, receivedAt = new Date()): Promise<number> {
+    const text = JSON.stringify(reportData);
+    return this.write(() =>
+      Number(
+        this.statements.addReport.run(date, reportData._id, text, receivedAt.toISOString()).lastInsertRowid,
+      ),
+    );
+  }
+
+  lyricsReports(): StoredLyricsReport[] {
+    return (
+      this.statements.reports.all() as (Omit<StoredLyricsReport, 'reportData'> & { reportData: string })[]
+    ).map((row) => ({ ...row, reportData: JSON.parse(row.reportData) as SongRecord }));
+  }
+
+  /** The answer to the update check for `version`: empty unless an answer was set for it. */
+  updateAnswer(version: string): UpdateRecord[] {
+    const state = this.statements.updateAnswer.get(version) as number | undefined;
+    return state === undefined ? [] : [{ updateState: state === 1, currentVersion: version }];
+  }
+
+  updateAnswers(): UpdateRecord[] {
+    return (this.statements.updateAnswers.all() as { version: string; updateState: number }[]).map((row) => ({
+      updateState: row.updateState === 1,
+      currentVersion: row.version,
+    }));
+  }
+
+  setUpdateAnswer(version: string, updateState: boolean): void {
+    this.statements.setUpdate.run(version, updateState ? 1 : 0);
+  }
+
+  /** Removes the answer for `version`; false when none was set. */
+  clearUpdateAnswer(version: string): boolean {
+    return this.statements.clearUpdate.run(version).changes > 0;
+  }
+
+  /** The content type of a known media file, or null when the server holds no such file. */
+  mediaType(kind: MediaKind, name: string): string | null {
+    return (this.statements.mediaType.get(kind, name) as string | undefined) ?? null;
+  }
+
+  addMedia(kind: MediaKind, name: string, contentType: string): void {
+    this.statements.addMedia.run(kind, name, contentType);
+  }
+
+  meta(key: string): string | null {
+    return (this.statements.getMeta.get(key) as string | undefined) ?? null;
+  }
+
+  setMeta(key: string, value: string): void {
+    this.statements.setMeta.run(key, value);
+  }
+
+  /** Runs `work` in one transaction: all of it is stored, or none. */
+  transaction<T>(work: () => T): T {
+    this.localChanges++;
+    return this.db.transaction(work).immediate();
+  }
+
+  exportCatalogue(): { songs: SongRecord[]; artists: ArtistRecord[] } {
+    const songs = (
+      this.db.prepare('SELECT record, likes FROM songs ORDER BY id').all() as {
+        record: string;
+        likes: number;
+      }[]
+    ).map((row) => ({ ...(JSON.parse(row.record) as SongRecord), likes: row.likes }));
+    const artists = (
+      this.db.prepare('SELECT record FROM artists ORDER BY rowid').pluck().all() as string[]
+    ).map((record) => JSON.parse(record) as ArtistRecord);
+    return { songs, artists };
+  }
+
+  mediaFiles(): MediaEntry[] {
+    return this.db
+      .prepare('SELECT kind, name, content_type AS contentType FROM media ORDER BY kind, name')
+      .all() as MediaEntry[];
+  }
+
+  addMediaAndMark(
+    media: MediaEntry[],
+    [key, value]: [string, string],
+    catalogue?: { songs: SongRecord[]; artists: ArtistRecord[] },
+  ): Promise<void> {
+    return this.write(() => {
+      for (const file of media) this.addMedia(file.kind, file.name, file.contentType);
+      if (catalogue) this.importCatalogue(catalogue.songs, catalogue.artists);
+      this.setMeta(key, value);
+    });
+  }
+
+  /** Removes every song whose id `keepSongIds` does not name, and puts `artists` in place of every singer. */
+  replaceRest(keepSongIds: string[], artists: ArtistRecord[]): void {
+    this.transaction(() => {
+      this.db
+        .prepare('DELETE FROM songs WHERE id NOT IN (SELECT value FROM json_each(?))')
+        .run(JSON.stringify(keepSongIds));
+      this.db.exec('DELETE FROM artists');
+      this.importCatalogue([], artists);
+    });
+  }
+
+  close(): void {
+    if (this.reader?.open) this.reader.close();
+    if (this.db.open) this.db.close();
+  }
+}
