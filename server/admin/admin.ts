@@ -14,6 +14,7 @@ import { PgStore } from '../stores/pgStore';
 import { CatalogueStore, DATABASE_FILE } from '../stores/sqliteStore';
 import { StartupRefusal } from '../stores/storeErrors';
 import { runBackup } from './backup';
+import { readImportFile } from './importFile';
 
 export const USAGE = `Usage: npm run server:admin -- <command>
 
@@ -247,9 +248,14 @@ async function importCommand(context: Context): Promise<number> {
   const replace = parsed.flags.has('replace');
   if (fs.existsSync(path.join(from, DATABASE_FILE)))
     return importDataFolder(from, dataDir, store, replace, io);
+  const read = readImportFile(from, io.err);
+  if ('problem' in read) {
+    io.err(`${read.problem} Nothing was imported.`);
+    return 1;
+  }
   let data: unknown;
   try {
-    data = JSON.parse(fs.readFileSync(from, 'utf8'));
+    data = JSON.parse(read.text);
   } catch (error) {
     io.err(`Cannot read ${from}: ${(error as Error).message}`);
     return 1;
