@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Logger } from 'pino';
 
 import { readSetting } from '../contract/defaults';
 import { CatalogueAnswers } from './answers/readyAnswers';
@@ -14,6 +15,7 @@ import { normaliseBasePath, normalisePublicUrl } from './catalogue/settings';
 import { trustedProxies } from './catalogue/trustedProxies';
 import { type ClientLimits, DEFAULT_LIMITS, newFastify } from './http/edge';
 import { registerErrorHandler } from './http/errorHandler';
+import { FailureLog, lineWrite, pinoWrite } from './http/logging';
 import { listeningOrigin, originsOf, registerPagePolicy } from './http/pagePolicy';
 import { registerRefusals } from './http/refusals';
 import { registerBodyParser } from './http/requestBody';
@@ -53,6 +55,11 @@ export interface ContentServerOptions extends RequestLogOptions {
   devOrigins?: string[];
   /** Receives server errors and slow requests (every request at "debug"); nothing is logged without it. */
   log?: (line: string) => void;
+  /**
+   * Fastify's logger (pino; see http/logging.ts): lines then carry their time, level and fields (the
+   * request id, the client); `log`, when given too, is not used.
+   */
+  logger?: Logger;
   /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; none unless told. */
   trustProxy?: string[];
   seed?: SeedOptions;
@@ -93,9 +100,10 @@ function registerProtocol(
     store: ContentStore;
     answers: CatalogueAnswers;
     mediaBase: () => string;
+    log: ((line: string) => void) | undefined;
   },
 ): void {
-  const { options, limits, answers, mediaBase } = context;
+  const { limits, answers, mediaBase, log } = context;
   // Writes per address are counted by each instance (see writeLimit).
   app.register(rateLimit, { global: false });
   app.register(protocolRoutes, {
@@ -114,7 +122,7 @@ function registerProtocol(
       answers
         .of(answer, mediaBase())
         .get()
-        .catch((error: Error) => options.log?.(`Could not make a catalogue answer ready: ${error.message}`));
+        .catch((error: Error) => log?.(`Could not make a catalogue answer ready: ${error.message}`));
     }
   });
 }
@@ -127,7 +135,10 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   const mediaUrl = options.mediaUrl ? normalisePublicUrl(options.mediaUrl, 'VELUNA_MEDIA_URL') : null;
   const trusted = trustedProxies(options.trustProxy ?? []);
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const log = options.log;
+  const logger = options.logger;
+  const log = logger ? (line: string) => logger.info(line) : options.log;
+  const write = logger ? pinoWrite(logger) : lineWrite(options.log);
+  const failures = logger || options.log ? new FailureLog(write) : null;
 
   const mediaDir = prepareMediaFolders(options.dataDir);
   // SQLite opens at once, so that a damaged file is refused before anything else; PostgreSQL opens,
@@ -141,7 +152,7 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   let app: FastifyInstance;
   let overCap: (request: FastifyRequest) => boolean;
   try {
-    ({ app, overCap } = newFastify(limits, trusted));
+    ({ app, overCap } = newFastify(limits, trusted, logger));
   } catch (error) {
     opened?.close();
     throw error;
@@ -182,11 +193,12 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
     registerDrainAnswers(app, drain);
     registerPressureLimits(app, options.pressure);
   });
-  if (log) registerRequestLog(app, log, options);
+  if (log) registerRequestLog(app, write, options);
+  app.addHook('onClose', async () => failures?.close());
   registerBodyParser(app);
-  registerErrorHandler(app, log);
+  registerErrorHandler(app, failures);
 
-  registerProtocol(app, { options, limits, apiBase, store, answers, mediaBase: origins.mediaBase });
+  registerProtocol(app, { options, limits, apiBase, store, answers, mediaBase: origins.mediaBase, log });
   registerHealthRoutes(app, {
     draining: () => drain.draining,
     pingDatabase: async () => store.catalogueVersion(),

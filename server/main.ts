@@ -4,12 +4,14 @@
  */
 import { createContentServer } from './app';
 import { readServerSettings, SettingError } from './catalogue/settings';
+import { createLogger, logFormatFor } from './http/logging';
 import { StartupRefusal } from './stores/storeErrors';
 
 async function main(): Promise<void> {
   const settings = readServerSettings(process.env);
-  const log = (line: string) => console.log(line);
-  const app = createContentServer({ ...settings, log, limits: { writesPerHour: settings.writesPerHour } });
+  const logger = createLogger(logFormatFor(settings.logFormat, process.stdout.isTTY === true));
+  const log = (line: string) => logger.info(line);
+  const app = createContentServer({ ...settings, logger, limits: { writesPerHour: settings.writesPerHour } });
 
   try {
     await app.listen({ host: settings.host, port: settings.port });
@@ -27,14 +29,14 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const url = settings.publicUrl ?? `http://localhost:${port}`;
-  console.log(`Veluna is running at ${url}`);
-  console.log(`The app's server address is ${url}${settings.apiBase}; data lives in ${settings.dataDir}`);
+  log(`Veluna is running at ${url}`);
+  log(`The app's server address is ${url}${settings.apiBase}; data lives in ${settings.dataDir}`);
   if (
     settings.host !== '127.0.0.1' &&
     settings.host !== 'localhost' &&
     process.env.VELUNA_PUBLIC_URL === undefined
   ) {
-    console.log(
+    logger.warn(
       'Listening beyond this machine: set VELUNA_PUBLIC_URL so that records name an address other devices can reach.',
     );
   }
@@ -55,13 +57,13 @@ async function main(): Promise<void> {
           log(`Stopped: every request under way was answered (${finished} in ${(ms / 1000).toFixed(1)} s).`);
           process.exit(0);
         }
-        console.error(
+        logger.error(
           `Stopped with ${cut} request(s) or stream(s) cut short: the drain ended after ${(ms / 1000).toFixed(1)} s (VELUNA_DRAIN_S=${settings.drainSeconds}), ${finished} finished.`,
         );
         process.exit(1);
       },
       (error: Error) => {
-        console.error(`Stopping failed: ${error.message}`);
+        logger.error(`Stopping failed: ${error.message}`);
         process.exit(1);
       },
     );

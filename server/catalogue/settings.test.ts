@@ -21,6 +21,7 @@ describe('readServerSettings', () => {
       requestLog: 'default',
       writesPerHour: 20,
       drainSeconds: 30,
+      logFormat: null,
     });
   });
 
@@ -41,6 +42,7 @@ describe('readServerSettings', () => {
         VELUNA_LOG: 'debug',
         VELUNA_WRITES_PER_HOUR: '50',
         VELUNA_DRAIN_S: '90',
+        VELUNA_LOG_FORMAT: 'json',
       },
       project,
     );
@@ -59,6 +61,7 @@ describe('readServerSettings', () => {
       requestLog: 'debug',
       writesPerHour: 50,
       drainSeconds: 90,
+      logFormat: 'json',
     });
   });
 
@@ -76,6 +79,7 @@ describe('readServerSettings', () => {
     [{ VELUNA_WRITES_PER_HOUR: '0' }],
     [{ VELUNA_WRITES_PER_HOUR: 'many' }],
     [{ VELUNA_DRAIN_S: '-1' }],
+    [{ VELUNA_LOG_FORMAT: 'xml' }],
   ])('%j is refused with a message naming the setting', (env) => {
     expect(() => readServerSettings(env, project)).toThrow(SettingError);
     expect(() => readServerSettings(env, project)).toThrow(new RegExp(Object.keys(env)[0]));

@@ -32,6 +32,8 @@ export interface ServerSettings {
   writesPerHour: number;
   /** Seconds the requests under way get to finish once a stop is asked for (SIGTERM, SIGINT). */
   drainSeconds: number;
+  /** "json" lines or "pretty" ones; null: pretty on a terminal, JSON elsewhere. */
+  logFormat: 'json' | 'pretty' | null;
 }
 
 /** The project folder: the parent of server/. */
@@ -112,6 +114,12 @@ function requestLog(text: string | undefined): 'default' | 'debug' {
   throw new SettingError(`VELUNA_LOG must be "debug" or "info", not "${text}".`);
 }
 
+function logFormat(text: string | undefined): 'json' | 'pretty' | null {
+  if (text === undefined) return null;
+  if (text === 'json' || text === 'pretty') return text;
+  throw new SettingError(`VELUNA_LOG_FORMAT must be "json" or "pretty", not "${text}".`);
+}
+
 export function readServerSettings(
   env: Record<string, string | undefined> = process.env,
   baseDir: string = projectDir,
@@ -144,5 +152,6 @@ export function readServerSettings(
     requestLog: requestLog(value(env, 'VELUNA_LOG')),
     writesPerHour: wholeNumber(env, 'VELUNA_WRITES_PER_HOUR', 20),
     drainSeconds: wholeNumber(env, 'VELUNA_DRAIN_S', DEFAULT_DRAIN_S),
+    logFormat: logFormat(value(env, 'VELUNA_LOG_FORMAT')),
   };
 }

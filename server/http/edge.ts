@@ -3,7 +3,12 @@
  * connection, the connection cap per address, `Expect: 100-continue` answered only after the checks,
  * the answers Node gives before any hook runs, and client addresses named through trusted proxies.
  */
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 
 import { clientErrorHandler, frameworkErrors } from './bareAnswers';
 import { capConnections, continueAfterChecks, dropStalledReaders } from './connections';
@@ -47,9 +52,12 @@ export const DEFAULT_LIMITS: ClientLimits = {
 export function newFastify(
   limits: ClientLimits,
   trusted: (address?: string) => boolean,
+  logger?: FastifyBaseLogger,
 ): { app: FastifyInstance; overCap: (request: FastifyRequest) => boolean } {
   const app = Fastify({
-    logger: false,
+    // Requests are logged by our own hook, one line each (see requestLog.ts), not Fastify's two.
+    ...(logger ? { loggerInstance: logger } : { logger: false }),
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 500 },
     requestTimeout: limits.requestTimeoutMs,

@@ -164,7 +164,7 @@ function startMain(
     let output = '';
     child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
       output += chunk;
-      const match = /running at (http:\/\/[^\s]+)/.exec(output);
+      const match = /running at (http:\/\/[^\s"]+)/.exec(output);
       if (match) resolve({ child, url: match[1], output: () => output });
     });
     child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
@@ -188,8 +188,18 @@ describe('the start command on SIGTERM', () => {
     download.resume();
     expect(await download.done).toBe(BIG_BYTES);
     expect(await exited(child)).toBe(0);
-    const lines = output().slice(before).trim().split('\n');
-    expect(lines).toEqual([expect.stringMatching(/^Stopped: every request under way was answered/)]);
+    // Away from a terminal the log is JSON lines.
+    const lines = output()
+      .slice(before)
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(lines).toEqual([
+      expect.objectContaining({
+        level: 'info',
+        msg: expect.stringMatching(/^Stopped: every request under way was answered/),
+      }),
+    ]);
   }, 60_000);
 
   test('a drain cut short says how many were cut and exits non-zero', async () => {
