@@ -47,6 +47,44 @@ module.exports = defineConfig([
               group: ['@/root', '@/root/*', '**/root/*'],
               message: 'The root is composition only; app-wide seams live in @/shell.',
             },
+            {
+              group: ['**/server', '**/server/*', '**/server/**'],
+              message: 'The app and the server share only contract/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server and the app share only contract/, which itself stands on nothing of either.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: rawReduxHooks,
+          patterns: [
+            {
+              group: ['@/*', '**/src', '**/src/**'],
+              message: 'The app and the server share only contract/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['contract/**/*.{ts,js}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '**/src/**', '**/server/**', '../*'],
+              message: 'The contract stands on nothing of the app or the server.',
+            },
           ],
         },
       ],

@@ -39,6 +39,25 @@ export interface UpdateRecord {
   [field: string]: unknown;
 }
 
+export const houseAdKinds = ['banner', 'interstitial'] as const;
+export type HouseAdKind = (typeof houseAdKinds)[number];
+
+/** One house ad, as "GET /ads/banner" and "GET /ads/interstitial" hand it out. */
+export interface HouseAdRecord {
+  id: string;
+  kind: HouseAdKind;
+  /** Absolute address of the picture, under the media routes. */
+  picture: string;
+  /** The size to draw the ad at; the picture has twice as many pixels each way. */
+  width: number;
+  height: number;
+  headline: string;
+  text: string;
+  /** The same words in Sinhala, for an app shown in Sinhala. */
+  sinhalaHeadline: string;
+  sinhalaText: string;
+}
+
 /** Body of POST /requestSong. */
 export interface SongRequestBody {
   songName: string;

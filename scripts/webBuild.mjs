@@ -8,6 +8,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stamp = join(root, 'dist', '.build-stamp');
 const sources = [
   'src',
+  // The records and the settings' defaults the app shares with the server.
+  'contract',
   'index.ts',
   'app.config.ts',
   'package-lock.json',

@@ -31,8 +31,6 @@ import { sharedKeyFailures } from './stores/pgKeyFailures';
 import { PgStore } from './stores/pgStore';
 import { CatalogueStore, DATABASE_FILE } from './stores/sqliteStore';
 
-export type { ClientLimits } from './http/edge';
-
 export interface ContentServerOptions extends RequestLogOptions {
   /** Folder with the database and media; created and seeded when empty. */
   dataDir: string;

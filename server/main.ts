@@ -1,5 +1,5 @@
 /**
- * Starts the content server with settings from the environment (see settings.ts) and prints the
+ * Starts the content server with settings from the environment (see catalogue/settings.ts) and prints the
  * address to open.
  */
 import { createContentServer } from './app';

@@ -5,30 +5,12 @@
  */
 import path from 'node:path';
 
+import { type HouseAdKind, houseAdKinds, type HouseAdRecord } from '../../contract/records';
 import { hashText } from '../../contract/seededRandom';
 import { type AdArtLayout, adPicturePng } from '../media/adPicture';
 import { contentTypes, mediaAddress } from '../media/files';
 import type { ContentStore } from '../stores/contentStore';
 import { writeFileAtomic } from './atomicFile';
-
-export const houseAdKinds = ['banner', 'interstitial'] as const;
-export type HouseAdKind = (typeof houseAdKinds)[number];
-
-/** One ad as the app receives it. */
-export interface HouseAd {
-  id: string;
-  kind: HouseAdKind;
-  /** Absolute address of the picture, under the media routes. */
-  picture: string;
-  /** The size to draw the ad at; the picture has twice as many pixels each way. */
-  width: number;
-  height: number;
-  headline: string;
-  text: string;
-  /** The same words in Sinhala, for an app shown in Sinhala. */
-  sinhalaHeadline: string;
-  sinhalaText: string;
-}
 
 interface HouseAdCopy {
   headline: string;
@@ -118,7 +100,7 @@ export function houseAdCount(kind: HouseAdKind): number {
 }
 
 /** Ad `index` of a kind as the app receives it, its picture under `origin`. */
-export function houseAd(kind: HouseAdKind, index: number, origin: string): HouseAd {
+export function houseAd(kind: HouseAdKind, index: number, origin: string): HouseAdRecord {
   const { width, height } = pictureSizes[kind];
   return {
     id: `${kind}-${index + 1}`,

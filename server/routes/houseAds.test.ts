@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { HouseAdRecord } from '../../contract/records';
 import { type RunningContentServer, startContentServer } from '../app';
 import { openDataFolder } from '../catalogue/dataFolder';
-import { type HouseAd, houseAdPictureName } from '../catalogue/houseAds';
+import { houseAdPictureName } from '../catalogue/houseAds';
 import { makeTempDir, removeDir } from '../testSupport';
 
 const KEY = 'test-key-512';
@@ -38,7 +39,7 @@ describe('the house ads', () => {
     const response = await getAd(kind);
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe('no-store');
-    const ad = (await response.json()) as HouseAd;
+    const ad = (await response.json()) as HouseAdRecord;
     expect(ad).toMatchObject({ kind, ...size });
     expect(`${ad.headline} ${ad.text}`).toMatch(/Veluna/);
     // The same ad in Sinhala, for an app shown in Sinhala.
@@ -58,7 +59,7 @@ describe('the house ads', () => {
   test('hand out their ads in turn, each kind on its own', async () => {
     const ids = async (kind: string, count: number) => {
       const seen: string[] = [];
-      for (let i = 0; i < count; i++) seen.push(((await (await getAd(kind)).json()) as HouseAd).id);
+      for (let i = 0; i < count; i++) seen.push(((await (await getAd(kind)).json()) as HouseAdRecord).id);
       return seen;
     };
     const banners = await ids('banner', 3);

@@ -4,7 +4,8 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { houseAd, houseAdCount, type HouseAdKind, houseAdKinds } from '../catalogue/houseAds';
+import { type HouseAdKind, houseAdKinds } from '../../contract/records';
+import { houseAd, houseAdCount } from '../catalogue/houseAds';
 import { errorBody } from '../http/errorBody';
 
 export interface HouseAdOptions {

@@ -1,7 +1,7 @@
 /**
  * The store seam: what the server keeps (catalogue, counts, media it knows, song requests, lyric
  * reports, update answers), with two implementations of the same behaviour: SQLite in the data folder
- * (store.ts, the default) and PostgreSQL for several instances sharing one database (pgStore.ts).
+ * (sqliteStore.ts, the default) and PostgreSQL for several instances sharing one database (pgStore.ts).
  * Every method may answer at once or later; callers await each.
  */
 import type { ArtistRecord, SongRecord, UpdateRecord } from '../../contract/records';
