@@ -23,6 +23,7 @@ import { registerRequestLog, type RequestLogOptions } from './http/requestLog';
 import { prepareDrain, registerDrainAnswers } from './http/shutdown';
 import { type PressureLimits, registerHealthRoutes, registerPressureLimits } from './routes/health';
 import { registerMediaRoutes } from './routes/media';
+import { registerMetrics } from './routes/metrics';
 import { protocolRoutes } from './routes/protocol';
 import { registerWebApp } from './routes/web';
 import type { ContentStore } from './stores/contentStore';
@@ -67,6 +68,10 @@ export interface ContentServerOptions extends RequestLogOptions {
   answerIntervalMs?: number;
   /** How much a client may hold and try; tests shorten these. */
   limits?: Partial<ClientLimits>;
+  /** The port of the metrics server (`GET /metrics`); null or absent: none. */
+  metricsPort?: number | null;
+  /** Where the metrics server listens; default loopback. */
+  metricsHost?: string;
   /** How long the database may take to answer a readiness check (`/readyz`); default 2 s. */
   readyDatabaseMs?: number;
   /** Event-loop delay and heap past which requests are answered 503 (see routes/health.ts). */
@@ -155,7 +160,13 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
     opened?.close();
     throw error;
   }
-  const answers = new CatalogueAnswers(store, options.answerIntervalMs);
+  const metrics = registerMetrics(app, {
+    port: options.metricsPort ?? null,
+    host: options.metricsHost ?? '127.0.0.1',
+    poolUse: () => (opened instanceof PgStore ? opened.poolUse() : null),
+  });
+  app.decorate('metrics', metrics);
+  const answers = new CatalogueAnswers(store, options.answerIntervalMs, metrics.answerMade);
   const drain = prepareDrain(app);
   app.decorate('drain', drain);
   // The store closes only once no answer is being read from it.
@@ -183,7 +194,11 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   // Registered once the security headers' hooks are, so that even a refusal carries them.
   app.after(() => {
     registerRefusals(app, {
-      overCap,
+      overCap: (request) => {
+        const over = overCap(request);
+        if (over) metrics.refusedByCap();
+        return over;
+      },
       apiKey,
       keyFailures,
       keyFailuresPerMinute: limits.keyFailuresPerMinute,

@@ -11,7 +11,12 @@ async function main(): Promise<void> {
   const settings = readServerSettings(process.env);
   const logger = createLogger(logFormatFor(settings.logFormat, process.stdout.isTTY === true));
   const log = (line: string) => logger.info(line);
-  const app = createContentServer({ ...settings, logger, limits: { writesPerHour: settings.writesPerHour } });
+  const app = createContentServer({
+    ...settings,
+    logger,
+    metricsHost: settings.host,
+    limits: { writesPerHour: settings.writesPerHour },
+  });
 
   try {
     await app.listen({ host: settings.host, port: settings.port });
@@ -31,6 +36,8 @@ async function main(): Promise<void> {
   const url = settings.publicUrl ?? `http://localhost:${port}`;
   log(`Veluna is running at ${url}`);
   log(`The app's server address is ${url}${settings.apiBase}; data lives in ${settings.dataDir}`);
+  const metricsUrl = app.metrics.url();
+  if (metricsUrl !== null) log(`Metrics are at ${metricsUrl}/metrics`);
   if (
     settings.host !== '127.0.0.1' &&
     settings.host !== 'localhost' &&

@@ -22,6 +22,7 @@ describe('readServerSettings', () => {
       writesPerHour: 20,
       drainSeconds: 30,
       logFormat: null,
+      metricsPort: null,
     });
   });
 
@@ -43,6 +44,7 @@ describe('readServerSettings', () => {
         VELUNA_WRITES_PER_HOUR: '50',
         VELUNA_DRAIN_S: '90',
         VELUNA_LOG_FORMAT: 'json',
+        VELUNA_METRICS_PORT: '9464',
       },
       project,
     );
@@ -62,6 +64,7 @@ describe('readServerSettings', () => {
       writesPerHour: 50,
       drainSeconds: 90,
       logFormat: 'json',
+      metricsPort: 9464,
     });
   });
 
@@ -80,6 +83,7 @@ describe('readServerSettings', () => {
     [{ VELUNA_WRITES_PER_HOUR: 'many' }],
     [{ VELUNA_DRAIN_S: '-1' }],
     [{ VELUNA_LOG_FORMAT: 'xml' }],
+    [{ VELUNA_METRICS_PORT: '70000' }],
   ])('%j is refused with a message naming the setting', (env) => {
     expect(() => readServerSettings(env, project)).toThrow(SettingError);
     expect(() => readServerSettings(env, project)).toThrow(new RegExp(Object.keys(env)[0]));

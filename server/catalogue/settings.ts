@@ -32,6 +32,8 @@ export interface ServerSettings {
   writesPerHour: number;
   /** Seconds the requests under way get to finish once a stop is asked for (SIGTERM, SIGINT). */
   drainSeconds: number;
+  /** The port of the metrics server (`GET /metrics`, on HOST); null: none. */
+  metricsPort: number | null;
   /** "json" lines or "pretty" ones; null: pretty on a terminal, JSON elsewhere. */
   logFormat: 'json' | 'pretty' | null;
 }
@@ -114,6 +116,14 @@ function requestLog(text: string | undefined): 'default' | 'debug' {
   throw new SettingError(`VELUNA_LOG must be "debug" or "info", not "${text}".`);
 }
 
+function metricsPort(text: string | undefined): number | null {
+  if (text === undefined) return null;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new SettingError(`VELUNA_METRICS_PORT must be a port from 0 to 65535, not "${text}".`);
+  }
+  return Number(text);
+}
+
 function logFormat(text: string | undefined): 'json' | 'pretty' | null {
   if (text === undefined) return null;
   if (text === 'json' || text === 'pretty') return text;
@@ -153,5 +163,6 @@ export function readServerSettings(
     writesPerHour: wholeNumber(env, 'VELUNA_WRITES_PER_HOUR', 20),
     drainSeconds: wholeNumber(env, 'VELUNA_DRAIN_S', DEFAULT_DRAIN_S),
     logFormat: logFormat(value(env, 'VELUNA_LOG_FORMAT')),
+    metricsPort: metricsPort(value(env, 'VELUNA_METRICS_PORT')),
   };
 }

@@ -15,6 +15,10 @@ import { errorBody } from './errorBody';
 import { hasDotSegment, pathOf } from './urlPath';
 
 declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set when a write was refused by its quota ("per hour") or the stored cap ("stored"), for the metrics. */
+    writeRefused?: 'per hour' | 'stored';
+  }
   interface FastifyContextConfig {
     /** Set by `requireKey` on every route of a plugin: the route answers only with the right key. */
     needsKey?: boolean;
@@ -105,10 +109,12 @@ export function writeLimit(api: FastifyInstance, { perHour, stored, cap }: Write
     const counted = await quota(request);
     if (!counted.isAllowed && counted.isExceeded) {
       const seconds = counted.ttlInSeconds;
+      request.writeRefused = 'per hour';
       tooMany(reply, seconds, `Too many of these from one address; try again in ${seconds} s.`);
       return false;
     }
     if ((await stored()) >= cap) {
+      request.writeRefused = 'stored';
       reply
         .code(507)
         .send(errorBody(507, 'The server holds as many of these as it keeps; nothing was stored.'));
