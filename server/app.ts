@@ -153,7 +153,7 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   const store = storeOnceOpen(() => opened);
 
   let app: FastifyInstance;
-  let overCap: (request: FastifyRequest) => boolean;
+  let overCap: (request: FastifyRequest) => Promise<boolean>;
   try {
     ({ app, overCap } = newFastify(limits, trusted, logger));
   } catch (error) {
@@ -194,8 +194,8 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   // Registered once the security headers' hooks are, so that even a refusal carries them.
   app.after(() => {
     registerRefusals(app, {
-      overCap: (request) => {
-        const over = overCap(request);
+      overCap: async (request) => {
+        const over = await overCap(request);
         if (over) metrics.refusedByCap();
         return over;
       },

@@ -53,7 +53,7 @@ export function newFastify(
   limits: ClientLimits,
   trusted: (address?: string) => boolean,
   logger?: FastifyBaseLogger,
-): { app: FastifyInstance; overCap: (request: FastifyRequest) => boolean } {
+): { app: FastifyInstance; overCap: (request: FastifyRequest) => Promise<boolean> } {
   const app = Fastify({
     // Requests are logged by our own hook, one line each (see requestLog.ts), not Fastify's two.
     ...(logger ? { loggerInstance: logger } : { logger: false }),
@@ -79,6 +79,6 @@ export function newFastify(
   const overCap =
     limits.connectionsPerAddress > 0
       ? capConnections(app, limits.connectionsPerAddress, trusted)
-      : () => false;
+      : async () => false;
   return { app, overCap };
 }

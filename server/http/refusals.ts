@@ -27,7 +27,7 @@ declare module 'fastify' {
 
 export interface RefusalOptions {
   /** Whether the request came over a connection past its address's cap (see capConnections). */
-  overCap: (request: FastifyRequest) => boolean;
+  overCap: (request: FastifyRequest) => Promise<boolean>;
   apiKey: string;
   keyFailures: KeyFailures;
   /** Wrong or missing keys one address may send per minute; after that every request gets 429. */
@@ -66,7 +66,7 @@ export function registerRefusals(app: FastifyInstance, options: RefusalOptions):
   };
 
   app.addHook('onRequest', async (request, reply) => {
-    if (overCap(request)) return refuseOverCap(reply);
+    if (await overCap(request)) return refuseOverCap(reply);
     // A path with a dot segment names nothing here, whichever route would otherwise take it.
     if (hasDotSegment(pathOf(request.url))) {
       return reply.code(404).send(errorBody(404, 'Nothing is served at this address.'));
