@@ -74,7 +74,7 @@ export interface ContentServerOptions extends RequestLogOptions {
   metricsHost?: string;
   /** How long the database may take to answer a readiness check (`/readyz`); default 2 s. */
   readyDatabaseMs?: number;
-  /** Event-loop delay and heap past which requests are answered 503 (see routes/health.ts). */
+  /** Event-loop delay and heap past which requests are answered 503 (see routes/health.ts); none unless given. */
   pressure?: Partial<PressureLimits>;
 }
 

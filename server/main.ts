@@ -5,6 +5,7 @@
 import { createContentServer } from './app';
 import { readServerSettings, SettingError } from './catalogue/settings';
 import { createLogger, logFormatFor } from './http/logging';
+import { defaultPressureLimits } from './routes/health';
 import { StartupRefusal } from './stores/storeErrors';
 
 async function main(): Promise<void> {
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
     ...settings,
     logger,
     metricsHost: settings.host,
+    pressure: defaultPressureLimits(),
     limits: { writesPerHour: settings.writesPerHour },
   });
 

@@ -79,23 +79,26 @@ export function capConnections(
         // Every connection of the address is in use (most have carried requests, none has waited
         // long): a busy client, which may hold up to twice the cap, since an HTTP client keeps more
         // connections than it has requests in flight. A flood of connections that send nothing is not.
-      } else if (open.length >= 3 * cap || held.size - open.length >= cap) {
-        // Far past what even a burst holds, or as many already wait to be refused: nothing more is
-        // read from this address for now.
+      } else if (held.size - open.length >= cap) {
+        // As many already wait to be refused: nothing more is read from this address for now.
         connection.socket.destroy();
         return;
+      } else if (open.length >= 3 * cap) {
+        // Far past what even a busy client holds: its request is answered 503.
+        connection.refused = true;
       } else {
         // Most of the address's connections have sent nothing yet, or it holds twice the cap: a
         // burst whose requests are on their way (while its earlier connections close), or a flood.
-        // Decided once the burst's requests have had time to arrive; a refused connection's request
-        // is answered 503, and one that never comes is timed out as any other would be.
+        // Decided once the burst's requests have had time to arrive: only where most connections
+        // are still silent is it refused, its request answered 503 (one that never comes is timed
+        // out as any other would be).
         connection.pending = new Promise<void>((resolve) =>
           setTimeout(() => {
             connection.pending = null;
             // This one counts too: its own request may be what it waits with.
             const all = [...held].filter((other) => !other.refused);
             const silent = all.filter((other) => other.inFlight === 0 && other.answered === 0).length;
-            if (all.length <= 2 * cap && 2 * silent < all.length) return resolve();
+            if (2 * silent < all.length) return resolve();
             if (held.size - all.length >= cap) connection.socket.destroy();
             else connection.refused = true;
             resolve();

@@ -32,7 +32,7 @@ export function registerErrorHandler(app: FastifyInstance, failures: FailureLog 
     if (unavailable) reply.header('retry-after', String(retryAfterSeconds(error)));
     const message = unavailable
       ? STORE_UNAVAILABLE
-      : status >= 500
+      : status >= 500 && (error as { code?: unknown }).code !== 'FST_UNDER_PRESSURE'
         ? 'Something went wrong on the server.'
         : error.message;
     reply.code(status).send(errorBody(status, message));

@@ -30,7 +30,11 @@ export interface PressureLimits {
   maxHeapUsedBytes: number;
 }
 
-/** The defaults: a loop stalled for a second, or a heap at 90 % of what V8 allows this process. */
+/**
+ * The limits the started server (main.ts) keeps: a loop stalled for a second, or a heap at 90 % of
+ * what V8 allows this process. A server built without limits (the tests' harnesses, which share
+ * their event loop with the test's own work) watches none.
+ */
 export function defaultPressureLimits(): PressureLimits {
   return {
     maxEventLoopDelayMs: 1_000,
@@ -64,7 +68,7 @@ function unavailable(reply: FastifyReply) {
  * of them is refused under pressure.
  */
 export function registerPressureLimits(app: FastifyInstance, pressure: Partial<PressureLimits> = {}): void {
-  const limits = { ...defaultPressureLimits(), ...pressure };
+  const limits = { maxEventLoopDelayMs: 0, maxHeapUsedBytes: 0, ...pressure };
   app.register(underPressure, {
     maxEventLoopDelay: limits.maxEventLoopDelayMs,
     maxHeapUsedBytes: limits.maxHeapUsedBytes,

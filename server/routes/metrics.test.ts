@@ -23,7 +23,7 @@ beforeAll(async () => {
     apiKey: KEY,
     seed: { audioSeconds: 0.05 },
     metricsPort: 0,
-    limits: { writesPerHour: 1, connectionsPerAddress: 1 },
+    limits: { writesPerHour: 1 },
   });
 });
 afterAll(async () => {
@@ -79,20 +79,36 @@ test('count writes refused by their quota', async () => {
 });
 
 test('count requests refused by the connection cap', async () => {
-  // One connection that sends nothing holds the address's one place; the next request is refused.
-  const silent = net.connect(Number(new URL(server.url).port), '127.0.0.1');
-  await new Promise((resolve) => silent.once('connect', resolve));
+  // A server of its own, so that no connection of the other tests counts.
+  const capped = await startContentServer({
+    dataDir: dir,
+    apiKey: KEY,
+    metricsPort: 0,
+    limits: { connectionsPerAddress: 4 },
+  });
+  const port = Number(new URL(capped.url).port);
+  const scrapeCapped = async () => (await fetch(`${capped.app.metrics.url()}/metrics`)).text();
+  const open = (head = '') => {
+    const socket = net.connect(port, '127.0.0.1');
+    if (head !== '') socket.write(head);
+    return socket;
+  };
+  // Connections that send nothing hold the address's places; a newcomer's request is refused.
+  const silent = Array.from({ length: 4 }, () => open());
+  await Promise.all(silent.map((socket) => new Promise((resolve) => socket.once('connect', resolve))));
   try {
-    const before = value(await scrape(), 'veluna_connections_refused_total') ?? 0;
-    let refused = 0;
-    for (let i = 0; i < 20 && refused === 0; i++) {
-      const response = await fetch(`${server.apiUrl}/update/1.1`, { headers });
-      if (response.status === 503) refused += 1;
-    }
-    expect(refused).toBe(1);
-    expect(value(await scrape(), 'veluna_connections_refused_total')).toBe(before + 1);
+    expect(value(await scrapeCapped(), 'veluna_connections_refused_total')).toBe(0);
+    const newcomer = open(`GET /api/update/1.1 HTTP/1.1\r\nHost: x\r\napi_key: ${KEY}\r\n\r\n`);
+    const answer = await new Promise<string>((resolve) => {
+      let text = '';
+      newcomer.on('data', (chunk) => (text += chunk));
+      newcomer.on('close', () => resolve(text));
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 503 /);
+    expect(value(await scrapeCapped(), 'veluna_connections_refused_total')).toBe(1);
   } finally {
-    silent.destroy();
+    for (const socket of silent) socket.destroy();
+    await capped.close();
   }
 });
 
