@@ -112,6 +112,7 @@ describe('on PostgreSQL', () => {
       seed: seedQuickly,
       databaseTimeoutMs: 1_000,
       readyDatabaseMs: 500,
+      metricsPort: 0,
     });
   }, 60_000);
   afterAll(async () => {
@@ -137,4 +138,11 @@ describe('on PostgreSQL', () => {
     }
     expect((await until(server, '/readyz', (answer) => answer.status === 200)).status).toBe(200);
   }, 60_000);
+
+  test("the metrics show the pool's connections", async () => {
+    const text = await (await fetch(`${server.app.metrics.url()}/metrics`)).text();
+    const open = /^veluna_database_pool_connections\{state="open"\} (\d+)$/m.exec(text);
+    expect(Number(open?.[1])).toBeGreaterThan(0);
+    expect(text).toMatch(/^veluna_database_pool_connections\{state="waiting"\} 0$/m);
+  });
 });
