@@ -15,7 +15,6 @@ async function main(): Promise<void> {
   const app = createContentServer({
     ...settings,
     logger,
-    metricsHost: settings.host,
     pressure: defaultPressureLimits(),
     limits: { writesPerHour: settings.writesPerHour },
   });

@@ -23,6 +23,7 @@ describe('readServerSettings', () => {
       drainSeconds: 30,
       logFormat: null,
       metricsPort: null,
+      metricsHost: '127.0.0.1',
     });
   });
 
@@ -45,6 +46,7 @@ describe('readServerSettings', () => {
         VELUNA_DRAIN_S: '90',
         VELUNA_LOG_FORMAT: 'json',
         VELUNA_METRICS_PORT: '9464',
+        VELUNA_METRICS_HOST: '10.1.2.3',
       },
       project,
     );
@@ -65,6 +67,7 @@ describe('readServerSettings', () => {
       drainSeconds: 90,
       logFormat: 'json',
       metricsPort: 9464,
+      metricsHost: '10.1.2.3',
     });
   });
 

@@ -32,8 +32,10 @@ export interface ServerSettings {
   writesPerHour: number;
   /** Seconds the requests under way get to finish once a stop is asked for (SIGTERM, SIGINT). */
   drainSeconds: number;
-  /** The port of the metrics server (`GET /metrics`, on HOST); null: none. */
+  /** The port of the metrics server (`GET /metrics`); null: none. */
   metricsPort: number | null;
+  /** Where the metrics server listens: HOST unless told, so that it may face another network. */
+  metricsHost: string;
   /** "json" lines or "pretty" ones; null: pretty on a terminal, JSON elsewhere. */
   logFormat: 'json' | 'pretty' | null;
 }
@@ -164,5 +166,6 @@ export function readServerSettings(
     drainSeconds: wholeNumber(env, 'VELUNA_DRAIN_S', DEFAULT_DRAIN_S),
     logFormat: logFormat(value(env, 'VELUNA_LOG_FORMAT')),
     metricsPort: metricsPort(value(env, 'VELUNA_METRICS_PORT')),
+    metricsHost: value(env, 'VELUNA_METRICS_HOST') ?? value(env, 'HOST') ?? '127.0.0.1',
   };
 }
