@@ -21,7 +21,6 @@ import { deriveArtists, rankSongs, songsWithAudio } from './rankSongs';
 /** How many of the best-ranked songs the device keeps for the next start. */
 export const cacheSongLimit = 500;
 
-
 /**
  * The first load: the device's cached catalogue when there is one, else the top songs from the
  * server. Either way where listening stood at the last start (else the first song) goes into the

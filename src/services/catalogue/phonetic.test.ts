@@ -68,7 +68,7 @@ describe('matching by sound', () => {
   });
 
   it('writes keys of a-z and 0-9 and its marks only', () => {
-    expect(entryKey('වැහි බිඳු ගීතය 2 (සජීවී)!')).toMatch(/^[a-z0-9EA: ]+$/);
+    expect(entryKey('වැහි බිඳු ගීතය 2 (සජීවී)!')).toMatch(/^[a-z0-9EA:~ ]+$/);
   });
 });
 

@@ -28,7 +28,15 @@ function songBands(song: SongRecord, artists: readonly ArtistRecord[]): string[]
 const NO_SINGERS: readonly ArtistRecord[] = [];
 
 const songSearch = new ListSearch<SongRecord, readonly ArtistRecord[]>(
-  { haystack: songHaystack, bands: songBands, keyOf: entryKey },
+  {
+    haystack: songHaystack,
+    latinLength: (song) => song.singlishTitle.length,
+    lyricsStart: (song) => song.singlishTitle.length + song.sinhalaTitle.length + 2,
+    bands: songBands,
+    keyOf: entryKey,
+    lyricsBand: 2,
+    slipBands: 2,
+  },
   3,
 );
 
@@ -45,10 +53,14 @@ export function prepareSongSearch(
 
 /**
  * The songs that a search text finds. First every song whose haystack holds the text, lower-cased and
- * otherwise as typed (no trimming, no splitting into words), as one contiguous run, in catalogue
- * order. Then, for a text of three letters or more, the songs it finds by sound, starting at the
- * start of a word: those whose title it finds, then those whose singer's name (from `artists`), then
- * those whose lyrics, each in catalogue order. The empty text keeps every song.
+ * otherwise as typed (no trimming, no splitting into words), as one contiguous run that begins a word
+ * where it begins in the Latin title: those that hold it in a title, then those that hold it in the
+ * lyrics only. Then, for a text of three letters or more, the songs it finds by sound, starting at
+ * the start of a word and within one line: those whose title it finds, then those whose singer's name
+ * (from `artists`), then those whose lyrics; then the same with a long word's last vowel typed either
+ * way; then titles and singers with one letter slipped in a word of four letters or more. Each group
+ * is in catalogue order, save those found in the lyrics: first the songs whose title begins the
+ * text, then those that hold it most often. The empty text keeps every song.
  */
 export function searchSongs(
   songs: readonly SongRecord[],
