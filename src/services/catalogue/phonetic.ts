@@ -124,7 +124,11 @@ interface Syllable {
 const SHA = 'ශ'.charCodeAt(0);
 const RA = 'ර'.charCodeAt(0);
 const NYA = 'ඤ'.charCodeAt(0);
+const YA = 'ය'.charCodeAt(0);
 const LONG_II = SIGNS['ී'];
+const SHORT_I = SIGNS['ි'];
+const AE_SPELLINGS: readonly VowelSpelling[] = [SIGNS['ැ'], VOWELS['ඇ']];
+const AAE_SPELLINGS: readonly VowelSpelling[] = [SIGNS['ෑ'], VOWELS['ඈ']];
 
 /** One Sinhala word (letters and joiners only) as readers write it. */
 function latinWord(word: string): string {
@@ -146,10 +150,28 @@ function latinWord(word: string): string {
   }
   let voiced = 0;
   for (const syllable of syllables) if (syllable.vowel !== null) voiced++;
+  // ැ and ෑ in one word are written alike, both as ැ is ("sendewa" for සැන්දෑව).
+  const alike =
+    syllables.some((syllable) => syllable.vowel !== null && AE_SPELLINGS.includes(syllable.vowel)) &&
+    syllables.some((syllable) => syllable.vowel !== null && AAE_SPELLINGS.includes(syllable.vowel));
   let out = '';
   for (let s = 0; s < syllables.length; s++) {
-    const { consonant, code, vowel, coda } = syllables[s];
+    const { consonant, code, coda } = syllables[s];
+    const vowel = alike && AAE_SPELLINGS.includes(syllables[s].vowel!) ? SIGNS['ැ'] : syllables[s].vowel;
     const next = syllables[s + 1];
+    const before = syllables[s - 1];
+    const ae = before !== undefined && before.code === 0 && before.vowel === VOWELS['ඇ'];
+    if (
+      code === YA &&
+      vowel === SHORT_I &&
+      coda === '' &&
+      before?.coda === '' &&
+      (ae || before.vowel?.[0] === 'e')
+    ) {
+      // යි after an e is written "-ei" ("wetei", "ei"), and ඇයි is "ai".
+      out = `${ae ? out.slice(0, -1) + 'a' : out}i`;
+      continue;
+    }
     if (code === SHA && vowel === null && next?.code === RA && next.vowel === LONG_II && next.coda === '') {
       // ශ්‍රී is "sri", in a word of its own ("sri lanka") and inside one.
       out += 'sri';
