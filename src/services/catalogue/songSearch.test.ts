@@ -3,7 +3,7 @@ import { artistFixture, songFixture } from '@/testing/records';
 import { sampleSingers, sampleSongs } from '../../../server/sampleCatalogue';
 import type { SongRecord } from '../protocol/records';
 import { searchArtists } from './artistSearch';
-import { prepareSongSearch, searchSongs } from './songSearch';
+import { lyricMatchOf, prepareSongSearch, searchSongs } from './songSearch';
 
 const rain = songFixture('rain', {
   singlishTitle: 'Wessa Wahina',
@@ -369,5 +369,45 @@ describe('searchSongs: the rules that keep short words to what they mean', () =>
       titled('oneLine', 'ආ', 'හැමදාම ඔබට'),
     ];
     expect(found(list, text)).toEqual(expected);
+  });
+});
+
+describe('lyricMatchOf', () => {
+  const song = songFixture('song', {
+    singlishTitle: 'Sanda Paaya',
+    sinhalaTitle: 'සඳ පායා',
+    song: 'අද රෑ\nවැහි බිඳු වැටෙයි පොළොවට\nඔබ එනතුරු මම',
+    artist: ['s1'],
+  });
+  const singers = [artistFixture('s1', { singlishName: 'Nimal Perera', sinhalaName: 'නිමල් පෙරේරා' })];
+  const shown = (text: string) => {
+    const match = lyricMatchOf(song, text, singers);
+    return match === null ? null : [match.line, match.text.slice(match.from, match.to)];
+  };
+
+  it.each<[string, string, (number | string)[] | null]>([
+    ['by sound: the line and its words', 'wahi bidu', [1, 'වැහි බිඳු']],
+    ['words typed together', 'obaenathuru', [2, 'ඔබ එනතුරු']],
+    ['a long word with its last vowel the other way', 'wetei polowate', [1, 'වැටෙයි පොළොවට']],
+    ['letter for letter', 'එනතුරු ම', [2, 'එනතුරු ම']],
+    ['not when the title holds the text', 'sanda', null],
+    ['nor a singer', 'nimal', null],
+    ['nor a slip of the title', 'sanda paaye', null],
+    ['nor when nothing does', 'gedara', null],
+    ['nor for the empty text', '', null],
+  ])('%s: %s', (_, text, expected) => {
+    expect(shown(text)).toEqual(expected);
+  });
+
+  it('names a line for every sample song found by its lyrics, and none for those found by title', () => {
+    for (const text of ['oba enathuru', 'sanda eliye', 'hamadama', 'punchi gama']) {
+      const found = searchSongs(catalogue, text, singers);
+      for (const each of found) {
+        const match = lyricMatchOf(each, text, singers);
+        const byTitle = searchSongs([each], text, []).length > 0 && match === null;
+        expect([text, each._id, match !== null || byTitle]).toEqual([text, each._id, true]);
+        if (match !== null) expect(each.song.split('\n')[match.line]).toBe(match.text);
+      }
+    }
   });
 });

@@ -1,7 +1,7 @@
 import type { ArtistRecord, SongRecord } from '../protocol/records';
 import { findSingers } from './lookups';
 import { entryKey } from './phonetic';
-import { ListSearch } from './textSearch';
+import { type LinePlace, ListSearch, lyricPlace } from './textSearch';
 
 // The song search runs at every keystroke over the whole catalogue. Each song's searchable texts (its
 // haystack and its phonetic key) are built once per catalogue list and kept beside it, so a keystroke
@@ -68,4 +68,44 @@ export function searchSongs(
   artists: readonly ArtistRecord[] = NO_SINGERS,
 ): SongRecord[] {
   return songSearch.search(songs, text, artists);
+}
+
+/** The line of a song's lyrics that a search found it by, and the part of it that matched. */
+export interface LyricMatch extends LinePlace {
+  /** The whole line, as the lyrics write it. */
+  text: string;
+}
+
+// The places of the last search text, by song: rows ask again at every drawing.
+let placesOf: {
+  text: string;
+  artists: readonly ArtistRecord[];
+  bySong: WeakMap<SongRecord, LyricMatch | null>;
+} = {
+  text: '',
+  artists: NO_SINGERS,
+  bySong: new WeakMap(),
+};
+
+/**
+ * Why `searchSongs` finds a song by its lyrics: the first line (counted from 0, as the lyrics break
+ * into lines) that holds the search text, letter for letter or by sound, with the words that match.
+ * None when the song is not found by its lyrics alone: its title or a singer's name holds the text,
+ * or nothing does.
+ */
+export function lyricMatchOf(
+  song: SongRecord,
+  text: string,
+  artists: readonly ArtistRecord[] = NO_SINGERS,
+): LyricMatch | null {
+  if (placesOf.text !== text || placesOf.artists !== artists) {
+    placesOf = { text, artists, bySong: new WeakMap() };
+  }
+  const known = placesOf.bySong.get(song);
+  if (known !== undefined) return known;
+  const lines = song.song.split('\n');
+  const place = lyricPlace([song.singlishTitle, song.sinhalaTitle], songBands(song, artists)[1], lines, text);
+  const match = place === null ? null : { ...place, text: lines[place.line] };
+  placesOf.bySong.set(song, match);
+  return match;
 }

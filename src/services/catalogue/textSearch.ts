@@ -409,6 +409,8 @@ function letterBefore(key: string, at: number): number {
 // search's matching and read by `matchesAt`, which runs many times per keystroke.
 let mode = 0;
 let allows: Uint8Array = new Uint8Array(0);
+// Where in the entry's key the last successful match ended.
+let matchEnd = 0;
 
 const endsWord = (text: string, at: number) =>
   at >= text.length || text.charCodeAt(at) === KEY_SPACE || text.charCodeAt(at) === KEY_FIELD;
@@ -448,7 +450,11 @@ function wordMayEnd(key: string, k: number, t: number, edits: number): boolean {
  */
 function matchesAt(key: string, k: number, typed: string, t: number, edits: number): boolean {
   for (;;) {
-    if (t === typed.length) return wordMayEnd(key, k, t, edits);
+    if (t === typed.length) {
+      if (!wordMayEnd(key, k, t, edits)) return false;
+      matchEnd = k;
+      return true;
+    }
     const q = typed.charCodeAt(t);
     if (q === KEY_SPACE) {
       const nextEdits = editsFor(t + 1);
@@ -718,4 +724,85 @@ function searchPrepared<T, C>(
   });
   mode = 0;
   return inTitles.concat(ordered.map((entry) => entries[entry]));
+}
+
+/** Where a line holds a typed text: its index and the part of it, as offsets into the line. */
+export interface LinePlace {
+  line: number;
+  from: number;
+  to: number;
+}
+
+// The words of a text as keys see them: letters and digits, Sinhala letters with their joiners.
+const TEXT_WORD = /[A-Za-z0-9\u0d82-\u0df3\u200c\u200d]+/g;
+
+/** Whether `typed` finds the key from the start of one of its words, in the current tier. */
+function findsIn(key: string, typed: string): number {
+  for (let k = 0; k < key.length; k++) {
+    const before = k === 0 ? KEY_SPACE : key.charCodeAt(k - 1);
+    if ((before === KEY_SPACE || before === KEY_FIELD) && matchesAt(key, k, typed, 0, editsFor(0))) return k;
+  }
+  return -1;
+}
+
+/**
+ * Why an entry is found by its lyrics: the first line that holds the search text, letter for letter
+ * or by sound, and the words of it that match; null when the entry is not found by its lyrics alone,
+ * because its titles (Latin, then Sinhala) or names hold the search text, or nothing does. The same
+ * rules as `ListSearch.search`, for one entry.
+ */
+export function lyricPlace(
+  [latin, sinhala]: readonly [string, string],
+  names: readonly string[],
+  lines: readonly string[],
+  text: string,
+): LinePlace | null {
+  if (text === '') return null;
+  const query = text.toLowerCase();
+  if (literalAt(`${latin.toLowerCase()} ${sinhala} `, query, latin.length) !== -1) return null;
+  const literalLine = lines.findIndex((line) => line.includes(query));
+  if (literalLine !== -1) {
+    const from = lines[literalLine].indexOf(query);
+    return { line: literalLine, from, to: from + query.length };
+  }
+  const typed = typedText(text);
+  if (typed === null) return null;
+  allows = typed.allows;
+  const headKeys = [latin, sinhala, ...names].map(phonetic.entryKey);
+  const lineKeys = lines.map(phonetic.entryKey);
+  try {
+    for (const tier of [0, LOOSE_END, SLIP | LOOSE_END]) {
+      mode = tier;
+      if (headKeys.some((key) => findsIn(key, typed.key) !== -1)) return null;
+      if (tier === (SLIP | LOOSE_END)) break;
+      for (let line = 0; line < lines.length; line++) {
+        const key = lineKeys[line];
+        const start = findsIn(key, typed.key);
+        if (start === -1) continue;
+        return placeOf(lines[line], line, key, start, matchEnd);
+      }
+    }
+    return null;
+  } finally {
+    mode = 0;
+  }
+}
+
+/** The words of `line` that its key's letters from `start` to `end` stand for; all of it when unsure. */
+function placeOf(line: string, index: number, key: string, start: number, end: number): LinePlace {
+  const words = [...line.matchAll(TEXT_WORD)];
+  const spacesBefore = (at: number) => {
+    let count = 0;
+    for (let i = 0; i < at; i++) if (key.charCodeAt(i) === KEY_SPACE) count++;
+    return count;
+  };
+  const keyWords = spacesBefore(key.length) + 1;
+  const first = spacesBefore(start);
+  const last = spacesBefore(Math.max(start, end - 1));
+  if (words.length !== keyWords || last >= words.length) return { line: index, from: 0, to: line.length };
+  return {
+    line: index,
+    from: words[first].index,
+    to: words[last].index + words[last][0].length,
+  };
 }
