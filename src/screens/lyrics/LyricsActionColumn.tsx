@@ -104,7 +104,9 @@ export function LyricsActionColumn({
         onPress={toggleLike}
         style={styles.like}
         shown={shown}
-        picture={<Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />}
+        picture={
+          <Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />
+        }
       />
       <RoundGlyph
         label={t(texts.share.share)}

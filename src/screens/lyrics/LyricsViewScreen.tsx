@@ -70,7 +70,7 @@ function offsetIn(piece: Piece, state: DisplayState, size: number): number {
  * text. The size and the theme last as long as the screen.
  */
 export function LyricsViewScreen() {
-  const { item } = useRoute<ScreenProps<'LyricsView'>['route']>().params;
+  const { item, line: foundLine } = useRoute<ScreenProps<'LyricsView'>['route']>().params;
   const navigation = useNavigation<ScreenProps<'LyricsView'>['navigation']>();
   const dispatch = useAppDispatch();
   // The report dialog hides the reader from TalkBack.
@@ -88,11 +88,19 @@ export function LyricsViewScreen() {
   const measured = useRef<Record<Piece, number>>({ bar: 0, column: 0, panel: 0 });
   // Where the lyrics stood when the touch began: a touch that scrolled them is no tap.
   const scrollY = useRef({ now: 0, atTouch: 0 });
+  const scrollRef = useRef<ScrollView>(null);
+  // Opened at the line a search found: the lyrics scroll there once, at their first layout.
+  const scrolledToFound = useRef(false);
 
   const lyrics = useShownLyrics(item.song);
+  // The lyrics above the line found and from it on, drawn as two texts so the first one's height says
+  // where the line stands (Latin letters keep the lines as they are).
+  const lines = lyrics.split('\n');
+  const split = foundLine !== undefined && foundLine > 0 && foundLine < lines.length;
   const title = useShownTitle(item);
   const look = readerThemes[theme];
   const drawnSize = drawableTextSize(textSize);
+  const lyricsLook = { color: look.text, fontSize: drawnSize, lineHeight: drawnSize * 1.8 };
   const barHidden = displayState !== 1;
   const panelShown = displayState === 2;
 
@@ -126,6 +134,11 @@ export function LyricsViewScreen() {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current.now = event.nativeEvent.contentOffset.y;
   };
+  const scrollToFound = (height: number) => {
+    if (scrolledToFound.current) return;
+    scrolledToFound.current = true;
+    scrollRef.current?.scrollTo({ y: height, animated: false });
+  };
   const onTap = () => {
     if (Math.abs(scrollY.current.now - scrollY.current.atTouch) >= 1) return;
     advance();
@@ -153,6 +166,7 @@ export function LyricsViewScreen() {
             </Text>
           </LinearGradient>
           <ScrollView
+            ref={scrollRef}
             style={styles.lyricsArea}
             contentContainerStyle={styles.lyricsContent}
             onScroll={onScroll}
@@ -167,14 +181,19 @@ export function LyricsViewScreen() {
               onPress={onTap}
               style={styles.tapArea}
             >
-              <Text
-                style={[
-                  styles.lyrics,
-                  { color: look.text, fontSize: drawnSize, lineHeight: drawnSize * 1.8 },
-                ]}
-              >
-                {lyrics}
-              </Text>
+              {split ? (
+                <View style={styles.lyricsParts}>
+                  <Text
+                    style={[styles.lyricsPart, lyricsLook]}
+                    onLayout={(event) => scrollToFound(event.nativeEvent.layout.height)}
+                  >
+                    {lines.slice(0, foundLine).join('\n')}
+                  </Text>
+                  <Text style={[styles.lyricsPart, lyricsLook]}>{lines.slice(foundLine).join('\n')}</Text>
+                </View>
+              ) : (
+                <Text style={[styles.lyrics, lyricsLook]}>{lyrics}</Text>
+              )}
             </Pressable>
           </ScrollView>
           <LyricsActionColumn
@@ -236,4 +255,6 @@ const styles = StyleSheet.create({
   tapArea: { flexGrow: 1, paddingBottom: HEIGHT(25) },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   lyrics: { ...textRegular, margin: space.s, letterSpacing: WIDTH(0.1), textAlign: 'center' },
+  lyricsParts: { margin: space.s },
+  lyricsPart: { ...textRegular, letterSpacing: WIDTH(0.1), textAlign: 'center' },
 });
