@@ -192,13 +192,13 @@ journey(
     const { page } = app;
     await startInEnglish(app);
     await tap(app.button('LYRICS'));
-    // A line of the sea songs' second verse, typed as a listener might; Dheewara Oruwa, whose title
-    // begins it, comes first.
+    // A line of the sea songs' second verse, typed as a listener might: their tiles show it in place
+    // of their Sinhala titles, the words found lit.
     await typeInto(page.getByPlaceholder('search'), 'dhiwara oru nawatha ei');
     await gone(app.text('Sanda Eliye'));
     await shown(app.text('Nil Muhuda'));
     await shown(app.text('ධීවර ඔරු නැවත එයි').first());
-    await shown(app.text('Dheewara Oruwa'));
+    expect(await app.text('නිල් මුහුද').count()).toBe(0);
     await app.screenshot('lyrics-grid-line-found');
 
     await tap(app.text('Nil Muhuda'));

@@ -64,6 +64,9 @@ function offsetIn(piece: Piece, state: DisplayState, size: number): number {
   }
 }
 
+// Room below the text, so its last lines can be scrolled clear of the buttons and the bar.
+const BOTTOM_ROOM = HEIGHT(25);
+
 /**
  * The route `LyricsView`: one song's lyrics for reading, under its Sinhala title. Taps on the lyrics
  * move between three looks: the buttons and the now-playing bar, the text-size panel, and the bare
@@ -89,8 +92,10 @@ export function LyricsViewScreen() {
   // Where the lyrics stood when the touch began: a touch that scrolled them is no tap.
   const scrollY = useRef({ now: 0, atTouch: 0 });
   const scrollRef = useRef<ScrollView>(null);
-  // Opened at the line a search found: the lyrics scroll there once, at their first layout.
+  // Opened at the line a search found: the lyrics scroll there once, at their first layout, with
+  // room enough below them for the line to reach the top.
   const scrolledToFound = useRef(false);
+  const [areaHeight, setAreaHeight] = useState(0);
 
   const lyrics = useShownLyrics(item.song);
   // The lyrics above the line found and from it on, drawn as two texts so the first one's height says
@@ -167,6 +172,7 @@ export function LyricsViewScreen() {
           </LinearGradient>
           <ScrollView
             ref={scrollRef}
+            onLayout={split ? (event) => setAreaHeight(event.nativeEvent.layout.height) : undefined}
             style={styles.lyricsArea}
             contentContainerStyle={styles.lyricsContent}
             onScroll={onScroll}
@@ -179,7 +185,7 @@ export function LyricsViewScreen() {
                 scrollY.current.atTouch = scrollY.current.now;
               }}
               onPress={onTap}
-              style={styles.tapArea}
+              style={[styles.tapArea, split && { paddingBottom: Math.max(BOTTOM_ROOM, areaHeight) }]}
             >
               {split ? (
                 <View style={styles.lyricsParts}>
@@ -189,7 +195,10 @@ export function LyricsViewScreen() {
                   >
                     {lines.slice(0, foundLine).join('\n')}
                   </Text>
-                  <Text style={[styles.lyricsPart, lyricsLook]}>{lines.slice(foundLine).join('\n')}</Text>
+                  <Text style={[styles.lyricsPart, lyricsLook]}>
+                    <Text style={{ color: look.title }}>{lines[foundLine]}</Text>
+                    {lines.length > foundLine + 1 ? `\n${lines.slice(foundLine + 1).join('\n')}` : ''}
+                  </Text>
                 </View>
               ) : (
                 <Text style={[styles.lyrics, lyricsLook]}>{lyrics}</Text>
@@ -251,8 +260,7 @@ const styles = StyleSheet.create({
   },
   lyricsArea: { flex: 1 },
   lyricsContent: { flexGrow: 1 },
-  // Room below the text, so its last lines can be scrolled clear of the buttons and the bar.
-  tapArea: { flexGrow: 1, paddingBottom: HEIGHT(25) },
+  tapArea: { flexGrow: 1, paddingBottom: BOTTOM_ROOM },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   lyrics: { ...textRegular, margin: space.s, letterSpacing: WIDTH(0.1), textAlign: 'center' },
   lyricsParts: { margin: space.s },
