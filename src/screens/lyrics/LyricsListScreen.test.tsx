@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors, readerThemes } from '@/look/colours';
+import { colors } from '@/look/colours';
 import { ImgMain } from '@/look/pictures';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import { navigationRef } from '@/shell/navigationRef';
@@ -128,10 +128,6 @@ describe('a song found by its lyrics', () => {
     // The lyrics are drawn as the lines above it and the lines from it on.
     expect(screen.getByText('හීන මැද්දේ')).toBeTruthy();
     expect(screen.getByText('ඉර පායන කල\nඅද')).toBeTruthy();
-    // The line found is lit, in the colour of the title.
-    expect(StyleSheet.flatten(screen.getByText('ඉර පායන කල').props.style).color).toBe(
-      readerThemes.black.title,
-    );
   });
 });
 

@@ -92,9 +92,9 @@ export function LyricsViewScreen() {
   // Where the lyrics stood when the touch began: a touch that scrolled them is no tap.
   const scrollY = useRef({ now: 0, atTouch: 0 });
   const scrollRef = useRef<ScrollView>(null);
-  // Opened at the line a search found: the lyrics scroll there once, at their first layout, with
-  // room enough below them for the line to reach the top.
-  const scrolledToFound = useRef(false);
+  // Opened at the line a search found: the lyrics scroll there once, with room enough below them for
+  // the line to reach the top.
+  const found = useRef({ scrolled: false, above: 0, area: 0, content: 0 });
   const [areaHeight, setAreaHeight] = useState(0);
 
   const lyrics = useShownLyrics(item.song);
@@ -139,10 +139,13 @@ export function LyricsViewScreen() {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current.now = event.nativeEvent.contentOffset.y;
   };
-  const scrollToFound = (height: number) => {
-    if (scrolledToFound.current) return;
-    scrolledToFound.current = true;
-    scrollRef.current?.scrollTo({ y: height, animated: false });
+  // The lines above the one found, the lyrics area and what it holds are measured apart; the scroll
+  // waits until the room below the lyrics has grown enough for the line to reach the top.
+  const scrollToFound = (measure: Partial<Omit<typeof found.current, 'scrolled'>>) => {
+    const now = Object.assign(found.current, measure);
+    if (now.scrolled || now.above === 0 || now.area === 0 || now.content < now.above + now.area) return;
+    now.scrolled = true;
+    scrollRef.current?.scrollTo({ y: now.above, animated: false });
   };
   const onTap = () => {
     if (Math.abs(scrollY.current.now - scrollY.current.atTouch) >= 1) return;
@@ -172,7 +175,15 @@ export function LyricsViewScreen() {
           </LinearGradient>
           <ScrollView
             ref={scrollRef}
-            onLayout={split ? (event) => setAreaHeight(event.nativeEvent.layout.height) : undefined}
+            onLayout={
+              split
+                ? (event) => {
+                    setAreaHeight(event.nativeEvent.layout.height);
+                    scrollToFound({ area: event.nativeEvent.layout.height });
+                  }
+                : undefined
+            }
+            onContentSizeChange={split ? (_, height) => scrollToFound({ content: height }) : undefined}
             style={styles.lyricsArea}
             contentContainerStyle={styles.lyricsContent}
             onScroll={onScroll}
@@ -191,14 +202,11 @@ export function LyricsViewScreen() {
                 <View style={styles.lyricsParts}>
                   <Text
                     style={[styles.lyricsPart, lyricsLook]}
-                    onLayout={(event) => scrollToFound(event.nativeEvent.layout.height)}
+                    onLayout={(event) => scrollToFound({ above: event.nativeEvent.layout.height })}
                   >
                     {lines.slice(0, foundLine).join('\n')}
                   </Text>
-                  <Text style={[styles.lyricsPart, lyricsLook]}>
-                    <Text style={{ color: look.title }}>{lines[foundLine]}</Text>
-                    {lines.length > foundLine + 1 ? `\n${lines.slice(foundLine + 1).join('\n')}` : ''}
-                  </Text>
+                  <Text style={[styles.lyricsPart, lyricsLook]}>{lines.slice(foundLine).join('\n')}</Text>
                 </View>
               ) : (
                 <Text style={[styles.lyrics, lyricsLook]}>{lyrics}</Text>
