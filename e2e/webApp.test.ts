@@ -127,8 +127,8 @@ journey(
     await controlled(page);
     await openAudios(app);
     await tap(nowPlaying(app));
-    await tap(app.button('Save for offline'));
-    await shown(app.button('Remove the offline copy'));
+    await tap(app.button('Save to hear without internet'));
+    await shown(app.button('Remove the saved copy'));
     await until(
       () => page.evaluate(() => JSON.parse(localStorage.getItem('SavedSongs') ?? '[]').length as number),
       (count) => count === 1,

@@ -9,7 +9,8 @@ export type RootStackParamList = {
   Artist: undefined;
   Like: undefined;
   Playlist: undefined;
-  LyricsView: { item: SongRecord };
+  /** `line`: the line of the lyrics a search found the song by, which the reader opens at. */
+  LyricsView: { item: SongRecord; line?: number };
   ArtistView: { item: ArtistRecord };
   AudioPlayer: undefined;
 };

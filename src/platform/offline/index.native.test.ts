@@ -222,7 +222,7 @@ describe('offline copies on Android', () => {
       'a lost connection ends the run after one toast',
       errors.cannotConnect,
       1,
-      ['Saving stopped: the connection was lost. Please try again.'],
+      ['Saving stopped: the internet was lost. Please try again.'],
     ],
     [
       'a refused file is skipped and the run goes on',

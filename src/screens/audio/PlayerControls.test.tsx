@@ -142,7 +142,7 @@ describe('the like control', () => {
 
   it('speaks Sinhala', async () => {
     await renderControls({ language: 's' });
-    expect(button('කැමති සිංදු වලට එකතු කරන්න')).toBeOnTheScreen();
+    expect(button('කැමති සිංදුවලට එකතු කරන්න')).toBeOnTheScreen();
     expect(button('සිංදු ලිස්ට් එකකට එකතු කරන්න')).toBeOnTheScreen();
   });
 });

@@ -87,8 +87,8 @@ const press = (label: string) => fireEvent.press(screen.getByRole('button', { na
 
 /** The glyph of the select-all button. */
 const selectAllGlyph = () =>
-  within(screen.getByRole('button', { name: /^(Select all|Clear the selection)$/ })).UNSAFE_getByType(Icon)
-    .props.name;
+  within(screen.getByRole('button', { name: /^(Select all|Deselect all)$/ })).UNSAFE_getByType(Icon).props
+    .name;
 
 /** The sliding menu of the favourites screen. */
 const menu = () =>
@@ -277,7 +277,7 @@ describe('selecting', () => {
     await longPress('Wessa');
     press('Select all');
     expect(selectedOf(titles)).toEqual(titles);
-    press('Clear the selection');
+    press('Deselect all');
     expect(selectedOf(titles)).toEqual([]);
     expect(selectAllGlyph()).toBe('SquareIcon');
     tap('Sanda');

@@ -372,7 +372,7 @@ describe('report and back', () => {
 
   it('speaks Sinhala on its buttons when the language is Sinhala', async () => {
     await openReader({ language: 's' });
-    for (const name of ['ලිරික්ස් රිපෝට් කරන්න', 'කැමති ලිරික්ස් වලට එකතු කරන්න', 'මෙම සිංදුව වාදනය කරන්න']) {
+    for (const name of ['ලිරික්ස් රිපෝට් කරන්න', 'කැමති ලිරික්ස්වලට එකතු කරන්න', 'මෙම සිංදුව වාදනය කරන්න']) {
       expect(button(name)).toBeTruthy();
     }
   });

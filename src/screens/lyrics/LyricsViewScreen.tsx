@@ -65,6 +65,9 @@ function offsetIn(piece: Piece, state: DisplayState, size: number): number {
   }
 }
 
+// Room below the text, so its last lines can be scrolled clear of the buttons and the bar.
+const BOTTOM_ROOM = HEIGHT(25);
+
 /**
  * The three looks and the slides between them: each piece's offset, its size as last measured, and
  * the step to the next look on a tap.
@@ -149,15 +152,45 @@ interface ReaderTextProps {
   textSize: number;
   /** A tap on the text (not a scroll of it). */
   onTap: () => void;
+  /** The line a search found in the lyrics, scrolled to the top once. */
+  foundLine?: number;
 }
 
 /** The lyrics, scrolled, at the chosen size; a tap on them moves to the next look. */
-function ReaderText({ lyrics, look, textSize, onTap }: ReaderTextProps) {
+function ReaderText({ lyrics, look, textSize, onTap, foundLine }: ReaderTextProps) {
   const { t } = useText();
   const { onScroll, onPressIn, onPress } = useTapWithoutScroll(onTap);
   const drawnSize = drawableTextSize(textSize);
+  const lyricsLook = { color: look.text, fontSize: drawnSize, lineHeight: drawnSize * 1.8 };
+  const scrollRef = useRef<ScrollView>(null);
+  // Opened at the line a search found: the lyrics scroll there once, with room enough below them for
+  // the line to reach the top.
+  const found = useRef({ scrolled: false, above: 0, area: 0, content: 0 });
+  const [areaHeight, setAreaHeight] = useState(0);
+  // The lyrics above the line found and from it on, drawn as two texts so the first one's height says
+  // where the line stands (Latin letters keep the lines as they are).
+  const lines = lyrics.split('\n');
+  const split = foundLine !== undefined && foundLine > 0 && foundLine < lines.length;
+  // The lines above the one found, the lyrics area and what it holds are measured apart; the scroll
+  // waits until the room below the lyrics has grown enough for the line to reach the top.
+  const scrollToFound = (measure: Partial<Omit<typeof found.current, 'scrolled'>>) => {
+    const now = Object.assign(found.current, measure);
+    if (now.scrolled || now.above === 0 || now.area === 0 || now.content < now.above + now.area) return;
+    now.scrolled = true;
+    scrollRef.current?.scrollTo({ y: now.above, animated: false });
+  };
   return (
     <ScrollView
+      ref={scrollRef}
+      onLayout={
+        split
+          ? (event) => {
+              setAreaHeight(event.nativeEvent.layout.height);
+              scrollToFound({ area: event.nativeEvent.layout.height });
+            }
+          : undefined
+      }
+      onContentSizeChange={split ? (_, height) => scrollToFound({ content: height }) : undefined}
       style={styles.lyricsArea}
       contentContainerStyle={styles.lyricsContent}
       onScroll={onScroll}
@@ -168,11 +201,21 @@ function ReaderText({ lyrics, look, textSize, onTap }: ReaderTextProps) {
         accessibilityHint={t(texts.lyricsView.tapHint)}
         onPressIn={onPressIn}
         onPress={onPress}
-        style={styles.tapArea}
+        style={[styles.tapArea, split && { paddingBottom: Math.max(BOTTOM_ROOM, areaHeight) }]}
       >
-        <Text style={[styles.lyrics, { color: look.text, fontSize: drawnSize, lineHeight: drawnSize * 1.8 }]}>
-          {lyrics}
-        </Text>
+        {split ? (
+          <View style={styles.lyricsParts}>
+            <Text
+              style={[styles.lyricsPart, lyricsLook]}
+              onLayout={(event) => scrollToFound({ above: event.nativeEvent.layout.height })}
+            >
+              {lines.slice(0, foundLine).join('\n')}
+            </Text>
+            <Text style={[styles.lyricsPart, lyricsLook]}>{lines.slice(foundLine).join('\n')}</Text>
+          </View>
+        ) : (
+          <Text style={[styles.lyrics, lyricsLook]}>{lyrics}</Text>
+        )}
       </Pressable>
     </ScrollView>
   );
@@ -184,7 +227,7 @@ function ReaderText({ lyrics, look, textSize, onTap }: ReaderTextProps) {
  * text. The size and the theme last as long as the screen.
  */
 export function LyricsViewScreen() {
-  const { item } = useRoute<ScreenProps<'LyricsView'>['route']>().params;
+  const { item, line: foundLine } = useRoute<ScreenProps<'LyricsView'>['route']>().params;
   const navigation = useNavigation<ScreenProps<'LyricsView'>['navigation']>();
   const dispatch = useAppDispatch();
   // The report dialog hides the reader from TalkBack.
@@ -213,7 +256,7 @@ export function LyricsViewScreen() {
         {theme === 'white' && <StatusBar style="dark" />}
         <View style={styles.content} {...beneath}>
           <ReaderTitle title={title} look={look} />
-          <ReaderText lyrics={lyrics} look={look} textSize={textSize} onTap={advance} />
+          <ReaderText lyrics={lyrics} look={look} textSize={textSize} onTap={advance} foundLine={foundLine} />
           <LyricsActionColumn
             item={item}
             onReport={() => setReportShown(true)}
@@ -269,8 +312,9 @@ const styles = StyleSheet.create({
   },
   lyricsArea: { flex: 1 },
   lyricsContent: { flexGrow: 1 },
-  // Room below the text, so its last lines can be scrolled clear of the buttons and the bar.
-  tapArea: { flexGrow: 1, paddingBottom: HEIGHT(25) },
+  tapArea: { flexGrow: 1, paddingBottom: BOTTOM_ROOM },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   lyrics: { ...textRegular, margin: space.s, letterSpacing: WIDTH(0.1), textAlign: 'center' },
+  lyricsParts: { margin: space.s },
+  lyricsPart: { ...textRegular, letterSpacing: WIDTH(0.1), textAlign: 'center' },
 });

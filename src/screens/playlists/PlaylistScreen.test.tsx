@@ -316,8 +316,14 @@ describe('the songs panel', () => {
   });
 
   it.each([
-    ['e', 'This playlist is empty. To add songs, play a song and press Add to playlist in the player.'],
-    ['s', 'මෙම සිංදු ලිස්ට් එකේ සිංදු නැත. සිංදු එකතු කරන්න, සිංදුවක් වාදනය කර ප්ලේයර් එකේ සිංදු ලිස්ට් එකකට එකතු කරන්න ඔබන්න.'],
+    [
+      'e',
+      'This playlist is empty. To add songs, play a song and tap the "Add to playlist" button in the player.',
+    ],
+    [
+      's',
+      'මෙම සිංදු ලිස්ට් එකේ සිංදු නැත. සිංදු එකතු කිරීමට, සිංදුවක් වාදනය කර ප්ලේයර් එකේ "සිංදු ලිස්ට් එකකට එකතු කරන්න" බොත්තම ඔබන්න.',
+    ],
   ] as const)('an empty playlist says so and how to add songs (%s)', async (language, says) => {
     await openPlaylists(threeLists(), language);
     expect(screen.queryByText(says)).toBeNull();
@@ -332,7 +338,7 @@ describe('the songs panel', () => {
     const glyphOf = (name: string) =>
       icons[within(screen.getByRole('button', { name })).UNSAFE_getByType(Icon).props.name as IconName].glyph;
     const moves = [glyphOf('Move the song up'), glyphOf('Move the song down')];
-    const save = glyphOf('Save the selected songs for offline');
+    const save = glyphOf('Save the selected songs to hear without internet');
     expect(moves.every((glyph) => /arrow.*circle/.test(glyph))).toBe(true);
     expect(save).not.toMatch(/arrow.*circle|circle.*arrow/);
   });
