@@ -10,6 +10,35 @@ const rawReduxHooks = [
   },
 ];
 
+// Where Android and the browser differ is decided behind the seams of src/platform.
+const platformBranch = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'Put the difference behind a seam of src/platform (index.native.ts / index.web.ts).',
+};
+const appPaths = [...rawReduxHooks, platformBranch];
+const rootOnly = {
+  group: ['@/root', '@/root/*', '**/root/*'],
+  message: 'The root is composition only; app-wide seams live in @/shell.',
+};
+const noService = {
+  regex: '^(@|\\.\\.)/services/',
+  message: 'The state imports no service: services use the state and its actions.',
+};
+// The app and the server share only contract/, which itself stands on nothing of either.
+const noServer = {
+  group: ['**/server', '**/server/*', '**/server/**'],
+  message: 'The app and the server share only contract/.',
+};
+const noApp = {
+  group: ['@/*', '**/src', '**/src/**'],
+  message: 'The app and the server share only contract/.',
+};
+const noAppRoom = {
+  group: ['@/*'],
+  message: 'The build settings import nothing of the app.',
+};
+
 const colourMessage = 'A colour value: name it by role in src/look/colours.ts and use the name.';
 const namedColour = '/^(white|black|red|green|blue|yellow|orange|gray|grey|pink|purple|transparent)$/i';
 const colourLiterals = [
@@ -37,42 +66,36 @@ module.exports = defineConfig([
     // The root composes the app: it imports everything and nothing below it imports the root.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/root/**', 'src/testing/renderApp.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: appPaths, patterns: [rootOnly, noServer] }] },
+  },
+  {
+    files: ['src/root/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: appPaths, patterns: [noServer] }] },
+  },
+  {
+    // The state is the floor below the services: the services use its actions and types, never the
+    // other way. The records they share with the server come from contract/.
+    files: ['src/state/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: rawReduxHooks,
-          patterns: [
-            {
-              group: ['@/root', '@/root/*', '**/root/*'],
-              message: 'The root is composition only; app-wide seams live in @/shell.',
-            },
-            {
-              group: ['**/server', '**/server/*', '**/server/**'],
-              message: 'The app and the server share only contract/.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: appPaths, patterns: [rootOnly, noService, noServer] }],
     },
   },
   {
-    // The server and the app share only contract/, which itself stands on nothing of either.
+    // The build settings stand below every room of the app, so that every room may read them.
+    files: ['src/settings/**/*.{ts,js}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: appPaths, patterns: [noAppRoom, noServer] }] },
+  },
+  {
+    // The platform seams are where Android and the browser may differ.
+    files: ['src/platform/**/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    ignores: ['src/testing/renderApp.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: rawReduxHooks, patterns: [rootOnly, noServer] }] },
+  },
+  {
     files: ['server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: rawReduxHooks,
-          patterns: [
-            {
-              group: ['@/*', '**/src', '**/src/**'],
-              message: 'The app and the server share only contract/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: rawReduxHooks, patterns: [noApp] }] },
   },
   {
     files: ['contract/**/*.{ts,js}'],

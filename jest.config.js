@@ -18,7 +18,7 @@ const transformThrough = [
   'react-native-.*',
   '@shopify/flash-list',
 ];
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@contract/(.*)$': '<rootDir>/contract/$1' };
 
 module.exports = {
   // The first test of an app file also pays for loading the app's modules, which on a busy machine
@@ -44,8 +44,9 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
-      // The browser journeys: the built web app and the real content server, one file at a time. Run
-      // on their own (`npm run e2e`); the other projects are selected by name where they run alone.
+      // The browser journeys: the built web app and the real content server, several files side by
+      // side, each with a server and a browser of its own. Run on their own (`npm run e2e`); the
+      // other projects are selected by name where they run alone.
       displayName: 'e2e',
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
@@ -54,7 +55,7 @@ module.exports = {
       globalSetup: '<rootDir>/e2e/globalSetup.ts',
       globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/jestSetup.ts'],
-      runner: '<rootDir>/e2e/serialRunner.js',
+      runner: '<rootDir>/e2e/journeyRunner.ts',
     },
   ],
 };

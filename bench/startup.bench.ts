@@ -45,8 +45,8 @@ const BLANK: Watch = { shows: BLANK_TEXT, hides: [], catalogue: false };
 const SW_HOME_MENU = `(() => { const t = document.body.innerText; return t.includes('AUDIOS') && !t.includes('Loading...') && !t.includes('Setting the app...'); })()`;
 const SW_BLANK = `document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`;
 
-/** The app's late chunk (the screen stack and every screen but home), whose arrival is also timed. */
-const LATE_CHUNK = 'lateModules';
+/** The app's deferred chunk (the screen stack and every screen but home), whose arrival is also timed. */
+const DEFERRED_CHUNK = 'deferredModules';
 
 /**
  * The probe, run in the page before its own scripts. Playwright's own polling (a script injected into
@@ -144,11 +144,11 @@ async function main() {
       watches: Record<string, Watch>,
       throttling: Throttling,
       twice: boolean,
-      /** The app (not the blank one): it caches its catalogue, and its late chunk is timed too. */
+      /** The app (not the blank one): it caches its catalogue, and its deferred chunk is timed too. */
       isApp: boolean,
     ): Promise<Map<string, number>[]> => {
       const { page, close } = await phonePage(browser, throttling);
-      const chunk = isApp ? LATE_CHUNK : undefined;
+      const chunk = isApp ? DEFERRED_CHUNK : undefined;
       try {
         await page.addInitScript(probeScript(watches, chunk));
         const next = probeReports(page, [...Object.keys(watches), ...(chunk ? [chunk] : [])]);
@@ -181,8 +181,8 @@ async function main() {
           add(`slow ${moment}`, side, slow.get(moment)!);
         }
         if (side === 0) {
-          add('first chunk', 0, first.get(LATE_CHUNK)!);
-          add('slow chunk', 0, slow.get(LATE_CHUNK)!);
+          add('first chunk', 0, first.get(DEFERRED_CHUNK)!);
+          add('slow chunk', 0, slow.get(DEFERRED_CHUNK)!);
         }
       }
     }
@@ -204,7 +204,7 @@ async function main() {
       `first load at 2 Mbit/s, 100 ms, first frame of the menu (4x CPU): ${median(slowFrame).toFixed(1)} ms, ` +
         `baseline ${median(slowBlank).toFixed(1)} ms, ratio ${(median(slowFrame) / median(slowBlank)).toFixed(2)}`,
     );
-    // No goal: until the late chunk is in, a tap on the menu waits for it (the menu is drawn without it).
+    // No goal: until the deferred chunk is in, a tap on the menu waits for it (the menu is drawn without it).
     console.log(
       `the screens' chunk in, first load: ${median(times['first chunk'][0]).toFixed(1)} ms; ` +
         `at 2 Mbit/s: ${median(times['slow chunk'][0]).toFixed(1)} ms`,

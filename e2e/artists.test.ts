@@ -32,7 +32,7 @@ journey(
 
     // A tap on a song plays it in the bar; the player says the queue is the singer's own.
     await tap(app.text('නැළවිලි ගීය'));
-    await shown(app.button('නවත්වන්න'));
+    await shown(app.button('පෝස් කරන්න'));
     await tap(app.button(/: ප්ලේයර් එක විවෘත කරන්න$/));
     await shown(app.text('"MIHIRI\'S PLAYLIST"'));
   },

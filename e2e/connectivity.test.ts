@@ -1,10 +1,11 @@
+import { texts } from '../src/texts/texts';
 import { gone, journeyFile, reachable, shown, tap, typeInto, until } from './harness';
 import { nowPlaying, openAudios, startInEnglish } from './playback';
 
 const { journey } = journeyFile(__filename);
 
 journey(
-  'offline, the "No Internet" strip shows under the screen and a song request fails unseen; online, the strip goes',
+  'offline, the "No Internet" strip shows under the screen and a song request says it was not sent; online, the strip goes and it is sent',
   async (app, server) => {
     const { page } = app;
     await app.open();
@@ -24,31 +25,37 @@ journey(
     expect(stripBox!.width).toBeCloseTo(page.viewportSize()!.width, 0);
     expect(stripBox!.y).toBeGreaterThanOrEqual(lastTile!.y + lastTile!.height);
 
-    // The app thanks the user at once; the request itself cannot reach the server.
+    // Offline the request cannot reach the server: the app says so, and the form keeps what was typed.
     await tap(app.button('REQUEST SONGS'));
     await typeInto(page.getByPlaceholder('Song Name'), 'Offline Song');
-    await app.toastAfter('Request sent successfully', () => tap(app.button('Done')));
-    await gone(page.getByPlaceholder('Song Name'));
+    await app.toastAfter(texts.songRequest.offline.e, () => tap(app.button('Done')));
+    expect(app.toastsDrawn).not.toContain('Request sent successfully');
+    expect(await page.getByPlaceholder('Song Name').inputValue()).toBe('Offline Song');
     await shown(strip);
 
+    // Back online, Done sends what was kept.
     await app.setOffline(false);
     await gone(strip);
+    await app.toastAfter('Request sent successfully', () => tap(app.button('Done')));
+    await gone(page.getByPlaceholder('Song Name'));
     await reachable(app.button('REQUEST SONGS'));
+    // The next thanks reads the same: it is told apart once this one has gone.
+    await gone(app.toast('Request sent successfully'));
 
-    // Online, requests arrive; the one made offline never does, not even late: kept back to be sent
-    // once online, it would have gone out with or before the last one made online.
+    // Online, requests arrive in the order they were sent.
     for (const songName of ['Online Song', 'Last Song']) {
       await tap(app.button('REQUEST SONGS'));
       await typeInto(page.getByPlaceholder('Song Name'), songName);
       await app.toastAfter('Request sent successfully', () => tap(app.button('Done')));
       await gone(page.getByPlaceholder('Song Name'));
+      await gone(app.toast('Request sent successfully'));
     }
     const stored = await until(
       () => server.songRequests(),
       (list) => list.some((request) => request.songName === 'Last Song'),
       'the last request',
     );
-    expect(stored.map((request) => request.songName)).toEqual(['Online Song', 'Last Song']);
+    expect(stored.map((request) => request.songName)).toEqual(['Offline Song', 'Online Song', 'Last Song']);
   },
 );
 

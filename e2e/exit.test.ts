@@ -12,7 +12,7 @@ import {
 const { journey } = journeyFile(__filename);
 
 journey(
-  'back, back within 1500 ms ends the app, a slower second back does not, and "Open Veluna" starts it again',
+  'back, back within 1500 ms ends the app, a slower second back does not, and "Open Veluna again" starts it again',
   async (app) => {
     const { page } = app;
     const pressAgain = app.toast('Press again to exit');
@@ -41,11 +41,11 @@ journey(
 
     await app.back();
     await shown(closed);
-    await shown(app.button(`Open ${APP_NAME}`));
+    await shown(app.button(`Open ${APP_NAME} again`));
     expect(await app.button('AUDIOS').count()).toBe(0);
 
     // Opening it again starts the app over what the device kept: no first-start chooser.
-    await app.toastAfter('Updated successfully', () => tap(app.button(`Open ${APP_NAME}`)));
+    await app.toastAfter('Updated successfully', () => tap(app.button(`Open ${APP_NAME} again`)));
     await reachable(app.button('AUDIOS'));
     expect(await page.getByRole('radio').count()).toBe(0);
     // The back button works in the new start as in the first.

@@ -110,7 +110,7 @@ journey(
     await barShows(app, last, 'Pause');
     await longPress(rowOf(app, first));
     await tap(app.button('Select all'));
-    await shown(app.button('Clear the selection'));
+    await shown(app.button('Deselect all'));
     await tap(app.button('Delete the selected items'));
     await shown(app.text('0/300'));
     await shown(app.text('No favourite audios yet'));

@@ -1,7 +1,8 @@
 /**
- * What the browser journeys share: Chromium, the real content server on the port the web build was
- * made for, a fresh phone-sized browser context per journey, and helpers that read the screen as a
- * user sees it. A journey that fails leaves a screenshot and a log in e2e-results/.
+ * What the browser journeys share: Chromium, the real content server on a port of each journey
+ * file's own (the files run side by side), a fresh phone-sized browser context per journey, and
+ * helpers that read the screen as a user sees it. A journey that fails leaves a screenshot and a
+ * log in e2e-results/, named by its file and its name.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,7 +15,7 @@ import { APP_VERSION, readSetting } from '../contract/defaults';
 import { createContentServer } from '../server/app';
 import type { StoredSongRequest } from '../server/stores/sqliteStore';
 import { makeTempDir, removeDir } from '../server/testSupport';
-import { ROOT } from './webBuild';
+import { freePort, ROOT } from './webBuild';
 
 export const RESULTS_DIR = path.join(ROOT, 'e2e-results');
 export const PHONE_VIEWPORT = { width: 360, height: 760 };
@@ -32,13 +33,17 @@ const CHROMIUM_ARGS = [
 /** How long a condition may take before a wait fails: the app's own steps take up to a second or two. */
 const WAIT_MS = 10_000;
 
-function runSettings(): { port: number; webDir: string } {
-  const port = Number(process.env.E2E_RUN_PORT);
+function runWebDir(): string {
   const webDir = process.env.E2E_RUN_WEB_DIR;
-  if (!Number.isInteger(port) || port <= 0 || !webDir) {
+  if (!webDir) {
     throw new Error('The journeys run under jest\'s "e2e" project, whose global setup builds the web app.');
   }
-  return { port, webDir };
+  return webDir;
+}
+
+/** Whether listening failed because something else listens on the port. */
+function portTaken(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
 }
 
 /** Debian's Chromium: CHROMIUM_PATH, else the first chromium on PATH. Never a downloaded browser. */
@@ -108,22 +113,23 @@ function createHold(urlPath: string): Hold {
 }
 
 /**
- * The content server of one journey file, on the run's port, over a data folder of its own that
- * outlives restarts: stopping and starting it again is a server going down and coming back.
+ * The content server of one journey file, on a port of its own, over a data folder of its own; both
+ * outlive restarts: stopping and starting it again is a server going down and coming back, at the
+ * address the page was opened at.
  */
 export class JourneyServer {
-  readonly port: number;
   readonly dataDir = makeTempDir('veluna-e2e-data-');
   /** One line per request and any server error, printed into the log of a failed journey. */
   readonly log: string[] = [];
-  private readonly webDir: string;
+  private readonly webDir = runWebDir();
+  private chosenPort: number | null = null;
   private app: FastifyInstance | null = null;
   private holds: Hold[] = [];
 
-  constructor() {
-    const { port, webDir } = runSettings();
-    this.port = port;
-    this.webDir = webDir;
+  /** The port it listens on, chosen at its first start. */
+  get port(): number {
+    if (this.chosenPort === null) throw new Error('The server has no port before its first start.');
+    return this.chosenPort;
   }
 
   /** The address the app is served at. */
@@ -133,10 +139,39 @@ export class JourneyServer {
 
   async start(): Promise<void> {
     if (this.app) return;
+    if (this.chosenPort === null) {
+      // A free port may be taken by another journey file's server between asking and listening:
+      // nothing has seen this one's address yet, so another port does as well.
+      for (let attempt = 1; ; attempt++) {
+        const port = await freePort();
+        try {
+          this.app = await this.listen(port);
+          this.chosenPort = port;
+          return;
+        } catch (error) {
+          if (!portTaken(error) || attempt === 5) throw error;
+        }
+      }
+    }
+    // Coming back: the page names this port, so it waits out anything that took it meanwhile.
+    const port = this.chosenPort;
+    const deadline = Date.now() + WAIT_MS;
+    for (;;) {
+      try {
+        this.app = await this.listen(port);
+        return;
+      } catch (error) {
+        if (!portTaken(error) || Date.now() > deadline) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+  }
+
+  private async listen(port: number): Promise<FastifyInstance> {
     const app = createContentServer({
       dataDir: this.dataDir,
       webDir: this.webDir,
-      publicUrl: `http://127.0.0.1:${this.port}`,
+      publicUrl: `http://127.0.0.1:${port}`,
       // Short tunes keep seeding quick; nothing here listens to a whole song.
       seed: { audioSeconds: 1 },
       log: (line) => this.log.push(`[server] ${line}`),
@@ -154,12 +189,12 @@ export class JourneyServer {
       }
     });
     try {
-      await app.listen({ host: '127.0.0.1', port: this.port });
+      await app.listen({ host: '127.0.0.1', port });
     } catch (error) {
       await app.close();
       throw error;
     }
-    this.app = app;
+    return app;
   }
 
   /** Stops listening; requests it was holding lose their connection. */
@@ -231,6 +266,8 @@ export class AppPage {
     readonly context: BrowserContext,
     readonly page: Page,
     private readonly server: JourneyServer,
+    /** The journey file, whose name begins the names of its screenshots: files run side by side. */
+    private readonly file = '',
   ) {
     page.on('pageerror', (error) => {
       this.pageErrors.push(error.stack ?? error.message);
@@ -333,7 +370,8 @@ export class AppPage {
 
   async screenshot(name: string): Promise<string> {
     fs.mkdirSync(RESULTS_DIR, { recursive: true });
-    const file = path.join(RESULTS_DIR, `${name}.png`);
+    const prefix = this.file === '' ? '' : `${fileSafe(this.file)}--`;
+    const file = path.join(RESULTS_DIR, `${prefix}${name}.png`);
     await this.page.screenshot({ path: file });
     return file;
   }
@@ -556,7 +594,7 @@ export function journeyFile(file: string) {
               args: CHROMIUM_ARGS,
             });
       const page = context.pages()[0] ?? (await context.newPage());
-      const app = new AppPage(context, page, server);
+      const app = new AppPage(context, page, server, fileName);
       await app.recordToasts();
       const serverLogStart = server.log.length;
       try {
@@ -565,15 +603,15 @@ export function journeyFile(file: string) {
           throw new Error(`The page threw while the journey ran:\n${app.pageErrors.join('\n')}`);
         }
       } catch (error) {
-        const base = `${fileSafe(fileName)}--${fileSafe(name)}`;
         const notes: string[] = [];
         try {
-          notes.push(`screenshot: ${await app.screenshot(base)}`);
+          // Named `<file>--<journey>`, as the log beside it.
+          notes.push(`screenshot: ${await app.screenshot(fileSafe(name))}`);
         } catch (shotError) {
           notes.push(`no screenshot: ${(shotError as Error).message}`);
         }
         fs.mkdirSync(RESULTS_DIR, { recursive: true });
-        const logFile = path.join(RESULTS_DIR, `${base}.log`);
+        const logFile = path.join(RESULTS_DIR, `${fileSafe(fileName)}--${fileSafe(name)}.log`);
         fs.writeFileSync(logFile, [...app.log, ...server.log.slice(serverLogStart)].join('\n') + '\n');
         notes.push(`log: ${logFile}`);
         if (error instanceof Error) error.message += `\n(${notes.join('; ')})`;

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { readSetting } from '../contract/defaults';
 import { type AppPage, atRest, gone, journeyFile, shown, tap, until } from './harness';
 import { nowPlaying, sampleSong, startInEnglish, useCatalogueLengths } from './playback';
 
@@ -377,3 +378,95 @@ journey('after a search, Tab walks the rows of the audio list in the order they 
     inOrder: true,
   });
 });
+
+journey(
+  'with the keyboard alone: Select picks songs to move and delete, playlists to delete and favourites to remove',
+  async (app) => {
+    const { page } = app;
+    await startInEnglish(app);
+    // Two playlists and three favourites of the catalogue's songs, stored as the app stores them.
+    // Written as text: the journey's own code is compiled for Node, and the page runs this as it stands.
+    const titles = (await page.evaluate(`(async () => {
+      const answer = await fetch('/api/song', { headers: { api_key: ${JSON.stringify(readSetting(process.env, 'VELUNA_API_KEY'))} } });
+      const songs = await answer.json();
+      localStorage.setItem('Playlist', JSON.stringify([
+        { listName: 'Evening', list: songs.slice(0, 3) },
+        { listName: 'Morning', list: songs.slice(3, 4) },
+      ]));
+      localStorage.setItem('LikeAudio', JSON.stringify(songs.slice(0, 3)));
+      return songs.slice(0, 3).map((song) => song.singlishTitle);
+    })()`)) as string[];
+    await app.open();
+    const row = (title: string) => page.locator('[aria-pressed]').filter({ hasText: title });
+    const storedTitles = async (key: string, at = 0) => {
+      const stored = await storedList(app, key);
+      const list = key === 'Playlist' ? stored[at].list : stored;
+      return (list as { singlishTitle: string }[]).map((song) => song.singlishTitle);
+    };
+
+    // A playlist's songs: Select, then Enter on a row picks it (it does not play); the options act.
+    await tabTo(app, app.button('PLAYLISTS'));
+    await page.keyboard.press('Enter');
+    await tabTo(app, app.button('Select songs'));
+    await page.keyboard.press('Enter');
+    await tabTo(app, row(titles[2]), { most: 60 });
+    await page.keyboard.press('Enter');
+    await until(
+      () => row(titles[2]).getAttribute('aria-pressed'),
+      (state) => state === 'true',
+      'the pick',
+    );
+    await tabTo(app, app.button('Move the song up'), { back: true, most: 60 });
+    await page.keyboard.press('Enter');
+    await until(
+      () => storedTitles('Playlist'),
+      (list) => list.join() === [titles[0], titles[2], titles[1]].join(),
+      'the moved order to be stored',
+    );
+    await tabTo(app, app.button('Delete the selected songs'));
+    await page.keyboard.press('Enter');
+    await until(
+      () => storedTitles('Playlist'),
+      (list) => list.join() === [titles[0], titles[1]].join(),
+      'the song to be deleted',
+    );
+
+    // Playlists: Select, Enter on a tile picks it, delete asks first, and Enter on Ok deletes.
+    await tabTo(app, app.button('Select playlists'), { back: true, most: 60 });
+    await page.keyboard.press('Enter');
+    await tabTo(app, app.button('Morning'));
+    await page.keyboard.press('Enter');
+    await tabTo(app, app.button('Delete the selected playlists'), { back: true });
+    await page.keyboard.press('Enter');
+    const question = page.getByRole('alertdialog');
+    await shown(question);
+    await tabTo(app, question.getByRole('button', { name: 'Ok', exact: true }), { most: 5 });
+    await page.keyboard.press('Enter');
+    await gone(question);
+    await until(
+      async () => ((await storedList(app, 'Playlist')) as { listName: string }[]).map((p) => p.listName),
+      (names) => names.join() === 'Evening',
+      'the playlist to be deleted',
+    );
+
+    // Favourites: Select, Enter on two rows, then delete them together.
+    await page.keyboard.press('Escape');
+    await tabTo(app, app.button('FAVOURITES'));
+    await page.keyboard.press('Enter');
+    await tabTo(app, app.button('AUDIOS'));
+    await page.keyboard.press('Enter');
+    await tabTo(app, app.button('Select'), { most: 60 });
+    await page.keyboard.press('Enter');
+    for (const title of [titles[0], titles[2]]) {
+      await tabTo(app, row(title), { most: 60 });
+      await page.keyboard.press('Enter');
+    }
+    await tabTo(app, app.button('Delete the selected items'), { back: true, most: 60 });
+    await page.keyboard.press('Enter');
+    await until(
+      () => storedTitles('LikeAudio'),
+      (list) => list.join() === titles[1],
+      'the two favourites to be removed',
+    );
+  },
+);

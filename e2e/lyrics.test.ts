@@ -9,8 +9,11 @@ const { journey } = journeyFile(__filename);
 const LINE = 'ඔබේ මතකය නැවත එනවා';
 const WIDTH = (p: number) => (360 * p) / 100;
 
-/** The lyrics text of the reader (the search field holds the line too, but as a value, not text). */
-const lyrics = (page: Page) => page.getByText(LINE).first();
+/**
+ * The lyrics text of the reader (the search field holds the line too, but as a value, not text; the
+ * grid beneath shows it on the tile of the song found, out of sight).
+ */
+const lyrics = (page: Page) => page.getByText(LINE).filter({ visible: true }).first();
 
 /** A tap on the lyrics, clear of the buttons and the panels, where the text area always reaches. */
 const tapLyrics = (page: Page) => page.mouse.click(120, 260);

@@ -48,8 +48,8 @@ journey(
     // One song saved from the player: the download glyph, the ring while it downloads, the mark.
     await openAudios(app);
     await tap(nowPlaying(app));
-    await tap(app.button('Save for offline'));
-    await shown(app.button('Remove the offline copy'));
+    await tap(app.button('Save to hear without internet'));
+    await shown(app.button('Remove the saved copy'));
     const [saved] = await until(
       () => storedSaved(page),
       (list) => list.length === 1,
@@ -60,7 +60,7 @@ journey(
     // A playlist of three more, saved from the playlist's options bar with nothing selected.
     for (let added = 0; added < 3; added++) {
       await tap(app.button('Next song'));
-      await shown(app.button('Save for offline'));
+      await shown(app.button('Save to hear without internet'));
       await tap(app.button('Add to playlist'));
       await tap(page.getByRole('checkbox', { name: 'My Playlist', exact: true }));
       await shown(page.getByRole('checkbox', { name: 'My Playlist' }).getByText(`${added + 1}/100`));
@@ -77,8 +77,8 @@ journey(
     const titles = playlist[0].list.map((song) => song.singlishTitle);
     await longPress(row(titles[0]));
     await tap(row(titles[0]));
-    await app.toastAfter('The songs are saved for offline listening', async () => {
-      await tap(app.button('Save the selected songs for offline'));
+    await app.toastAfter('The songs are saved to hear without internet', async () => {
+      await tap(app.button('Save the selected songs to hear without internet'));
       await until(
         () => storedSaved(page),
         (list) => list.length === 4,

@@ -118,6 +118,11 @@ journey(
     await tile('List 8').scrollIntoViewIfNeeded();
     await tap(tile('List 8'));
     await tap(app.button('Delete the selected playlists'));
+    // Nothing goes before the listener agrees.
+    const question = page.getByRole('alertdialog');
+    await shown(question.getByText('The selected playlists and their songs will be deleted!'));
+    await tap(question.getByRole('button', { name: 'Ok', exact: true }));
+    await gone(question);
     await shown(heading('List 10'));
     await shown(app.text('8/10'));
     await gone(tile('List 9'));

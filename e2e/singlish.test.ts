@@ -52,11 +52,15 @@ journey(
   },
 );
 
-/** The top of a text on the page, to compare where two rows stand. */
+/**
+ * The top of a text on the page, to compare where two rows stand: the highest of its places, as
+ * rows found by their lyrics show the words found too.
+ */
 async function topOf(app: AppPage, text: string): Promise<number> {
-  const box = await app.text(text).boundingBox();
-  if (box === null) throw new Error(`"${text}" is not laid out.`);
-  return box.y;
+  const boxes = await Promise.all((await app.text(text).all()).map((place) => place.boundingBox()));
+  const tops = boxes.flatMap((box) => (box === null ? [] : [box.y]));
+  if (tops.length === 0) throw new Error(`"${text}" is not laid out.`);
+  return Math.min(...tops);
 }
 
 journey(
@@ -137,7 +141,8 @@ journey(
     await typeInto(page.getByPlaceholder('search'), 'sanda eliye oba');
     await gone(app.text('Nil Muhuda'));
     await tap(app.text('Sanda Eliye'));
-    await shown(page.getByText(sinhalaLine).first());
+    // The grid beneath shows the line found on the song's tile too, out of sight.
+    await shown(page.getByText(sinhalaLine).filter({ visible: true }).first());
 
     // The text-size panel holds the toggle.
     await tapLyrics(page);
@@ -145,7 +150,7 @@ journey(
     await reachable(toLatin);
     await tap(toLatin);
     await shown(page.getByText(latinLine).first());
-    expect(await page.getByText(sinhalaLine).count()).toBe(0);
+    expect(await page.getByText(sinhalaLine).filter({ visible: true }).count()).toBe(0);
     // The title band shows the Latin title.
     await shown(page.getByRole('heading', { name: 'Sanda Eliye' }));
     expect(await page.getByRole('heading', { name: 'සඳ එළියේ' }).count()).toBe(0);
@@ -178,5 +183,38 @@ journey(
     await shown(page.getByText(sinhalaLine).filter({ visible: true }).first());
     expect(await page.getByText(latinLine).count()).toBe(0);
     await shown(app.button('Show in English letters'));
+  },
+);
+
+journey(
+  'a song found by its lyrics shows the line found on its tile, and the reader opens at that line',
+  async (app) => {
+    const { page } = app;
+    await startInEnglish(app);
+    await tap(app.button('LYRICS'));
+    // A line of the sea songs' second verse, typed as a listener might: their tiles show it in place
+    // of their Sinhala titles, the words found lit.
+    await typeInto(page.getByPlaceholder('search'), 'dhiwara oru nawatha ei');
+    await gone(app.text('Sanda Eliye'));
+    await shown(app.text('Nil Muhuda'));
+    await shown(app.text('ධීවර ඔරු නැවත එයි').first());
+    expect(await app.text('නිල් මුහුද').count()).toBe(0);
+    await app.screenshot('lyrics-grid-line-found');
+
+    await tap(app.text('Nil Muhuda'));
+    const heading = page.getByRole('heading', { name: 'නිල් මුහුද' });
+    await shown(heading);
+    // The lyrics from the line found on stand at the top of the reader, scrolled past the lines above.
+    const fromLine = page.getByText(/^ධීවර ඔරු නැවත එයි\s+මුහුද තරම්/);
+    await shown(fromLine);
+    await until(
+      async () => {
+        const [title, line] = await Promise.all([heading.boundingBox(), fromLine.boundingBox()]);
+        return title === null || line === null ? Infinity : line.y - (title.y + title.height);
+      },
+      (gap) => gap < 60,
+      'the line found at the top of the reader',
+    );
+    await app.screenshot('reader-at-line-found');
   },
 );

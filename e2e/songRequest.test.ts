@@ -1,3 +1,5 @@
+import { readSetting } from '../contract/defaults';
+import { texts } from '../src/texts/texts';
 import { gone, journeyFile, reachable, shown, tap, typeInto, until } from './harness';
 
 const { journey } = journeyFile(__filename);
@@ -60,5 +62,42 @@ journey(
     expect(stored.map((request) => request.songName)).toEqual([' Pipila', 'Sandakada Pahana - Amaradeva']);
     const after = localDate(new Date());
     for (const request of stored) expect([before, after]).toContain(request.date);
+  },
+);
+
+// Last in the file: it spends the server's hourly quota of requests for this address.
+journey(
+  'once the hourly quota is spent, a request is refused as too many, and what was typed stays',
+  async (app, server) => {
+    const { page } = app;
+    await app.open();
+    await shown(page.getByRole('radio', { name: 'English' }));
+    await tap(app.button('Confirm'));
+    await reachable(app.button('REQUEST SONGS'));
+
+    // Spend the rest of the quota straight through the protocol, as earlier requests from here would.
+    const apiKey = readSetting(process.env, 'VELUNA_API_KEY');
+    // Written as text: the journey's own code is compiled for Node, and the page runs this as it stands.
+    const statuses = (await page.evaluate(`(async () => {
+    const seen = [];
+    for (let sent = 0; sent < 40 && !seen.includes(429); sent++) {
+      const answer = await fetch(${JSON.stringify(`${server.url}api/requestSong`)}, {
+        method: 'POST',
+        headers: { api_key: ${JSON.stringify(apiKey)}, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ songName: 'Quota ' + sent, date: '2026-1-1' }),
+      });
+      seen.push(answer.status);
+    }
+    return seen;
+  })()`)) as number[];
+    expect(statuses.at(-1)).toBe(429);
+
+    const songField = page.getByPlaceholder('Song Name');
+    await tap(app.button('REQUEST SONGS'));
+    await typeInto(songField, 'One Too Many');
+    await app.toastAfter(texts.songRequest.tooMany.e, () => tap(app.button('Done')));
+    expect(app.toastsDrawn).not.toContain('Request sent successfully');
+    expect(await songField.inputValue()).toBe('One Too Many');
+    expect((await server.songRequests()).map((request) => request.songName)).not.toContain('One Too Many');
   },
 );

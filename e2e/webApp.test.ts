@@ -82,6 +82,33 @@ journey(
 );
 
 journey(
+  'a first visit downloads the build once: the service worker keeps the files the page has already loaded',
+  async (app: AppPage, server) => {
+    const { page } = app;
+    // The file's journeys share one server, and each opens a browser of its own.
+    const firstLine = server.log.length;
+    await startInEnglish(app);
+    await openAudios(app);
+    await controlled(page);
+    // Every file the worker keeps is in its cache now; none of the build's own files (named by
+    // their content) has been sent whole twice.
+    await until(
+      () => page.evaluate(() => caches.keys().then((keys) => keys.length)),
+      (count) => count > 0,
+      'the worker to keep the build',
+    );
+    const sentWhole = server.log
+      .slice(firstLine)
+      .map((line) => /\bGET (\S+) 200\b/.exec(line)?.[1])
+      .filter((url): url is string => url !== undefined && /[.-][0-9a-f]{32}\.\w+$/.test(url.split('?')[0]));
+    expect(sentWhole.some((url) => url.includes('/_expo/static/js/'))).toBe(true);
+    const twice = sentWhole.filter((url, index) => sentWhole.indexOf(url) !== index);
+    expect(twice).toEqual([]);
+  },
+  { serviceWorkers: 'allow' },
+);
+
+journey(
   'saved, offline and reloaded: the app opens from the device and the saved song plays',
   async (app: AppPage, server) => {
     const { page } = app;
@@ -100,8 +127,8 @@ journey(
     await controlled(page);
     await openAudios(app);
     await tap(nowPlaying(app));
-    await tap(app.button('Save for offline'));
-    await shown(app.button('Remove the offline copy'));
+    await tap(app.button('Save to hear without internet'));
+    await shown(app.button('Remove the saved copy'));
     await until(
       () => page.evaluate(() => JSON.parse(localStorage.getItem('SavedSongs') ?? '[]').length as number),
       (count) => count === 1,

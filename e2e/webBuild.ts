@@ -1,7 +1,7 @@
 /**
  * The web build the journeys run against: the default build, which talks to the server that served
- * its page, so it serves any port. A port is chosen for the run, and every journey's content server
- * listens on it.
+ * its page, so it serves any port. Every journey file's content server serves it from a port of its
+ * own.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,7 +12,6 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 
 export interface PreparedBuild {
-  port: number;
   dir: string;
   /** True when the folder was made for this run and goes when it ends. */
   owned: boolean;
@@ -104,16 +103,14 @@ export function buildWebApp(dir: string): Promise<void> {
  */
 export async function prepareWebBuild(env: NodeJS.ProcessEnv = process.env): Promise<PreparedBuild> {
   const named = env.E2E_WEB_DIR ? path.resolve(env.E2E_WEB_DIR) : null;
-  // The build does not depend on the port, so every run takes a free one.
-  const port = await freePort();
   if (named !== null && isBuilt(named)) {
     checkDefaultBuild(named);
-    process.stderr.write(`Journeys: reusing the web build in ${named} (port ${port}).\n`);
-    return { port, dir: named, owned: false };
+    process.stderr.write(`Journeys: reusing the web build in ${named}.\n`);
+    return { dir: named, owned: false };
   }
   const dir = named ?? fs.mkdtempSync(path.join(os.tmpdir(), 'veluna-e2e-web-'));
   const started = Date.now();
-  process.stderr.write(`Journeys: building the web app into ${dir} for port ${port}...\n`);
+  process.stderr.write(`Journeys: building the web app into ${dir}...\n`);
   try {
     await buildWebApp(dir);
   } catch (error) {
@@ -121,5 +118,5 @@ export async function prepareWebBuild(env: NodeJS.ProcessEnv = process.env): Pro
     throw error;
   }
   process.stderr.write(`Journeys: built in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
-  return { port, dir, owned: named === null };
+  return { dir, owned: named === null };
 }

@@ -38,23 +38,26 @@ function check(name, command, args, env) {
 check('type check', 'npx', ['tsc', '--noEmit', '-p', '.']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
-// A jest run counts each of its tests into the summary.
+// A jest run counts each of its tests into the summary, and each test file that could not run (it
+// did not load, or its worker died) as one failure more.
 function jestStep(name, args) {
   const report = join(work, `${name.replace(/\W+/g, '-')}.json`);
   const ok = step(name, 'npx', ['jest', ...args, '--ci', '--json', '--outputFile', report]);
   if (existsSync(report)) {
     const results = JSON.parse(readFileSync(report, 'utf8'));
+    const broken = results.numFailedTests + results.numRuntimeErrorTestSuites;
     passed += results.numPassedTests;
-    failed += results.numFailedTests;
-    if (results.numFailedTests > 0 || !ok) failures.push(name);
-    if (!ok && results.numFailedTests === 0) failed++; // a suite that failed to run
+    failed += broken;
+    if (broken > 0 || !ok) failures.push(name);
+    if (!ok && broken === 0) failed++; // a run that failed for another reason
   } else {
     failed++;
     failures.push(name);
   }
 }
 
-// The browser journeys are a jest project of their own, run as a separate step.
+// The browser journeys are a jest project of their own, run as a separate step: their files run side
+// by side in a few workers of their own (E2E_WORKERS, see e2e/journeyRunner.ts).
 jestStep('jest', ['--selectProjects', 'app', 'node']);
 jestStep('browser journeys', ['--selectProjects', 'e2e']);
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Logger } from 'pino';
 
 import { readSetting } from '../contract/defaults';
 import { CatalogueAnswers } from './answers/readyAnswers';
@@ -14,11 +15,15 @@ import { normaliseBasePath, normalisePublicUrl } from './catalogue/settings';
 import { trustedProxies } from './catalogue/trustedProxies';
 import { type ClientLimits, DEFAULT_LIMITS, newFastify } from './http/edge';
 import { registerErrorHandler } from './http/errorHandler';
+import { FailureLog, lineWrite, pinoWrite } from './http/logging';
 import { listeningOrigin, originsOf, registerPagePolicy } from './http/pagePolicy';
 import { registerRefusals } from './http/refusals';
 import { registerBodyParser } from './http/requestBody';
 import { registerRequestLog, type RequestLogOptions } from './http/requestLog';
+import { prepareDrain, registerDrainAnswers } from './http/shutdown';
+import { type PressureLimits, registerHealthRoutes, registerPressureLimits } from './routes/health';
 import { registerMediaRoutes } from './routes/media';
+import { registerMetrics } from './routes/metrics';
 import { protocolRoutes } from './routes/protocol';
 import { registerWebApp } from './routes/web';
 import type { ContentStore } from './stores/contentStore';
@@ -49,6 +54,11 @@ export interface ContentServerOptions extends RequestLogOptions {
   devOrigins?: string[];
   /** Receives server errors and slow requests (every request at "debug"); nothing is logged without it. */
   log?: (line: string) => void;
+  /**
+   * Fastify's logger (pino; see http/logging.ts): lines then carry their time, level and fields (the
+   * request id, the client); `log`, when given too, is not used.
+   */
+  logger?: Logger;
   /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; none unless told. */
   trustProxy?: string[];
   seed?: SeedOptions;
@@ -58,6 +68,14 @@ export interface ContentServerOptions extends RequestLogOptions {
   answerIntervalMs?: number;
   /** How much a client may hold and try; tests shorten these. */
   limits?: Partial<ClientLimits>;
+  /** The port of the metrics server (`GET /metrics`); null or absent: none. */
+  metricsPort?: number | null;
+  /** Where the metrics server listens; default loopback. */
+  metricsHost?: string;
+  /** How long the database may take to answer a readiness check (`/readyz`); default 2 s. */
+  readyDatabaseMs?: number;
+  /** Event-loop delay and heap past which requests are answered 503 (see routes/health.ts); none unless given. */
+  pressure?: Partial<PressureLimits>;
 }
 
 /** The store, reached through a stand-in so that routes can be set up before it is open. */
@@ -72,6 +90,9 @@ function storeOnceOpen(current: () => ContentStore | null): ContentStore {
   });
 }
 
+/** The catalogue answers every app start asks for: made at listen, and needed before an instance is ready. */
+const startAnswers = [{ kind: 'songs' }, { kind: 'songs', limit: 100 }, { kind: 'artists' }] as const;
+
 /** The protocol under its base path, with its per-address limits, and its answers made ready at listen. */
 function registerProtocol(
   app: FastifyInstance,
@@ -83,9 +104,10 @@ function registerProtocol(
     answers: CatalogueAnswers;
     mediaBase: () => string;
     mediaDir: string;
+    log: ((line: string) => void) | undefined;
   },
 ): void {
-  const { options, limits, answers, mediaBase } = context;
+  const { limits, answers, mediaBase, log } = context;
   // Writes per address are counted by each instance (see writeLimit).
   app.register(rateLimit, { global: false });
   app.register(protocolRoutes, {
@@ -102,11 +124,11 @@ function registerProtocol(
   // The answers every app start asks for are made as soon as the server listens, not by the first
   // client to ask.
   app.addHook('onListen', async () => {
-    for (const answer of [{ kind: 'songs' }, { kind: 'songs', limit: 100 }, { kind: 'artists' }] as const) {
+    for (const answer of startAnswers) {
       answers
         .of(answer, mediaBase())
         .get()
-        .catch((error: Error) => options.log?.(`Could not make a catalogue answer ready: ${error.message}`));
+        .catch((error: Error) => log?.(`Could not make a catalogue answer ready: ${error.message}`));
     }
   });
 }
@@ -119,7 +141,10 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   const mediaUrl = options.mediaUrl ? normalisePublicUrl(options.mediaUrl, 'VELUNA_MEDIA_URL') : null;
   const trusted = trustedProxies(options.trustProxy ?? []);
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  const log = options.log;
+  const logger = options.logger;
+  const log = logger ? (line: string) => logger.info(line) : options.log;
+  const write = logger ? pinoWrite(logger) : lineWrite(options.log);
+  const failures = logger || options.log ? new FailureLog(write) : null;
 
   const mediaDir = prepareMediaFolders(options.dataDir);
   // SQLite opens at once, so that a damaged file is refused before anything else; PostgreSQL opens,
@@ -131,14 +156,22 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   const store = storeOnceOpen(() => opened);
 
   let app: FastifyInstance;
-  let overCap: (request: FastifyRequest) => boolean;
+  let overCap: (request: FastifyRequest) => Promise<boolean>;
   try {
-    ({ app, overCap } = newFastify(limits, trusted));
+    ({ app, overCap } = newFastify(limits, trusted, logger));
   } catch (error) {
     opened?.close();
     throw error;
   }
-  const answers = new CatalogueAnswers(store, options.answerIntervalMs);
+  const metrics = registerMetrics(app, {
+    port: options.metricsPort ?? null,
+    host: options.metricsHost ?? '127.0.0.1',
+    poolUse: () => (opened instanceof PgStore ? opened.poolUse() : null),
+  });
+  app.decorate('metrics', metrics);
+  const answers = new CatalogueAnswers(store, options.answerIntervalMs, metrics.answerMade);
+  const drain = prepareDrain(app);
+  app.decorate('drain', drain);
   // The store closes only once no answer is being read from it.
   app.addHook('onClose', async () => {
     await answers.idle();
@@ -162,19 +195,48 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   const origins = originsOf(app, publicUrl, mediaUrl);
   registerPagePolicy(app, origins, mediaUrl, options.devOrigins);
   // Registered once the security headers' hooks are, so that even a refusal carries them.
-  app.after(() =>
+  app.after(() => {
     registerRefusals(app, {
-      overCap,
+      overCap: async (request) => {
+        const over = await overCap(request);
+        if (over) metrics.refusedByCap();
+        return over;
+      },
       apiKey,
       keyFailures,
       keyFailuresPerMinute: limits.keyFailuresPerMinute,
-    }),
-  );
-  if (log) registerRequestLog(app, log, options);
+    });
+    registerDrainAnswers(app, drain);
+    registerPressureLimits(app, options.pressure);
+  });
+  if (log) registerRequestLog(app, write, options);
+  app.addHook('onClose', async () => failures?.close());
   registerBodyParser(app);
-  registerErrorHandler(app, log);
+  registerErrorHandler(app, failures);
 
-  registerProtocol(app, { options, limits, apiBase, store, answers, mediaBase: origins.mediaBase, mediaDir });
+  registerProtocol(app, {
+    options,
+    limits,
+    apiBase,
+    store,
+    answers,
+    mediaBase: origins.mediaBase,
+    log,
+    mediaDir,
+  });
+  registerHealthRoutes(app, {
+    draining: () => drain.draining,
+    pingDatabase: async () => store.catalogueVersion(),
+    // One not made yet (the database was down at listen) is asked for again, in the background.
+    catalogueReady: () =>
+      startAnswers.every((answer) => {
+        const ready = answers.of(answer, origins.mediaBase());
+        if (!ready.made) ready.get().catch(() => undefined);
+        return ready.made;
+      }),
+    databaseLimitMs: options.readyDatabaseMs ?? 2_000,
+    log,
+  });
   registerMediaRoutes(app, store, mediaDir);
   registerWebApp(app, options.webDir, apiBase);
   return app;

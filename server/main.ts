@@ -4,12 +4,20 @@
  */
 import { createContentServer } from './app';
 import { readServerSettings, SettingError } from './catalogue/settings';
+import { createLogger, logFormatFor } from './http/logging';
+import { defaultPressureLimits } from './routes/health';
 import { StartupRefusal } from './stores/storeErrors';
 
 async function main(): Promise<void> {
   const settings = readServerSettings(process.env);
-  const log = (line: string) => console.log(line);
-  const app = createContentServer({ ...settings, log, limits: { writesPerHour: settings.writesPerHour } });
+  const logger = createLogger(logFormatFor(settings.logFormat, process.stdout.isTTY === true));
+  const log = (line: string) => logger.info(line);
+  const app = createContentServer({
+    ...settings,
+    logger,
+    pressure: defaultPressureLimits(),
+    limits: { writesPerHour: settings.writesPerHour },
+  });
 
   try {
     await app.listen({ host: settings.host, port: settings.port });
@@ -27,27 +35,45 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const url = settings.publicUrl ?? `http://localhost:${port}`;
-  console.log(`Veluna is running at ${url}`);
-  console.log(`The app's server address is ${url}${settings.apiBase}; data lives in ${settings.dataDir}`);
+  log(`Veluna is running at ${url}`);
+  log(`The app's server address is ${url}${settings.apiBase}; data lives in ${settings.dataDir}`);
+  const metricsUrl = app.metrics.url();
+  if (metricsUrl !== null) log(`Metrics are at ${metricsUrl}/metrics`);
   if (
     settings.host !== '127.0.0.1' &&
     settings.host !== 'localhost' &&
     process.env.VELUNA_PUBLIC_URL === undefined
   ) {
-    console.log(
+    logger.warn(
       'Listening beyond this machine: set VELUNA_PUBLIC_URL so that records name an address other devices can reach.',
     );
   }
 
-  let closing = false;
+  let stopping = false;
+  const drainMs = settings.drainSeconds * 1_000;
   const stop = () => {
-    if (closing) return;
-    closing = true;
-    // Answers under way get a moment to finish; then the process ends whatever is still open.
-    setTimeout(() => process.exit(0), 5_000).unref();
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+    if (stopping) {
+      // Asked twice: whoever asks is not willing to wait for the drain.
+      app.drain.cutNow();
+      return;
+    }
+    stopping = true;
+    // Readiness fails from here on; the requests and streams under way get the drain time.
+    app.drain.drainAndClose(drainMs).then(
+      ({ finished, cut, ms }) => {
+        if (cut === 0) {
+          log(`Stopped: every request under way was answered (${finished} in ${(ms / 1000).toFixed(1)} s).`);
+          process.exit(0);
+        }
+        logger.error(
+          `Stopped with ${cut} request(s) or stream(s) cut short: the drain ended after ${(ms / 1000).toFixed(1)} s (VELUNA_DRAIN_S=${settings.drainSeconds}), ${finished} finished.`,
+        );
+        process.exit(1);
+      },
+      (error: Error) => {
+        logger.error(`Stopping failed: ${error.message}`);
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', stop);

@@ -38,8 +38,8 @@ function writeJson(name: string, value: unknown): string {
 beforeAll(async () => {
   dir = makeTempDir();
   env = { VELUNA_DATA_DIR: dir };
-  // The first command on an empty folder seeds it, as the server would.
-  expect((await admin('updates')).code).toBe(0);
+  // The first command that writes, on an empty folder, seeds it as the server would.
+  expect((await admin('set-update', '--clear')).code).toBe(0);
   store = new CatalogueStore(path.join(dir, DATABASE_FILE));
 });
 
@@ -257,8 +257,8 @@ describe('import of another data folder', () => {
     target = makeTempDir();
     targetEnv = { VELUNA_DATA_DIR: target };
     const quiet = { out() {}, err() {} };
-    expect(await runAdmin(['updates'], { VELUNA_DATA_DIR: source }, quiet, quick)).toBe(0);
-    expect(await runAdmin(['updates'], targetEnv, quiet, quick)).toBe(0);
+    expect(await runAdmin(['set-update', '--clear'], { VELUNA_DATA_DIR: source }, quiet, quick)).toBe(0);
+    expect(await runAdmin(['set-update', '--clear'], targetEnv, quiet, quick)).toBe(0);
   });
   afterAll(() => {
     removeDir(source);

@@ -10,8 +10,11 @@ import { type Catalogue, catalogueProblem } from '../catalogue/schemas';
 import { readServerSettings, SettingError } from '../catalogue/settings';
 import { MEDIA_NAME, type MediaKind, mediaKinds } from '../media/files';
 import type { ContentStore, ImportSummary, MediaEntry } from '../stores/contentStore';
+import { PgStore } from '../stores/pgStore';
 import { CatalogueStore, DATABASE_FILE } from '../stores/sqliteStore';
 import { StartupRefusal } from '../stores/storeErrors';
+import { runBackup } from './backup';
+import { readImportFile } from './importFile';
 import { setTimingCommand, timingsCommand, TimingUsageError } from './timings';
 
 export const USAGE = `Usage: npm run server:admin -- <command>
@@ -33,6 +36,11 @@ export const USAGE = `Usage: npm run server:admin -- <command>
   timings --accept <id>                         make it its song's timed lyrics (checked first)
   timings --reject <id>                         take it out of the queue
   set-timing <song id> <file.lrc>               make an LRC file the song's timed lyrics
+  backup <file>                                 a consistent copy of the running SQLite database,
+                                                checked once written (PostgreSQL: see the README)
+
+Commands that only read (updates, requests, reports, backup) create nothing: a data folder or
+database that is not there is said so.
 `;
 
 export interface AdminIo {
@@ -53,6 +61,7 @@ interface Context {
   parsed: Parsed;
   io: AdminIo;
   dataDir: string;
+  databaseUrl: string | null;
 }
 
 const VALUE_FLAGS = new Set(['version', 'state', 'show', 'accept', 'reject']);
@@ -245,9 +254,14 @@ async function importCommand(context: Context): Promise<number> {
   const replace = parsed.flags.has('replace');
   if (fs.existsSync(path.join(from, DATABASE_FILE)))
     return importDataFolder(from, dataDir, store, replace, io);
+  const read = readImportFile(from, io.err);
+  if ('problem' in read) {
+    io.err(`${read.problem} Nothing was imported.`);
+    return 1;
+  }
   let data: unknown;
   try {
-    data = JSON.parse(fs.readFileSync(from, 'utf8'));
+    data = JSON.parse(read.text);
   } catch (error) {
     io.err(`Cannot read ${from}: ${(error as Error).message}`);
     return 1;
@@ -381,19 +395,66 @@ const COMMANDS: Record<string, (context: Context) => Promise<number>> = {
   },
 };
 
-/** Opens the configured store, seeding it when new; a failure is told in one line. */
+/** Commands that only read: they open what is there, and never create or seed a data folder. */
+const READ_ONLY = new Set(['updates', 'requests', 'reports', 'backup']);
+
+/** Why a command that only reads finds nothing to read in `dataDir`, or null when its database is there. */
+function missingDatabase(dataDir: string): string | null {
+  if (!fs.statSync(dataDir, { throwIfNoEntry: false })?.isDirectory()) {
+    return `There is no data folder at ${dataDir}: check VELUNA_DATA_DIR (nothing was created).`;
+  }
+  if (!fs.existsSync(path.join(dataDir, DATABASE_FILE))) {
+    return `The data folder ${dataDir} holds no database (${DATABASE_FILE}): check VELUNA_DATA_DIR, or start the server once to seed it (nothing was created).`;
+  }
+  return null;
+}
+
+/** Opens the store that is there for a command that only reads; refuses in one line when there is none. */
+async function openExisting(dataDir: string, databaseUrl: string | null): Promise<ContentStore> {
+  if (databaseUrl) return PgStore.open(databaseUrl);
+  const missing = missingDatabase(dataDir);
+  if (missing !== null) throw new StartupRefusal(missing);
+  return new CatalogueStore(path.join(dataDir, DATABASE_FILE), { readonly: true });
+}
+
+/** `backup <file>`: needs no open store, only where the database is (see backup.ts). */
+async function backupCommand(args: string[], env: Record<string, string | undefined>, io: AdminIo) {
+  const parsed = parse(args);
+  expectOnly(parsed, [], 1);
+  let settings;
+  try {
+    settings = readServerSettings(env);
+  } catch (error) {
+    io.err((error as Error).message);
+    return 1;
+  }
+  const missing = settings.databaseUrl ? null : missingDatabase(settings.dataDir);
+  if (missing !== null) {
+    io.err(missing);
+    return 1;
+  }
+  return runBackup(parsed.positional[0], settings, io);
+}
+
+/**
+ * Opens the configured store, seeding it when new (for a command that only reads, only what is
+ * there); a failure is told in one line.
+ */
 async function openForAdmin(
   env: Record<string, string | undefined>,
   io: AdminIo,
   seed: SeedOptions | undefined,
-): Promise<{ store: ContentStore; dataDir: string } | null> {
+  readOnly: boolean,
+): Promise<{ store: ContentStore; dataDir: string; databaseUrl: string | null } | null> {
   try {
     const settings = readServerSettings(env);
+    const { dataDir, databaseUrl } = settings;
+    if (readOnly) return { store: await openExisting(dataDir, databaseUrl), dataDir, databaseUrl };
     const folder = await openDataFolder(settings.dataDir, seed, settings.databaseUrl);
     if (folder.seeded) {
       io.err(`Seeded the sample catalogue into ${settings.databaseUrl ? 'the database' : settings.dataDir}`);
     }
-    return { store: folder.store, dataDir: settings.dataDir };
+    return { store: folder.store, dataDir, databaseUrl };
   } catch (error) {
     io.err(
       error instanceof SettingError || error instanceof StartupRefusal
@@ -420,6 +481,14 @@ export async function runAdmin(
     io.err(`${error.message}\n\n${USAGE}`);
     return 2;
   };
+  if (name === 'backup') {
+    try {
+      return await backupCommand(rest, env, io);
+    } catch (error) {
+      if (error instanceof UsageError) return usageError(error);
+      throw error;
+    }
+  }
   const command = Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
   let parsed: Parsed;
   try {
@@ -429,7 +498,7 @@ export async function runAdmin(
     return usageError(error as Error);
   }
 
-  const opened = await openForAdmin(env, io, seed);
+  const opened = await openForAdmin(env, io, seed, READ_ONLY.has(name));
   if (opened === null) return 1;
   try {
     return await command({ ...opened, parsed, io });

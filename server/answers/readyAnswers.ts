@@ -27,7 +27,12 @@ export interface ReadyBody {
   etags: Record<Encoding, string>;
   /** The body in one encoding; compressed ones are made once, on first need. */
   body: (encoding: Encoding) => Promise<Buffer>;
+  /** The uncompressed body's size, in bytes. */
+  size: number;
 }
+
+/** Told of each answer made: which one, how long its making took, how big it is. */
+export type AnswerMade = (answer: string, seconds: number, bytes: number) => void;
 
 export interface AnswerSource {
   /** Changes whenever the answer may have changed. */
@@ -55,6 +60,7 @@ async function makeBody(version: string, source: AnswerSource): Promise<ReadyBod
   return {
     version,
     etags: { identity: `"${tag}"`, gzip: `"${tag}-gz"`, br: `"${tag}-br"` },
+    size: identity.length,
     body: (encoding) => {
       if (encoding === 'gzip') return (gzipped ??= gzip(identity, { level: 6 }));
       if (encoding === 'br') {
@@ -85,6 +91,7 @@ export class ReadyAnswer {
   constructor(
     private readonly source: AnswerSource,
     private readonly minIntervalMs = 1_000,
+    private readonly onMade?: (seconds: number, bytes: number) => void,
   ) {}
 
   /**
@@ -116,6 +123,11 @@ export class ReadyAnswer {
     return next;
   }
 
+  /** Whether an answer has been made at least once (it is served, however old, from then on). */
+  get made(): boolean {
+    return this.current !== null;
+  }
+
   /** Settles once no build is running. */
   async idle(): Promise<void> {
     while (this.building !== null || this.queued !== null) {
@@ -141,6 +153,7 @@ export class ReadyAnswer {
     this.building = { started, promise };
     try {
       const made = await promise;
+      this.onMade?.((performance.now() - startedAt) / 1000, made.size);
       this.current = made;
       this.currentStart = startedAt;
       return made;
@@ -204,6 +217,7 @@ export class CatalogueAnswers {
   constructor(
     private readonly store: CatalogueSource,
     private readonly minIntervalMs = 1_000,
+    private readonly onMade?: AnswerMade,
   ) {}
 
   of(answer: CatalogueAnswer, origin: string): ReadyAnswer {
@@ -218,6 +232,13 @@ export class CatalogueAnswers {
           text: () => this.store.catalogueText(answer, origin),
         },
         this.minIntervalMs,
+        // Limits share one name: a client may ask for any, and each name is a series of its own.
+        (seconds, bytes) =>
+          this.onMade?.(
+            answer.kind === 'artists' ? 'artists' : limit === undefined ? 'songs' : 'songs_limit',
+            seconds,
+            bytes,
+          ),
       );
       this.answers.set(key, ready);
     }

@@ -18,6 +18,7 @@ import { StartupRefusal } from '../stores/storeErrors';
 import { writeFileAtomic } from './atomicFile';
 import { ensureHouseAdPictures } from './houseAds';
 import { evenTimedLyrics } from './sampleTimings';
+import { removeStaleTemporaries } from './staleTemporaries';
 
 export interface SeedOptions {
   /** Overrides every tune's length; tests use a second or so to keep seeding quick. */
@@ -112,6 +113,8 @@ export function prepareMediaFolders(dataDir: string): string {
     for (const kind of mediaKinds) fs.mkdirSync(path.join(mediaDir, kind), { recursive: true });
     // The database needs its folder writable too, for its journal, even when every file exists.
     fs.accessSync(dataDir, fs.constants.W_OK);
+    // What a write killed part way left (an import's copies can be tens of megabytes) goes now.
+    removeStaleTemporaries(mediaKinds.map((kind) => path.join(mediaDir, kind)));
   } catch (error) {
     const { code, message } = error as NodeJS.ErrnoException;
     const why = code === 'EROFS' || code === 'EACCES' || code === 'EPERM' ? 'it is read-only' : message;

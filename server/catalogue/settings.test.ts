@@ -20,6 +20,10 @@ describe('readServerSettings', () => {
       trustProxy: [],
       requestLog: 'default',
       writesPerHour: 20,
+      drainSeconds: 30,
+      logFormat: null,
+      metricsPort: null,
+      metricsHost: '127.0.0.1',
     });
   });
 
@@ -39,6 +43,10 @@ describe('readServerSettings', () => {
         VELUNA_TRUST_PROXY: '10.0.0.0/8, 192.168.1.7,fd00::/8',
         VELUNA_LOG: 'debug',
         VELUNA_WRITES_PER_HOUR: '50',
+        VELUNA_DRAIN_S: '90',
+        VELUNA_LOG_FORMAT: 'json',
+        VELUNA_METRICS_PORT: '9464',
+        VELUNA_METRICS_HOST: '10.1.2.3',
       },
       project,
     );
@@ -56,6 +64,10 @@ describe('readServerSettings', () => {
       trustProxy: ['10.0.0.0/8', '192.168.1.7', 'fd00::/8'],
       requestLog: 'debug',
       writesPerHour: 50,
+      drainSeconds: 90,
+      logFormat: 'json',
+      metricsPort: 9464,
+      metricsHost: '10.1.2.3',
     });
   });
 
@@ -72,6 +84,9 @@ describe('readServerSettings', () => {
     [{ VELUNA_LOG: 'verbose' }],
     [{ VELUNA_WRITES_PER_HOUR: '0' }],
     [{ VELUNA_WRITES_PER_HOUR: 'many' }],
+    [{ VELUNA_DRAIN_S: '-1' }],
+    [{ VELUNA_LOG_FORMAT: 'xml' }],
+    [{ VELUNA_METRICS_PORT: '70000' }],
   ])('%j is refused with a message naming the setting', (env) => {
     expect(() => readServerSettings(env, project)).toThrow(SettingError);
     expect(() => readServerSettings(env, project)).toThrow(new RegExp(Object.keys(env)[0]));

@@ -7,6 +7,9 @@ import path from 'node:path';
 import { readSetting } from '../../contract/defaults';
 import { trustedProxies } from './trustedProxies';
 
+/** Seconds a stop gives the requests under way unless VELUNA_DRAIN_S says otherwise. */
+export const DEFAULT_DRAIN_S = 30;
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -27,6 +30,14 @@ export interface ServerSettings {
   requestLog: 'default' | 'debug';
   /** Song requests, and separately lyric reports, one client address may send per hour. */
   writesPerHour: number;
+  /** Seconds the requests under way get to finish once a stop is asked for (SIGTERM, SIGINT). */
+  drainSeconds: number;
+  /** The port of the metrics server (`GET /metrics`); null: none. */
+  metricsPort: number | null;
+  /** Where the metrics server listens: HOST unless told, so that it may face another network. */
+  metricsHost: string;
+  /** "json" lines or "pretty" ones; null: pretty on a terminal, JSON elsewhere. */
+  logFormat: 'json' | 'pretty' | null;
 }
 
 /** The project folder: the parent of server/. */
@@ -107,6 +118,20 @@ function requestLog(text: string | undefined): 'default' | 'debug' {
   throw new SettingError(`VELUNA_LOG must be "debug" or "info", not "${text}".`);
 }
 
+function metricsPort(text: string | undefined): number | null {
+  if (text === undefined) return null;
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new SettingError(`VELUNA_METRICS_PORT must be a port from 0 to 65535, not "${text}".`);
+  }
+  return Number(text);
+}
+
+function logFormat(text: string | undefined): 'json' | 'pretty' | null {
+  if (text === undefined) return null;
+  if (text === 'json' || text === 'pretty') return text;
+  throw new SettingError(`VELUNA_LOG_FORMAT must be "json" or "pretty", not "${text}".`);
+}
+
 export function readServerSettings(
   env: Record<string, string | undefined> = process.env,
   baseDir: string = projectDir,
@@ -138,5 +163,9 @@ export function readServerSettings(
     trustProxy: trustProxy(value(env, 'VELUNA_TRUST_PROXY')),
     requestLog: requestLog(value(env, 'VELUNA_LOG')),
     writesPerHour: wholeNumber(env, 'VELUNA_WRITES_PER_HOUR', 20),
+    drainSeconds: wholeNumber(env, 'VELUNA_DRAIN_S', DEFAULT_DRAIN_S),
+    logFormat: logFormat(value(env, 'VELUNA_LOG_FORMAT')),
+    metricsPort: metricsPort(value(env, 'VELUNA_METRICS_PORT')),
+    metricsHost: value(env, 'VELUNA_METRICS_HOST') ?? value(env, 'HOST') ?? '127.0.0.1',
   };
 }

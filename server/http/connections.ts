@@ -21,7 +21,19 @@ interface Connection {
   idleSince: number;
   /** Over the cap: its first request is answered 503 and the connection closed. */
   refused: boolean;
+  /**
+   * Over the cap, and not yet known whether it belongs to a burst of honest requests or to a flood
+   * of connections that send nothing: settles once the burst's requests have had time to arrive.
+   */
+  pending: Promise<void> | null;
 }
+
+/**
+ * How long a connection over the cap waits before it is told whether it may go on: a client that
+ * opens many connections at once (many listeners behind one carrier's address) sends a request on
+ * each within this time, while a flood of connections that send nothing stays silent.
+ */
+const BURST_GRACE_MS = 250;
 
 /**
  * How long a keep-alive connection must have waited since its last answer before a newcomer may
@@ -41,7 +53,7 @@ export function capConnections(
   app: FastifyInstance,
   cap: number,
   trusted: (address?: string) => boolean,
-): (request: FastifyRequest) => boolean {
+): (request: FastifyRequest) => Promise<boolean> {
   const server: Server = app.server;
   const byAddress = new Map<string, Set<Connection>>();
   const bySocket = new WeakMap<net.Socket, Connection>();
@@ -71,9 +83,27 @@ export function capConnections(
         // As many already wait to be refused: nothing more is read from this address for now.
         connection.socket.destroy();
         return;
-      } else {
-        // Its request is answered 503; one that never comes is timed out as any other would be.
+      } else if (open.length >= 3 * cap) {
+        // Far past what even a busy client holds: its request is answered 503.
         connection.refused = true;
+      } else {
+        // Most of the address's connections have sent nothing yet, or it holds twice the cap: a
+        // burst whose requests are on their way (while its earlier connections close), or a flood.
+        // Decided once the burst's requests have had time to arrive: only where most connections
+        // are still silent is it refused, its request answered 503 (one that never comes is timed
+        // out as any other would be).
+        connection.pending = new Promise<void>((resolve) =>
+          setTimeout(() => {
+            connection.pending = null;
+            // This one counts too: its own request may be what it waits with.
+            const all = [...held].filter((other) => !other.refused);
+            const silent = all.filter((other) => other.inFlight === 0 && other.answered === 0).length;
+            if (2 * silent < all.length) return resolve();
+            if (held.size - all.length >= cap) connection.socket.destroy();
+            else connection.refused = true;
+            resolve();
+          }, BURST_GRACE_MS).unref(),
+        );
       }
     }
     held.add(connection);
@@ -93,6 +123,7 @@ export function capConnections(
       answered: 0,
       idleSince: 0,
       refused: false,
+      pending: null,
     };
     bySocket.set(socket, connection);
     // Decided once the requests already on their way over the address's other connections have been
@@ -113,7 +144,11 @@ export function capConnections(
     });
   });
 
-  return (request: FastifyRequest) => bySocket.get(request.raw.socket)?.refused === true;
+  return async (request: FastifyRequest) => {
+    const connection = bySocket.get(request.raw.socket);
+    if (connection?.pending) await connection.pending;
+    return connection?.refused === true;
+  };
 }
 
 /** Answers a request over the connection cap (see capConnections): 503, try again in a moment. */

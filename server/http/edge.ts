@@ -3,7 +3,12 @@
  * connection, the connection cap per address, `Expect: 100-continue` answered only after the checks,
  * the answers Node gives before any hook runs, and client addresses named through trusted proxies.
  */
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 
 import { clientErrorHandler, frameworkErrors } from './bareAnswers';
 import { capConnections, continueAfterChecks, dropStalledReaders } from './connections';
@@ -50,9 +55,12 @@ export const DEFAULT_LIMITS: ClientLimits = {
 export function newFastify(
   limits: ClientLimits,
   trusted: (address?: string) => boolean,
-): { app: FastifyInstance; overCap: (request: FastifyRequest) => boolean } {
+  logger?: FastifyBaseLogger,
+): { app: FastifyInstance; overCap: (request: FastifyRequest) => Promise<boolean> } {
   const app = Fastify({
-    logger: false,
+    // Requests are logged by our own hook, one line each (see requestLog.ts), not Fastify's two.
+    ...(logger ? { loggerInstance: logger } : { logger: false }),
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: 500 },
     requestTimeout: limits.requestTimeoutMs,
@@ -62,6 +70,9 @@ export function newFastify(
     http: { connectionsCheckingInterval: Math.min(1_000, limits.requestTimeoutMs) },
     // request.ip is the client a trusted proxy names, else the sender: every per-address limit uses it.
     trustProxy: (address: string) => trusted(address),
+    // A request that comes during a drain is answered by the drain's own hook, with the security
+    // headers and Retry-After (see http/shutdown.ts).
+    return503OnClosing: false,
     clientErrorHandler,
     frameworkErrors,
   });
@@ -71,6 +82,6 @@ export function newFastify(
   const overCap =
     limits.connectionsPerAddress > 0
       ? capConnections(app, limits.connectionsPerAddress, trusted)
-      : () => false;
+      : async () => false;
   return { app, overCap };
 }

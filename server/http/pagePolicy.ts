@@ -47,7 +47,9 @@ export interface Origins {
 
 export function originsOf(app: FastifyInstance, publicUrl: string | null, mediaUrl: string | null): Origins {
   // Answers name media under the configured public origin, never under the request's Host header.
-  const own = () => publicUrl ?? listeningOrigin(app);
+  // The address listened on is kept: a drain still answers once the server has stopped listening.
+  let listened: string | null = null;
+  const own = () => publicUrl ?? (listened ??= listeningOrigin(app));
   return { own, mediaBase: () => mediaUrl ?? own() };
 }
 

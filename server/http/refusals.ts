@@ -15,6 +15,10 @@ import { errorBody } from './errorBody';
 import { hasDotSegment, pathOf } from './urlPath';
 
 declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set when a write was refused by its quota ("per hour") or the stored cap ("stored"), for the metrics. */
+    writeRefused?: 'per hour' | 'stored';
+  }
   interface FastifyContextConfig {
     /** Set by `requireKey` on every route of a plugin: the route answers only with the right key. */
     needsKey?: boolean;
@@ -23,7 +27,7 @@ declare module 'fastify' {
 
 export interface RefusalOptions {
   /** Whether the request came over a connection past its address's cap (see capConnections). */
-  overCap: (request: FastifyRequest) => boolean;
+  overCap: (request: FastifyRequest) => Promise<boolean>;
   apiKey: string;
   keyFailures: KeyFailures;
   /** Wrong or missing keys one address may send per minute; after that every request gets 429. */
@@ -62,7 +66,7 @@ export function registerRefusals(app: FastifyInstance, options: RefusalOptions):
   };
 
   app.addHook('onRequest', async (request, reply) => {
-    if (overCap(request)) return refuseOverCap(reply);
+    if (await overCap(request)) return refuseOverCap(reply);
     // A path with a dot segment names nothing here, whichever route would otherwise take it.
     if (hasDotSegment(pathOf(request.url))) {
       return reply.code(404).send(errorBody(404, 'Nothing is served at this address.'));
@@ -105,10 +109,12 @@ export function writeLimit(api: FastifyInstance, { perHour, stored, cap }: Write
     const counted = await quota(request);
     if (!counted.isAllowed && counted.isExceeded) {
       const seconds = counted.ttlInSeconds;
+      request.writeRefused = 'per hour';
       tooMany(reply, seconds, `Too many of these from one address; try again in ${seconds} s.`);
       return false;
     }
     if ((await stored()) >= cap) {
+      request.writeRefused = 'stored';
       reply
         .code(507)
         .send(errorBody(507, 'The server holds as many of these as it keeps; nothing was stored.'));

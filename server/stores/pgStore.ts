@@ -279,6 +279,11 @@ export class PgStore implements ContentStore {
     }
   }
 
+  /** The connection pool's use now: connections open, idle among them, and requests waiting for one. */
+  poolUse(): { total: number; idle: number; waiting: number } {
+    return { total: this.pool.totalCount, idle: this.pool.idleCount, waiting: this.pool.waitingCount };
+  }
+
   async catalogueVersion(): Promise<string> {
     const result = await this.query<{ count: string }>('SELECT count FROM catalogue_changes WHERE id = 1');
     return result.rows[0].count;

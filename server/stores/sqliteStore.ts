@@ -23,6 +23,7 @@ import {
   type StoredSongRequest,
   type StoredTiming,
 } from './contentStore';
+import { refuseIfTablesLost } from './lostTables';
 import { StartupRefusal } from './storeErrors';
 
 export type { ImportSummary, StoredLyricsReport, StoredSongRequest } from './contentStore';
@@ -170,7 +171,7 @@ function checkOwner(file: string, db: Database.Database): void {
     .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .pluck()
     .all() as string[];
-  if (tables.length === 0) return;
+  if (tables.length === 0) return refuseIfTablesLost(file);
   const version = db.pragma('user_version', { simple: true }) as number;
   const missing = OUR_TABLES.filter((name) => !tables.includes(name));
   if (version < 1 || missing.length > 0) {

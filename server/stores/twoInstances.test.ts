@@ -123,7 +123,7 @@ function startProcess(): Promise<{ child: ChildProcess; url: string }> {
     const timer = setTimeout(() => reject(new Error(`the instance did not start: ${output}`)), 30_000);
     child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
       output += chunk;
-      const match = /Veluna is running at (\S+)/.exec(output);
+      const match = /Veluna is running at ([^\s"]+)/.exec(output);
       if (match) {
         clearTimeout(timer);
         resolve({ child, url: match[1] });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { radius } from '@/look/radii';
 import { TEXT } from '@/look/sizes';
 import { type AlertQueue, webAlertQueue } from '@/platform/alert/alertQueue';
 import { useModal } from '@/platform/modalFocus/useModal';
@@ -32,7 +33,7 @@ export function AlertLayer({ queue = webAlertQueue }: { queue?: AlertQueue }) {
               label={button.text}
               onPress={() => queue.press(alert.id, button)}
               style={styles.button}
-              pressedStyle={styles.pressed}
+              pressed={{ shade: colors.alert.pressed }}
               textStyle={styles.buttonText}
             />
           ))}
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     width: '84%',
     maxWidth: 400,
     backgroundColor: colors.surface,
-    borderRadius: 4,
+    borderRadius: radius.small,
     paddingTop: 22,
     paddingHorizontal: 24,
     paddingBottom: 10,
@@ -73,8 +74,13 @@ const styles = StyleSheet.create({
     marginTop: 18,
     marginRight: -14,
   },
-  button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, alignItems: 'center' },
-  pressed: { backgroundColor: colors.alert.pressed },
+  button: {
+    minWidth: 64,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: radius.small,
+    alignItems: 'center',
+  },
   buttonText: {
     ...textBold,
     fontSize: TEXT(14),

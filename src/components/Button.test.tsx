@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Button, IconButton, PictureButton } from './Button';
+import { colors } from '@/look/colours';
+import { opacity } from '@/look/opacity';
+
+import { Button, IconButton, PictureButton, pressedLook } from './Button';
 
 // The icon fonts report loaded on a later turn; the glyph is drawn then.
 const fontsLoaded = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -45,5 +48,37 @@ describe('Button', () => {
   it('is named by the words it shows', () => {
     render(<Button label="Cancel" onPress={() => {}} />);
     expect(screen.getByRole('button', { name: 'Cancel' })).toHaveTextContent('Cancel');
+  });
+});
+
+describe('the pressed look, which the button owns', () => {
+  /** The style at rest and while held, as the button's Pressable draws them. */
+  const looks = (look: Parameters<typeof pressedLook>[0]) => {
+    const style = pressedLook(look);
+    return {
+      rest: StyleSheet.flatten(style({ pressed: false })),
+      held: StyleSheet.flatten(style({ pressed: true })),
+    };
+  };
+
+  it.each([
+    ['fade', 'fade' as const, { opacity: opacity.pressed }],
+    ['a softer fade', 'fadeSoft' as const, { opacity: opacity.pressedSoft }],
+    ['a dim', 'dim' as const, { opacity: opacity.dimmed }],
+    [
+      'a shade of a colour role',
+      { shade: colors.dialog.buttonPressed },
+      { backgroundColor: colors.dialog.buttonPressed },
+    ],
+    ['none', 'none' as const, {}],
+  ])("%s shows while held, over the caller's style, and only then", (_name, pressed, held) => {
+    expect(looks({ style: { padding: 4 }, pressed })).toEqual({
+      rest: { padding: 4 },
+      held: { padding: 4, ...held },
+    });
+  });
+
+  it('where Android draws a ripple, the ripple alone shows the press', () => {
+    expect(looks({ pressed: 'fade', ripple: colors.ripple.onDialog }).held).toEqual({});
   });
 });

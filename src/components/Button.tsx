@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Platform,
   Pressable,
   type PressableProps,
   type StyleProp,
@@ -10,10 +9,13 @@ import {
 } from 'react-native';
 
 import type { IconName } from '@/look/icons';
+import { opacity } from '@/look/opacity';
 import { WIDTH } from '@/look/sizes';
+import type { TypeSize } from '@/look/typeScale';
+import { drawsRipple } from '@/platform/press';
 
 import { Icon } from './Icon';
-import { Label, type TypeSize } from './Label';
+import { Label } from './Label';
 
 type PassedOn = Omit<
   PressableProps,
@@ -26,22 +28,32 @@ type PassedOn = Omit<
  */
 type WordsPassedOn = PassedOn & Pick<PressableProps, 'accessibilityLabel'>;
 
+/**
+ * How a button looks while a finger or the mouse holds it: faded by one of the look's pressed
+ * opacities, shaded with a colour role, or unchanged. The button owns the look; a caller names it.
+ */
+export type PressedLook = 'fade' | 'fadeSoft' | 'dim' | 'none' | { shade: string };
+
 interface PressLook {
   style?: StyleProp<ViewStyle>;
-  /** Drawn over `style` while a finger or the mouse holds the button. */
-  pressedStyle?: StyleProp<ViewStyle>;
+  /** The look while pressed. */
+  pressed?: PressedLook;
   /**
    * Android's ripple colour. Where one is given, a press on Android shows the ripple alone and
-   * `pressedStyle` is the browser's look of a press.
+   * `pressed` is the browser's look of a press.
    */
   ripple?: string;
 }
 
-const pressedLook =
-  ({ style, pressedStyle, ripple }: PressLook) =>
+const pressedStyleOf = (look: PressedLook): StyleProp<ViewStyle> =>
+  look === 'none' ? null : typeof look === 'object' ? { backgroundColor: look.shade } : fades[look];
+
+/** A button's style function: its style, with its pressed look while held (where no ripple shows it). */
+export const pressedLook =
+  ({ style, pressed: look = 'none', ripple }: PressLook) =>
   ({ pressed }: { pressed: boolean }) => [
     style,
-    pressed && (ripple === undefined || Platform.OS === 'web') && pressedStyle,
+    pressed && (ripple === undefined || !drawsRipple) && pressedStyleOf(look),
   ];
 
 const rippleOf = (ripple: string | undefined) => (ripple === undefined ? undefined : { color: ripple });
@@ -70,7 +82,7 @@ export function Button({
   label,
   onPress,
   style,
-  pressedStyle,
+  pressed,
   ripple,
   textStyle,
   size,
@@ -85,7 +97,7 @@ export function Button({
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={rippleOf(ripple)}
-      style={pressedLook({ style, pressedStyle, ripple })}
+      style={pressedLook({ style, pressed, ripple })}
     >
       {leading}
       <Label size={size} bold={bold} color={color} style={textStyle}>
@@ -117,7 +129,7 @@ export function PictureButton({
   onPress,
   hidden,
   style,
-  pressedStyle = styles.dimmed,
+  pressed = 'dim',
   ripple,
   hitSlop = WIDTH(2),
   children,
@@ -132,7 +144,7 @@ export function PictureButton({
       onPress={onPress}
       hitSlop={hitSlop}
       android_ripple={rippleOf(ripple)}
-      style={pressedLook({ style, pressedStyle, ripple })}
+      style={pressedLook({ style, pressed, ripple })}
     >
       {picture}
       {children}
@@ -152,6 +164,8 @@ export function IconButton({ icon, size, color, ...rest }: IconButtonProps) {
   return <PictureButton {...rest} picture={<Icon name={icon} size={size} color={color} />} />;
 }
 
-const styles = StyleSheet.create({
-  dimmed: { opacity: 0.4 },
+const fades = StyleSheet.create({
+  fade: { opacity: opacity.pressed },
+  fadeSoft: { opacity: opacity.pressedSoft },
+  dim: { opacity: opacity.dimmed },
 });

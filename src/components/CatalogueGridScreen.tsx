@@ -15,8 +15,11 @@ interface CatalogueGridScreenProps<T extends { _id: string }> extends SearchOpti
   centreRows?: boolean;
   /** The line shown when a search matches nothing. */
   noMatch: TextPair;
-  /** One tile; the caller keeps it steady (a memoised callback), so tiles draw again only on a change. */
-  renderTile: (item: T) => ReactElement;
+  /**
+   * One tile, with the search text it was found by; the caller keeps it steady (a memoised
+   * callback), so tiles draw again only on a change.
+   */
+  renderTile: (item: T, searchText: string) => ReactElement;
 }
 
 const keyOf = (entry: { _id: string }) => entry._id;
@@ -42,7 +45,11 @@ export function CatalogueGridScreen<T extends { _id: string }>({
   useEffect(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [search.searchText]);
-  const renderItem = useCallback<ListRenderItem<T>>(({ item }) => renderTile(item), [renderTile]);
+  const { searchText } = search;
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item }) => renderTile(item, searchText),
+    [renderTile, searchText],
+  );
   // With several columns the grid asks for the layout of rows: `index` counts rows of tiles.
   const rowLayout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => ({

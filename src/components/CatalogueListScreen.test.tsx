@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { languageSetAction } from '@/services/operations';
 import { navigationRef } from '@/shell/navigationRef';
-import { languageSetAction } from '@/state/operations';
 import {
   type CatalogueList,
   inListOrder,

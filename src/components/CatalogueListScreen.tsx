@@ -5,14 +5,14 @@ import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { seenTabOrder } from '@/platform/focusOrder';
+import { admobGoBackCountAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { admobGoBackCountAction } from '@/state/operations';
 
 import { NowPlayingBar } from './NowPlayingBar';
 import { SearchHeader } from './SearchHeader';
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   list: { flex: 8, marginTop: space.xxl },
   empty: {
     ...textRegular,
-    fontSize: FONT(3.5),
+    fontSize: typeScale.body,
     color: colors.textFaint,
     textAlign: 'center',
     marginTop: space.xxl,

@@ -1,6 +1,7 @@
 import Slider, { type SliderProps } from '@react-native-community/slider';
 import { useState } from 'react';
-import { Platform } from 'react-native';
+
+import { sliderKeys } from '@/platform/keyPress';
 
 /** The share of a slider's range that one arrow key moves it, and a page key. */
 const ARROW_SHARE = 0.05;
@@ -65,23 +66,14 @@ export function KeyedSlider(props: KeyedSliderProps) {
 
   // Whole units: Android takes whole numbers only, and a reader says no more.
   const value = { min: Math.round(minimumValue), max: Math.round(maximumValue), now: Math.round(now) };
-  const web =
-    Platform.OS === 'web'
-      ? {
-          focusable: !disabled,
-          onKeyDown,
-          'aria-valuemin': value.min,
-          'aria-valuemax': value.max,
-          'aria-valuenow': value.now,
-        }
-      : null;
+  const keys = sliderKeys({ disabled, onKeyDown, value });
   return (
     <Slider
       {...props}
       value={keyed ?? props.value}
       onValueChange={change}
       accessibilityValue={value}
-      {...(web as object)}
+      {...keys}
     />
   );
 }

@@ -3,26 +3,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT } from '@/look/sizes';
-
-/**
- * The type scale: text sizes as fractions of the window's width, each at the user's font-size
- * setting (FONT scales them where the platform does not).
- */
-export const typeScale = {
-  /** Counters and small notes. */
-  caption: FONT(2.8),
-  /** Second lines, dialog notes. */
-  small: FONT(3),
-  /** Rows' titles, buttons' words. */
-  body: FONT(3.5),
-  /** Dialog and panel titles. */
-  title: FONT(4),
-  /** A screen's large heading. */
-  heading: FONT(5),
-} as const;
-
-export type TypeSize = keyof typeof typeScale;
+import { typeScale, type TypeSize } from '@/look/typeScale';
 
 interface LabelProps extends Omit<TextProps, 'children'> {
   size?: TypeSize;

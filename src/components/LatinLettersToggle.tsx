@@ -1,13 +1,13 @@
+import type { SongRecord } from '@contract/records';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { toLatinLetters } from '@/services/catalogue/phonetic';
+import { latinLettersSetAction } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { latinLettersSetAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import type { SongRecord } from '../../contract/records';
 import { IconButton } from './Button';
 
 // Whether lyrics show in Latin letters: one choice for the reader and the player's lyrics panel, kept
@@ -55,12 +55,11 @@ export function LatinLettersToggle({ size, color, disabled = false }: LatinLette
       onPress={() => void dispatch(latinLettersSetAction(!latin))}
       disabled={disabled}
       style={[styles.button, { width: size * 1.2, height: size }]}
-      pressedStyle={styles.pressed}
+      pressed="fade"
     />
   );
 }
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.5 },
 });

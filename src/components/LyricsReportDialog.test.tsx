@@ -50,19 +50,26 @@ function renderDialog(language: LanguageCode = 'e') {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('reporting', () => {
-  it('"Yes" sends the whole record with the date, thanks at once, logs the answer and closes', async () => {
-    const { clock, reports, toasts, logLines, onClose, open } = renderDialog();
+  it('"Yes" sends the whole record with the date, and thanks, logs the answer and closes once the server took it', async () => {
+    const { clock, http, reports, toasts, logLines, onClose, open } = renderDialog();
     clock.date = new Date(2027, 0, 1, 9, 0);
     open();
+    http.gate.manual = true;
     press('Yes');
 
     expect(reports()).toEqual([
       { method: 'POST', path: '/reportLyrics', body: { date: '2027-1-1', reportData: song } },
     ]);
-    expect(toasts).toEqual([{ text: 'Report sent successfully', duration: 'short' }]);
-    await settle();
-    expect(logLines).toContain('SendReport: {"ok":true}');
+    // Nothing is said, and the dialog stays, until the server answers.
+    expect(toasts).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+    advance(500);
+    expect(onClose).not.toHaveBeenCalled();
 
+    http.respond('POST /reportLyrics');
+    await settle();
+    expect(toasts).toEqual([{ text: 'Report sent successfully', duration: 'short' }]);
+    expect(logLines).toContain('SendReport: {"ok":true}');
     advance(499);
     expect(onClose).not.toHaveBeenCalled();
     advance(1);
@@ -70,33 +77,64 @@ describe('reporting', () => {
     expect(screen.queryByText('REPORT')).toBeNull();
   });
 
-  it('offline, "Yes" still thanks and closes, and logs nothing', async () => {
-    const { http, reports, toasts, logLines, onClose, open } = renderDialog();
-    http.on('POST /reportLyrics', 'fail');
+  it.each([
+    ['too many reports (429)', { status: 429, body: { message: 'Too many' } }, 'Too many reports were sent'],
+    ['no connection', 'fail', 'there is no connection'],
+    ['the server full (507)', { status: 507, body: {} }, 'the server could not take it'],
+  ] as const)(
+    'refused for %s: says why, never "sent", and stays for another try',
+    async (_case, answer, why) => {
+      const { http, reports, toasts, logLines, onClose, open } = renderDialog();
+      http.on('POST /reportLyrics', answer);
+      open();
+      press('Yes');
+      await settle();
+
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0].text).toContain(why);
+      expect(toasts[0].duration).toBe('long');
+      expect(logLines.filter((line) => line.startsWith('SendReport:'))).toEqual([]);
+      advance(1000);
+      expect(onClose).not.toHaveBeenCalled();
+
+      // Later the server takes it.
+      http.on('POST /reportLyrics', { status: 201, body: { ok: true } });
+      press('Yes');
+      await settle();
+      expect(reports()).toHaveLength(2);
+      expect(toasts.map((toast) => toast.text).slice(1)).toEqual(['Report sent successfully']);
+      advance(500);
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a second "Yes" while the report is on its way, or while the dialog fades out, sends nothing more', async () => {
+    const { http, reports, toasts, onClose, open } = renderDialog();
     open();
+    http.gate.manual = true;
+    press('Yes');
+    press('Sending...');
+    http.respond('POST /reportLyrics');
+    await settle();
+    advance(300);
     press('Yes');
     await settle();
 
     expect(reports()).toHaveLength(1);
-    expect(toasts.map((toast) => toast.text)).toEqual(['Report sent successfully']);
-    expect(logLines.filter((line) => line.startsWith('SendReport:'))).toEqual([]);
-    advance(500);
+    expect(toasts).toHaveLength(1);
+    advance(200);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('a second "Yes" while fading out sends again, thanks again and still closes once', () => {
-    const { reports, toasts, onClose, open } = renderDialog();
+  it('in Sinhala a refusal is told in Sinhala', async () => {
+    const { http, toasts, open } = renderDialog('s');
+    http.on('POST /reportLyrics', 'fail');
     open();
-    press('Yes');
-    advance(300);
-    press('Yes');
-
-    expect(reports()).toHaveLength(2);
-    expect(toasts).toHaveLength(2);
-    advance(499);
-    expect(onClose).not.toHaveBeenCalled();
-    advance(1);
-    expect(onClose).toHaveBeenCalledTimes(1);
+    press('ඔව්');
+    await settle();
+    expect(toasts.map((toast) => toast.text)).toEqual([
+      'රිපෝට් එක යැවුණේ නැත: නෙට්වර්ක් එක නැත. නෙට්වර්ක් එක ඇති විට නැවත උත්සාහ කරන්න.',
+    ]);
   });
 
   it('"No" sends nothing and fades out before it closes', () => {
@@ -153,7 +191,7 @@ describe('showing', () => {
       ],
       ['ඔව්', 'නැත\u200b'],
     ],
-  ] as const)('language %s: the texts, and the toast in English', (language, shown, [yes, no]) => {
+  ] as const)('language %s: the texts, and the toast in English', async (language, shown, [yes, no]) => {
     const { toasts, open } = renderDialog(language);
     open();
     // Untrimmed: the question ends in a space of its own.
@@ -161,6 +199,7 @@ describe('showing', () => {
     for (const text of shown) expect(screen.getByText(text, asWritten)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: no })).toBeOnTheScreen();
     press(yes);
+    await settle();
     expect(toasts.map((toast) => toast.text)).toEqual(['Report sent successfully']);
   });
 });

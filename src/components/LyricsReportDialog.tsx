@@ -1,19 +1,22 @@
+import type { SongRecord } from '@contract/records';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, grown, HEIGHT, lineRoom, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { grown, HEIGHT, lineRoom, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { lyricsReportAction } from '@/services/operations';
+import type { SendOutcome } from '@/services/sendOutcome';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
-import { lyricsReportAction } from '@/state/operations';
-import { texts } from '@/texts/texts';
+import { pick, type TextPair, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import type { SongRecord } from '../../contract/records';
 import { Button } from './Button';
 import { useLatest } from './useLatest';
 
@@ -30,20 +33,36 @@ interface LyricsReportDialogProps {
   lyricsObject: SongRecord;
 }
 
+/** What the listener is told when a report did not reach the server. */
+const notSent: Record<Exclude<SendOutcome, 'sent'>, TextPair> = {
+  tooMany: texts.lyricsReport.tooMany,
+  offline: texts.lyricsReport.offline,
+  refused: texts.lyricsReport.refused,
+};
+
 /**
  * Asks whether to report a mistake in a song's lyrics, over the whole of its owner. "Yes" sends the
- * report without waiting for it and thanks the user at once; both buttons fade the dialog out.
+ * report and waits for the server: once it took the report the listener is thanked and the dialog
+ * fades out; otherwise the listener is told why, and the dialog stays for another try or "No".
  */
 export function LyricsReportDialog({ visibility, onClose, lyricsObject }: LyricsReportDialogProps) {
   const dispatch = useAppDispatch();
   const { services } = useShell();
   const { t, language } = useText();
+  const languageNow = useLatest(language);
   // Kept between showings: a showing fades in from wherever the last closing left it.
   const [opacity] = useState(() => new Animated.Value(0));
   const onCloseNow = useLatest(onClose);
+  // One report at a time: a second "Yes" while the first is on its way, or once it was taken and the
+  // dialog fades out, sends nothing more.
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const taken = useRef(false);
+  const shownNow = useLatest(visibility);
 
   useEffect(() => {
     if (visibility) {
+      taken.current = false;
       Animated.timing(opacity, { toValue: 1, duration: REPORT_FADE_MS, useNativeDriver }).start();
     }
   }, [visibility, opacity]);
@@ -68,10 +87,21 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
       },
     );
 
-  const yes = () => {
-    void dispatch(lyricsReportAction(lyricsObject));
-    close();
-    services.toast.show(texts.lyricsReport.sent.e, 'short');
+  const yes = async () => {
+    if (sendingNow.current || taken.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    const outcome = await dispatch(lyricsReportAction(lyricsObject));
+    sendingNow.current = false;
+    // The answer may come after the dialog was closed ("No") or its owner left: it is told all the same.
+    if (mounted.current) setSending(false);
+    if (outcome === 'sent') {
+      taken.current = true;
+      services.toast.show(texts.lyricsReport.sent.e, 'short');
+      if (mounted.current && shownNow.current) close();
+    } else {
+      services.toast.show(pick(notSent[outcome], languageNow.current), 'long');
+    }
   };
 
   return (
@@ -90,7 +120,11 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
           <Text style={styles.paragraph}>{t(texts.lyricsReport.thanks)}</Text>
         </ScrollView>
         <View style={styles.buttons}>
-          <DialogButton label={t(texts.lyricsReport.yes)} onPress={yes} />
+          <DialogButton
+            label={t(sending ? texts.lyricsReport.sending : texts.lyricsReport.yes)}
+            onPress={() => void yes()}
+            disabled={sending}
+          />
           <View style={styles.buttonGap} />
           <DialogButton label={t(texts.lyricsReport.no)} onPress={close} />
         </View>
@@ -99,14 +133,23 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
   );
 }
 
-function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+function DialogButton({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   return (
     <Button
       label={label}
       onPress={onPress}
+      disabled={disabled}
       ripple={colors.ripple.onDialog}
       style={styles.button}
-      pressedStyle={styles.pressed}
+      pressed={{ shade: colors.dialog.buttonPressed }}
       textStyle={styles.buttonText}
     />
   );
@@ -120,7 +163,7 @@ const styles = StyleSheet.create({
     // Taller where the user's font-size setting makes the texts so (its body scrolls beyond that).
     height: Math.min(grown(BOX_SIZE), HEIGHT(80)),
     backgroundColor: colors.dialog.surface,
-    borderRadius: 6,
+    borderRadius: radius.control,
     overflow: 'hidden',
   },
   titleBand: {
@@ -130,14 +173,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text, textAlign: 'center' },
+  title: { ...textBold, fontSize: typeScale.title, color: colors.dialog.text, textAlign: 'center' },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 3 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: space.m, paddingVertical: space.s },
   paragraph: {
     ...textRegular,
-    fontSize: FONT(3.2),
+    fontSize: typeScale.small,
     color: colors.dialog.text,
     textAlign: 'center',
     marginVertical: space.xxs,
@@ -145,6 +188,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', height: WIDTH(11) },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
   buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.buttonGap },
-  pressed: { backgroundColor: colors.dialog.buttonPressed },
-  buttonText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
+  buttonText: { ...textBold, fontSize: typeScale.body, color: colors.dialog.text },
 });

@@ -3,12 +3,14 @@ import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { playlistAddListNameAction } from '@/services/operations';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { playlistAddListNameAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -109,7 +111,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
             label={t(texts.newPlaylist.close)}
             onPress={() => onClose()}
             style={styles.footButton}
-            pressedStyle={styles.pressed}
+            pressed="fade"
           />
           <IconButton
             icon="CheckCircleIcon"
@@ -118,7 +120,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
             label={t(texts.newPlaylist.create)}
             onPress={confirm}
             style={styles.footButton}
-            pressedStyle={styles.pressed}
+            pressed="fade"
           />
         </View>
       </Animated.View>
@@ -135,7 +137,7 @@ const styles = StyleSheet.create({
     width: WIDTH(80),
     bottom: '100%',
     backgroundColor: colors.dialog.surface,
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
     alignItems: 'center',
   },
@@ -147,13 +149,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text },
+  title: { ...textBold, fontSize: typeScale.title, color: colors.dialog.text },
   // Spacing letters apart would pull a Sinhala syllable's signs away from its letter.
   spaced: { letterSpacing: 1 },
   field: {
     width: '80%',
     ...textRegular,
-    fontSize: FONT(3.8),
+    fontSize: typeScale.title,
     color: colors.dialog.text,
     marginTop: space.xl,
     paddingVertical: space.xs,
@@ -173,5 +175,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialog.field,
   },
   footButton: { marginLeft: space.l },
-  pressed: { opacity: 0.5 },
 });

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
@@ -6,8 +7,6 @@ import type { LanguageCode } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY } from '@/state/actionTypes';
 import { openAudios, otherType, pictureIn, settle, textsIn } from '@/testing/audioListTesting';
 import { singers, songFixture } from '@/testing/records';
-
-import type { SongRecord } from '../../contract/records';
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
 afterEach(() => jest.useRealTimers());

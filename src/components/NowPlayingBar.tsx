@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { type LayoutRectangle, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -5,24 +6,24 @@ import { Circle } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { layout } from '@/look/layout';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
-import type { RootStackParamList } from '@/shell/routes';
-import type { LanguageCode } from '@/state/actions';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   audioBackwardAction,
   audioForwardAction,
   audioPauseAcion,
   audioPlayAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import type { RootStackParamList } from '@/shell/routes';
+import type { LanguageCode } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
-import type { ArtistRecord, SongRecord } from '../../contract/records';
 import { IconButton } from './Button';
 import { Icon } from './Icon';
-import { NOW_PLAYING_PADDING, NOW_PLAYING_RING } from './nowPlayingBarRoom';
 import { singerName } from './singerLines';
 import { SingerPicture } from './SingerPicture';
 
@@ -106,7 +107,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
           color={colors.onSurface}
           label={say(texts.nowPlaying.previous)}
           onPress={() => void dispatch(audioBackwardAction())}
-          pressedStyle={null}
+          pressed="none"
         />
         <IconButton
           icon={playing ? 'PauseIcon' : 'PlayIcon'}
@@ -118,7 +119,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
           disabled={audioLoading}
           onPress={() => void dispatch(playing ? audioPauseAcion() : audioPlayAction())}
           hitSlop={0}
-          pressedStyle={null}
+          pressed="none"
         />
         <IconButton
           icon="ForwardIcon"
@@ -126,7 +127,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
           color={colors.onSurface}
           label={say(texts.nowPlaying.next)}
           onPress={() => void dispatch(audioForwardAction())}
-          pressedStyle={null}
+          pressed="none"
         />
         {audioLoading && (
           <View style={styles.loadingLayer} pointerEvents="box-none">
@@ -146,9 +147,9 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   );
 }
 
-const RING = NOW_PLAYING_RING;
+const RING = layout.nowPlayingBar.ring;
 const ARTWORK = WIDTH(12);
-const PADDING = NOW_PLAYING_PADDING;
+const PADDING = layout.nowPlayingBar.padding;
 
 const styles = StyleSheet.create({
   bar: {
@@ -176,10 +177,10 @@ const styles = StyleSheet.create({
   },
   artwork: { width: ARTWORK, height: ARTWORK, borderRadius: ARTWORK / 2 },
   texts: { flex: 1, marginHorizontal: space.m },
-  title: { ...textBold, fontSize: FONT(3.5), color: colors.onSurface },
-  singers: { ...textRegular, fontSize: FONT(3), color: colors.onSurfaceMuted },
+  title: { ...textBold, fontSize: typeScale.body, color: colors.onSurface },
+  singers: { ...textRegular, fontSize: typeScale.small, color: colors.onSurfaceMuted },
   likes: { flexDirection: 'row', alignItems: 'center', marginTop: space.hair },
-  likesText: { ...textRegular, fontSize: FONT(2.8), color: colors.onSurface, marginLeft: space.xxs },
+  likesText: { ...textRegular, fontSize: typeScale.caption, color: colors.onSurface, marginLeft: space.xxs },
   controls: {
     flex: 1,
     flexDirection: 'row',
@@ -196,5 +197,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loadingCover: { width: WIDTH(10), height: WIDTH(10) },
+  loadingCover: { width: layout.pictureControl, height: layout.pictureControl },
 });

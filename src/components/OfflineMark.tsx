@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { TEXT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { offlineMarkOf, selectIsSaved } from '@/services/offline/savedSongs';
 import { useConnected } from '@/shell/shell';
 import { useAppSelector } from '@/state/hooks';
@@ -47,7 +48,7 @@ export function OfflineMark({ songId, marksStreaming = false }: OfflineMarkProps
 
 const styles = StyleSheet.create({
   // At most a third of the row, so the titles keep their room at a large font-size setting.
-  mark: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '34%', marginLeft: WIDTH(2) },
-  text: { ...textRegular, fontSize: TEXT(SIZE), color: colors.accent, marginLeft: WIDTH(1), flexShrink: 1 },
+  mark: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '34%', marginLeft: space.s },
+  text: { ...textRegular, fontSize: TEXT(SIZE), color: colors.accent, marginLeft: space.xxs, flexShrink: 1 },
   faded: { color: colors.textFaded },
 });

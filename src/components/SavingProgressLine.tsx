@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/look/colours';
+import { radius } from '@/look/radii';
 import { TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { savedCancelAction } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { savedCancelAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -49,7 +50,7 @@ export function SavingProgressLine() {
         label={t(texts.offline.cancelSaving)}
         onPress={() => void dispatch(savedCancelAction())}
         style={styles.cancel}
-        pressedStyle={styles.pressed}
+        pressed="fade"
       />
     </View>
   );
@@ -64,8 +65,7 @@ const styles = StyleSheet.create({
   },
   progress: { flex: 1 },
   cancel: { marginLeft: space.m },
-  pressed: { opacity: 0.5 },
   text: { marginBottom: space.xxs },
-  track: { height: WIDTH(0.8), borderRadius: WIDTH(0.4), backgroundColor: colors.progressLineTrack },
-  bar: { height: '100%', borderRadius: WIDTH(0.4), backgroundColor: colors.accent },
+  track: { height: WIDTH(0.8), borderRadius: radius.round, backgroundColor: colors.progressLineTrack },
+  bar: { height: '100%', borderRadius: radius.round, backgroundColor: colors.accent },
 });

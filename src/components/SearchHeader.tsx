@@ -4,10 +4,12 @@ import { Wave } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { HEIGHT, WIDTH } from '@/look/sizes';
+import { typeScale } from '@/look/typeScale';
+import { dataUpdateAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
-import { dataUpdateAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
 import { IconButton, PictureButton } from './Button';
@@ -48,7 +50,7 @@ export function SearchHeader({
           onPress={() => inputRef.current?.focus()}
           style={styles.end}
           hitSlop={0}
-          pressedStyle={null}
+          pressed="none"
           picture={
             dataUpdating ? (
               <Wave
@@ -88,7 +90,7 @@ export function SearchHeader({
           style={styles.end}
           // The end is already as large as the box; a slop would reach into the field beside it.
           hitSlop={0}
-          pressedStyle={null}
+          pressed="none"
         />
       </View>
     </View>
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     elevation: 4,
     shadowColor: colors.shadow,
     shadowOpacity: 0.25,
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
     // would push the refresh control out of the window. It takes the room left by the two ends.
     minWidth: 0,
     height: WIDTH(12),
-    fontSize: FONT(4),
+    fontSize: typeScale.title,
     color: colors.onSurface,
     paddingVertical: 0,
     paddingHorizontal: 0,

@@ -1,9 +1,9 @@
+import type { ArtistRecord } from '@contract/records';
 import { Image } from 'expo-image';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { ImgMain } from '@/look/pictures';
 
-import type { ArtistRecord } from '../../contract/records';
 import { usePictureRetry } from './Picture';
 import { hasPicture } from './singerLines';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PlayerLyricsPanel } from '@/screens/audio/PlayerLyricsPanel';
 import { toLatinLetters } from '@/services/catalogue/phonetic';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
-import { audioLoadAction, latinLettersSetAction } from '@/state/operations';
+import { audioLoadAction, latinLettersSetAction } from '@/services/operations';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { songFixture } from '@/testing/records';
 import { advance, renderPiece, settle } from '@/testing/renderPiece';
 

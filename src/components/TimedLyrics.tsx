@@ -3,7 +3,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -18,10 +17,11 @@ import { textBold, textRegular } from '@/look/fonts';
 import { HEIGHT } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { currentMark } from '@/platform/currentMark';
+import { listKeys } from '@/platform/listKeys';
 import { useReducedMotion } from '@/platform/motion';
 import { toLatinLetters } from '@/services/catalogue/phonetic';
+import { lyricsOffsetSetAction } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { lyricsOffsetSetAction } from '@/state/operations';
 import { fill, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -225,7 +225,7 @@ export function TimedLyrics({
           size="small"
           color={color}
           style={styles.offsetButton}
-          pressedStyle={styles.pressed}
+          pressed="fade"
         />
         <Text
           numberOfLines={1}
@@ -241,7 +241,7 @@ export function TimedLyrics({
           size="small"
           color={color}
           style={styles.offsetButton}
-          pressedStyle={styles.pressed}
+          pressed="fade"
         />
         <View style={styles.spring} />
         {!following && (
@@ -251,7 +251,7 @@ export function TimedLyrics({
             size="small"
             color={colors.onSurface}
             style={styles.follow}
-            pressedStyle={styles.pressed}
+            pressed="fade"
           />
         )}
       </View>
@@ -316,7 +316,7 @@ function LyricLine({ ref, words, current, tabStop, onPress, onMove, onLayout, hi
       onPress={onPress}
       onLayout={onLayout}
       {...currentMark(current)}
-      {...lineKeys(tabStop, onMove)}
+      {...listKeys(tabStop, onMove)}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >
       <Text style={[styles.words, style, current && styles.currentWords]}>{words}</Text>
@@ -324,23 +324,6 @@ function LyricLine({ ref, words, current, tabStop, onPress, onMove, onLayout, hi
   );
 }
 
-/**
- * In a browser, a line's place in the Tab order and its arrow keys (react-native-web reads only
- * tabIndex for the order, and hands key presses to onKeyDown). Android has no Tab order to keep.
- */
-function lineKeys(tabStop: boolean, onMove: (step: number) => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    tabIndex: tabStop ? 0 : -1,
-    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
-      if (step === 0) return;
-      // The lyrics must not scroll under the focus as well.
-      event.preventDefault();
-      onMove(step);
-    },
-  };
-}
 const styles = StyleSheet.create({
   timed: { flex: 1 },
   // A long name of the follow button (Sinhala) takes a row of its own rather than leave the window.

@@ -1,11 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
+import { layout } from '@/look/layout';
+import { radius } from '@/look/radii';
 import { TEXT, WIDTH } from '@/look/sizes';
+import { appDrawsToasts } from '@/platform/toast';
 import { TOAST_MS, type ToastQueue, webToastQueue } from '@/platform/toast/toastQueue';
-
-import { NOW_PLAYING_BAR_ROOM } from './nowPlayingBarRoom';
 
 interface ToastLayerProps {
   queue?: ToastQueue;
@@ -26,7 +27,7 @@ export function ToastLayer({ queue = webToastQueue, height }: ToastLayerProps) {
     const timer = setTimeout(() => queue.dismiss(toast.id), TOAST_MS[toast.duration]);
     return () => clearTimeout(timer);
   }, [queue, toast]);
-  if (Platform.OS !== 'web' || !toast) return null;
+  if (!appDrawsToasts || !toast) return null;
   return (
     <View pointerEvents="none" style={[styles.layer, height !== undefined && { bottom: undefined, height }]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.toast}>
@@ -41,13 +42,13 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingBottom: NOW_PLAYING_BAR_ROOM + WIDTH(3),
+    paddingBottom: layout.nowPlayingBar.tallest + WIDTH(3),
   },
   toast: {
     maxWidth: '86%',
     paddingVertical: 10,
     paddingHorizontal: 18,
-    borderRadius: 22,
+    borderRadius: radius.round,
     backgroundColor: colors.toast.ground,
   },
   text: { color: colors.toast.text, fontSize: TEXT(14), textAlign: 'center' },

@@ -4,8 +4,8 @@ import { Wave } from 'react-native-animated-spinkit';
 import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { dataUpdateAction } from '@/services/operations';
 import { useAppDispatch } from '@/state/hooks';
-import { dataUpdateAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -53,7 +53,7 @@ export function UpdatingStrip({ dataUpdating, dataUpdateError }: UpdatingStripPr
         label={t(texts.updatingStrip.retry)}
         onPress={() => void dispatch(dataUpdateAction())}
         hitSlop={WIDTH(3)}
-        pressedStyle={styles.pressed}
+        pressed="fade"
       />
     </View>
   );
@@ -68,5 +68,4 @@ const styles = StyleSheet.create({
   },
   afterWave: { marginLeft: space.s },
   beforeGlyph: { marginRight: space.s },
-  pressed: { opacity: 0.5 },
 });

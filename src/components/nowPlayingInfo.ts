@@ -1,3 +1,5 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
+
 import { ImgMain } from '@/look/pictures';
 import type { NowPlayingInfo } from '@/platform/sound/types';
 import { findAudioObject, findSingers } from '@/services/catalogue/lookups';
@@ -5,7 +7,6 @@ import type { LanguageCode } from '@/state/actions';
 import type { AppState } from '@/state/store';
 import { pick, texts } from '@/texts/texts';
 
-import type { ArtistRecord, SongRecord } from '../../contract/records';
 import { hasPicture, singerName } from './singerLines';
 
 /** The singers as one line: a group song by its fixed text, others by their names joined with " & ". */

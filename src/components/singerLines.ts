@@ -1,6 +1,6 @@
-import type { LanguageCode } from '@/state/actions';
+import type { ArtistRecord } from '@contract/records';
 
-import type { ArtistRecord } from '../../contract/records';
+import type { LanguageCode } from '@/state/actions';
 
 /** A singer's name in the language of the texts: Sinhala script for "s", Latin letters otherwise. */
 export function singerName(artist: ArtistRecord, language: LanguageCode): string {

@@ -10,6 +10,7 @@ export interface SelectionState {
 }
 
 type SelectionEvent =
+  | { kind: 'start' }
   | { kind: 'hold'; id: string; total: number }
   | { kind: 'toggle'; id: string; total: number }
   | { kind: 'all'; ids: string[] }
@@ -26,6 +27,8 @@ function appended(state: SelectionState, id: string, total: number): SelectionSt
 
 function step(state: SelectionState, event: SelectionEvent): SelectionState {
   switch (event.kind) {
+    case 'start':
+      return state.selecting ? state : { ...state, selecting: true };
     case 'hold':
       // A long press never takes an id out: on a picked entry it only makes sure the mode is on.
       if (state.selection.includes(event.id)) return state.selecting ? state : { ...state, selecting: true };
@@ -49,6 +52,8 @@ function step(state: SelectionState, event: SelectionEvent): SelectionState {
 }
 
 export interface Selection extends SelectionState {
+  /** The Select button: selecting starts with nothing picked, and taps then pick entries. */
+  start: () => void;
   /** A long press on an entry: selecting starts, and the entry is picked if it was not. */
   hold: (id: string, total: number) => void;
   /** A tap while selecting: picks or unpicks the entry. */
@@ -70,13 +75,14 @@ export interface Selection extends SelectionState {
  */
 export function useSelection(): Selection {
   const [state, send] = useReducer(step, ended);
+  const start = useCallback(() => send({ kind: 'start' }), []);
   const hold = useCallback((id: string, total: number) => send({ kind: 'hold', id, total }), []);
   const toggle = useCallback((id: string, total: number) => send({ kind: 'toggle', id, total }), []);
   const toggleAll = useCallback((ids: string[]) => send({ kind: 'all', ids }), []);
   const clear = useCallback(() => send({ kind: 'clear' }), []);
   const end = useCallback(() => send({ kind: 'end' }), []);
   return useMemo(
-    () => ({ ...state, hold, toggle, toggleAll, clear, end }),
-    [state, hold, toggle, toggleAll, clear, end],
+    () => ({ ...state, start, hold, toggle, toggleAll, clear, end }),
+    [state, start, hold, toggle, toggleAll, clear, end],
   );
 }

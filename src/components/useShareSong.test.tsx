@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -7,7 +8,6 @@ import type { LanguageCode } from '@/state/actions';
 import { DATA_FETCH_SUCCESS } from '@/state/actionTypes';
 import { renderPiece } from '@/testing/renderPiece';
 
-import type { SongRecord } from '../../contract/records';
 import { useShareSong } from './useShareSong';
 
 const song = songRecord('s 1', 0, {

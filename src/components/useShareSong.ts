@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { useCallback } from 'react';
 
 import { deviceAddresses } from '@/platform/addresses';
@@ -11,7 +12,6 @@ import { useAppSelector } from '@/state/hooks';
 import { fill, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import type { SongRecord } from '../../contract/records';
 import { singerName } from './singerLines';
 
 /**

@@ -70,41 +70,41 @@ export const colors = {
   dangerBand: 'rgba(255,59,48,0.7)',
   /** The rating's stars. */
   rating: yellow,
-  /** The home screen's buttons' gradient, top to bottom. */
-  homeGradient: ['rgb(255,94,135)', 'rgb(255,160,190)'] as const,
-  /** The home header's gradient, top to bottom. */
-  homeHeaderGradient: [blackAt(0.8), 'rgba(255,45,85,0.8)'] as const,
-  /** The artist page's gradient over the picture, top to bottom. */
-  artistGradient: [blackAt(0.1), 'rgba(255,45,85,0.5)'] as const,
-  /** The shadow behind the artist page's names over the picture. */
+  /** Buttons laid over a picture (the home screen's), top to bottom. */
+  buttonGradient: ['rgb(255,94,135)', 'rgb(255,160,190)'] as const,
+  /** A header's band over a picture (the home header), top to bottom. */
+  headerGradient: [blackAt(0.8), 'rgba(255,45,85,0.8)'] as const,
+  /** A gradient laid over a large picture (the artist page's), top to bottom. */
+  pictureGradient: [blackAt(0.1), 'rgba(255,45,85,0.5)'] as const,
+  /** The shadow behind text laid over a picture (the artist page's names). */
   textShadow: blackAt(0.6),
 
   // Grounds laid over pictures and screens.
   /** Behind every dialog: the screen dimmed. */
   dimGround: blackAt(0.7),
-  /** The player's veil over its background picture. */
-  playerVeil: blackAt(0.8),
+  /** A deep veil over a background picture (the player's). */
+  pictureVeil: blackAt(0.8),
   /** The home screen's light veil over its picture and over each card. */
   lightVeil: whiteAt(0.5),
   /** The language chooser's and the playlists band's light shade. */
   shade: blackAt(0.2),
-  /** An artist tile's name band. */
-  nameBand: blackAt(0.85),
-  /** An artist tile's count badge. */
-  countBadge: 'rgba(255,59,48,0.5)',
+  /** A band holding a name over a picture (an artist tile's). */
+  captionBand: blackAt(0.85),
+  /** A count's badge over a picture (an artist tile's). */
+  badge: 'rgba(255,59,48,0.5)',
 
   // Rows, tiles and bands of the lists on the dark ground.
   /** A band or tile a little lighter than the ground: headers, lyrics tiles, playlist tiles. */
   band: whiteAt(0.2),
   /** A selecting panel's band of options. */
   selectionBand: 'rgba(255,0,0,0.3)',
-  /** The favourites' selection band. */
-  favouritesSelectionBand: 'rgba(255,0,0,0.5)',
+  /** A selection band that stands out more (the favourites'). */
+  selectionBandStrong: 'rgba(255,0,0,0.5)',
   /** A tile as it is pressed. */
   tilePressed: whiteAt(0.3),
-  /** An artist's song row, and the same row pressed. */
-  songRow: whiteAt(0.1),
-  songRowPressed: whiteAt(0.2),
+  /** A row with a ground of its own (an artist's song, a playlist in the sheet), and it pressed. */
+  rowGround: whiteAt(0.1),
+  rowGroundPressed: whiteAt(0.2),
   /** An audio row pressed. */
   rowPressed: whiteAt(0.08),
   /** A picked row or tile. */
@@ -116,13 +116,13 @@ export const colors = {
   divider: whiteAt(0.5),
   dividerSoft: whiteAt(0.4),
   dividerFaint: whiteAt(0.2),
-  /** The player's lyrics panel: its frame, its rule and its band. */
-  panelFrame: whiteAt(0.45),
-  panelRule: whiteAt(0.6),
-  panelBand: whiteAt(0.12),
-  /** The add-to-playlist sheet's dark header text and a row's grey counter. */
-  sheetHeaderText: 'rgb(60,60,60)',
-  sheetCounter: 'rgb(190,190,190)',
+  /** A framed panel's line, a rule across it and a faint band (the player's lyrics panel). */
+  frameLine: whiteAt(0.45),
+  rule: whiteAt(0.6),
+  bandFaint: whiteAt(0.12),
+  /** Dark grey text on a light surface (the add-to-playlist sheet's header), and a faint counter. */
+  onSurfaceDim: 'rgb(60,60,60)',
+  counterFaint: 'rgb(190,190,190)',
 
   // Android's ripple on a press.
   ripple: {
@@ -177,15 +177,15 @@ export const colors = {
   /** The web build's closed page. */
   closedPage: { ground: '#000', text: '#fff', button: '#e53935' },
 
-  // The reader's action column.
-  /** The Report and Play glyphs: a darker shade of the accent, so their white symbol reads. */
-  readerGlyph: 'rgb(191,112,0)',
-  /** The small white circles and the ring they get on the white theme. */
-  readerCircle: white,
-  readerRing: black,
-  /** The large dark circle and its white ring. */
-  readerDisc: black,
-  readerDiscRing: white,
+  // Round controls drawn as circles and discs (the reader's action column).
+  /** A glyph in a darker shade of the accent, so its white symbol reads (Report, Play). */
+  accentDeep: 'rgb(191,112,0)',
+  /** A small light circle behind a control, and the ring it gets on a light ground. */
+  controlCircle: white,
+  controlRing: black,
+  /** A large dark disc behind a control, and its light ring. */
+  controlDisc: black,
+  controlDiscRing: white,
 };
 
 // On the black theme's band, which runs from black down to a lighter grey behind the title, the

@@ -1,9 +1,10 @@
-import { settings } from '@/settings';
+import { serverUrl, settings } from '@/settings';
 
 import { deviceClock } from './clock';
 import { deviceConnectivity } from './connectivity';
 import { createHttpClient, DEFAULT_REQUEST_TIMEOUT_MS } from './http';
 import { deviceOffline } from './offline';
+import { pageOrigin } from './pageOrigin';
 import { deviceSound } from './sound';
 import { deviceStorage } from './storage';
 import { deviceToast } from './toast';
@@ -14,7 +15,7 @@ export function createDeviceServices(): PlatformServices {
   return {
     storage: deviceStorage,
     http: createHttpClient({
-      baseUrl: settings.serverUrl,
+      baseUrl: serverUrl(pageOrigin()),
       apiKey: settings.apiKey,
       timeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     }),

@@ -2,11 +2,12 @@ import { loadAsync, useFonts } from 'expo-font';
 
 import { iconFonts } from '@/look/iconFonts';
 import { createDeviceServices } from '@/platform/deviceServices';
-import { startUpAction } from '@/state/startUp';
+import { drawBeforeFonts } from '@/platform/fontFaces';
+import { startUpAction } from '@/services/startUp';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
-import { appFonts, drawBeforeFonts, textFonts } from './appFonts';
+import { appFonts, textFonts } from './appFonts';
 import { RootComposition } from './RootComposition';
 
 // The one store, over the real device services, made as the script starts: its start-up loads begin

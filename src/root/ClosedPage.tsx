@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { radius } from '@/look/radii';
 import { TEXT } from '@/look/sizes';
 import { settings } from '@/settings';
 import { texts } from '@/texts/texts';
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
   button: {
     paddingVertical: 12,
     paddingHorizontal: 28,
-    borderRadius: 24,
+    borderRadius: radius.round,
     backgroundColor: colors.closedPage.button,
   },
   buttonText: { ...textBold, color: colors.closedPage.text, fontSize: TEXT(16) },

@@ -114,7 +114,7 @@ describe('the hardware back button', () => {
 
 describe('the closed page', () => {
   it.each([
-    ['e', 'Veluna is closed', 'Open Veluna'],
+    ['e', 'Veluna is closed', 'Open Veluna again'],
     ['s', 'Veluna වසා ඇත', 'Veluna නැවත විවෘත කරන්න'],
   ] as const)('speaks the language of the user (%p)', (language, title, reopen) => {
     const fakes = createFakeServices();

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AlertLayer } from '@/components/AlertLayer';
@@ -18,12 +18,13 @@ import type { BackButtonSource } from '@/platform/backButton/types';
 import { clipped } from '@/platform/clip';
 import { useBeneathAppOverlays } from '@/platform/modalFocus/useModal';
 import type { PlatformServices } from '@/platform/types';
+import { columnLimit } from '@/platform/window';
+import { audioEndAction } from '@/services/operations';
 import { BackRegistry } from '@/shell/backRegistry';
 import { createConnectivitySignal } from '@/shell/connectivitySignal';
 import { HardwareBackProvider } from '@/shell/hardwareBack';
 import { stackControl } from '@/shell/navigation';
 import { ShellProvider } from '@/shell/shell';
-import { audioEndAction } from '@/state/operations';
 import type { AppStore } from '@/state/store';
 
 import { AfterFirstFrame } from './AfterFirstFrame';
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
-    ...(Platform.OS === 'web' ? { maxWidth: 480 } : null),
+    ...columnLimit,
     ...clipped,
   },
   stack: { flex: 1 },

@@ -4,26 +4,29 @@ import { chunkLoader } from '@/platform/chunk';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
-import type { LateModules } from './late/lateModules';
+import type { DeferredModules } from './deferred/deferredModules';
 
-// The late modules as a browser has them: a chunk that arrives when the test delivers it. (Under
+// The deferred modules as a browser has them: a chunk that arrives when the test delivers it. (Under
 // jest the app is built for Android, where they are there at once.)
-let mockChunk: ReturnType<typeof chunkLoader<LateModules>>;
+let mockChunk: ReturnType<typeof chunkLoader<DeferredModules>>;
 let mockFetches = 0;
 let deliver: () => void = () => {};
-jest.mock('./late', () => ({
-  loadLateModules: () => mockChunk.load(),
-  lateModulesNow: () => mockChunk.now(),
-  lateModulesArrival: () => mockChunk.arrival,
+jest.mock('./deferred', () => ({
+  loadDeferredModules: () => mockChunk.load(),
+  deferredModulesNow: () => mockChunk.now(),
+  deferredModulesArrival: () => mockChunk.arrival,
 }));
 
 beforeEach(() => {
   mockFetches = 0;
   mockChunk = chunkLoader(() => {
     mockFetches += 1;
-    return new Promise<LateModules>((resolve) => {
+    return new Promise<DeferredModules>((resolve) => {
       deliver = () =>
-        resolve(jest.requireActual<{ lateModules: LateModules }>('./late/lateModules').lateModules);
+        resolve(
+          jest.requireActual<{ deferredModules: DeferredModules }>('./deferred/deferredModules')
+            .deferredModules,
+        );
     });
   });
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });

@@ -1,7 +1,6 @@
 import { NotoSansSinhala_400Regular } from '@expo-google-fonts/noto-sans-sinhala/400Regular';
 import { NotoSansSinhala_700Bold } from '@expo-google-fonts/noto-sans-sinhala/700Bold';
 import { FontDisplay, type FontSource } from 'expo-font';
-import { Platform } from 'react-native';
 
 import { iconFonts } from '@/look/iconFonts';
 
@@ -18,12 +17,3 @@ export const textFonts: Record<string, FontSource> = {
 };
 
 export const appFonts: Record<string, FontSource> = { ...textFonts, ...iconFonts };
-
-/**
- * Whether the screens may be drawn before the faces have loaded. A browser redraws text by itself
- * when a face arrives, and an icon draws itself once its face is there, so the first screen does not
- * wait for about a megabyte of fonts. On Android a text laid out before its face is registered keeps
- * the system face until it happens to be drawn again, and the faces come from the app's own files in
- * a moment, so there the root waits for them.
- */
-export const drawBeforeFonts = Platform.OS === 'web';

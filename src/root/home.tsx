@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { ScreenKeyProvider } from '@/shell/hardwareBack';
 
-import { lateComponent } from './late/lateComponent';
+import { deferredComponent } from './deferred/deferredComponent';
 
-// The language chooser and the song request form come with the late modules: asked for before they
+// The language chooser and the song request form come with the deferred modules: asked for before they
 // have arrived, each is drawn (the form sliding in as usual) as soon as they have. A closed form
 // does not ask for them.
-const LateLanguageChooser = lateComponent('LanguageChooser');
-const LateSongRequestForm = lateComponent('SongRequestForm', ({ open }) => open !== undefined);
+const DeferredLanguageChooser = deferredComponent('LanguageChooser');
+const DeferredSongRequestForm = deferredComponent('SongRequestForm', ({ open }) => open !== undefined);
 
 /** The home screen, with the chooser and the form it opens. */
 export function Home() {
-  return <HomeScreen LanguageChooser={LateLanguageChooser} SongRequestForm={LateSongRequestForm} />;
+  return <HomeScreen LanguageChooser={DeferredLanguageChooser} SongRequestForm={DeferredSongRequestForm} />;
 }
 Home.displayName = 'HomeScreen';
 
@@ -22,7 +22,7 @@ export const HOME_BEFORE_STACK = 'home-before-stack';
 
 /**
  * The home screen as the first frame draws it in a browser, before the screen stack has arrived
- * with the late chunk: alone, in the place the stack's first card takes.
+ * with the deferred chunk: alone, in the place the stack's first card takes.
  */
 export function HomeBeforeStack() {
   return (

@@ -1,23 +1,23 @@
 // The app-wide overlays, in the root's drawing order. The update notice, the interstitial, the
 // media controls and the banner are drawn only after the first frame and the first load of the
-// catalogue (see AfterFirstFrame), so they come with the late modules; the strips are drawn from the
+// catalogue (see AfterFirstFrame), so they come with the deferred modules; the strips are drawn from the
 // first frame. An empty slot draws nothing and takes no room.
 import { AppUpdateStrip } from '@/screens/home/AppUpdateStrip';
 import { NoInternetStrip } from '@/screens/home/NoInternetStrip';
 
-import { lateComponent } from './late/lateComponent';
+import { deferredComponent } from './deferred/deferredComponent';
 
 /** Full-window notice of a newer app version. */
-export const UpdateNoticeSlot = lateComponent('UpdateNotice');
+export const UpdateNoticeSlot = deferredComponent('UpdateNotice');
 
 /** Shows the interstitial after enough back navigations; draws nothing itself. */
-export const InterstitialSlot = lateComponent('InterstitialController');
+export const InterstitialSlot = deferredComponent('InterstitialController');
 
 /** Answers the system's media controls (the lock screen, a headset, the browser's media keys). */
-export const MediaControlsSlot = lateComponent('MediaControls');
+export const MediaControlsSlot = deferredComponent('MediaControls');
 
 /** Its own row at the bottom of the window while an ad is loaded. */
-export const BannerSlot = lateComponent('BannerAdStrip');
+export const BannerSlot = deferredComponent('BannerAdStrip');
 
 /** Its own row under the stack while offline. */
 export function NoInternetStripSlot() {

@@ -13,7 +13,7 @@ import type { RouteName } from '@/shell/routes';
 import { Home } from './home';
 
 // Only the home screen's module is in the first script; this module comes with the screen stack in
-// the late modules, and with it every other screen and what only they use.
+// the deferred modules, and with it every other screen and what only they use.
 /** Which component each route opens. */
 export const screens: Record<RouteName, ComponentType> = {
   Home,

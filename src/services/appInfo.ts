@@ -7,10 +7,10 @@ import {
   requestedSongName,
   sendSongRequest,
 } from './protocol/contentApi';
+import { failedOutcome, type SendOutcome } from './sendOutcome';
 
-// The two requests that only inform the app or the server: whether a newer version of the app exists,
-// and a user's request for a missing song. Neither touches the store, and neither fails: a failure
-// is the same to the user as no answer.
+// Two requests that touch no slice: whether a newer version of the app exists (a failure is the same
+// to the user as no answer), and a user's request for a missing song (whose outcome the form tells).
 
 /** Asks the server whether this app's version has a successor; true only when it says so. */
 export const updateCheckAction = (): AsyncOperation<boolean> => async (_dispatch, _getState, services) => {
@@ -24,12 +24,17 @@ export const updateCheckAction = (): AsyncOperation<boolean> => async (_dispatch
 };
 
 /**
- * Sends a song request with today's local date. The fields go as typed; the user has already been
- * thanked, so the answer and any failure are dropped.
+ * Sends a song request with today's local date. The fields go as typed. Gives what became of it, so
+ * the listener is thanked only once the server took it.
  */
 export const songRequestAction =
-  (songName: string, artistName: string): AsyncOperation =>
+  (songName: string, artistName: string): AsyncOperation<SendOutcome> =>
   async (_dispatch, _getState, services) => {
     const date = localDateText(services.clock.now());
-    await sendSongRequest(services.http, requestedSongName(songName, artistName), date).catch(() => {});
+    try {
+      await sendSongRequest(services.http, requestedSongName(songName, artistName), date);
+    } catch (error) {
+      return failedOutcome(error);
+    }
+    return 'sent';
   };

@@ -1,20 +1,24 @@
+import type { SongRecord } from '@contract/records';
+
 import type { AsyncOperation } from '@/state/store';
 
-import type { SongRecord } from '../../contract/records';
 import { localDateText, sendLyricsReport } from './protocol/contentApi';
+import { failedOutcome, type SendOutcome } from './sendOutcome';
 
 /**
  * Reports a mistake in a song's lyrics: the whole record as the catalogue holds it, with today's
- * local date. The user is thanked before the answer comes, so the answer only goes to the log and
- * a failure (offline, a server error, an answer that is not JSON) is dropped.
+ * local date. Gives what became of it, so the listener is thanked only once the server took it; the
+ * server's answer goes to the log.
  */
 export const lyricsReportAction =
-  (song: SongRecord): AsyncOperation =>
+  (song: SongRecord): AsyncOperation<SendOutcome> =>
   async (_dispatch, _getState, services) => {
+    let answer: string;
     try {
-      const answer = await sendLyricsReport(services.http, localDateText(services.clock.now()), song);
-      services.log(`SendReport: ${JSON.stringify(answer)}`);
-    } catch {
-      // Nothing to tell: the report was fire-and-forget.
+      answer = await sendLyricsReport(services.http, localDateText(services.clock.now()), song);
+    } catch (error) {
+      return failedOutcome(error);
     }
+    services.log(`SendReport: ${answer}`);
+    return 'sent';
   };

@@ -1,12 +1,13 @@
+import { readSetting } from '@contract/defaults';
 import Constants from 'expo-constants';
 
-import { pageOrigin } from '@/platform/pageOrigin';
-
-import { readSetting } from '../../contract/defaults';
+// The build settings stand below every other room of the app: they read the build's own values and
+// import nothing of the app, so the platform seams and everything above them can read them. The one
+// setting that also depends on where the app runs, the server's address, is asked for with the page's
+// origin, which the platform's page seam gives (see serverUrl).
 
 /** The build settings as the app reads them. */
 export interface AppSettings {
-  serverUrl: string;
   apiKey: string;
   bannerUnit: string;
   interstitialUnit: string;
@@ -18,7 +19,7 @@ export interface AppSettings {
   publicUrl: string;
 }
 
-type Extra = Partial<Record<keyof AppSettings | 'apiBase', unknown>>;
+type Extra = Partial<Record<keyof AppSettings | 'serverUrl' | 'apiBase', unknown>>;
 
 // app.config.ts puts the settings into `extra` at build time; without it (tests) the development
 // defaults hold.
@@ -44,11 +45,18 @@ export function defaultServerUrl(origin: string | null, apiBase: string): string
   return origin !== null ? `${origin}${apiBasePath(apiBase)}` : readSetting(noEnv, 'VELUNA_SERVER_URL');
 }
 
-export const settings: AppSettings = {
-  serverUrl: text(
+/**
+ * The content server's base address: the one the build names, else the protocol on `origin`, the
+ * page the app came from (null where there is no page).
+ */
+export function serverUrl(origin: string | null): string {
+  return text(
     extra.serverUrl,
-    defaultServerUrl(pageOrigin(), text(extra.apiBase, readSetting(noEnv, 'VELUNA_API_BASE'))),
-  ),
+    defaultServerUrl(origin, text(extra.apiBase, readSetting(noEnv, 'VELUNA_API_BASE'))),
+  );
+}
+
+export const settings: AppSettings = {
   apiKey: text(extra.apiKey, readSetting(noEnv, 'VELUNA_API_KEY')),
   bannerUnit: text(extra.bannerUnit, readSetting(noEnv, 'VELUNA_BANNER_UNIT')),
   interstitialUnit: text(extra.interstitialUnit, readSetting(noEnv, 'VELUNA_INTERSTITIAL_UNIT')),

@@ -1,4 +1,5 @@
-import { readSetting } from '../../contract/defaults';
+import { readSetting } from '@contract/defaults';
+
 import { defaultServerUrl } from '.';
 import { serverAddressProblem } from './serverAddress';
 

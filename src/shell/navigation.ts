@@ -1,4 +1,4 @@
-// What the first script asks of the screen stack. In a browser the stack comes with the late chunk
+// What the first script asks of the screen stack. In a browser the stack comes with the deferred chunk
 // (and with it the navigation library), and the home screen is drawn on its own until then; on
 // Android it is there from the first frame. The stack answers through the control it attaches.
 

@@ -1,6 +1,5 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import type { StackScreenProps } from '@react-navigation/stack';
-
-import type { ArtistRecord, SongRecord } from '../../contract/records';
 
 /** Every route of the screen stack with its parameters, in declaration order (Home is the first). */
 export type RootStackParamList = {
@@ -10,7 +9,8 @@ export type RootStackParamList = {
   Artist: undefined;
   Like: undefined;
   Playlist: undefined;
-  LyricsView: { item: SongRecord };
+  /** `line`: the line of the lyrics a search found the song by, which the reader opens at. */
+  LyricsView: { item: SongRecord; line?: number };
   ArtistView: { item: ArtistRecord };
   AudioPlayer: undefined;
 };

@@ -1,13 +1,33 @@
-import type { SoundHandle } from '@/platform/sound/types';
-import type { Notice } from '@/services/notices';
+import type { ArtistRecord, SongRecord } from '@contract/records';
 
-import type { ArtistRecord, SongRecord } from '../../contract/records';
+import type { SoundHandle } from '@/platform/sound/types';
+
 import type * as T from './actionTypes';
 import type { PlaylistRecord } from './playlistRecord';
 import type { SavedBatch, SavedSong } from './savedSong';
 
 export type LanguageCode = 'e' | 's';
 export type AudioStateValue = 'play' | 'pause';
+
+/** Something the listener is told about (by `noticeAction`, notices.ts), named by what happened. */
+export type Notice =
+  | 'catalogueUpdated'
+  | 'catalogueUpdateFailed'
+  /** A song could not be loaded or played from the network. */
+  | 'songUnreachable'
+  | 'songsSaved'
+  | 'songsSavedAlready'
+  | 'saveStoppedOffline'
+  | 'saveStoppedFull'
+  | 'saveUnavailable'
+  | 'saveUnsupported'
+  /** A saved copy was gone or damaged, and the song streams instead. */
+  | 'savedCopyMissing'
+  /** The device's storage refused a write: settings and lists last only until the app closes. */
+  | 'settingsNotKept'
+  /** A listener's timing of a song's lyrics reached the server's review queue, or did not. */
+  | 'timingSent'
+  | 'timingNotSent';
 
 /** Every action the store's slices know, with its payload. */
 export type Action =

@@ -1,13 +1,13 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
-import { wordNotice } from '@/texts/notices';
-
 import {
   languageGetAction,
   languageModalVisibilityAction,
   languageSetAction,
   latinLettersGetAction,
   latinLettersSetAction,
-} from './operations';
+} from '@/services/operations';
+import { wordNotice } from '@/texts/notices';
+
 import { createAppStore } from './store';
 
 function setup(stored: Record<string, string> = {}) {
@@ -19,7 +19,8 @@ const language = (store: ReturnType<typeof setup>['store']) => {
   const { language: code, languageModalVisibility } = store.getState().languageReducer;
   return { language: code, languageModalVisibility };
 };
-const latin = (store: ReturnType<typeof setup>['store']) => store.getState().languageReducer.languageLatinLetters;
+const latin = (store: ReturnType<typeof setup>['store']) =>
+  store.getState().languageReducer.languageLatinLetters;
 
 describe('languageGetAction', () => {
   it.each([
@@ -76,13 +77,20 @@ describe('languageSetAction', () => {
     expect(language(next.store)).toEqual({ language: 'e', languageModalVisibility: false });
   });
 
-  it('ignores a failed write: no read-back, the chooser stays shown', async () => {
-    const { store, storage } = setup();
+  it('with the storage full, the choice takes effect and the chooser closes, and the listener is told once', async () => {
+    const { store, storage, toasts } = setup();
     await store.dispatch(languageGetAction());
-    storage.failing.add('set Language');
+    const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    storage.setItem = () => Promise.reject(full);
     await store.dispatch(languageSetAction('s'));
     expect(storage.calls.filter((call) => call.op === 'get')).toHaveLength(1);
-    expect(language(store)).toEqual({ language: 'e', languageModalVisibility: true });
+    expect(language(store)).toEqual({ language: 's', languageModalVisibility: false });
+    store.dispatch(languageModalVisibilityAction());
+    await store.dispatch(languageSetAction('e'));
+    await store.dispatch(latinLettersSetAction(true));
+    expect(language(store)).toEqual({ language: 'e', languageModalVisibility: false });
+    expect(latin(store)).toBe(true);
+    expect(toasts).toEqual([wordNotice('settingsNotKept', 's')]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Action, LanguageCode } from './actions';
 import { LANGUAGE_GET, LANGUAGE_LATIN_LETTERS, LANGUAGE_MODAL_VISIBILITY } from './actionTypes';
-import { Language, LatinLetters, readKey, storedDefaults, writeKey } from './persistence';
+import { Language, LatinLetters, notKeptNotice, readKey, storedDefaults, writeKey } from './persistence';
 import type { AsyncOperation } from './store';
 
 /** Reads the stored language; the chooser shows exactly when nothing was chosen yet. */
@@ -16,14 +16,22 @@ export const languageGetAction =
     dispatch({ type: LANGUAGE_GET, payload: { language: stored.language, firstTime: stored.firstTime } });
   };
 
-/** Stores the chosen language, then reads it back, which also hides the chooser. */
+/**
+ * Stores the chosen language, then reads it back, which also hides the chooser. When the device
+ * refuses the write (its storage is full), the choice still takes effect for this session and the
+ * chooser closes, and the listener is told once that settings are not kept: a chooser that stayed
+ * open would block the app's first start for good.
+ */
 export const languageSetAction =
   (language: LanguageCode): AsyncOperation =>
   async (dispatch, _getState, { storage }) => {
     try {
       await writeKey(storage, Language, { language, firstTime: false });
     } catch {
-      return; // A failed write is ignored: no read-back, and the chooser stays shown.
+      dispatch({ type: LANGUAGE_GET, payload: { language, firstTime: false } });
+      const notice = notKeptNotice(storage);
+      if (notice !== null) dispatch(notice);
+      return;
     }
     await dispatch(languageGetAction());
   };
@@ -55,6 +63,8 @@ export const latinLettersSetAction =
     try {
       await writeKey(storage, LatinLetters, latin);
     } catch {
+      const notice = notKeptNotice(storage);
+      if (notice !== null) dispatch(notice);
       return;
     }
     await dispatch(latinLettersGetAction());

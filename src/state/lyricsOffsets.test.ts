@@ -1,7 +1,7 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { wordNotice } from '@/texts/notices';
 
-import { lyricsOffsetSetAction, lyricsOffsetsGetAction } from './operations';
+import { lyricsOffsetSetAction, lyricsOffsetsGetAction } from './lyricsOffsets';
 import { createAppStore } from './store';
 
 function setup(stored: Record<string, string> = {}) {

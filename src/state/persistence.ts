@@ -1,8 +1,10 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
+import { isArtistRecord, isSongRecord, readRecordList } from '@contract/recordShapes';
+
 import type { KeyValueStore } from '@/platform/storage/types';
 
-import type { ArtistRecord, SongRecord } from '../../contract/records';
-import { isArtistRecord, isSongRecord, readRecordList } from '../../contract/recordShapes';
-import type { LanguageCode } from './actions';
+import type { Action, LanguageCode } from './actions';
+import { NOTICE } from './actionTypes';
 import { defaultPlaylist, type PlaylistRecord } from './playlistRecord';
 import type { SavedSong } from './savedSong';
 
@@ -182,4 +184,18 @@ export async function readKey<T>(storage: KeyValueStore, layout: KeyLayout<T>): 
 /** Writes a key's whole value as compact JSON. Rejects when the write fails. */
 export function writeKey<T>(storage: KeyValueStore, layout: KeyLayout<T>, value: T): Promise<void> {
   return storage.setItem(layout.key, JSON.stringify(layout.write(value)));
+}
+
+// One device store per running app, so once per store is once a session.
+const toldNotKept = new WeakSet<KeyValueStore>();
+
+/**
+ * The notice that what the listener sets and keeps cannot be stored (the device's storage is full
+ * or refused), the first time a write to this store fails; null after that: once is enough, and the
+ * app goes on from memory.
+ */
+export function notKeptNotice(storage: KeyValueStore): Action | null {
+  if (toldNotKept.has(storage)) return null;
+  toldNotKept.add(storage);
+  return { type: NOTICE, payload: { notice: 'settingsNotKept' } };
 }

@@ -1,4 +1,4 @@
-import type { SongRecord } from '../../contract/records';
+import type { SongRecord } from '@contract/records';
 
 /** One user playlist, fields in their stored order. */
 export interface PlaylistRecord {

@@ -1,4 +1,4 @@
-import type { SongRecord } from '../../contract/records';
+import type { SongRecord } from '@contract/records';
 
 /** One song saved on the device: its record as it was when saved, the copy's size and when it was saved. */
 export interface SavedSong {

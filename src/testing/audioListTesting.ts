@@ -1,13 +1,12 @@
 // Test support for the catalogue lists (songs, lyrics, artists) and the now-playing bar: the app over
 // fakes with a list open.
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { LanguageCode } from '@/state/actions';
 import { type renderApp, renderAppWithCatalogue } from '@/testing/renderApp';
-
-import type { ArtistRecord, SongRecord } from '../../contract/records';
 
 // setImmediate stays real under the fake timers, so waits on fakes can settle between steps.
 export const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));

@@ -1,4 +1,4 @@
-import type { ArtistRecord, SongRecord } from '../../contract/records';
+import type { ArtistRecord, SongRecord } from '@contract/records';
 
 /** A song record for tests; fields not given get plain values. */
 export function songFixture(id: string, fields: Partial<SongRecord> = {}): SongRecord {

@@ -1,13 +1,12 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { act, render } from '@testing-library/react-native';
 
 import { createFakeServices } from '@/platform/fakes';
 import { RootComposition } from '@/root/RootComposition';
+import { startUpAction } from '@/services/startUp';
 import type { LanguageCode } from '@/state/actions';
-import { startUpAction } from '@/state/startUp';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
-
-import type { ArtistRecord, SongRecord } from '../../contract/records';
 
 /**
  * Renders the whole app over fake device services, with a back button and an app exit the test

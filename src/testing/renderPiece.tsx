@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Animated } from 'react-native';
@@ -11,8 +12,6 @@ import { AUDIO_UPDATE_AUDIO_ARRAY, LANGUAGE_GET, PLAYLIST_FETCH } from '@/state/
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
-
-import type { SongRecord } from '../../contract/records';
 
 // jest has no native animation driver: every animation of a file that imports this runs in
 // JavaScript, as the web build does.

@@ -1,5 +1,6 @@
-import type { ArtistRecord, SongRecord } from '../../contract/records';
-import { sampleSingers, sampleSongs } from '../../contract/sampleCatalogue';
+import type { ArtistRecord, SongRecord } from '@contract/records';
+import { sampleSingers, sampleSongs } from '@contract/sampleCatalogue';
+
 import { searchSongs } from '../services/catalogue/songSearch';
 
 // Real searches over the sample catalogue, as listeners type them: titles, lyric lines, singers,
@@ -108,6 +109,126 @@ export const heldOutCases: SearchCase[] = [
   { typed: 'api', holds: /(^|[\s])අපි/ },
   { typed: 'rae', holds: /(^|[\s])(රෑ|රැ)/ },
   { typed: 'gama', holds: /(^|[\s])ගම/ },
+];
+
+/**
+ * A third table, written before the search's last changes and never tuned to: spellings as a reader
+ * types titles, lyric lines and singers, a word's last vowel either way, ee for ේ, aw for අවු.
+ */
+// prettier-ignore
+export const freshCases: SearchCase[] = [
+  // Titles.
+  { typed: 'wehi bidu gitaya', first: 'song-01', holds: /වැහි බිඳු ගීත/ },
+  { typed: 'vahi bindu', first: 'song-01', holds: /වැහි බිඳු/ },
+  { typed: 'sandha eliya', first: 'song-02', holds: /සඳ එළිය/ },
+  { typed: 'sanda eliyee', first: 'song-02', holds: /සඳ එළිය/ },
+  { typed: 'neel muhuda', first: 'song-03', holds: /නිල් මුහුද/ },
+  { typed: 'nil muhude', first: 'song-03', holds: /නිල් මුහුද/ },
+  { typed: 'punchi gamee', first: 'song-04', holds: /පුංචි ගම/ },
+  { typed: 'premaya', first: 'song-05', holds: /ප්\u200dරේමය/ },
+  { typed: 'pahan eliye', first: 'song-06', holds: /පහන් එළිය/ },
+  { typed: 'dura gamane', first: 'song-07', holds: /දුර ගමන/ },
+  { typed: 'kalu valakulu', first: 'song-09', holds: /කළු වලාකුළු/ },
+  { typed: 'taru keta', first: 'song-10', holds: /තරු කැට/ },
+  { typed: 'werale piya satahan', first: 'song-11', holds: /වෙරළේ පියසටහන්/ },
+  { typed: 'kumburu yaye', first: 'song-12', holds: /කුඹුරු යාය/ },
+  { typed: 'bera handa gama pura', first: 'song-14', holds: /බෙර හඬ ගම පුරා/ },
+  { typed: 'meedum kadu', first: 'song-15', holds: /මීදුම් කඳු/ },
+  { typed: 'nelawili geeya', first: 'song-16', holds: /නැළවිලි ගීය/ },
+  { typed: 'seethala raye', first: 'song-17', holds: /සීතල රැය/ },
+  { typed: 'ra kurulla', first: 'song-18', holds: /රෑ කුරුල්ල/ },
+  { typed: 'ran sandawe', first: 'song-19', holds: /රන් සැන්දෑව/ },
+  { typed: 'pansal seenuva', first: 'song-20', holds: /පන්සල් සීනුව/ },
+  { typed: 'ath allaa', first: 'song-21', holds: /අත් අල්ලා/ },
+  { typed: 'sri pahana dalwamu', first: 'song-22', holds: /ශ්\u200dරී පහන දල්වමු/ },
+  { typed: 'dumriya pare', first: 'song-23', holds: /දුම්රිය පාර/ },
+  { typed: 'punchi kaale sihinayak', first: 'song-24', holds: /පුංචි කාලේ සිහිනයක්/ },
+  { typed: 'dedunnaka pata hathak', first: 'song-25', holds: /දේදුන්නක පාට හතක්/ },
+  { typed: 'nidi nethi as', first: 'song-26', holds: /නිදි නැති ඇස්/ },
+  { typed: 'lunu sulange', first: 'song-27', holds: /ලුණු සුළඟ/ },
+  { typed: 'ela dola galana', first: 'song-28', holds: /ඇළ දොළ ගලන/ },
+  { typed: 'es deke kathawak', first: 'song-29', holds: /ඇස් දෙකේ කතාවක්/ },
+  { typed: 'avrudu eliya', first: 'song-30', holds: /අවුරුදු එළිය/ },
+  { typed: 'the watu meeduma', first: 'song-31', holds: /තේ වතු මීදුම/ },
+  { typed: 'sada mamage kathawa', first: 'song-32', holds: /සඳ මාමාගේ කතාව/ },
+  { typed: 'wassee suwanda', first: 'song-33', holds: /වැස්සේ සුවඳ/ },
+  { typed: 'nil ahase sihina pawei', first: 'song-34', holds: /නිල් අහසේ සිහින පාවෙයි/ },
+  { typed: 'deewara oruwa', first: 'song-35', holds: /ධීවර ඔරුව/ },
+  { typed: 'kadu mudune hiru', first: 'song-36', holds: /කඳු මුදුනේ හිරු/ },
+  { typed: 'preethiya pirunu', first: 'song-37', holds: /ප්\u200dරීතිය පිරුණු/ },
+  { typed: 'sudu mal athata', first: 'song-38', holds: /සුදු මල් අතට/ },
+  { typed: 'nawatha hamuwemu api', first: 'song-39', holds: /නැවත හමුවෙමු අපි/ },
+  { typed: 'gedara dora langa', first: 'song-40', holds: /ගෙදර දොර ළඟ/ },
+  { typed: 'hiru saha sada', first: 'hiru-sanda/live #2?', holds: /හිරු සහ සඳ/ },
+  { typed: 'mal suwada sulange', first: 'song-42', holds: /මල් සුවඳ සුළඟ/ },
+  { typed: 'kola atarin', first: 'song-43', holds: /කොළ අතරින්/ },
+  { typed: 'gamata enna aayeth enna', first: 'song-44', holds: /ගමට එන්න ආයෙත් එන්න/ },
+  // Lyric lines, the song whose title begins the line first where there is one.
+  { typed: 'wahi bindu watei polowata', holds: /වැහි බිඳු වැටෙයි පොළොවට/ },
+  { typed: 'tharu keta ahase natai', first: 'song-10', holds: /තරු කැට අහසේ නටයි/ },
+  { typed: 'lunu sulanga kes athare', first: 'song-27', holds: /ලුණු සුළඟ කෙස් අතරේ/ },
+  { typed: 'pol athu yata sewana', holds: /පොල් අතු යට සෙවණ/ },
+  { typed: 'kiri ammala katha kiyai', holds: /කිරි අම්මලා කතා කියයි/ },
+  { typed: 'ude hiru kadu mudunin ebei', holds: /උදේ හිරු කඳු මුදුනින් එබෙයි/ },
+  { typed: 'obe hinawa sandata wada lassanai', holds: /ඔබේ හිනාව සඳට වඩා ලස්සනයි/ },
+  { typed: 'mage hadawatha oba langa nawathinawa', first: 'song-01', holds: /මගේ හදවත ඔබ ළඟ නවතිනවා/ },
+  { typed: 'samaye eliya hema hithakama', holds: /සාමයේ එළිය හැම හිතකම/ },
+  { typed: 'thee wathu meedumen wasei', holds: /තේ වතු මීදුමෙන් වැසෙයි/ },
+  { typed: 'daruwanta oba sanda mama penwuwa', holds: /දරුවන්ට ඔබ සඳ මාමා පෙන්වූවා/ },
+  { typed: 'amma lipa langa bath uyai', holds: /අම්මා ලිප ළඟ බත් උයයි/ },
+  { typed: 'ran pata sandawa gala yai', holds: /රන් පාට සැන්දෑව ගලා යයි/ },
+  { typed: 'diwara oru nawatha ei', holds: /ධීවර ඔරු නැවත එයි/ },
+  { typed: 'sathya aadarayak oba', first: 'song-13', holds: /සත්\u200dය ආදරයක් ඔබ/ },
+  { typed: 'pihatu nethi kurullo', first: 'song-34', holds: /පිහාටු නැති කුරුල්ලෝ/ },
+  { typed: 'nidaganna puthe', first: 'song-16', holds: /නිදාගන්න පුතේ/ },
+  { typed: 'kandulu pisada', holds: /කඳුළු පිසදා/ },
+  { typed: 'wesak kudu', holds: /වෙසක් කූඩු/ },
+  { typed: 'sinasenawa', first: 'song-02', holds: /සිනාසෙනවා/ },
+  { typed: 'thanivi', first: 'song-17', holds: /තනිවී/ },
+  // Singers: the first of their songs in the catalogue's order.
+  { typed: 'yasith kotawila', first: 'song-06', holds: /යසිත් කොටවිල/ },
+  { typed: 'chamath diyawanna', first: 'song-09', holds: /චමත් දියවන්නා/ },
+  { typed: 'hiruni mahawela', first: 'song-06', holds: /හිරුණි මහවෙල/ },
+  { typed: 'niluka sandagiri', first: 'song-13', holds: /නිලූකා සඳගිරි/ },
+  { typed: 'pasindu wewelwala', first: 'song-12', holds: /පසිඳු වෙවැල්වල/ },
+];
+
+/** Short words (three or four letters) of the fresh table, each held by many songs. */
+// prettier-ignore
+export const shortWordCases: SearchCase[] = [
+  { typed: 'nam', holds: /(^|[\s])නම/ },
+  { typed: 'san', holds: /(^|[\s])(සඳ|සන|සං|සැන)/ },
+  { typed: 'obe', holds: /(^|[\s])ඔබේ/ },
+  { typed: 'ape', holds: /(^|[\s])අපේ/ },
+  { typed: 'mee', holds: /(^|[\s])මේ/ },
+  { typed: 'kes', holds: /(^|[\s])කෙස්/ },
+  { typed: 'pol', holds: /(^|[\s])පොල්/ },
+  { typed: 'bath', holds: /(^|[\s])බත්/ },
+  { typed: 'lipa', holds: /(^|[\s])ලිප/ },
+  { typed: 'thee', holds: /(^|[\s])තේ/ },
+  { typed: 'sada', holds: /(^|[\s])(සද|සඳ)/ },
+  { typed: 'ran', holds: /(^|[\s])රන/ },
+  { typed: 'gee', holds: /(^|[\s])ගී/ },
+  { typed: 'kola', holds: /(^|[\s])කොළ/ },
+  { typed: 'hatha', holds: /(^|[\s])හත/ },
+  { typed: 'dura', holds: /(^|[\s])දුර/ },
+];
+
+/** One letter slipped (changed, left out, added, two swapped) in a title or a singer's name. */
+// prettier-ignore
+export const slipCases: SearchCase[] = [
+  { typed: 'kumbru yaya', first: 'song-12', holds: /කුඹුරු යාය/ },
+  { typed: 'seetahla raya', first: 'song-17', holds: /සීතල රැය/ },
+  { typed: 'dedunan', first: 'song-25', holds: /දේදුන්න/ },
+  { typed: 'lunu sualnga', first: 'song-27', holds: /ලුණු සුළඟ/ },
+  { typed: 'kadu mudne', first: 'song-36', holds: /කඳු මුදුනේ/ },
+  { typed: 'preethiay', first: 'song-37', holds: /ප්\u200dරීතිය/ },
+  { typed: 'gedara dopa', first: 'song-40', holds: /ගෙදර දොර/ },
+  { typed: 'nilmuhuds', first: 'song-03', holds: /නිල් මුහුද/ },
+  { typed: 'gimhani ratnapla', first: 'song-11', holds: /ගිම්හානි රත්නපාල/ },
+  { typed: 'chamath diyawnna', first: 'song-09', holds: /චමත් දියවන්නා/ },
+  { typed: 'yasith kotawla', first: 'song-06', holds: /යසිත් කොටවිල/ },
+  { typed: 'kalu walakuu', first: 'song-09', holds: /කළු වලාකුළු/ },
 ];
 
 export interface SearchMeasure {

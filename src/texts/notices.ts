@@ -1,6 +1,5 @@
 import type { ToastDuration } from '@/platform/toast/types';
-import type { Notice } from '@/services/notices';
-import type { LanguageCode } from '@/state/actions';
+import type { LanguageCode, Notice } from '@/state/actions';
 
 import { pick, type TextPair, texts } from './texts';
 
@@ -18,6 +17,7 @@ const worded: Record<Notice, { text: TextPair; duration: ToastDuration }> = {
   savedCopyMissing: { text: texts.offline.copyMissing, duration: 'short' },
   timingSent: { text: texts.lyricsTiming.sent, duration: 'long' },
   timingNotSent: { text: texts.lyricsTiming.notSent, duration: 'long' },
+  settingsNotKept: { text: texts.notices.notKept, duration: 'long' },
 };
 
 /** A notice as a toast in the given language. */

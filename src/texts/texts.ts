@@ -51,6 +51,19 @@ export const texts = {
     done: { e: 'Done', s: 'ඩන්' },
     nameTooShort: { e: 'Please enter the song name correctly!', s: 'කරුණාකර සිංදුවේ නම නිවැරදිව සපයන්න\u200b' },
     sent: same('Request sent successfully'),
+    sending: { e: 'Sending...', s: 'යවමින්...' },
+    tooMany: {
+      e: 'Too many requests were sent from here in the last hour. Please try again later.',
+      s: 'පසුගිය පැය තුළ මෙතැනින් ඉල්ලීම් බොහොමයක් යවා ඇත. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
+    },
+    offline: {
+      e: 'The request was not sent: there is no connection. What you typed is kept; please try again when you are online.',
+      s: 'ඉල්ලීම යැවුණේ නැත: නෙට්වර්ක් එක නැත. ඔබ ලියූ දේ එලෙසම ඇත; නෙට්වර්ක් එක ඇති විට නැවත උත්සාහ කරන්න.',
+    },
+    refused: {
+      e: 'The request was not sent: the server could not take it. Please try again later.',
+      s: 'ඉල්ලීම යැවුණේ නැත: සර්වරයට එය භාර ගත නොහැකි විය. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
+    },
   },
   updateNotice: {
     title: same('NEW UPDATE'),
@@ -69,6 +82,10 @@ export const texts = {
     checkNetwork: {
       e: 'Please check your network connection',
       s: 'කරුණාකර ඔබගේ නෙට්වර්ක් එක චෙක් කරන්න\u200b',
+    },
+    notKept: {
+      e: "The device's storage is full or unavailable, so your settings, favourites and playlists can't be kept after you close the app.",
+      s: 'උපාංගයේ ඉඩ පිරී ඇති හෝ එය භාවිත කළ නොහැකි නිසා ඔබගේ සැකසුම්, කැමති සිංදු සහ සිංදු ලිස්ට් ඇප් එක වසා දැමූ පසු තබාගත නොහැක.',
     },
   },
   favourites: {
@@ -93,8 +110,14 @@ export const texts = {
     },
     cancel: same('Cancel'),
     ok: same('Ok'),
+    fullTitle: same('Alert'),
+    fullMessage: {
+      e: "Sorry! You can't keep more than 300 favourites in a list. Press Ok to remove the oldest one and add this one.",
+      s: 'සමාවන්න! ඔබට එක් ලිස්ට් එකක කැමති දේ 300 කට වඩා තබාගත නොහැක. පැරණිම එක ඉවත් කර මෙය එකතු කිරීමට Ok ඔබන්න.',
+    },
+    select: { e: 'Select', s: 'තෝරන්න' },
     selectAll: { e: 'Select all', s: 'සියල්ල තෝරන්න' },
-    clearSelection: { e: 'Clear the selection', s: 'තේරීම ඉවත් කරන්න' },
+    clearSelection: { e: 'Deselect all', s: 'සියල්ල තේරීමෙන් ඉවත් කරන්න' },
     deleteSelected: { e: 'Delete the selected items', s: 'තෝරාගත් ඒවා මකන්න' },
     endSelection: { e: 'End the selection', s: 'තේරීම අවසන් කරන්න' },
   },
@@ -116,15 +139,15 @@ export const texts = {
   playerControls: {
     from: same('from'),
     addToPlaylist: { e: 'Add to playlist', s: 'සිංදු ලිස්ට් එකකට එකතු කරන්න' },
-    like: { e: 'Add to favourites', s: 'කැමති සිංදු වලට එකතු කරන්න' },
-    unlike: { e: 'Remove from favourites', s: 'කැමති සිංදු වලින් ඉවත් කරන්න' },
-    inFavourites: { e: 'In favourites', s: 'කැමති සිංදු වල ඇත' },
+    like: { e: 'Add to favourites', s: 'කැමති සිංදුවලට එකතු කරන්න' },
+    unlike: { e: 'Remove from favourites', s: 'කැමති සිංදුවලින් ඉවත් කරන්න' },
+    inFavourites: { e: 'In favourites', s: 'කැමති සිංදුවල ඇත' },
     position: { e: 'Song position', s: 'සිංදුවේ ස්ථානය' },
     repeat: { e: 'Repeat', s: 'නැවත නැවත වාදනය' },
     shuffle: { e: 'Shuffle', s: 'අහඹු ලෙස වාදනය' },
     previous: { e: 'Previous song', s: 'කලින් සිංදුව' },
     play: { e: 'Play', s: 'වාදනය කරන්න' },
-    pause: { e: 'Pause', s: 'නවත්වන්න' },
+    pause: { e: 'Pause', s: 'පෝස් කරන්න' },
     next: { e: 'Next song', s: 'ඊළඟ සිංදුව' },
     loading: { e: 'Loading the song', s: 'සිංදුව ලෝඩ් වෙමින්' },
   },
@@ -146,13 +169,13 @@ export const texts = {
     openPlayer: { e: 'Open the player', s: 'ප්ලේයර් එක විවෘත කරන්න' },
     previous: { e: 'Previous song', s: 'කලින් සිංදුව' },
     play: { e: 'Play', s: 'වාදනය කරන්න' },
-    pause: { e: 'Pause', s: 'නවත්වන්න' },
+    pause: { e: 'Pause', s: 'පෝස් කරන්න' },
     next: { e: 'Next song', s: 'ඊළඟ සිංදුව' },
     loading: { e: 'Loading the song', s: 'සිංදුව ලෝඩ් වෙමින්' },
   },
   playerLyrics: {
-    likeLyrics: { e: 'Add the lyrics to favourites', s: 'කැමති ලිරික්ස් වලට එකතු කරන්න' },
-    unlikeLyrics: { e: 'Remove the lyrics from favourites', s: 'කැමති ලිරික්ස් වලින් ඉවත් කරන්න' },
+    likeLyrics: { e: 'Add the lyrics to favourites', s: 'කැමති ලිරික්ස්වලට එකතු කරන්න' },
+    unlikeLyrics: { e: 'Remove the lyrics from favourites', s: 'කැමති ලිරික්ස්වලින් ඉවත් කරන්න' },
     changeTextSize: { e: 'Change the text size', s: 'අකුරු ප්\u200dරමාණය වෙනස් කරන්න' },
     report: { e: 'Report the lyrics', s: 'ලිරික්ස් රිපෝට් කරන්න' },
     textSize: { e: 'Text size', s: 'අකුරු ප්\u200dරමාණය' },
@@ -169,6 +192,19 @@ export const texts = {
     yes: { e: 'Yes', s: 'ඔව්' },
     no: { e: 'No', s: 'නැත\u200b' },
     sent: same('Report sent successfully'),
+    sending: { e: 'Sending...', s: 'යවමින්...' },
+    tooMany: {
+      e: 'Too many reports were sent from here in the last hour. Please try again later.',
+      s: 'පසුගිය පැය තුළ මෙතැනින් රිපෝට් බොහොමයක් යවා ඇත. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
+    },
+    offline: {
+      e: 'The report was not sent: there is no connection. Please try again when you are online.',
+      s: 'රිපෝට් එක යැවුණේ නැත: නෙට්වර්ක් එක නැත. නෙට්වර්ක් එක ඇති විට නැවත උත්සාහ කරන්න.',
+    },
+    refused: {
+      e: 'The report was not sent: the server could not take it. Please try again later.',
+      s: 'රිපෝට් එක යැවුණේ නැත: සර්වරයට එය භාර ගත නොහැකි විය. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
+    },
   },
   lyricsList: {
     noMatch: { e: 'No lyrics found', s: 'ලිරික්ස් කිසිවක් හමු නොවීය' },
@@ -182,10 +218,10 @@ export const texts = {
     whiteTheme: { e: 'Switch to a white background', s: 'සුදු පසුබිමට මාරු කරන්න' },
     blackTheme: { e: 'Switch to a black background', s: 'කළු පසුබිමට මාරු කරන්න' },
     report: { e: 'Report the lyrics', s: 'ලිරික්ස් රිපෝට් කරන්න' },
-    likeLyrics: { e: 'Add the lyrics to favourites', s: 'කැමති ලිරික්ස් වලට එකතු කරන්න' },
-    unlikeLyrics: { e: 'Remove the lyrics from favourites', s: 'කැමති ලිරික්ස් වලින් ඉවත් කරන්න' },
+    likeLyrics: { e: 'Add the lyrics to favourites', s: 'කැමති ලිරික්ස්වලට එකතු කරන්න' },
+    unlikeLyrics: { e: 'Remove the lyrics from favourites', s: 'කැමති ලිරික්ස්වලින් ඉවත් කරන්න' },
     play: { e: 'Play this song', s: 'මෙම සිංදුව වාදනය කරන්න' },
-    pause: { e: 'Pause this song', s: 'මෙම සිංදුව නවත්වන්න' },
+    pause: { e: 'Pause this song', s: 'මෙම සිංදුව පෝස් කරන්න' },
   },
   addToPlaylist: {
     newPlaylist: { e: 'NEW PLAYLIST', s: 'අලුත් ලිස්ට් එකක්' },
@@ -221,9 +257,16 @@ export const texts = {
       s: 'සමාවන්න! ඔබට සිංදු ලිස්ට් 10 කට වඩා සෑදිය නොහැක.',
     },
     stopPlaying: { e: 'The currently playing audio will be stopped!', s: 'දැන් වාදනය වන ගීතය නවත්වනු ලැබේ!' },
+    select: { e: 'Select', s: 'තෝරන්න' },
+    selectPlaylists: { e: 'Select playlists', s: 'සිංදු ලිස්ට් තෝරන්න' },
+    selectSongs: { e: 'Select songs', s: 'සිංදු තෝරන්න' },
     selectAllPlaylists: { e: 'Select all playlists', s: 'සියලු සිංදු ලිස්ට් තෝරන්න' },
     deselectAllPlaylists: { e: 'Deselect all playlists', s: 'සියලු සිංදු ලිස්ට් තේරීමෙන් ඉවත් කරන්න' },
     deletePlaylists: { e: 'Delete the selected playlists', s: 'තෝරාගත් සිංදු ලිස්ට් මකන්න' },
+    deletePlaylistsQuestion: {
+      e: 'The selected playlists and their songs will be deleted!',
+      s: 'තෝරාගත් සිංදු ලිස්ට් සහ ඒවායේ සිංදු මකා දැමෙනු ඇත!',
+    },
     selectAllSongs: { e: 'Select all songs', s: 'සියලු සිංදු තෝරන්න' },
     deselectAllSongs: { e: 'Deselect all songs', s: 'සියලු සිංදු තේරීමෙන් ඉවත් කරන්න' },
     deleteSongs: { e: 'Delete the selected songs', s: 'තෝරාගත් සිංදු මකන්න' },
@@ -231,8 +274,8 @@ export const texts = {
     moveDown: { e: 'Move the song down', s: 'සිංදුව පහළට ගෙන යන්න' },
     stopSelecting: { e: 'End the selection', s: 'තේරීම අවසන් කරන්න' },
     empty: {
-      e: 'This playlist is empty. To add songs, play a song and press Add to playlist in the player.',
-      s: 'මෙම සිංදු ලිස්ට් එකේ සිංදු නැත. සිංදු එකතු කරන්න, සිංදුවක් වාදනය කර ප්ලේයර් එකේ සිංදු ලිස්ට් එකකට එකතු කරන්න ඔබන්න.',
+      e: 'This playlist is empty. To add songs, play a song and tap the "Add to playlist" button in the player.',
+      s: 'මෙම සිංදු ලිස්ට් එකේ සිංදු නැත. සිංදු එකතු කිරීමට, සිංදුවක් වාදනය කර ප්ලේයර් එකේ "සිංදු ලිස්ට් එකකට එකතු කරන්න" බොත්තම ඔබන්න.',
     },
   },
   ads: {
@@ -294,40 +337,43 @@ export const texts = {
   // The web build's page after the app has been ended; {app} stands for the app's display name.
   closedPage: {
     closed: { e: '{app} is closed', s: '{app} වසා ඇත' },
-    reopen: { e: 'Open {app}', s: '{app} නැවත විවෘත කරන්න' },
+    reopen: { e: 'Open {app} again', s: '{app} නැවත විවෘත කරන්න' },
   },
-  // Saving songs on the device for listening without a connection.
+  // Saving songs on the device for listening without internet.
   offline: {
     menu: { e: 'SAVED', s: 'සේව් කළ ඕඩියෝ' },
     title: { e: 'Saved Audios', s: 'සේව් කළ ඕඩියෝ' },
     empty: {
-      e: 'No songs saved yet. Save a song in the player to hear it without a connection.',
-      s: 'තවම සේව් කළ සිංදු නැත. නෙට්වර්ක් නැතිව අහන්න ප්ලේයර් එකෙන් සිංදුවක් සේව් කරන්න.',
+      e: 'No songs saved yet. Save a song in the player to hear it without internet.',
+      s: 'තවම සේව් කළ සිංදු නැත. නෙට්වර්ක් නැතිව ඇසීමට ප්ලේයර් එකෙන් සිංදුවක් සේව් කරන්න.',
     },
-    save: { e: 'Save for offline', s: 'නෙට්වර්ක් නැතිව ඇසීමට සේව් කරන්න' },
-    remove: { e: 'Remove the offline copy', s: 'සේව් කළ පිටපත ඉවත් කරන්න' },
-    saving: { e: 'Saving for offline', s: 'සේව් වෙමින් පවතී' },
+    save: { e: 'Save to hear without internet', s: 'නෙට්වර්ක් නැතිව ඇසීමට සේව් කරන්න' },
+    remove: { e: 'Remove the saved copy', s: 'සේව් කළ පිටපත ඉවත් කරන්න' },
+    saving: { e: 'Saving to hear without internet', s: 'සේව් වෙමින් පවතී' },
     cancelSaving: { e: 'Cancel saving', s: 'සේව් කිරීම නවත්වන්න' },
-    saveSelected: { e: 'Save the selected songs for offline', s: 'තෝරාගත් සිංදු සේව් කරන්න' },
+    saveSelected: { e: 'Save the selected songs to hear without internet', s: 'තෝරාගත් සිංදු සේව් කරන්න' },
     savedMark: { e: 'Saved', s: 'සේව් කළ' },
     needsConnection: { e: 'Needs internet', s: 'නෙට්වර්ක් අවශ්\u200dයයි' },
     removeTitle: same('Alert'),
     removeMessage: {
-      e: 'Remove the offline copy of this song? It will play only with a connection.',
+      e: 'Remove the saved copy of this song? It will play only with internet.',
       s: 'මෙම සිංදුවේ සේව් කළ පිටපත ඉවත් කරන්නද? එවිට එය වාදනය වන්නේ නෙට්වර්ක් එක ඇති විට පමණි.',
     },
     removeOk: { e: 'Remove', s: 'ඉවත් කරන්න' },
     cancel: { e: 'Cancel', s: 'කැන්සල්' },
     progress: { e: 'Saving {done} of {total}', s: 'සේව් වෙමින්: {done}/{total}' },
-    savedAll: { e: 'The songs are saved for offline listening', s: 'සිංදු සේව් කර ඇත; නෙට්වර්ක් නැතිවත් ඇසිය හැක.' },
+    savedAll: {
+      e: 'The songs are saved to hear without internet',
+      s: 'සිංදු සේව් කර ඇත; නෙට්වර්ක් නැතිවත් ඇසිය හැක.',
+    },
     nothingToSave: { e: 'These songs are saved already', s: 'මෙම සිංදු දැනටමත් සේව් කර ඇත' },
     failedNetwork: {
-      e: 'Saving stopped: the connection was lost. Please try again.',
-      s: 'සේව් කිරීම නැවතුණි: නෙට්වර්ක් එක නැති විය. නැවත උත්සාහ කරන්න.',
+      e: 'Saving stopped: the internet was lost. Please try again.',
+      s: 'සේව් කිරීම නතර විය: නෙට්වර්ක් එක නැති විය. නැවත උත්සාහ කරන්න.',
     },
     failedFull: {
       e: 'Saving stopped: there is not enough space on the device.',
-      s: 'සේව් කිරීම නැවතුණි: උපාංගයේ ප්\u200dරමාණවත් ඉඩ නැත.',
+      s: 'සේව් කිරීම නතර විය: උපාංගයේ ප්\u200dරමාණවත් ඉඩ නැත.',
     },
     failedUnavailable: {
       e: 'This song could not be saved. Please try again later.',
@@ -357,7 +403,7 @@ export const texts = {
   share: {
     share: { e: 'Share this song', s: 'මෙම සිංදුව බෙදාගන්න' },
     text: { e: '{title} by {singers}', s: '{singers} ගයන {title}' },
-    copied: { e: 'The link to this song was copied', s: 'මෙම සිංදුවේ ලින්ක් එක පිටපත් විය' },
+    copied: { e: 'The link to this song was copied', s: 'මෙම සිංදුවේ ලින්ක් එක කොපි කළා' },
     unavailable: { e: 'Sharing is not available here', s: 'මෙහි බෙදාගැනීමට නොහැක' },
   },
 } satisfies Record<string, Record<string, TextPair>>;

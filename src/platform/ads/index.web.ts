@@ -3,9 +3,10 @@
 // twin's (index.native.ts), which shows the ad service's own ads.
 import { Image } from 'react-native';
 
-import { settings } from '@/settings';
+import { serverUrl, settings } from '@/settings';
 
 import { createHttpClient } from '../http';
+import { pageOrigin } from '../pageOrigin';
 import { houseStage } from './backPress.web';
 import { createHouseAdSource } from './houseAdSource';
 import { createHouseAdsService } from './houseAdsService';
@@ -15,7 +16,7 @@ import type { AdsService } from './types';
 const AD_REQUEST_TIMEOUT_MS = 15_000;
 
 const http = createHttpClient({
-  baseUrl: settings.serverUrl,
+  baseUrl: serverUrl(pageOrigin()),
   apiKey: settings.apiKey,
   timeoutMs: AD_REQUEST_TIMEOUT_MS,
 });

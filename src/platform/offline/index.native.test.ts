@@ -1,6 +1,6 @@
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { songRecord } from '@/services/catalogue/testRecords';
-import { savedSaveAction } from '@/state/operations';
+import { savedSaveAction } from '@/services/operations';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
@@ -222,7 +222,7 @@ describe('offline copies on Android', () => {
       'a lost connection ends the run after one toast',
       errors.cannotConnect,
       1,
-      ['Saving stopped: the connection was lost. Please try again.'],
+      ['Saving stopped: the internet was lost. Please try again.'],
     ],
     [
       'a refused file is skipped and the run goes on',

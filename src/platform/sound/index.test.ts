@@ -2,8 +2,8 @@ import type { AudioStatus } from 'expo-audio';
 
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { songRange } from '@/services/catalogue/testRecords';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
-import { audioForwardAction, audioLoadAction, audioPlayAction } from '@/state/operations';
+import { audioForwardAction, audioLoadAction, audioPlayAction } from '@/services/operations';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 

@@ -8,3 +8,6 @@ export const deviceToast = {
     ToastAndroid.show(text, duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
   },
 } satisfies ToastService;
+
+/** Whether the app draws toasts itself (ToastLayer): not here, the system does. */
+export const appDrawsToasts = false;

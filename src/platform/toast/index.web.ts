@@ -8,3 +8,6 @@ export const deviceToast = {
     webToastQueue.push(text, duration);
   },
 } satisfies ToastService;
+
+/** Whether the app draws toasts itself (ToastLayer): here it must. */
+export const appDrawsToasts = true;

@@ -1,6 +1,6 @@
 // In a browser the app lays out in a centred column no wider than a large phone, and there is no
 // status bar over it. The Android twin (index.native.ts) reads the system's window and status bar.
-import { Dimensions } from 'react-native';
+import { Dimensions, type ViewStyle } from 'react-native';
 
 import { validScale, type WindowMeasures } from './types';
 
@@ -9,6 +9,9 @@ const BROWSER_FONT_SIZE = 16;
 
 /** The widest the app's column gets on a wide browser window. */
 export const WEB_COLUMN_MAX_WIDTH = 480;
+
+/** Keeps the app's column to that width, centred by its parent. */
+export const columnLimit: ViewStyle = { maxWidth: WEB_COLUMN_MAX_WIDTH };
 
 export function measureWindow(): WindowMeasures {
   const { width, height } = Dimensions.get('window');

@@ -1,10 +1,10 @@
+import type { ArtistRecord } from '@contract/records';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ImgMain } from '@/look/pictures';
 import { navigationRef } from '@/shell/navigationRef';
 import { artistFixture, songFixture } from '@/testing/records';
 
-import type { ArtistRecord } from '../../../contract/records';
 import { settle, typeSearch } from '../../testing/audioListTesting';
 import { layOutTop, openArtists, picturesIn, ranked, shownOf } from './artistsTesting';
 import { ArtistTile } from './ArtistTile';

@@ -1,3 +1,4 @@
+import type { ArtistRecord } from '@contract/records';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
@@ -8,7 +9,6 @@ import type { RootStackParamList } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
 import { texts } from '@/texts/texts';
 
-import type { ArtistRecord } from '../../../contract/records';
 import { ARTIST_TILE_ROW_HEIGHT, ArtistTile } from './ArtistTile';
 
 /**

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,11 +8,9 @@ import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { audioLoadAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
-import { audioLoadAction } from '@/state/operations';
-
-import type { SongRecord } from '../../../contract/records';
 
 interface ArtistSongRowProps {
   song: SongRecord;
@@ -76,11 +75,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.l,
-    backgroundColor: colors.songRow,
+    backgroundColor: colors.rowGround,
     borderBottomWidth: WIDTH(0.2),
     borderBottomColor: colors.dividerSoft,
   },
-  pressed: { backgroundColor: colors.songRowPressed },
+  pressed: { backgroundColor: colors.rowGroundPressed },
   texts: { flex: 1, marginLeft: space.l, justifyContent: 'center' },
   title: { ...textRegular, fontSize: TEXT(TITLE), color: colors.text },
   subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textSoft, marginTop: LINE_GAP },

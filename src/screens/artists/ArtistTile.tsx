@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,14 +6,15 @@ import { Picture } from '@/components/Picture';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { opacity } from '@/look/opacity';
 import { IconPlaylist } from '@/look/pictures';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { findSongCount } from '@/services/catalogue/lookups';
 import type { LanguageCode } from '@/state/actions';
 import { capitals } from '@/texts/texts';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { songCountLabel } from './songCountLabel';
 
 interface ArtistTileProps {
@@ -68,21 +70,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.tileGround,
   },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: opacity.pressedSoft },
   upper: { flex: 1, flexDirection: 'row' },
   upperPicture: { flex: 1 },
   strip: {
     width: WIDTH(10),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.countBadge,
+    backgroundColor: colors.badge,
   },
-  count: { ...textBold, fontSize: FONT(3), color: colors.text, marginBottom: space.xxs },
+  count: { ...textBold, fontSize: typeScale.small, color: colors.text, marginBottom: space.xxs },
   mark: { width: WIDTH(7), height: WIDTH(7) },
   band: {
     paddingHorizontal: space.s,
     paddingVertical: space.xs,
-    backgroundColor: colors.nameBand,
+    backgroundColor: colors.captionBand,
   },
-  name: { ...textRegular, fontSize: FONT(3), color: colors.text, textAlign: 'center' },
+  name: { ...textRegular, fontSize: typeScale.small, color: colors.text, textAlign: 'center' },
 });

@@ -1,14 +1,16 @@
+import type { ArtistRecord } from '@contract/records';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Alert, type AlertButton } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { IconLike, IconUnlike, ImgMain } from '@/look/pictures';
+import { dataUpdateAction, likeFetchAction, likeUndoArtistAction } from '@/services/operations';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
-import { dataUpdateAction, likeUndoArtistAction } from '@/state/operations';
 import { artistFixture, songFixture } from '@/testing/records';
+import { texts } from '@/texts/texts';
 
-import type { ArtistRecord } from '../../../contract/records';
 import { advance, settle, textsIn, typeSearch } from '../../testing/audioListTesting';
 import { type App, layOutTop, listOnTop, openArtists, picturesIn, ranked } from './artistsTesting';
 
@@ -126,6 +128,33 @@ describe('the like button', () => {
     await settle();
     await act(() => app.store.dispatch(likeUndoArtistAction(item)));
     expect(icon('Add to favourite artists')).toBe(IconUnlike);
+  });
+
+  it('with 300 favourite artists asks first: Cancel likes nothing, Ok lets the oldest go for this one', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const answer = (text: string) =>
+      act(() => (alert.mock.calls.at(-1)![2] as AlertButton[]).find((b) => b.text === text)?.onPress?.());
+    const app = await openPage('W. D. NIMAL PERERA');
+    const full = Array.from({ length: 300 }, (_, i) => artistFixture(`f${i}`));
+    app.storage.data.set('LikeArtist', JSON.stringify(full));
+    await act(() => app.store.dispatch(likeFetchAction()));
+    const liked = () => app.store.getState().likeReducer.likeArtistArray.map((artist) => artist._id);
+
+    fireEvent.press(likeButton('Add to favourite artists'));
+    expect(alert).toHaveBeenCalledWith('Alert', texts.favourites.fullMessage.e, expect.anything(), {
+      cancelable: false,
+    });
+    answer('Cancel');
+    await settle();
+    expect(liked()).toEqual(full.map((artist) => artist._id));
+
+    fireEvent.press(likeButton('Add to favourite artists'));
+    answer('Ok');
+    await settle();
+    expect(liked()).toEqual(['a1', ...full.slice(0, 299).map((artist) => artist._id)]);
+    expect(JSON.parse(app.storage.data.get('LikeArtist')!)).toHaveLength(300);
+    expect(icon('Remove from favourite artists')).toBe(IconLike);
+    alert.mockRestore();
   });
 
   it('speaks Sinhala in Sinhala', async () => {

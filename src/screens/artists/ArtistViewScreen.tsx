@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -8,18 +9,22 @@ import { PictureButton } from '@/components/Button';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { Picture } from '@/components/Picture';
 import { SingerPicture } from '@/components/SingerPicture';
+import { useAskingLike } from '@/components/useAskingLike';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { IconLike, IconUnlike, ImgWood } from '@/look/pictures';
-import { FONT, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
+import { likesFull } from '@/services/favourites/favourites';
+import { admobGoBackCountAction, likeDoArtistAction, likeUndoArtistAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList, ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { admobGoBackCountAction, likeDoArtistAction, likeUndoArtistAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
-import type { SongRecord } from '../../../contract/records';
 import { artistListName } from './artistListName';
 import { ARTIST_SONG_ROW_HEIGHT, ArtistSongRow } from './ArtistSongRow';
 import { songCountLabel } from './songCountLabel';
@@ -62,6 +67,8 @@ export function ArtistViewScreen() {
   const dispatch = useAppDispatch();
   const language = useAppSelector((state) => state.languageReducer.language);
   const songArray = useAppSelector((state) => state.dataReducer.songArray);
+  const artistsFull = useAppSelector((state) => likesFull(state.likeReducer.likeArtistArray));
+  const askingLike = useAskingLike();
   const liked = useAppSelector((state) =>
     state.likeReducer.likeArtistArray.some((artist) => artist._id === item._id),
   );
@@ -76,7 +83,10 @@ export function ArtistViewScreen() {
   const [name, otherName] =
     language === 's' ? [item.sinhalaName, item.singlishName] : [item.singlishName, item.sinhalaName];
 
-  const toggleLike = () => void dispatch(liked ? likeUndoArtistAction(item) : likeDoArtistAction(item));
+  const toggleLike = () =>
+    liked
+      ? void dispatch(likeUndoArtistAction(item))
+      : askingLike(artistsFull, (options) => likeDoArtistAction(item, options));
 
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
     ({ item: song }) => <ArtistSongRow song={song} queue={queue} listName={listName} language={language} />,
@@ -94,7 +104,7 @@ export function ArtistViewScreen() {
       <View style={styles.above}>
         <View style={styles.header}>
           <SingerPicture artist={item} style={StyleSheet.absoluteFill} standIn="whole" />
-          <LinearGradient colors={colors.artistGradient} style={StyleSheet.absoluteFill} />
+          <LinearGradient colors={colors.pictureGradient} style={StyleSheet.absoluteFill} />
           <View style={styles.plate}>
             <Picture source={ImgWood} style={StyleSheet.absoluteFill} contentFit="fill" />
             <View style={styles.names}>
@@ -107,12 +117,16 @@ export function ArtistViewScreen() {
             </View>
             <PictureButton
               picture={
-                <Picture source={liked ? IconLike : IconUnlike} style={styles.likeIcon} contentFit="contain" />
+                <Picture
+                  source={liked ? IconLike : IconUnlike}
+                  style={styles.likeIcon}
+                  contentFit="contain"
+                />
               }
               label={pick(liked ? texts.artistView.unlike : texts.artistView.like, language)}
               onPress={toggleLike}
               style={styles.like}
-              pressedStyle={styles.pressed}
+              pressed="fadeSoft"
             />
           </View>
         </View>
@@ -162,16 +176,27 @@ const styles = StyleSheet.create({
     bottom: '-10%',
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
   },
   names: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.s },
   // Sinhala script stands tall: set line heights keep both lines inside the low plate.
-  name: { ...textRegular, ...onWood, fontSize: FONT(4), lineHeight: WIDTH(5.4), color: colors.accent },
-  otherName: { ...textRegular, ...onWood, fontSize: FONT(3), lineHeight: WIDTH(4.2), color: colors.accent },
+  name: {
+    ...textRegular,
+    ...onWood,
+    fontSize: typeScale.title,
+    lineHeight: WIDTH(5.4),
+    color: colors.accent,
+  },
+  otherName: {
+    ...textRegular,
+    ...onWood,
+    fontSize: typeScale.small,
+    lineHeight: WIDTH(4.2),
+    color: colors.accent,
+  },
   like: { marginRight: space.s },
-  pressed: { opacity: 0.6 },
-  likeIcon: { width: WIDTH(10), height: WIDTH(10) },
+  likeIcon: { width: layout.pictureControl, height: layout.pictureControl },
   body: { flex: 2 },
   inset: { flex: 1, marginTop: WIDTH(12), marginHorizontal: WIDTH(10) },
   // Centred on the inset body's top right corner.
@@ -186,5 +211,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { ...textBold, fontSize: FONT(2.8), color: colors.onSurface },
+  count: { ...textBold, fontSize: typeScale.caption, color: colors.onSurface },
 });

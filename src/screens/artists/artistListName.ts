@@ -1,4 +1,4 @@
-import type { ArtistRecord } from '../../../contract/records';
+import type { ArtistRecord } from '@contract/records';
 
 /**
  * The identity of a queue started from an artist's page, as the player shows it: the first piece of

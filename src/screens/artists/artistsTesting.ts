@@ -1,4 +1,5 @@
 // Test support for the artist screens: the app over fakes with ARTISTS open.
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -6,7 +7,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { LanguageCode } from '@/state/actions';
 import type { renderApp } from '@/testing/renderApp';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { drawRows, openCatalogueList } from '../../testing/audioListTesting';
 
 export type App = ReturnType<typeof renderApp>;

@@ -106,13 +106,15 @@ describe('the rows', () => {
     ['s', 'සමාවන්න! ඔබට ලිස්ට් එකකට\u200b සිංදු 100 කට වඩා එකතු කළ නොහැක.'],
   ] as const)(
     'language %s: a full list refuses the song with an alert and stays as it is',
-    (language, message) => {
+    async (language, message) => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       const full = songs(100, 'f');
       const { store, storage } = renderSheet([{ listName: 'Full', list: full }], { language });
       show();
       expect(colourOf('100/100')).toBe(colors.danger);
       fireEvent.press(row('Full'));
+      // The playlists' operation refuses the song and says so; the sheet words its answer.
+      await settle();
 
       expect(alert).toHaveBeenCalledWith('Alert', message, [{ text: 'Ok' }], { cancelable: false });
       expect(store.getState().playlistReducer.playlistArray[0].list).toBe(full);

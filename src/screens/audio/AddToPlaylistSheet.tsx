@@ -1,27 +1,30 @@
+import type { SongRecord } from '@contract/records';
 import { memo, useId, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { describedBy } from '@/components/selectionState';
-import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { opacity } from '@/look/opacity';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
+import { describedBy } from '@/platform/accessibleState';
 import { showAlert } from '@/platform/alert';
 import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
+import { spaceKey } from '@/platform/keyPress';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { drawsRipple } from '@/platform/press';
+import { playlistAddSongsAction, playlistRemoveSongsAction } from '@/services/operations';
 import { PLAYLIST_CAP, PLAYLIST_SONG_CAP, playlistFull, playlistsFull } from '@/services/playlists/playlists';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { playlistAddSongsAction, playlistRemoveSongsAction } from '@/state/operations';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { pick, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import type { SongRecord } from '../../../contract/records';
 import { usePlayerSong } from './usePlayerSong';
 
 /** Each step of the showing and the hiding. */
@@ -140,11 +143,15 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
     if (song === undefined) return;
     // Taking a song out is never blocked by the cap.
     if (holdsSong) void dispatch(playlistRemoveSongsAction(listName, song));
-    else if (full)
-      showAlert(pick(texts.addToPlaylist.alertTitle, language), pick(texts.addToPlaylist.songCap, language), [
-        { text: pick(texts.addToPlaylist.alertOk, language) },
-      ]);
-    else void dispatch(playlistAddSongsAction(listName, song));
+    else
+      void dispatch(playlistAddSongsAction(listName, song)).then((outcome) => {
+        if (outcome !== 'full') return;
+        showAlert(
+          pick(texts.addToPlaylist.alertTitle, language),
+          pick(texts.addToPlaylist.songCap, language),
+          [{ text: pick(texts.addToPlaylist.alertOk, language) }],
+        );
+      });
   };
 
   return (
@@ -160,7 +167,7 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
       onPress={press}
       {...spaceKey(press)}
       android_ripple={{ color: colors.ripple.onGroundSoft }}
-      style={({ pressed }) => [styles.row, pressed && Platform.OS === 'web' && styles.rowPressed]}
+      style={({ pressed }) => [styles.row, pressed && !drawsRipple && styles.rowPressed]}
     >
       <Icon name="FolderIcon" size={WIDTH(5.5)} color={colors.text} />
       <Text style={styles.listName} numberOfLines={1}>
@@ -193,12 +200,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
+  pressed: { opacity: opacity.pressedLight },
   headerTitle: { flexDirection: 'row', alignItems: 'center' },
-  greyed: { opacity: 0.5 },
+  greyed: { opacity: opacity.disabled },
   headerText: {
     ...textBold,
-    fontSize: FONT(3.8),
+    fontSize: typeScale.title,
     color: colors.onSurface,
     marginLeft: space.s,
   },
@@ -209,8 +216,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: WIDTH(3),
     bottom: WIDTH(1),
-    fontSize: FONT(3),
-    color: colors.sheetHeaderText,
+    fontSize: typeScale.small,
+    color: colors.onSurfaceDim,
   },
   counterFull: { color: colors.danger },
   rows: { flex: 1 },
@@ -222,8 +229,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.dividerFaint,
   },
-  rowPressed: { backgroundColor: colors.songRow },
-  listName: { ...textRegular, flex: 1, fontSize: FONT(3.8), color: colors.text, marginHorizontal: space.m },
+  rowPressed: { backgroundColor: colors.rowGround },
+  listName: {
+    ...textRegular,
+    flex: 1,
+    fontSize: typeScale.title,
+    color: colors.text,
+    marginHorizontal: space.m,
+  },
   mark: { alignItems: 'center', minWidth: WIDTH(12) },
-  rowCounter: { ...textRegular, fontSize: FONT(2.8), color: colors.sheetCounter, marginTop: space.hair },
+  rowCounter: {
+    ...textRegular,
+    fontSize: typeScale.caption,
+    color: colors.counterFaint,
+    marginTop: space.hair,
+  },
 });

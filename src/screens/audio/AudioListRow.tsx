@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,16 +8,16 @@ import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
+import type { LyricMatch } from '@/services/catalogue/songSearch';
+import { audioLoadAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
-import { audioLoadAction } from '@/state/operations';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { capitals, pick, texts } from '@/texts/texts';
-
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 interface AudioListRowProps {
   song: SongRecord;
@@ -24,6 +25,8 @@ interface AudioListRowProps {
   songArray: SongRecord[];
   artistArray: ArtistRecord[];
   language: LanguageCode;
+  /** The line of the lyrics the search found this song by, shown in place of the other title. */
+  match?: LyricMatch | null;
 }
 
 const ARTWORK = WIDTH(18);
@@ -61,14 +64,16 @@ function rowSingerLine(song: SongRecord, singers: ArtistRecord[], language: Lang
 }
 
 /**
- * One song of the audio list. Memoised: it draws again only when its song, the catalogue, the singers
- * or the language change, so keystrokes in the search field and the player's updates pass it by.
+ * One song of the audio list; a song found by its lyrics shows the line found, its matching words
+ * lit, in place of the other title. Memoised: it draws again only when its song, the catalogue, the
+ * singers, the language or the line found change, so the player's updates pass it by.
  */
 export const AudioListRow = memo(function AudioListRow({
   song,
   songArray,
   artistArray,
   language,
+  match,
 }: AudioListRowProps) {
   const dispatch = useAppDispatch();
   const singers = findSingers(song.artist, artistArray);
@@ -90,9 +95,18 @@ export const AudioListRow = memo(function AudioListRow({
         <Text numberOfLines={1} style={styles.title}>
           {capitals(first)}
         </Text>
-        <Text numberOfLines={1} style={styles.subtitle}>
-          {capitals(second)}
-        </Text>
+        {match ? (
+          // From the first word found, so that the row shows what matched.
+          <Text numberOfLines={1} style={styles.subtitle}>
+            {match.from > 0 ? '…' : ''}
+            <Text style={styles.found}>{match.text.slice(match.from, match.to)}</Text>
+            {match.text.slice(match.to)}
+          </Text>
+        ) : (
+          <Text numberOfLines={1} style={styles.subtitle}>
+            {capitals(second)}
+          </Text>
+        )}
         {line !== null && (
           <Text numberOfLines={1} style={styles.singers}>
             {capitals(line)}
@@ -121,7 +135,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: space.l, justifyContent: 'center' },
   title: { ...textBold, fontSize: TEXT(TITLE), color: colors.text },
   subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textSoft, marginTop: LINE_GAP },
+  found: { color: colors.accent },
   singers: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textQuiet, marginTop: LINE_GAP },
   likes: { flexDirection: 'row', alignItems: 'center' },
-  likesText: { ...textRegular, fontSize: FONT(3), color: colors.text, marginLeft: space.xs },
+  likesText: { ...textRegular, fontSize: typeScale.small, color: colors.text, marginLeft: space.xs },
 });

@@ -1,11 +1,13 @@
+import type { SongRecord } from '@contract/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { colors } from '@/look/colours';
 import { ImgMain } from '@/look/pictures';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import type { LanguageCode } from '@/state/actions';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { singers, songFixture } from '@/testing/records';
 
-import type { SongRecord } from '../../../contract/records';
 import {
   inListOrder,
   openAudios,
@@ -114,6 +116,17 @@ describe('the search', () => {
     expect(screen.getByText('No songs found')).toBeTruthy();
     typeSearch(' ');
     expect(shownTitles()).toEqual(['LEAD SONG', 'MAL PIPILA', 'SANDA PAAYA', 'MAL WESSA']);
+  });
+
+  it('shows the line of the lyrics a song was found by, in place of its other title', async () => {
+    await openAudios(songs, artists);
+    typeSearch('mal wasse');
+    // Sanda Paaya by its lyrics letter for letter, with its line and the words found lit; then Mal
+    // Wessa by the sound of its title.
+    expect(shownTitles()).toEqual(['SANDA PAAYA', 'MAL WESSA']);
+    expect(screen.queryByText('සඳ පායා')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByText('Mal wasse').props.style).color).toBe(colors.accent);
+    expect(screen.getByText('මල් වැස්ස')).toBeTruthy();
   });
 });
 

@@ -1,19 +1,20 @@
+import type { SongRecord } from '@contract/records';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { CatalogueListLayout, NoMatch, useCatalogueSearch } from '@/components/CatalogueListScreen';
-import { prepareSongSearch, searchSongs } from '@/services/catalogue/songSearch';
+import { lyricMatchOf, prepareSongSearch, searchSongs } from '@/services/catalogue/songSearch';
 import { useAppSelector } from '@/state/hooks';
 import { pick, texts } from '@/texts/texts';
 
-import type { SongRecord } from '../../../contract/records';
 import { AUDIO_ROW_HEIGHT, AudioListRow } from './AudioListRow';
 
 const keyOf = (song: SongRecord) => song._id;
 
 /**
  * The route `Audio`: every song of the catalogue with its search, and the now-playing bar. A tap on
- * a song queues the whole catalogue from that song and plays it.
+ * a song queues the whole catalogue from that song and plays it. A song found by its lyrics shows the
+ * line it was found by.
  */
 export function AudioListScreen() {
   const language = useAppSelector((state) => state.languageReducer.language);
@@ -45,11 +46,18 @@ export function AudioListScreen() {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [search.displayed]);
 
+  const { searchText } = search;
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
     ({ item }) => (
-      <AudioListRow song={item} songArray={songArray} artistArray={artistArray} language={language} />
+      <AudioListRow
+        song={item}
+        songArray={songArray}
+        artistArray={artistArray}
+        language={language}
+        match={lyricMatchOf(item, searchText, artistArray)}
+      />
     ),
-    [songArray, artistArray, language],
+    [songArray, artistArray, language, searchText],
   );
 
   return (

@@ -9,10 +9,10 @@ import { showAlert } from '@/platform/alert';
 import { clipped } from '@/platform/clip';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { findSingers } from '@/services/catalogue/lookups';
+import { admobGoBackCountAction } from '@/services/operations';
 import { playlistsFull } from '@/services/playlists/playlists';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { admobGoBackCountAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -93,7 +93,7 @@ export function AudioPlayerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  veil: { flex: 1, backgroundColor: colors.playerVeil },
+  veil: { flex: 1, backgroundColor: colors.pictureVeil },
   // The player itself, apart from the sheet and dialog drawn over it. The closed lyrics drawer
   // reaches past its right edge, which must not widen the screen.
   content: { flex: 1, ...clipped },

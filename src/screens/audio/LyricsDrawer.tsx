@@ -1,24 +1,25 @@
+import type { SongRecord } from '@contract/records';
 import { memo, type RefObject, useRef, useState } from 'react';
 import {
   Animated,
-  type GestureResponderEvent,
   type GestureResponderHandlers,
   PanResponder,
   type PanResponderGestureState,
-  Platform,
   StyleSheet,
   View,
 } from 'react-native';
 
 import { Picture } from '@/components/Picture';
+import { layout } from '@/look/layout';
 import { IconArrow } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { useNativeDriver } from '@/platform/animation';
 import { concealed } from '@/platform/concealed';
+import { dragSurface, pressStartsDrag } from '@/platform/drag';
+import { enterAndSpaceKeys } from '@/platform/keyPress';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import type { SongRecord } from '../../../contract/records';
 import { PlayerLyricsPanel } from './PlayerLyricsPanel';
 
 /** The drawer's offset when open: the handle at the left edge, the lyrics over the rest. */
@@ -40,35 +41,7 @@ export function drawerRestingPlace(releasedAt: number, velocity: number, openOff
   return Math.abs(heading - openOffset) < Math.abs(heading) ? openOffset : 0;
 }
 
-/**
- * Enter and Space press the handle in a browser: react-native-web presses only its Pressables by
- * key, and the handle is a plain view so that a tap on it stays a tap (it moves by dragging).
- */
-function buttonKeys(onPress: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; repeat?: boolean; preventDefault: () => void }) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      // Space must not scroll the page; a held key moves the drawer once.
-      event.preventDefault();
-      if (!event.repeat) onPress();
-    },
-  };
-}
-
 const clampOffset = (offset: number) => Math.min(0, Math.max(DRAWER_OPEN_OFFSET, offset));
-
-/**
- * In a browser each mouse move goes to whatever lies under the pointer, so a drag whose pointer left
- * the narrow handle before it counted as a drag would never reach the drawer. There a press on the
- * handle takes the gesture at once; a touch keeps its first target, so on the phone the move rule
- * alone serves.
- */
-function pressedOnHandle(handle: RefObject<View | null>, event: GestureResponderEvent): boolean {
-  if (Platform.OS !== 'web') return false;
-  const node = handle.current as unknown as { contains?: (other: unknown) => boolean } | null;
-  return typeof node?.contains === 'function' && node.contains(event.nativeEvent.target);
-}
 
 /** The drawer's drag: follows horizontal moves, ignores vertical ones, settles on release. */
 function useDrawerDrag(onSettle: (open: boolean) => void, handle: RefObject<View | null>) {
@@ -91,7 +64,7 @@ function useDrawerDrag(onSettle: (open: boolean) => void, handle: RefObject<View
     };
     const responder = PanResponder.create({
       // A tap on the handle settles where the drawer already rests, so it does nothing.
-      onStartShouldSetPanResponder: (event) => pressedOnHandle(handle, event),
+      onStartShouldSetPanResponder: (event) => pressStartsDrag(handle, event),
       // Taps are left alone (a tap on the handle does nothing); only a mainly horizontal move drags.
       onMoveShouldSetPanResponder: (_event, gesture) =>
         Math.abs(gesture.dx) > DRAG_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy),
@@ -159,7 +132,7 @@ export const LyricsDrawer = memo(function LyricsDrawer({ song }: LyricsDrawerPro
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === 'activate') move(!open);
           }}
-          {...buttonKeys(() => move(!open))}
+          {...enterAndSpaceKeys(() => move(!open))}
           style={styles.handle}
         >
           {/* In a browser a pressed picture starts the page's own drag of the image, which would
@@ -186,10 +159,9 @@ const styles = StyleSheet.create({
     left: WIDTH(90),
     width: WIDTH(100),
     flexDirection: 'row',
-    // A drag with the mouse must not select the texts it passes over.
-    ...(Platform.OS === 'web' ? { userSelect: 'none' } : null),
+    ...dragSurface,
   },
   handleStrip: { width: WIDTH(10), justifyContent: 'center' },
-  handle: { width: WIDTH(10), height: WIDTH(10) },
-  panel: { width: WIDTH(90) },
+  handle: { width: layout.pictureControl, height: layout.pictureControl },
+  panel: { width: layout.column },
 });

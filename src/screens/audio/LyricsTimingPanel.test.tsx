@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
-import { audioLoadAction } from '@/state/operations';
+import { audioLoadAction } from '@/services/operations';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { songFixture } from '@/testing/records';
 import { advance, renderPiece, settle } from '@/testing/renderPiece';
 

@@ -11,6 +11,7 @@ import { FONT, HEIGHT } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { currentMark } from '@/platform/currentMark';
 import { toLatinLetters } from '@/services/catalogue/phonetic';
+import { audioPlayAction, timingsSendAction } from '@/services/operations';
 import {
   draftText,
   draftTimed,
@@ -20,7 +21,6 @@ import {
   type TimingDraft,
 } from '@/services/timing/lyricsTiming';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { audioPlayAction, timingsSendAction } from '@/state/operations';
 import { fill, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'space-evenly',
     paddingVertical: space.s,
-    backgroundColor: colors.panelBand,
+    backgroundColor: colors.bandFaint,
   },
   button: { paddingHorizontal: space.m, paddingVertical: space.xs, borderRadius: HEIGHT(2) },
   send: { backgroundColor: colors.accent },

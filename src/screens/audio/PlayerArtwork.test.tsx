@@ -1,10 +1,10 @@
+import type { SongType } from '@contract/records';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ImgMain } from '@/look/pictures';
 import { artistFixture, songFixture } from '@/testing/records';
 
-import type { SongType } from '../../../contract/records';
 import { PlayerArtwork } from './PlayerArtwork';
 
 const one = [artistFixture('a1', { singlishName: 'Sunil', sinhalaName: 'සුනිල්' })];

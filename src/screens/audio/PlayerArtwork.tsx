@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -5,11 +6,11 @@ import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { layout } from '@/look/layout';
+import { HEIGHT } from '@/look/sizes';
+import { typeScale } from '@/look/typeScale';
 import type { LanguageCode } from '@/state/actions';
 import { capitals, pick, texts } from '@/texts/texts';
-
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 /**
  * The lines under the player's title. A duet of exactly two singers takes one line per singer (the
@@ -84,11 +85,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  texts: { width: WIDTH(90), alignItems: 'center', marginTop: HEIGHT(2.5) },
-  title: { ...textBold, fontSize: FONT(5), color: colors.text, textAlign: 'center' },
+  texts: { width: layout.column, alignItems: 'center', marginTop: HEIGHT(2.5) },
+  title: { ...textBold, fontSize: typeScale.heading, color: colors.text, textAlign: 'center' },
   singer: {
     ...textRegular,
-    fontSize: FONT(3.5),
+    fontSize: typeScale.body,
     color: colors.text,
     textAlign: 'center',
     marginTop: HEIGHT(0.5),

@@ -1,17 +1,17 @@
+import type { SongRecord } from '@contract/records';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { createFakeServices } from '@/platform/fakes';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
+import { audioLoadAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { LANGUAGE_GET, LIKE_AUDIO_FETCH } from '@/state/actionTypes';
-import { audioLoadAction } from '@/state/operations';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
 import { songFixture } from '@/testing/records';
 import { wordNotice } from '@/texts/notices';
 
-import type { SongRecord } from '../../../contract/records';
 import { PlayerControls, timeText } from './PlayerControls';
 
 const songs = [songFixture('s1'), songFixture('s2'), songFixture('s3')];
@@ -142,7 +142,7 @@ describe('the like control', () => {
 
   it('speaks Sinhala', async () => {
     await renderControls({ language: 's' });
-    expect(button('කැමති සිංදු වලට එකතු කරන්න')).toBeOnTheScreen();
+    expect(button('කැමති සිංදුවලට එකතු කරන්න')).toBeOnTheScreen();
     expect(button('සිංදු ලිස්ට් එකකට එකතු කරන්න')).toBeOnTheScreen();
   });
 });

@@ -1,18 +1,21 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { CircleFade } from 'react-native-animated-spinkit';
 
 import { IconButton, PictureButton } from '@/components/Button';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { Picture } from '@/components/Picture';
+import { useAskingLike } from '@/components/useAskingLike';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
-import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { checkAudioLike } from '@/services/catalogue/lookups';
-import { LIKES_PLAYLIST } from '@/services/playback/listNames';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { likesFull } from '@/services/favourites/favourites';
 import {
   audioBackwardAction,
   audioForwardAction,
@@ -22,7 +25,9 @@ import {
   audioShuffelAction,
   likeDoAudioAction,
   likeUndoAudioAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { LIKES_PLAYLIST } from '@/state/listNames';
 import { capitals, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -70,7 +75,7 @@ const TopRow = memo(function TopRow({ onOpenPlaylistModal }: PlayerControlsProps
         picture={<Picture source={IconAddToPlaylist} style={styles.squareIcon} contentFit="contain" />}
         label={t(texts.playerControls.addToPlaylist)}
         onPress={() => onOpenPlaylistModal()}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
       <View style={styles.from}>
         <Text style={styles.fromText} numberOfLines={1}>
@@ -99,6 +104,7 @@ function LikeControl() {
   const song = usePlayerSong();
   const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
   const likeAudioArray = useAppSelector((state) => state.likeReducer.likeAudioArray);
+  const askingLike = useAskingLike();
   if (song === undefined) return <View style={styles.squareIcon} />;
   const liked = checkAudioLike(song, likeAudioArray);
 
@@ -116,10 +122,16 @@ function LikeControl() {
   }
   return (
     <PictureButton
-      picture={<Picture source={liked ? IconLike : IconUnlike} style={styles.squareIcon} contentFit="contain" />}
+      picture={
+        <Picture source={liked ? IconLike : IconUnlike} style={styles.squareIcon} contentFit="contain" />
+      }
       label={t(liked ? texts.playerControls.unlike : texts.playerControls.like)}
-      onPress={() => void dispatch(liked ? likeUndoAudioAction(song) : likeDoAudioAction(song))}
-      pressedStyle={styles.pressed}
+      onPress={() =>
+        liked
+          ? void dispatch(likeUndoAudioAction(song))
+          : askingLike(likesFull(likeAudioArray), (options) => likeDoAudioAction(song, options))
+      }
+      pressed="fadeSoft"
     />
   );
 }
@@ -211,7 +223,7 @@ const ButtonRow = memo(function ButtonRow() {
         aria-pressed={audioRepeat}
         onPress={() => dispatch(audioRepeatAction())}
         style={[styles.toggle, audioRepeat && styles.toggleOn]}
-        pressedStyle={null}
+        pressed="none"
       />
       <IconButton
         icon="BackwardIcon"
@@ -219,7 +231,7 @@ const ButtonRow = memo(function ButtonRow() {
         color={colors.text}
         label={t(texts.playerControls.previous)}
         onPress={() => void dispatch(audioBackwardAction())}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
       {/* Covered by the loading animation while a song loads, so it takes no taps then. */}
       <IconButton
@@ -230,7 +242,7 @@ const ButtonRow = memo(function ButtonRow() {
         accessibilityState={{ disabled: audioLoading }}
         disabled={audioLoading}
         onPress={() => void dispatch(playing ? audioPauseAcion() : audioPlayAction())}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
       <IconButton
         icon="ForwardIcon"
@@ -238,7 +250,7 @@ const ButtonRow = memo(function ButtonRow() {
         color={colors.text}
         label={t(texts.playerControls.next)}
         onPress={() => void dispatch(audioForwardAction())}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
       <IconButton
         icon="ShuffelIcon"
@@ -249,7 +261,7 @@ const ButtonRow = memo(function ButtonRow() {
         aria-pressed={audioShuffel}
         onPress={() => dispatch(audioShuffelAction())}
         style={[styles.toggle, audioShuffel && styles.toggleOn]}
-        pressedStyle={null}
+        pressed="none"
       />
       {audioLoading && (
         <View style={styles.loadingLayer} pointerEvents="box-none">
@@ -277,24 +289,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  squareIcon: { width: WIDTH(10), height: WIDTH(10) },
+  squareIcon: { width: layout.pictureControl, height: layout.pictureControl },
   from: { flex: 1, alignItems: 'center', marginHorizontal: space.s },
-  fromText: { ...textRegular, fontSize: FONT(3), color: colors.text, textAlign: 'center' },
-  listName: { ...textBold, fontSize: FONT(3.5), color: colors.text, textAlign: 'center' },
-  positionRow: { width: WIDTH(90), marginTop: HEIGHT(3) },
-  slider: { width: WIDTH(90), height: HEIGHT(5) },
+  fromText: { ...textRegular, fontSize: typeScale.small, color: colors.text, textAlign: 'center' },
+  listName: { ...textBold, fontSize: typeScale.body, color: colors.text, textAlign: 'center' },
+  positionRow: { width: layout.column, marginTop: HEIGHT(3) },
+  slider: { width: layout.column, height: HEIGHT(5) },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.xxs },
-  time: { ...textRegular, fontSize: FONT(3), color: colors.text },
+  time: { ...textRegular, fontSize: typeScale.small, color: colors.text },
   buttonRow: {
-    width: WIDTH(90),
+    width: layout.column,
     marginTop: HEIGHT(2.5),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  toggle: { padding: space.xs, borderRadius: 6 },
+  toggle: { padding: space.xs, borderRadius: radius.control },
   toggleOn: { backgroundColor: colors.text },
-  pressed: { opacity: Platform.OS === 'web' ? 0.6 : 0.5 },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loading: { width: WIDTH(14), height: WIDTH(14), alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -8,7 +9,6 @@ import { songFixture } from '@/testing/records';
 import { advance, renderPiece, settle } from '@/testing/renderPiece';
 import { seenOf } from '@/testing/seenOf';
 
-import type { SongRecord } from '../../../contract/records';
 import { PlayerLyricsPanel } from './PlayerLyricsPanel';
 
 beforeEach(() => jest.useFakeTimers());
@@ -142,8 +142,9 @@ it('shows the lyrics and the title in Latin letters, for the next song too, and 
   expect(screen.getByText('සඳ එළිය')).toBeTruthy();
 });
 
-it('reports the playing song through the report dialog, which closes itself', () => {
+it('reports the playing song through the report dialog, which closes itself once the report was taken', async () => {
   const { http } = renderPanel();
+  http.on('POST /reportLyrics', { status: 201, body: { ok: true } });
   press('Next song');
   press('Report the lyrics');
   advance(500);
@@ -151,6 +152,7 @@ it('reports the playing song through the report dialog, which closes itself', ()
   expect(http.requests.find((request) => request.path === '/reportLyrics')?.body).toMatchObject({
     reportData: second,
   });
+  await settle();
   advance(500);
   expect(screen.queryByText('REPORT')).toBeNull();
   // It can be opened again.

@@ -3,10 +3,10 @@ import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeServices } from '@/platform/fakes';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
+import { audioLoadAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { LANGUAGE_GET } from '@/state/actionTypes';
-import { audioLoadAction } from '@/state/operations';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
 import { songFixture } from '@/testing/records';
 import { wordNotice } from '@/texts/notices';
@@ -36,7 +36,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe("the player's save control", () => {
   it.each<[LanguageCode, string, string, string]>([
-    ['e', 'Save for offline', 'Cancel saving', 'Remove the offline copy'],
+    ['e', 'Save to hear without internet', 'Cancel saving', 'Remove the saved copy'],
     ['s', 'නෙට්වර්ක් නැතිව ඇසීමට සේව් කරන්න', 'සේව් කිරීම නවත්වන්න', 'සේව් කළ පිටපත ඉවත් කරන්න'],
   ])(
     'in %s: a download glyph, a ring of progress in percent, then the saved mark',
@@ -63,7 +63,7 @@ describe("the player's save control", () => {
 
   it('a tap on the ring cancels the download: nothing saved, nothing said, the glyph back', async () => {
     const { offline, toasts, saved } = await renderControls();
-    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save to hear without internet' }));
     act(() => offline.pending.progress(0.3));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel saving (30 %)' }));
     await settle();
@@ -71,20 +71,20 @@ describe("the player's save control", () => {
     expect(offline.copies.has('s1')).toBe(false);
     expect(saved()).toMatchObject({ savedArray: [], savedProgress: {}, savedBatch: null });
     expect(toasts).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Save for offline' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save to hear without internet' })).toBeTruthy();
   });
 
   it('asks before removing the copy; Cancel keeps it, Remove deletes it', async () => {
     const { offline, saved } = await renderControls();
-    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save to hear without internet' }));
     act(() => offline.pending.finish());
     await settle();
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove the offline copy' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the saved copy' }));
     expect(alert).toHaveBeenCalledWith(
       'Alert',
-      'Remove the offline copy of this song? It will play only with a connection.',
+      'Remove the saved copy of this song? It will play only with internet.',
       [{ text: 'Cancel' }, expect.objectContaining({ text: 'Remove' })],
       { cancelable: false },
     );
@@ -92,27 +92,27 @@ describe("the player's save control", () => {
     await settle();
     expect(saved().savedArray).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove the offline copy' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove the saved copy' }));
     act(() => alert.mock.calls[1][2]![1].onPress?.());
     await settle();
     expect(saved().savedArray).toEqual([]);
     expect(offline.copies.has('s1')).toBe(false);
-    expect(screen.getByRole('button', { name: 'Save for offline' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save to hear without internet' })).toBeTruthy();
   });
 
   it('comes back to the download glyph after a failed download, which can then be tried again', async () => {
     const { offline, toasts, saved } = await renderControls();
-    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save to hear without internet' }));
     act(() => offline.pending.fail('network'));
     await settle();
     expect(toasts.map((toast) => toast.text)).toEqual([
-      'Saving stopped: the connection was lost. Please try again.',
+      'Saving stopped: the internet was lost. Please try again.',
     ]);
     expect(saved().savedArray).toEqual([]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save to hear without internet' }));
     act(() => offline.pending.finish());
     await settle();
-    expect(screen.getByRole('button', { name: 'Remove the offline copy' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove the saved copy' })).toBeTruthy();
   });
 });

@@ -3,18 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, PictureButton } from '@/components/Button';
 import { percentText, ProgressRing } from '@/components/ProgressRing';
 import { colors } from '@/look/colours';
+import { layout } from '@/look/layout';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { findSaved } from '@/services/offline/savedSongs';
+import { savedCancelAction, savedDeleteSelectedAction, savedSaveAction } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { savedCancelAction, savedDeleteSelectedAction, savedSaveAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 import { usePlayerSong } from './usePlayerSong';
 
-const BOX = WIDTH(10);
+const BOX = layout.pictureControl;
 
 /**
  * Saves the player's song on the device for listening without a connection: a download glyph, a
@@ -41,7 +42,7 @@ export function SaveControl() {
         label={`${t(texts.offline.cancelSaving)} (${percentText(progress)})`}
         onPress={() => void dispatch(savedCancelAction([song._id]))}
         style={styles.box}
-        pressedStyle={styles.pressed}
+        pressed="fade"
       />
     );
   }
@@ -68,12 +69,11 @@ export function SaveControl() {
       label={t(saved ? texts.offline.remove : texts.offline.save)}
       onPress={onPress}
       style={styles.box}
-      pressedStyle={styles.pressed}
+      pressed="fade"
     />
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center', marginRight: space.m },
-  pressed: { opacity: 0.5 },
 });

@@ -3,13 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from '@/components/Button';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
+import { layout } from '@/look/layout';
 import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 import { usePlayerSong } from './usePlayerSong';
 
-const BOX = WIDTH(10);
+const BOX = layout.pictureControl;
 
 /** The player's share glyph: shares the song it shows. */
 export function ShareControl() {
@@ -25,12 +27,11 @@ export function ShareControl() {
       label={t(texts.share.share)}
       onPress={() => share(song)}
       style={styles.box}
-      pressedStyle={styles.pressed}
+      pressed="fade"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center', marginRight: WIDTH(3) },
-  pressed: { opacity: 0.5 },
+  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center', marginRight: space.m },
 });

@@ -1,9 +1,8 @@
+import type { SongRecord } from '@contract/records';
 import { useState } from 'react';
 
 import { findAudioObject } from '@/services/catalogue/lookups';
 import { useAppSelector } from '@/state/hooks';
-
-import type { SongRecord } from '../../../contract/records';
 
 /**
  * The song of the play queue that the player shows. A catalogue refresh can replace the queue with a

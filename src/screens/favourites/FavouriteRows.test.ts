@@ -1,7 +1,8 @@
+import type { SongRecord } from '@contract/records';
+
 import type { LanguageCode } from '@/state/actions';
 import { artistFixture, songFixture } from '@/testing/records';
 
-import type { SongRecord } from '../../../contract/records';
 import { artistSongsLine, favouriteSingerLine } from './FavouriteRows';
 
 const artists = [

@@ -1,19 +1,21 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { memo, type ReactNode } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OfflineMark } from '@/components/OfflineMark';
 import { Picture } from '@/components/Picture';
-import { selectionState } from '@/components/selectionState';
+import { selectAction } from '@/components/selectAction';
 import { singerName } from '@/components/singerLines';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { opacity } from '@/look/opacity';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { selectionState } from '@/platform/accessibleState';
 import { findSingers, findSongCount } from '@/services/catalogue/lookups';
 import type { LanguageCode } from '@/state/actions';
 import { pick, texts } from '@/texts/texts';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { songCountLabel } from '../artists/songCountLabel';
 
 const PICTURE = WIDTH(9);
@@ -81,13 +83,25 @@ interface FrameProps extends RowEvents {
   subtitle: string | null;
   /** Drawn at the row's end, after the texts. */
   mark?: ReactNode;
+  language: LanguageCode;
 }
 
-function RowFrame({ id, picture, title, subtitle, mark, selected, onPress, onLongPress }: FrameProps) {
+function RowFrame({
+  id,
+  picture,
+  title,
+  subtitle,
+  mark,
+  selected,
+  onPress,
+  onLongPress,
+  language,
+}: FrameProps) {
   return (
     <Pressable
       accessibilityRole="button"
       {...selectionState(selected)}
+      {...selectAction(pick(texts.favourites.select, language), () => onLongPress(id))}
       onPress={() => onPress(id)}
       onLongPress={() => onLongPress(id)}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
@@ -136,6 +150,7 @@ export const FavouriteSongRow = memo(function FavouriteSongRow({
       subtitle={note === undefined ? singers : singers ? `${singers}  ·  ${note}` : note}
       // A row with a note of its own is one of the saved songs' list, where every song is saved.
       mark={note === undefined && <OfflineMark songId={song._id} marksStreaming={kind === 'audio'} />}
+      language={language}
       {...events}
     />
   );
@@ -161,6 +176,7 @@ export const FavouriteArtistRow = memo(function FavouriteArtistRow({
       picture={IconMic}
       title={singerName(artist, language)}
       subtitle={artistSongsLine(artist._id, songArray, language)}
+      language={language}
       {...events}
     />
   );
@@ -175,7 +191,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   selected: { backgroundColor: colors.rowSelected },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: opacity.pressedSoft },
   picture: { width: PICTURE, height: PICTURE, marginHorizontal: SPACE },
   texts: { flex: 1, justifyContent: 'center', marginRight: SPACE },
   title: { ...textRegular, fontSize: TEXT(TITLE), color: colors.text },

@@ -4,7 +4,8 @@ import { IconButton } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import type { IconName } from '@/look/icons';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
+import { typeScale } from '@/look/typeScale';
 import type { LanguageCode } from '@/state/actions';
 import { capitals, pick, type TextPair, texts } from '@/texts/texts';
 
@@ -81,7 +82,7 @@ function ToolbarButton({ icon, label, onPress }: { icon: IconName; label: string
       color={colors.text}
       label={label}
       onPress={onPress}
-      pressedStyle={styles.pressed}
+      pressed="fade"
     />
   );
 }
@@ -89,7 +90,7 @@ function ToolbarButton({ icon, label, onPress }: { icon: IconName; label: string
 const styles = StyleSheet.create({
   header: { flex: 1, backgroundColor: colors.band, overflow: 'hidden' },
   titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  title: { ...textRegular, fontSize: FONT(3), color: colors.text, paddingHorizontal: WIDTH(12) },
+  title: { ...textRegular, fontSize: typeScale.small, color: colors.text, paddingHorizontal: WIDTH(12) },
   spaced: { letterSpacing: WIDTH(1) },
   // Just above the header's top edge, out of sight until the selection slides it down.
   toolbar: {
@@ -101,16 +102,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    backgroundColor: colors.favouritesSelectionBand,
+    backgroundColor: colors.selectionBandStrong,
   },
-  pressed: { opacity: 0.5 },
   // Drawn after the toolbar, so it stays in sight over it.
   counter: {
     ...textRegular,
     position: 'absolute',
     right: WIDTH(1),
     bottom: WIDTH(1),
-    fontSize: FONT(2.2),
+    fontSize: typeScale.tiny,
     color: colors.textSoft,
   },
 });

@@ -1,27 +1,32 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { SavingProgressLine } from '@/components/SavingProgressLine';
+import { SelectButton } from '@/components/SelectButton';
 import { sizeText } from '@/components/sizeText';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
 import { useLatest } from '@/components/useLatest';
 import { useSelection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
+import { concealed } from '@/platform/concealed';
 import { LIKE_LIMIT } from '@/services/favourites/favourites';
 import { savedTotalBytes } from '@/services/offline/savedSongs';
+import { admobGoBackCountAction, audioLoadAction, savedSaveAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { admobGoBackCountAction, audioLoadAction, savedSaveAction } from '@/state/operations';
+import type { SavedSong } from '@/state/savedSong';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { FAVOURITE_ROW_HEIGHT, FavouriteArtistRow, FavouriteSongRow } from './FavouriteRows';
 import { FavouritesHeader } from './FavouritesHeader';
 import { StorageRoomLine } from './StorageRoomLine';
@@ -54,6 +59,120 @@ const emptyTexts: Record<FavouritesViewType, TextPair> = {
   saved: texts.offline.empty,
 };
 
+/** The header's count: the list against its limit, or the saved songs with the room they take. */
+function counterOf(shownType: FavouritesViewType, length: number, savedArray: SavedSong[]): string {
+  return shownType === 'saved'
+    ? `${length}  ·  ${sizeText(savedTotalBytes(savedArray))}`
+    : `${length}/${LIKE_LIMIT}`;
+}
+
+/**
+ * The rows keep the same two callbacks for the panel's life, so a row draws again only when what it
+ * shows changes; the callbacks run the handlers of the latest render.
+ */
+function useSteadyRowHandlers(press: (id: string) => void, longPress: (id: string) => void) {
+  const handlers = useLatest({ press, longPress });
+  const [onRowPress] = useState(() => (id: string) => handlers.current.press(id));
+  const [onRowLongPress] = useState(() => (id: string) => handlers.current.longPress(id));
+  return { onRowPress, onRowLongPress };
+}
+
+interface RenderFavouriteOptions {
+  shownType: FavouritesViewType;
+  language: LanguageCode;
+  selectedIds: ReadonlySet<string>;
+  /** The saved songs' sizes by id, shown on their rows. */
+  savedSizes: ReadonlyMap<string, number>;
+  onPress: (id: string) => void;
+  onLongPress: (id: string) => void;
+}
+
+/** Draws one entry of the shown list: a singer's row, or a song's with its singers. */
+function useRenderFavourite(options: RenderFavouriteOptions): ListRenderItem<Entry> {
+  const { shownType, language, selectedIds, savedSizes, onPress, onLongPress } = options;
+  const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
+  const songArray = useAppSelector((state) => state.dataReducer.songArray);
+  return useCallback<ListRenderItem<Entry>>(
+    ({ item }) =>
+      shownType === 'artist' ? (
+        <FavouriteArtistRow
+          artist={item as ArtistRecord}
+          songArray={songArray}
+          language={language}
+          selected={selectedIds.has(item._id)}
+          onPress={onPress}
+          onLongPress={onLongPress}
+        />
+      ) : (
+        <FavouriteSongRow
+          song={item as SongRecord}
+          kind={shownType === 'saved' ? 'audio' : shownType}
+          note={shownType === 'saved' ? sizeText(savedSizes.get(item._id) ?? 0) : undefined}
+          artistArray={artistArray}
+          language={language}
+          selected={selectedIds.has(item._id)}
+          onPress={onPress}
+          onLongPress={onLongPress}
+        />
+      ),
+    [shownType, songArray, artistArray, language, selectedIds, onPress, onLongPress, savedSizes],
+  );
+}
+
+interface FavouritesListBodyProps {
+  shownType: FavouritesViewType;
+  list: Entry[];
+  /** Songs are being saved: their progress line shows. */
+  saving: boolean;
+  savedArray: SavedSong[];
+  selectedIds: ReadonlySet<string>;
+  renderItem: ListRenderItem<Entry>;
+  say: (text: TextPair) => string;
+  /** Entries are being selected: the Select button keeps its place, out of use. */
+  selecting: boolean;
+  /** Starts selecting, for a listener who cannot hold a long press. */
+  onSelect: () => void;
+}
+
+/** The list under the header, with the lines that stand above it, or its empty text. */
+function FavouritesListBody(props: FavouritesListBodyProps) {
+  const { shownType, list, saving, savedArray, selectedIds, renderItem, say, selecting, onSelect } = props;
+  const dataUpdating = useAppSelector((state) => state.dataReducer.dataUpdating);
+  const dataUpdateError = useAppSelector((state) => state.dataReducer.dataUpdateError);
+  return (
+    <View style={styles.body}>
+      {saving && <SavingProgressLine />}
+      {shownType === 'saved' && <StorageRoomLine changes={savedArray} say={say} />}
+      {/* The favourites are the user's own, stored on the device: a refresh of the catalogue, or
+          a failed one, adds its line above them and never hides them. The saved songs do not
+          come from the catalogue at all, so no refresh line stands above them. */}
+      {shownType !== 'saved' && (
+        <UpdatingStrip dataUpdating={dataUpdating} dataUpdateError={dataUpdateError} />
+      )}
+      {list.length > 0 && (
+        // Kept in its place while selecting, so the rows do not move when it goes out of use.
+        <View style={[styles.selectRow, selecting && styles.outOfUse]} {...concealed(selecting)}>
+          <SelectButton label={say(texts.favourites.select)} onPress={onSelect} hidden={selecting} />
+        </View>
+      )}
+      <FlatList
+        key={shownType}
+        data={list}
+        extraData={selectedIds}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={rowLayout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews
+        showsVerticalScrollIndicator={false}
+        ListEmptyComponent={<Text style={styles.empty}>{say(emptyTexts[shownType])}</Text>}
+      />
+    </View>
+  );
+}
+
 /**
  * One favourites list under its header: a tap plays the audios as a queue, or opens a lyric or an
  * artist; a long press starts selecting, and the toolbar that then covers the header deletes the
@@ -67,10 +186,6 @@ export function FavouritesListPanel({
 }: FavouritesListPanelProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
-  const dataUpdating = useAppSelector((state) => state.dataReducer.dataUpdating);
-  const dataUpdateError = useAppSelector((state) => state.dataReducer.dataUpdateError);
-  const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
-  const songArray = useAppSelector((state) => state.dataReducer.songArray);
 
   const selection = useSelection();
   const { clear: clearSelection, end: endMode } = selection;
@@ -87,6 +202,12 @@ export function FavouritesListPanel({
     clearSelection();
     slideOut();
   }, [clearSelection, slideOut]);
+
+  const startSelecting = () => {
+    if (leaving) return;
+    selection.start();
+    slideIn();
+  };
 
   const longPress = (id: string) => {
     // A list on its way back to the menu starts no selection: one begun now would outlive the list
@@ -110,11 +231,7 @@ export function FavouritesListPanel({
     }
   };
 
-  // The rows keep the same two callbacks for the panel's life, so a row draws again only when what it
-  // shows changes; the callbacks run the handlers of the latest render.
-  const handlers = useLatest({ press, longPress });
-  const [onRowPress] = useState(() => (id: string) => handlers.current.press(id));
-  const [onRowLongPress] = useState(() => (id: string) => handlers.current.longPress(id));
+  const { onRowPress, onRowLongPress } = useSteadyRowHandlers(press, longPress);
 
   const toggleAll = () => selection.toggleAll(list.map((entry) => entry._id));
 
@@ -132,31 +249,14 @@ export function FavouritesListPanel({
     endSelection();
   };
 
-  const renderItem = useCallback<ListRenderItem<Entry>>(
-    ({ item }) =>
-      shownType === 'artist' ? (
-        <FavouriteArtistRow
-          artist={item as ArtistRecord}
-          songArray={songArray}
-          language={language}
-          selected={selectedIds.has(item._id)}
-          onPress={onRowPress}
-          onLongPress={onRowLongPress}
-        />
-      ) : (
-        <FavouriteSongRow
-          song={item as SongRecord}
-          kind={shownType === 'saved' ? 'audio' : shownType}
-          note={shownType === 'saved' ? sizeText(savedSizes.get(item._id) ?? 0) : undefined}
-          artistArray={artistArray}
-          language={language}
-          selected={selectedIds.has(item._id)}
-          onPress={onRowPress}
-          onLongPress={onRowLongPress}
-        />
-      ),
-    [shownType, songArray, artistArray, language, selectedIds, onRowPress, onRowLongPress, savedSizes],
-  );
+  const renderItem = useRenderFavourite({
+    shownType,
+    language,
+    selectedIds,
+    savedSizes,
+    onPress: onRowPress,
+    onLongPress: onRowLongPress,
+  });
 
   useHardwareBack(() => {
     if (selection.selecting) endSelection();
@@ -172,11 +272,7 @@ export function FavouritesListPanel({
     <View style={styles.panel}>
       <FavouritesHeader
         title={titles[shownType]}
-        counter={
-          shownType === 'saved'
-            ? `${list.length}  ·  ${sizeText(savedTotalBytes(savedArray))}`
-            : `${list.length}/${LIKE_LIMIT}`
-        }
+        counter={counterOf(shownType, list.length, savedArray)}
         language={language}
         offset={toolbar.offset}
         onLayout={toolbar.onHeaderLayout}
@@ -188,30 +284,17 @@ export function FavouritesListPanel({
         onDelete={deleteSelection}
         onEnd={endSelection}
       />
-      <View style={styles.body}>
-        {queued !== null && <SavingProgressLine />}
-        {shownType === 'saved' && <StorageRoomLine changes={savedArray} say={say} />}
-        {/* The favourites are the user's own, stored on the device: a refresh of the catalogue, or
-            a failed one, adds its line above them and never hides them. The saved songs do not
-            come from the catalogue at all, so no refresh line stands above them. */}
-        {shownType !== 'saved' && (
-          <UpdatingStrip dataUpdating={dataUpdating} dataUpdateError={dataUpdateError} />
-        )}
-        <FlatList
-          key={shownType}
-          data={list}
-          extraData={selectedIds}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          getItemLayout={rowLayout}
-          initialNumToRender={12}
-          maxToRenderPerBatch={8}
-          windowSize={5}
-          removeClippedSubviews
-          showsVerticalScrollIndicator={false}
-          ListEmptyComponent={<Text style={styles.empty}>{say(emptyTexts[shownType])}</Text>}
-        />
-      </View>
+      <FavouritesListBody
+        shownType={shownType}
+        list={list}
+        saving={queued !== null}
+        savedArray={savedArray}
+        selectedIds={selectedIds}
+        renderItem={renderItem}
+        say={say}
+        selecting={selection.selecting}
+        onSelect={startSelecting}
+      />
     </View>
   );
 }
@@ -229,13 +312,15 @@ const styles = StyleSheet.create({
     marginTop: STATUSBAR_HEIGHT + WIDTH(10),
     marginBottom: space.xl,
     marginHorizontal: space.xl,
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
   },
   body: { flex: 9, backgroundColor: colors.dimGround },
+  selectRow: { alignItems: 'flex-end', paddingHorizontal: space.s, paddingTop: space.s },
+  outOfUse: { opacity: 0 },
   empty: {
     ...textRegular,
-    fontSize: FONT(3.2),
+    fontSize: typeScale.small,
     color: colors.textFaint,
     textAlign: 'center',
     marginTop: space.xxl,

@@ -1,18 +1,18 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Icon } from '@/components/Icon';
 import { WIDTH } from '@/look/sizes';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
 import { advance, settle } from '@/testing/audioListTesting';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderAppWithCatalogue } from '@/testing/renderApp';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { openList, rows, textsIn } from './favouritesTesting';
 
 animateInJavaScriptWithFakeTimers();
@@ -87,8 +87,8 @@ const press = (label: string) => fireEvent.press(screen.getByRole('button', { na
 
 /** The glyph of the select-all button. */
 const selectAllGlyph = () =>
-  within(screen.getByRole('button', { name: /^(Select all|Clear the selection)$/ })).UNSAFE_getByType(Icon)
-    .props.name;
+  within(screen.getByRole('button', { name: /^(Select all|Deselect all)$/ })).UNSAFE_getByType(Icon).props
+    .name;
 
 /** The sliding menu of the favourites screen. */
 const menu = () =>
@@ -234,13 +234,50 @@ describe('selecting', () => {
     expect(app.sound.handles).toHaveLength(1);
   });
 
+  it('the Select button starts selecting with nothing picked; taps then pick and delete removes them, without a long press', async () => {
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    press('Select');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Delete the selected items' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Select' })).toBeNull();
+    expect(selectedOf(titles)).toEqual([]);
+    tap('Sanda');
+    tap('Wessa');
+    expect(selectedOf(titles)).toEqual(['Sanda', 'Wessa']);
+    press('Delete the selected items');
+    await settle();
+    expect(app.likes().likeAudioArray.map((entry) => entry._id)).toEqual(['mal']);
+    // Nothing played: every tap picked.
+    expect(app.audio().audioId).toBe('lead');
+    await advance(600);
+    expect(screen.getByRole('button', { name: 'Select' })).toBeOnTheScreen();
+  });
+
+  it('offers "Select" to screen readers on each row, which picks it as a long press does', async () => {
+    await openFavourites();
+    await openList('AUDIOS');
+    expect(rowOf('Sanda').props.accessibilityActions).toEqual([{ name: 'select', label: 'Select' }]);
+    fireEvent(rowOf('Sanda'), 'accessibilityAction', { nativeEvent: { actionName: 'select' } });
+    await settle();
+    expect(selectedOf(titles)).toEqual(['Sanda']);
+    expect(screen.getByRole('button', { name: 'Delete the selected items' })).toBeOnTheScreen();
+  });
+
+  it('an empty list offers no Select button', async () => {
+    await openFavourites();
+    await openList('LYRICS');
+    expect(screen.getByText('No favourite lyrics yet')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Select' })).toBeNull();
+  });
+
   it('select all takes every entry, and pressed again empties the selection while selecting goes on', async () => {
     await openFavourites();
     await openList('AUDIOS');
     await longPress('Wessa');
     press('Select all');
     expect(selectedOf(titles)).toEqual(titles);
-    press('Clear the selection');
+    press('Deselect all');
     expect(selectedOf(titles)).toEqual([]);
     expect(selectAllGlyph()).toBe('SquareIcon');
     tap('Sanda');

@@ -1,17 +1,17 @@
+import type { SongRecord } from '@contract/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FakeOfflineCopies } from '@/platform/fakes';
-import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '@/services/playback/listNames';
+import { dataUpdateAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
-import { dataUpdateAction } from '@/state/operations';
+import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
 import { advance, settle } from '@/testing/audioListTesting';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
-import type { SongRecord } from '../../../contract/records';
 import { openList, rows, textsIn } from './favouritesTesting';
 
 animateInJavaScriptWithFakeTimers();
@@ -111,7 +111,7 @@ describe('SAVED', () => {
     await openFavourites({ saved: [] });
     await openList('SAVED');
     expect(
-      screen.getByText('No songs saved yet. Save a song in the player to hear it without a connection.'),
+      screen.getByText('No songs saved yet. Save a song in the player to hear it without internet.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('0  ·  0 KB')).toBeOnTheScreen();
   });
@@ -177,7 +177,7 @@ describe('saving the favourite audios', () => {
     await openList('AUDIOS');
     await longPress('Mal');
     fireEvent.press(rowOf('Mal'));
-    press('Save the selected songs for offline');
+    press('Save the selected songs to hear without internet');
     await settle();
 
     expect(screen.getByRole('progressbar', { name: 'Saving 1 of 3' })).toBeOnTheScreen();
@@ -199,7 +199,7 @@ describe('saving the favourite audios', () => {
     await openList('AUDIOS');
     await longPress('Mal');
     fireEvent.press(rowOf('Mal'));
-    press('Save the selected songs for offline');
+    press('Save the selected songs to hear without internet');
     await settle();
     act(() => app.offline.pending.finish());
     await settle();
@@ -219,7 +219,7 @@ describe('saving the favourite audios', () => {
     const app = await openFavourites({ saved: [], likeAudio: [lead, mal, sanda] });
     await openList('AUDIOS');
     await longPress('Sanda');
-    press('Save the selected songs for offline');
+    press('Save the selected songs to hear without internet');
     await settle();
     await settle();
     expect(app.saved().map((entry) => entry.song._id)).toEqual(['sanda']);

@@ -4,7 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { sizeText } from '@/components/sizeText';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import type { StorageRoom } from '@/platform/offline/types';
 import { useShell } from '@/shell/shell';
 import { fill, type TextPair, texts } from '@/texts/texts';
@@ -40,8 +41,8 @@ const styles = StyleSheet.create({
   line: {
     color: colors.text,
     ...textRegular,
-    fontSize: FONT(3),
+    fontSize: typeScale.small,
     textAlign: 'center',
-    paddingVertical: WIDTH(1.5),
+    paddingVertical: space.xs,
   },
 });

@@ -1,4 +1,4 @@
-import type { SongRecord } from '../../../contract/records';
+import type { SongRecord } from '@contract/records';
 
 /**
  * The queue that "Ok" of the stop alert loads, paused, in place of the favourites being played: for

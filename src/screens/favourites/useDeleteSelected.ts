@@ -1,13 +1,13 @@
 import { useLatest } from '@/components/useLatest';
 import { showAlert } from '@/platform/alert';
-import type { LanguageCode } from '@/state/actions';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   audioLoadAction,
   audioUpdateAction,
   likeArtistDeleteSelectedAction,
   likeLyricsDeleteSelectedAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import type { LanguageCode } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
 import { replacementQueue } from './replacementQueue';

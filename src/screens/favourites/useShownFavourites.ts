@@ -1,10 +1,9 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { useMemo } from 'react';
 
-import { LIKES_PLAYLIST, SAVED_PLAYLIST } from '@/services/playback/listNames';
+import { likeAudioDeleteSelectedAction, savedDeleteSelectedAction } from '@/services/operations';
 import { useAppSelector } from '@/state/hooks';
-import { likeAudioDeleteSelectedAction, savedDeleteSelectedAction } from '@/state/operations';
-
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
+import { LIKES_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
 
 /** Which favourites list the screen shows; "saved" is the songs saved for offline listening. */
 export type FavouritesViewType = 'audio' | 'lyrics' | 'artist' | 'saved';

@@ -4,7 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { deviceAppShell } from '@/platform/appShell';
 import type { AppShell } from '@/platform/appShell/types';
 import { texts } from '@/texts/texts';
@@ -48,14 +50,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.ground,
     borderTopWidth: 1,
     borderTopColor: colors.accent,
-    paddingVertical: WIDTH(2),
-    paddingHorizontal: WIDTH(4),
-    gap: WIDTH(2),
+    paddingVertical: space.s,
+    paddingHorizontal: space.l,
+    gap: space.s,
   },
-  text: { color: colors.text, ...textRegular, fontSize: FONT(3.4) },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: WIDTH(3) },
-  button: { paddingVertical: WIDTH(1.5), paddingHorizontal: WIDTH(4), borderRadius: WIDTH(5) },
-  later: { color: colors.text, ...textBold, fontSize: FONT(3.2) },
+  text: { color: colors.text, ...textRegular, fontSize: typeScale.body },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.m },
+  button: { paddingVertical: space.xs, paddingHorizontal: space.l, borderRadius: radius.round },
+  later: { color: colors.text, ...textBold, fontSize: typeScale.small },
   open: { backgroundColor: colors.accent },
-  openText: { color: colors.onSurface, ...textBold, fontSize: FONT(3.2) },
+  openText: { color: colors.onSurface, ...textBold, fontSize: typeScale.small },
 });

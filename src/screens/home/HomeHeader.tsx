@@ -5,8 +5,9 @@ import { Icon } from '@/components/Icon';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { ImgMain } from '@/look/pictures';
-import { FONT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -16,7 +17,7 @@ export function HomeHeader() {
   return (
     <ImageBackground source={ImgMain} style={styles.header} resizeMode="cover">
       <LinearGradient
-        colors={colors.homeHeaderGradient}
+        colors={colors.headerGradient}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.veil}
@@ -43,8 +44,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   veil: { flex: 1, paddingTop: STATUSBAR_HEIGHT * 2 + WIDTH(4), paddingHorizontal: space.xl },
-  title: { color: colors.text, ...textBold, fontSize: FONT(5), letterSpacing: 2, marginBottom: space.xxs },
-  counter: { color: colors.textSoft, ...textBold, fontSize: FONT(3) },
+  title: {
+    color: colors.text,
+    ...textBold,
+    fontSize: typeScale.heading,
+    letterSpacing: 2,
+    marginBottom: space.xxs,
+  },
+  counter: { color: colors.textSoft, ...textBold, fontSize: typeScale.small },
   stars: { flexDirection: 'row', alignItems: 'center', marginTop: space.xs },
   star: { marginRight: space.s },
 });

@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 
 import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
+import { layout } from '@/look/layout';
 import {
   IconFavourite,
   IconLanguage,
@@ -11,11 +12,11 @@ import {
   IconPlaylistMain,
   IconRequest,
 } from '@/look/pictures';
-import { WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
 import { space } from '@/look/spacing';
+import { languageModalVisibilityAction } from '@/services/operations';
 import { openScreen } from '@/shell/navigation';
 import { useAppDispatch } from '@/state/hooks';
-import { languageModalVisibilityAction } from '@/state/operations';
 import { type TextPair, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   row: { height: '23%', width: '96%', flexDirection: 'row', justifyContent: 'space-between' },
   tile: {
     backgroundColor: colors.lightVeil,
-    borderRadius: 8,
+    borderRadius: radius.tile,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -95,6 +96,6 @@ const styles = StyleSheet.create({
   // A gap of 1% of the row on each side of the middle.
   half: { width: '49%' },
   wide: { width: '100%' },
-  picture: { width: WIDTH(10), height: WIDTH(10), marginBottom: space.xs },
+  picture: { width: layout.pictureControl, height: layout.pictureControl, marginBottom: space.xs },
   label: { textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { audioPlayAction } from '@/state/operations';
+import { audioPlayAction } from '@/services/operations';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
@@ -76,6 +76,25 @@ describe('the first start', () => {
 });
 
 describe('the language chooser', () => {
+  it.each(['Confirm', 'Close'])(
+    'with the storage full, %s on the first start closes the chooser and says once that settings are not kept',
+    async (button) => {
+      const app = renderApp();
+      serverUp(app);
+      const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      app.storage.setItem = () => Promise.reject(full);
+      await settle();
+      fireEvent.press(screen.getByRole('radio', { name: 'සිංහල\u200b' }));
+      fireEvent.press(screen.getByLabelText(button));
+      await settle();
+      expect(screen.queryByText('Language / භාෂාව\u200b')).toBeNull();
+      expect(app.store.getState().languageReducer.language).toBe(button === 'Confirm' ? 's' : 'e');
+      const notKept = app.toasts.filter((toast) => toast.duration === 'long');
+      expect(notKept).toHaveLength(1);
+      expect(notKept[0].text).toMatch(button === 'Confirm' ? /සැකසුම්/ : /settings/);
+    },
+  );
+
   it('drops a pending choice on close, and a confirmed one turns the menu Sinhala', async () => {
     const app = renderApp({ Language: '{"language":"e","firstTime":false}' });
     serverUp(app);

@@ -3,12 +3,14 @@ import { type ComponentType, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/look/colours';
-import { HEIGHT, WIDTH } from '@/look/sizes';
+import { layout } from '@/look/layout';
+import { radius } from '@/look/radii';
+import { HEIGHT } from '@/look/sizes';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
+import { audioLoadAction, dataUpdateAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import { useConnected, useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { audioLoadAction, dataUpdateAction } from '@/state/operations';
 import { texts } from '@/texts/texts';
 
 import { HomeHeader } from './HomeHeader';
@@ -85,7 +87,7 @@ export function HomeScreen({ LanguageChooser, SongRequestForm }: HomeScreenProps
   return (
     <Host>
       <LinearGradient
-        colors={colors.homeGradient}
+        colors={colors.buttonGradient}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.screen}
@@ -94,7 +96,7 @@ export function HomeScreen({ LanguageChooser, SongRequestForm }: HomeScreenProps
           <HomeHeader />
           <View style={styles.cardArea}>
             <LinearGradient
-              colors={colors.homeGradient}
+              colors={colors.buttonGradient}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={styles.card}
@@ -120,10 +122,10 @@ const styles = StyleSheet.create({
   // Raised by 5% of its own height (three fifths of the window) over the header's lower edge.
   card: {
     flex: 1,
-    width: WIDTH(90),
+    width: layout.column,
     marginTop: -HEIGHT(3),
     marginBottom: HEIGHT(3),
-    borderRadius: 12,
+    borderRadius: radius.frame,
     overflow: 'hidden',
     elevation: 4,
   },

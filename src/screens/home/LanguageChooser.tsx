@@ -3,17 +3,20 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { spaceKey } from '@/components/spaceKey';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
-import { FONT, HEIGHT, WIDTH } from '@/look/sizes';
+import { layout } from '@/look/layout';
+import { radius } from '@/look/radii';
+import { HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { useNativeDriver } from '@/platform/animation';
+import { spaceKey } from '@/platform/keyPress';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { languageSetAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { languageSetAction } from '@/state/operations';
 import { pick, texts } from '@/texts/texts';
 
 export const LANGUAGE_FADE_MS = 500;
@@ -89,7 +92,7 @@ export function LanguageChooser() {
             color={colors.onSurface}
             label={pick(texts.languageChooser.close, language)}
             onPress={() => store(language)}
-            pressedStyle={null}
+            pressed="none"
           />
           <IconButton
             icon="CheckCircleIcon"
@@ -97,7 +100,7 @@ export function LanguageChooser() {
             color={colors.onSurface}
             label={pick(texts.languageChooser.confirm, language)}
             onPress={() => store(pending)}
-            pressedStyle={null}
+            pressed="none"
           />
         </View>
       </View>
@@ -113,10 +116,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    width: WIDTH(90),
+    width: layout.column,
     height: HEIGHT(25),
     backgroundColor: colors.dialog.surface,
-    borderRadius: 6,
+    borderRadius: radius.control,
     overflow: 'hidden',
   },
   titleBand: {
@@ -128,10 +131,10 @@ const styles = StyleSheet.create({
     gap: space.m,
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
+  title: { ...textBold, fontSize: typeScale.body, color: colors.dialog.text },
   options: { flex: 2, justifyContent: 'space-evenly', paddingHorizontal: space.l },
   option: { flexDirection: 'row', alignItems: 'center', gap: space.m },
-  optionText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
+  optionText: { ...textBold, fontSize: typeScale.body, color: colors.dialog.text },
   buttons: {
     flex: 1,
     backgroundColor: colors.shade,

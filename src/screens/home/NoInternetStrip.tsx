@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
+import { typeScale } from '@/look/typeScale';
 import { useConnected } from '@/shell/shell';
 import { capitals, texts } from '@/texts/texts';
 
@@ -19,5 +20,5 @@ export function NoInternetStrip() {
 
 const styles = StyleSheet.create({
   strip: { width: '100%', backgroundColor: colors.danger, alignItems: 'center', paddingVertical: WIDTH(0.8) },
-  text: { color: colors.text, ...textBold, fontSize: FONT(2.6), letterSpacing: WIDTH(1) },
+  text: { color: colors.text, ...textBold, fontSize: typeScale.caption, letterSpacing: WIDTH(1) },
 });

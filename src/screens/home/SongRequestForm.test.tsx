@@ -85,11 +85,12 @@ describe('sending a request', () => {
     ['three notes (six code units)', '🎵🎵🎵', '', '🎵🎵🎵'],
     ['song and artist joined', 'Sanda Eliya', 'Amaradeva', 'Sanda Eliya - Amaradeva'],
     ['nothing trimmed', ' Mal Pipila ', ' Nanda ', ' Mal Pipila  -  Nanda '],
-  ])('%s: sends, thanks and closes', (_case, songName, artistName, sent) => {
+  ])('%s: sends, thanks and closes', async (_case, songName, artistName, sent) => {
     const { requests, toasts } = renderForm();
     openForm();
     fill(songName, artistName);
     press('Done');
+    await act(async () => {});
 
     expect(requests()).toEqual([
       { method: 'POST', path: '/requestSong', body: { songName: sent, date: '2026-3-7' } },
@@ -118,19 +119,66 @@ describe('sending a request', () => {
     expect(seenOf(screen.getByLabelText(songField))).toEqual({ opacity: 1, shift: 0 });
   });
 
-  it('thanks the user when the request fails offline', async () => {
+  it('says "sent" only once the server took it, and sends once however often Done is pressed meanwhile', async () => {
     const { http, requests, toasts } = renderForm();
-    http.on('POST /requestSong', 'fail');
+    http.gate.manual = true;
     openForm();
     fill('Sanda Eliya');
     press('Done');
-    await act(async () => {}); // the failed request settles, unseen
+    expect(toasts).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+    fireEvent(screen.getByLabelText('Artist Name'), 'submitEditing');
+    advance(1000);
+    expect(title()).toBeOnTheScreen();
 
+    http.respond('POST /requestSong');
+    await act(async () => {});
     expect(requests()).toHaveLength(1);
     expect(toasts).toEqual([{ text: 'Request sent successfully', duration: 'short' }]);
     advance(1000);
     expect(screen.queryByText('REQUEST SONGS')).toBeNull();
   });
+
+  test.each([
+    [
+      'too many requests (429)',
+      { status: 429, body: { message: 'Too many' } },
+      'e',
+      'Too many requests were sent',
+    ],
+    ['no connection', 'fail', 'e', 'What you typed is kept'],
+    ['no connection, in Sinhala', 'fail', 's', 'ඔබ ලියූ දේ එලෙසම ඇත'],
+    ['a server error', { status: 500, body: 'Internal Server Error' }, 'e', 'the server could not take it'],
+  ] as const)(
+    'refused for %s: says why, keeps what was typed, and a later Done sends it',
+    async (_case, answer, language, why) => {
+      const { http, requests, toasts } = renderForm(language);
+      http.on('POST /requestSong', answer);
+      const [songField, artistField, done] =
+        language === 's' ? ['සිංදුවේ නම', 'ගායකයාගේ නම', 'ඩන්'] : ['Song Name', 'Artist Name', 'Done'];
+      openForm();
+      fireEvent.changeText(screen.getByLabelText(songField), 'Sanda Eliya');
+      fireEvent.changeText(screen.getByLabelText(artistField), 'Amaradeva');
+      press(done);
+      await act(async () => {});
+
+      expect(toasts).toHaveLength(1);
+      expect(toasts[0].text).toContain(why);
+      expect(toasts[0].duration).toBe('long');
+      advance(1000);
+      expect(screen.getByLabelText(songField).props.value).toBe('Sanda Eliya');
+      expect(screen.getByLabelText(artistField).props.value).toBe('Amaradeva');
+
+      http.on('POST /requestSong', { status: 201 });
+      press(done);
+      await act(async () => {});
+      expect(requests().map((request) => request.body)).toEqual([
+        { songName: 'Sanda Eliya - Amaradeva', date: '2026-3-7' },
+        { songName: 'Sanda Eliya - Amaradeva', date: '2026-3-7' },
+      ]);
+      expect(toasts[1].text).toBe('Request sent successfully');
+    },
+  );
 });
 
 describe('opening and closing', () => {

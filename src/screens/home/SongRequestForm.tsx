@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -6,15 +6,17 @@ import { runStep, useFadeThenSlide } from '@/components/useFadeThenSlide';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, grown, HEIGHT, STATUSBAR_HEIGHT } from '@/look/sizes';
+import { grown, HEIGHT, STATUSBAR_HEIGHT } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { clipped } from '@/platform/clip';
 import { subscribeKeyboard } from '@/platform/keyboard';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { songRequestAction } from '@/services/operations';
+import type { SendOutcome } from '@/services/sendOutcome';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
-import { songRequestAction } from '@/state/operations';
-import { capitals, texts } from '@/texts/texts';
+import { capitals, pick, type TextPair, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 export interface SongRequestFormProps {
@@ -27,6 +29,13 @@ export interface SongRequestFormProps {
 /** Each step of the opening and the closing. */
 export const REQUEST_FORM_STEP_MS = 500;
 
+/** What the listener is told when a request did not reach the server. */
+const notSent: Record<Exclude<SendOutcome, 'sent'>, TextPair> = {
+  tooMany: texts.songRequest.tooMany,
+  offline: texts.songRequest.offline,
+  refused: texts.songRequest.refused,
+};
+
 /** Song names of this many UTF-16 code units or fewer are refused. */
 const SHORT_NAME_LENGTH = 5;
 
@@ -38,17 +47,145 @@ export const PANEL_HEIGHT = Math.min(grown(HEIGHT(40)), HEIGHT(75));
 
 const run = (value: Animated.Value, toValue: number) => runStep(value, toValue, REQUEST_FORM_STEP_MS);
 
+/**
+ * The keyboard's height while it lifts the open form above it: the panel rises with the keyboard and
+ * comes back down when it goes. Keyboard moves count only while the form is open: a keyboard that goes
+ * away because Cancel or Done took the focus must not stop the panel on its way out.
+ */
+function useKeyboardLift(
+  present: boolean,
+  position: Animated.Value,
+  openNow: RefObject<boolean | undefined>,
+) {
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  useEffect(() => {
+    if (!present) return;
+    return subscribeKeyboard({
+      onShow(height) {
+        if (!openNow.current) return;
+        setKeyboardHeight(height);
+        run(position, 2);
+      },
+      onHide() {
+        if (openNow.current) run(position, 1);
+      },
+    });
+  }, [present, position, openNow]);
+  return keyboardHeight;
+}
+
+/** The form's name on its band. */
+function FormTitle() {
+  const { t } = useText();
+  return (
+    <View style={styles.titleBand}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t(texts.songRequest.title)}
+      </Text>
+    </View>
+  );
+}
+
+interface RequestFieldsProps {
+  songField: RefObject<TextInput | null>;
+  artistField: RefObject<TextInput | null>;
+  songName: string;
+  artistName: string;
+  onSongName: (text: string) => void;
+  onArtistName: (text: string) => void;
+  /** The keyboard's Done in the artist field: the form's Done. */
+  onDone: () => void;
+}
+
+/** The song and artist fields, with the notes under them; the body scrolls when it cannot show whole. */
+function RequestFields(props: RequestFieldsProps) {
+  const { songField, artistField, songName, artistName, onSongName, onArtistName, onDone } = props;
+  const { t } = useText();
+  return (
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={styles.bodyContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <TextInput
+        ref={songField}
+        value={songName}
+        onChangeText={onSongName}
+        placeholder={t(texts.songRequest.songName)}
+        accessibilityLabel={t(texts.songRequest.songName)}
+        placeholderTextColor={colors.placeholder}
+        returnKeyType="next"
+        onSubmitEditing={() => artistField.current?.focus()}
+        blurOnSubmit={false}
+        style={styles.field}
+      />
+      <TextInput
+        ref={artistField}
+        value={artistName}
+        onChangeText={onArtistName}
+        placeholder={t(texts.songRequest.artistName)}
+        accessibilityLabel={t(texts.songRequest.artistName)}
+        placeholderTextColor={colors.placeholder}
+        returnKeyType="done"
+        onSubmitEditing={onDone}
+        style={styles.field}
+      />
+      <Text style={styles.note}>{capitals(t(texts.songRequest.within24Hours))}</Text>
+      <Text style={styles.note}>{capitals(t(texts.songRequest.thankYou))}</Text>
+    </ScrollView>
+  );
+}
+
+/** Cancel and Done, side by side at the form's foot. */
+/** Cancel and Done; while a request is on its way Done says so and takes no press. */
+function FormButtons({
+  onCancel,
+  onDone,
+  sending,
+}: {
+  onCancel: () => void;
+  onDone: () => void;
+  sending: boolean;
+}) {
+  const { t } = useText();
+  return (
+    <View style={styles.buttons}>
+      <Button
+        label={t(texts.songRequest.cancel)}
+        onPress={onCancel}
+        ripple={colors.ripple.onDialog}
+        style={styles.button}
+        pressed={{ shade: colors.dialog.buttonPressed }}
+        textStyle={styles.buttonText}
+      />
+      <View style={styles.buttonGap} />
+      <Button
+        label={t(sending ? texts.songRequest.sending : texts.songRequest.done)}
+        onPress={onDone}
+        disabled={sending}
+        ripple={colors.ripple.onDialog}
+        style={styles.button}
+        pressed={{ shade: colors.dialog.buttonPressed }}
+        textStyle={styles.buttonText}
+      />
+    </View>
+  );
+}
+
 /** The song request: a panel that slides up over a dimmed ground, with a song and an artist field. */
 export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
   const dispatch = useAppDispatch();
   const { services } = useShell();
-  const { t } = useText();
+  const { t, language } = useText();
   const [songName, setSongName] = useState('');
   const [artistName, setArtistName] = useState('');
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
   const songField = useRef<TextInput>(null);
   const artistField = useRef<TextInput>(null);
   const openNow = useLatest(open);
+  const languageNow = useLatest(language);
+  // One request at a time: Done waits for the server's answer before it can send again.
+  const sending = useRef(false);
+  const [sendingShown, setSendingShown] = useState(false);
   // position: 0 below the window, 1 resting at the bottom, 2 raised above the keyboard.
   const {
     present,
@@ -71,21 +208,7 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
     },
   });
 
-  // Keyboard moves count only while the form is open: a keyboard that goes away because Cancel or Done
-  // took the focus must not stop the panel on its way out.
-  useEffect(() => {
-    if (!present) return;
-    return subscribeKeyboard({
-      onShow(height) {
-        if (!openNow.current) return;
-        setKeyboardHeight(height);
-        run(position, 2);
-      },
-      onHide() {
-        if (openNow.current) run(position, 1);
-      },
-    });
-  }, [present, position, openNow]);
+  const keyboardHeight = useKeyboardLift(present, position, openNow);
 
   const modal = useModal(t(texts.songRequest.title), { active: present });
   if (!present) return null;
@@ -100,18 +223,30 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
     onClose();
   };
 
-  const done = () => {
+  const done = async () => {
+    if (sending.current) return;
     // Counted as typed, spaces included: the name is neither trimmed nor changed.
     if (songName.length <= SHORT_NAME_LENGTH) {
       services.toast.show(t(texts.songRequest.nameTooShort), 'short');
       return;
     }
-    void dispatch(songRequestAction(songName, artistName));
+    sending.current = true;
+    setSendingShown(true);
+    const outcome = await dispatch(songRequestAction(songName, artistName));
+    sending.current = false;
+    setSendingShown(false);
+    if (outcome !== 'sent') {
+      // The form stays open with what was typed, for another try.
+      services.toast.show(pick(notSent[outcome], languageNow.current), 'long');
+      return;
+    }
+    services.toast.show(texts.songRequest.sent.e, 'short');
+    // Closed meanwhile (the ground, the back button): the next opening starts empty all the same.
+    if (!openNow.current) return;
     blurFields();
     setSongName('');
     setArtistName('');
     onClose();
-    services.toast.show(t(texts.songRequest.sent), 'short');
   };
 
   const translateY = position.interpolate({
@@ -130,61 +265,17 @@ export function SongRequestForm({ open, onClose }: SongRequestFormProps) {
         tabIndex={-1}
       />
       <Animated.View style={[styles.panel, { transform: [{ translateY }] }]}>
-        <View style={styles.titleBand}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {t(texts.songRequest.title)}
-          </Text>
-        </View>
-        <ScrollView
-          style={styles.body}
-          contentContainerStyle={styles.bodyContent}
-          keyboardShouldPersistTaps="handled"
-        >
-          <TextInput
-            ref={songField}
-            value={songName}
-            onChangeText={setSongName}
-            placeholder={t(texts.songRequest.songName)}
-            accessibilityLabel={t(texts.songRequest.songName)}
-            placeholderTextColor={colors.placeholder}
-            returnKeyType="next"
-            onSubmitEditing={() => artistField.current?.focus()}
-            blurOnSubmit={false}
-            style={styles.field}
-          />
-          <TextInput
-            ref={artistField}
-            value={artistName}
-            onChangeText={setArtistName}
-            placeholder={t(texts.songRequest.artistName)}
-            accessibilityLabel={t(texts.songRequest.artistName)}
-            placeholderTextColor={colors.placeholder}
-            returnKeyType="done"
-            onSubmitEditing={done}
-            style={styles.field}
-          />
-          <Text style={styles.note}>{capitals(t(texts.songRequest.within24Hours))}</Text>
-          <Text style={styles.note}>{capitals(t(texts.songRequest.thankYou))}</Text>
-        </ScrollView>
-        <View style={styles.buttons}>
-          <Button
-            label={t(texts.songRequest.cancel)}
-            onPress={cancel}
-            ripple={colors.ripple.onDialog}
-            style={styles.button}
-            pressedStyle={styles.pressed}
-            textStyle={styles.buttonText}
-          />
-          <View style={styles.buttonGap} />
-          <Button
-            label={t(texts.songRequest.done)}
-            onPress={done}
-            ripple={colors.ripple.onDialog}
-            style={styles.button}
-            pressedStyle={styles.pressed}
-            textStyle={styles.buttonText}
-          />
-        </View>
+        <FormTitle />
+        <RequestFields
+          songField={songField}
+          artistField={artistField}
+          songName={songName}
+          artistName={artistName}
+          onSongName={setSongName}
+          onArtistName={setArtistName}
+          onDone={() => void done()}
+        />
+        <FormButtons onCancel={cancel} onDone={() => void done()} sending={sendingShown} />
       </Animated.View>
     </Animated.View>
   );
@@ -209,13 +300,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.l,
   },
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
-  title: { ...textBold, fontSize: FONT(4), color: colors.dialog.text, textAlign: 'center' },
+  title: { ...textBold, fontSize: typeScale.title, color: colors.dialog.text, textAlign: 'center' },
   body: { flex: 1 },
   bodyContent: { alignItems: 'center', paddingTop: HEIGHT(1), paddingBottom: HEIGHT(1.5) },
   field: {
     width: '90%',
     ...textRegular,
-    fontSize: FONT(3.8),
+    fontSize: typeScale.title,
     color: colors.dialog.text,
     paddingVertical: HEIGHT(1),
     paddingHorizontal: space.xxs,
@@ -226,7 +317,7 @@ const styles = StyleSheet.create({
   note: {
     width: '90%',
     ...textRegular,
-    fontSize: FONT(3.5),
+    fontSize: typeScale.body,
     color: colors.dialog.text,
     textAlign: 'center',
     marginTop: HEIGHT(0.8),
@@ -234,6 +325,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', height: HEIGHT(6.5) },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
   buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.buttonGap },
-  pressed: { backgroundColor: colors.dialog.buttonPressed },
-  buttonText: { ...textBold, fontSize: FONT(3.5), color: colors.dialog.text },
+  buttonText: { ...textBold, fontSize: typeScale.body, color: colors.dialog.text },
 });

@@ -8,13 +8,14 @@ import { Icon } from '@/components/Icon';
 import { Label } from '@/components/Label';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
+import { radius } from '@/look/radii';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { dataFetchAction } from '@/services/operations';
 import { useShell } from '@/shell/shell';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
-import { dataFetchAction } from '@/state/operations';
 import { capitals, pick, texts } from '@/texts/texts';
 
 /** After this long on screen the loading text says the app is being set up. */
@@ -77,7 +78,7 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
             label={pick(texts.startup.showNetworkProblem, language)}
             onPress={showProblem}
             style={styles.notice}
-            pressedStyle={null}
+            pressed="none"
           />
         </View>
       ) : (
@@ -104,11 +105,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.accent,
-    borderRadius: 6,
+    borderRadius: radius.control,
     paddingVertical: space.s,
     paddingHorizontal: space.m,
   },
   // A black glyph alone would all but vanish on the dimmed ground: it stands on the retry button's orange.
-  notice: { backgroundColor: colors.accent, borderRadius: 6, padding: space.s },
+  notice: { backgroundColor: colors.accent, borderRadius: radius.control, padding: space.s },
   retryIcon: { marginRight: space.s },
 });

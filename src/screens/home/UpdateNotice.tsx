@@ -6,14 +6,16 @@ import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { ImgAudioBackgroud } from '@/look/pictures';
-import { FONT, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { useNativeDriver } from '@/platform/animation';
 import { openExternal } from '@/platform/linking';
 import { useModal } from '@/platform/modalFocus/useModal';
+import { updateCheckAction } from '@/services/operations';
 import { settings } from '@/settings';
 import { useAppDispatch } from '@/state/hooks';
-import { updateCheckAction } from '@/state/operations';
 import { capitals, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -110,7 +112,7 @@ export function UpdateNotice() {
                 onPress={notNow}
                 ripple={colors.ripple.onDark}
                 style={styles.button}
-                pressedStyle={styles.pressed}
+                pressed={{ shade: colors.dialog.noticeButtonPressed }}
                 bold={false}
                 textStyle={styles.buttonText}
               />
@@ -120,7 +122,7 @@ export function UpdateNotice() {
                 onPress={() => openExternal(settings.storeUrl)}
                 ripple={colors.ripple.onDark}
                 style={styles.button}
-                pressedStyle={styles.pressed}
+                pressed={{ shade: colors.dialog.noticeButtonPressed }}
                 bold={false}
                 textStyle={styles.buttonText}
               />
@@ -140,7 +142,7 @@ const styles = StyleSheet.create({
     left: WIDTH(10),
     width: WIDTH(80),
     height: PANEL_HEIGHT,
-    borderRadius: WIDTH(3),
+    borderRadius: radius.cardLarge,
     overflow: 'hidden',
     backgroundColor: colors.dialog.surface,
   },
@@ -152,18 +154,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     paddingHorizontal: space.l,
   },
-  title: { ...textBold, fontSize: FONT(6), color: colors.dialog.text, textAlign: 'center' },
-  message: { ...textRegular, fontSize: FONT(3), color: colors.dialog.text, textAlign: 'center' },
+  title: { ...textBold, fontSize: typeScale.display, color: colors.dialog.text, textAlign: 'center' },
+  message: { ...textRegular, fontSize: typeScale.small, color: colors.dialog.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
   button: {
     width: WIDTH(32), // 40 % of the panel
     paddingVertical: HEIGHT(1.2),
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.dialog.noticeButton,
   },
-  pressed: { backgroundColor: colors.dialog.noticeButtonPressed },
-  buttonText: { ...textRegular, fontSize: FONT(3.5), color: colors.text },
+  buttonText: { ...textRegular, fontSize: typeScale.body, color: colors.text },
 });

@@ -1,29 +1,31 @@
+import type { SongRecord } from '@contract/records';
 import type { ReactNode } from 'react';
 import { Animated, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { PictureButton } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Picture } from '@/components/Picture';
+import { useAskingLike } from '@/components/useAskingLike';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
 import type { IconName } from '@/look/icons';
+import { layout } from '@/look/layout';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { concealed } from '@/platform/concealed';
 import { checkLyricsLike, findAudioObject } from '@/services/catalogue/lookups';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { likesFull } from '@/services/favourites/favourites';
 import {
   audioLoadAction,
   audioPauseAcion,
   audioPlayAction,
   likeDoLyricsAction,
   likeUndoLyricsAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
-
-import type { SongRecord } from '../../../contract/records';
 
 /** How far the column stands from the window's right edge. */
 export const COLUMN_RIGHT = WIDTH(5);
@@ -69,6 +71,7 @@ export function LyricsActionColumn({
   const { t } = useText();
   const songArray = useAppSelector((state) => state.dataReducer.songArray);
   const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
+  const askingLike = useAskingLike();
   const audioArray = useAppSelector((state) => state.audioReducer.audioArray);
   const audioId = useAppSelector((state) => state.audioReducer.audioId);
   const audioState = useAppSelector((state) => state.audioReducer.audioState);
@@ -78,7 +81,10 @@ export function LyricsActionColumn({
   const isCurrent = findAudioObject(audioArray, audioId)?._id === item._id;
   const playing = isCurrent && audioState === 'play';
 
-  const toggleLike = () => void dispatch(liked ? likeUndoLyricsAction(item) : likeDoLyricsAction(item));
+  const toggleLike = () =>
+    liked
+      ? void dispatch(likeUndoLyricsAction(item))
+      : askingLike(likesFull(likeLyricsArray), (options) => likeDoLyricsAction(item, options));
   const playOrPause = () => {
     if (playing) void dispatch(audioPauseAcion());
     else if (isCurrent) void dispatch(audioPlayAction());
@@ -105,7 +111,9 @@ export function LyricsActionColumn({
         onPress={toggleLike}
         style={styles.like}
         shown={shown}
-        picture={<Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />}
+        picture={
+          <Picture source={liked ? IconLike : IconUnlike} style={styles.likePicture} contentFit="contain" />
+        }
       />
       <RoundGlyph
         label={t(texts.share.share)}
@@ -145,7 +153,7 @@ function RoundButton({ label, onPress, style, shown, picture }: RoundButtonProps
       onPress={onPress}
       hitSlop={WIDTH(1)}
       style={[styles.round, style]}
-      pressedStyle={styles.pressed}
+      pressed="fadeSoft"
     />
   );
 }
@@ -158,7 +166,7 @@ interface RoundGlyphProps extends Omit<RoundButtonProps, 'picture'> {
 
 /** A round button that shows a glyph, hidden from assistive technology. */
 function RoundGlyph({ icon, size, ...rest }: RoundGlyphProps) {
-  return <RoundButton {...rest} picture={<Icon name={icon} size={size} color={colors.readerGlyph} />} />;
+  return <RoundButton {...rest} picture={<Icon name={icon} size={size} color={colors.accentDeep} />} />;
 }
 
 const SMALL = WIDTH(8);
@@ -168,18 +176,17 @@ const styles = StyleSheet.create({
   // Its lower end stands at a fifth of the screen's height above the bottom.
   column: { position: 'absolute', right: COLUMN_RIGHT, bottom: '20%', alignItems: 'center' },
   round: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  small: { width: SMALL, height: SMALL, borderRadius: SMALL / 2, backgroundColor: colors.readerCircle },
+  small: { width: SMALL, height: SMALL, borderRadius: SMALL / 2, backgroundColor: colors.controlCircle },
   // A white circle on the white ground is not there at all (1.0:1); a black ring is (20:1).
-  ringed: { borderWidth: 1.5, borderColor: colors.readerRing },
+  ringed: { borderWidth: 1.5, borderColor: colors.controlRing },
   like: {
     width: LIKE,
     height: LIKE,
     borderRadius: LIKE / 2,
     marginVertical: WIDTH(6),
-    backgroundColor: colors.readerDisc,
+    backgroundColor: colors.controlDisc,
     borderWidth: 1,
-    borderColor: colors.readerDiscRing,
+    borderColor: colors.controlDiscRing,
   },
-  likePicture: { width: WIDTH(10), height: WIDTH(10) },
-  pressed: { opacity: 0.6 },
+  likePicture: { width: layout.pictureControl, height: layout.pictureControl },
 });

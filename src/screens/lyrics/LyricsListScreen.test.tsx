@@ -1,12 +1,14 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { colors } from '@/look/colours';
 import { ImgMain } from '@/look/pictures';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import { singers, songFixture } from '@/testing/records';
 import { ranked } from '@/testing/renderApp';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import {
   advance,
   openCatalogueList,
@@ -97,6 +99,35 @@ describe('the search', () => {
     expect(screen.getByLabelText(/Open the player$/)).toBeTruthy();
     typeSearch('SANDA');
     expect(shownTitles()).toEqual(['Sanda Paaya']);
+  });
+});
+
+describe('a song found by its lyrics', () => {
+  const songs = ranked(lead, song('m1', 'Mal Pipila', 'මල් පිපිලා', { song: 'හීන මැද්දේ\nඉර පායන කල\nඅද' }));
+
+  it('shows the line found in place of its other title, the matching words lit', async () => {
+    await openLyrics(songs);
+    typeSearch('ira payana');
+    const tile = rowOf('Mal Pipila');
+    expect(within(tile).queryByText('මල් පිපිලා')).toBeNull();
+    const lit = within(tile).getByText('ඉර පායන');
+    expect(StyleSheet.flatten(lit.props.style).color).toBe(colors.accent);
+    expect(within(tile).getByText(/ කල$/)).toBeTruthy();
+    // Found by its title, it shows both titles.
+    typeSearch('mal pipila');
+    expect(within(rowOf('Mal Pipila')).getByText('මල් පිපිලා')).toBeTruthy();
+    expect(within(rowOf('Mal Pipila')).queryByText('ඉර පායන')).toBeNull();
+  });
+
+  it('opens the reader at that line', async () => {
+    const app = await openLyrics(songs);
+    typeSearch('ira payana');
+    fireEvent.press(screen.getByText('Mal Pipila'));
+    const current = navigationRef.getCurrentRoute();
+    expect(current?.params).toEqual({ item: app.store.getState().dataReducer.songArray[1], line: 1 });
+    // The lyrics are drawn as the lines above it and the lines from it on.
+    expect(screen.getByText('හීන මැද්දේ')).toBeTruthy();
+    expect(screen.getByText('ඉර පායන කල\nඅද')).toBeTruthy();
   });
 });
 

@@ -1,20 +1,21 @@
+import type { SongRecord } from '@contract/records';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
 import { CatalogueGridScreen } from '@/components/CatalogueGridScreen';
 import { dismissKeyboard } from '@/platform/keyboard';
-import { prepareSongSearch, searchSongs } from '@/services/catalogue/songSearch';
+import { lyricMatchOf, prepareSongSearch, searchSongs } from '@/services/catalogue/songSearch';
 import type { RootStackParamList } from '@/shell/routes';
 import { useAppSelector } from '@/state/hooks';
 import { texts } from '@/texts/texts';
 
-import type { SongRecord } from '../../../contract/records';
 import { LYRICS_TILE_ROW_HEIGHT, LyricsTile } from './LyricsTile';
 
 /**
  * The route `Lyrics`: every song of the catalogue as a tile, three to a row, with the search of the
- * list header (titles and lyrics) and the now-playing bar. A tap on a tile opens its lyrics.
+ * list header (titles and lyrics) and the now-playing bar. A tap on a tile opens its lyrics; a song
+ * found by its lyrics shows the line it was found by and opens there.
  */
 export function LyricsListScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -28,18 +29,25 @@ export function LyricsListScreen() {
   );
   const prepare = useCallback((songs: SongRecord[]) => prepareSongSearch(songs, artistArray), [artistArray]);
 
-  // The reader covers the grid, so the keyboard of the search field goes with it.
+  // The reader covers the grid, so the keyboard of the search field goes with it. A song found by
+  // its lyrics opens at the line it was found by.
   const open = useCallback(
-    (song: SongRecord) => {
-      navigation.navigate('LyricsView', { item: song });
+    (song: SongRecord, line?: number) => {
+      navigation.navigate('LyricsView', line === undefined ? { item: song } : { item: song, line });
       dismissKeyboard();
     },
     [navigation],
   );
 
   const renderTile = useCallback(
-    (song: SongRecord) => (
-      <LyricsTile song={song} artistArray={artistArray} language={language} onOpen={open} />
+    (song: SongRecord, searchText: string) => (
+      <LyricsTile
+        song={song}
+        artistArray={artistArray}
+        language={language}
+        match={lyricMatchOf(song, searchText, artistArray)}
+        onOpen={open}
+      />
     ),
     [artistArray, language, open],
   );

@@ -1,3 +1,4 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,19 +6,22 @@ import { Icon } from '@/components/Icon';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, grown, TEXT, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { grown, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
+import type { LyricMatch } from '@/services/catalogue/songSearch';
 import type { LanguageCode } from '@/state/actions';
-
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 interface LyricsTileProps {
   song: SongRecord;
   artistArray: ArtistRecord[];
   language: LanguageCode;
-  /** Opens the reader with this tile's record; the same function for every tile. */
-  onOpen: (song: SongRecord) => void;
+  /** The line of the lyrics the search found this song by, shown in place of the other title. */
+  match?: LyricMatch | null;
+  /** Opens the reader with this tile's record (at the line found); the same function for every tile. */
+  onOpen: (song: SongRecord, line?: number) => void;
 }
 
 const PICTURE = WIDTH(18);
@@ -35,10 +39,17 @@ export const LYRICS_TILE_ROW_HEIGHT = TILE_HEIGHT + 2 * MARGIN_V;
 
 /**
  * One song of the lyrics grid: the singer's picture, the two titles (the language's first) and the
- * like count. Memoised: it draws again only when its song, the singers or the language change, so
- * keystrokes in the search field and the player's updates pass it by.
+ * like count; a song found by its lyrics shows the line found, its matching words lit, in place of
+ * the other title. Memoised: it draws again only when its song, the singers, the language or the line
+ * found change, so the player's updates pass it by.
  */
-export const LyricsTile = memo(function LyricsTile({ song, artistArray, language, onOpen }: LyricsTileProps) {
+export const LyricsTile = memo(function LyricsTile({
+  song,
+  artistArray,
+  language,
+  match,
+  onOpen,
+}: LyricsTileProps) {
   const singers = findSingers(song.artist, artistArray);
   // Only a solo song with exactly one known singer shows that singer; everything else the app's picture.
   const pictured = song.type === 'Solo' && singers.length === 1 ? singers[0] : undefined;
@@ -48,7 +59,7 @@ export const LyricsTile = memo(function LyricsTile({ song, artistArray, language
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => onOpen(song)}
+      onPress={() => onOpen(song, match?.line)}
       android_ripple={{ color: colors.ripple.onGroundFaint }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -56,9 +67,18 @@ export const LyricsTile = memo(function LyricsTile({ song, artistArray, language
       <Text numberOfLines={1} style={styles.lead}>
         {lead}
       </Text>
-      <Text numberOfLines={1} style={styles.other}>
-        {other}
-      </Text>
+      {match ? (
+        // From the first word found, so that the narrow tile shows what matched.
+        <Text numberOfLines={1} style={styles.other}>
+          {match.from > 0 ? '…' : ''}
+          <Text style={styles.found}>{match.text.slice(match.from, match.to)}</Text>
+          {match.text.slice(match.to)}
+        </Text>
+      ) : (
+        <Text numberOfLines={1} style={styles.other}>
+          {other}
+        </Text>
+      )}
       <View style={styles.likes}>
         <Icon name="HeartFillIcon" size={WIDTH(2)} color={colors.liked} />
         <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
@@ -76,7 +96,7 @@ const styles = StyleSheet.create({
     padding: PADDING,
     alignItems: 'center',
     backgroundColor: colors.band,
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
   },
   pressed: { backgroundColor: colors.tilePressed },
@@ -84,7 +104,7 @@ const styles = StyleSheet.create({
   lead: {
     ...textRegular,
     width: '100%',
-    fontSize: FONT(3),
+    fontSize: typeScale.small,
     lineHeight: TEXT(LEAD_LINE),
     color: colors.textBright,
     textAlign: 'center',
@@ -92,15 +112,16 @@ const styles = StyleSheet.create({
   other: {
     ...textRegular,
     width: '100%',
-    fontSize: FONT(2.7),
+    fontSize: typeScale.caption,
     lineHeight: TEXT(OTHER_LINE),
     color: colors.textMuted,
     textAlign: 'center',
   },
+  found: { color: colors.accent },
   likes: { height: grown(LIKES_LINE), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   likesText: {
     ...textRegular,
-    fontSize: FONT(2),
+    fontSize: typeScale.tiny,
     lineHeight: TEXT(LIKES_LINE),
     color: colors.textMuted,
     marginLeft: space.xxs,

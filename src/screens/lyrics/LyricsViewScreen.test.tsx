@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -5,14 +6,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { colors } from '@/look/colours';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
-import type { SongRecord } from '../../../contract/records';
 import { advance, settle } from '../../testing/audioListTesting';
 import { DISPLAY_SLIDE_MS } from './LyricsViewScreen';
 
@@ -245,7 +245,7 @@ describe('the text-size panel', () => {
       text: colors.onSurface,
       band: ['rgba(255,255,255,0.5)', 'rgba(0,0,0,0.5)'],
       title: 'rgb(71,42,0)',
-      rings: [colors.readerRing, colors.readerRing],
+      rings: [colors.controlRing, colors.controlRing],
     });
     fireEvent.press(button('Switch to a black background'));
     expect(look()).toEqual(black);
@@ -372,7 +372,7 @@ describe('report and back', () => {
 
   it('speaks Sinhala on its buttons when the language is Sinhala', async () => {
     await openReader({ language: 's' });
-    for (const name of ['ලිරික්ස් රිපෝට් කරන්න', 'කැමති ලිරික්ස් වලට එකතු කරන්න', 'මෙම සිංදුව වාදනය කරන්න']) {
+    for (const name of ['ලිරික්ස් රිපෝට් කරන්න', 'කැමති ලිරික්ස්වලට එකතු කරන්න', 'මෙම සිංදුව වාදනය කරන්න']) {
       expect(button(name)).toBeTruthy();
     }
   });

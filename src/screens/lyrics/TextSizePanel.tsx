@@ -6,6 +6,7 @@ import { textSizeRange } from '@/components/drawableTextSize';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle } from '@/components/LatinLettersToggle';
 import { colors } from '@/look/colours';
+import { radius } from '@/look/radii';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { concealed } from '@/platform/concealed';
@@ -78,7 +79,7 @@ export function TextSizePanel({
         label={t(theme === 'black' ? texts.lyricsView.whiteTheme : texts.lyricsView.blackTheme)}
         onPress={onThemeSwitch}
         disabled={!shown}
-        pressedStyle={styles.pressed}
+        pressed="fadeSoft"
       />
     </Animated.View>
   );
@@ -98,10 +99,9 @@ const styles = StyleSheet.create({
     paddingLeft: space.s,
     paddingRight: space.m,
     backgroundColor: colors.accent,
-    borderRadius: WIDTH(10),
+    borderRadius: radius.round,
   },
   // Narrower than the panel's 80 % so that the script toggle fits beside the theme button.
   sliderBox: { width: '66%' },
   slider: { width: '100%', height: WIDTH(8) },
-  pressed: { opacity: 0.6 },
 });

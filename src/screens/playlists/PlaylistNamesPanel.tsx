@@ -2,16 +2,18 @@ import { useCallback } from 'react';
 import { Animated, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { SelectButton } from '@/components/SelectButton';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
+import { radius } from '@/look/radii';
 import { FONT_SCALE, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { concealed } from '@/platform/concealed';
+import { playlistNameSelectDeleteAction, playlistOpenAction } from '@/services/operations';
 import { PLAYLIST_CAP, playlistsFull } from '@/services/playlists/playlists';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { playlistNameSelectDeleteAction, playlistOpenAction } from '@/state/operations';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -28,6 +30,8 @@ interface PlaylistNamesPanelProps {
   selection: Selection;
   /** Asks the screen to show the new-playlist dialog; called only below the cap. */
   onOpenNewPlaylistModal: () => void;
+  /** Playlists were deleted and the first one left opens: a selection of songs has nothing left to act on. */
+  onDeleted: () => void;
 }
 
 const OPTION_SIZE = HEIGHT(3);
@@ -44,7 +48,11 @@ const tileLayout = (_: ArrayLike<PlaylistRecord> | null | undefined, index: numb
  * (or, while selecting, the select-all, delete and cancel buttons), over a sideways row of folder
  * tiles. A tap opens a playlist; a long press starts picking playlists to delete.
  */
-export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: PlaylistNamesPanelProps) {
+export function PlaylistNamesPanel({
+  selection,
+  onOpenNewPlaylistModal,
+  onDeleted,
+}: PlaylistNamesPanelProps) {
   const dispatch = useAppDispatch();
   const { t } = useText();
   const playlistArray = useAppSelector((state) => state.playlistReducer.playlistArray);
@@ -72,9 +80,23 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
   });
   const longPress = useSteadyHandler((listName: string) => hold(listName, count));
 
-  const deleteSelected = () => {
-    void dispatch(playlistNameSelectDeleteAction(selection.selection));
+  const deleteNow = (listNames: string[]) => {
+    void dispatch(playlistNameSelectDeleteAction(listNames));
     selection.end();
+    onDeleted();
+  };
+  // A playlist and its songs cannot come back once deleted: the listener says so first. With nothing
+  // picked nothing is lost, so nothing is asked.
+  const deleteSelected = () => {
+    const picked = selection.selection;
+    if (picked.length === 0) {
+      deleteNow(picked);
+      return;
+    }
+    showAlert(t(texts.playlists.alertTitle), t(texts.playlists.deletePlaylistsQuestion), [
+      { text: t(texts.playlists.alertCancel) },
+      { text: t(texts.playlists.alertOk), onPress: () => deleteNow(picked) },
+    ]);
   };
 
   const renderItem = useCallback<ListRenderItem<PlaylistRecord>>(
@@ -98,6 +120,7 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
         <View style={styles.band}>
           <View style={styles.bandVeil} />
         </View>
+
         <View style={styles.box}>
           <Animated.View style={[styles.layers, { transform: [{ translateX: offset }] }]}>
             <View style={styles.layer} accessibilityElementsHidden={selecting} {...concealed(selecting)}>
@@ -154,6 +177,17 @@ export function PlaylistNamesPanel({ selection, onOpenNewPlaylistModal }: Playli
         maxToRenderPerBatch={4}
         windowSize={5}
         showsHorizontalScrollIndicator={false}
+        // First in the row, before the tiles: kept in its place while selecting, so they do not move.
+        ListHeaderComponent={
+          <View style={[styles.selectSlot, selecting && styles.outOfUse]} {...concealed(selecting)}>
+            <SelectButton
+              label={t(texts.playlists.select)}
+              accessibilityLabel={t(texts.playlists.selectPlaylists)}
+              onPress={selection.start}
+              hidden={selecting}
+            />
+          </View>
+        }
       />
     </View>
   );
@@ -185,7 +219,7 @@ const styles = StyleSheet.create({
     // Taller where the user's font-size setting makes the button's line, and the count's, so.
     minHeight: lineRoom(NEW_PLAYLIST_TEXT) + (COUNT_BESIDE ? 0 : lineRoom(COUNT_TEXT)),
     bottom: '-16%',
-    borderRadius: WIDTH(2),
+    borderRadius: radius.card,
     overflow: 'hidden',
     backgroundColor: colors.ground,
   },
@@ -222,5 +256,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.selectionBand,
   },
   tiles: { flex: 1 },
+  selectSlot: { marginLeft: space.s, justifyContent: 'center' },
+  outOfUse: { opacity: 0 },
   tilesContent: { alignItems: 'center' },
 });

@@ -14,7 +14,7 @@ describe("saving a playlist from the songs panel's options bar", () => {
     app.offline.manual = true;
     hold(row('Song 2'));
     fireEvent.press(row('Song 2'));
-    press('Save the selected songs for offline');
+    press('Save the selected songs to hear without internet');
     await advance(600);
 
     expect(screen.getByRole('progressbar', { name: 'Saving 1 of 3' })).toBeOnTheScreen();
@@ -26,14 +26,16 @@ describe("saving a playlist from the songs panel's options bar", () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(savedIds(app)).toEqual(['s3', 's2', 's1']);
     // Selecting ended with the save.
-    expect(screen.queryByRole('button', { name: 'Save the selected songs for offline' })).toBeNull();
+    expect(
+      screen.queryByRole('button', { name: 'Save the selected songs to hear without internet' }),
+    ).toBeNull();
   });
 
   it('saves only the selected songs when some are', async () => {
     const app = await openPlaylists([{ listName: 'Road', list: songs(3) }]);
     hold(row('Song 3'));
     fireEvent.press(row('Song 1'));
-    press('Save the selected songs for offline');
+    press('Save the selected songs to hear without internet');
     await settle();
     await settle();
     // In the playlist's order, each newly saved song going first.

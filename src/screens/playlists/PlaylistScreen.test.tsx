@@ -4,9 +4,9 @@ import { Alert, type AlertButton } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { colors } from '@/look/colours';
 import { type IconName, icons } from '@/look/icons';
-import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
+import { dataUpdateAction } from '@/services/operations';
 import { navigationRef } from '@/shell/navigationRef';
-import { dataUpdateAction } from '@/state/operations';
+import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
 
 import {
   advance,
@@ -141,6 +141,7 @@ describe('NEW PLAYLIST and the cap of 10', () => {
 
     hold(tile('List 9'));
     press('Delete the selected playlists');
+    answerAlert('Ok');
     await settle();
     expect(screen.getByText('9/10')).toHaveStyle({ color: 'rgba(255,255,255,0.7)' });
     expect(label()).toHaveStyle({ color: colors.text });
@@ -183,6 +184,41 @@ describe('selecting playlists', () => {
     expect(folderOpen('Two')).toBe(true);
   });
 
+  it('Select playlists and Select songs start selecting without a long press; taps then pick, and the options act', async () => {
+    const app = await openPlaylists(threeLists());
+    press('Select songs');
+    expect(shown('Select songs')).toBe(false);
+    expect(row('Song 1')).not.toBeSelected();
+    fireEvent.press(row('Song 3'));
+    expect(row('Song 3')).toBeSelected();
+    press('Move the song up');
+    await settle();
+    expect(app.open().list.map((song) => song._id)).toEqual(['s1', 's3', 's2']);
+    // Nothing played: the tap picked.
+    expect(app.audio().audioListName).not.toBe(MY_PLAYLISTS);
+    press('End the selection');
+
+    press('Select playlists');
+    expect(shown('NEW PLAYLIST')).toBe(false);
+    fireEvent.press(tile('Empty'));
+    expect(tile('Empty')).toBeSelected();
+    expect(folderOpen('Mix')).toBe(true);
+    press('Delete the selected playlists');
+    answerAlert('Ok');
+    await settle();
+    expect(app.names()).toEqual(['Mix', 'Two']);
+  });
+
+  it('offers "Select" to screen readers on tiles and rows', async () => {
+    await openPlaylists(threeLists());
+    expect(tile('Two').props.accessibilityActions).toEqual([{ name: 'select', label: 'Select' }]);
+    fireEvent(tile('Two'), 'accessibilityAction', { nativeEvent: { actionName: 'select' } });
+    expect(tile('Two')).toBeSelected();
+    fireEvent(row('Song 2'), 'accessibilityAction', { nativeEvent: { actionName: 'select' } });
+    expect(row('Song 2')).toBeSelected();
+    expect(shown('Delete the selected songs')).toBe(true);
+  });
+
   test.each([
     ['the open one among them', ['Mix', 'Empty'], ['Two'], 'Two'],
     ['the open one not among them', ['Two'], ['Mix', 'Empty'], 'Mix'],
@@ -195,6 +231,9 @@ describe('selecting playlists', () => {
     fireEvent.press(tile('Mix')); // unpicked again: a selection that may end up empty
     for (const name of picked) fireEvent.press(tile(name));
     press('Delete the selected playlists');
+    // Something to lose is asked about first; an empty selection loses nothing and asks nothing.
+    if (picked.length > 0) answerAlert('Ok');
+    else expect(alert).not.toHaveBeenCalled();
     await settle();
     layOutLists();
     expect(app.names()).toEqual(left.length > 0 ? left : ['My Playlist']);
@@ -205,7 +244,45 @@ describe('selecting playlists', () => {
     expect(shown('NEW PLAYLIST')).toBe(true);
   });
 
-  it('deleting the playlist that plays asks nothing, and playback goes on', async () => {
+  it('asks before deleting: Cancel keeps the playlists and the selection; Ok deletes and ends the songs selection too', async () => {
+    const app = await openPlaylists(threeLists());
+    hold(row('Song 1'));
+    hold(tile('Two'));
+    press('Delete the selected playlists');
+    expect(alert).toHaveBeenCalledWith(
+      'Alert',
+      'The selected playlists and their songs will be deleted!',
+      [{ text: 'Cancel' }, { text: 'Ok', onPress: expect.any(Function) }],
+      { cancelable: false },
+    );
+    answerAlert('Cancel');
+    await settle();
+    expect(app.names()).toEqual(['Mix', 'Two', 'Empty']);
+    expect(tile('Two')).toBeSelected();
+
+    press('Delete the selected playlists');
+    answerAlert('Ok');
+    await settle();
+    expect(app.names()).toEqual(['Mix', 'Empty']);
+    expect(app.storage.json('Playlist')).toEqual(threeLists().filter((list) => list.listName !== 'Two'));
+    // The playlist that opens next shows its title, not the options of a selection made elsewhere.
+    expect(shown('NEW PLAYLIST')).toBe(true);
+    expect(shown('Delete the selected songs')).toBe(false);
+    expect(screen.getByRole('header', { name: 'Mix' })).toBeOnTheScreen();
+    expect(row('Song 1')).not.toBeSelected();
+  });
+
+  it('in Sinhala the question speaks Sinhala', async () => {
+    await openPlaylists(threeLists(), 's');
+    hold(tile('Two'));
+    press('තෝරාගත් සිංදු ලිස්ට් මකන්න');
+    expect(alert.mock.calls.at(-1).slice(0, 2)).toEqual([
+      'Alert',
+      'තෝරාගත් සිංදු ලිස්ට් සහ ඒවායේ සිංදු මකා දැමෙනු ඇත!',
+    ]);
+  });
+
+  it('deleting the playlist that plays asks nothing about playback, which goes on', async () => {
     const app = await openPlaylists(threeLists());
     fireEvent.press(row('Song 2'));
     act(() => app.sound.last.ready());
@@ -213,8 +290,9 @@ describe('selecting playlists', () => {
     const playing = app.sound.last;
     hold(tile('Mix'));
     press('Delete the selected playlists');
+    answerAlert('Ok');
     await settle();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
     expect(playing.playing).toBe(true);
     expect(app.audio().audioId).toBe('s2');
     expect(app.open().listName).toBe('Two');
@@ -238,8 +316,14 @@ describe('the songs panel', () => {
   });
 
   it.each([
-    ['e', 'This playlist is empty. To add songs, play a song and press Add to playlist in the player.'],
-    ['s', 'මෙම සිංදු ලිස්ට් එකේ සිංදු නැත. සිංදු එකතු කරන්න, සිංදුවක් වාදනය කර ප්ලේයර් එකේ සිංදු ලිස්ට් එකකට එකතු කරන්න ඔබන්න.'],
+    [
+      'e',
+      'This playlist is empty. To add songs, play a song and tap the "Add to playlist" button in the player.',
+    ],
+    [
+      's',
+      'මෙම සිංදු ලිස්ට් එකේ සිංදු නැත. සිංදු එකතු කිරීමට, සිංදුවක් වාදනය කර ප්ලේයර් එකේ "සිංදු ලිස්ට් එකකට එකතු කරන්න" බොත්තම ඔබන්න.',
+    ],
   ] as const)('an empty playlist says so and how to add songs (%s)', async (language, says) => {
     await openPlaylists(threeLists(), language);
     expect(screen.queryByText(says)).toBeNull();
@@ -254,7 +338,7 @@ describe('the songs panel', () => {
     const glyphOf = (name: string) =>
       icons[within(screen.getByRole('button', { name })).UNSAFE_getByType(Icon).props.name as IconName].glyph;
     const moves = [glyphOf('Move the song up'), glyphOf('Move the song down')];
-    const save = glyphOf('Save the selected songs for offline');
+    const save = glyphOf('Save the selected songs to hear without internet');
     expect(moves.every((glyph) => /arrow.*circle/.test(glyph))).toBe(true);
     expect(save).not.toMatch(/arrow.*circle|circle.*arrow/);
   });

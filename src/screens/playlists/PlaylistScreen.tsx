@@ -8,10 +8,10 @@ import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { useSelection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
+import { admobGoBackCountAction, playlistOpenAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { admobGoBackCountAction, playlistOpenAction } from '@/state/operations';
 
 import { PlaylistNamesPanel } from './PlaylistNamesPanel';
 import { PlaylistSongsPanel } from './PlaylistSongsPanel';
@@ -58,7 +58,11 @@ export function PlaylistScreen() {
     <Host>
       <View style={styles.screen}>
         <View style={styles.content} {...beneath}>
-          <PlaylistNamesPanel selection={names} onOpenNewPlaylistModal={() => setDialogShown(true)} />
+          <PlaylistNamesPanel
+            selection={names}
+            onOpenNewPlaylistModal={() => setDialogShown(true)}
+            onDeleted={songs.end}
+          />
           <PlaylistSongsPanel selection={songs} />
           <NowPlayingBar />
         </View>

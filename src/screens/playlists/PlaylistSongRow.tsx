@@ -1,8 +1,8 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
 import { memo } from 'react';
 
 import type { LanguageCode } from '@/state/actions';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import { FAVOURITE_ROW_HEIGHT, FavouriteSongRow } from '../favourites/FavouriteRows';
 
 interface PlaylistSongRowProps {

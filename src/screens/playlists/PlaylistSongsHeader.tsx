@@ -3,8 +3,9 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { FONT, grown, WIDTH } from '@/look/sizes';
+import { grown, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { PLAYLIST_SONG_CAP } from '@/services/playlists/playlists';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...textBold,
-    fontSize: FONT(4),
+    fontSize: typeScale.title,
     color: colors.accent,
     textAlign: 'center',
     marginVertical: space.s,
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: '2%',
     bottom: '2%',
-    fontSize: FONT(2.2),
+    fontSize: typeScale.tiny,
     color: colors.textMuted,
   },
   options: {

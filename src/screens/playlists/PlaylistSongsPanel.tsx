@@ -1,25 +1,28 @@
+import type { SongRecord } from '@contract/records';
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { SavingProgressLine } from '@/components/SavingProgressLine';
+import { SelectButton } from '@/components/SelectButton';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { FONT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
-import { MY_PLAYLISTS } from '@/services/playback/listNames';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { typeScale } from '@/look/typeScale';
+import { concealed } from '@/platform/concealed';
 import {
   audioLoadAction,
   playlistSortDownAction,
   playlistSortUpAction,
   savedSaveAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { MY_PLAYLISTS } from '@/state/listNames';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import type { SongRecord } from '../../../contract/records';
 import { PLAYLIST_SONG_ROW_HEIGHT, PlaylistSongRow } from './PlaylistSongRow';
 import { PlaylistSongsHeader } from './PlaylistSongsHeader';
 import { useDeleteSongs } from './useDeleteSongs';
@@ -102,6 +105,20 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
       <View style={styles.list}>
         {/* The playlist is the user's own: a refresh's line goes above it, never in its place. */}
         <UpdatingStrip dataUpdating={dataUpdating} dataUpdateError={dataUpdateError} />
+        {songs.length > 0 && (
+          // Kept in its place while selecting, so the rows do not move when it goes out of use.
+          <View
+            style={[styles.selectRow, selection.selecting && styles.outOfUse]}
+            {...concealed(selection.selecting)}
+          >
+            <SelectButton
+              label={t(texts.playlists.select)}
+              accessibilityLabel={t(texts.playlists.selectSongs)}
+              onPress={selection.start}
+              hidden={selection.selecting}
+            />
+          </View>
+        )}
         <FlatList
           data={songs}
           extraData={selection.selection}
@@ -123,9 +140,11 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   list: { flex: 1, marginTop: space.s },
+  selectRow: { alignItems: 'flex-end', paddingHorizontal: space.s },
+  outOfUse: { opacity: 0 },
   empty: {
     ...textRegular,
-    fontSize: FONT(3.2),
+    fontSize: typeScale.small,
     color: colors.textFaint,
     textAlign: 'center',
     marginTop: space.xxl,

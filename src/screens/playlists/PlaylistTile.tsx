@@ -2,13 +2,19 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Picture } from '@/components/Picture';
-import { selectionState } from '@/components/selectionState';
+import { selectAction } from '@/components/selectAction';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { IconClosedFolder, IconOpenedFolder } from '@/look/pictures';
-import { FONT, grown, WIDTH } from '@/look/sizes';
+import { radius } from '@/look/radii';
+import { grown, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
+import { selectionState } from '@/platform/accessibleState';
 import type { PlaylistRecord } from '@/state/playlistRecord';
+import { texts } from '@/texts/texts';
+import { useText } from '@/texts/useText';
 
 interface PlaylistTileProps {
   playlist: PlaylistRecord;
@@ -33,10 +39,12 @@ export const PlaylistTile = memo(function PlaylistTile({
   onPress,
   onLongPress,
 }: PlaylistTileProps) {
+  const { t } = useText();
   return (
     <Pressable
       accessibilityRole="button"
       {...selectionState(selected)}
+      {...selectAction(t(texts.playlists.select), () => onLongPress(playlist.listName))}
       onPress={() => onPress(playlist)}
       onLongPress={() => onLongPress(playlist.listName)}
       android_ripple={{ color: colors.ripple.onTile, borderless: false }}
@@ -61,7 +69,7 @@ const styles = StyleSheet.create({
     // The folder and two lines of name; the lines' part grows with the user's font-size setting.
     height: WIDTH(12) + grown(WIDTH(8)),
     margin: space.s,
-    borderRadius: WIDTH(1),
+    borderRadius: radius.cardSmall,
     overflow: 'hidden',
     alignItems: 'center',
     backgroundColor: colors.band,
@@ -69,10 +77,10 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.tileSelected },
   // White would all but vanish on the light ground of a selected tile.
   selectedName: { color: colors.onSurface },
-  folder: { width: WIDTH(10), height: WIDTH(10), margin: space.xxs },
+  folder: { width: layout.pictureControl, height: layout.pictureControl, margin: space.xxs },
   name: {
     ...textRegular,
-    fontSize: FONT(3),
+    fontSize: typeScale.small,
     color: colors.text,
     textAlign: 'center',
     paddingHorizontal: space.xxs,

@@ -1,4 +1,5 @@
 // Test support for the playlist screen: the app over fakes with PLAYLISTS open.
+import type { SongRecord } from '@contract/records';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -9,8 +10,6 @@ import type { LanguageCode } from '@/state/actions';
 import type { PlaylistRecord } from '@/state/playlistRecord';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderAppWithCatalogue } from '@/testing/renderApp';
-
-import type { SongRecord } from '../../../contract/records';
 
 // setImmediate stays real under the fake timers, so waits on fakes can settle between steps.
 export const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));

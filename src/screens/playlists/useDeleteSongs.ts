@@ -1,12 +1,13 @@
+import type { SongRecord } from '@contract/records';
+
 import type { Selection } from '@/components/useSelection';
 import { showAlert } from '@/platform/alert';
-import { MY_PLAYLISTS } from '@/services/playback/listNames';
+import { audioLoadAction, audioUpdateAction, playlistSelectDeleteAction } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { audioLoadAction, audioUpdateAction, playlistSelectDeleteAction } from '@/state/operations';
+import { MY_PLAYLISTS } from '@/state/listNames';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import type { SongRecord } from '../../../contract/records';
 import { useSteadyHandler } from './useSteadyHandler';
 
 /**

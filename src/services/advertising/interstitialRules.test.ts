@@ -3,10 +3,10 @@ import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { FakeAds } from '@/platform/fakes/ads';
 import { FakeMediaSession } from '@/platform/fakes/mediaSession';
 import { songRange } from '@/services/catalogue/testRecords';
-import { GENERAL_PLAYLIST } from '@/services/playback/listNames';
+import { admobGoBackCountAction, audioLoadAction, audioPauseAcion } from '@/services/operations';
 import { startMediaControls } from '@/services/playback/mediaControls';
 import { createConnectivitySignal } from '@/shell/connectivitySignal';
-import { admobGoBackCountAction, audioLoadAction, audioPauseAcion } from '@/state/operations';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 

@@ -1,4 +1,5 @@
-import type { ArtistRecord } from '../../../contract/records';
+import type { ArtistRecord } from '@contract/records';
+
 import { entryKey } from './phonetic';
 import { ListSearch } from './textSearch';
 
@@ -17,8 +18,10 @@ export function artistHaystack(artist: ArtistRecord): string {
 const artistSearch = new ListSearch<ArtistRecord>(
   {
     haystack: artistHaystack,
+    latinLength: (artist) => artist.singlishName.length,
     bands: (artist) => [[artist.singlishName, artist.sinhalaName]],
     keyOf: entryKey,
+    slipBands: 1,
   },
   1,
 );
@@ -32,7 +35,9 @@ export function prepareArtistSearch(artists: readonly ArtistRecord[]): void {
  * The artists that a search text finds: first those whose haystack holds the text, lower-cased and
  * otherwise as typed, as one contiguous run; then, for a text of three letters or more, those found
  * only by sound from the start of a word of either name (a Latin spelling of the Sinhala name, a
- * spelling of the Latin name that sounds the same); each group in the list's order. The empty text
+ * spelling of the Latin name that sounds the same), then with a long word's last vowel typed either
+ * way, then with one letter slipped in a word of four letters or more; each group in the list's
+ * order. A match letter for letter that begins in the Latin name begins a word of it. The empty text
  * keeps every artist.
  */
 export function searchArtists(artists: readonly ArtistRecord[], text: string): ArtistRecord[] {

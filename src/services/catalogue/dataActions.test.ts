@@ -1,11 +1,12 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
+
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import type { FakeAnswer } from '@/platform/fakes/http';
-import { audioLoadAction, dataFetchAction, dataUpdateAction } from '@/state/operations';
+import { audioLoadAction, dataFetchAction, dataUpdateAction } from '@/services/operations';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '../playback/listNames';
 import { cacheSongLimit } from './dataActions';
 import { artistRecord, ids, songRange, songRecord } from './testRecords';
 

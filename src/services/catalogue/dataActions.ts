@@ -1,3 +1,5 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
+
 import type { KeyValueStore } from '@/platform/storage/types';
 import {
   DATA_FETCH_ERROR,
@@ -7,11 +9,10 @@ import {
   DATA_UPDATE_LOAD,
   DATA_UPDATE_SUCCESS,
 } from '@/state/actionTypes';
+import { noticeAction } from '@/state/notices';
 import { LocalData, readKey, type StoredCatalogue, writeKey } from '@/state/persistence';
 import type { AsyncOperation } from '@/state/store';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
-import { noticeAction } from '../notices';
 import { audioUpdateAudioArrayAction } from '../playback/audioActions';
 import { resumeAction } from '../playback/resume';
 import type { TaggedList } from '../protocol/contentApi';
@@ -20,7 +21,6 @@ import { deriveArtists, rankSongs, songsWithAudio } from './rankSongs';
 
 /** How many of the best-ranked songs the device keeps for the next start. */
 export const cacheSongLimit = 500;
-
 
 /**
  * The first load: the device's cached catalogue when there is one, else the top songs from the

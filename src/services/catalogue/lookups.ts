@@ -1,4 +1,4 @@
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
+import type { ArtistRecord, SongRecord } from '@contract/records';
 
 // Small pure questions over the catalogue's lists. Every comparison is an exact comparison of `_id`s.
 

@@ -68,14 +68,22 @@ describe('matching by sound', () => {
   });
 
   it('writes keys of a-z and 0-9 and its marks only', () => {
-    expect(entryKey('වැහි බිඳු ගීතය 2 (සජීවී)!')).toMatch(/^[a-z0-9EA: ]+$/);
+    expect(entryKey('වැහි බිඳු ගීතය 2 (සජීවී)!')).toMatch(/^[a-z0-9EA:~ ]+$/);
   });
 });
 
 describe('toLatinLetters', () => {
   // Lines of the sample catalogue's lyrics, and words as Sri Lankans write them.
   it.each([
-    ['වැහි බිඳු වැටෙයි පොළොවට හෙමිහිට', 'wehi bindu weteyi polowata hemihita'],
+    ['වැහි බිඳු වැටෙයි පොළොවට හෙමිහිට', 'wehi bindu wetei polowata hemihita'],
+    // යි after an e is "-ei", after an a "-ayi"; ඇයි is "ai".
+    ['වෙසක් කූඩු පාරේ දිලිසෙයි', 'wesak kudu pare dilisei'],
+    ['ධීවර ඔරු නැවත එයි', 'dheewara oru newatha ei'],
+    ['පිරෙයි ඉතිරෙයි වගෙයි එබෙයි වෙයි', 'pirei ithirei wagei ebei wei'],
+    ['ඇයි ලස්සනයි', 'ai lassanayi'],
+    // ැ and ෑ in one word are written alike.
+    ['රන් පාට සැන්දෑව', 'ran pata sendewa'],
+    ['උදෑසනක් හැමදාම', 'udasanak hemadama'],
     [`${SRI} ලංකා මව් බිමේ`, 'sri lanka maw bime'],
     [`ඔබේ ප්${ZWJ}රේමය මගේ ලොවයි`, 'obe premaya mage lowayi'],
     ['කුඹුරු යායේ රන් කරල්', 'kumburu yaye ran karal'],

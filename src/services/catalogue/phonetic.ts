@@ -124,7 +124,11 @@ interface Syllable {
 const SHA = 'ශ'.charCodeAt(0);
 const RA = 'ර'.charCodeAt(0);
 const NYA = 'ඤ'.charCodeAt(0);
+const YA = 'ය'.charCodeAt(0);
 const LONG_II = SIGNS['ී'];
+const SHORT_I = SIGNS['ි'];
+const AE_SPELLINGS: readonly VowelSpelling[] = [SIGNS['ැ'], VOWELS['ඇ']];
+const AAE_SPELLINGS: readonly VowelSpelling[] = [SIGNS['ෑ'], VOWELS['ඈ']];
 
 /** One Sinhala word (letters and joiners only) as readers write it. */
 function latinWord(word: string): string {
@@ -146,10 +150,28 @@ function latinWord(word: string): string {
   }
   let voiced = 0;
   for (const syllable of syllables) if (syllable.vowel !== null) voiced++;
+  // ැ and ෑ in one word are written alike, both as ැ is ("sendewa" for සැන්දෑව).
+  const alike =
+    syllables.some((syllable) => syllable.vowel !== null && AE_SPELLINGS.includes(syllable.vowel)) &&
+    syllables.some((syllable) => syllable.vowel !== null && AAE_SPELLINGS.includes(syllable.vowel));
   let out = '';
   for (let s = 0; s < syllables.length; s++) {
-    const { consonant, code, vowel, coda } = syllables[s];
+    const { consonant, code, coda } = syllables[s];
+    const vowel = alike && AAE_SPELLINGS.includes(syllables[s].vowel!) ? SIGNS['ැ'] : syllables[s].vowel;
     const next = syllables[s + 1];
+    const before = syllables[s - 1];
+    const ae = before !== undefined && before.code === 0 && before.vowel === VOWELS['ඇ'];
+    if (
+      code === YA &&
+      vowel === SHORT_I &&
+      coda === '' &&
+      before?.coda === '' &&
+      (ae || before.vowel?.[0] === 'e')
+    ) {
+      // යි after an e is written "-ei" ("wetei", "ei"), and ඇයි is "ai".
+      out = `${ae ? out.slice(0, -1) + 'a' : out}i`;
+      continue;
+    }
     if (code === SHA && vowel === null && next?.code === RA && next.vowel === LONG_II && next.coda === '') {
       // ශ්‍රී is "sri", in a word of its own ("sri lanka") and inside one.
       out += 'sri';
@@ -198,7 +220,7 @@ export function toLatinLetters(text: string): string {
 // Phonetic keys.
 
 const code = (letter: string) => letter.charCodeAt(0);
-const [A, E, I, O, U, Y, H, N, M, G, V, W, J] = [...'aeiouyhnmgvwj'].map(code);
+const [A, E, I, O, U, Y, H, N, M, G, V, W, J, R] = [...'aeiouyhnmgvwjr'].map(code);
 /** ැ/ෑ (and a Latin "ae" in an entry): a typed "a", "e" or "ae" matches it. */
 export const KEY_AE = code('E');
 /** A word's last "a", written or not: a typed text may take it or leave it. */
@@ -207,10 +229,19 @@ export const KEY_FINAL_A = code('A');
 export const KEY_DOUBLE = code(':');
 /** ඤ and ඥ, typed "ny", "gn", "gna", "gy" or "nj". */
 export const KEY_NYA = code('N');
+/**
+ * Where a nasal stood before a consonant and is not written (ඳ, ඬ, ඟ, ඹ, ං, න් or ම් before a
+ * consonant): a typed text may take it with a nasal of its own or leave it out. A typed nasal before
+ * a consonant leaves one too, and it meets only one of the entry's.
+ */
+export const KEY_NASAL = code('~');
+/** A typed "ee": ී, or ේ ("mee", "ahasee"). Only typed keys hold it. */
+export const KEY_EE = code('I');
 export const KEY_SPACE = code(' ');
 export const KEY_FIELD = code('\n');
 
-const isVowel = (c: number) => c === A || c === E || c === I || c === O || c === U || c === KEY_AE;
+const isVowel = (c: number) =>
+  c === A || c === E || c === I || c === O || c === U || c === KEY_AE || c === KEY_EE;
 const isLetter = (c: number) => c >= 97 && c <= 122;
 const isConsonant = (c: number) => (isLetter(c) && !isVowel(c)) || c === KEY_NYA;
 // The stops whose aspirated form is written with an "h" (and s, for sh).
@@ -222,11 +253,13 @@ for (const letter of 'ctdkgpbjs') takesH[code(letter)] = 1;
  * folds both kinds of key share:
  * - w and v are one; an "h" after c, t, d, k, g, p, b, j or s goes (th/t, dh/d, sh/s and the like);
  * - long and short vowels are one: aa/a, ee/ii/i, oo/uu/u; "ayi" is "ai"; "awu" is "au" (අවු);
- * - an n or m (or ng) before a consonant goes: ඳ nd/d, ඬ nd, ඟ ng/g, ඹ mb/b, ං as n or m;
+ * - an n or m (or ng) before a consonant becomes `KEY_NASAL`: ඳ nd/d, ඬ nd, ඟ ng/g, ඹ mb/b, ං as n or m;
+ * - "aw" or "av" before r is "au" (අවු: "awrudu");
  * - ny, gn, gy and nj are one (ඤ, ඥ).
  * An entry's key also writes ැ and a Latin "ae" as `KEY_AE`, a doubled consonant's second half as
  * `KEY_DOUBLE` and a word's last "a" (or the "a" a word ending in a consonant may be typed with) as
- * `KEY_FINAL_A`. A typed text's key keeps its doubles and its last "a" as typed.
+ * `KEY_FINAL_A`. A typed text's key keeps its doubles and its last "a" as typed, and writes "ee" as
+ * `KEY_EE`, which ේ may answer as well as ී.
  */
 class KeyWriter {
   private buf = new Uint8Array(256);
@@ -250,7 +283,8 @@ class KeyWriter {
       if (this.entry && last === A && c === E) return void (buf[n - 1] = KEY_AE);
       if (last === A && c === A) return;
       if (last === KEY_AE && (c === A || c === E || c === KEY_AE)) return;
-      if (last === E && c === E) return void (buf[n - 1] = I);
+      if (last === E && c === E) return void (buf[n - 1] = this.entry ? I : KEY_EE);
+      if (last === KEY_EE && (c === E || c === I)) return;
       if (last === O && c === O) return void (buf[n - 1] = U);
       if (c === I && last === Y && n - 2 >= this.wordStart && isVowel(buf[n - 2])) {
         if (buf[n - 2] === I) this.len--;
@@ -278,11 +312,12 @@ class KeyWriter {
         else if (!this.entry) this.push(c);
         return;
       }
+      if (c === R && last === W && n - 2 >= this.wordStart && buf[n - 2] === A) buf[n - 1] = U;
       if (last === G && this.gOfNg) {
         this.len--;
       } else if (last === N || last === M || last === KEY_NYA) {
         if (c !== Y) {
-          this.len--;
+          buf[n - 1] = KEY_NASAL;
           if (c === G && last === N) {
             this.push(c);
             this.gOfNg = true;
@@ -293,6 +328,12 @@ class KeyWriter {
     }
     this.gOfNg = false;
     this.push(c);
+  }
+
+  /** A line break: the words on either side are not run into each other. */
+  lineEnd() {
+    this.wordEnd();
+    if (this.len > 0 && this.buf[this.len - 1] === KEY_SPACE) this.buf[this.len - 1] = KEY_FIELD;
   }
 
   wordEnd() {
@@ -356,6 +397,8 @@ function feed(text: string) {
       writer.letter(H);
     } else if (isJoiner(c)) {
       // Joiners only shape conjuncts.
+    } else if (c === 10 && writer.entry) {
+      writer.lineEnd();
     } else if (c >= 65 && c <= 90) {
       writer.letter(c + 32);
     } else if (isLetter(c) || (c >= 48 && c <= 57)) {

@@ -1,5 +1,6 @@
-import type { SongRecord } from '../../../contract/records';
-import { createRandom } from '../../../contract/seededRandom';
+import type { SongRecord } from '@contract/records';
+import { createRandom } from '@contract/seededRandom';
+
 import { deriveArtists, rankSongs, songsWithAudio } from './rankSongs';
 import { artistRecord, ids, songRecord } from './testRecords';
 

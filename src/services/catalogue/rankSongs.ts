@@ -1,4 +1,4 @@
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
+import type { ArtistRecord, SongRecord } from '@contract/records';
 
 // Ordering the catalogue: popularity first, chance among equals. These run on the UI thread over the
 // whole catalogue on every load and refresh, so each is a few linear passes.

@@ -1,8 +1,10 @@
+import type { SongRecord } from '@contract/records';
+import { sampleSingers, sampleSongs } from '@contract/sampleCatalogue';
+
 import { artistFixture, songFixture } from '@/testing/records';
 
-import { sampleSingers, sampleSongs } from '../../../contract/sampleCatalogue';
 import { searchArtists } from './artistSearch';
-import { prepareSongSearch, searchSongs } from './songSearch';
+import { lyricMatchOf, prepareSongSearch, searchSongs } from './songSearch';
 
 const rain = songFixture('rain', {
   singlishTitle: 'Wessa Wahina',
@@ -228,5 +230,185 @@ describe('the sample catalogue searched as listeners type', () => {
   it('keeps singers apart whose names share letters', () => {
     expect(foundSingers('hiruni')).toEqual(['singer-07']);
     expect(foundSingers('sanduni')).toEqual(['singer-09']);
+  });
+});
+
+describe('searchSongs: the rules that keep short words to what they mean', () => {
+  const titled = (id: string, sinhalaTitle: string, song = '', singlishTitle = id) =>
+    songFixture(id, { singlishTitle, sinhalaTitle, song, artist: ['x'] });
+  const found = (list: SongRecord[], text: string) => searchSongs(list, text).map((song) => song._id);
+
+  // A typed nasal at a word's end meets only a nasal the entry has, written or not.
+  it.each<[string, string, string[]]>([
+    ['a nasal written as ඳ', 'san', ['moon']],
+    ['a nasal written as ං', 'pun', ['small']],
+    ['a nasal written as න් before a consonant', 'pan', ['temple']],
+    ['a name with ම', 'nam', ['name']],
+    ['the word typed whole', 'sanda', ['moon']],
+    ['ඳ typed without its nasal', 'sada', ['moon', 'always']],
+  ])('%s: %s', (_, text, expected) => {
+    const list = [
+      titled('moon', 'සඳ'),
+      titled('always', 'සදා'),
+      titled('with', 'සහ මල'),
+      titled('small', 'පුංචි'),
+      titled('temple', 'පන්සල'),
+      titled('name', 'නම'),
+      titled('again', 'නැවත'),
+      titled('heart', 'පපුව'),
+    ];
+    expect(found(list, text)).toEqual(expected);
+  });
+
+  // A long word's last vowel either way, after every exact match; a short one exactly.
+  it.each<[string, string, string[]]>([
+    ['a for a last ේ', 'sada eliya', ['light', 'lightLyrics']],
+    ['e for a last a', 'pahan eliye', ['lamp']],
+    ['dh, and a for a last ේ', 'sandha eliya', ['light', 'lightLyrics']],
+    ['not for a word of four letters', 'mage', ['mine']],
+    ['nor three', 'obe', ['yours']],
+  ])('%s: %s', (_, text, expected) => {
+    const list = [
+      titled('lamp', 'පහන් එළිය'),
+      titled('lightLyrics', 'වෙනත්', 'සඳ එළියේ ඔබ'),
+      titled('light', 'සඳ එළියේ'),
+      titled('path', 'මග'),
+      titled('mine', 'මගේ'),
+      titled('you', 'ඔබ'),
+      titled('yours', 'ඔබේ'),
+    ];
+    expect(found(list, text)).toEqual(expected);
+  });
+
+  it('ranks a match with the last vowel the other way after every exact one', () => {
+    const exact = titled('exact', 'වෙනත්', 'අද එළියක් ආවා');
+    const loose = titled('loose', 'එළියේ');
+    expect(found([loose, exact], 'eliya')).toEqual(['exact', 'loose']);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['aw before r', 'awrudu', ['year']],
+    ['av before r', 'aluth avrudda', ['newYear']],
+    ['ee for a last ේ', 'mee', ['this']],
+    ['ee for ේ ending a word of a line', 'nil ahasee', ['sky']],
+    // Within a word ee is ී, not ෙ.
+    ['ee inside a word is not ෙ', 'gee', []],
+  ])('%s: %s', (_, text, expected) => {
+    const list = [
+      titled('year', 'අවුරුදු'),
+      titled('newYear', 'අලුත් අවුරුද්ද'),
+      titled('this', 'මේ'),
+      titled('sky', 'නිල් අහසේ'),
+      titled('home', 'ගෙදර'),
+    ];
+    expect(found(list, text)).toEqual(expected);
+  });
+
+  // One slip per typed word of four letters or more, in titles and singers, after everything else.
+  it.each<[string, string, string[]]>([
+    ['a letter left out', 'sanda eiye', ['light']],
+    ['a letter changed', 'punchi gsma', ['village']],
+    ['a letter left out at the second place', 'bera hnda', ['drum']],
+    ['a letter left out inside', 'nil muhda', ['sea']],
+    ['a letter changed at the end', 'gedara doea', ['home']],
+    ['two letters swapped', 'gedara droa', ['home']],
+    ['a letter added', 'nil muhuuda', ['sea']],
+    ['in a singer name', 'kalpa welgma', ['sung']],
+    // Not for short words, nor in the lyrics, nor two slips in one word.
+    ['not in a word of three letters', 'nil muhuda hda', []],
+    ['not in the lyrics', 'wehi bindu', []],
+    ['not two in one word', 'gedara dxea', []],
+  ])('%s: %s', (_, text, expected) => {
+    const list = [
+      titled('light', 'සඳ එළියේ'),
+      titled('village', 'පුංචි ගම'),
+      titled('drum', 'බෙර හඬ'),
+      titled('sea', 'නිල් මුහුද'),
+      titled('home', 'ගෙදර දොර'),
+      titled('rain', 'වෙනත්', 'වැහි බිදු'),
+      songFixture('sung', { singlishTitle: 'X', sinhalaTitle: 'ය', song: '', artist: ['k'] }),
+    ];
+    const singers = [artistFixture('k', { singlishName: 'Kalpa Welgama', sinhalaName: 'කල්ප වැල්ගම' })];
+    expect(searchSongs(list, text, singers).map((song) => song._id)).toEqual(expected);
+  });
+
+  it('finds a slipped title last, and not when a title is found as typed', () => {
+    const lyric = titled('lyric', 'වෙනත්', 'ගෙදර දොරක් ළඟ');
+    const slipped = titled('slipped', 'ගෙදර දොර');
+    expect(found([slipped, lyric], 'gedara dorak')).toEqual(['lyric', 'slipped']);
+    expect(found([slipped, lyric], 'gedara dora')).toEqual(['slipped', 'lyric']);
+    // A word found as typed in a title is not also a slip of another.
+    const sahan = titled('sahan', 'සහන්');
+    const saha = titled('saha', 'හිරු සහ සඳ');
+    expect(found([saha, sahan], 'sahan')).toEqual(['sahan']);
+  });
+
+  it('orders lyric matches by the title that begins the text, then by how often they hold it', () => {
+    const line = 'ඔබේ සිනහව මල් වගේ';
+    const once = titled('once', 'වෙනත්', `${line}\nඅද`);
+    const refrain = titled('refrain', 'තවත්', `${line}\nඅද\n${line}\n${line}`);
+    const twice = titled('twice', 'තව', `${line}\n${line}`);
+    const target = titled('target', 'ඔබේ සිනහව', `අද\n${line}`);
+    const list = [once, twice, refrain, target];
+    expect(found(list, 'obe sinahava mal wage')).toEqual(['target', 'refrain', 'twice', 'once']);
+    // Likes (the list's order) break ties.
+    expect(found([twice, once, refrain], 'obe sinahawa mal')).toEqual(['refrain', 'twice', 'once']);
+    // Typed in Sinhala script, the lyrics are matched letter for letter and ordered alike.
+    expect(found(list, line)).toEqual(['target', 'refrain', 'twice', 'once']);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a Latin title is matched letter for letter from a word start', 'mata', ['this']],
+    ['"me" is not inside "amme"', 'me', ['this']],
+    ['nor a match across two lines of the lyrics', 'hamadama obata', ['oneLine']],
+  ])('%s: %s', (_, text, expected) => {
+    const list = [
+      titled('toVillage', 'ගමට එන්න', '', 'Gamata Enna'),
+      titled('mother', 'අම්මේ', '', 'Amme'),
+      titled('this', 'මේ', '', 'Me Mata'),
+      titled('twoLines', 'අ', 'සැමදා හැමදාම\nඔබට'),
+      titled('oneLine', 'ආ', 'හැමදාම ඔබට'),
+    ];
+    expect(found(list, text)).toEqual(expected);
+  });
+});
+
+describe('lyricMatchOf', () => {
+  const song = songFixture('song', {
+    singlishTitle: 'Sanda Paaya',
+    sinhalaTitle: 'සඳ පායා',
+    song: 'අද රෑ\nවැහි බිඳු වැටෙයි පොළොවට\nඔබ එනතුරු මම',
+    artist: ['s1'],
+  });
+  const singers = [artistFixture('s1', { singlishName: 'Nimal Perera', sinhalaName: 'නිමල් පෙරේරා' })];
+  const shown = (text: string) => {
+    const match = lyricMatchOf(song, text, singers);
+    return match === null ? null : [match.line, match.text.slice(match.from, match.to)];
+  };
+
+  it.each<[string, string, (number | string)[] | null]>([
+    ['by sound: the line and its words', 'wahi bidu', [1, 'වැහි බිඳු']],
+    ['words typed together', 'obaenathuru', [2, 'ඔබ එනතුරු']],
+    ['a long word with its last vowel the other way', 'wetei polowate', [1, 'වැටෙයි පොළොවට']],
+    ['letter for letter', 'එනතුරු ම', [2, 'එනතුරු ම']],
+    ['not when the title holds the text', 'sanda', null],
+    ['nor a singer', 'nimal', null],
+    ['nor a slip of the title', 'sanda paaye', null],
+    ['nor when nothing does', 'gedara', null],
+    ['nor for the empty text', '', null],
+  ])('%s: %s', (_, text, expected) => {
+    expect(shown(text)).toEqual(expected);
+  });
+
+  it('names a line for every sample song found by its lyrics, and none for those found by title', () => {
+    for (const text of ['oba enathuru', 'sanda eliye', 'hamadama', 'punchi gama']) {
+      const found = searchSongs(catalogue, text, singers);
+      for (const each of found) {
+        const match = lyricMatchOf(each, text, singers);
+        const byTitle = searchSongs([each], text, []).length > 0 && match === null;
+        expect([text, each._id, match !== null || byTitle]).toEqual([text, each._id, true]);
+        if (match !== null) expect(each.song.split('\n')[match.line]).toBe(match.text);
+      }
+    }
   });
 });

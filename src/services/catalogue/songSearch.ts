@@ -1,7 +1,8 @@
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
+import type { ArtistRecord, SongRecord } from '@contract/records';
+
 import { findSingers } from './lookups';
 import { entryKey } from './phonetic';
-import { ListSearch } from './textSearch';
+import { type LinePlace, ListSearch, lyricPlace } from './textSearch';
 
 // The song search runs at every keystroke over the whole catalogue. Each song's searchable texts (its
 // haystack and its phonetic key) are built once per catalogue list and kept beside it, so a keystroke
@@ -28,7 +29,15 @@ function songBands(song: SongRecord, artists: readonly ArtistRecord[]): string[]
 const NO_SINGERS: readonly ArtistRecord[] = [];
 
 const songSearch = new ListSearch<SongRecord, readonly ArtistRecord[]>(
-  { haystack: songHaystack, bands: songBands, keyOf: entryKey },
+  {
+    haystack: songHaystack,
+    latinLength: (song) => song.singlishTitle.length,
+    lyricsStart: (song) => song.singlishTitle.length + song.sinhalaTitle.length + 2,
+    bands: songBands,
+    keyOf: entryKey,
+    lyricsBand: 2,
+    slipBands: 2,
+  },
   3,
 );
 
@@ -45,10 +54,14 @@ export function prepareSongSearch(
 
 /**
  * The songs that a search text finds. First every song whose haystack holds the text, lower-cased and
- * otherwise as typed (no trimming, no splitting into words), as one contiguous run, in catalogue
- * order. Then, for a text of three letters or more, the songs it finds by sound, starting at the
- * start of a word: those whose title it finds, then those whose singer's name (from `artists`), then
- * those whose lyrics, each in catalogue order. The empty text keeps every song.
+ * otherwise as typed (no trimming, no splitting into words), as one contiguous run that begins a word
+ * where it begins in the Latin title: those that hold it in a title, then those that hold it in the
+ * lyrics only. Then, for a text of three letters or more, the songs it finds by sound, starting at
+ * the start of a word and within one line: those whose title it finds, then those whose singer's name
+ * (from `artists`), then those whose lyrics; then the same with a long word's last vowel typed either
+ * way; then titles and singers with one letter slipped in a word of four letters or more. Each group
+ * is in catalogue order, save those found in the lyrics: first the songs whose title begins the
+ * text, then those that hold it most often. The empty text keeps every song.
  */
 export function searchSongs(
   songs: readonly SongRecord[],
@@ -56,4 +69,44 @@ export function searchSongs(
   artists: readonly ArtistRecord[] = NO_SINGERS,
 ): SongRecord[] {
   return songSearch.search(songs, text, artists);
+}
+
+/** The line of a song's lyrics that a search found it by, and the part of it that matched. */
+export interface LyricMatch extends LinePlace {
+  /** The whole line, as the lyrics write it. */
+  text: string;
+}
+
+// The places of the last search text, by song: rows ask again at every drawing.
+let placesOf: {
+  text: string;
+  artists: readonly ArtistRecord[];
+  bySong: WeakMap<SongRecord, LyricMatch | null>;
+} = {
+  text: '',
+  artists: NO_SINGERS,
+  bySong: new WeakMap(),
+};
+
+/**
+ * Why `searchSongs` finds a song by its lyrics: the first line (counted from 0, as the lyrics break
+ * into lines) that holds the search text, letter for letter or by sound, with the words that match.
+ * None when the song is not found by its lyrics alone: its title or a singer's name holds the text,
+ * or nothing does.
+ */
+export function lyricMatchOf(
+  song: SongRecord,
+  text: string,
+  artists: readonly ArtistRecord[] = NO_SINGERS,
+): LyricMatch | null {
+  if (placesOf.text !== text || placesOf.artists !== artists) {
+    placesOf = { text, artists, bySong: new WeakMap() };
+  }
+  const known = placesOf.bySong.get(song);
+  if (known !== undefined) return known;
+  const lines = song.song.split('\n');
+  const place = lyricPlace([song.singlishTitle, song.sinhalaTitle], songBands(song, artists)[1], lines, text);
+  const match = place === null ? null : { ...place, text: lines[place.line] };
+  placesOf.bySong.set(song, match);
+  return match;
 }

@@ -1,4 +1,4 @@
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
+import type { ArtistRecord, SongRecord } from '@contract/records';
 
 // Small catalogue records for tests of the catalogue and the playback engine.
 

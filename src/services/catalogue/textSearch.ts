@@ -1,26 +1,40 @@
 import * as phonetic from './phonetic';
 
 // The key's marks, copied once: an imported binding may be read through a getter at every use.
-const { KEY_AE, KEY_DOUBLE, KEY_FIELD, KEY_FINAL_A, KEY_NYA, KEY_SPACE } = phonetic;
+const { KEY_AE, KEY_DOUBLE, KEY_EE, KEY_FIELD, KEY_FINAL_A, KEY_NASAL, KEY_NYA, KEY_SPACE } = phonetic;
 
 // What the song and the artist searches share. Each entry of a list has a haystack, matched letter
 // for letter, and a phonetic key (phonetic.ts): its texts' keys in bands (a song's titles, then its
-// singers, then its lyrics), each text a field of words. A typed text matches by sound when its key
-// begins at the start of a word and runs on from there (`matchesAt`). Trying every word of every
-// entry at each keystroke would cost far more than a pass of indexOf, so the words are indexed by how
-// they begin: the first letter (a, e and ැ as one) and the first letter after it that a typist cannot
-// leave out or change (not a, e or a mark). A keystroke tries only the words that begin as the typed
-// text does.
+// singers, then its lyrics), each text a field of words (each lyric line a field of its own). A typed
+// text matches by sound when its key begins at the start of a word and runs on from there
+// (`matchesAt`). Trying every word of every entry at each keystroke would cost far more than a pass
+// of indexOf, so the words are indexed by how they begin: the first letter (a, e and ැ as one) and the
+// first letter after it that a typist cannot leave out or change (not a, e or a mark). A keystroke
+// tries only the words that begin as the typed text does.
+//
+// Matches come in tiers, each band by band: exact ones; then those where a long typed word's last
+// vowel is a or e the other way round ("eliya" for එළියේ); then, in titles and singers only, those
+// with one letter slipped in a typed word of four letters or more. A slip may change the word's
+// second letter, which the index tells words by, so that tier walks the title and singer words by
+// their first letter alone: the first letter typed must be right.
 
 /** One list's search texts, entry for entry. */
 export interface PreparedTexts {
   haystacks: string[];
+  /** Where the Latin-letter part at the start of each haystack ends. */
+  latinEnds: Int32Array;
+  /** Where the lyrics begin in each haystack (its length when it has none). */
+  lyricsStarts: Int32Array;
   /** Each entry's key, its bands one after the other. */
   keys: string[];
   /** Where each entry's bands after the first begin in its key, `bands - 1` numbers an entry. */
   bandStarts: Int32Array;
   /** The words of the keys by how they begin (`wordBucket`). */
   words: Map<number, WordList>;
+  /** The same words by their first letter and the first that tells in the words after them. */
+  nextWords: Map<number, WordList>;
+  /** The words of the bands where slips are forgiven, by their first letter alone. */
+  headWords: Map<number, WordList>;
 }
 
 /** The words that begin alike: entry and place in its key, in list order. */
@@ -32,16 +46,17 @@ interface WordList {
 
 const A = 97;
 const E = 101;
+const I = 105;
 const N = 110;
 const M = 109;
-const isConsonantKey = (c: number) =>
-  (c >= 98 && c <= 122 && c !== E && c !== 105 && c !== 111 && c !== 117) || c === KEY_NYA;
+const isNasal = (c: number) => c === N || c === M || c === KEY_NYA;
 // The letters a word's beginning is not told by: the vowels a and e, and the marks a typist may take
 // or leave.
 const loose = new Uint8Array(128);
-for (const c of [A, E, KEY_AE, KEY_FINAL_A, KEY_DOUBLE]) loose[c] = 1;
+for (const c of [A, E, KEY_AE, KEY_FINAL_A, KEY_DOUBLE, KEY_NASAL]) loose[c] = 1;
 const NONE = 0;
 const bucketOf = (first: number, second: number) => ((loose[first] === 1 ? A : first) << 7) | second;
+const prefixOf = (first: number) => bucketOf(first, NONE) >> 7;
 
 /**
  * The bucket of the word of `key` that begins at `at`: its first letter and the first letter after it
@@ -49,14 +64,38 @@ const bucketOf = (first: number, second: number) => ((loose[first] === 1 ? A : f
  * has none: words run on into each other), or NONE.
  */
 function wordBucket(key: string, at: number): number {
-  const first = key.charCodeAt(at);
-  for (let i = at + 1; i < key.length; i++) {
+  return bucketOf(key.charCodeAt(at), tellingAfter(key, at + 1));
+}
+
+/** The first letter from `from` on in the field that is not loose, or NONE. */
+function tellingAfter(key: string, from: number): number {
+  for (let i = from; i < key.length; i++) {
     const c = key.charCodeAt(i);
     if (c === KEY_FIELD) break;
     if (c === KEY_SPACE || loose[c] === 1) continue;
-    return bucketOf(first, c);
+    return c;
   }
-  return bucketOf(first, NONE);
+  return NONE;
+}
+
+/** Whether the word at `at` has a nasal mark before its first letter that tells. */
+function nasalLeads(key: string, at: number): boolean {
+  for (let i = at + 1; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    if (c === KEY_NASAL) return true;
+    if (c === KEY_FIELD || (c !== KEY_SPACE && loose[c] !== 1)) return false;
+  }
+  return false;
+}
+
+/** The bucket of the word at `at` by the words after it: NONE when it is the field's last. */
+function nextWordBucket(key: string, at: number): number {
+  for (let i = at + 1; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    if (c === KEY_FIELD) break;
+    if (c === KEY_SPACE) return bucketOf(key.charCodeAt(at), tellingAfter(key, i + 1));
+  }
+  return NONE;
 }
 
 function addWord(words: Map<number, WordList>, bucket: number, entry: number, place: number) {
@@ -77,14 +116,20 @@ function addWord(words: Map<number, WordList>, bucket: number, entry: number, pl
   list.length++;
 }
 
-function indexWords(words: Map<number, WordList>, entry: number, key: string) {
+/** Indexes the words of `key`; those that begin before `headEnd` also by their first letter. */
+function indexWords(prepared: PreparedTexts, entry: number, key: string, headEnd: number) {
   let wordStart = true;
   for (let i = 0; i < key.length; i++) {
     const c = key.charCodeAt(i);
     if (c === KEY_SPACE || c === KEY_FIELD) {
       wordStart = true;
     } else if (wordStart) {
-      addWord(words, wordBucket(key, i), entry, i);
+      addWord(prepared.words, wordBucket(key, i), entry, i);
+      // A word typed so far that ends in a nasal ("san") may meet a nasal mark here ("sa~dA").
+      if (nasalLeads(key, i)) addWord(prepared.words, bucketOf(c, KEY_NASAL), entry, i);
+      const next = nextWordBucket(key, i);
+      if (next !== NONE) addWord(prepared.nextWords, next, entry, i);
+      if (i < headEnd) addWord(prepared.headWords, prefixOf(c), entry, i);
       wordStart = false;
     }
   }
@@ -105,8 +150,16 @@ interface Build<C> {
  */
 export interface SearchTexts<T, C> {
   haystack: (entry: T) => string;
+  /** How long the Latin-letter part at the start of the haystack is: a match there begins a word. */
+  latinLength: (entry: T) => number;
+  /** Where the lyrics begin in the haystack; none when absent. */
+  lyricsStart?: (entry: T) => number;
   bands: (entry: T, context: C) => string[][];
   keyOf: (text: string) => string;
+  /** The band that holds lyrics, whose matches are ordered by where and how often the words stand. */
+  lyricsBand?: number;
+  /** How many bands, from the first, a slipped letter may still find. */
+  slipBands: number;
 }
 
 /**
@@ -148,21 +201,31 @@ export class ListSearch<T, C = undefined> {
 
   /**
    * The entries of `list` that a search text finds: first those whose haystack holds the lower-cased
-   * text, then those found only by sound, band by band, each in list order. The empty text keeps all.
+   * text (in a title, from the start of a word), then those found only by sound, tier by tier and
+   * band by band, each in list order, save lyric matches (`orderLyricMatches`). The empty text keeps
+   * all.
    */
   search(list: readonly T[], text: string, context: C): T[] {
     if (text === '') return list.slice();
-    return searchPrepared(list, this.texts(list, context), text, this.bandCount);
+    return searchPrepared(list, this.texts(list, context), text, this.bandCount, this.spec);
   }
 
   private buildOf(list: readonly T[], context: C): Build<C> {
     let build = this.builds.get(list);
     if (build === undefined || build.context !== context) {
-      const prepared = {
-        haystacks: list.map(this.spec.haystack),
+      const { haystack, latinLength, lyricsStart } = this.spec;
+      const haystacks = list.map(haystack);
+      const prepared: PreparedTexts = {
+        haystacks,
+        latinEnds: Int32Array.from(list, latinLength),
+        lyricsStarts: Int32Array.from(list, (entry, i) =>
+          lyricsStart === undefined ? haystacks[i].length : lyricsStart(entry),
+        ),
         keys: new Array<string>(list.length),
         bandStarts: new Int32Array(list.length * Math.max(0, this.bandCount - 1)),
         words: new Map<number, WordList>(),
+        nextWords: new Map<number, WordList>(),
+        headWords: new Map<number, WordList>(),
       };
       build = { prepared, context, done: 0 };
       this.builds.set(list, build);
@@ -171,20 +234,26 @@ export class ListSearch<T, C = undefined> {
   }
 
   private extend(list: readonly T[], build: Build<C>, upTo: number) {
-    const { keys, words, bandStarts } = build.prepared;
+    const { prepared } = build;
+    const { keys, bandStarts } = prepared;
     const starts = this.bandCount - 1;
+    const { slipBands } = this.spec;
     for (let i = build.done; i < upTo; i++) {
       const bands = this.spec.bands(list[i], build.context);
       let key = '';
+      let headEnd = 0;
       for (let band = 0; band < bands.length; band++) {
         if (band > 0) {
           key += '\n';
           bandStarts[i * starts + band - 1] = key.length;
         }
-        key += bands[band].map(this.spec.keyOf).join('\n');
+        // A Latin title usually has the key of its Sinhala one: a key written once is searched once.
+        const texts = bands[band].map(this.spec.keyOf);
+        key += texts.filter((text, at) => text !== '' && texts.indexOf(text) === at).join('\n');
+        if (band < slipBands) headEnd = key.length;
       }
       keys[i] = key;
-      indexWords(words, i, key);
+      indexWords(prepared, i, key, headEnd);
     }
     build.done = Math.max(build.done, upTo);
   }
@@ -208,6 +277,11 @@ export class ListSearch<T, C = undefined> {
 // Shorter texts match only letter for letter: a key of one or two letters begins too many words.
 const PHONETIC_MIN_LETTERS = 3;
 const PHONETIC_MIN_KEY = 2;
+// A typed word this long may end in a or e either way; one shorter is too often another word ("mage"
+// is not මග, "obe" not ඔබ).
+const LOOSE_END_MIN_LETTERS = 5;
+// A typed word this long may have one letter slipped.
+const SLIP_MIN_LETTERS = 4;
 
 /**
  * The key a search text is matched by sound with, or null when the text is too short for one: fewer
@@ -219,28 +293,106 @@ export function queryKey(text: string): string | null {
   return key.replace(/ /g, '').length < PHONETIC_MIN_KEY ? null : key;
 }
 
+// What a typed word allows, letter by letter of the typed key (`TypedText.allows`).
+const LOOSE_END = 1;
+const SLIP = 2;
+
+/** A search text made ready for matching by sound. */
+interface TypedText {
+  key: string;
+  /** For each letter of the key, what its typed word allows: LOOSE_END, SLIP. */
+  allows: Uint8Array;
+  looseEnds: boolean;
+  slips: boolean;
+  /** The key's first words, one, two and so on, each joined as the key joins them. */
+  leads: string[];
+}
+
+// The words a typist writes: letters and digits, Sinhala letters with their joiners.
+const TYPED_WORD = /[a-z0-9\u0d80-\u0dff\u200c\u200d]+/g;
+
+function typedText(text: string): TypedText | null {
+  const key = queryKey(text);
+  if (key === null) return null;
+  const allows = new Uint8Array(key.length);
+  const written = text.toLowerCase().match(TYPED_WORD) ?? [];
+  const keyWords = key.split(' ');
+  let looseEnds = false;
+  let slips = false;
+  // A typed word that writes no letter of the key would put the two out of step: then nothing is
+  // allowed beyond exact matches.
+  if (written.length === keyWords.length) {
+    let at = 0;
+    for (let w = 0; w < keyWords.length; w++) {
+      const letters = written[w].replace(/[\u200c\u200d]/g, '').length;
+      const allow =
+        (letters >= LOOSE_END_MIN_LETTERS ? LOOSE_END : 0) | (letters >= SLIP_MIN_LETTERS ? SLIP : 0);
+      allows.fill(allow, at, at + keyWords[w].length);
+      looseEnds ||= (allow & LOOSE_END) !== 0;
+      slips ||= (allow & SLIP) !== 0;
+      at += keyWords[w].length + 1;
+    }
+  }
+  const leads = keyWords.map((_, w) => keyWords.slice(0, w + 1).join(' '));
+  return { key, allows, looseEnds, slips, leads };
+}
+
 /**
- * The buckets of the words a typed key may begin at: one, or every bucket of its first letter when
- * its first word has no letter that tells (or ends in a nasal, which the entry's key may not hold).
+ * The words a typed key may begin at, from the buckets of its first letter and the first that tells
+ * after it. A typed "ee" may be ී (a letter that tells) or ේ (an e, which does not), so both are
+ * tried. A first word that ends in a nasal ("san") meets the words with that letter or with a nasal
+ * mark there. A first word with no letter that tells ("la") is a word begun or a word typed apart:
+ * the words whose own letter, or whose next word's, is the first that tells in the next typed word;
+ * or, where that one has none either, every word of the first letter.
  */
-function typedBuckets(key: string, words: Map<number, WordList>): WordList[] {
+function typedBuckets(key: string, prepared: PreparedTexts): WordList[] {
+  const { words, nextWords } = prepared;
   const first = key.charCodeAt(0);
-  let second = NONE;
-  for (let i = 1; i < key.length; i++) {
+  const firsts = first === KEY_EE ? [I, E] : [first];
+  const lists: WordList[] = [];
+  const add = (map: Map<number, WordList>, bucket: number) => {
+    const list = map.get(bucket);
+    if (list !== undefined) lists.push(list);
+  };
+  let i = 1;
+  const seconds: number[] = [];
+  for (; i < key.length; i++) {
     const c = key.charCodeAt(i);
     if (c === KEY_SPACE) break;
     if (loose[c] === 1) continue;
+    if (c === KEY_EE) {
+      seconds.push(I);
+      continue;
+    }
     const wordEnds = i + 1 === key.length || key.charCodeAt(i + 1) === KEY_SPACE;
-    if (!(wordEnds && (c === N || c === M || c === KEY_NYA))) second = c;
-    break;
+    for (const letter of firsts) {
+      for (const second of seconds) add(words, bucketOf(letter, second));
+      add(words, bucketOf(letter, c));
+      if (wordEnds && isNasal(c)) add(words, bucketOf(letter, KEY_NASAL));
+    }
+    return lists;
   }
-  if (second !== NONE) {
-    const list = words.get(bucketOf(first, second));
-    return list === undefined ? [] : [list];
+  // The first word tells nothing after its first letter: look at the next typed word.
+  let next = NONE;
+  if (i < key.length && seconds.length === 0) {
+    for (let j = i + 1; j < key.length; j++) {
+      const c = key.charCodeAt(j);
+      if (c === KEY_SPACE || c === KEY_EE) break;
+      if (loose[c] === 1) continue;
+      const wordEnds = j + 1 === key.length || key.charCodeAt(j + 1) === KEY_SPACE;
+      if (!(wordEnds && isNasal(c))) next = c;
+      break;
+    }
   }
-  const lists: WordList[] = [];
-  const prefix = bucketOf(first, NONE) >> 7;
-  for (const [bucket, list] of words) if (bucket >> 7 === prefix) lists.push(list);
+  for (const letter of firsts) {
+    if (next !== NONE) {
+      add(words, bucketOf(letter, next));
+      add(nextWords, bucketOf(letter, next));
+    } else {
+      const prefix = prefixOf(letter);
+      for (const [bucket, list] of words) if (bucket >> 7 === prefix) lists.push(list);
+    }
+  }
   return lists;
 }
 
@@ -253,25 +405,61 @@ function letterBefore(key: string, at: number): number {
   return -1;
 }
 
+// The tier being matched (LOOSE_END, SLIP), and what the typed text's words allow: set before a
+// search's matching and read by `matchesAt`, which runs many times per keystroke.
+let mode = 0;
+let allows: Uint8Array = new Uint8Array(0);
+// Where in the entry's key the last successful match ended.
+let matchEnd = 0;
+
+const endsWord = (text: string, at: number) =>
+  at >= text.length || text.charCodeAt(at) === KEY_SPACE || text.charCodeAt(at) === KEY_FIELD;
+/** Whether the typed letter at `t` is the last of a word that may end in a or e either way. */
+const looseEndAt = (typed: string, t: number) =>
+  (mode & LOOSE_END) !== 0 && (allows[t] & LOOSE_END) !== 0 && endsWord(typed, t + 1);
+/** The slips the typed word that begins at `t` may have in this tier. */
+const editsFor = (t: number) => ((mode & SLIP) !== 0 && (allows[t] & SLIP) !== 0 ? 1 : 0);
+/**
+ * Whether the typed word that ends before `t` may end at the entry's `k`: anywhere (a word begun),
+ * save a word with a letter slipped, which is a whole word: it ends where the entry's word does.
+ */
+function wordMayEnd(key: string, k: number, t: number, edits: number): boolean {
+  if ((mode & SLIP) === 0 || edits > 0 || (allows[t - 1] & SLIP) === 0) return true;
+  let at = k;
+  while (at < key.length && (key.charCodeAt(at) === KEY_FINAL_A || key.charCodeAt(at) === KEY_DOUBLE)) at++;
+  return endsWord(key, at);
+}
+
 /**
  * Whether the typed key `typed`, from its letter `t`, matches the entry's key `key` from `k` on. The
  * rules, each a choice that the search tries both ways where it has two:
  * - a letter matches itself; ැ (`KEY_AE`) takes a typed "a", "e" or "ae", and a typed ැ an "a" or "e";
- * - a word's last "a" (`KEY_FINAL_A`) and a doubled consonant's second half (`KEY_DOUBLE`) may be
- *   typed or left out;
+ *   a typed "ee" (`KEY_EE`) takes an i or an e;
+ * - a word's last "a" (`KEY_FINAL_A`), a doubled consonant's second half (`KEY_DOUBLE`) and a nasal
+ *   not written (`KEY_NASAL`, taken by a typed nasal) may be typed or left out; a nasal the typist
+ *   left unwritten meets only the entry's own;
  * - the entry's words run on into each other (words typed together: "punchigama"), and where a word
  *   ending in a consonant meets one beginning with it, the letter may be typed once ("mal lassana"
  *   as "malassana");
  * - a typed space either goes on where the entry is (a word typed apart: "piya satahan") or moves to
  *   the start of the entry's next word, so that each typed word begins a word ("san eli");
- * - nothing runs over into the next field.
+ * - nothing runs over into the next field (another title, another line of the lyrics);
+ * - in the tier of loose ends, a long typed word's last a or e meets a word's last e or a;
+ * - in the tier of slips, `edits` letters of the typed word may be changed, added, left out or
+ *   swapped with the next.
  */
-function matchesAt(key: string, k: number, typed: string, t: number): boolean {
+function matchesAt(key: string, k: number, typed: string, t: number, edits: number): boolean {
   for (;;) {
-    if (t === typed.length) return true;
+    if (t === typed.length) {
+      if (!wordMayEnd(key, k, t, edits)) return false;
+      matchEnd = k;
+      return true;
+    }
     const q = typed.charCodeAt(t);
     if (q === KEY_SPACE) {
-      if (matchesAt(key, k, typed, t + 1)) return true;
+      const nextEdits = editsFor(t + 1);
+      if (matchesAt(key, k, typed, t + 1, nextEdits)) return true;
+      if (!wordMayEnd(key, k, t, edits)) return false;
       // The next typed word begins the entry's next word.
       let next = k;
       while (next < key.length) {
@@ -283,21 +471,29 @@ function matchesAt(key: string, k: number, typed: string, t: number): boolean {
       if (next >= key.length) return false;
       k = next;
       t++;
+      edits = nextEdits;
       continue;
     }
-    if (k >= key.length) return false;
+    if (k >= key.length) return edits > 0 && slipAt(key, k, typed, t);
     const c = key.charCodeAt(k);
-    if (c === KEY_FIELD) return false;
+    if (c === KEY_FIELD) return edits > 0 && slipAt(key, k, typed, t);
     if (c === KEY_SPACE) {
+      if (edits > 0 && matchesAt(key, k, typed, t + 1, 0)) return true;
       // A letter doubled across the seam may be typed once.
       const after = k + 1 < key.length ? key.charCodeAt(k + 1) : -1;
-      if (after === letterBefore(key, k) && after !== q && matchesAt(key, k + 2, typed, t)) return true;
+      if (after === letterBefore(key, k) && after !== q && matchesAt(key, k + 2, typed, t, edits))
+        return true;
       k++;
       continue;
     }
-    if (c === KEY_FINAL_A || c === KEY_DOUBLE) {
-      const taken = c === KEY_FINAL_A ? q === A : q === letterBefore(key, k);
-      if (taken && matchesAt(key, k + 1, typed, t + 1)) return true;
+    if (c === KEY_FINAL_A || c === KEY_DOUBLE || c === KEY_NASAL) {
+      const taken =
+        c === KEY_FINAL_A
+          ? q === A || (q === E && looseEndAt(typed, t))
+          : c === KEY_DOUBLE
+            ? q === letterBefore(key, k)
+            : isNasal(q) || q === KEY_NASAL;
+      if (taken && matchesAt(key, k + 1, typed, t + 1, edits)) return true;
       k++;
       continue;
     }
@@ -306,77 +502,307 @@ function matchesAt(key: string, k: number, typed: string, t: number): boolean {
         q === A &&
         t + 1 < typed.length &&
         typed.charCodeAt(t + 1) === E &&
-        matchesAt(key, k + 1, typed, t + 2)
+        matchesAt(key, k + 1, typed, t + 2, edits)
       ) {
         return true;
       }
-      if (q !== A && q !== E && q !== KEY_AE) return false;
+      if (q !== A && q !== E && q !== KEY_AE) return edits > 0 && slipAt(key, k, typed, t);
       k++;
       t++;
       continue;
     }
-    if (c !== q && !(q === KEY_AE && (c === A || c === E))) {
-      // A word typed so far as "san" or "sulan": the nasal before a consonant is not in the key.
-      const wordEnds = t + 1 === typed.length || typed.charCodeAt(t + 1) === KEY_SPACE;
-      const before = key.charCodeAt(k - 1);
-      const inWord = before !== KEY_SPACE && before !== KEY_FINAL_A && before !== KEY_FIELD;
-      if (wordEnds && inWord && (q === N || q === M || q === KEY_NYA) && isConsonantKey(c)) {
-        t++;
-        continue;
-      }
-      return false;
-    }
+    const same =
+      c === q ||
+      (q === KEY_AE && (c === A || c === E)) ||
+      // ේ typed "ee" at a word's end ("mee", "ahasee"); within a word ෙ and ේ are one letter of the
+      // key, and a typed "ee" there is ී ("geethaya" is not ගෙදර).
+      (q === KEY_EE && (c === I || (c === E && endsWord(key, k + 1) && endsWord(typed, t + 1)))) ||
+      (q === KEY_NASAL && isNasal(c)) ||
+      (q === A && c === E && looseEndAt(typed, t) && endsWord(key, k + 1));
+    if (!same) return edits > 0 && slipAt(key, k, typed, t);
     k++;
     t++;
   }
 }
 
+/** Whether the match goes on with one letter slipped at typed `t`, entry `k`, and no slip after. */
+function slipAt(key: string, k: number, typed: string, t: number): boolean {
+  // A letter typed too many.
+  if (matchesAt(key, k, typed, t + 1, 0)) return true;
+  if (k >= key.length) return false;
+  const c = key.charCodeAt(k);
+  if (c === KEY_FIELD || c === KEY_SPACE) return false;
+  // A letter changed, one left out, or two swapped.
+  if (matchesAt(key, k + 1, typed, t + 1, 0) || matchesAt(key, k + 1, typed, t, 0)) return true;
+  return (
+    t + 1 < typed.length &&
+    k + 1 < key.length &&
+    typed.charCodeAt(t + 1) === c &&
+    key.charCodeAt(k + 1) === typed.charCodeAt(t) &&
+    matchesAt(key, k + 2, typed, t + 2, 0)
+  );
+}
+
 /**
  * Whether `typed` finds `text` by sound: its key matches the text's from the start of one of its
- * words. The search's own rule, for one text.
+ * words, exactly or with a long word's last vowel either way. The search's own rule, for one text.
  */
 export function soundsLike(text: string, typed: string): boolean {
   const key = phonetic.entryKey(text);
-  const wanted = queryKey(typed);
+  const wanted = typedText(typed);
   if (wanted === null) return false;
-  for (let k = 0; k < key.length; k++) {
-    const before = k === 0 ? KEY_SPACE : key.charCodeAt(k - 1);
-    if ((before === KEY_SPACE || before === KEY_FIELD) && matchesAt(key, k, wanted, 0)) return true;
+  allows = wanted.allows;
+  for (const tier of [0, LOOSE_END]) {
+    mode = tier;
+    for (let k = 0; k < key.length; k++) {
+      const before = k === 0 ? KEY_SPACE : key.charCodeAt(k - 1);
+      if ((before === KEY_SPACE || before === KEY_FIELD) && matchesAt(key, k, wanted.key, 0, 0)) {
+        mode = 0;
+        return true;
+      }
+    }
+  }
+  mode = 0;
+  return false;
+}
+
+const isWordLetter = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
+
+/**
+ * Where `haystack` holds `query` letter for letter, or -1: a match that begins in the Latin part
+ * (before `latinEnd`) begins a word there ("mata" is not in "gamata").
+ */
+function literalAt(haystack: string, query: string, latinEnd: number): number {
+  let at = haystack.indexOf(query);
+  while (
+    at > 0 &&
+    at < latinEnd &&
+    isWordLetter(haystack.charCodeAt(at - 1)) &&
+    isWordLetter(haystack.charCodeAt(at))
+  ) {
+    at = haystack.indexOf(query, at + 1);
+  }
+  return at;
+}
+
+/** How often `haystack` holds `query` from `from` on. */
+function occurrences(haystack: string, query: string, from: number): number {
+  let count = 0;
+  for (let at = haystack.indexOf(query, from); at !== -1; at = haystack.indexOf(query, at + 1)) count++;
+  return count;
+}
+
+/**
+ * Whether a title of the entry (a field of its first band) begins the typed text: its words, as many
+ * as it has, are the typed text's first words, by sound.
+ */
+function titleLeads(key: string, titleEnd: number, typed: TypedText): boolean {
+  mode = typed.looseEnds ? LOOSE_END : 0;
+  let start = 0;
+  let words = 1;
+  for (let i = 0; i <= titleEnd; i++) {
+    const c = i === titleEnd ? KEY_FIELD : key.charCodeAt(i);
+    if (c === KEY_SPACE) words++;
+    if (c !== KEY_FIELD) continue;
+    // The lead stops at the field's end, so it matches only within the title.
+    if (words <= typed.leads.length && matchesAt(key, start, typed.leads[words - 1], 0, 0)) return true;
+    start = i + 1;
+    words = 1;
   }
   return false;
 }
 
+/**
+ * Lyric matches in the order a listener means them: first the songs whose title begins the typed
+ * text (a title and its first line sung on), then those that hold the words most often (a refrain
+ * before a line sung once); the list's order (its likes) only breaks ties.
+ */
+function orderLyricMatches(found: number[], counts: Int32Array, leads: (entry: number) => boolean) {
+  const leading = new Map(found.map((entry) => [entry, leads(entry)]));
+  return found.sort(
+    (a, b) => Number(leading.get(b)) - Number(leading.get(a)) || counts[b] - counts[a] || a - b,
+  );
+}
+
 /** `ListSearch.search` over a list's texts, for a non-empty search text. */
-function searchPrepared<T>(
+function searchPrepared<T, C>(
   entries: readonly T[],
   prepared: PreparedTexts,
   text: string,
   bandCount: number,
+  spec: SearchTexts<T, C>,
 ): T[] {
   const query = text.toLowerCase();
-  const key = queryKey(text);
-  const { haystacks, keys, words, bandStarts } = prepared;
+  const typed = typedText(text);
+  const { haystacks, latinEnds, lyricsStarts, keys, headWords, bandStarts } = prepared;
+  const lyricsBand = spec.lyricsBand ?? -1;
   const starts = bandCount - 1;
-  // The best band each entry is found in by sound; bandCount where it is not.
-  const bands = new Uint8Array(entries.length).fill(bandCount);
-  if (key !== null) {
-    for (const list of typedBuckets(key, words)) {
+  const bandAt = (entry: number, place: number) => {
+    let band = 0;
+    while (band < starts && place >= bandStarts[entry * starts + band]) band++;
+    return band;
+  };
+  // Each entry's best tier and band by sound: band b is b when exact, bandCount + b with a loose
+  // end, 2 * bandCount + b with a slip; NOT_FOUND where it is not found.
+  const NOT_FOUND = 255;
+  const ranks = new Uint8Array(entries.length).fill(NOT_FOUND);
+  // How many places of its lyrics an entry found there holds the typed words at.
+  const counts = new Int32Array(entries.length);
+  // Where and how often the words stand orders the lyric matches of a text of several words (a line
+  // or a part of one); a single word keeps the list's order there.
+  let several = false;
+  if (typed !== null) {
+    const { key } = typed;
+    allows = typed.allows;
+    several = typed.leads.length > 1;
+    for (const list of typedBuckets(key, prepared)) {
       for (let w = 0; w < list.length; w++) {
         const entry = list.entries[w];
         const place = list.places[w];
-        let band = 0;
-        while (band < starts && place >= bandStarts[entry * starts + band]) band++;
-        // An entry's words come in the order of its key, so of its bands the best is found first.
-        if (band >= bands[entry]) continue;
-        if (matchesAt(keys[entry], place, key, 0)) bands[entry] = band;
+        const best = ranks[entry];
+        const band = bandAt(entry, place);
+        // An entry's words come in the order of its key, so of its bands the best is found first;
+        // the places of lyrics that hold the words go on being counted.
+        if (band === lyricsBand && several ? best < band : best <= band) continue;
+        mode = 0;
+        let rank = matchesAt(keys[entry], place, key, 0, 0) ? band : NOT_FOUND;
+        if (rank === NOT_FOUND && typed.looseEnds && (band === lyricsBand || bandCount + band < best)) {
+          mode = LOOSE_END;
+          if (matchesAt(keys[entry], place, key, 0, 0)) rank = bandCount + band;
+        }
+        if (rank === NOT_FOUND) continue;
+        if (rank < best) ranks[entry] = rank;
+        if (band === lyricsBand && several) counts[entry]++;
       }
     }
+    // Slips are forgiven only where no title or singer is found as typed: a word typed right is not
+    // also taken for a slip of another ("sahan" is a singer, not "saha" with a letter added).
+    let foundAsTyped = false;
+    for (let i = 0; typed.slips && i < ranks.length && !foundAsTyped; i++) {
+      foundAsTyped = ranks[i] !== NOT_FOUND && ranks[i] % bandCount < spec.slipBands;
+    }
+    if (typed.slips && spec.slipBands > 0 && !foundAsTyped) {
+      mode = SLIP | (typed.looseEnds ? LOOSE_END : 0);
+      const first = key.charCodeAt(0);
+      for (const letter of first === KEY_EE ? [I, E] : [first]) {
+        const list = headWords.get(prefixOf(letter));
+        if (list === undefined) continue;
+        for (let w = 0; w < list.length; w++) {
+          const entry = list.entries[w];
+          if (ranks[entry] !== NOT_FOUND) continue;
+          const place = list.places[w];
+          if (matchesAt(keys[entry], place, key, 0, editsFor(0))) {
+            ranks[entry] = 2 * bandCount + bandAt(entry, place);
+          }
+        }
+      }
+    }
+    mode = 0;
   }
-  const literal: T[] = [];
-  const byBand: T[][] = Array.from({ length: bandCount }, () => []);
+  const inTitles: T[] = [];
+  const inLyrics: number[] = [];
+  const literalCounts = new Int32Array(entries.length);
+  const byRank: number[][] = Array.from({ length: 3 * bandCount }, () => []);
   for (let i = 0; i < haystacks.length; i++) {
-    if (haystacks[i].indexOf(query) !== -1) literal.push(entries[i]);
-    else if (bands[i] < bandCount) byBand[bands[i]].push(entries[i]);
+    const at = literalAt(haystacks[i], query, latinEnds[i]);
+    if (at !== -1 && at < lyricsStarts[i]) {
+      inTitles.push(entries[i]);
+    } else if (at !== -1) {
+      inLyrics.push(i);
+      if (several) literalCounts[i] = occurrences(haystacks[i], query, at);
+    } else if (ranks[i] !== NOT_FOUND) {
+      byRank[ranks[i]].push(i);
+    }
   }
-  return literal.concat(...byBand);
+  const leads = (entry: number) =>
+    typed !== null &&
+    titleLeads(keys[entry], starts > 0 ? bandStarts[entry * starts] - 1 : keys[entry].length, typed);
+  const ordered: number[] = several ? orderLyricMatches(inLyrics, literalCounts, leads) : inLyrics;
+  byRank.forEach((found, rank) => {
+    const lyrics = several && rank % bandCount === lyricsBand;
+    for (const entry of lyrics ? orderLyricMatches(found, counts, leads) : found) ordered.push(entry);
+  });
+  mode = 0;
+  return inTitles.concat(ordered.map((entry) => entries[entry]));
+}
+
+/** Where a line holds a typed text: its index and the part of it, as offsets into the line. */
+export interface LinePlace {
+  line: number;
+  from: number;
+  to: number;
+}
+
+// The words of a text as keys see them: letters and digits, Sinhala letters with their joiners.
+const TEXT_WORD = /[A-Za-z0-9\u0d82-\u0df3\u200c\u200d]+/g;
+
+/** Whether `typed` finds the key from the start of one of its words, in the current tier. */
+function findsIn(key: string, typed: string): number {
+  for (let k = 0; k < key.length; k++) {
+    const before = k === 0 ? KEY_SPACE : key.charCodeAt(k - 1);
+    if ((before === KEY_SPACE || before === KEY_FIELD) && matchesAt(key, k, typed, 0, editsFor(0))) return k;
+  }
+  return -1;
+}
+
+/**
+ * Why an entry is found by its lyrics: the first line that holds the search text, letter for letter
+ * or by sound, and the words of it that match; null when the entry is not found by its lyrics alone,
+ * because its titles (Latin, then Sinhala) or names hold the search text, or nothing does. The same
+ * rules as `ListSearch.search`, for one entry.
+ */
+export function lyricPlace(
+  [latin, sinhala]: readonly [string, string],
+  names: readonly string[],
+  lines: readonly string[],
+  text: string,
+): LinePlace | null {
+  if (text === '') return null;
+  const query = text.toLowerCase();
+  if (literalAt(`${latin.toLowerCase()} ${sinhala} `, query, latin.length) !== -1) return null;
+  const literalLine = lines.findIndex((line) => line.includes(query));
+  if (literalLine !== -1) {
+    const from = lines[literalLine].indexOf(query);
+    return { line: literalLine, from, to: from + query.length };
+  }
+  const typed = typedText(text);
+  if (typed === null) return null;
+  allows = typed.allows;
+  const headKeys = [latin, sinhala, ...names].map(phonetic.entryKey);
+  const lineKeys = lines.map(phonetic.entryKey);
+  try {
+    for (const tier of [0, LOOSE_END, SLIP | LOOSE_END]) {
+      mode = tier;
+      if (headKeys.some((key) => findsIn(key, typed.key) !== -1)) return null;
+      if (tier === (SLIP | LOOSE_END)) break;
+      for (let line = 0; line < lines.length; line++) {
+        const key = lineKeys[line];
+        const start = findsIn(key, typed.key);
+        if (start === -1) continue;
+        return placeOf(lines[line], line, key, start, matchEnd);
+      }
+    }
+    return null;
+  } finally {
+    mode = 0;
+  }
+}
+
+/** The words of `line` that its key's letters from `start` to `end` stand for; all of it when unsure. */
+function placeOf(line: string, index: number, key: string, start: number, end: number): LinePlace {
+  const words = [...line.matchAll(TEXT_WORD)];
+  const spacesBefore = (at: number) => {
+    let count = 0;
+    for (let i = 0; i < at; i++) if (key.charCodeAt(i) === KEY_SPACE) count++;
+    return count;
+  };
+  const keyWords = spacesBefore(key.length) + 1;
+  const first = spacesBefore(start);
+  const last = spacesBefore(Math.max(start, end - 1));
+  if (words.length !== keyWords || last >= words.length) return { line: index, from: 0, to: line.length };
+  return {
+    line: index,
+    from: words[first].index,
+    to: words[last].index + words[last][0].length,
+  };
 }

@@ -1,6 +1,7 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
+
 import { createFakeServices, flushPromises } from '@/platform/fakes';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/services/playback/listNames';
-import { AUDIO_DEFAULT_DATA, AUDIO_STATE, LIKE_ARTIST_FETCH } from '@/state/actionTypes';
+import type { LikeOptions } from '@/services/favourites/favourites';
 import {
   likeArtistDeleteSelectedAction,
   likeAudioDeleteSelectedAction,
@@ -12,11 +13,11 @@ import {
   likeUndoArtistAction,
   likeUndoAudioAction,
   likeUndoLyricsAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { AUDIO_DEFAULT_DATA, AUDIO_STATE, LIKE_ARTIST_FETCH } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
 import { type AppState, type AsyncOperation, createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
-
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 
 const song = (id: string, title = `Song ${id}`): SongRecord => ({
   _id: id,
@@ -52,7 +53,7 @@ interface Family {
   key: string;
   record: (id: string) => { _id: string };
   list: (state: AppState) => { _id: string }[];
-  likeOp: (id: string) => AsyncOperation;
+  likeOp: (id: string, options?: LikeOptions) => AsyncOperation;
   unlikeOp: (id: string) => AsyncOperation;
   deleteOp: (ids: string[]) => AsyncOperation;
   /** The server requests a like and an unlike send, when the family sends any. */
@@ -65,7 +66,7 @@ const families: Family[] = [
     key: 'LikeAudio',
     record: song,
     list: (s) => s.likeReducer.likeAudioArray,
-    likeOp: (id) => likeDoAudioAction(song(id)),
+    likeOp: (id, options) => likeDoAudioAction(song(id), options),
     unlikeOp: (id) => likeUndoAudioAction(song(id)),
     deleteOp: likeAudioDeleteSelectedAction,
     requests: { like: 'PATCH /song/like/', unlike: 'PATCH /song/unlike/' },
@@ -75,7 +76,7 @@ const families: Family[] = [
     key: 'LikeLyrics',
     record: song,
     list: (s) => s.likeReducer.likeLyricsArray,
-    likeOp: (id) => likeDoLyricsAction(song(id)),
+    likeOp: (id, options) => likeDoLyricsAction(song(id), options),
     unlikeOp: (id) => likeUndoLyricsAction(song(id)),
     deleteOp: likeLyricsDeleteSelectedAction,
   },
@@ -84,7 +85,7 @@ const families: Family[] = [
     key: 'LikeArtist',
     record: artist,
     list: (s) => s.likeReducer.likeArtistArray,
-    likeOp: (id) => likeDoArtistAction(artist(id)),
+    likeOp: (id, options) => likeDoArtistAction(artist(id), options),
     unlikeOp: (id) => likeUndoArtistAction(artist(id)),
     deleteOp: likeArtistDeleteSelectedAction,
   },
@@ -157,15 +158,18 @@ describe.each(families)('$name favourites', (family) => {
     // The server hears of an audio like only once its write has completed.
     expect(paths(fakes)).toEqual([]);
 
-    // The second like waits for the first one's read-back before it writes.
-    fakes.storage.release('set', family.key);
-    await flushPromises();
-    fakes.storage.release('get', family.key);
-    await flushPromises();
+    // Each like reads the stored list afresh, then writes and reads back; the second waits for the
+    // first one's read-back before it reads.
+    for (const step of ['get', 'set', 'get'] as const) {
+      fakes.storage.release(step, family.key);
+      await flushPromises();
+    }
+    expect(fakes.storage.gate.pending).toHaveLength(1);
     expect(current(fakes)).toEqual(['n2', 'n1', 'old']);
-    fakes.storage.release('set', family.key);
-    await flushPromises();
-    fakes.storage.release('get', family.key);
+    for (const step of ['get', 'set', 'get'] as const) {
+      fakes.storage.release(step, family.key);
+      await flushPromises();
+    }
     await Promise.all([first, second]);
 
     expect(storedIds(fakes.storage, family.key)).toEqual(['n2', 'n1', 'old']);
@@ -174,13 +178,19 @@ describe.each(families)('$name favourites', (family) => {
     expect(paths(fakes)).toEqual(sent);
   });
 
-  it('the 301st like keeps 300: the new one first, the oldest gone', async () => {
+  it('a like into a full list of 300 changes nothing unless the oldest may go: then the new one is first, the oldest gone', async () => {
     const entries = Array.from({ length: 300 }, (_, i) => `e${i + 1}`);
     const fakes = await start(...entries);
     await fakes.store.dispatch(family.likeOp('new'));
+    expect(current(fakes)).toEqual(entries);
+    expect(fakes.storage.calls.filter((call) => call.op === 'set')).toEqual([]);
+    expect(paths(fakes)).toEqual([]);
+
+    await fakes.store.dispatch(family.likeOp('new', { replaceOldest: true }));
     const expected = ['new', ...entries.slice(0, 299)];
     expect(current(fakes)).toEqual(expected);
     expect(storedIds(fakes.storage, family.key)).toEqual(expected);
+    expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.like}new`] : []);
   });
 
   it('an unlike removes the entry before the write and reads the list back', async () => {
@@ -189,9 +199,10 @@ describe.each(families)('$name favourites', (family) => {
     const done = fakes.store.dispatch(family.unlikeOp('b'));
     expect(current(fakes)).toEqual(['a', 'c']);
     expect(paths(fakes)).toEqual([]);
-    fakes.storage.release('set', family.key);
-    await flushPromises();
-    fakes.storage.release('get', family.key);
+    for (const step of ['get', 'set', 'get'] as const) {
+      fakes.storage.release(step, family.key);
+      await flushPromises();
+    }
     await done;
     expect(storedIds(fakes.storage, family.key)).toEqual(['a', 'c']);
     expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.unlike}b`] : []);
@@ -213,33 +224,42 @@ describe.each(families)('$name favourites', (family) => {
 
     fakes.storage.calls.length = 0;
     await fakes.store.dispatch(family.deleteOp(['zz']));
-    expect(fakes.storage.calls.map((call) => call.op)).toEqual(['set', 'get']);
+    expect(fakes.storage.calls.map((call) => call.op)).toEqual(['get', 'set', 'get']);
     expect(storedIds(fakes.storage, family.key)).toEqual(['a', 'c']);
     // Deleting is never told to the server.
     expect(paths(fakes)).toEqual([]);
   });
 
   it.each([
-    ['write', 'set'],
-    ['read-back', 'get'],
-  ] as const)('a failed %s ends the operation with the change left in the slice', async (_step, op) => {
-    const fakes = await start('a');
-    fakes.storage.calls.length = 0;
-    fakes.storage.failing.add(`${op} ${family.key}`);
-    await fakes.store.dispatch(family.likeOp('n'));
-    expect(current(fakes)).toEqual(['n', 'a']);
-    if (op === 'set') {
-      expect(fakes.storage.calls.map((call) => call.op)).toEqual(['set']);
-      expect(storedIds(fakes.storage, family.key)).toEqual(['a']);
-      // Nothing was kept, so nothing is told to the server.
-      expect(paths(fakes)).toEqual([]);
-    } else {
-      expect(storedIds(fakes.storage, family.key)).toEqual(['n', 'a']);
-      expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.like}n`] : []);
-    }
-  });
+    ['write', ['get'], 'set'],
+    ['read-back', ['get', 'set'], 'get'],
+  ] as const)(
+    'a failed %s ends the operation with the change left in the slice',
+    async (_step, before, op) => {
+      const fakes = await start('a');
+      fakes.storage.calls.length = 0;
+      fakes.storage.gate.manual = true;
+      const done = fakes.store.dispatch(family.likeOp('n'));
+      for (const step of before) {
+        fakes.storage.release(step, family.key);
+        await flushPromises();
+      }
+      fakes.storage.failHeld(op, family.key);
+      await done;
+      expect(current(fakes)).toEqual(['n', 'a']);
+      if (op === 'set') {
+        expect(fakes.storage.calls.map((call) => call.op)).toEqual(['get', 'set']);
+        expect(storedIds(fakes.storage, family.key)).toEqual(['a']);
+        // Nothing was kept, so nothing is told to the server.
+        expect(paths(fakes)).toEqual([]);
+      } else {
+        expect(storedIds(fakes.storage, family.key)).toEqual(['n', 'a']);
+        expect(paths(fakes)).toEqual(family.requests ? [`${family.requests.like}n`] : []);
+      }
+    },
+  );
 
-  it('an unlike of a like whose write failed finds the stored list without it and writes nothing', async () => {
+  it('a like whose write failed stays in the slice and goes with the next write; an unlike then takes it out', async () => {
     const fakes = await start('a');
     fakes.storage.failing.add(`set ${family.key}`);
     await fakes.store.dispatch(family.likeOp('lost'));
@@ -251,23 +271,19 @@ describe.each(families)('$name favourites', (family) => {
     const unlike = fakes.store.dispatch(family.unlikeOp('lost'));
     const like = fakes.store.dispatch(family.likeOp('b'));
     expect(current(fakes)).toEqual(['b', 'a']);
-    // The unlike reads the key, whose value is not known since the failed write, and finds nothing
-    // to take away; the like waiting behind it stays in the slice.
-    fakes.storage.release('get', family.key);
-    await flushPromises();
-    const written = fakes.storage.calls.map((call) =>
-      call.op === 'set' ? ids(JSON.parse(call.value) as { _id: string }[]) : call.op,
-    );
-    // The one write is the like's.
-    expect(written).toEqual(['get', ['b', 'a']]);
-    expect(current(fakes)).toEqual(['b', 'a']);
-    fakes.storage.release('set', family.key);
-    await flushPromises();
-    fakes.storage.release('get', family.key);
+    while (fakes.storage.gate.pending.length > 0) {
+      fakes.storage.releaseOldest();
+      await flushPromises();
+      // Whatever the device has answered so far, the slice shows both changes.
+      expect(current(fakes)).toEqual(['b', 'a']);
+    }
     await Promise.all([unlike, like]);
-
+    const written = fakes.storage.calls.flatMap((call) =>
+      call.op === 'set' ? [ids(JSON.parse(call.value) as { _id: string }[])] : [],
+    );
+    // The unlike writes the stored list without the like it took back, the like its own on top.
+    expect(written).toEqual([['a'], ['b', 'a']]);
     expect(storedIds(fakes.storage, family.key)).toEqual(['b', 'a']);
-    expect(current(fakes)).toEqual(['b', 'a']);
     // The server hears the unlike (its list may hold the like), then the like.
     expect(paths(fakes)).toEqual(
       family.requests ? [`${family.requests.unlike}lost`, `${family.requests.like}b`] : [],
@@ -338,17 +354,17 @@ describe.each(families)('$name favourites, changed faster than the device answer
     expect(paths(fakes)).toEqual([]);
   });
 
-  it('after a failed write the next change reads the key again before it writes', async () => {
+  it('after a failed write the next change reads the key again and stores the refused change with its own', async () => {
     const fakes = setup(storedList(family, 'a'));
     await fakes.store.dispatch(likeFetchAction());
     fakes.storage.failing.add(`set ${family.key}`);
-    await fakes.store.dispatch(family.likeOp('lost'));
+    await fakes.store.dispatch(family.likeOp('kept'));
     fakes.storage.failing.clear();
     fakes.storage.calls.length = 0;
     await fakes.store.dispatch(family.likeOp('b'));
     expect(fakes.storage.calls.map((call) => call.op)).toEqual(['get', 'set', 'get']);
-    expect(storedIds(fakes.storage, family.key)).toEqual(['b', 'a']);
-    expect(current(fakes)).toEqual(['b', 'a']);
+    expect(storedIds(fakes.storage, family.key)).toEqual(['b', 'kept', 'a']);
+    expect(current(fakes)).toEqual(['b', 'kept', 'a']);
   });
 });
 
@@ -395,9 +411,10 @@ describe('deleting audio favourites and the queue', () => {
     expect(audio.audioId).toBe('q3');
     expect(audio.audioState).toBe('play');
     expect(audio.audioListName).toBe(identity);
-    fakes.storage.release('set', 'LikeAudio');
-    await flushPromises();
-    fakes.storage.release('get', 'LikeAudio');
+    for (const step of ['get', 'set', 'get'] as const) {
+      fakes.storage.release(step, 'LikeAudio');
+      await flushPromises();
+    }
     await done;
     expect(ids(fakes.like().likeAudioArray)).toEqual(['q2', 'q3', 'q4']);
   });

@@ -1,6 +1,5 @@
 import { createFakeServices, FakeOfflineCopies, flushPromises } from '@/platform/fakes';
 import type { OfflineFailure } from '@/platform/offline/types';
-import { LANGUAGE_GET } from '@/state/actionTypes';
 import {
   audioLoadAction,
   dataUpdateAction,
@@ -10,24 +9,25 @@ import {
   savedDeleteSelectedAction,
   savedFetchAction,
   savedSaveAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { LANGUAGE_GET } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '@/state/listNames';
 import type { SavedSong } from '@/state/savedSong';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
 import { artistRecord, ids, songRecord } from '../catalogue/testRecords';
-import { GENERAL_PLAYLIST, SAVED_PLAYLIST } from '../playback/listNames';
 import { offlineMarkOf, savedTotalBytes, selectIsSaved } from './savedSongs';
 
 const [s1, s2, s3] = [songRecord('s1', 9), songRecord('s2', 8), songRecord('s3', 7)];
 const SAVED_AT = new Date(2026, 2, 7, 10, 30).toISOString();
 
 const texts = {
-  network: 'Saving stopped: the connection was lost. Please try again.',
+  network: 'Saving stopped: the internet was lost. Please try again.',
   full: 'Saving stopped: there is not enough space on the device.',
   unavailable: 'This song could not be saved. Please try again later.',
   missing: 'The saved copy of this song was missing or damaged; it streams instead.',
-  savedAll: 'The songs are saved for offline listening',
+  savedAll: 'The songs are saved to hear without internet',
 };
 
 function setup(stored: Record<string, string> = {}) {
@@ -153,7 +153,7 @@ describe('saving a song', () => {
     store.dispatch({ type: LANGUAGE_GET, payload: { language: 's', firstTime: false } });
     offline.autoFailure = 'storage-full';
     await store.dispatch(savedSaveAction([s1]));
-    expect(toasts[0].text).toBe('සේව් කිරීම නැවතුණි: උපාංගයේ ප්\u200dරමාණවත් ඉඩ නැත.');
+    expect(toasts[0].text).toBe('සේව් කිරීම නතර විය: උපාංගයේ ප්\u200dරමාණවත් ඉඩ නැත.');
   });
 });
 

@@ -1,15 +1,16 @@
+import type { SongRecord } from '@contract/records';
+
 import type { OfflineFailure } from '@/platform/offline/types';
 import { OfflineSaveError } from '@/platform/offline/types';
 import type { PlatformServices } from '@/platform/types';
-import { SAVED_PLAYLIST } from '@/services/playback/listNames';
+import { changeStoredList, fetchStoredList, type ListEdit, type StoredList } from '@/services/storedList';
+import type { Notice } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY, SAVED_BATCH, SAVED_FETCH, SAVED_PROGRESS } from '@/state/actionTypes';
+import { SAVED_PLAYLIST } from '@/state/listNames';
+import { noticeAction } from '@/state/notices';
 import { SavedSongs, storedDefaults } from '@/state/persistence';
 import type { SavedSong } from '@/state/savedSong';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
-
-import type { SongRecord } from '../../../contract/records';
-import { changeStoredList, fetchStoredList, type ListEdit, type StoredList } from '../favourites/storedList';
-import { type Notice, noticeAction } from '../notices';
 
 // Songs saved on the device for listening without a connection. The list of saved songs is a stored
 // key like the favourites, changed through the same line of work per key (storedList.ts): the slice

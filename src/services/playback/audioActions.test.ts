@@ -1,6 +1,6 @@
+import type { SongRecord } from '@contract/records';
+
 import { createFakeServices, flushPromises } from '@/platform/fakes';
-import type { AudioStateValue } from '@/state/actions';
-import { LANGUAGE_GET } from '@/state/actionTypes';
 import {
   audioBackwardAction,
   audioEndAction,
@@ -12,14 +12,15 @@ import {
   audioShuffelAction,
   audioUpdateAction,
   audioUpdateAudioArrayAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import type { AudioStateValue } from '@/state/actions';
+import { LANGUAGE_GET } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
-import type { SongRecord } from '../../../contract/records';
 import { ids, songRange, songRecord } from '../catalogue/testRecords';
 import { SOUND_READY_LIMIT_MS } from './audioActions';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS } from './listNames';
 
 const SINHALA_NETWORK = 'කරුණාකර ඔබගේ නෙට්වර්ක් එක චෙක් කරන්න\u200b';
 const ENGLISH_NETWORK = 'Please check your network connection';

@@ -1,3 +1,5 @@
+import type { SongRecord } from '@contract/records';
+
 import type { SoundHandle } from '@/platform/sound/types';
 import type { PlatformServices } from '@/platform/types';
 import type { Action, AudioStateValue } from '@/state/actions';
@@ -11,13 +13,12 @@ import {
   AUDIO_STATE,
   AUDIO_UPDATE_AUDIO_ARRAY,
 } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST } from '@/state/listNames';
+import { noticeAction } from '@/state/notices';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
-import type { SongRecord } from '../../../contract/records';
 import { findAudioIndex, findAudioObject } from '../catalogue/lookups';
-import { noticeAction } from '../notices';
 import { playAddressOf } from '../offline/savedSongs';
-import { GENERAL_PLAYLIST } from './listNames';
 
 // The playback engine: one queue, one player handle. The only guard against overlapping work is
 // `audioLoading`, which drops a load requested while another runs.

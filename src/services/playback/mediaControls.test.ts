@@ -1,15 +1,21 @@
+import type { SongRecord } from '@contract/records';
+
 import { describeNowPlaying } from '@/components/nowPlayingInfo';
 import { ImgMain } from '@/look/pictures';
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import { FakeMediaSession } from '@/platform/fakes/mediaSession';
+import {
+  audioLoadAction,
+  audioPauseAcion,
+  audioRepeatAction,
+  audioShuffelAction,
+} from '@/services/operations';
 import { DATA_FETCH_SUCCESS, LANGUAGE_GET } from '@/state/actionTypes';
-import { audioLoadAction, audioPauseAcion, audioRepeatAction, audioShuffelAction } from '@/state/operations';
+import { LIKES_PLAYLIST } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
-import type { SongRecord } from '../../../contract/records';
 import { artistRecord, songRecord } from '../catalogue/testRecords';
-import { LIKES_PLAYLIST } from './listNames';
 import { POSITION_REFRESH_MS, startMediaControls } from './mediaControls';
 import { audioOutsideChangeAction } from './outsideControls';
 

@@ -1,11 +1,13 @@
+import type { SongRecord } from '@contract/records';
+
 import { createFakeServices, flushPromises } from '@/platform/fakes';
-import { audioLoadAction, audioPauseAcion, audioPlayAction, dataFetchAction } from '@/state/operations';
+import { audioLoadAction, audioPauseAcion, audioPlayAction, dataFetchAction } from '@/services/operations';
+import { AUDIO_UPDATE_AUDIO_ARRAY } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS, SAVED_PLAYLIST } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
-import type { SongRecord } from '../../../contract/records';
 import { ids, songRange, songRecord } from '../catalogue/testRecords';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST, SAVED_PLAYLIST } from './listNames';
 import { keepNowPlaying, RESUME_WRITE_EVERY_MS } from './resume';
 
 const catalogue = songRange(5);
@@ -114,6 +116,60 @@ describe('where listening stood is kept', () => {
   });
 });
 
+describe('the keeper’s rules', () => {
+  it('writes at once when the queue changes under the same song (a deleted or moved song)', async () => {
+    const app = start();
+    await started(app);
+    const shorter = catalogue.filter((song) => song._id !== 's2');
+    app.store.dispatch({ type: AUDIO_UPDATE_AUDIO_ARRAY, payload: { audioArray: shorter, audioId: 's0' } });
+    await flushPromises();
+    expect(app.stored()).toMatchObject({ song: 's0', queue: ids(shorter) });
+  });
+
+  it('tries a failed write again at the next tick, and writes nothing once stopped', async () => {
+    const app = start();
+    await started(app);
+    app.storage.failing.add('set NowPlaying');
+    await app.store.dispatch(audioPlayAction());
+    await flushPromises();
+    expect(app.stored()).toMatchObject({ playing: false });
+
+    app.storage.failing.delete('set NowPlaying');
+    app.sound.last.seconds = 7;
+    app.clock.advance(RESUME_WRITE_EVERY_MS);
+    await flushPromises();
+    expect(app.stored()).toMatchObject({ playing: true, position: 7 });
+
+    app.keeper.stop();
+    const before = app.writes();
+    app.sound.last.seconds = 20;
+    app.clock.advance(RESUME_WRITE_EVERY_MS * 2);
+    await app.store.dispatch(audioPauseAcion());
+    app.keeper.flush();
+    await flushPromises();
+    expect(app.writes()).toBe(before);
+  });
+
+  it('writes one at a time, and the change made during a write is written after it, as it stands then', async () => {
+    const app = start();
+    await started(app);
+    app.storage.gate.manual = true;
+    await app.store.dispatch(audioPlayAction());
+    await flushPromises();
+    app.sound.last.seconds = 30;
+    await app.store.dispatch(audioPauseAcion());
+    await flushPromises();
+    // The first write is held: the pause waits behind it instead of racing it to the device.
+    expect(app.storage.gate.pending).toHaveLength(1);
+    app.storage.release('set', 'NowPlaying');
+    await flushPromises();
+    expect(app.storage.gate.pending).toHaveLength(1);
+    app.storage.release('set', 'NowPlaying');
+    await flushPromises();
+    expect(app.stored()).toMatchObject({ playing: false, position: 30 });
+  });
+});
+
 describe('the next start', () => {
   it('loads the kept song of the kept queue, paused, at its position', async () => {
     const app = start(
@@ -181,6 +237,44 @@ describe('the next start', () => {
     });
     expect(app.sound.last.seconds).toBe(0);
     expect(resumeToasts(app)).toEqual([]);
+  });
+
+  it('resumes a queue of the playlists from the songs of every playlist, in the kept order', async () => {
+    const app = start({
+      ...nowPlaying({
+        list: MY_PLAYLISTS,
+        queue: ['p3', 'p1', 'p2'],
+        song: 'p1',
+        position: 12,
+        playing: false,
+      }),
+      Playlist: JSON.stringify([
+        { listName: 'Road', list: [songRecord('p1'), songRecord('p2')] },
+        { listName: 'Rain', list: [songRecord('p3')] },
+      ]),
+    });
+    await started(app);
+    expect(app.audio()).toMatchObject({ audioId: 'p1', audioListName: MY_PLAYLISTS });
+    expect(ids(app.audio().audioArray)).toEqual(['p3', 'p1', 'p2']);
+    expect(app.sound.last.seconds).toBe(12);
+  });
+
+  it.each([
+    ['where listening stood cannot be read', 'get NowPlaying'],
+    ['the list its queue came from cannot be read', 'get LikeAudio'],
+  ])('starts on the catalogue’s first song, paused, when %s', async (_case, failing) => {
+    const app = start({
+      ...nowPlaying({ list: LIKES_PLAYLIST, queue: ['x1', 'x2'], song: 'x2', position: 8, playing: true }),
+      LikeAudio: JSON.stringify(liked),
+    });
+    app.storage.failing.add(failing);
+    await started(app);
+    expect(app.audio()).toMatchObject({
+      audioId: 's0',
+      audioState: 'pause',
+      audioListName: GENERAL_PLAYLIST,
+    });
+    expect(app.sound.last.seconds).toBe(0);
   });
 
   it('starts a song kept at its very end from the beginning', async () => {

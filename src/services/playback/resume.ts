@@ -1,5 +1,8 @@
+import type { SongRecord } from '@contract/records';
+
 import type { KeyValueStore } from '@/platform/storage/types';
 import type { PlatformServices } from '@/platform/types';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS, SAVED_PLAYLIST } from '@/state/listNames';
 import {
   LikeAudio,
   NowPlaying,
@@ -11,10 +14,8 @@ import {
 } from '@/state/persistence';
 import type { AppState, AsyncOperation } from '@/state/store';
 
-import type { SongRecord } from '../../../contract/records';
 import { findAudioObject } from '../catalogue/lookups';
 import { audioLoadAction } from './audioActions';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS, SAVED_PLAYLIST } from './listNames';
 
 // Where listening stood is kept in the `NowPlaying` key: the queue by song id, the song, its position
 // and whether it played. The next start loads it, paused (a browser allows no sound before a tap),

@@ -1,6 +1,6 @@
+import type { SongRecord } from '@contract/records';
+
 import { createFakeServices, FakeSoundHandle, flushPromises } from '@/platform/fakes';
-import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/services/playback/listNames';
-import { AUDIO_DEFAULT_DATA, AUDIO_LOAD_SUCCESS, AUDIO_STATE } from '@/state/actionTypes';
 import {
   playlistAddListNameAction,
   playlistAddSongsAction,
@@ -11,12 +11,12 @@ import {
   playlistSelectDeleteAction,
   playlistSortDownAction,
   playlistSortUpAction,
-} from '@/state/operations';
+} from '@/services/operations';
+import { AUDIO_DEFAULT_DATA, AUDIO_LOAD_SUCCESS, AUDIO_STATE } from '@/state/actionTypes';
+import { GENERAL_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
 import type { PlaylistRecord } from '@/state/playlistRecord';
-import { createAppStore } from '@/state/store';
+import { type AsyncOperation, createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
-
-import type { SongRecord } from '../../../contract/records';
 
 const song = (id: string): SongRecord => ({
   _id: id,
@@ -109,9 +109,10 @@ describe('changes to the playlists', () => {
     storage.gate.manual = true;
     const done = store.dispatch(playlistAddSongsAction('P2', song('y')));
     expect(open(store)).toBe('P2:y,x');
-    storage.release('set', 'Playlist');
-    await flushPromises();
-    storage.release('get', 'Playlist');
+    for (const step of ['get', 'set', 'get'] as const) {
+      storage.release(step, 'Playlist');
+      await flushPromises();
+    }
     await done;
     expect(store.getState().playlistReducer.playlistOpenObject).toBe(find(store, 'P2'));
 
@@ -140,7 +141,7 @@ describe('changes to the playlists', () => {
     ['removing', playlistRemoveSongsAction],
   ])('%s a song for a name that no playlist has does nothing', async (_name, operation) => {
     const { store, writes } = await start(['P1:a']);
-    await store.dispatch(operation('Nope', song('a')));
+    await store.dispatch(operation('Nope', song('a')) as AsyncOperation<unknown>);
     expect(writes()).toBe(0);
     expect(playlists(store)).toEqual(['P1:a']);
   });
@@ -151,16 +152,20 @@ describe('changes to the playlists', () => {
     const moved = store.dispatch(playlistSortDownAction(['a']));
     const deleted = store.dispatch(playlistSelectDeleteAction(['c']));
     expect(open(store)).toBe('P1:b,a');
-    // The second change waits for the first one's read-back before it writes.
+    // Each change reads the stored playlists afresh; the second waits for the first one's read-back
+    // before it reads.
+    storage.release('get', 'Playlist');
+    await flushPromises();
     storage.release('set', 'Playlist');
     await flushPromises();
     expect(storage.gate.pending.map((call) => call.detail.op)).toEqual(['get']);
     storage.release('get', 'Playlist');
     await flushPromises();
     expect(open(store)).toBe('P1:b,a');
-    storage.release('set', 'Playlist');
-    await flushPromises();
-    storage.release('get', 'Playlist');
+    for (const step of ['get', 'set', 'get'] as const) {
+      storage.release(step, 'Playlist');
+      await flushPromises();
+    }
     await Promise.all([moved, deleted]);
     expect(storedShape()).toEqual(['P1:b,a']);
     expect(open(store)).toBe('P1:b,a');
@@ -211,24 +216,38 @@ describe('changes to the playlists', () => {
     await store.dispatch(playlistAddListNameAction('Rock'));
     expect(fakes.storage.calls.filter((call) => call.op === 'set')).toEqual([]);
     expect(fakes.storage.data.get('Playlist')).toBe(stored);
-    // The next change, with the device answering again, reads first and keeps both.
+    // The next change, with the device answering again, reads first and keeps the stored playlist,
+    // the refused one and its own.
     fakes.storage.failing.clear();
     await store.dispatch(playlistAddListNameAction('Jazz'));
-    expect((fakes.storage.json('Playlist') as PlaylistRecord[]).map(shape)).toEqual(['Jazz:', 'P1:a']);
+    expect((fakes.storage.json('Playlist') as PlaylistRecord[]).map(shape)).toEqual([
+      'Jazz:',
+      'Rock:',
+      'P1:a',
+    ]);
   });
 
   it.each([
-    ['write', 'set'],
-    ['read-back', 'get'],
-  ])('a failed %s ends the operation with the change left in the slice', async (_step, op) => {
-    const { store, storage } = await start(['P1:a,b'], 'P1');
-    storage.calls.length = 0;
-    storage.failing.add(`${op} Playlist`);
-    await store.dispatch(playlistSelectDeleteAction(['a']));
-    expect(playlists(store)).toEqual(['P1:b']);
-    expect(open(store)).toBe('P1:b');
-    expect(storage.calls.map((call) => call.op)).toEqual(op === 'set' ? ['set'] : ['set', 'get']);
-  });
+    ['write', ['get'], 'set'],
+    ['read-back', ['get', 'set'], 'get'],
+  ] as const)(
+    'a failed %s ends the operation with the change left in the slice',
+    async (_step, before, op) => {
+      const { store, storage } = await start(['P1:a,b'], 'P1');
+      storage.calls.length = 0;
+      storage.gate.manual = true;
+      const done = store.dispatch(playlistSelectDeleteAction(['a']));
+      for (const step of before) {
+        storage.release(step, 'Playlist');
+        await flushPromises();
+      }
+      storage.failHeld(op, 'Playlist');
+      await done;
+      expect(playlists(store)).toEqual(['P1:b']);
+      expect(open(store)).toBe('P1:b');
+      expect(storage.calls.map((call) => call.op)).toEqual([...before, op]);
+    },
+  );
 });
 
 describe('the caps', () => {
@@ -247,11 +266,11 @@ describe('the caps', () => {
   });
 
   it.each([
-    ['one place left: the song goes first', 99, 100],
-    ['at the cap: nothing is added or written', 100, 100],
-  ])('a song added to a playlist, %s', async (_name, have, after) => {
+    ['one place left: the song goes first', 99, 100, 'added'],
+    ['at the cap: nothing is added or written', 100, 100, 'full'],
+  ])('a song added to a playlist, %s', async (_name, have, after, outcome) => {
     const { store, storedShape, writes } = await start([`P1:${ids(have)}`]);
-    await store.dispatch(playlistAddSongsAction('P1', song('new')));
+    await expect(store.dispatch(playlistAddSongsAction('P1', song('new')))).resolves.toBe(outcome);
     expect(find(store, 'P1').list).toHaveLength(after);
     expect(find(store, 'P1').list[0]._id).toBe(after > have ? 'new' : 's0');
     expect(storedShape()[0].split(',')).toHaveLength(after);
@@ -260,11 +279,17 @@ describe('the caps', () => {
 
   it('two additions racing for the last place: only the first lands, on the device too', async () => {
     const { store, storedShape } = await start([`P1:${ids(99)}`]);
-    await Promise.all([
+    const outcomes = await Promise.all([
       store.dispatch(playlistAddSongsAction('P1', song('x'))),
       store.dispatch(playlistAddSongsAction('P1', song('y'))),
     ]);
-    expect(find(store, 'P1').list.map((s) => s._id).slice(0, 2)).toEqual(['x', 's0']);
+    // The second is told at once that the playlist is full, so its screen can say so.
+    expect(outcomes).toEqual(['added', 'full']);
+    expect(
+      find(store, 'P1')
+        .list.map((s) => s._id)
+        .slice(0, 2),
+    ).toEqual(['x', 's0']);
     expect(storedShape()[0].split(',')).toHaveLength(100);
   });
 });
@@ -450,9 +475,10 @@ describe('the queue started from the open playlist', () => {
       const done = store.dispatch((direction === 'up' ? playlistSortUpAction : playlistSortDownAction)(ids));
       expect(queue(store)).toBe(expected);
       expect(open(store)).toBe(`P1:${expected}`);
-      storage.release('set', 'Playlist');
-      await flushPromises();
-      storage.release('get', 'Playlist');
+      for (const step of ['get', 'set', 'get'] as const) {
+        storage.release(step, 'Playlist');
+        await flushPromises();
+      }
       await done;
       expect(queue(store)).toBe(expected);
       expect(store.getState().audioReducer.audioId).toBe('b');

@@ -1,10 +1,7 @@
-import {
-  changeStoredList,
-  fetchStoredList,
-  type ListEdit,
-  type StoredList,
-} from '@/services/favourites/storedList';
-import { MY_PLAYLISTS } from '@/services/playback/listNames';
+import type { SongRecord } from '@contract/records';
+
+import type { KeyValueStore } from '@/platform/storage/types';
+import { changeStoredList, fetchStoredList, type ListEdit, type StoredList } from '@/services/storedList';
 import type { Action } from '@/state/actions';
 import {
   AUDIO_UPDATE_AUDIO_ARRAY,
@@ -12,11 +9,10 @@ import {
   PLAYLIST_OPEN,
   PLAYLIST_OPEN_FOLLOW,
 } from '@/state/actionTypes';
-import { Playlist, storedDefaults } from '@/state/persistence';
+import { MY_PLAYLISTS } from '@/state/listNames';
+import { notKeptNotice, Playlist, storedDefaults } from '@/state/persistence';
 import { defaultPlaylist, type PlaylistRecord } from '@/state/playlistRecord';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
-
-import type { SongRecord } from '../../../contract/records';
 
 // The user's playlists and the open one. Every change shows in the slice at once; then, after the
 // changes before it, it is made to the stored playlists, written whole and read back (see
@@ -47,13 +43,21 @@ function followOpen(dispatch: AppDispatch, getState: () => AppState): void {
 }
 
 /** The playlists key, shown in the slice with the open playlist re-found by its name. */
-function storedPlaylists(dispatch: AppDispatch, getState: () => AppState): StoredList<PlaylistRecord[]> {
+function storedPlaylists(
+  dispatch: AppDispatch,
+  getState: () => AppState,
+  storage: KeyValueStore,
+): StoredList<PlaylistRecord[]> {
   return {
     layout: Playlist,
     fallback: storedDefaults.Playlist,
     show: (playlists) => {
       dispatch({ type: PLAYLIST_FETCH, payload: playlists });
       followOpen(dispatch, getState);
+    },
+    notKept: () => {
+      const notice = notKeptNotice(storage);
+      if (notice !== null) dispatch(notice);
     },
   };
 }
@@ -64,7 +68,7 @@ const changePlaylists =
   async (dispatch, getState, { storage }) => {
     await changeStoredList(
       storage,
-      storedPlaylists(dispatch, getState),
+      storedPlaylists(dispatch, getState, storage),
       getState().playlistReducer.playlistArray,
       edit,
     );
@@ -126,8 +130,19 @@ const editOpenPlaylist =
 export const playlistFetchAction =
   (): AsyncOperation =>
   async (dispatch, getState, { storage }) => {
-    await fetchStoredList(storage, storedPlaylists(dispatch, getState));
+    await fetchStoredList(storage, storedPlaylists(dispatch, getState, storage));
   };
+
+/**
+ * Reads the playlists again after another tab changed them. Should the open playlist be gone (that
+ * tab deleted it), the first one opens, as after a deletion here.
+ */
+export const playlistFollowAction = (): AsyncOperation => async (dispatch, getState) => {
+  await dispatch(playlistFetchAction());
+  const { playlistArray, playlistOpenObject } = getState().playlistReducer;
+  if (playlistArray.length > 0 && !playlistArray.some((p) => p.listName === playlistOpenObject.listName))
+    dispatch({ type: PLAYLIST_OPEN, payload: playlistArray[0] });
+};
 
 /** Opens a playlist on the playlists screen. */
 export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
@@ -137,32 +152,50 @@ export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
 
 /**
  * Adds an empty playlist with this name, first; the open playlist stays open. Nothing happens when
- * the playlists are at their cap (each change checks the list it is made to, so two adds racing for
+ * a playlist has that name already or the playlists are at their cap (each change checks the list it is made to, so two adds racing for
  * the last place cannot both take it).
  */
 export const playlistAddListNameAction =
   (listName: string): AsyncOperation =>
   async (dispatch, getState) => {
+    // A name another tab took meanwhile is that tab's playlist: it is not made twice.
     const edit = (playlists: PlaylistRecord[]) =>
-      playlistsFull(playlists) ? playlists : [{ listName, list: [] }, ...playlists];
+      playlistsFull(playlists) || playlists.some((playlist) => playlist.listName === listName)
+        ? playlists
+        : [{ listName, list: [] }, ...playlists];
     const playlists = getState().playlistReducer.playlistArray;
     if (edit(playlists) !== playlists) await dispatch(changePlaylists(edit));
   };
 
+/** What became of a song offered to a playlist: added, refused at the song cap, or no such playlist. */
+export type SongAddOutcome = 'added' | 'full' | 'noPlaylist';
+
+/** Whether a song can go into the named playlist of these. */
+function songAddOutcome(playlists: readonly PlaylistRecord[], listName: string): SongAddOutcome {
+  const target = playlists.find((playlist) => playlist.listName === listName);
+  if (target === undefined) return 'noPlaylist';
+  return playlistFull(target) ? 'full' : 'added';
+}
+
 /**
- * Puts a song first in the named playlist; nothing happens when no playlist has that name or that
- * playlist is at its song cap.
+ * Puts a song first in the named playlist, and answers what became of it: nothing happens when no
+ * playlist has that name or that playlist is at its song cap, which the answer says at once, before
+ * any device wait, so that the screen can tell the user. The cap is decided here alone. A song the
+ * playlist holds already (added from another tab) is not added twice.
  */
 export const playlistAddSongsAction =
-  (listName: string, song: SongRecord): AsyncOperation =>
+  (listName: string, song: SongRecord): AsyncOperation<SongAddOutcome> =>
   async (dispatch, getState) => {
-    const edit = (playlists: PlaylistRecord[]) => {
-      const target = playlists.find((playlist) => playlist.listName === listName);
-      if (target === undefined || playlistFull(target)) return playlists;
-      return withSongs(playlists, listName, (songs) => [song, ...songs]);
-    };
-    const playlists = getState().playlistReducer.playlistArray;
-    if (edit(playlists) !== playlists) await dispatch(changePlaylists(edit));
+    const edit = (playlists: PlaylistRecord[]) =>
+      songAddOutcome(playlists, listName) === 'added' &&
+      !playlists.some(
+        (playlist) => playlist.listName === listName && playlist.list.some((entry) => entry._id === song._id),
+      )
+        ? withSongs(playlists, listName, (songs) => [song, ...songs])
+        : playlists;
+    const outcome = songAddOutcome(getState().playlistReducer.playlistArray, listName);
+    if (outcome === 'added') await dispatch(changePlaylists(edit));
+    return outcome;
   };
 
 /** Takes every copy of a song out of the named playlist; nothing happens when no playlist has that name. */

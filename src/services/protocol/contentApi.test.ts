@@ -152,9 +152,11 @@ describe('reading answers', () => {
     expect(announcesUpdate(await fetchUpdate(http))).toBe(false);
   });
 
-  it('hands back whatever JSON the lyric report is answered with', async () => {
-    const { http } = fakeFetch(200, '{"ok":true}');
-    await expect(sendLyricsReport(http, '2026-1-1', songFixture('s1'))).resolves.toEqual({ ok: true });
+  it('hands back the text the lyric report is answered with, JSON or not', async () => {
+    for (const answer of ['{"ok":true}', 'Thank you']) {
+      const { http } = fakeFetch(201, answer);
+      await expect(sendLyricsReport(http, '2026-1-1', songFixture('s1'))).resolves.toBe(answer);
+    }
   });
 });
 

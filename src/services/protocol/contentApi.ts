@@ -1,9 +1,9 @@
+import { APP_VERSION } from '@contract/defaults';
+import type { ArtistRecord, SongRecord } from '@contract/records';
+import { isArtistRecord, isSongRecord, isUpdateRecord, readRecordList } from '@contract/recordShapes';
+
 import type { HttpClient } from '@/platform/http/types';
 import { HttpError } from '@/platform/http/types';
-
-import { APP_VERSION } from '../../../contract/defaults';
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
-import { isArtistRecord, isSongRecord, isUpdateRecord, readRecordList } from '../../../contract/recordShapes';
 
 // The eight requests of the content server protocol. Each read resolves with the records of the
 // answer or rejects (an HttpError) when the request failed, answered outside 200-299, or answered
@@ -86,14 +86,12 @@ export async function sendSongRequest(http: HttpClient, songName: string, date: 
   await http.request({ method: 'POST', path: '/requestSong', body: { songName, date } });
 }
 
-/** Sends a lyric report; resolves with the server's answer, whatever JSON it is. */
-export async function sendLyricsReport(
-  http: HttpClient,
-  date: string,
-  reportData: SongRecord,
-): Promise<unknown> {
-  const text = await http.request({ method: 'POST', path: '/reportLyrics', body: { date, reportData } });
-  return parseJson(text, 'POST /reportLyrics');
+/**
+ * Sends a lyric report; resolves with the text of the server's answer once it took the report
+ * (an answer in 200-299, whatever its body), rejects otherwise.
+ */
+export function sendLyricsReport(http: HttpClient, date: string, reportData: SongRecord): Promise<string> {
+  return http.request({ method: 'POST', path: '/reportLyrics', body: { date, reportData } });
 }
 
 /** Sends a listener's timing of a song's lyrics (LRC text) to the server's review queue. */

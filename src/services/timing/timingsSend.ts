@@ -1,5 +1,5 @@
-import { noticeAction } from '@/services/notices';
 import { sendTimings } from '@/services/protocol/contentApi';
+import { noticeAction } from '@/state/notices';
 import type { AsyncOperation } from '@/state/store';
 
 /**

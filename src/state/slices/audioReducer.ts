@@ -1,6 +1,7 @@
+import type { SongRecord } from '@contract/records';
+
 import type { SoundHandle } from '@/platform/sound/types';
 
-import type { SongRecord } from '../../../contract/records';
 import type { Action, AudioStateValue } from '../actions';
 import {
   AUDIO_DEFAULT_DATA,

@@ -1,4 +1,5 @@
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
+import type { ArtistRecord, SongRecord } from '@contract/records';
+
 import type { Action } from '../actions';
 import {
   DATA_FETCH_ERROR,

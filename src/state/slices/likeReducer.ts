@@ -1,4 +1,5 @@
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
+import type { ArtistRecord, SongRecord } from '@contract/records';
+
 import type { Action } from '../actions';
 import { LIKE_ARTIST_FETCH, LIKE_AUDIO_FETCH, LIKE_LYRICS_FETCH } from '../actionTypes';
 

@@ -1,5 +1,3 @@
-import { MY_PLAYLISTS } from '@/services/playback/listNames';
-
 import type { Action } from '../actions';
 import {
   AUDIO_DEFAULT_DATA,
@@ -8,6 +6,7 @@ import {
   PLAYLIST_OPEN,
   PLAYLIST_OPEN_FOLLOW,
 } from '../actionTypes';
+import { MY_PLAYLISTS } from '../listNames';
 import { defaultPlaylist, type PlaylistRecord } from '../playlistRecord';
 
 export interface PlaylistState {

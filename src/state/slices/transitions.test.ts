@@ -1,6 +1,7 @@
+import type { ArtistRecord, SongRecord } from '@contract/records';
+
 import type { SoundHandle } from '@/platform/sound/types';
 
-import type { ArtistRecord, SongRecord } from '../../../contract/records';
 import type { Action } from '../actions';
 import * as T from '../actionTypes';
 import { type AppState, rootReducer } from '../store';

@@ -1,0 +1,17 @@
+// In a browser the deferred modules come as a chunk of their own, fetched with import() the first time
+// they are asked for (the root asks once the first load of the catalogue has ended). The Android twin
+// (index.native.ts) has them in its one bundle and reads them at once.
+import { chunkLoader } from '@/platform/chunk';
+
+const deferredChunk = chunkLoader(() => import('./deferredModules').then((module) => module.deferredModules));
+
+/** The deferred modules, fetched once; a failed fetch (offline) is tried again at the next call. */
+export const loadDeferredModules = deferredChunk.load;
+
+/** The deferred modules when they have arrived, else undefined. */
+export const deferredModulesNow = deferredChunk.now;
+
+/** Settles when the deferred modules have arrived, whoever asked for them; asks for nothing itself. */
+export const deferredModulesArrival = (): Promise<DeferredModules> => deferredChunk.arrival;
+
+type DeferredModules = Awaited<ReturnType<typeof loadDeferredModules>>;

@@ -1,0 +1,58 @@
+// Every operation that screens dispatch, by its name: the services' own, and the few plain ones the
+// state keeps beside its slices (the language, the interstitial's count). The index lives with the
+// services because it names them; the state imports no service.
+export { songRequestAction, updateCheckAction } from './appInfo';
+export { dataFetchAction, dataUpdateAction } from './catalogue/dataActions';
+export {
+  likeArtistDeleteSelectedAction,
+  likeAudioDeleteSelectedAction,
+  likeDoArtistAction,
+  likeDoAudioAction,
+  likeDoLyricsAction,
+  likeFetchAction,
+  likeLyricsDeleteSelectedAction,
+  likeUndoArtistAction,
+  likeUndoAudioAction,
+  likeUndoLyricsAction,
+} from './favourites/favourites';
+export { lyricsReportAction } from './lyricsReport';
+export {
+  savedCancelAction,
+  savedDeleteSelectedAction,
+  savedFetchAction,
+  savedSaveAction,
+} from './offline/savedSongs';
+export {
+  audioBackwardAction,
+  audioEndAction,
+  audioForwardAction,
+  audioLoadAction,
+  audioPauseAcion,
+  audioPlayAction,
+  audioRepeatAction,
+  audioShuffelAction,
+  audioUpdateAction,
+  audioUpdateAudioArrayAction,
+} from './playback/audioActions';
+export {
+  playlistAddListNameAction,
+  playlistAddSongsAction,
+  playlistFetchAction,
+  playlistFollowAction,
+  playlistNameSelectDeleteAction,
+  playlistOpenAction,
+  playlistRemoveSongsAction,
+  playlistSelectDeleteAction,
+  playlistSortDownAction,
+  playlistSortUpAction,
+} from './playlists/playlists';
+export { timingsSendAction } from './timing/timingsSend';
+export { admobGoBackCountAction, admoResetCountAction } from '@/state/admob';
+export {
+  languageGetAction,
+  languageModalVisibilityAction,
+  languageSetAction,
+  latinLettersGetAction,
+  latinLettersSetAction,
+} from '@/state/language';
+export { lyricsOffsetSetAction, lyricsOffsetsGetAction } from '@/state/lyricsOffsets';
