@@ -8,6 +8,7 @@ import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
 import type { SongRecord } from '@/services/protocol/records';
+import { BACK_ORDER, useHardwareBack } from '@/shell/hardwareBack';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
 import { lyricsReportAction } from '@/state/operations';
@@ -57,9 +58,6 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
     };
   }, []);
 
-  const modal = useModal(t(texts.lyricsReport.title), { active: visibility });
-  if (!visibility) return null;
-
   // A second tap while fading out starts the fade again; the interrupted one does not close.
   const close = () =>
     Animated.timing(opacity, { toValue: 0, duration: REPORT_FADE_MS, useNativeDriver }).start(
@@ -67,6 +65,15 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
         if (finished && mounted.current) onCloseNow.current();
       },
     );
+
+  const modal = useModal(t(texts.lyricsReport.title), { active: visibility });
+  // Back answers "No": the dialog closes before the panel or the screen it stands over.
+  useHardwareBack(() => {
+    if (!visibility) return false;
+    close();
+    return true;
+  }, BACK_ORDER.dialog);
+  if (!visibility) return null;
 
   const yes = () => {
     void dispatch(lyricsReportAction(lyricsObject));

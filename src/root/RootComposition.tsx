@@ -10,7 +10,7 @@ import { colors } from '@/look/colours';
 import { deviceAddresses } from '@/platform/addresses';
 import type { ScreenAddresses } from '@/platform/addresses/types';
 import { interstitialTakesBack } from '@/platform/ads/backPress';
-import { alertShowing } from '@/platform/alert';
+import { alertTakesBack } from '@/platform/alert';
 import { deviceAppExit } from '@/platform/appExit';
 import type { AppExit } from '@/platform/appExit/types';
 import { deviceBackButton } from '@/platform/backButton';
@@ -90,10 +90,10 @@ export function RootComposition({
   });
 
   const press = useCallback(() => {
-    // An interstitial drawn by the app takes the press and closes, as the ad service's own does
-    // (it stands above everything, alerts included); an open alert takes it and stays, as
-    // Android's dialog does.
-    if (interstitialTakesBack() || alertShowing()) return;
+    // What stands on top closes first: an interstitial drawn by the app, as the ad service's own
+    // does (it stands above everything, alerts included), then an open alert, as its cancelling
+    // button would; only then the top screen, which closes its own overlays before itself.
+    if (interstitialTakesBack() || alertTakesBack()) return;
     // Before the stack has arrived (in a browser) the home screen is drawn alone, and on top.
     const stack = stackControl();
     const top = stack === null ? HOME_BEFORE_STACK : stack.topKey();

@@ -13,6 +13,7 @@ import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
+import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
 import type { SongRecord } from '@/services/protocol/records';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -42,6 +43,9 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   const dispatch = useAppDispatch();
   const { t } = useText();
   const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
+  // The report dialog covers the panel, not the player around it: it hides only the panel's lyrics and
+  // bar from TalkBack, so the dialog itself (drawn inside the player's content) stays in reach.
+  const { Host, beneath } = useOverlayHost();
   const [textSize, setTextSize] = useState(LYRICS_TEXT_SIZE);
   const [expanded, setExpanded] = useState(false);
   const [barHeight, setBarHeight] = useState(0);
@@ -76,82 +80,88 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   };
 
   return (
-    <View style={styles.panel}>
-      <ScrollView style={styles.text} contentContainerStyle={styles.textContent}>
-        <Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>{title}</Text>
-        <Text
-          style={[
-            styles.lyrics,
-            { fontSize: drawableTextSize(textSize), lineHeight: drawableTextSize(textSize) * 2 },
-          ]}
+    <Host>
+      <View style={styles.panel}>
+        <ScrollView style={styles.text} contentContainerStyle={styles.textContent} {...beneath}>
+          <Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>{title}</Text>
+          <Text
+            style={[
+              styles.lyrics,
+              { fontSize: drawableTextSize(textSize), lineHeight: drawableTextSize(textSize) * 2 },
+            ]}
+          >
+            {lyrics}
+          </Text>
+        </ScrollView>
+        <View
+          style={styles.bar}
+          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+          {...beneath}
         >
-          {lyrics}
-        </Text>
-      </ScrollView>
-      <View style={styles.bar} onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
-        <Animated.View style={{ transform: [{ translateY: slideOffset }] }}>
-          {/* Out of sight above the band until the rows slide down; only the row in sight takes taps. */}
-          <View
-            style={styles.sliderRow}
-            pointerEvents={expanded ? 'auto' : 'none'}
-            importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
-            accessibilityElementsHidden={!expanded}
-          >
-            <KeyedSlider
-              key={slider.showing}
-              style={styles.slider}
-              minimumValue={range.min}
-              maximumValue={range.max}
-              value={slider.start}
-              step={0}
-              onValueChange={setTextSize}
-              disabled={!expanded}
-              minimumTrackTintColor={colors.text}
-              maximumTrackTintColor={colors.trackOnPanel}
-              thumbTintColor={colors.text}
-              accessibilityLabel={t(texts.playerLyrics.textSize)}
-            />
-            <BarButton
-              label={t(texts.playerLyrics.closeTextSize)}
-              onPress={flipExpanded}
-              disabled={!expanded}
-              icon="CloseCircleIcon"
-            />
-          </View>
-          <View
-            style={styles.buttonRow}
-            pointerEvents={expanded ? 'none' : 'auto'}
-            importantForAccessibility={expanded ? 'no-hide-descendants' : 'auto'}
-            accessibilityElementsHidden={expanded}
-          >
-            <BarButton
-              label={t(liked ? texts.playerLyrics.unlikeLyrics : texts.playerLyrics.likeLyrics)}
-              onPress={toggleLike}
-              disabled={expanded}
-              icon={liked ? 'HeartFillIcon' : 'HeartUnfillIcon'}
-            />
-            <LatinLettersToggle size={ICON_SIZE} color={colors.text} disabled={expanded} />
-            <BarButton
-              label={t(texts.playerLyrics.changeTextSize)}
-              onPress={flipExpanded}
-              disabled={expanded}
-              icon="TextSizeIcon"
-            />
-            <BarButton
-              label={t(texts.playerLyrics.report)}
-              onPress={() => setReportShown(true)}
-              disabled={expanded}
-              icon="ReportIcon"
-            />
-          </View>
-        </Animated.View>
+          <Animated.View style={{ transform: [{ translateY: slideOffset }] }}>
+            {/* Out of sight above the band until the rows slide down; only the row in sight takes taps. */}
+            <View
+              style={styles.sliderRow}
+              pointerEvents={expanded ? 'auto' : 'none'}
+              importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={!expanded}
+            >
+              <KeyedSlider
+                key={slider.showing}
+                style={styles.slider}
+                minimumValue={range.min}
+                maximumValue={range.max}
+                value={slider.start}
+                step={0}
+                onValueChange={setTextSize}
+                disabled={!expanded}
+                minimumTrackTintColor={colors.text}
+                maximumTrackTintColor={colors.trackOnPanel}
+                thumbTintColor={colors.text}
+                accessibilityLabel={t(texts.playerLyrics.textSize)}
+              />
+              <BarButton
+                label={t(texts.playerLyrics.closeTextSize)}
+                onPress={flipExpanded}
+                disabled={!expanded}
+                icon="CloseCircleIcon"
+              />
+            </View>
+            <View
+              style={styles.buttonRow}
+              pointerEvents={expanded ? 'none' : 'auto'}
+              importantForAccessibility={expanded ? 'no-hide-descendants' : 'auto'}
+              accessibilityElementsHidden={expanded}
+            >
+              <BarButton
+                label={t(liked ? texts.playerLyrics.unlikeLyrics : texts.playerLyrics.likeLyrics)}
+                onPress={toggleLike}
+                disabled={expanded}
+                icon={liked ? 'HeartFillIcon' : 'HeartUnfillIcon'}
+              />
+              <LatinLettersToggle size={ICON_SIZE} color={colors.text} disabled={expanded} />
+              <BarButton
+                label={t(texts.playerLyrics.changeTextSize)}
+                onPress={flipExpanded}
+                disabled={expanded}
+                icon="TextSizeIcon"
+              />
+              <BarButton
+                label={t(texts.playerLyrics.report)}
+                onPress={() => setReportShown(true)}
+                disabled={expanded}
+                icon="ReportIcon"
+              />
+            </View>
+          </Animated.View>
+        </View>
+        <LyricsReportDialog
+          visibility={reportShown}
+          onClose={() => setReportShown(false)}
+          lyricsObject={audioObject}
+        />
       </View>
-      <LyricsReportDialog
-        visibility={reportShown}
-        onClose={() => setReportShown(false)}
-        lyricsObject={audioObject}
-      />
-    </View>
+    </Host>
   );
 }
 

@@ -131,8 +131,8 @@ export function LyricsViewScreen() {
     advance();
   };
 
+  // The report dialog, while shown, takes the press first and closes itself.
   useHardwareBack(() => {
-    // Also while the report dialog shows: it goes with the screen.
     dispatch(admobGoBackCountAction());
     navigation.goBack();
     return true;
