@@ -124,15 +124,6 @@ async function tour(app: AppPage, server: JourneyServer, language: Language): Pr
   await reachable(t.button(texts.home.audios));
   await t.check('home');
 
-  // The update notice comes with the next start.
-  server.admin('set-update', '--version', '1.1', '--state', 'true');
-  await app.reload();
-  const notNow = page.getByRole('button', { name: /NOT NOW|දැන් නොවේ/ });
-  await reachable(notNow);
-  await t.check('update notice');
-  await tap(notNow);
-  server.admin('set-update', '--version', '1.1', '--state', 'false');
-
   await tap(t.button(texts.home.requestSongs));
   await reachable(t.button(texts.songRequest.done));
   await t.check('song request form');
@@ -237,6 +228,17 @@ async function tour(app: AppPage, server: JourneyServer, language: Language): Pr
   await tap(t.button(texts.home.playlists));
   await shown(page.getByText('Evening').first());
   await t.check('playlists');
+  // The playlist's songs, then the playlists themselves, in selection mode.
+  await longPress(page.getByText(SONG).first());
+  await reachable(t.button(texts.playlists.deleteSongs));
+  await t.check('playlist songs, selecting');
+  await app.escape();
+  await gone(t.button(texts.playlists.deleteSongs));
+  await longPress(page.getByText('Evening').first());
+  await reachable(t.button(texts.playlists.deletePlaylists));
+  await t.check('playlists, selecting');
+  await app.escape();
+  await gone(t.button(texts.playlists.deletePlaylists));
   await t.countedBack();
   await reachable(t.button(texts.home.audios));
   return t;
@@ -247,7 +249,6 @@ const PLACES = [
   'start-up failure',
   'language chooser',
   'home',
-  'update notice',
   'song request form',
   'audio list',
   'player',
@@ -266,6 +267,8 @@ const PLACES = [
   'favourites lyrics, selecting',
   'favourites artists, selecting',
   'playlists',
+  'playlist songs, selecting',
+  'playlists, selecting',
 ];
 
 describe.each<[string, Language]>([

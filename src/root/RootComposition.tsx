@@ -17,6 +17,8 @@ import { deviceBackButton } from '@/platform/backButton';
 import type { BackButtonSource } from '@/platform/backButton/types';
 import { clipped } from '@/platform/clip';
 import { useBeneathAppOverlays } from '@/platform/modalFocus/useModal';
+import { devicePageLanguage } from '@/platform/pageLanguage';
+import type { PageLanguage } from '@/platform/pageLanguage/types';
 import type { PlatformServices } from '@/platform/types';
 import { BackRegistry } from '@/shell/backRegistry';
 import { createConnectivitySignal } from '@/shell/connectivitySignal';
@@ -46,6 +48,7 @@ interface RootProps {
   backButton?: BackButtonSource;
   appExit?: AppExit;
   addresses?: ScreenAddresses;
+  pageLanguage?: PageLanguage;
 }
 
 /**
@@ -60,6 +63,7 @@ export function RootComposition({
   backButton = deviceBackButton,
   appExit: platformExit = deviceAppExit,
   addresses = deviceAddresses,
+  pageLanguage = devicePageLanguage,
 }: RootProps) {
   const registry = useMemo(() => new BackRegistry(), []);
   // Alerts, the update notice and the interstitial hide the screens from TalkBack while shown.
@@ -88,6 +92,10 @@ export function RootComposition({
     const { dataFetchedState, dataError } = store.getState().dataReducer;
     return dataFetchedState || dataError;
   });
+
+  // The page speaks the user's language to screen readers, the closed page included.
+  const language = useSyncExternalStore(store.subscribe, () => store.getState().languageReducer.language);
+  useEffect(() => pageLanguage.markLanguage(language), [pageLanguage, language]);
 
   const press = useCallback(() => {
     // What stands on top closes first: an interstitial drawn by the app, as the ad service's own

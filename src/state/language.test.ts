@@ -19,7 +19,8 @@ const language = (store: ReturnType<typeof setup>['store']) => {
   const { language: code, languageModalVisibility } = store.getState().languageReducer;
   return { language: code, languageModalVisibility };
 };
-const latin = (store: ReturnType<typeof setup>['store']) => store.getState().languageReducer.languageLatinLetters;
+const latin = (store: ReturnType<typeof setup>['store']) =>
+  store.getState().languageReducer.languageLatinLetters;
 
 describe('languageGetAction', () => {
   it.each([

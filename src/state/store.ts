@@ -52,7 +52,10 @@ function catalogueLog(log: (line: string) => void): Middleware {
 }
 
 /** How a notice reads in a language: the screens' words, handed in by the root composition. */
-export type NoticeWording = (notice: Notice, language: LanguageCode) => { text: string; duration: ToastDuration };
+export type NoticeWording = (
+  notice: Notice,
+  language: LanguageCode,
+) => { text: string; duration: ToastDuration };
 
 /** Shows each notice an operation reports as a toast, worded in the listener's language. */
 function noticeToasts(services: PlatformServices, word: NoticeWording): Middleware {
@@ -84,7 +87,12 @@ export function createAppStore(services: PlatformServices, word: NoticeWording) 
         // The player handle is not plain data, by design: it lives in the slice with the song it plays.
         serializableCheck: {
           ignoredPaths: ['audioReducer.audioInstance', ...bigLists],
-          ignoredActionPaths: ['payload.audioInstance', 'payload.song', 'payload.artist', 'payload.audioArray'],
+          ignoredActionPaths: [
+            'payload.audioInstance',
+            'payload.song',
+            'payload.artist',
+            'payload.audioArray',
+          ],
         },
         immutableCheck: { ignoredPaths: ['audioReducer.audioInstance', ...bigLists] },
       }).concat(catalogueLog(services.log), noticeToasts(services, word)),

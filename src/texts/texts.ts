@@ -30,6 +30,8 @@ export const texts = {
     tryAgain: { e: 'Please try again', s: 'නැවත උත්සාහ කරන්න\u200b' },
     networkProblem: { e: 'Network problem', s: 'නෙට්වර්ක් ප්\u200dරශ්නයකි' },
     showNetworkProblem: { e: 'Show the network problem', s: 'නෙට්වර්ක් ප්\u200dරශ්නය පෙන්වන්න' },
+    serverProblem: { e: 'Server problem', s: 'සර්වර් ප්\u200dරශ්නයකි' },
+    showServerProblem: { e: 'Show the server problem', s: 'සර්වර් ප්\u200dරශ්නය පෙන්වන්න' },
   },
   languageChooser: {
     title: same('Language / භාෂාව\u200b'),
