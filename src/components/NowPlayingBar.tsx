@@ -18,7 +18,7 @@ import {
   audioPauseAcion,
   audioPlayAction,
 } from '@/state/operations';
-import { pick, type TextPair, texts } from '@/texts/texts';
+import { fill, pick, type TextPair, texts } from '@/texts/texts';
 
 import { IconButton } from './Button';
 import { Icon } from './Icon';
@@ -70,7 +70,8 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   const say = (text: TextPair) => pick(text, language);
   const title = language === 's' ? song.sinhalaTitle : song.singlishTitle;
   // Says what the bar shows before what a tap does, so the name holds the words a user sees.
-  const name = [title, line, likesLabel(song.likes)].filter((part) => part !== null).join(', ');
+  const likes = fill(say(texts.audio.likes), { count: likesLabel(song.likes) });
+  const name = [title, line, likes].filter((part) => part !== null).join(', ');
 
   return (
     <View style={styles.bar} onLayout={(event) => getAudioIndicatorHeight?.(event.nativeEvent.layout)}>

@@ -141,6 +141,8 @@ export const texts = {
     groupSing: { e: 'Group Sing', s: 'සමූහ ගායනය\u200b' },
     and: { e: ' and ', s: ' සහ\u200b ' },
     noMatch: { e: 'No songs found', s: 'සිංදු කිසිවක් හමු නොවීය' },
+    // A like count as a screen reader says it; {count} is the count as drawn ("975", "1.23k").
+    likes: { e: '{count} likes', s: 'ලයික්ස් {count}' },
   },
   nowPlaying: {
     groupSing: { e: 'Group Sing', s: 'සමූහ ගායනය' },
@@ -208,6 +210,9 @@ export const texts = {
   },
   artistList: {
     noMatch: { e: 'No artists found', s: 'ගායකයන් කිසිවෙකු හමු නොවීය' },
+    // A tile's name as a screen reader says it: the singer, then how many songs.
+    tileName: { e: '{name}, {count} songs', s: '{name}, සිංදු {count}' },
+    tileNameOne: { e: '{name}, 1 song', s: '{name}, සිංදු 1' },
   },
   artistView: {
     like: { e: 'Add to favourite artists', s: 'කැමති ගායකයන්ට එකතු කරන්න' },

@@ -15,7 +15,7 @@ import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { audioLoadAction } from '@/state/operations';
-import { capitals, pick, texts } from '@/texts/texts';
+import { capitals, fill, pick, texts } from '@/texts/texts';
 
 interface AudioListRowProps {
   song: SongRecord;
@@ -77,9 +77,16 @@ export const AudioListRow = memo(function AudioListRow({
   const [first, second] =
     language === 's' ? [song.sinhalaTitle, song.singlishTitle] : [song.singlishTitle, song.sinhalaTitle];
 
+  // What the row shows, in its order, with the like count said as likes rather than a bare number.
+  const likes = fill(pick(texts.audio.likes, language), { count: likesLabel(song.likes) });
+  const label = [capitals(first), capitals(second), line === null ? '' : capitals(line), likes]
+    .filter((part) => part !== '')
+    .join(', ');
+
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => void dispatch(audioLoadAction(songArray, song._id, 'play', GENERAL_PLAYLIST))}
       android_ripple={{ color: colors.ripple.onGroundSoft }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -10,6 +10,7 @@ import { space } from '@/look/spacing';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { ArtistRecord, SongRecord } from '@/services/protocol/records';
 import type { LanguageCode } from '@/state/actions';
+import { fill, pick, texts } from '@/texts/texts';
 
 interface LyricsTileProps {
   song: SongRecord;
@@ -44,9 +45,14 @@ export const LyricsTile = memo(function LyricsTile({ song, artistArray, language
   const [lead, other] =
     language === 's' ? [song.sinhalaTitle, song.singlishTitle] : [song.singlishTitle, song.sinhalaTitle];
 
+  // What the tile shows, in its order, with the like count said as likes rather than a bare number.
+  const likes = fill(pick(texts.audio.likes, language), { count: likesLabel(song.likes) });
+  const label = [lead, other, likes].filter((part) => part !== '').join(', ');
+
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => onOpen(song)}
       android_ripple={{ color: colors.ripple.onGroundFaint }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
