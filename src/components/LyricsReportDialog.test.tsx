@@ -50,7 +50,7 @@ function renderDialog(language: LanguageCode = 'e') {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('reporting', () => {
-  it('"Yes" sends the whole record with the date, thanks at once, logs the answer and closes', async () => {
+  it('"Yes" sends the whole record with the date, thanks at once, logs nothing and closes', async () => {
     const { clock, reports, toasts, logLines, onClose, open } = renderDialog();
     clock.date = new Date(2027, 0, 1, 9, 0);
     open();
@@ -61,7 +61,7 @@ describe('reporting', () => {
     ]);
     expect(toasts).toEqual([{ text: 'Report sent successfully', duration: 'short' }]);
     await settle();
-    expect(logLines).toContain('SendReport: {"ok":true}');
+    expect(logLines).toEqual([]);
 
     advance(499);
     expect(onClose).not.toHaveBeenCalled();
@@ -79,7 +79,7 @@ describe('reporting', () => {
 
     expect(reports()).toHaveLength(1);
     expect(toasts.map((toast) => toast.text)).toEqual(['Report sent successfully']);
-    expect(logLines.filter((line) => line.startsWith('SendReport:'))).toEqual([]);
+    expect(logLines).toEqual([]);
     advance(500);
     expect(onClose).toHaveBeenCalledTimes(1);
   });

@@ -5,15 +5,14 @@ import { localDateText, sendLyricsReport } from './protocol/contentApi';
 
 /**
  * Reports a mistake in a song's lyrics: the whole record as the catalogue holds it, with today's
- * local date. The user is thanked before the answer comes, so the answer only goes to the log and
- * a failure (offline, a server error, an answer that is not JSON) is dropped.
+ * local date. The user is thanked before the answer comes, so the answer and a failure (offline, a
+ * server error, an answer that is not JSON) are dropped.
  */
 export const lyricsReportAction =
   (song: SongRecord): AsyncOperation =>
   async (_dispatch, _getState, services) => {
     try {
-      const answer = await sendLyricsReport(services.http, localDateText(services.clock.now()), song);
-      services.log(`SendReport: ${JSON.stringify(answer)}`);
+      await sendLyricsReport(services.http, localDateText(services.clock.now()), song);
     } catch {
       // Nothing to tell: the report was fire-and-forget.
     }
