@@ -165,6 +165,13 @@ async function tour(app: AppPage, server: JourneyServer, language: Language): Pr
   await t.check('lyrics report dialog');
   await tap(t.button(texts.lyricsReport.no));
   await gone(t.button(texts.lyricsReport.no));
+  // Back closes the drawer first (no back navigation, so not counted), then leaves the player.
+  await app.escape();
+  await until(
+    () => handle.getAttribute('aria-expanded'),
+    (state) => state === 'false',
+    'Back to close the drawer',
+  );
   await t.countedBack();
   await reachable(t.bar());
   await t.countedBack();

@@ -300,7 +300,20 @@ journey(
       'Enter to open the drawer',
     );
     await atRest(handle);
-    // Open, its controls are in the Tab order.
+    // Open, the drawer covers the player: Tab goes round the drawer's own controls and never
+    // reaches the player's beneath it.
+    await tabStaysOnTop(app, 20, [
+      'Play',
+      'Pause',
+      'Next song',
+      'Previous song',
+      'Repeat',
+      'Shuffle',
+      'Add to playlist',
+      'Add to favourites',
+      'Song position',
+    ]);
+    // Its controls are in the Tab order.
     await tabTo(app, app.button('Add the lyrics to favourites').filter({ visible: true }), { most: 10 });
     await tabTo(app, handle, { back: true, most: 10 });
     await page.keyboard.press(' ');
@@ -366,7 +379,7 @@ journey('after a search, Tab walks the rows of the audio list in the order they 
       return { label: element.getAttribute('aria-label'), title: element.innerText.split('\n')[0], y };
     });
     // Past the rows: the now-playing bar.
-    if (now.label !== null) break;
+    if (now.label?.endsWith(': Open the player')) break;
     rows.push({ title: now.title, y: now.y });
   }
   expect(rows.length).toBeGreaterThan(3);
