@@ -84,6 +84,8 @@ class Tour {
 /** Song and singer of the sample catalogue that the tour opens, as tiles and rows name them. */
 const SONG = /^(Nil Muhuda|NIL MUHUDA|නිල් මුහුද)$/;
 const SINGER = /^(MIHIRI KANDEWATTA|මිහිරි කඳෙවත්ත)$/;
+/** The song the start puts in the player, which the tour files into its playlist. */
+const PLAYED = /^(Wahi Bindu Geethaya|වැහි බිඳු ගීතය)$/;
 
 async function tour(app: AppPage, server: JourneyServer, language: Language): Promise<Tour> {
   const t = new Tour(app, server, language);
@@ -236,7 +238,7 @@ async function tour(app: AppPage, server: JourneyServer, language: Language): Pr
   await shown(page.getByText('Evening').first());
   await t.check('playlists');
   // The playlist's songs, then the playlists themselves, in selection mode.
-  await longPress(page.getByText(SONG).first());
+  await longPress(page.getByText(PLAYED).first());
   await reachable(t.button(texts.playlists.deleteSongs));
   await t.check('playlist songs, selecting');
   await app.escape();

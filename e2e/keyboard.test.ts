@@ -233,13 +233,15 @@ journey('in the lyrics reader, Tab never lands on the buttons and the bar slid o
       const element = document.activeElement;
       if (element === null || element === document.body) return { inSight: true, html: '' };
       const box = element.getBoundingClientRect();
+      // In sight: within the window's width, and at least partly within its height (the lyrics,
+      // which take the Tab for their tap, run on below the window at a readable size).
       return {
         inSight:
           element.closest('[aria-hidden="true"], [inert]') === null &&
           box.left >= 0 &&
-          box.top >= 0 &&
           box.right <= window.innerWidth &&
-          box.bottom <= window.innerHeight,
+          box.top < window.innerHeight &&
+          box.bottom > 0,
         html: element.outerHTML.slice(0, 160),
       };
     });

@@ -82,7 +82,8 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   return (
     <Host>
       <View style={styles.panel}>
-        <ScrollView style={styles.text} contentContainerStyle={styles.textContent} {...beneath}>
+        {/* Focusable, so that a keyboard scrolls lyrics longer than the panel. */}
+        <ScrollView style={styles.text} contentContainerStyle={styles.textContent} focusable {...beneath}>
           <Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>{title}</Text>
           <Text
             style={[
