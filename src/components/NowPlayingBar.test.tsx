@@ -50,7 +50,7 @@ describe('the song of the bar', () => {
       expect(textsIn(bar(language))).toEqual([title, ...(line === null ? [] : [line]), '999']);
       // Its name says what it shows, the like count as likes, then what a tap does.
       const action = language === 's' ? 'ප්ලේයර් එක විවෘත කරන්න' : 'Open the player';
-      const likes = language === 's' ? 'ලයික්ස් 999' : '999 likes';
+      const likes = language === 's' ? '999 ලයික්ස්' : '999 likes';
       expect(bar(language).props.accessibilityLabel).toBe(
         `${[title, ...(line === null ? [] : [line]), likes].join(', ')}: ${action}`,
       );

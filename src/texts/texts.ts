@@ -141,8 +141,9 @@ export const texts = {
     groupSing: { e: 'Group Sing', s: 'සමූහ ගායනය\u200b' },
     and: { e: ' and ', s: ' සහ\u200b ' },
     noMatch: { e: 'No songs found', s: 'සිංදු කිසිවක් හමු නොවීය' },
-    // A like count as a screen reader says it; {count} is the count as drawn ("975", "1.23k").
-    likes: { e: '{count} likes', s: 'ලයික්ස් {count}' },
+    // A like count as a screen reader says it; {count} is the count as drawn ("975", "1.23k"). The
+    // number comes first in both languages: a name holds the words its row shows, in their order.
+    likes: { e: '{count} likes', s: '{count} ලයික්ස්' },
   },
   nowPlaying: {
     groupSing: { e: 'Group Sing', s: 'සමූහ ගායනය' },

@@ -69,7 +69,7 @@ describe('a tile', () => {
 
   it.each<[LanguageCode, string[], string]>([
     ['e', ['Mal Pipila', 'මල් පිපිලා', '1.33k'], 'Mal Pipila, මල් පිපිලා, 1.33k likes'],
-    ['s', ['මල් පිපිලා', 'Mal Pipila', '1.33k'], 'මල් පිපිලා, Mal Pipila, ලයික්ස් 1.33k'],
+    ['s', ['මල් පිපිලා', 'Mal Pipila', '1.33k'], 'මල් පිපිලා, Mal Pipila, 1.33k ලයික්ස්'],
   ])(
     'in language %p leads with its title and shows the likes, no singer; its name says them as likes',
     async (language, expected, name) => {
