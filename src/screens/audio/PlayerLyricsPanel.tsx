@@ -15,6 +15,7 @@ import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
+import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
 import { likesFull } from '@/services/favourites/favourites';
 import { likeDoLyricsAction, likeUndoLyricsAction } from '@/services/operations';
@@ -36,10 +37,19 @@ interface PlayerLyricsPanelProps {
 }
 
 /** The song's title and lyrics, scrolled, at the chosen size. */
-function PanelText({ title, lyrics, textSize }: { title: string; lyrics: string; textSize: number }) {
+interface PanelTextProps {
+  title: string;
+  lyrics: string;
+  textSize: number;
+  /** What hides the text from screen readers while the report dialog stands over the panel. */
+  beneath: Record<string, unknown>;
+}
+
+function PanelText({ title, lyrics, textSize, beneath }: PanelTextProps) {
   const drawn = drawableTextSize(textSize);
   return (
-    <ScrollView style={styles.text} contentContainerStyle={styles.textContent}>
+    // Focusable, so that a keyboard scrolls lyrics longer than the panel.
+    <ScrollView style={styles.text} contentContainerStyle={styles.textContent} focusable {...beneath}>
       <Text style={[styles.title, { fontSize: drawn }]}>{title}</Text>
       <Text style={[styles.lyrics, { fontSize: drawn, lineHeight: drawn * 2 }]}>{lyrics}</Text>
     </ScrollView>
@@ -157,6 +167,9 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   const dispatch = useAppDispatch();
   const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
   const askingLike = useAskingLike();
+  // The report dialog covers the panel, not the player around it: it hides only the panel's lyrics and
+  // bar from TalkBack, so the dialog itself (drawn inside the player's content) stays in reach.
+  const { Host, beneath } = useOverlayHost();
   const [textSize, setTextSize] = useState(LYRICS_TEXT_SIZE);
   const [expanded, setExpanded] = useState(false);
   const [reportShown, setReportShown] = useState(false);
@@ -182,27 +195,34 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   };
 
   return (
-    <View style={styles.panel}>
-      <PanelText title={title} lyrics={lyrics} textSize={textSize} />
-      <View style={styles.bar} onLayout={onBarLayout}>
-        <Animated.View style={{ transform: [{ translateY: slideOffset }] }}>
-          {/* Out of sight above the band until the rows slide down; only the row in sight takes taps. */}
-          <TextSizeRow expanded={expanded} slider={slider} onTextSize={setTextSize} onClose={flipExpanded} />
-          <ButtonRow
-            expanded={expanded}
-            liked={liked}
-            onLike={toggleLike}
-            onTextSize={flipExpanded}
-            onReport={() => setReportShown(true)}
-          />
-        </Animated.View>
+    <Host>
+      <View style={styles.panel}>
+        <PanelText title={title} lyrics={lyrics} textSize={textSize} beneath={beneath} />
+        <View style={styles.bar} onLayout={onBarLayout} {...beneath}>
+          <Animated.View style={{ transform: [{ translateY: slideOffset }] }}>
+            {/* Out of sight above the band until the rows slide down; only the row in sight takes taps. */}
+            <TextSizeRow
+              expanded={expanded}
+              slider={slider}
+              onTextSize={setTextSize}
+              onClose={flipExpanded}
+            />
+            <ButtonRow
+              expanded={expanded}
+              liked={liked}
+              onLike={toggleLike}
+              onTextSize={flipExpanded}
+              onReport={() => setReportShown(true)}
+            />
+          </Animated.View>
+        </View>
+        <LyricsReportDialog
+          visibility={reportShown}
+          onClose={() => setReportShown(false)}
+          lyricsObject={audioObject}
+        />
       </View>
-      <LyricsReportDialog
-        visibility={reportShown}
-        onClose={() => setReportShown(false)}
-        lyricsObject={audioObject}
-      />
-    </View>
+    </Host>
   );
 }
 
