@@ -30,7 +30,7 @@ const ROUNDS = 7;
 interface Watch {
   shows: string;
   hides: string[];
-  /** The moment also waits for the store's log line of a loaded catalogue. */
+  /** The moment also waits for the first load of the catalogue to have ended. */
   catalogue: boolean;
 }
 
@@ -53,9 +53,12 @@ const DEFERRED_CHUNK = 'deferredModules';
  * the page and called on every frame) takes a share of a throttled main thread large enough to move
  * the figures, so the page watches itself: a mutation observer marks the document changed, and at
  * the next animation frame the probe reads the text once; the first frame at which a moment holds is
- * written to the console with its time since the navigation began. The catalogue's arrival is the
- * store's diagnostic log line ("songLength: N"), which the app writes whenever a load succeeds. Given
- * a chunk's name, it also reports when that script's last byte has arrived (from resource timing).
+ * written to the console with its time since the navigation began. The catalogue's arrival is told
+ * by the app's late chunk, which the app asks for as soon as its first load of the catalogue has
+ * ended: the moment of a watch that waits for the catalogue is the later of when its texts began to
+ * hold and when that chunk was asked for (from resource timing, which lists a script once it has
+ * arrived, with the time it was asked for). Given a chunk's name, it also reports when that script's
+ * last byte has arrived.
  */
 function probeScript(watches: Record<string, Watch>, chunk?: string): string {
   return `(() => {
@@ -69,26 +72,38 @@ function probeScript(watches: Record<string, Watch>, chunk?: string): string {
       }
     }).observe({ type: 'resource', buffered: true });
   }
-  let catalogue = false;
+  // When the first load of the catalogue ended: when the late chunk was asked for.
+  let catalogueAt = null;
   let changed = true;
-  console.log = (...args) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('songLength:')) { catalogue = true; changed = true; }
-    write(...args);
-  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (catalogueAt === null && entry.name.includes('/' + ${JSON.stringify(DEFERRED_CHUNK)} + '-')) {
+        catalogueAt = entry.startTime;
+        changed = true;
+      }
+    }
+  }).observe({ type: 'resource', buffered: true });
   new MutationObserver(() => { changed = true; }).observe(document, {
     subtree: true, childList: true, characterData: true, attributes: false,
   });
   const left = new Set(Object.keys(watches));
+  // Since when each watch's texts have held without a break.
+  const heldSince = {};
   const frame = () => {
     if (changed && document.body) {
       changed = false;
+      const now = performance.now();
       const text = document.body.textContent || '';
       for (const name of [...left]) {
         const w = watches[name];
-        if ((!w.catalogue || catalogue) && text.includes(w.shows) && !w.hides.some((h) => text.includes(h))) {
-          left.delete(name);
-          write('startup-probe ' + name + ' ' + performance.now());
+        if (!text.includes(w.shows) || w.hides.some((h) => text.includes(h))) {
+          heldSince[name] = null;
+          continue;
         }
+        if (heldSince[name] == null) heldSince[name] = now;
+        if (w.catalogue && catalogueAt === null) continue;
+        left.delete(name);
+        write('startup-probe ' + name + ' ' + (w.catalogue ? Math.max(heldSince[name], catalogueAt) : now));
       }
     }
     if (left.size > 0) requestAnimationFrame(frame);

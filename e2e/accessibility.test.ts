@@ -84,6 +84,8 @@ class Tour {
 /** Song and singer of the sample catalogue that the tour opens, as tiles and rows name them. */
 const SONG = /^(Nil Muhuda|NIL MUHUDA|නිල් මුහුද)$/;
 const SINGER = /^(MIHIRI KANDEWATTA|මිහිරි කඳෙවත්ත)$/;
+/** The song the start puts in the player, which the tour files into its playlist. */
+const PLAYED = /^(Wahi Bindu Geethaya|වැහි බිඳු ගීතය)$/;
 
 async function tour(app: AppPage, server: JourneyServer, language: Language): Promise<Tour> {
   const t = new Tour(app, server, language);
@@ -123,15 +125,6 @@ async function tour(app: AppPage, server: JourneyServer, language: Language): Pr
   }
   await reachable(t.button(texts.home.audios));
   await t.check('home');
-
-  // The update notice comes with the next start.
-  server.admin('set-update', '--version', '1.1', '--state', 'true');
-  await app.reload();
-  const notNow = page.getByRole('button', { name: /NOT NOW|දැන් නොවේ/ });
-  await reachable(notNow);
-  await t.check('update notice');
-  await tap(notNow);
-  server.admin('set-update', '--version', '1.1', '--state', 'false');
 
   await tap(t.button(texts.home.requestSongs));
   await reachable(t.button(texts.songRequest.done));
@@ -174,6 +167,13 @@ async function tour(app: AppPage, server: JourneyServer, language: Language): Pr
   await t.check('lyrics report dialog');
   await tap(t.button(texts.lyricsReport.no));
   await gone(t.button(texts.lyricsReport.no));
+  // Back closes the drawer first (no back navigation, so not counted), then leaves the player.
+  await app.escape();
+  await until(
+    () => handle.getAttribute('aria-expanded'),
+    (state) => state === 'false',
+    'Back to close the drawer',
+  );
   await t.countedBack();
   await reachable(t.bar());
   await t.countedBack();
@@ -237,6 +237,17 @@ async function tour(app: AppPage, server: JourneyServer, language: Language): Pr
   await tap(t.button(texts.home.playlists));
   await shown(page.getByText('Evening').first());
   await t.check('playlists');
+  // The playlist's songs, then the playlists themselves, in selection mode.
+  await longPress(page.getByText(PLAYED).first());
+  await reachable(t.button(texts.playlists.deleteSongs));
+  await t.check('playlist songs, selecting');
+  await app.escape();
+  await gone(t.button(texts.playlists.deleteSongs));
+  await longPress(page.getByText('Evening').first());
+  await reachable(t.button(texts.playlists.deletePlaylists));
+  await t.check('playlists, selecting');
+  await app.escape();
+  await gone(t.button(texts.playlists.deletePlaylists));
   await t.countedBack();
   await reachable(t.button(texts.home.audios));
   return t;
@@ -247,7 +258,6 @@ const PLACES = [
   'start-up failure',
   'language chooser',
   'home',
-  'update notice',
   'song request form',
   'audio list',
   'player',
@@ -266,6 +276,8 @@ const PLACES = [
   'favourites lyrics, selecting',
   'favourites artists, selecting',
   'playlists',
+  'playlist songs, selecting',
+  'playlists, selecting',
 ];
 
 describe.each<[string, Language]>([

@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { type AppPage, gone, journeyFile, shown, tap, typeInto, until } from './harness';
 import {
@@ -209,5 +209,76 @@ journey(
     const shownTitle = await secondTitle.first().innerText();
     const second = secondOnes.find((song) => song.singlishTitle.toUpperCase() === shownTitle)!;
     await hearing(page, second.tune);
+  },
+);
+
+/** The names of the buttons a screen reader meets, in the order it reads them (Chromium's own tree). */
+async function readingOrder(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    type Node = {
+      nodeId: string;
+      ignored: boolean;
+      role?: { value: string };
+      name?: { value: string };
+      childIds?: string[];
+    };
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: Node[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const names: string[] = [];
+    const visit = (id: string) => {
+      const node = byId.get(id);
+      if (node === undefined) return;
+      if (!node.ignored && node.role?.value === 'button') names.push(node.name?.value ?? '');
+      node.childIds?.forEach(visit);
+    };
+    visit(nodes[0].nodeId);
+    return names;
+  } finally {
+    await session.detach();
+  }
+}
+
+/** The names of the audio list's rows in the order they are seen, top to bottom. */
+const seenOrder = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="button"][aria-label*=" likes"]'))
+      .filter((row) => !row.getAttribute('aria-label')!.endsWith(': Open the player'))
+      .map((row) => ({ name: row.getAttribute('aria-label')!, top: row.getBoundingClientRect().top }))
+      .sort((one, other) => one.top - other.top)
+      .map((row) => row.name),
+  );
+
+journey(
+  'after a search is cleared, a screen reader reads the audio list in the order it is seen',
+  async (app) => {
+    const { page } = app;
+    await startInEnglish(app);
+    const search = await openAudios(app);
+    await shown(app.text('WAHI BINDU GEETHAYA'));
+    const whole = (await seenOrder(page)).join('\n');
+    // Scrolled, searched and cleared: the recycling list has reused its rows out of their page order.
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, 1500);
+    await until(
+      () => seenOrder(page),
+      (names) => names.length > 0 && !names.join('\n').startsWith(whole.split('\n')[0]),
+      'the list to scroll',
+    );
+    await search.fill('ma');
+    await until(
+      () => seenOrder(page),
+      (names) => names.length > 0 && names.join('\n') !== whole,
+      'the results of the search',
+    );
+    await search.fill('');
+    const seen = await until(
+      () => seenOrder(page),
+      (names) => names.length > 5 && names[0].startsWith('WAHI BINDU GEETHAYA'),
+      'the whole list back',
+    );
+    const rows = new Set(seen);
+    const read = await readingOrder(page);
+    expect(read.filter((name) => rows.has(name))).toEqual(seen);
   },
 );

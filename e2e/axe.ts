@@ -19,7 +19,8 @@ const EXPERIMENTAL_ON = ['label-content-name-mismatch'];
  * a row showing a title over a singer reads as "TitleSinger" and no name that says them apart can
  * hold it. A finding of the rule stands only when the words still fall outside the name (with the
  * control's description, which is said with it) once the texts are joined with a space between them, as a
- * screen reader says them: a name that leaves out or changes what the control shows.
+ * screen reader says them: a name that leaves out or changes what the control shows. Text the control
+ * hides from assistive technology is left out of the words, as a screen reader leaves it out.
  */
 async function holdsItsWords(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((target) => {
@@ -41,6 +42,10 @@ async function holdsItsWords(page: Page, selector: string): Promise<boolean> {
       const words: string[] = [];
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        // What the control hides from assistive technology (an artist tile's drawn count, which its
+        // name says in words) is not among the words it offers them.
+        const hidden = node.parentElement?.closest('[aria-hidden="true"]');
+        if (hidden && element.contains(hidden)) continue;
         if (node.nodeValue && node.nodeValue.trim() !== '') words.push(node.nodeValue);
       }
       return curated(name).includes(curated(words.join(' ')));

@@ -234,13 +234,15 @@ journey('in the lyrics reader, Tab never lands on the buttons and the bar slid o
       const element = document.activeElement;
       if (element === null || element === document.body) return { inSight: true, html: '' };
       const box = element.getBoundingClientRect();
+      // In sight: within the window's width, and at least partly within its height (the lyrics,
+      // which take the Tab for their tap, run on below the window at a readable size).
       return {
         inSight:
           element.closest('[aria-hidden="true"], [inert]') === null &&
           box.left >= 0 &&
-          box.top >= 0 &&
           box.right <= window.innerWidth &&
-          box.bottom <= window.innerHeight,
+          box.top < window.innerHeight &&
+          box.bottom > 0,
         html: element.outerHTML.slice(0, 160),
       };
     });
@@ -301,7 +303,20 @@ journey(
       'Enter to open the drawer',
     );
     await atRest(handle);
-    // Open, its controls are in the Tab order.
+    // Open, the drawer covers the player: Tab goes round the drawer's own controls and never
+    // reaches the player's beneath it.
+    await tabStaysOnTop(app, 20, [
+      'Play',
+      'Pause',
+      'Next song',
+      'Previous song',
+      'Repeat',
+      'Shuffle',
+      'Add to playlist',
+      'Add to favourites',
+      'Song position',
+    ]);
+    // Its controls are in the Tab order.
     await tabTo(app, app.button('Add the lyrics to favourites').filter({ visible: true }), { most: 10 });
     await tabTo(app, handle, { back: true, most: 10 });
     await page.keyboard.press(' ');
@@ -367,7 +382,7 @@ journey('after a search, Tab walks the rows of the audio list in the order they 
       return { label: element.getAttribute('aria-label'), title: element.innerText.split('\n')[0], y };
     });
     // Past the rows: the now-playing bar.
-    if (now.label !== null) break;
+    if (now.label?.endsWith(': Open the player')) break;
     rows.push({ title: now.title, y: now.y });
   }
   expect(rows.length).toBeGreaterThan(3);

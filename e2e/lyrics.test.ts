@@ -56,6 +56,8 @@ journey(
     await shown(page.getByRole('heading', { name: 'නිල් මුහුද' }));
     await shown(lyrics(page));
     await shown(app.button('Report the lyrics'));
+    // It opens at a readable size in the middle of the slider's 12 to 24 px, not at its least.
+    expect(await styleOf(lyrics(page), 'fontSize')).toBe('18px');
     const slider = page.getByRole('slider', { name: 'Text size' });
     expect(await slider.count()).toBe(0);
 

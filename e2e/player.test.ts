@@ -236,7 +236,8 @@ journey(
     expect(await size()).toBeGreaterThan(start * 0.8);
     await page.mouse.move(box.x + box.width * 0.9, y, { steps: 8 });
     await page.mouse.up();
-    const larger = await until(size, (now) => now > start * 1.3, 'larger lyrics');
+    // It opened in the slider's middle: most of the way to the end is a fifth larger or more.
+    const larger = await until(size, (now) => now > start * 1.2, 'larger lyrics');
     await app.screenshot('player-drawer-text-size');
     // The slider's upper end: 6 % of the width, or twice its least size (12 px) where that is more.
     expect(larger).toBeLessThanOrEqual(Math.max(WIDTH(6), 24) + 0.5);

@@ -40,3 +40,18 @@ journey(
     await shown(app.button('AUDIOS'));
   },
 );
+
+describe.each([
+  ['an error', { status: 500, contentType: 'text/plain', body: 'Internal Server Error' }],
+  ['an answer that is not JSON', { status: 200, contentType: 'application/json', body: '[{"_id": "song-0' }],
+])('a server that answers the first load with %s', (_case, answer) => {
+  journey('is a "Server problem", not a network one: the network is fine', async (app) => {
+    const { page } = app;
+    await page.route('**/api/song/limit/100', (route) => route.fulfill(answer));
+    await app.toastAfter('Server problem', () => app.open());
+    await shown(app.button(/PLEASE TRY AGAIN/));
+    await shown(app.button('Show the server problem'));
+    expect(await app.toasts()).not.toContain('Network problem');
+    expect(await app.button('Show the network problem').count()).toBe(0);
+  });
+});

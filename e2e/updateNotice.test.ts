@@ -1,48 +1,31 @@
-import { APP_VERSION, covered, gone, journeyFile, reachable, shown, tap } from './harness';
+import { APP_VERSION, journeyFile, reachable, shown, tap } from './harness';
 
 const { journey } = journeyFile(__filename);
 
 journey(
-  'the update notice covers the app when the server announces a new version; "NOT NOW" puts it away until the next start',
+  "in a browser the app store's update notice never shows, though the server announces a new version: a new version there is the next build",
   async (app, server) => {
     const { page } = app;
     server.admin('set-update', '--version', APP_VERSION, '--state', 'true');
-
-    await app.open();
-    await shown(app.text('NEW UPDATE'));
-    await shown(app.text('UPDATE YOUR VELUNA APP TO EXPERIENCE NEW FEATURES'));
-    await shown(app.button('UPDATE NOW'));
-    // Waits for the panel to come to rest, in view.
-    await reachable(app.button('NOT NOW'));
-    // The first start's language chooser is beneath it and cannot be touched.
-    await covered(app.button('Confirm'));
-
-    await tap(app.button('NOT NOW'));
-    await gone(app.text('NEW UPDATE'));
-    await tap(app.button('Confirm'));
-    await gone(page.getByRole('radio', { name: 'English' }));
-    await reachable(app.button('AUDIOS'));
-
-    // Every start asks again.
-    await app.reload();
-    await shown(app.text('NEW UPDATE'));
-    await covered(app.button('AUDIOS'));
-    await reachable(app.button('NOT NOW'));
-    await tap(app.button('NOT NOW'));
-    await gone(app.text('NEW UPDATE'));
-    await reachable(app.button('AUDIOS'));
-
-    // Once the server stops announcing it, a start shows no notice.
-    server.admin('set-update', '--version', APP_VERSION, '--state', 'false');
-    const answered = page.waitForResponse((response) =>
-      response.url().endsWith(`/api/update/${APP_VERSION}`),
-    );
-    // The refresh after the start takes two more round trips; by its toast the answer has long been read.
-    await app.toastAfter('Updated successfully', async () => {
-      await app.reload();
-      expect(await (await answered).json()).toEqual([{ currentVersion: APP_VERSION, updateState: false }]);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/update/')) asked.push(request.url());
     });
-    expect(await app.text('NEW UPDATE').count()).toBe(0);
+
+    // The start's refresh ends after the update question would have been answered: by its toast a
+    // notice would be on its way.
+    await app.toastAfter('Updated successfully', () => app.open());
+    await shown(page.getByRole('radio', { name: 'English' }));
+    await tap(app.button('Confirm'));
     await reachable(app.button('AUDIOS'));
+    expect(await app.text('NEW UPDATE').count()).toBe(0);
+
+    // Nor at a later start: the store page it offers is an Android one.
+    await app.toastAfter('Updated successfully', () => app.reload());
+    await reachable(app.button('AUDIOS'));
+    expect(await app.text('NEW UPDATE').count()).toBe(0);
+    expect(await app.button('UPDATE NOW').count()).toBe(0);
+    // The server is not even asked.
+    expect(asked).toEqual([]);
   },
 );

@@ -285,9 +285,14 @@ journey(
         },
       );
       expect(finished.status).toBe(0);
-      await page.evaluate(() =>
-        navigator.serviceWorker.getRegistration().then((registration) => registration?.update()),
-      );
+      // The user leaves the tab and comes back to it: the page asks for a newer build then, not only
+      // at its hourly check.
+      await page.evaluate(() => {
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
+      });
       await shown(app.text('A new version of the app is ready.'));
       // It waits: the page goes on with the build it started with.
       expect(await page.evaluate(() => document.querySelector('meta[name="veluna-next"]') !== null)).toBe(

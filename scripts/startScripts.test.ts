@@ -81,6 +81,62 @@ describe('installing packages', () => {
   });
 });
 
+describe('a node_modules copied from an install of the same lock file, without its stamp', () => {
+  const lock = {
+    lockfileVersion: 3,
+    packages: {
+      '': { name: 'veluna' },
+      'node_modules/left': { version: '1.2.0' },
+      'node_modules/left/node_modules/inner': { version: '0.1.0', dev: true },
+      'node_modules/far-away-build': { version: '2.0.0', optional: true, os: ['!' + process.platform] },
+    },
+  };
+  const installed = { left: '1.2.0', 'left/node_modules/inner': '0.1.0' };
+  const cases: [string, Record<string, string>, boolean][] = [
+    ['every locked package at its version: no install', installed, false],
+    ['one at another version: npm ci', { ...installed, left: '1.3.0' }, true],
+    ['one missing: npm ci', { left: '1.2.0' }, true],
+    [
+      'the optional build for another system present too: no install',
+      { ...installed, 'far-away-build': '2.0.0' },
+      false,
+    ],
+  ];
+
+  test.each(cases)('%s', async (_case, versions, installs) => {
+    const root = makeTempDir('veluna-copied-');
+    try {
+      fs.writeFileSync(path.join(root, 'package-lock.json'), JSON.stringify(lock));
+      for (const [where, version] of Object.entries(versions)) {
+        const folder = path.join(root, 'node_modules', where);
+        fs.mkdirSync(folder, { recursive: true });
+        fs.writeFileSync(path.join(folder, 'package.json'), JSON.stringify({ version }));
+      }
+      const marker = path.join(root, 'installed');
+      // The stand-in for npm ci leaves a mark of having run.
+      const run = runModule(
+        `import { ensureDeps } from ${JSON.stringify(path.join(SCRIPTS, 'ensureDeps.mjs'))};
+        await ensureDeps({
+          root: ${JSON.stringify(root)},
+          install: [process.execPath, ['-e', 'require("fs").writeFileSync(process.env.MARKER, "")']],
+        });`,
+        { MARKER: marker },
+      );
+      expect(await run.exited).toBe(0);
+      expect(fs.existsSync(marker)).toBe(installs);
+      // Either way the stamp is left, so the next start reads only that.
+      expect(fs.existsSync(path.join(root, 'node_modules', '.veluna-lock-hash'))).toBe(true);
+      const again = runModule(`
+        import { ensureDeps } from ${JSON.stringify(path.join(SCRIPTS, 'ensureDeps.mjs'))};
+        await ensureDeps({ root: ${JSON.stringify(root)}, install: [process.execPath, ['-e', 'process.exit(3)']] });`);
+      expect(await again.exited).toBe(0);
+      expect(again.output()).toBe('');
+    } finally {
+      removeDir(root);
+    }
+  });
+});
+
 describe('the server started for npm start', () => {
   let dataDir: string;
   beforeAll(() => {

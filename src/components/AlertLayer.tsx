@@ -13,8 +13,9 @@ import { Button } from './Button';
 /**
  * Draws the web build's system alerts over the whole app, one at a time, like Android's dialog: a
  * dimmed ground that takes every touch, a white box with the title and the message, and the buttons
- * in a row at its right. Only a button closes the alert. On Android the system draws alerts and
- * nothing is ever queued here, so the layer draws nothing.
+ * in a row at its right. A button closes the alert, and so does the back button, as the first button
+ * would; a tap on the ground does not. On Android the system draws alerts and nothing is ever queued
+ * here, so the layer draws nothing.
  */
 export function AlertLayer({ queue = webAlertQueue }: { queue?: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);

@@ -7,7 +7,7 @@ import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
-import { seenTabOrder } from '@/platform/focusOrder';
+import { seenReadingOrder, seenTabOrder } from '@/platform/focusOrder';
 import { admobGoBackCountAction } from '@/services/operations';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList } from '@/shell/routes';
@@ -119,8 +119,9 @@ export function CatalogueListLayout({ language, search, children }: LayoutProps)
           />
         </View>
         {/* The list's own frame takes the flex: a browser's scroll view keeps its own over one given to it.
-            Tab walks the rows as they are seen, however the recycling list has ordered them. */}
-        <View style={styles.list} {...seenTabOrder()}>
+            Tab walks the rows as they are seen, and a screen reader reads them so, however the
+            recycling list has ordered them. */}
+        <View style={styles.list} {...seenTabOrder()} {...seenReadingOrder()}>
           {children}
         </View>
       </View>

@@ -50,7 +50,7 @@ function renderDialog(language: LanguageCode = 'e') {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('reporting', () => {
-  it('"Yes" sends the whole record with the date, and thanks, logs the answer and closes once the server took it', async () => {
+  it('"Yes" sends the whole record with the date, thanks, logs nothing and closes once the server took it', async () => {
     const { clock, http, reports, toasts, logLines, onClose, open } = renderDialog();
     clock.date = new Date(2027, 0, 1, 9, 0);
     open();
@@ -69,7 +69,7 @@ describe('reporting', () => {
     http.respond('POST /reportLyrics');
     await settle();
     expect(toasts).toEqual([{ text: 'Report sent successfully', duration: 'short' }]);
-    expect(logLines).toContain('SendReport: {"ok":true}');
+    expect(logLines).toEqual([]);
     advance(499);
     expect(onClose).not.toHaveBeenCalled();
     advance(1);

@@ -12,6 +12,7 @@ import { useNativeDriver } from '@/platform/animation';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { lyricsReportAction } from '@/services/operations';
 import type { SendOutcome } from '@/services/sendOutcome';
+import { BACK_ORDER, useHardwareBack } from '@/shell/hardwareBack';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch } from '@/state/hooks';
 import { pick, type TextPair, texts } from '@/texts/texts';
@@ -76,9 +77,6 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
     };
   }, []);
 
-  const modal = useModal(t(texts.lyricsReport.title), { active: visibility });
-  if (!visibility) return null;
-
   // A second tap while fading out starts the fade again; the interrupted one does not close.
   const close = () =>
     Animated.timing(opacity, { toValue: 0, duration: REPORT_FADE_MS, useNativeDriver }).start(
@@ -86,6 +84,15 @@ export function LyricsReportDialog({ visibility, onClose, lyricsObject }: Lyrics
         if (finished && mounted.current) onCloseNow.current();
       },
     );
+
+  const modal = useModal(t(texts.lyricsReport.title), { active: visibility });
+  // Back answers "No": the dialog closes before the panel or the screen it stands over.
+  useHardwareBack(() => {
+    if (!visibility) return false;
+    close();
+    return true;
+  }, BACK_ORDER.dialog);
+  if (!visibility) return null;
 
   const yes = async () => {
     if (sendingNow.current || taken.current) return;

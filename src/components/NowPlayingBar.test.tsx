@@ -48,10 +48,11 @@ describe('the song of the bar', () => {
       const line = language === 's' ? sinhala : english;
       const title = language === 's' ? 'මල් පිපිලා' : 'Mal Pipila';
       expect(textsIn(bar(language))).toEqual([title, ...(line === null ? [] : [line]), '999']);
-      // Its name says what it shows, then what a tap does.
+      // Its name says what it shows, the like count as likes, then what a tap does.
       const action = language === 's' ? 'ප්ලේයර් එක විවෘත කරන්න' : 'Open the player';
+      const likes = language === 's' ? '999 ලයික්ස්' : '999 likes';
       expect(bar(language).props.accessibilityLabel).toBe(
-        `${[title, ...(line === null ? [] : [line]), '999'].join(', ')}: ${action}`,
+        `${[title, ...(line === null ? [] : [line]), likes].join(', ')}: ${action}`,
       );
       expect(pictureIn(bar(language))).toEqual(picture === 'singer' ? { uri: nimal.image.image } : ImgMain);
     });

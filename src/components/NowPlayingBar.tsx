@@ -20,7 +20,7 @@ import {
 import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { pick, type TextPair, texts } from '@/texts/texts';
+import { fill, pick, type TextPair, texts } from '@/texts/texts';
 
 import { IconButton } from './Button';
 import { Icon } from './Icon';
@@ -71,7 +71,8 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   const say = (text: TextPair) => pick(text, language);
   const title = language === 's' ? song.sinhalaTitle : song.singlishTitle;
   // Says what the bar shows before what a tap does, so the name holds the words a user sees.
-  const name = [title, line, likesLabel(song.likes)].filter((part) => part !== null).join(', ');
+  const likes = fill(say(texts.audio.likes), { count: likesLabel(song.likes) });
+  const name = [title, line, likes].filter((part) => part !== null).join(', ');
 
   return (
     <View style={styles.bar} onLayout={(event) => getAudioIndicatorHeight?.(event.nativeEvent.layout)}>

@@ -52,7 +52,7 @@ describe('timed lyrics in the player', () => {
   it('shows plain lyrics for a song without timed lyrics, and for a timed one before it is loaded', async () => {
     await renderLoaded(plain);
     expect(screen.queryByRole('button', { name: lines[0] })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Show the lines 0.1 s later' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '+0.1 s' })).toBeNull();
 
     renderPiece(<PlayerLyricsPanel audioObject={song} />, { queue: [song] });
     expect(screen.queryByRole('button', { name: lines[0] })).toBeNull();
@@ -95,8 +95,7 @@ describe('timed lyrics in the player', () => {
     const { handle, storage } = await renderLoaded();
     await playAt(handle, 2.3);
     expect(currentLines()).toEqual([lines[1]]);
-    for (let i = 0; i < 5; i++)
-      fireEvent.press(screen.getByRole('button', { name: 'Show the lines 0.1 s later' }));
+    for (let i = 0; i < 5; i++) fireEvent.press(screen.getByRole('button', { name: '+0.1 s' }));
     await settle();
     expect(screen.getByText('+0.5 s')).toBeTruthy();
     expect(storage.json('LyricsOffsets')).toEqual({ timed: 500 });
@@ -106,8 +105,7 @@ describe('timed lyrics in the player', () => {
     fireEvent.press(lineButton(lines[2]));
     expect(handle.seconds).toBeCloseTo(3.5);
 
-    for (let i = 0; i < 7; i++)
-      fireEvent.press(screen.getByRole('button', { name: 'Show the lines 0.1 s sooner' }));
+    for (let i = 0; i < 7; i++) fireEvent.press(screen.getByRole('button', { name: '−0.1 s' }));
     await settle();
     expect(screen.getByText('−0.2 s')).toBeTruthy();
     expect(storage.json('LyricsOffsets')).toEqual({ timed: -200 });

@@ -220,7 +220,7 @@ export function TimedLyrics({
       <View style={styles.controls}>
         <Button
           label={seconds('−0.1')}
-          accessibilityLabel={t(texts.timedLyrics.sooner)}
+          accessibilityHint={t(texts.timedLyrics.sooner)}
           onPress={() => changeOffset(-OFFSET_STEP_MS)}
           size="small"
           color={color}
@@ -236,7 +236,7 @@ export function TimedLyrics({
         </Text>
         <Button
           label={seconds('+0.1')}
-          accessibilityLabel={t(texts.timedLyrics.later)}
+          accessibilityHint={t(texts.timedLyrics.later)}
           onPress={() => changeOffset(OFFSET_STEP_MS)}
           size="small"
           color={color}

@@ -8,13 +8,21 @@ import { TEXT } from '@/look/sizes';
 export const LEAST_TEXT_SIZE = 12;
 
 /**
+ * The least size lyrics open at: the middle of the narrowest range (the least size to twice it), so
+ * that on a phone's window, where the design's start falls to the least size, they open readable
+ * with room to grow and to shrink.
+ */
+export const OPENING_TEXT_SIZE = 1.5 * LEAST_TEXT_SIZE;
+
+/**
  * A text-size slider's range: from the least size to `max`, starting at `start`; on a narrow window,
- * where the design's sizes fall below the least, they are raised to it (the upper end to twice it).
+ * where the design's sizes fall low, the start is raised to the opening size and the upper end to
+ * twice the least.
  */
 export function textSizeRange(start: number, max: number): { min: number; start: number; max: number } {
   return {
     min: LEAST_TEXT_SIZE,
-    start: Math.max(start, LEAST_TEXT_SIZE),
+    start: Math.max(start, OPENING_TEXT_SIZE),
     max: Math.max(max, 2 * LEAST_TEXT_SIZE),
   };
 }

@@ -107,8 +107,11 @@ export const colors = {
   rowGroundPressed: whiteAt(0.2),
   /** An audio row pressed. */
   rowPressed: whiteAt(0.08),
-  /** A picked row or tile. */
-  rowSelected: whiteAt(0.5),
+  /**
+   * A picked row or tile. Over the black ground a row's white title reads at 8.5:1 on it and its
+   * muted singer line at 5.1:1 (at half white they read at 3.9:1 and 2.8:1).
+   */
+  rowSelected: whiteAt(0.3),
   tileSelected: whiteAt(0.8),
   /** An artist tile's ground before its picture loads. */
   tileGround: whiteAt(0.06),

@@ -2,6 +2,7 @@ import fa4Map from '@expo/vector-icons/build/vendor/react-native-vector-icons/gl
 import fa5Map from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import regularOrSolid from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 
+import { colors } from './colours';
 import { fa4Glyphs, fa5Glyphs } from './iconGlyphs';
 import { icons } from './icons';
 import { DEVICE_HEIGHT, DEVICE_WIDTH, HEIGHT, STATUSBAR_HEIGHT, WIDTH } from './sizes';
@@ -45,5 +46,38 @@ describe('icons', () => {
     for (const [glyph, code] of Object.entries(ours)) {
       expect([glyph, code]).toEqual([glyph, (fonts as Record<string, number>)[glyph]]);
     }
+  });
+});
+
+describe('contrast', () => {
+  /** An "rgba(...)", "rgb(...)" or "#rrggbb" colour laid over an opaque one. */
+  const over = (colour: string, beneath: number[]): number[] => {
+    const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+    const [r, g, b, a = 1] = hex
+      ? hex.slice(1).map((part) => parseInt(part, 16))
+      : colour
+          .replace(/[^\d.,]/g, '')
+          .split(',')
+          .map(Number);
+    return [r, g, b].map((channel, index) => channel * a + beneath[index] * (1 - a));
+  };
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const ratio = (one: number[], other: number[]) => {
+    const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  it.each([
+    ['title', colors.text],
+    ['singer line', colors.textMuted],
+  ])("a selected row's %s reads at 4.5:1 or more over the ground", (_part, text) => {
+    const ground = over(colors.rowSelected, over(colors.ground, [0, 0, 0]));
+    expect(ratio(over(text, ground), ground)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -112,6 +112,44 @@ describe('the hardware back button', () => {
   });
 });
 
+describe("the page's language", () => {
+  it('follows the language in force, for the screens and the closed page alike', () => {
+    const fakes = createFakeServices();
+    const store = createAppStore(fakes.services, wordNotice);
+    const marks: string[] = [];
+    const pageLanguage = { markLanguage: (language: 'e' | 's') => void marks.push(language) };
+    let ended = false;
+    const ends = new Set<() => void>();
+    const appExit = {
+      exit: () => {
+        ended = true;
+        ends.forEach((listener) => listener());
+      },
+      isEnded: () => ended,
+      subscribe: (listener: () => void) => {
+        ends.add(listener);
+        return () => void ends.delete(listener);
+      },
+      reopen: () => {},
+    };
+    render(
+      <RootComposition
+        store={store}
+        services={fakes.services}
+        appExit={appExit}
+        pageLanguage={pageLanguage}
+      />,
+    );
+    expect(marks).toEqual(['e']);
+    act(() => void store.dispatch({ type: LANGUAGE_GET, payload: { language: 's', firstTime: false } }));
+    expect(marks).toEqual(['e', 's']);
+    act(() => appExit.exit());
+    expect(screen.getByText('Veluna වසා ඇත')).toBeOnTheScreen();
+    act(() => void store.dispatch({ type: LANGUAGE_GET, payload: { language: 'e', firstTime: false } }));
+    expect(marks).toEqual(['e', 's', 'e']);
+  });
+});
+
 describe('the closed page', () => {
   it.each([
     ['e', 'Veluna is closed', 'Open Veluna again'],

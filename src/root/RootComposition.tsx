@@ -10,13 +10,15 @@ import { colors } from '@/look/colours';
 import { deviceAddresses } from '@/platform/addresses';
 import type { ScreenAddresses } from '@/platform/addresses/types';
 import { interstitialTakesBack } from '@/platform/ads/backPress';
-import { alertShowing } from '@/platform/alert';
+import { alertTakesBack } from '@/platform/alert';
 import { deviceAppExit } from '@/platform/appExit';
 import type { AppExit } from '@/platform/appExit/types';
 import { deviceBackButton } from '@/platform/backButton';
 import type { BackButtonSource } from '@/platform/backButton/types';
 import { clipped } from '@/platform/clip';
 import { useBeneathAppOverlays } from '@/platform/modalFocus/useModal';
+import { devicePageLanguage } from '@/platform/pageLanguage';
+import type { PageLanguage } from '@/platform/pageLanguage/types';
 import type { PlatformServices } from '@/platform/types';
 import { columnLimit } from '@/platform/window';
 import { audioEndAction } from '@/services/operations';
@@ -47,6 +49,7 @@ interface RootProps {
   backButton?: BackButtonSource;
   appExit?: AppExit;
   addresses?: ScreenAddresses;
+  pageLanguage?: PageLanguage;
 }
 
 /**
@@ -61,6 +64,7 @@ export function RootComposition({
   backButton = deviceBackButton,
   appExit: platformExit = deviceAppExit,
   addresses = deviceAddresses,
+  pageLanguage = devicePageLanguage,
 }: RootProps) {
   const registry = useMemo(() => new BackRegistry(), []);
   // Alerts, the update notice and the interstitial hide the screens from TalkBack while shown.
@@ -90,11 +94,15 @@ export function RootComposition({
     return dataFetchedState || dataError;
   });
 
+  // The page speaks the user's language to screen readers, the closed page included.
+  const language = useSyncExternalStore(store.subscribe, () => store.getState().languageReducer.language);
+  useEffect(() => pageLanguage.markLanguage(language), [pageLanguage, language]);
+
   const press = useCallback(() => {
-    // An interstitial drawn by the app takes the press and closes, as the ad service's own does
-    // (it stands above everything, alerts included); an open alert takes it and stays, as
-    // Android's dialog does.
-    if (interstitialTakesBack() || alertShowing()) return;
+    // What stands on top closes first: an interstitial drawn by the app, as the ad service's own
+    // does (it stands above everything, alerts included), then an open alert, as its cancelling
+    // button would; only then the top screen, which closes its own overlays before itself.
+    if (interstitialTakesBack() || alertTakesBack()) return;
     // Before the stack has arrived (in a browser) the home screen is drawn alone, and on top.
     const stack = stackControl();
     const top = stack === null ? HOME_BEFORE_STACK : stack.topKey();

@@ -2,13 +2,21 @@
 // media controls and the banner are drawn only after the first frame and the first load of the
 // catalogue (see AfterFirstFrame), so they come with the deferred modules; the strips are drawn from the
 // first frame. An empty slot draws nothing and takes no room.
+import { updatesFromStore } from '@/platform/appShell';
 import { AppUpdateStrip } from '@/screens/home/AppUpdateStrip';
 import { NoInternetStrip } from '@/screens/home/NoInternetStrip';
 
 import { deferredComponent } from './deferred/deferredComponent';
 
-/** Full-window notice of a newer app version. */
-export const UpdateNoticeSlot = deferredComponent('UpdateNotice');
+const StoreUpdateNotice = deferredComponent('UpdateNotice');
+
+/**
+ * Full-window notice of a newer app version in the app store, where there is one: in a browser the
+ * newer version is the next build, which the update strip offers instead.
+ */
+export function UpdateNoticeSlot() {
+  return updatesFromStore ? <StoreUpdateNotice /> : null;
+}
 
 /** Shows the interstitial after enough back navigations; draws nothing itself. */
 export const InterstitialSlot = deferredComponent('InterstitialController');

@@ -15,9 +15,7 @@ import { failedOutcome, type SendOutcome } from './sendOutcome';
 /** Asks the server whether this app's version has a successor; true only when it says so. */
 export const updateCheckAction = (): AsyncOperation<boolean> => async (_dispatch, _getState, services) => {
   try {
-    const answer = await fetchUpdate(services.http);
-    if (answer.length === 0) services.log('not match');
-    return announcesUpdate(answer);
+    return announcesUpdate(await fetchUpdate(services.http));
   } catch {
     return false; // No network, a server error or an answer that is not a list: no notice.
   }

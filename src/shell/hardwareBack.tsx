@@ -26,11 +26,18 @@ export function ScreenKeyProvider({ screenKey, children }: { screenKey: string; 
 }
 
 /**
+ * The orders a screen's back handlers are asked in, lowest first, so that a press closes what is on
+ * top first: a dialog before the panel it stands over (the player's lyrics drawer), and both before
+ * the screen's own rule.
+ */
+export const BACK_ORDER = { dialog: -2, panel: -1, screen: 0 } as const;
+
+/**
  * Takes the back button for the screen or panel that calls it, from mount to unmount. The latest
  * `handler` is always the one asked, so it acts on the state of the moment of the press. `order` says
  * which of a screen's handlers is asked first (lower first).
  */
-export function useHardwareBack(handler: BackPressHandler, order = 0): void {
+export function useHardwareBack(handler: BackPressHandler, order: number = BACK_ORDER.screen): void {
   const registry = useContext(RegistryContext);
   const screenKey = useContext(ScreenKeyContext);
   if (!registry) throw new Error('useHardwareBack needs a HardwareBackProvider above it');

@@ -8,6 +8,11 @@ import type { SavedBatch, SavedSong } from './savedSong';
 
 export type LanguageCode = 'e' | 's';
 export type AudioStateValue = 'play' | 'pause';
+/**
+ * Why the first load failed: the server could not be reached ("network"), or it answered with an
+ * error or with what the app cannot read ("server").
+ */
+export type DataErrorCause = 'network' | 'server';
 
 /** Something the listener is told about (by `noticeAction`, notices.ts), named by what happened. */
 export type Notice =
@@ -38,7 +43,7 @@ export type Action =
   | { type: typeof T.NOTICE; payload: { notice: Notice; language?: LanguageCode } }
   | { type: typeof T.DATA_FETCH_LOAD }
   | { type: typeof T.DATA_FETCH_SUCCESS; payload: { song: SongRecord[]; artist: ArtistRecord[] } }
-  | { type: typeof T.DATA_FETCH_ERROR }
+  | { type: typeof T.DATA_FETCH_ERROR; payload?: { cause: DataErrorCause } }
   | { type: typeof T.DATA_UPDATE_LOAD }
   | { type: typeof T.DATA_UPDATE_SUCCESS; payload: { song: SongRecord[]; artist: ArtistRecord[] } }
   | { type: typeof T.DATA_UPDATE_ERROR }

@@ -83,11 +83,15 @@ describe('writing values', () => {
   });
 });
 
-describe('the store writes the catalogue sizes to the log', () => {
-  it.each(['DATA_FETCH_SUCCESS', 'DATA_UPDATE_SUCCESS'] as const)('on %s', (type) => {
-    const { services, logLines } = createFakeServices();
-    const store = createAppStore(services, wordNotice);
-    store.dispatch({ type, payload: { song: [song, songFixture('s2')], artist: [artist] } });
-    expect(logLines).toEqual(['songLength: 2', 'artistLength: 1']);
-  });
+describe('a loaded catalogue', () => {
+  it.each(['DATA_FETCH_SUCCESS', 'DATA_UPDATE_SUCCESS'] as const)(
+    'writes nothing to the log on %s',
+    (type) => {
+      const { services, logLines } = createFakeServices();
+      const store = createAppStore(services, wordNotice);
+      store.dispatch({ type, payload: { song: [song, songFixture('s2')], artist: [artist] } });
+      expect(store.getState().dataReducer.songArray).toHaveLength(2);
+      expect(logLines).toEqual([]);
+    },
+  );
 });

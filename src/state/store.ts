@@ -4,7 +4,7 @@ import type { ToastDuration } from '@/platform/toast/types';
 import type { PlatformServices } from '@/platform/types';
 
 import type { Action, LanguageCode, Notice } from './actions';
-import { DATA_FETCH_SUCCESS, DATA_UPDATE_SUCCESS, NOTICE } from './actionTypes';
+import { NOTICE } from './actionTypes';
 import { admobReducer } from './slices/admobReducer';
 import { audioReducer } from './slices/audioReducer';
 import { dataReducer } from './slices/dataReducer';
@@ -35,19 +35,6 @@ export type AsyncOperation<R = void> = (
 export interface AppDispatch {
   <A extends Action>(action: A): A;
   <R>(operation: AsyncOperation<R>): Promise<R>;
-}
-
-/** Writes the catalogue's sizes to the diagnostic log whenever a load or refresh succeeds. */
-function catalogueLog(log: (line: string) => void): Middleware {
-  return () => (next) => (action) => {
-    const result = next(action);
-    const known = action as Action;
-    if (known.type === DATA_FETCH_SUCCESS || known.type === DATA_UPDATE_SUCCESS) {
-      log(`songLength: ${known.payload.song.length}`);
-      log(`artistLength: ${known.payload.artist.length}`);
-    }
-    return result;
-  };
 }
 
 /** How a notice reads in a language: the screens' words, handed in by the root composition. */
@@ -94,7 +81,7 @@ export function createAppStore(services: PlatformServices, word: NoticeWording) 
           ],
         },
         immutableCheck: { ignoredPaths: ['audioReducer.audioInstance', ...bigLists] },
-      }).concat(catalogueLog(services.log), noticeToasts(services, word)),
+      }).concat(noticeToasts(services, word)),
   });
 }
 

@@ -5,7 +5,9 @@ import { Animated } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeServices } from '@/platform/fakes';
+import { BackRegistry } from '@/shell/backRegistry';
 import { createConnectivitySignal } from '@/shell/connectivitySignal';
+import { HardwareBackProvider, ScreenKeyProvider } from '@/shell/hardwareBack';
 import { ShellProvider } from '@/shell/shell';
 import type { LanguageCode } from '@/state/actions';
 import { AUDIO_UPDATE_AUDIO_ARRAY, LANGUAGE_GET, PLAYLIST_FETCH } from '@/state/actionTypes';
@@ -32,7 +34,8 @@ interface PieceSetup {
 
 /**
  * Renders one piece of a screen over a real store and fake device services, without the screen
- * stack: for overlays and panels whose owner the test plays itself. Returns the store and the fakes.
+ * stack: for overlays and panels whose owner the test plays itself. Returns the store, the fakes, and
+ * `back`, which offers a back press to the piece's handlers as the root would to the screen on top.
  */
 export function renderPiece(ui: ReactElement, { language = 'e', queue, playlists, stored }: PieceSetup = {}) {
   const fakes = createFakeServices({
@@ -50,12 +53,18 @@ export function renderPiece(ui: ReactElement, { language = 'e', queue, playlists
     appExit,
     connectivity: createConnectivitySignal(fakes.connectivity),
   };
+  const registry = new BackRegistry();
   const view = render(
     <Provider store={store}>
-      <ShellProvider shell={shell}>{ui}</ShellProvider>
+      <ShellProvider shell={shell}>
+        <HardwareBackProvider registry={registry}>
+          <ScreenKeyProvider screenKey="piece">{ui}</ScreenKeyProvider>
+        </HardwareBackProvider>
+      </ShellProvider>
     </Provider>,
   );
-  return { ...fakes, store, view };
+  const back = () => act(() => registry.press('piece'));
+  return { ...fakes, store, view, back };
 }
 
 /** Moves jest's fake timers on, letting the animations they drive run. */

@@ -30,6 +30,8 @@ export const texts = {
     tryAgain: { e: 'Please try again', s: 'නැවත උත්සාහ කරන්න\u200b' },
     networkProblem: { e: 'Network problem', s: 'නෙට්වර්ක් ප්\u200dරශ්නයකි' },
     showNetworkProblem: { e: 'Show the network problem', s: 'නෙට්වර්ක් ප්\u200dරශ්නය පෙන්වන්න' },
+    serverProblem: { e: 'Server problem', s: 'සර්වර් ප්\u200dරශ්නයකි' },
+    showServerProblem: { e: 'Show the server problem', s: 'සර්වර් ප්\u200dරශ්නය පෙන්වන්න' },
   },
   languageChooser: {
     title: same('Language / භාෂාව\u200b'),
@@ -162,6 +164,9 @@ export const texts = {
     groupSing: { e: 'Group Sing', s: 'සමූහ ගායනය\u200b' },
     and: { e: ' and ', s: ' සහ\u200b ' },
     noMatch: { e: 'No songs found', s: 'සිංදු කිසිවක් හමු නොවීය' },
+    // A like count as a screen reader says it; {count} is the count as drawn ("975", "1.23k"). The
+    // number comes first in both languages: a name holds the words its row shows, in their order.
+    likes: { e: '{count} likes', s: '{count} ලයික්ස්' },
   },
   nowPlaying: {
     groupSing: { e: 'Group Sing', s: 'සමූහ ගායනය' },
@@ -242,6 +247,9 @@ export const texts = {
   },
   artistList: {
     noMatch: { e: 'No artists found', s: 'ගායකයන් කිසිවෙකු හමු නොවීය' },
+    // A tile's name as a screen reader says it: the singer, then how many songs.
+    tileName: { e: '{name}, {count} songs', s: '{name}, සිංදු {count}' },
+    tileNameOne: { e: '{name}, 1 song', s: '{name}, සිංදු 1' },
   },
   artistView: {
     like: { e: 'Add to favourite artists', s: 'කැමති ගායකයන්ට එකතු කරන්න' },

@@ -18,19 +18,27 @@ export function createAlertQueue() {
   let nextId = 1;
   const listeners = new Set<Listener>();
   const emit = () => listeners.forEach((listener) => listener());
+  /** Closes the alert `id` and then runs the pressed button's action, as Android does. */
+  const press = (id: number, button: AlertButton) => {
+    const next = queue.filter((alert) => alert.id !== id);
+    // A second press on an alert that has already closed does nothing.
+    if (next.length === queue.length) return;
+    queue = next;
+    emit();
+    button.onPress?.();
+  };
   return {
     push(title: string, message: string, buttons: AlertButton[]) {
       queue = [...queue, { id: nextId++, title, message, buttons }];
       emit();
     },
-    /** Closes the alert `id` and then runs the pressed button's action, as Android does. */
-    press(id: number, button: AlertButton) {
-      const next = queue.filter((alert) => alert.id !== id);
-      // A second press on an alert that has already closed does nothing.
-      if (next.length === queue.length) return;
-      queue = next;
-      emit();
-      button.onPress?.();
+    press,
+    /** Closes the alert shown as its first button would (the back button); false when none shows. */
+    cancel(): boolean {
+      const shown = queue[0];
+      if (shown === undefined) return false;
+      press(shown.id, shown.buttons[0] ?? {});
+      return true;
     },
     current(): QueuedAlert | undefined {
       return queue[0];

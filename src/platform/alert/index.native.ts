@@ -16,6 +16,7 @@ const deviceAlert = {
   },
   // The system dialog takes the back button itself; the app never sees those presses.
   alertShowing: () => false,
+  alertTakesBack: () => false,
 } satisfies AlertService;
 
-export const { showAlert, alertShowing } = deviceAlert;
+export const { showAlert, alertShowing, alertTakesBack } = deviceAlert;

@@ -9,6 +9,7 @@ const deviceAlert = {
     webAlertQueue.push(title, message, buttons);
   },
   alertShowing: () => webAlertQueue.current() !== undefined,
+  alertTakesBack: () => webAlertQueue.cancel(),
 } satisfies AlertService;
 
-export const { showAlert, alertShowing } = deviceAlert;
+export const { showAlert, alertShowing, alertTakesBack } = deviceAlert;

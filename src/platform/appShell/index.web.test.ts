@@ -77,8 +77,34 @@ class FakeContainer {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The page's document: whether it is shown, and the listeners of its visibility. */
+class FakeDocument {
+  visibilityState: 'visible' | 'hidden' = 'visible';
+  private listeners = new Set<Listener>();
+  addEventListener(_name: 'visibilitychange', listener: Listener) {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_name: 'visibilitychange', listener: Listener) {
+    this.listeners.delete(listener);
+  }
+  /** The listener switches tabs, or comes back to this one. */
+  show(state: 'visible' | 'hidden') {
+    this.visibilityState = state;
+    this.listeners.forEach((listener) => listener());
+  }
+  get listening() {
+    return this.listeners.size;
+  }
+}
+
 let reload: jest.Mock;
-const saved = { env: process.env.NODE_ENV, navigator: globalThis.navigator, window: globalThis.window };
+let doc: FakeDocument;
+const saved = {
+  env: process.env.NODE_ENV,
+  navigator: globalThis.navigator,
+  window: globalThis.window,
+  document: globalThis.document,
+};
 
 /** A production page with this worker container. */
 function page(container: FakeContainer | undefined, env: 'development' | 'production' = 'production') {
@@ -89,6 +115,8 @@ function page(container: FakeContainer | undefined, env: 'development' | 'produc
     configurable: true,
   });
   Object.defineProperty(globalThis, 'window', { value: { location: { reload } }, configurable: true });
+  doc = new FakeDocument();
+  Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
 }
 
 /** Every watch a test starts, stopped after it so that no hourly timer outlives the test. */
@@ -104,6 +132,7 @@ afterEach(() => {
   process.env.NODE_ENV = saved.env;
   Object.defineProperty(globalThis, 'navigator', { value: saved.navigator, configurable: true });
   Object.defineProperty(globalThis, 'window', { value: saved.window, configurable: true });
+  Object.defineProperty(globalThis, 'document', { value: saved.document, configurable: true });
   jest.useRealTimers();
 });
 
@@ -189,6 +218,21 @@ describe('the web app shell', () => {
     expect(container.listening).toBe(0);
     container.takeOver();
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('asks for a newer build each time the page is shown again, not when it is hidden, and not once stopped', async () => {
+    const container = new FakeContainer({});
+    page(container);
+    const stop = watch(jest.fn());
+    await settle();
+    doc.show('hidden');
+    expect(container.registration.updates).toBe(0);
+    doc.show('visible');
+    expect(container.registration.updates).toBe(1);
+    stop();
+    expect(doc.listening).toBe(0);
+    doc.show('visible');
+    expect(container.registration.updates).toBe(1);
   });
 
   it('a browser that refuses the worker leaves the app running online', async () => {

@@ -3,10 +3,14 @@
 // background and waits until no page runs the old one; taking it earlier asks it to take over and
 // opens every page again in it, so a page never runs two builds. The Android twin
 // (index.native.ts) has nothing to keep.
-import type { AppShell } from './types';
+import type { AppShell, UpdatesFromStore } from './types';
 
 const WORKER = '/sw.js';
-/** How often an open page asks whether a newer build exists (the browser also asks at each start). */
+/**
+ * How often an open page asks whether a newer build exists. The browser also asks at each start, and
+ * the page asks again whenever it is shown after being hidden (a tab brought back, a phone woken), so
+ * a tab left open all day notices a new build when its user comes back to it.
+ */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
 
 // Development servers rebuild on every change: a worker there would keep serving stale files.
@@ -34,6 +38,7 @@ export const deviceAppShell = {
     container.addEventListener('controllerchange', onControllerChange);
     let stopped = false;
     let timer: ReturnType<typeof setInterval> | undefined;
+    let onShown: (() => void) | undefined;
     container
       .register(WORKER, { scope: '/' })
       .then((registration) => {
@@ -48,15 +53,19 @@ export const deviceAppShell = {
             if (installing.state === 'installed') tell();
           });
         });
-        timer = setInterval(() => {
-          registration.update().catch(() => {});
-        }, CHECK_EVERY_MS);
+        const check = () => void registration.update().catch(() => {});
+        timer = setInterval(check, CHECK_EVERY_MS);
+        onShown = () => {
+          if (document.visibilityState === 'visible') check();
+        };
+        document.addEventListener('visibilitychange', onShown);
       })
       // No worker (a private window, a plain-http address): the app runs as before, online only.
       .catch(() => {});
     return () => {
       stopped = true;
       if (timer !== undefined) clearInterval(timer);
+      if (onShown !== undefined) document.removeEventListener('visibilitychange', onShown);
       container.removeEventListener('controllerchange', onControllerChange);
     };
   },
@@ -68,3 +77,6 @@ export const deviceAppShell = {
       .catch(() => {});
   },
 } satisfies AppShell;
+
+/** A new version reaches a browser as a new build, through the worker: no store page to send it to. */
+export const updatesFromStore: UpdatesFromStore = false;

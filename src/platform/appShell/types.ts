@@ -8,3 +8,10 @@ export interface AppShell {
   /** Lets the waiting build take over now: the app opens again in it. */
   takeUpdate(): void;
 }
+
+/**
+ * Whether newer versions of the app come through an app store, which the store's update notice
+ * sends the user to (Android); in a browser a newer version is a new build that the page takes over
+ * itself, which the update strip offers.
+ */
+export type UpdatesFromStore = boolean;

@@ -3,7 +3,7 @@
 // not the order they are seen in. This steers Tab and Shift+Tab inside such a list by where the
 // controls lie on screen, and out of it to the controls before and after the list. Its Android twin
 // (index.native.ts) does nothing: Android already moves the focus by place.
-import type { SeenTabOrder } from './types';
+import type { SeenReadingOrder, SeenTabOrder } from './types';
 
 const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -102,3 +102,79 @@ export const seenTabOrder: SeenTabOrder = () => {
   watchTabs();
   return props;
 };
+
+// A browser's screen reader reads the page in the order of its elements too, so after a search the
+// recycled rows are read out of the order they are seen in. `aria-owns` on the element that holds
+// the rows' cells lists them in seen order: the reader then takes them in that order, while the
+// elements stay where the list put them (moving one would drop a focus it holds).
+
+/** The child of `container` that holds `node`. */
+function cellOf(container: Element, node: Element): Element {
+  let cell = node;
+  while (cell.parentElement !== null && cell.parentElement !== container) cell = cell.parentElement;
+  return cell;
+}
+
+/** The nearest element that holds every one of `nodes`. */
+function commonHolder(nodes: Element[]): Element | null {
+  let holder: Element | null = nodes[0]?.parentElement ?? null;
+  while (holder !== null && !nodes.every((node) => holder!.contains(node))) holder = holder.parentElement;
+  return holder;
+}
+
+let nextCellId = 1;
+
+/** Lists the cells of the rows inside `list` in `aria-owns` in the order the rows are seen. */
+function orderForReaders(list: HTMLElement, owners: Set<Element>): void {
+  const rows = tabbables(list).sort(bySeenPlace);
+  const container = rows.length > 1 ? commonHolder(rows) : null;
+  for (const owner of owners) {
+    if (owner !== container) {
+      owner.removeAttribute('aria-owns');
+      owners.delete(owner);
+    }
+  }
+  if (container === null || !list.contains(container)) return;
+  const cells: Element[] = [];
+  for (const row of rows) {
+    const cell = cellOf(container, row);
+    if (!cells.includes(cell)) cells.push(cell);
+  }
+  const ids = cells.map((cell) => {
+    if (cell.id === '') cell.id = `seen-row-${nextCellId++}`;
+    return cell.id;
+  });
+  const owns = ids.join(' ');
+  if (container.getAttribute('aria-owns') !== owns) container.setAttribute('aria-owns', owns);
+  owners.add(container);
+}
+
+/**
+ * Watches a list frame for rows added, removed or moved (the recycling list moves a row by its
+ * style), and orders them for readers once per frame in which something moved.
+ */
+function watchReadingOrder(node: unknown): (() => void) | undefined {
+  if (typeof MutationObserver === 'undefined' || !(node instanceof HTMLElement)) return undefined;
+  const owners = new Set<Element>();
+  let frame: number | undefined;
+  const schedule = () => {
+    if (frame !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      orderForReaders(node, owners);
+    });
+  };
+  // Only what moves rows: the ids and `aria-owns` written here do not call it again.
+  const observer = new MutationObserver(schedule);
+  observer.observe(node, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  schedule();
+  return () => {
+    observer.disconnect();
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    for (const owner of owners) owner.removeAttribute('aria-owns');
+  };
+}
+
+const readingProps = { ref: watchReadingOrder };
+
+export const seenReadingOrder: SeenReadingOrder = () => readingProps;

@@ -27,13 +27,22 @@ export interface HttpClient {
   exchange(request: HttpRequest): Promise<HttpAnswer>;
 }
 
-/** A request that could not be completed, answered outside 200-299, or ran out of time. */
+/**
+ * A request that could not be completed, answered outside 200-299, or ran out of time; or an answer
+ * that arrived but cannot be read (`unreadable`: not JSON, not the records asked for).
+ */
 export class HttpError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    readonly unreadable = false,
   ) {
     super(message);
     this.name = 'HttpError';
+  }
+
+  /** The server answered, with an error or with what cannot be read: the network itself did its part. */
+  get serverAnswered(): boolean {
+    return this.status !== undefined || this.unreadable;
   }
 }

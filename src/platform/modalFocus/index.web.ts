@@ -50,8 +50,22 @@ function onKeyDown(event: KeyboardEvent): void {
     event.preventDefault();
     return;
   }
-  const at = controls.indexOf(document.activeElement as HTMLElement);
+  const active = document.activeElement as HTMLElement | null;
+  const at = active === null ? -1 : controls.indexOf(active);
   const last = controls.length - 1;
+  // A part of the overlay that takes the focus without being a control (a scrolled region, which
+  // the browser lets the keyboard reach) lies between controls: Tab goes on from where it stands,
+  // and round to the other end only from beyond the last control.
+  if (at === -1 && active !== null && active !== hold.root && hold.root.contains(active)) {
+    const after = (control: HTMLElement) =>
+      (active.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    const next = event.shiftKey
+      ? (controls.filter((control) => !after(control)).pop() ?? controls[last])
+      : (controls.find(after) ?? controls[0]);
+    event.preventDefault();
+    next.focus({ preventScroll: true });
+    return;
+  }
   if (event.shiftKey && at <= 0) {
     event.preventDefault();
     controls[last].focus({ preventScroll: true });

@@ -63,18 +63,22 @@ describe('a tile', () => {
   });
 
   it.each([
-    ['00', 'no song', 0, 0],
-    ['07', 'seven songs, one of which names the artist twice', 5, 1],
-    ['10', 'ten songs', 10, 0],
-    ['12', 'twelve songs', 12, 0],
-  ])('writes %p for %s', (label, _, once, twice) => {
+    ['00', 'no song', 0, 0, 'Nimal Perera, 0 songs'],
+    ['01', 'one song', 1, 0, 'Nimal Perera, 1 song'],
+    ['07', 'seven songs, one of which names the artist twice', 5, 1, 'Nimal Perera, 7 songs'],
+    ['10', 'ten songs', 10, 0, 'Nimal Perera, 10 songs'],
+    ['12', 'twelve songs', 12, 0, 'Nimal Perera, 12 songs'],
+  ])('writes %p for %s, and is named %p', (label, _, once, twice, name) => {
     const named = [
       ...Array.from({ length: once }, (__, i) => songFixture(`o${i}`, { artist: ['x', 'a1'] })),
       ...Array.from({ length: twice }, (__, i) => songFixture(`t${i}`, { artist: ['a1', 'a1'] })),
       songFixture('other', { artist: ['a2'] }),
     ];
     render(<ArtistTile artist={nimal} songArray={named} language="e" onOpen={() => {}} />);
-    expect(screen.getByText(label)).toBeTruthy();
+    // The drawn digits are left to the eye; a screen reader hears the count in the tile's name.
+    expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(label)).toBeNull();
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 
   it.each([
@@ -92,8 +96,9 @@ describe('the grid', () => {
   it('shows every artist in catalogue order with counts, and a tap opens the artist page', async () => {
     const app = await openArtists(songs, artists);
     expect(shownOf(english)).toEqual(['NIMAL PERERA', 'SUNIL PERERA', 'KAMALA DEVI']);
-    expect(screen.getByText('02')).toBeTruthy();
-    expect(screen.getAllByText('01')).toHaveLength(2);
+    expect(screen.getByText('02', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByText('01', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Nimal Perera, 2 songs' })).toBeTruthy();
 
     fireEvent.press(screen.getByText('SUNIL PERERA'));
     await act(() => jest.advanceTimersByTime(1000));
@@ -139,7 +144,7 @@ describe('the search, with the language Sinhala', () => {
     expect(shownOf(sinhala)).toEqual(sinhala);
     expect(field().props.value).toBe('perera');
     // The counts follow the refreshed catalogue.
-    expect(screen.getByText('03')).toBeTruthy();
+    expect(screen.getByText('03', { includeHiddenElements: true })).toBeTruthy();
 
     typeSearch('ruwan', 'සොයන්න\u200b');
     expect(shownOf(sinhala)).toEqual(['රුවන් ඩයස්']);

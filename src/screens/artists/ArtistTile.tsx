@@ -11,9 +11,10 @@ import { IconPlaylist } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
+import { concealed } from '@/platform/concealed';
 import { findSongCount } from '@/services/catalogue/lookups';
 import type { LanguageCode } from '@/state/actions';
-import { capitals } from '@/texts/texts';
+import { capitals, fill, pick, texts } from '@/texts/texts';
 
 import { songCountLabel } from './songCountLabel';
 
@@ -36,19 +37,30 @@ export const ARTIST_TILE_ROW_HEIGHT = WIDTH(30) + 2 * MARGIN;
  * changes, so keystrokes in the search field pass it by.
  */
 export const ArtistTile = memo(function ArtistTile({ artist, songArray, language, onOpen }: ArtistTileProps) {
-  const count = songCountLabel(findSongCount(artist._id, songArray));
+  const songCount = findSongCount(artist._id, songArray);
+  const count = songCountLabel(songCount);
   const name = language === 's' ? artist.sinhalaName : artist.singlishName;
+  // Said as "Sahan Nilwala, 4 songs", not as the drawn "04 SAHAN NILWALA".
+  const label = fill(
+    pick(songCount === 1 ? texts.artistList.tileNameOne : texts.artistList.tileName, language),
+    {
+      name,
+      count: String(songCount),
+    },
+  );
 
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => onOpen(artist)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <SingerPicture artist={artist} style={StyleSheet.absoluteFill} standIn="whole" />
       <View style={styles.upper}>
         <SingerPicture artist={artist} style={styles.upperPicture} standIn="whole" />
-        <View style={styles.strip}>
+        {/* The name says the count in words; the two drawn digits are left out of what is read. */}
+        <View style={styles.strip} {...concealed(true)}>
           <Text style={styles.count}>{count}</Text>
           <Picture source={IconPlaylist} style={styles.mark} contentFit="contain" />
         </View>

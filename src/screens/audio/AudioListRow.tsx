@@ -17,7 +17,7 @@ import { audioLoadAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch } from '@/state/hooks';
 import { GENERAL_PLAYLIST } from '@/state/listNames';
-import { capitals, pick, texts } from '@/texts/texts';
+import { capitals, fill, pick, texts } from '@/texts/texts';
 
 interface AudioListRowProps {
   song: SongRecord;
@@ -83,9 +83,16 @@ export const AudioListRow = memo(function AudioListRow({
   const [first, second] =
     language === 's' ? [song.sinhalaTitle, song.singlishTitle] : [song.singlishTitle, song.sinhalaTitle];
 
+  // What the row shows, in its order, with the like count said as likes rather than a bare number.
+  const likes = fill(pick(texts.audio.likes, language), { count: likesLabel(song.likes) });
+  const label = [capitals(first), capitals(second), line === null ? '' : capitals(line), likes]
+    .filter((part) => part !== '')
+    .join(', ');
+
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => void dispatch(audioLoadAction(songArray, song._id, 'play', GENERAL_PLAYLIST))}
       android_ripple={{ color: colors.ripple.onGroundSoft }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

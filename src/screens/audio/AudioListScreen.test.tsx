@@ -71,6 +71,9 @@ describe('the rows', () => {
       const line = language === 's' ? sinhala : english;
       const titles = language === 's' ? ['මල් පිපිලා', 'MAL PIPILA'] : ['MAL PIPILA', 'මල් පිපිලා'];
       expect(textsIn(row)).toEqual([...titles, ...(line === null ? [] : [line]), '1.33k']);
+      // Named by what it shows, the like count said as likes.
+      const likes = language === 's' ? '1.33k ලයික්ස්' : '1.33k likes';
+      expect(row.props.accessibilityLabel).toBe([...titles, ...(line ? [line] : []), likes].join(', '));
       expect(pictureIn(row)).toEqual(picture === 'singer' ? { uri: nimal.image.image } : ImgMain);
     });
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { audioForwardAction } from '@/services/operations';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
 import { artistFixture, songFixture } from '@/testing/records';
@@ -72,15 +73,21 @@ describe('the player', () => {
     advance(500);
     expect(handle().props.accessibilityState).toMatchObject({ expanded: true });
 
-    press('Next song');
+    // The open drawer covers the controls: the queue moves on from outside the screen (a headset's
+    // button, the lock screen), through the same operation.
+    expect(screen.queryByRole('button', { name: 'Next song' })).toBeNull();
+    act(() => void app.store.dispatch(audioForwardAction()));
     act(() => app.sound.last.ready(150));
     await settle();
-    expect(screen.queryByText('SANDA ELIYA')).toBeNull();
-    expect(screen.getByText('MAL PIPILA')).toBeOnTheScreen();
-    expect(screen.getByText('SUNIL')).toBeOnTheScreen();
-    expect(screen.getByText('NANDA')).toBeOnTheScreen();
+    // The player beneath the drawer follows too, drawn though out of a screen reader's reach.
+    const beneath = { includeHiddenElements: true };
+    expect(screen.queryByText('SANDA ELIYA', beneath)).toBeNull();
+    expect(screen.getByText('MAL PIPILA', beneath)).toBeOnTheScreen();
+    expect(screen.getByText('SUNIL', beneath)).toBeOnTheScreen();
+    expect(screen.getByText('NANDA', beneath)).toBeOnTheScreen();
+    expect(screen.queryByText('MAL PIPILA')).toBeNull();
     expect(screen.getByText('මල් පිපිලා පද')).toBeOnTheScreen();
-    expect(screen.getByText('02:30')).toBeOnTheScreen();
+    expect(screen.getByText('02:30', beneath)).toBeOnTheScreen();
     expect(app.route()).toBe('AudioPlayer');
     expect(handle().props.accessibilityState).toMatchObject({ expanded: true });
   });

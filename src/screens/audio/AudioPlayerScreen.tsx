@@ -7,11 +7,12 @@ import { colors } from '@/look/colours';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { showAlert } from '@/platform/alert';
 import { clipped } from '@/platform/clip';
+import { concealed } from '@/platform/concealed';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { findSingers } from '@/services/catalogue/lookups';
 import { admobGoBackCountAction } from '@/services/operations';
 import { playlistsFull } from '@/services/playlists/playlists';
-import { useHardwareBack } from '@/shell/hardwareBack';
+import { BACK_ORDER, useHardwareBack } from '@/shell/hardwareBack';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { pick, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -38,6 +39,9 @@ export function AudioPlayerScreen() {
   // Unset until first shown: the overlays play their closing animation only on a change to false.
   const [sheetVisibility, setSheetVisibility] = useState<boolean | undefined>(undefined);
   const [dialogVisibility, setDialogVisibility] = useState<boolean | undefined>(undefined);
+  // While the lyrics drawer is open it covers the player: what lies beneath is out of the reach of
+  // the keyboard and of screen readers.
+  const [lyricsOpen, setLyricsOpen] = useState(false);
 
   const singers = useMemo(() => (song ? findSingers(song.artist, artistArray) : []), [song, artistArray]);
 
@@ -54,13 +58,17 @@ export function AudioPlayerScreen() {
     setDialogVisibility(true);
   }, [playlists, language]);
 
+  // The sheet and its dialog stand over everything, the lyrics drawer included; the drawer and its
+  // report dialog close themselves before the screen is left.
   useHardwareBack(() => {
     if (dialogVisibility === true) setDialogVisibility(false);
     else if (sheetVisibility === true) setSheetVisibility(false);
-    else {
-      dispatch(admobGoBackCountAction());
-      navigation.goBack();
-    }
+    else return false;
+    return true;
+  }, BACK_ORDER.dialog);
+  useHardwareBack(() => {
+    dispatch(admobGoBackCountAction());
+    navigation.goBack();
     return true;
   });
 
@@ -70,13 +78,13 @@ export function AudioPlayerScreen() {
         <View style={styles.veil}>
           {song !== undefined && (
             <View style={styles.content} {...beneath}>
-              <View style={styles.half}>
+              <View style={styles.half} {...concealed(lyricsOpen)}>
                 <PlayerArtwork song={song} singers={singers} language={language} />
               </View>
-              <View style={styles.half}>
+              <View style={styles.half} {...concealed(lyricsOpen)}>
                 <PlayerControls onOpenPlaylistModal={openSheet} />
               </View>
-              <LyricsDrawer song={song} />
+              <LyricsDrawer song={song} onOpenChange={setLyricsOpen} />
             </View>
           )}
           <AddToPlaylistSheet

@@ -1,5 +1,5 @@
 import type { SongRecord } from '@contract/records';
-import { memo, type RefObject, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   type GestureResponderHandlers,
@@ -17,6 +17,8 @@ import { useNativeDriver } from '@/platform/animation';
 import { concealed } from '@/platform/concealed';
 import { dragSurface, pressStartsDrag } from '@/platform/drag';
 import { enterAndSpaceKeys } from '@/platform/keyPress';
+import { holdFocus } from '@/platform/modalFocus';
+import { BACK_ORDER, useHardwareBack } from '@/shell/hardwareBack';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -92,6 +94,8 @@ function useDrawerDrag(onSettle: (open: boolean) => void, handle: RefObject<View
 
 interface LyricsDrawerProps {
   song: SongRecord;
+  /** Told whenever the drawer opens or closes (it starts closed). */
+  onOpenChange?: (open: boolean) => void;
 }
 
 /**
@@ -99,11 +103,23 @@ interface LyricsDrawerProps {
  * sight at the right edge; dragged to the left it shows the song's lyrics. Its position is kept while
  * the queue moves to another song.
  */
-export const LyricsDrawer = memo(function LyricsDrawer({ song }: LyricsDrawerProps) {
+export const LyricsDrawer = memo(function LyricsDrawer({ song, onOpenChange }: LyricsDrawerProps) {
   const { t } = useText();
   const [open, setOpen] = useState(false);
   const handleRef = useRef<View>(null);
+  const drawerRef = useRef<View>(null);
   const { offset, handlers, move } = useDrawerDrag(setOpen, handleRef);
+
+  useEffect(() => onOpenChange?.(open), [open, onOpenChange]);
+  // Open, the drawer covers the player: the keyboard focus keeps to it (its handle and the lyrics'
+  // controls) until it closes, and then goes back to where it was.
+  useEffect(() => (open ? holdFocus(drawerRef.current) : undefined), [open]);
+  // Back closes an open drawer before the player is left.
+  useHardwareBack(() => {
+    if (!open) return false;
+    move(false);
+    return true;
+  }, BACK_ORDER.panel);
   // The arrow points the way the drawer can go: left while closed, right once open.
   const arrowTurn = offset.interpolate({
     inputRange: [DRAWER_OPEN_OFFSET, 0],
@@ -113,6 +129,7 @@ export const LyricsDrawer = memo(function LyricsDrawer({ song }: LyricsDrawerPro
 
   return (
     <Animated.View
+      ref={drawerRef}
       style={[styles.drawer, { transform: [{ translateX: offset }] }]}
       pointerEvents="box-none"
       {...handlers}

@@ -17,6 +17,7 @@ import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
+import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { checkLyricsLike } from '@/services/catalogue/lookups';
 import { likesFull } from '@/services/favourites/favourites';
 import { likeDoLyricsAction, likeUndoLyricsAction } from '@/services/operations';
@@ -40,19 +41,22 @@ interface PlayerLyricsPanelProps {
   audioObject: SongRecord;
 }
 
+/** The song's title and lyrics, scrolled, at the chosen size. */
 interface PanelTextProps {
   title: string;
   lyrics: string;
   textSize: number;
+  /** What hides the text from screen readers while the report dialog stands over the panel. */
+  beneath: Record<string, unknown>;
   /** Drawn under the title: the way to time an untimed song. */
   action?: ReactNode;
 }
 
-/** The song's title and lyrics, scrolled, at the chosen size. */
-function PanelText({ title, lyrics, textSize, action }: PanelTextProps) {
+function PanelText({ title, lyrics, textSize, beneath, action }: PanelTextProps) {
   const drawn = drawableTextSize(textSize);
   return (
-    <ScrollView style={styles.text} contentContainerStyle={styles.textContent}>
+    // Focusable, so that a keyboard scrolls lyrics longer than the panel.
+    <ScrollView style={styles.text} contentContainerStyle={styles.textContent} focusable {...beneath}>
       <Text style={[styles.title, { fontSize: drawn }]}>{title}</Text>
       {action}
       <Text style={[styles.lyrics, { fontSize: drawn, lineHeight: drawn * 2 }]}>{lyrics}</Text>
@@ -211,6 +215,9 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   const dispatch = useAppDispatch();
   const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
   const askingLike = useAskingLike();
+  // The report dialog covers the panel, not the player around it: it hides only the panel's lyrics and
+  // bar from TalkBack, so the dialog itself (drawn inside the player's content) stays in reach.
+  const { Host, beneath } = useOverlayHost();
   const [textSize, setTextSize] = useState(LYRICS_TEXT_SIZE);
   const [expanded, setExpanded] = useState(false);
   const [reportShown, setReportShown] = useState(false);
@@ -243,52 +250,64 @@ export function PlayerLyricsPanel({ audioObject }: PlayerLyricsPanelProps) {
   };
 
   return (
-    <View style={styles.panel}>
-      {timing ? (
-        <LyricsTimingPanel
-          song={audioObject}
-          draft={draft ?? startTiming(audioObject.song)}
-          onDraft={changeDraft}
-          onClose={() => leaveTiming(false)}
-          onDone={() => leaveTiming(true)}
-        />
-      ) : timed !== null ? (
-        <TimedLyrics
-          song={audioObject}
-          timed={timed}
-          fontSize={drawableTextSize(textSize)}
-          lineHeight={drawableTextSize(textSize) * 2}
-          color={colors.text}
-          header={<Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>{title}</Text>}
-          contentContainerStyle={styles.textContent}
-        />
-      ) : (
-        <PanelText
-          title={title}
-          lyrics={lyrics}
-          textSize={textSize}
-          action={timeable && <TimeButton resume={draft !== undefined} onPress={startTimingSong} />}
-        />
-      )}
-      <View style={styles.bar} onLayout={onBarLayout}>
-        <Animated.View style={{ transform: [{ translateY: slideOffset }] }}>
-          {/* Out of sight above the band until the rows slide down; only the row in sight takes taps. */}
-          <TextSizeRow expanded={expanded} slider={slider} onTextSize={setTextSize} onClose={flipExpanded} />
-          <ButtonRow
-            expanded={expanded}
-            liked={liked}
-            onLike={toggleLike}
-            onTextSize={flipExpanded}
-            onReport={() => setReportShown(true)}
+    <Host>
+      <View style={styles.panel}>
+        {timing ? (
+          <View style={styles.text} {...beneath}>
+            <LyricsTimingPanel
+              song={audioObject}
+              draft={draft ?? startTiming(audioObject.song)}
+              onDraft={changeDraft}
+              onClose={() => leaveTiming(false)}
+              onDone={() => leaveTiming(true)}
+            />
+          </View>
+        ) : timed !== null ? (
+          <View style={styles.text} {...beneath}>
+            <TimedLyrics
+              song={audioObject}
+              timed={timed}
+              fontSize={drawableTextSize(textSize)}
+              lineHeight={drawableTextSize(textSize) * 2}
+              color={colors.text}
+              header={<Text style={[styles.title, { fontSize: drawableTextSize(textSize) }]}>{title}</Text>}
+              contentContainerStyle={styles.textContent}
+            />
+          </View>
+        ) : (
+          <PanelText
+            title={title}
+            lyrics={lyrics}
+            textSize={textSize}
+            beneath={beneath}
+            action={timeable && <TimeButton resume={draft !== undefined} onPress={startTimingSong} />}
           />
-        </Animated.View>
+        )}
+        <View style={styles.bar} onLayout={onBarLayout} {...beneath}>
+          <Animated.View style={{ transform: [{ translateY: slideOffset }] }}>
+            {/* Out of sight above the band until the rows slide down; only the row in sight takes taps. */}
+            <TextSizeRow
+              expanded={expanded}
+              slider={slider}
+              onTextSize={setTextSize}
+              onClose={flipExpanded}
+            />
+            <ButtonRow
+              expanded={expanded}
+              liked={liked}
+              onLike={toggleLike}
+              onTextSize={flipExpanded}
+              onReport={() => setReportShown(true)}
+            />
+          </Animated.View>
+        </View>
+        <LyricsReportDialog
+          visibility={reportShown}
+          onClose={() => setReportShown(false)}
+          lyricsObject={audioObject}
+        />
       </View>
-      <LyricsReportDialog
-        visibility={reportShown}
-        onClose={() => setReportShown(false)}
-        lyricsObject={audioObject}
-      />
-    </View>
+    </Host>
   );
 }
 

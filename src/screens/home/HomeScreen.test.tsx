@@ -75,6 +75,45 @@ describe('the first start', () => {
   });
 });
 
+describe('a failed first load names what failed', () => {
+  it.each([
+    ['no connection', 'fail', 'Network problem', 'Show the network problem'],
+    [
+      'a server error',
+      { status: 500, body: 'Internal Server Error' },
+      'Server problem',
+      'Show the server problem',
+    ],
+    [
+      'an answer that is not JSON',
+      { body: '{"_id": "s1", "singlis' },
+      'Server problem',
+      'Show the server problem',
+    ],
+    [
+      'an answer that is not a list',
+      { body: { error: 'busy' } },
+      'Server problem',
+      'Show the server problem',
+    ],
+  ] as const)('%s: "%s"', async (_case, answer, toast, label) => {
+    const app = renderApp({ Language: JSON.stringify({ language: 'e', firstTime: false }) });
+    app.http.on('GET /song/limit/100', answer).on('GET /artist', { body: [] });
+    await settle();
+    expect(app.toasts).toEqual([{ text: toast, duration: 'long' }]);
+    fireEvent.press(screen.getByLabelText(label));
+    expect(app.toasts.map(({ text }) => text)).toEqual([toast, toast]);
+  });
+
+  it('in Sinhala too', async () => {
+    const app = renderApp({ Language: JSON.stringify({ language: 's', firstTime: false }) });
+    app.http.on('GET /song/limit/100', { status: 503 }).on('GET /artist', { body: [] });
+    await settle();
+    expect(app.toasts).toEqual([{ text: 'සර්වර් ප්\u200dරශ්නයකි', duration: 'long' }]);
+    expect(screen.getByLabelText('සර්වර් ප්\u200dරශ්නය පෙන්වන්න')).toBeOnTheScreen();
+  });
+});
+
 describe('the language chooser', () => {
   it.each(['Confirm', 'Close'])(
     'with the storage full, %s on the first start closes the chooser and says once that settings are not kept',

@@ -15,6 +15,7 @@ import { useNativeDriver } from '@/platform/animation';
 import { spaceKey } from '@/platform/keyPress';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { languageSetAction } from '@/services/operations';
+import { BACK_ORDER, useHardwareBack } from '@/shell/hardwareBack';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { pick, texts } from '@/texts/texts';
@@ -42,9 +43,6 @@ export function LanguageChooser() {
       Animated.timing(opacity, { toValue: 1, duration: LANGUAGE_FADE_MS, useNativeDriver }).start();
   }, [visible, opacity]);
 
-  const modal = useModal(texts.languageChooser.title.e, { active: visible });
-  if (!visible) return null;
-
   const store = (code: LanguageCode) => {
     dispatch(languageSetAction(code));
     Animated.timing(opacity, { toValue: 0, duration: LANGUAGE_FADE_MS, useNativeDriver }).start(() => {
@@ -54,6 +52,15 @@ export function LanguageChooser() {
       }
     });
   };
+
+  const modal = useModal(texts.languageChooser.title.e, { active: visible });
+  // Back closes the chooser as its close button does, before the home screen's exit rule is asked.
+  useHardwareBack(() => {
+    if (!visibleNow.current) return false;
+    store(language);
+    return true;
+  }, BACK_ORDER.dialog);
+  if (!visible) return null;
 
   const option = (code: LanguageCode, label: string) => (
     <Pressable

@@ -15,7 +15,7 @@ import { useModal } from '@/platform/modalFocus/useModal';
 import { dataFetchAction } from '@/services/operations';
 import { useShell } from '@/shell/shell';
 import type { LanguageCode } from '@/state/actions';
-import { useAppDispatch } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { capitals, pick, texts } from '@/texts/texts';
 
 /** After this long on screen the loading text says the app is being set up. */
@@ -39,23 +39,27 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
   const { services } = useShell();
   const [status, setStatus] = useState(texts.startup.loading.e);
   const languageNow = useLatest(language);
+  // A server that answered with an error is not a network problem: the user's network is fine, and
+  // checking it would not help.
+  const serverFailed = useAppSelector((state) => state.dataReducer.dataErrorCause === 'server');
+  const problem = serverFailed ? texts.startup.serverProblem : texts.startup.networkProblem;
+  const problemNow = useLatest(problem);
 
   useEffect(() => {
     const timer = setTimeout(() => setStatus(texts.startup.settingTheApp.e), SETTING_TEXT_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
 
-  const showProblem = () =>
-    services.toast.show(pick(texts.startup.networkProblem, languageNow.current), 'long');
+  const showProblem = () => services.toast.show(pick(problemNow.current, languageNow.current), 'long');
 
   // Each time the load fails while the overlay is up (including when it comes up failed).
   useEffect(() => {
     if (dataError) showProblem();
-    // Only a change of dataError shows it; showProblem reads the language of the moment.
+    // Only a change of dataError shows it; showProblem reads the problem and language of the moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dataError]);
 
-  const modal = useModal(dataError ? pick(texts.startup.networkProblem, language) : status);
+  const modal = useModal(dataError ? pick(problem, language) : status);
 
   return (
     <View style={styles.ground} {...modal}>
@@ -75,7 +79,10 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
             icon="ExclamationIcon"
             size={WIDTH(6)}
             color={colors.onSurface}
-            label={pick(texts.startup.showNetworkProblem, language)}
+            label={pick(
+              serverFailed ? texts.startup.showServerProblem : texts.startup.showNetworkProblem,
+              language,
+            )}
             onPress={showProblem}
             style={styles.notice}
             pressed="none"

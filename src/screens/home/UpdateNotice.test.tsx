@@ -69,23 +69,23 @@ async function shownNotice() {
 
 describe('the answer to the update check', () => {
   const entry = (currentVersion: string, updateState: boolean) => ({ currentVersion, updateState });
-  test.each<[string, boolean, FakeAnswer, string[]]>([
-    ['an empty list', false, { body: [] }, ['not match']],
-    ['1.1 with an update', true, { body: [entry('1.1', true)] }, []],
-    ['1.1 with an update, then anything', true, { body: [entry('1.1', true), entry('1.0', false)] }, []],
-    ['another version first', false, { body: [entry('1.2', true), entry('1.1', true)] }, []],
-    ['no update first', false, { body: [entry('1.1', false), entry('1.1', true)] }, []],
-    ['a version that only starts like 1.1', false, { body: [entry('1.10', true)] }, []],
-    ['an answer that is not a list', false, { body: entry('1.1', true) }, []],
-    ['a server error', false, { status: 500, body: [entry('1.1', true)] }, []],
-    ['no connection', false, 'fail', []],
-  ])('%s: shown %s', async (_case, shown, answer, logged) => {
+  test.each<[string, boolean, FakeAnswer]>([
+    ['an empty list', false, { body: [] }],
+    ['1.1 with an update', true, { body: [entry('1.1', true)] }],
+    ['1.1 with an update, then anything', true, { body: [entry('1.1', true), entry('1.0', false)] }],
+    ['another version first', false, { body: [entry('1.2', true), entry('1.1', true)] }],
+    ['no update first', false, { body: [entry('1.1', false), entry('1.1', true)] }],
+    ['a version that only starts like 1.1', false, { body: [entry('1.10', true)] }],
+    ['an answer that is not a list', false, { body: entry('1.1', true) }],
+    ['a server error', false, { status: 500, body: [entry('1.1', true)] }],
+    ['no connection', false, 'fail'],
+  ])('%s: shown %s, and nothing logged', async (_case, shown, answer) => {
     const { logLines, checks } = renderNotice(answer);
     await settle();
     advance(1000);
     expect(checks()).toBe(1);
     expect(screen.queryByText('NEW UPDATE') !== null).toBe(shown);
-    expect(logLines).toEqual(logged);
+    expect(logLines).toEqual([]);
   });
 
   it('is asked once per start, and taken even when the catalogue has loaded meanwhile', async () => {

@@ -69,14 +69,18 @@ describe('a tile', () => {
     );
   });
 
-  it.each<[LanguageCode, string[]]>([
-    ['e', ['Mal Pipila', 'මල් පිපිලා', '1.33k']],
-    ['s', ['මල් පිපිලා', 'Mal Pipila', '1.33k']],
-  ])('in language %p leads with its title and shows the likes, no singer', async (language, expected) => {
-    const tested = song('t', 'Mal Pipila', 'මල් පිපිලා', { artist: ['a1'], likes: 1234 });
-    await openLyrics([{ ...lead, likes: 5000 }, tested], artists, language);
-    expect(textsIn(rowOf('මල් පිපිලා'))).toEqual(expected);
-  });
+  it.each<[LanguageCode, string[], string]>([
+    ['e', ['Mal Pipila', 'මල් පිපිලා', '1.33k'], 'Mal Pipila, මල් පිපිලා, 1.33k likes'],
+    ['s', ['මල් පිපිලා', 'Mal Pipila', '1.33k'], 'මල් පිපිලා, Mal Pipila, 1.33k ලයික්ස්'],
+  ])(
+    'in language %p leads with its title and shows the likes, no singer; its name says them as likes',
+    async (language, expected, name) => {
+      const tested = song('t', 'Mal Pipila', 'මල් පිපිලා', { artist: ['a1'], likes: 1234 });
+      await openLyrics([{ ...lead, likes: 5000 }, tested], artists, language);
+      expect(textsIn(rowOf('මල් පිපිලා'))).toEqual(expected);
+      expect(rowOf('මල් පිපිලා').props.accessibilityLabel).toBe(name);
+    },
+  );
 });
 
 describe('the search', () => {

@@ -13,6 +13,7 @@ import { typeScale } from '@/look/typeScale';
 import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import type { LyricMatch } from '@/services/catalogue/songSearch';
 import type { LanguageCode } from '@/state/actions';
+import { fill, pick, texts } from '@/texts/texts';
 
 interface LyricsTileProps {
   song: SongRecord;
@@ -56,9 +57,14 @@ export const LyricsTile = memo(function LyricsTile({
   const [lead, other] =
     language === 's' ? [song.sinhalaTitle, song.singlishTitle] : [song.singlishTitle, song.sinhalaTitle];
 
+  // What the tile shows, in its order, with the like count said as likes rather than a bare number.
+  const likes = fill(pick(texts.audio.likes, language), { count: likesLabel(song.likes) });
+  const label = [lead, other, likes].filter((part) => part !== '').join(', ');
+
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => onOpen(song, match?.line)}
       android_ripple={{ color: colors.ripple.onGroundFaint }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}

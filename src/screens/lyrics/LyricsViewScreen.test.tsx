@@ -360,10 +360,14 @@ describe('play or pause', () => {
 });
 
 describe('report and back', () => {
-  it('shows the report dialog; back leaves with the dialog and counts one back navigation', async () => {
+  it('shows the report dialog; back closes it first, then leaves and counts one back navigation', async () => {
     const app = await openReader();
     fireEvent.press(button('Report the lyrics'));
     expect(screen.getByText('REPORT')).toBeTruthy();
+    app.back();
+    await advance(1000);
+    expect(screen.queryByText('REPORT')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LyricsView');
     app.back();
     await advance(1000);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');

@@ -247,8 +247,8 @@ export function LyricsViewScreen() {
   const look = readerThemes[theme];
   const barHidden = displayState !== 1;
 
+  // The report dialog, while shown, takes the press first and closes itself.
   useHardwareBack(() => {
-    // Also while the report dialog shows: it goes with the screen.
     dispatch(admobGoBackCountAction());
     navigation.goBack();
     return true;

@@ -1,5 +1,6 @@
 import type { ArtistRecord, SongRecord } from '@contract/records';
 
+import { HttpError } from '@/platform/http/types';
 import type { KeyValueStore } from '@/platform/storage/types';
 import {
   DATA_FETCH_ERROR,
@@ -53,13 +54,17 @@ export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState,
   try {
     // The two answers do not depend on each other, so they travel side by side.
     [songs, artists] = await Promise.all([fetchTopSongs(services.http), fetchArtists(services.http)]);
-  } catch {
-    dispatch({ type: DATA_FETCH_ERROR }); // The start-up overlay shows the problem and a retry.
+  } catch (error) {
+    // The start-up overlay shows the problem and a retry; a server that answered with an error, or
+    // with what cannot be read, is not the user's network.
+    const cause = error instanceof HttpError && error.serverAnswered ? 'server' : 'network';
+    dispatch({ type: DATA_FETCH_ERROR, payload: { cause } });
     return;
   }
   const ranked = rankSongs(songsWithAudio(songs), services.random);
   if (ranked.length === 0) {
-    dispatch({ type: DATA_FETCH_ERROR });
+    // The server answered, with no song that can play.
+    dispatch({ type: DATA_FETCH_ERROR, payload: { cause: 'server' } });
     return;
   }
   const singers = deriveArtists(ranked, artists);

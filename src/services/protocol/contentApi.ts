@@ -13,7 +13,7 @@ function parseJson(text: string, what: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new HttpError(`${what}: the answer is not JSON`);
+    throw new HttpError(`${what}: the answer is not JSON`, undefined, true);
   }
 }
 
@@ -24,7 +24,7 @@ async function getList<T>(
 ): Promise<T[]> {
   const answer = parseJson(await http.request({ method: 'GET', path }), `GET ${path}`);
   const list = readRecordList(answer, isRecord);
-  if (list === null) throw new HttpError(`GET ${path}: the answer is not a list`);
+  if (list === null) throw new HttpError(`GET ${path}: the answer is not a list`, undefined, true);
   return list;
 }
 
@@ -40,7 +40,7 @@ async function getTaggedList<T>(
   const answer = await http.exchange({ method: 'GET', path, ifNoneMatch: tag });
   if (answer.notModified) return { notModified: true };
   const list = readRecordList(parseJson(answer.text, `GET ${path}`), isRecord);
-  if (list === null) throw new HttpError(`GET ${path}: the answer is not a list`);
+  if (list === null) throw new HttpError(`GET ${path}: the answer is not a list`, undefined, true);
   return answer.etag === undefined
     ? { notModified: false, records: list }
     : { notModified: false, records: list, tag: answer.etag };

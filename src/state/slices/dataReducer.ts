@@ -1,6 +1,6 @@
 import type { ArtistRecord, SongRecord } from '@contract/records';
 
-import type { Action } from '../actions';
+import type { Action, DataErrorCause } from '../actions';
 import {
   DATA_FETCH_ERROR,
   DATA_FETCH_LOAD,
@@ -18,6 +18,8 @@ export interface DataState {
   /** The singers of those songs. */
   artistArray: ArtistRecord[];
   dataError: boolean;
+  /** Why the last first load failed, while `dataError` is true. */
+  dataErrorCause: DataErrorCause;
   dataFetchedState: boolean;
   dataUpdating: boolean;
   dataUpdateError: boolean;
@@ -29,6 +31,7 @@ export const dataInitial: DataState = {
   songArray: [],
   artistArray: [],
   dataError: false,
+  dataErrorCause: 'network',
   dataFetchedState: false,
   dataUpdating: false,
   dataUpdateError: false,
@@ -50,7 +53,7 @@ export function dataReducer(state: DataState = dataInitial, action: Action): Dat
       };
     case DATA_FETCH_ERROR:
       // A failed first load keeps dataLoading: the start-up overlay stays up with its retry.
-      return { ...state, dataError: true };
+      return { ...state, dataError: true, dataErrorCause: action.payload?.cause ?? 'network' };
     case DATA_UPDATE_LOAD:
       return { ...state, dataUpdating: true, dataUpdateError: false };
     case DATA_UPDATE_SUCCESS:

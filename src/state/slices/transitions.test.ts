@@ -68,7 +68,13 @@ const table: [string, Action, Slices, Slices][] = [
     'DATA_FETCH_ERROR leaves dataLoading on',
     { type: T.DATA_FETCH_ERROR },
     { dataReducer: { dataLoading: true } },
-    { dataReducer: { dataLoading: true, dataError: true } },
+    { dataReducer: { dataLoading: true, dataError: true, dataErrorCause: 'network' } },
+  ],
+  [
+    'DATA_FETCH_ERROR keeps why the load failed',
+    { type: T.DATA_FETCH_ERROR, payload: { cause: 'server' } },
+    { dataReducer: { dataLoading: true } },
+    { dataReducer: { dataLoading: true, dataError: true, dataErrorCause: 'server' } },
   ],
   [
     'DATA_UPDATE_LOAD clears the last refresh error',
@@ -274,6 +280,7 @@ describe('slice transitions', () => {
         songArray: [],
         artistArray: [],
         dataError: false,
+        dataErrorCause: 'network',
         dataFetchedState: false,
         dataUpdating: false,
         dataUpdateError: false,
