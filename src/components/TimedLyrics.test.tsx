@@ -2,7 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PlayerLyricsPanel } from '@/screens/audio/PlayerLyricsPanel';
 import { toLatinLetters } from '@/services/catalogue/phonetic';
-import { audioLoadAction, latinLettersSetAction } from '@/services/operations';
+import {
+  audioLoadAction,
+  audioPauseAcion,
+  audioPlayAction,
+  latinLettersSetAction,
+} from '@/services/operations';
 import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { songFixture } from '@/testing/records';
 import { advance, renderPiece, settle } from '@/testing/renderPiece';
@@ -22,7 +27,7 @@ const plain = songFixture('plain', { song: song.song });
 async function renderLoaded(record = song) {
   const rendered = renderPiece(<PlayerLyricsPanel audioObject={record} />, { queue: [record] });
   await act(async () => {
-    void rendered.store.dispatch(audioLoadAction([record], record._id, 'pause', GENERAL_PLAYLIST));
+    void rendered.store.dispatch(audioLoadAction([record], record._id, 'play', GENERAL_PLAYLIST));
     rendered.sound.last.ready(10);
   });
   await settle();
@@ -49,13 +54,28 @@ const scrollByHand = () => {
 };
 
 describe('timed lyrics in the player', () => {
-  it('shows plain lyrics for a song without timed lyrics, and for a timed one before it is loaded', async () => {
+  it('shows plain lyrics for a song without timed lyrics, and for a timed one before it plays', async () => {
     await renderLoaded(plain);
     expect(screen.queryByRole('button', { name: lines[0] })).toBeNull();
     expect(screen.queryByRole('button', { name: '+0.1 s' })).toBeNull();
 
     renderPiece(<PlayerLyricsPanel audioObject={song} />, { queue: [song] });
     expect(screen.queryByRole('button', { name: lines[0] })).toBeNull();
+  });
+
+  it('waits as plain lyrics while the loaded song has not played, and stays timed once it has, paused too', async () => {
+    const rendered = renderPiece(<PlayerLyricsPanel audioObject={song} />, { queue: [song] });
+    await act(async () => {
+      void rendered.store.dispatch(audioLoadAction([song], song._id, 'pause', GENERAL_PLAYLIST));
+      rendered.sound.last.ready(10);
+    });
+    await settle();
+    expect(screen.queryByRole('button', { name: lines[0] })).toBeNull();
+    await act(() => rendered.store.dispatch(audioPlayAction()));
+    expect(screen.getByRole('button', { name: lines[0] })).toBeTruthy();
+    await act(() => rendered.store.dispatch(audioPauseAcion()));
+    await settle();
+    expect(screen.getByRole('button', { name: lines[0] })).toBeTruthy();
   });
 
   it('marks the line being sung, line after line, and a tap on a line moves the song to its stamp', async () => {

@@ -39,15 +39,21 @@ export const OFFSET_STEP_MS = 100;
 const KEPT_AT = 0.35;
 
 /**
- * The song's timed lyrics while it is the loaded song (playing or paused), else null: the host then
- * shows its lyrics as plain text. Timed lyrics that do not fit the record's lyrics count as none.
+ * The song's timed lyrics once it plays, and while it stays the loaded song (paused too), else
+ * null: the host then shows its lyrics as plain text, as it does for a song that waits unplayed
+ * (the first song of the catalogue at start). Timed lyrics that do not fit the record's lyrics
+ * count as none.
  */
 export function useTimedLyrics(song: SongRecord): Timed | null {
   const loaded = useAppSelector(
     (state) => state.audioReducer.audioId === song._id && state.audioReducer.audioInstance !== null,
   );
+  const playing = useAppSelector((state) => state.audioReducer.audioState === 'play');
+  const [played, setPlayed] = useState<string | null>(null);
+  // Noted while drawing, as React allows for state that follows the store: this song has played.
+  if (loaded && playing && played !== song._id) setPlayed(song._id);
   const timed = useMemo(() => timedLyricsOf(song), [song]);
-  return loaded ? timed : null;
+  return loaded && (playing || played === song._id) ? timed : null;
 }
 
 /** A line of the lyrics as shown: its words, and its place among the stamped lines (null for a gap). */
