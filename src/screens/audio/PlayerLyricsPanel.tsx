@@ -223,6 +223,8 @@ function BarButton({ label, onPress, disabled, icon }: BarButtonProps) {
       label={label}
       onPress={onPress}
       disabled={disabled}
+      // Out of use only while its row is slid away: it does not fade as the row goes.
+      disabledLook="none"
       style={styles.button}
       pressed="fade"
     />

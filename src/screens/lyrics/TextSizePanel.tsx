@@ -79,6 +79,8 @@ export function TextSizePanel({
         label={t(theme === 'black' ? texts.lyricsView.whiteTheme : texts.lyricsView.blackTheme)}
         onPress={onThemeSwitch}
         disabled={!shown}
+        // Out of use only while the panel is put away: it does not fade as the panel goes.
+        disabledLook="none"
         pressed="fadeSoft"
       />
     </Animated.View>
