@@ -181,7 +181,7 @@ export function PictureButton({
 
 interface IconButtonProps extends Omit<PictureButtonProps, 'picture'> {
   icon: IconName;
-  /** The glyph's size, as WIDTH(p) or HEIGHT(p). */
+  /** The glyph's size, a step of `iconSize`. */
   size: number;
   color: string;
 }

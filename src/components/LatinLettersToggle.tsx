@@ -31,7 +31,7 @@ export function useShownTitle(song: Pick<SongRecord, 'sinhalaTitle' | 'singlishT
 }
 
 interface LatinLettersToggleProps {
-  /** The glyph's size, as WIDTH(p). */
+  /** The glyph's size, a step of `iconSize`. */
   size: number;
   color: string;
   /** True while the toggle's panel is out of sight. */

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { radius } from '@/look/radii';
 import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -106,7 +107,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
         <View style={styles.foot}>
           <IconButton
             icon="CloseCircleIcon"
-            size={WIDTH(7)}
+            size={iconSize.controlLarge}
             color={colors.dialog.text}
             label={t(texts.newPlaylist.close)}
             onPress={() => onClose()}
@@ -115,7 +116,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
           />
           <IconButton
             icon="CheckCircleIcon"
-            size={WIDTH(7)}
+            size={iconSize.controlLarge}
             color={colors.accent}
             label={t(texts.newPlaylist.create)}
             onPress={confirm}

@@ -4,8 +4,9 @@ import { Wave } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { radius } from '@/look/radii';
-import { HEIGHT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { typeScale } from '@/look/typeScale';
 import { dataUpdateAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
@@ -54,13 +55,13 @@ export function SearchHeader({
           picture={
             dataUpdating ? (
               <Wave
-                size={HEIGHT(3)}
+                size={iconSize.control}
                 color={colors.brand}
                 accessibilityRole="progressbar"
                 accessibilityLabel={pick(texts.searchHeader.refreshing, language)}
               />
             ) : (
-              <Icon name="SearchIcon" size={WIDTH(4.5)} color={glyphGrey} />
+              <Icon name="SearchIcon" size={iconSize.field} color={glyphGrey} />
             )
           }
         />
@@ -81,7 +82,7 @@ export function SearchHeader({
         />
         <IconButton
           icon="UpdateIcon"
-          size={WIDTH(4.5)}
+          size={iconSize.field}
           color={colors.brand}
           label={pick(texts.searchHeader.refresh, language)}
           accessibilityState={{ disabled: dataUpdating }}

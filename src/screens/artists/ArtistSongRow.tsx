@@ -6,6 +6,7 @@ import { Icon } from '@/components/Icon';
 import { OfflineMark } from '@/components/OfflineMark';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { audioLoadAction } from '@/services/operations';
@@ -55,7 +56,7 @@ export const ArtistSongRow = memo(function ArtistSongRow({
       android_ripple={{ color: colors.ripple.onGround }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Icon name="MusicIcon" size={WIDTH(5)} color={colors.brand} />
+      <Icon name="MusicIcon" size={iconSize.row} color={colors.brand} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.title}>
           {first}

@@ -8,6 +8,7 @@ import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -101,7 +102,7 @@ export const AudioListRow = memo(function AudioListRow({
       </View>
       <OfflineMark songId={song._id} />
       <View style={styles.likes}>
-        <Icon name="HeartFillIcon" size={WIDTH(3.5)} color={colors.liked} />
+        <Icon name="HeartFillIcon" size={iconSize.inlineLarge} color={colors.liked} />
         <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
       </View>
     </Pressable>

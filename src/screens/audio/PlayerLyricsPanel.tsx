@@ -11,6 +11,7 @@ import { useAskingLike } from '@/components/useAskingLike';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import type { IconName } from '@/look/icons';
+import { iconSize } from '@/look/iconSizes';
 import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
@@ -29,7 +30,7 @@ export const LYRICS_TEXT_SIZE = range.start;
 /** How long the control bar takes to exchange its button row and its slider row. */
 export const CONTROL_BAR_SLIDE_MS = 200;
 
-const ICON_SIZE = WIDTH(8);
+const ICON_SIZE = iconSize.prominent;
 interface PlayerLyricsPanelProps {
   /** The playing song; the panel keeps its text size and bar state when this changes. */
   audioObject: SongRecord;

@@ -4,6 +4,7 @@ import { IconButton } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import type { IconName } from '@/look/icons';
+import { iconSize } from '@/look/iconSizes';
 import { WIDTH } from '@/look/sizes';
 import { typeScale } from '@/look/typeScale';
 import type { LanguageCode } from '@/state/actions';
@@ -78,7 +79,7 @@ function ToolbarButton({ icon, label, onPress }: { icon: IconName; label: string
   return (
     <IconButton
       icon={icon}
-      size={WIDTH(6)}
+      size={iconSize.control}
       color={colors.text}
       label={label}
       onPress={onPress}

@@ -9,6 +9,7 @@ import { useAskingLike } from '@/components/useAskingLike';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
 import type { IconName } from '@/look/icons';
+import { iconSize } from '@/look/iconSizes';
 import { layout } from '@/look/layout';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
@@ -104,7 +105,7 @@ export function LyricsActionColumn({
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
         icon="ReportIcon"
-        size={WIDTH(7.6)}
+        size={iconSize.prominent}
       />
       <RoundButton
         label={t(liked ? texts.lyricsView.unlikeLyrics : texts.lyricsView.likeLyrics)}
@@ -121,7 +122,7 @@ export function LyricsActionColumn({
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
         icon="ShareIcon"
-        size={WIDTH(6.4)}
+        size={iconSize.control}
       />
       <RoundGlyph
         label={t(playing ? texts.lyricsView.pause : texts.lyricsView.play)}
@@ -129,7 +130,7 @@ export function LyricsActionColumn({
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
         icon={playing ? 'PauseIcon' : 'PlayIcon'}
-        size={WIDTH(7.6)}
+        size={iconSize.prominent}
       />
     </Animated.View>
   );
@@ -160,7 +161,7 @@ function RoundButton({ label, onPress, style, shown, picture }: RoundButtonProps
 
 interface RoundGlyphProps extends Omit<RoundButtonProps, 'picture'> {
   icon: IconName;
-  /** The glyph's size, as WIDTH(p). */
+  /** The glyph's size, a step of `iconSize`. */
   size: number;
 }
 

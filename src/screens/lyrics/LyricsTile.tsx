@@ -6,6 +6,7 @@ import { Icon } from '@/components/Icon';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { radius } from '@/look/radii';
 import { grown, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -61,7 +62,7 @@ export const LyricsTile = memo(function LyricsTile({ song, artistArray, language
         {other}
       </Text>
       <View style={styles.likes}>
-        <Icon name="HeartFillIcon" size={WIDTH(2)} color={colors.liked} />
+        <Icon name="HeartFillIcon" size={iconSize.badge} color={colors.liked} />
         <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
       </View>
     </Pressable>

@@ -6,6 +6,7 @@ import { SelectButton } from '@/components/SelectButton';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { radius } from '@/look/radii';
 import { FONT_SCALE, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -34,7 +35,7 @@ interface PlaylistNamesPanelProps {
   onDeleted: () => void;
 }
 
-const OPTION_SIZE = HEIGHT(3);
+const OPTION_SIZE = iconSize.control;
 
 const keyOf = (playlist: PlaylistRecord) => playlist.listName;
 const tileLayout = (_: ArrayLike<PlaylistRecord> | null | undefined, index: number) => ({
@@ -134,7 +135,7 @@ export function PlaylistNamesPanel({
                 android_ripple={{ color: colors.ripple.onTile }}
                 style={styles.newPlaylist}
               >
-                <Icon name="PlusCircleIcon" size={HEIGHT(3)} color={shade} />
+                <Icon name="PlusCircleIcon" size={OPTION_SIZE} color={shade} />
                 <Text numberOfLines={1} style={[styles.newPlaylistText, { color: shade }]}>
                   {t(texts.playlists.newPlaylist)}
                 </Text>

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { grown, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -13,7 +14,7 @@ import { useText } from '@/texts/useText';
 import { OptionButton, SelectionButtons } from './OptionButton';
 import { useSlideOffset } from './useSlideOffset';
 
-const OPTION_SIZE = WIDTH(6);
+const OPTION_SIZE = iconSize.control;
 
 interface PlaylistSongsHeaderProps {
   listName: string;
