@@ -52,7 +52,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
     shown: visibility,
     stepMs: NEW_PLAYLIST_STEP_MS,
     // The card's top edge comes to rest a little below the status bar.
-    slideTo: () => cardHeightNow.current + STATUSBAR_HEIGHT + WIDTH(2),
+    slideTo: () => cardHeightNow.current + STATUSBAR_HEIGHT + space.s,
     // Every showing starts with an empty field.
     onShowing: () => setName(''),
     onShown: () => field.current?.focus(),

@@ -24,7 +24,7 @@ interface ArtistSongRowProps {
 
 const TITLE = WIDTH(3.6);
 const LINE_SIZE = WIDTH(3);
-const LINE_GAP = WIDTH(0.5);
+const LINE_GAP = space.hair;
 // Both titles, as tall as the user's font-size setting draws them.
 const TEXTS_HEIGHT = lineRoom(TITLE) + lineRoom(LINE_SIZE) + LINE_GAP;
 
@@ -32,7 +32,7 @@ const TEXTS_HEIGHT = lineRoom(TITLE) + lineRoom(LINE_SIZE) + LINE_GAP;
  * Every row is this tall, so the list can place rows without measuring them; taller where the user's
  * font-size setting makes the titles so.
  */
-export const ARTIST_SONG_ROW_HEIGHT = Math.max(WIDTH(14), TEXTS_HEIGHT + WIDTH(1));
+export const ARTIST_SONG_ROW_HEIGHT = Math.max(WIDTH(14), TEXTS_HEIGHT + space.xxs);
 
 /**
  * One song of an artist's page: the music glyph and both titles, the chosen language's first. A tap

@@ -25,7 +25,7 @@ interface ArtistTileProps {
   onOpen: (artist: ArtistRecord) => void;
 }
 
-const MARGIN = WIDTH(2);
+const MARGIN = space.s;
 
 /** Every tile takes this much height in the grid, margins included, so rows need no measuring. */
 export const ARTIST_TILE_ROW_HEIGHT = WIDTH(30) + 2 * MARGIN;

@@ -219,8 +219,8 @@ const styles = StyleSheet.create({
   headerCounter: {
     ...textBold,
     position: 'absolute',
-    right: WIDTH(3),
-    bottom: WIDTH(1),
+    right: space.m,
+    bottom: space.xxs,
     fontSize: typeScale.small,
     color: colors.onSurfaceDim,
   },

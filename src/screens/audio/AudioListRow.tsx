@@ -28,11 +28,11 @@ interface AudioListRowProps {
 }
 
 const ARTWORK = WIDTH(18);
-const PADDING = WIDTH(2);
+const PADDING = space.s;
 
 const TITLE = WIDTH(3.5);
 const LINE_SIZE = WIDTH(3);
-const LINE_GAP = WIDTH(0.5);
+const LINE_GAP = space.hair;
 // The title and up to two lines under it, as tall as the user's font-size setting draws them.
 const TEXTS_HEIGHT = lineRoom(TITLE) + 2 * (lineRoom(LINE_SIZE) + LINE_GAP);
 

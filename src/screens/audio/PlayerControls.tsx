@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   time: { ...textRegular, fontSize: typeScale.small, color: colors.text },
   buttonRow: {
     width: layout.column,
-    marginTop: HEIGHT(2.5),
+    marginTop: space.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',

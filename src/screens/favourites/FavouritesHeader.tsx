@@ -6,6 +6,7 @@ import { textRegular } from '@/look/fonts';
 import type { IconName } from '@/look/icons';
 import { iconSize } from '@/look/iconSizes';
 import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import type { LanguageCode } from '@/state/actions';
 import { capitals, pick, type TextPair, texts } from '@/texts/texts';
@@ -109,8 +110,8 @@ const styles = StyleSheet.create({
   counter: {
     ...textRegular,
     position: 'absolute',
-    right: WIDTH(1),
-    bottom: WIDTH(1),
+    right: space.xxs,
+    bottom: space.xxs,
     fontSize: typeScale.tiny,
     color: colors.textSoft,
   },

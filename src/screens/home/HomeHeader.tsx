@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: WIDTH(8),
     overflow: 'hidden',
   },
-  veil: { flex: 1, paddingTop: STATUSBAR_HEIGHT * 2 + WIDTH(4), paddingHorizontal: space.xl },
+  veil: { flex: 1, paddingTop: STATUSBAR_HEIGHT * 2 + space.l, paddingHorizontal: space.xl },
   title: {
     color: colors.text,
     ...textBold,

@@ -23,9 +23,9 @@ import { useText } from '@/texts/useText';
 export const UPDATE_NOTICE_STEP_MS = 500;
 
 const PANEL_HEIGHT = HEIGHT(25);
-// The panel waits with its lower edge on the window's top edge and comes to rest WIDTH(2) below the
+// The panel waits with its lower edge on the window's top edge and comes to rest a small gap below the
 // status bar.
-const RESTING_SHIFT = PANEL_HEIGHT + STATUSBAR_HEIGHT + WIDTH(2);
+const RESTING_SHIFT = PANEL_HEIGHT + STATUSBAR_HEIGHT + space.s;
 
 /** The stores whose start has asked already. */
 const askedStores = new WeakSet<object>();

@@ -13,6 +13,7 @@ import { iconSize } from '@/look/iconSizes';
 import { layout } from '@/look/layout';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { concealed } from '@/platform/concealed';
 import { checkLyricsLike, findAudioObject } from '@/services/catalogue/lookups';
 import { likesFull } from '@/services/favourites/favourites';
@@ -29,7 +30,7 @@ import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 /** How far the column stands from the window's right edge. */
-export const COLUMN_RIGHT = WIDTH(5);
+export const COLUMN_RIGHT = space.xl;
 
 interface LyricsActionColumnProps {
   /** The song on show. */

@@ -23,14 +23,14 @@ interface LyricsTileProps {
 }
 
 const PICTURE = WIDTH(18);
-const PADDING = WIDTH(2);
-const MARGIN_V = WIDTH(2);
+const PADDING = space.s;
+const MARGIN_V = space.s;
 // Fixed line heights keep every tile equally tall, so the grid can place rows without measuring; they
 // grow with the user's font-size setting, as the texts in them do.
 const LEAD_LINE = WIDTH(5);
 const OTHER_LINE = WIDTH(4.5);
 const LIKES_LINE = WIDTH(3.5);
-const TILE_HEIGHT = 2 * PADDING + PICTURE + WIDTH(1) + grown(LEAD_LINE + OTHER_LINE + LIKES_LINE);
+const TILE_HEIGHT = 2 * PADDING + PICTURE + space.xxs + grown(LEAD_LINE + OTHER_LINE + LIKES_LINE);
 
 /** The height a row of tiles takes in the grid, margins included. */
 export const LYRICS_TILE_ROW_HEIGHT = TILE_HEIGHT + 2 * MARGIN_V;
