@@ -4,8 +4,9 @@ import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { iconSize } from '@/look/iconSizes';
+import { layout } from '@/look/layout';
 import { radius } from '@/look/radii';
-import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { STATUSBAR_HEIGHT } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import { useModal } from '@/platform/modalFocus/useModal';
@@ -134,8 +135,8 @@ const styles = StyleSheet.create({
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   card: {
     position: 'absolute',
-    left: WIDTH(10),
-    width: WIDTH(80),
+    left: layout.dialogInset,
+    width: layout.dialog,
     bottom: '100%',
     backgroundColor: colors.dialog.surface,
     borderRadius: radius.card,
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
   },
   titleBand: {
     alignSelf: 'stretch',
-    height: WIDTH(11),
+    height: layout.dialogBand,
     backgroundColor: colors.dialog.band,
     alignItems: 'center',
     justifyContent: 'center',

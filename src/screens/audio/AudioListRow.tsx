@@ -9,6 +9,7 @@ import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { iconSize } from '@/look/iconSizes';
+import { layout } from '@/look/layout';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -27,7 +28,7 @@ interface AudioListRowProps {
   language: LanguageCode;
 }
 
-const ARTWORK = WIDTH(18);
+const ARTWORK = layout.rowArtwork;
 const PADDING = space.s;
 
 const TITLE = WIDTH(3.5);

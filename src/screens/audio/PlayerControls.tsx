@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
   fromText: { ...textRegular, fontSize: typeScale.small, color: colors.text, textAlign: 'center' },
   listName: { ...textBold, fontSize: typeScale.body, color: colors.text, textAlign: 'center' },
   positionRow: { width: layout.column, marginTop: HEIGHT(3) },
-  slider: { width: layout.column, height: HEIGHT(5) },
+  slider: { width: layout.column, height: layout.slider },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.xxs },
   time: { ...textRegular, fontSize: typeScale.small, color: colors.text },
   buttonRow: {

@@ -12,6 +12,7 @@ import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import type { IconName } from '@/look/icons';
 import { iconSize } from '@/look/iconSizes';
+import { layout } from '@/look/layout';
 import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
@@ -272,6 +273,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  slider: { width: '60%', height: HEIGHT(5) },
+  slider: { width: '60%', height: layout.slider },
   button: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
 });

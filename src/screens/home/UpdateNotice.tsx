@@ -5,9 +5,10 @@ import { useStore } from 'react-redux';
 import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { radius } from '@/look/radii';
-import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { HEIGHT, STATUSBAR_HEIGHT } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import { useNativeDriver } from '@/platform/animation';
@@ -139,8 +140,8 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     top: -PANEL_HEIGHT,
-    left: WIDTH(10),
-    width: WIDTH(80),
+    left: layout.dialogInset,
+    width: layout.dialog,
     height: PANEL_HEIGHT,
     borderRadius: radius.cardLarge,
     overflow: 'hidden',
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   message: { ...textRegular, fontSize: typeScale.small, color: colors.dialog.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
   button: {
-    width: WIDTH(32), // 40 % of the panel
+    width: layout.dialog * 0.4,
     paddingVertical: HEIGHT(1.2),
     borderRadius: radius.card,
     overflow: 'hidden',

@@ -7,6 +7,7 @@ import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { iconSize } from '@/look/iconSizes';
+import { layout } from '@/look/layout';
 import { radius } from '@/look/radii';
 import { grown, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -22,7 +23,7 @@ interface LyricsTileProps {
   onOpen: (song: SongRecord) => void;
 }
 
-const PICTURE = WIDTH(18);
+const PICTURE = layout.rowArtwork;
 const PADDING = space.s;
 const MARGIN_V = space.s;
 // Fixed line heights keep every tile equally tall, so the grid can place rows without measuring; they
@@ -71,7 +72,7 @@ export const LyricsTile = memo(function LyricsTile({ song, artistArray, language
 
 const styles = StyleSheet.create({
   tile: {
-    width: WIDTH(30),
+    width: layout.gridTile,
     height: TILE_HEIGHT,
     marginHorizontal: space.xs,
     marginVertical: MARGIN_V,
