@@ -99,6 +99,8 @@ export function SearchHeader({
 }
 
 const glyphGrey = colors.placeholder;
+/** The search box's height, which its field and its two ends fill. */
+const BOX_HEIGHT = WIDTH(12);
 
 const styles = StyleSheet.create({
   band: {
@@ -113,7 +115,7 @@ const styles = StyleSheet.create({
     bottom: '-25%',
     left: '10%',
     width: '80%',
-    height: WIDTH(12),
+    height: BOX_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
@@ -124,14 +126,14 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  end: { width: WIDTH(11), height: WIDTH(12), alignItems: 'center', justifyContent: 'center' },
+  end: { width: WIDTH(11), height: BOX_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   field: {
     ...textRegular,
     flex: 1,
     // A browser's field is as wide as twenty letters of its text by itself: at a large font size that
     // would push the refresh control out of the window. It takes the room left by the two ends.
     minWidth: 0,
-    height: WIDTH(12),
+    height: BOX_HEIGHT,
     fontSize: typeScale.title,
     color: colors.onSurface,
     paddingVertical: 0,

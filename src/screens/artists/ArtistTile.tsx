@@ -26,9 +26,10 @@ interface ArtistTileProps {
 }
 
 const MARGIN = space.s;
+const TILE_HEIGHT = WIDTH(30);
 
 /** Every tile takes this much height in the grid, margins included, so rows need no measuring. */
-export const ARTIST_TILE_ROW_HEIGHT = WIDTH(30) + 2 * MARGIN;
+export const ARTIST_TILE_ROW_HEIGHT = TILE_HEIGHT + 2 * MARGIN;
 
 /**
  * One artist of the grid: the picture, the number of the artist's songs on a red strip, and the name
@@ -65,7 +66,7 @@ export const ArtistTile = memo(function ArtistTile({ artist, songArray, language
 const styles = StyleSheet.create({
   tile: {
     width: WIDTH(46),
-    height: WIDTH(30),
+    height: TILE_HEIGHT,
     margin: MARGIN,
     overflow: 'hidden',
     backgroundColor: colors.tileGround,
