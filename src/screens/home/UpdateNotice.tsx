@@ -113,7 +113,7 @@ export function UpdateNotice() {
                 onPress={notNow}
                 ripple={colors.ripple.onDark}
                 style={styles.button}
-                pressed={{ shade: colors.dialog.noticeButtonPressed }}
+                pressed={{ shade: colors.dialog.buttonStrongPressed }}
                 bold={false}
                 textStyle={styles.buttonText}
               />
@@ -123,7 +123,7 @@ export function UpdateNotice() {
                 onPress={() => openExternal(settings.storeUrl)}
                 ripple={colors.ripple.onDark}
                 style={styles.button}
-                pressed={{ shade: colors.dialog.noticeButtonPressed }}
+                pressed={{ shade: colors.dialog.buttonStrongPressed }}
                 bold={false}
                 textStyle={styles.buttonText}
               />
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   picture: { flex: 1 },
   veil: {
     flex: 1,
-    backgroundColor: colors.dialog.notice,
+    backgroundColor: colors.dialog.surfaceSoft,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingHorizontal: space.l,
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.dialog.noticeButton,
+    backgroundColor: colors.dialog.buttonStrong,
   },
   buttonText: { ...textRegular, fontSize: typeScale.body, color: colors.text },
 });
