@@ -302,15 +302,17 @@ const styles = StyleSheet.create({
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
   title: { ...textBold, fontSize: typeScale.title, color: colors.dialog.text, textAlign: 'center' },
   body: { flex: 1 },
-  bodyContent: { alignItems: 'center', paddingTop: space.s, paddingBottom: space.m },
+  // The form is laid out down the window's height, as its panel is, so its vertical gaps are
+  // fractions of the height, not steps of the spacing scale.
+  bodyContent: { alignItems: 'center', paddingTop: HEIGHT(1), paddingBottom: HEIGHT(1.5) },
   field: {
     width: '90%',
     ...textRegular,
     fontSize: typeScale.title,
     color: colors.dialog.text,
-    paddingVertical: space.s,
+    paddingVertical: HEIGHT(1),
     paddingHorizontal: space.xxs,
-    marginBottom: space.s,
+    marginBottom: HEIGHT(1),
     borderBottomWidth: 1,
     borderBottomColor: colors.dialog.fieldLine,
   },
@@ -320,7 +322,7 @@ const styles = StyleSheet.create({
     fontSize: typeScale.body,
     color: colors.dialog.text,
     textAlign: 'center',
-    marginTop: space.xs,
+    marginTop: HEIGHT(0.8),
   },
   buttons: { flexDirection: 'row', height: HEIGHT(6.5) },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
