@@ -78,7 +78,48 @@ describe('the pressed look, which the button owns', () => {
     });
   });
 
+  it.each([
+    ['faded, under a press', { disabled: true }, { opacity: opacity.disabled }],
+    ['unchanged where it is only out of sight', { disabled: true, disabledLook: 'none' as const }, {}],
+    ['unchanged while in use', { disabled: false }, {}],
+  ])('a button out of use is %s', (_name, use, look) => {
+    expect(looks({ style: { padding: 4 }, pressed: 'none', ...use }).rest).toEqual({ padding: 4, ...look });
+  });
+
   it('where Android draws a ripple, the ripple alone shows the press', () => {
     expect(looks({ pressed: 'fade', ripple: colors.ripple.onDialog }).held).toEqual({});
+  });
+});
+
+describe('the disabled look, which the button owns', () => {
+  const kinds = [
+    ['Button', (disabled: boolean) => <Button label="Send" onPress={press} disabled={disabled} />],
+    [
+      'PictureButton',
+      (disabled: boolean) => (
+        <PictureButton picture={<Text>pic</Text>} label="Send" onPress={press} disabled={disabled} />
+      ),
+    ],
+    [
+      'IconButton',
+      (disabled: boolean) => (
+        <IconButton icon="TrashIcon" size={20} color="x" label="Send" onPress={press} disabled={disabled} />
+      ),
+    ],
+  ] as const;
+  const press = jest.fn();
+  beforeEach(() => press.mockClear());
+
+  it.each(kinds)('a disabled %s fades and takes no press; enabled, it is whole', (_kind, draw) => {
+    const { rerender } = render(draw(true));
+    const button = () => screen.getByRole('button', { name: 'Send' });
+    expect(button()).toHaveStyle({ opacity: opacity.disabled });
+    fireEvent.press(button());
+    expect(press).not.toHaveBeenCalled();
+
+    rerender(draw(false));
+    expect(StyleSheet.flatten(button().props.style)).not.toHaveProperty('opacity');
+    fireEvent.press(button());
+    expect(press).toHaveBeenCalledTimes(1);
   });
 });

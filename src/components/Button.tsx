@@ -19,7 +19,13 @@ import { Label } from './Label';
 
 type PassedOn = Omit<
   PressableProps,
-  'style' | 'children' | 'onPress' | 'accessibilityRole' | 'accessibilityLabel' | 'android_ripple'
+  | 'style'
+  | 'children'
+  | 'onPress'
+  | 'disabled'
+  | 'accessibilityRole'
+  | 'accessibilityLabel'
+  | 'android_ripple'
 >;
 
 /**
@@ -34,10 +40,21 @@ type WordsPassedOn = PassedOn & Pick<PressableProps, 'accessibilityLabel'>;
  */
 export type PressedLook = 'fade' | 'fadeSoft' | 'dim' | 'none' | { shade: string };
 
+/**
+ * How a button looks while it takes no press: faded by the look's out-of-use opacity, or unchanged
+ * where it takes no press only because it is out of sight (a row slid away, a panel put away), so
+ * that it does not fade as it goes.
+ */
+export type DisabledLook = 'fade' | 'none';
+
 interface PressLook {
   style?: StyleProp<ViewStyle>;
   /** The look while pressed. */
   pressed?: PressedLook;
+  /** Whether the button takes no press now; it then shows `disabledLook`. */
+  disabled?: boolean | null;
+  /** The look while `disabled`: faded unless told otherwise. */
+  disabledLook?: DisabledLook;
   /**
    * Android's ripple colour. Where one is given, a press on Android shows the ripple alone and
    * `pressed` is the browser's look of a press.
@@ -48,11 +65,15 @@ interface PressLook {
 const pressedStyleOf = (look: PressedLook): StyleProp<ViewStyle> =>
   look === 'none' ? null : typeof look === 'object' ? { backgroundColor: look.shade } : fades[look];
 
-/** A button's style function: its style, with its pressed look while held (where no ripple shows it). */
+/**
+ * A button's style function: its style, with its disabled look while it takes no press, and its
+ * pressed look while held (where no ripple shows it).
+ */
 export const pressedLook =
-  ({ style, pressed: look = 'none', ripple }: PressLook) =>
+  ({ style, pressed: look = 'none', ripple, disabled, disabledLook = 'fade' }: PressLook) =>
   ({ pressed }: { pressed: boolean }) => [
     style,
+    disabled === true && disabledLook === 'fade' && fades.disabled,
     pressed && (ripple === undefined || !drawsRipple) && pressedStyleOf(look),
   ];
 
@@ -84,6 +105,8 @@ export function Button({
   style,
   pressed,
   ripple,
+  disabled,
+  disabledLook,
   textStyle,
   size,
   bold = true,
@@ -96,8 +119,9 @@ export function Button({
       {...rest}
       accessibilityRole="button"
       onPress={onPress}
+      disabled={disabled}
       android_ripple={rippleOf(ripple)}
-      style={pressedLook({ style, pressed, ripple })}
+      style={pressedLook({ style, pressed, ripple, disabled, disabledLook })}
     >
       {leading}
       <Label size={size} bold={bold} color={color} style={textStyle}>
@@ -131,6 +155,8 @@ export function PictureButton({
   style,
   pressed = 'dim',
   ripple,
+  disabled,
+  disabledLook,
   hitSlop = WIDTH(2),
   children,
   ...rest
@@ -142,9 +168,10 @@ export function PictureButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      disabled={disabled}
       hitSlop={hitSlop}
       android_ripple={rippleOf(ripple)}
-      style={pressedLook({ style, pressed, ripple })}
+      style={pressedLook({ style, pressed, ripple, disabled, disabledLook })}
     >
       {picture}
       {children}
@@ -154,7 +181,7 @@ export function PictureButton({
 
 interface IconButtonProps extends Omit<PictureButtonProps, 'picture'> {
   icon: IconName;
-  /** The glyph's size, as WIDTH(p) or HEIGHT(p). */
+  /** The glyph's size, a step of `iconSize`. */
   size: number;
   color: string;
 }
@@ -168,4 +195,5 @@ const fades = StyleSheet.create({
   fade: { opacity: opacity.pressed },
   fadeSoft: { opacity: opacity.pressedSoft },
   dim: { opacity: opacity.dimmed },
+  disabled: { opacity: opacity.disabled },
 });

@@ -6,7 +6,7 @@ import { type IconName, icons } from '@/look/icons';
 
 interface IconProps {
   name: IconName;
-  /** Always given by the caller, as WIDTH(p) or HEIGHT(p). */
+  /** Always given by the caller, a step of `iconSize` (`src/look/iconSizes.ts`). */
   size: number;
   color: string;
   /** Margins or alignment applied on top of the glyph. */

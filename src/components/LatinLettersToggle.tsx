@@ -31,7 +31,7 @@ export function useShownTitle(song: Pick<SongRecord, 'sinhalaTitle' | 'singlishT
 }
 
 interface LatinLettersToggleProps {
-  /** The glyph's size, as WIDTH(p). */
+  /** The glyph's size, a step of `iconSize`. */
   size: number;
   color: string;
   /** True while the toggle's panel is out of sight. */
@@ -54,6 +54,8 @@ export function LatinLettersToggle({ size, color, disabled = false }: LatinLette
       label={t(latin ? texts.latinLetters.showSinhala : texts.latinLetters.showLatin)}
       onPress={() => void dispatch(latinLettersSetAction(!latin))}
       disabled={disabled}
+      // Out of use only while out of sight: it does not fade as its panel goes.
+      disabledLook="none"
       style={[styles.button, { width: size * 1.2, height: size }]}
       pressed="fade"
     />

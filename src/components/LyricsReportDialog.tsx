@@ -4,6 +4,7 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { radius } from '@/look/radii';
 import { grown, HEIGHT, lineRoom, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: space.xxs,
   },
-  buttons: { flexDirection: 'row', height: WIDTH(11) },
+  buttons: { flexDirection: 'row', height: layout.dialogBand },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialog.button },
   buttonGap: { width: StyleSheet.hairlineWidth, backgroundColor: colors.dialog.buttonGap },
   buttonText: { ...textBold, fontSize: typeScale.body, color: colors.dialog.text },

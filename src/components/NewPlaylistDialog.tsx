@@ -3,8 +3,10 @@ import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
+import { layout } from '@/look/layout';
 import { radius } from '@/look/radii';
-import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { STATUSBAR_HEIGHT } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import { useModal } from '@/platform/modalFocus/useModal';
@@ -51,7 +53,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
     shown: visibility,
     stepMs: NEW_PLAYLIST_STEP_MS,
     // The card's top edge comes to rest a little below the status bar.
-    slideTo: () => cardHeightNow.current + STATUSBAR_HEIGHT + WIDTH(2),
+    slideTo: () => cardHeightNow.current + STATUSBAR_HEIGHT + space.s,
     // Every showing starts with an empty field.
     onShowing: () => setName(''),
     onShown: () => field.current?.focus(),
@@ -106,7 +108,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
         <View style={styles.foot}>
           <IconButton
             icon="CloseCircleIcon"
-            size={WIDTH(7)}
+            size={iconSize.controlLarge}
             color={colors.dialog.text}
             label={t(texts.newPlaylist.close)}
             onPress={() => onClose()}
@@ -115,7 +117,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
           />
           <IconButton
             icon="CheckCircleIcon"
-            size={WIDTH(7)}
+            size={iconSize.controlLarge}
             color={colors.accent}
             label={t(texts.newPlaylist.create)}
             onPress={confirm}
@@ -133,8 +135,8 @@ const styles = StyleSheet.create({
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   card: {
     position: 'absolute',
-    left: WIDTH(10),
-    width: WIDTH(80),
+    left: layout.dialogInset,
+    width: layout.dialog,
     bottom: '100%',
     backgroundColor: colors.dialog.surface,
     borderRadius: radius.card,
@@ -143,7 +145,7 @@ const styles = StyleSheet.create({
   },
   titleBand: {
     alignSelf: 'stretch',
-    height: WIDTH(11),
+    height: layout.dialogBand,
     backgroundColor: colors.dialog.band,
     alignItems: 'center',
     justifyContent: 'center',

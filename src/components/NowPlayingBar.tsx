@@ -6,6 +6,7 @@ import { Circle } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { layout } from '@/look/layout';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -96,7 +97,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
             </Text>
           )}
           <View style={styles.likes}>
-            <Icon name="HeartFillIcon" size={WIDTH(3)} color={colors.liked} />
+            <Icon name="HeartFillIcon" size={iconSize.inline} color={colors.liked} />
             <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
           </View>
         </View>
@@ -104,7 +105,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
       <View style={styles.controls}>
         <IconButton
           icon="BackwardIcon"
-          size={WIDTH(6)}
+          size={iconSize.control}
           color={colors.onSurface}
           label={say(texts.nowPlaying.previous)}
           onPress={() => void dispatch(audioBackwardAction())}
@@ -112,7 +113,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
         />
         <IconButton
           icon={playing ? 'PauseIcon' : 'PlayIcon'}
-          size={WIDTH(8)}
+          size={iconSize.prominent}
           color={colors.onSurface}
           label={say(playing ? texts.nowPlaying.pause : texts.nowPlaying.play)}
           accessibilityState={{ disabled: audioLoading }}
@@ -124,7 +125,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
         />
         <IconButton
           icon="ForwardIcon"
-          size={WIDTH(6)}
+          size={iconSize.control}
           color={colors.onSurface}
           label={say(texts.nowPlaying.next)}
           onPress={() => void dispatch(audioForwardAction())}
@@ -135,7 +136,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
             {/* Takes the touches that land on it, so none reaches the glyph beneath. */}
             <View style={styles.loadingCover} onStartShouldSetResponder={() => true}>
               <Circle
-                size={WIDTH(10)}
+                size={layout.pictureControl}
                 color={colors.brand}
                 accessibilityRole="progressbar"
                 accessibilityLabel={say(texts.nowPlaying.loading)}

@@ -2,8 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
-import { TEXT, WIDTH } from '@/look/sizes';
+import { iconSize } from '@/look/iconSizes';
+import { TEXT } from '@/look/sizes';
 import { space } from '@/look/spacing';
+import { typeScale } from '@/look/typeScale';
 import { offlineMarkOf, selectIsSaved } from '@/services/offline/savedSongs';
 import { useConnected } from '@/shell/shell';
 import { useAppSelector } from '@/state/hooks';
@@ -17,8 +19,6 @@ interface OfflineMarkProps {
   /** Offline, an unsaved song is marked as needing a connection (the user's own lists). */
   marksStreaming?: boolean;
 }
-
-const SIZE = WIDTH(3);
 
 /**
  * The small mark beside a song's titles: "Saved" with the player's saved glyph, or, offline and where
@@ -36,7 +36,7 @@ export function OfflineMark({ songId, marksStreaming = false }: OfflineMarkProps
     <View style={styles.mark}>
       <Icon
         name={isSaved ? 'CheckCircleIcon' : 'ExclamationIcon'}
-        size={TEXT(SIZE)}
+        size={TEXT(iconSize.inline)}
         color={isSaved ? colors.accent : colors.textFaded}
       />
       <Text numberOfLines={1} style={[styles.text, !isSaved && styles.faded]}>
@@ -49,6 +49,12 @@ export function OfflineMark({ songId, marksStreaming = false }: OfflineMarkProps
 const styles = StyleSheet.create({
   // At most a third of the row, so the titles keep their room at a large font-size setting.
   mark: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '34%', marginLeft: space.s },
-  text: { ...textRegular, fontSize: TEXT(SIZE), color: colors.accent, marginLeft: space.xxs, flexShrink: 1 },
+  text: {
+    ...textRegular,
+    fontSize: typeScale.small,
+    color: colors.accent,
+    marginLeft: space.xxs,
+    flexShrink: 1,
+  },
   faded: { color: colors.textFaded },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/look/colours';
+import { iconSize } from '@/look/iconSizes';
 import { radius } from '@/look/radii';
 import { TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -45,7 +46,7 @@ export function SavingProgressLine() {
       </View>
       <IconButton
         icon="CloseCircleIcon"
-        size={TEXT(WIDTH(5))}
+        size={TEXT(iconSize.row)}
         color={colors.text}
         label={t(texts.offline.cancelSaving)}
         onPress={() => void dispatch(savedCancelAction())}

@@ -4,8 +4,9 @@ import { Wave } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { radius } from '@/look/radii';
-import { HEIGHT, WIDTH } from '@/look/sizes';
+import { WIDTH } from '@/look/sizes';
 import { typeScale } from '@/look/typeScale';
 import { dataUpdateAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
@@ -54,13 +55,13 @@ export function SearchHeader({
           picture={
             dataUpdating ? (
               <Wave
-                size={HEIGHT(3)}
+                size={iconSize.control}
                 color={colors.brand}
                 accessibilityRole="progressbar"
                 accessibilityLabel={pick(texts.searchHeader.refreshing, language)}
               />
             ) : (
-              <Icon name="SearchIcon" size={WIDTH(4.5)} color={glyphGrey} />
+              <Icon name="SearchIcon" size={iconSize.field} color={glyphGrey} />
             )
           }
         />
@@ -81,7 +82,7 @@ export function SearchHeader({
         />
         <IconButton
           icon="UpdateIcon"
-          size={WIDTH(4.5)}
+          size={iconSize.field}
           color={colors.brand}
           label={pick(texts.searchHeader.refresh, language)}
           accessibilityState={{ disabled: dataUpdating }}
@@ -98,6 +99,8 @@ export function SearchHeader({
 }
 
 const glyphGrey = colors.placeholder;
+/** The search box's height, which its field and its two ends fill. */
+const BOX_HEIGHT = WIDTH(12);
 
 const styles = StyleSheet.create({
   band: {
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
     bottom: '-25%',
     left: '10%',
     width: '80%',
-    height: WIDTH(12),
+    height: BOX_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
@@ -123,14 +126,14 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  end: { width: WIDTH(11), height: WIDTH(12), alignItems: 'center', justifyContent: 'center' },
+  end: { width: WIDTH(11), height: BOX_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   field: {
     ...textRegular,
     flex: 1,
     // A browser's field is as wide as twenty letters of its text by itself: at a large font size that
     // would push the refresh control out of the window. It takes the room left by the two ends.
     minWidth: 0,
-    height: WIDTH(12),
+    height: BOX_HEIGHT,
     fontSize: typeScale.title,
     color: colors.onSurface,
     paddingVertical: 0,

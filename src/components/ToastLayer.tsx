@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/look/colours';
 import { layout } from '@/look/layout';
 import { radius } from '@/look/radii';
-import { TEXT, WIDTH } from '@/look/sizes';
+import { TEXT } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { appDrawsToasts } from '@/platform/toast';
 import { TOAST_MS, type ToastQueue, webToastQueue } from '@/platform/toast/toastQueue';
 
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingBottom: layout.nowPlayingBar.tallest + WIDTH(3),
+    paddingBottom: layout.nowPlayingBar.tallest + space.m,
   },
   toast: {
     maxWidth: '86%',

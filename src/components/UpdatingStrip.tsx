@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Wave } from 'react-native-animated-spinkit';
 
 import { colors } from '@/look/colours';
+import { iconSize } from '@/look/iconSizes';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { dataUpdateAction } from '@/services/operations';
@@ -33,7 +34,7 @@ export function UpdatingStrip({ dataUpdating, dataUpdateError }: UpdatingStripPr
   if (dataUpdating) {
     return (
       <View style={styles.strip}>
-        <Wave size={WIDTH(6)} color={STRIP_RED} />
+        <Wave size={iconSize.control} color={STRIP_RED} />
         <Label size="small" color={STRIP_RED} style={styles.afterWave}>
           {t(texts.updatingStrip.updating)}
         </Label>
@@ -48,7 +49,7 @@ export function UpdatingStrip({ dataUpdating, dataUpdateError }: UpdatingStripPr
       </Label>
       <IconButton
         icon="UpdateIcon"
-        size={WIDTH(5)}
+        size={iconSize.row}
         color={STRIP_RED}
         label={t(texts.updatingStrip.retry)}
         onPress={() => void dispatch(dataUpdateAction())}

@@ -70,6 +70,8 @@ export const colors = {
   dangerBand: 'rgba(255,59,48,0.7)',
   /** The rating's stars. */
   rating: yellow,
+  /** The ground of a lone button on the dark ground: the closed page's way back in. */
+  actionButton: '#e53935',
   /** Buttons laid over a picture (the home screen's), top to bottom. */
   buttonGradient: ['rgb(255,94,135)', 'rgb(255,160,190)'] as const,
   /** A header's band over a picture (the home header), top to bottom. */
@@ -164,10 +166,10 @@ export const colors = {
     buttonPressed: blackAt(0.3),
     /** The hairline between two buttons. */
     buttonGap: white,
-    /** The update notice's panel, its dark button and that button pressed. */
-    notice: whiteAt(0.7),
-    noticeButton: black,
-    noticeButtonPressed: 'rgba(60,60,60,1)',
+    /** A dialog's see-through surface (the update notice's), a dark button on it and it pressed. */
+    surfaceSoft: whiteAt(0.7),
+    buttonStrong: black,
+    buttonStrongPressed: 'rgba(60,60,60,1)',
   },
 
   // The system alert and the toast, which the app draws on the web.
@@ -177,8 +179,6 @@ export const colors = {
     action: '#00796B',
   },
   toast: { ground: 'rgba(40,40,40,0.95)', text: '#fff' },
-  /** The web build's closed page. */
-  closedPage: { ground: '#000', text: '#fff', button: '#e53935' },
 
   // Round controls drawn as circles and discs (the reader's action column).
   /** A glyph in a darker shade of the accent, so its white symbol reads (Report, Play). */

@@ -1,4 +1,4 @@
-import { lineRoom, WIDTH } from './sizes';
+import { HEIGHT, lineRoom, WIDTH } from './sizes';
 
 // Lengths of the layout named by role: the ones several screens share, and the now-playing bar's,
 // which what keeps clear of the bar (the toast layer, drawn from the first frame) reads without
@@ -13,6 +13,17 @@ export const layout = {
   pictureControl: WIDTH(10),
   /** The column that most screens' content keeps to, centred in the window. */
   column: WIDTH(90),
+  /** A dialog's or a centred panel's width, and the room left either side of it. */
+  dialog: WIDTH(80),
+  dialogInset: WIDTH(10),
+  /** A band across a dialog: its title band, or its row of buttons. */
+  dialogBand: WIDTH(11),
+  /** The square picture at the start of a list's row or on a tile: a song's artwork. */
+  rowArtwork: WIDTH(18),
+  /** A tile of a grid three to a row: a lyrics tile, a playlist's. */
+  gridTile: WIDTH(30),
+  /** The height of a slider's touch area: the player's position, the drawer's text size. */
+  slider: HEIGHT(5),
   nowPlayingBar: {
     ring: NOW_PLAYING_RING,
     padding: NOW_PLAYING_PADDING,

@@ -20,6 +20,17 @@ const CloseGlyph = createIconSet(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@/Assets/Fonts/FontAwesome.woff2'),
 );
+// The close button's side: a finger's width.
+const CLOSE_SIDE = 40;
+// House ads' corners, in pixels like the rest of their look (this layer stands below the app's look).
+const houseRadius = {
+  /** The banner's small "Ad" mark in its corner. */
+  bannerMark: 3,
+  /** The interstitial's mark above the picture. */
+  interstitialMark: 4,
+  /** The close button, round. */
+  close: CLOSE_SIDE / 2,
+} as const;
 // Keeps the words readable wherever they fall on the picture.
 const shadow = {
   textShadowColor: 'rgba(0,0,0,0.6)',
@@ -136,7 +147,7 @@ const banner = StyleSheet.create({
     top: 4,
     right: 4,
     paddingHorizontal: 4,
-    borderRadius: 3,
+    borderRadius: houseRadius.bannerMark,
     backgroundColor: accent,
   },
   markText: { color: night, fontSize: 10, fontWeight: 'bold' },
@@ -161,14 +172,14 @@ const interstitial = StyleSheet.create({
     textTransform: 'uppercase',
     paddingHorizontal: 8,
     paddingVertical: 3,
-    borderRadius: 4,
+    borderRadius: houseRadius.interstitialMark,
     backgroundColor: 'rgba(0,0,0,0.45)',
     overflow: 'hidden',
   },
   close: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: CLOSE_SIDE,
+    height: CLOSE_SIDE,
+    borderRadius: houseRadius.close,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.55)',

@@ -6,6 +6,7 @@ import { Icon } from '@/components/Icon';
 import { OfflineMark } from '@/components/OfflineMark';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { audioLoadAction } from '@/services/operations';
@@ -23,7 +24,7 @@ interface ArtistSongRowProps {
 
 const TITLE = WIDTH(3.6);
 const LINE_SIZE = WIDTH(3);
-const LINE_GAP = WIDTH(0.5);
+const LINE_GAP = space.hair;
 // Both titles, as tall as the user's font-size setting draws them.
 const TEXTS_HEIGHT = lineRoom(TITLE) + lineRoom(LINE_SIZE) + LINE_GAP;
 
@@ -31,7 +32,7 @@ const TEXTS_HEIGHT = lineRoom(TITLE) + lineRoom(LINE_SIZE) + LINE_GAP;
  * Every row is this tall, so the list can place rows without measuring them; taller where the user's
  * font-size setting makes the titles so.
  */
-export const ARTIST_SONG_ROW_HEIGHT = Math.max(WIDTH(14), TEXTS_HEIGHT + WIDTH(1));
+export const ARTIST_SONG_ROW_HEIGHT = Math.max(WIDTH(14), TEXTS_HEIGHT + space.xxs);
 
 /**
  * One song of an artist's page: the music glyph and both titles, the chosen language's first. A tap
@@ -55,7 +56,7 @@ export const ArtistSongRow = memo(function ArtistSongRow({
       android_ripple={{ color: colors.ripple.onGround }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Icon name="MusicIcon" size={WIDTH(5)} color={colors.brand} />
+      <Icon name="MusicIcon" size={iconSize.row} color={colors.brand} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.title}>
           {first}

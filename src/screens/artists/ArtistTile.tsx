@@ -26,10 +26,11 @@ interface ArtistTileProps {
   onOpen: (artist: ArtistRecord) => void;
 }
 
-const MARGIN = WIDTH(2);
+const MARGIN = space.s;
+const TILE_HEIGHT = WIDTH(30);
 
 /** Every tile takes this much height in the grid, margins included, so rows need no measuring. */
-export const ARTIST_TILE_ROW_HEIGHT = WIDTH(30) + 2 * MARGIN;
+export const ARTIST_TILE_ROW_HEIGHT = TILE_HEIGHT + 2 * MARGIN;
 
 /**
  * One artist of the grid: the picture, the number of the artist's songs on a red strip, and the name
@@ -77,7 +78,7 @@ export const ArtistTile = memo(function ArtistTile({ artist, songArray, language
 const styles = StyleSheet.create({
   tile: {
     width: WIDTH(46),
-    height: WIDTH(30),
+    height: TILE_HEIGHT,
     margin: MARGIN,
     overflow: 'hidden',
     backgroundColor: colors.tileGround,

@@ -6,6 +6,7 @@ import { Icon } from '@/components/Icon';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { opacity } from '@/look/opacity';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -106,7 +107,7 @@ export function AddToPlaylistSheet({ visibility, onClose, onOpenNewPlaylistModal
           style={({ pressed }) => [styles.header, pressed && styles.pressed]}
         >
           <View style={[styles.headerTitle, full && styles.greyed]}>
-            <Icon name="PlusCircleIcon" size={WIDTH(5)} color={colors.onSurface} />
+            <Icon name="PlusCircleIcon" size={iconSize.row} color={colors.onSurface} />
             <Text style={[styles.headerText, language !== 's' && styles.spaced]}>
               {t(texts.addToPlaylist.newPlaylist)}
             </Text>
@@ -169,12 +170,16 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
       android_ripple={{ color: colors.ripple.onGroundSoft }}
       style={({ pressed }) => [styles.row, pressed && !drawsRipple && styles.rowPressed]}
     >
-      <Icon name="FolderIcon" size={WIDTH(5.5)} color={colors.text} />
+      <Icon name="FolderIcon" size={iconSize.row} color={colors.text} />
       <Text style={styles.listName} numberOfLines={1}>
         {listName}
       </Text>
       <View style={styles.mark}>
-        <Icon name={holdsSong ? 'SquareCheckedIcon' : 'SquareIcon'} size={WIDTH(5.5)} color={colors.accent} />
+        <Icon
+          name={holdsSong ? 'SquareCheckedIcon' : 'SquareIcon'}
+          size={iconSize.row}
+          color={colors.accent}
+        />
         <Text nativeID={countId} style={[styles.rowCounter, full && styles.counterFull]}>
           {counter}
         </Text>
@@ -214,8 +219,8 @@ const styles = StyleSheet.create({
   headerCounter: {
     ...textBold,
     position: 'absolute',
-    right: WIDTH(3),
-    bottom: WIDTH(1),
+    right: space.m,
+    bottom: space.xxs,
     fontSize: typeScale.small,
     color: colors.onSurfaceDim,
   },

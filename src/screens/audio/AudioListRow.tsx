@@ -8,6 +8,8 @@ import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
+import { layout } from '@/look/layout';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -29,12 +31,12 @@ interface AudioListRowProps {
   match?: LyricMatch | null;
 }
 
-const ARTWORK = WIDTH(18);
-const PADDING = WIDTH(2);
+const ARTWORK = layout.rowArtwork;
+const PADDING = space.s;
 
 const TITLE = WIDTH(3.5);
 const LINE_SIZE = WIDTH(3);
-const LINE_GAP = WIDTH(0.5);
+const LINE_GAP = space.hair;
 // The title and up to two lines under it, as tall as the user's font-size setting draws them.
 const TEXTS_HEIGHT = lineRoom(TITLE) + 2 * (lineRoom(LINE_SIZE) + LINE_GAP);
 
@@ -122,7 +124,7 @@ export const AudioListRow = memo(function AudioListRow({
       </View>
       <OfflineMark songId={song._id} />
       <View style={styles.likes}>
-        <Icon name="HeartFillIcon" size={WIDTH(3.5)} color={colors.liked} />
+        <Icon name="HeartFillIcon" size={iconSize.inlineLarge} color={colors.liked} />
         <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
       </View>
     </Pressable>

@@ -12,7 +12,7 @@ import {
 import { Picture } from '@/components/Picture';
 import { layout } from '@/look/layout';
 import { IconArrow } from '@/look/pictures';
-import { WIDTH } from '@/look/sizes';
+import { DEVICE_WIDTH, WIDTH } from '@/look/sizes';
 import { useNativeDriver } from '@/platform/animation';
 import { concealed } from '@/platform/concealed';
 import { dragSurface, pressStartsDrag } from '@/platform/drag';
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: WIDTH(90),
-    width: WIDTH(100),
+    width: DEVICE_WIDTH,
     flexDirection: 'row',
     ...dragSurface,
   },

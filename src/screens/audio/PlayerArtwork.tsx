@@ -8,6 +8,7 @@ import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { layout } from '@/look/layout';
 import { HEIGHT } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import type { LanguageCode } from '@/state/actions';
 import { capitals, pick, texts } from '@/texts/texts';
@@ -85,13 +86,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  texts: { width: layout.column, alignItems: 'center', marginTop: HEIGHT(2.5) },
+  texts: { width: layout.column, alignItems: 'center', marginTop: space.xl },
   title: { ...textBold, fontSize: typeScale.heading, color: colors.text, textAlign: 'center' },
   singer: {
     ...textRegular,
     fontSize: typeScale.body,
     color: colors.text,
     textAlign: 'center',
-    marginTop: HEIGHT(0.5),
+    marginTop: space.xxs,
   },
 });

@@ -8,6 +8,7 @@ import { Picture } from '@/components/Picture';
 import { useAskingLike } from '@/components/useAskingLike';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { layout } from '@/look/layout';
 import { IconAddToPlaylist, IconLike, IconUnlike } from '@/look/pictures';
 import { radius } from '@/look/radii';
@@ -34,6 +35,9 @@ import { useText } from '@/texts/useText';
 import { SaveControl } from './SaveControl';
 import { ShareControl } from './ShareControl';
 import { usePlayerSong } from './usePlayerSong';
+
+/** The loading ring that stands over the play button while a song loads, and its box. */
+const LOADING_SIDE = WIDTH(14);
 
 /** How often the playing position is asked for. */
 export const POSITION_POLL_MS = 100;
@@ -214,7 +218,7 @@ const ButtonRow = memo(function ButtonRow() {
     <View style={styles.buttonRow}>
       <IconButton
         icon="RepeatIcon"
-        size={WIDTH(5)}
+        size={iconSize.row}
         color={colors.accent}
         label={t(texts.playerControls.repeat)}
         accessibilityState={{ checked: audioRepeat }}
@@ -227,7 +231,7 @@ const ButtonRow = memo(function ButtonRow() {
       />
       <IconButton
         icon="BackwardIcon"
-        size={WIDTH(7)}
+        size={iconSize.controlLarge}
         color={colors.text}
         label={t(texts.playerControls.previous)}
         onPress={() => void dispatch(audioBackwardAction())}
@@ -236,7 +240,7 @@ const ButtonRow = memo(function ButtonRow() {
       {/* Covered by the loading animation while a song loads, so it takes no taps then. */}
       <IconButton
         icon={playing ? 'PauseIcon' : 'PlayIcon'}
-        size={WIDTH(12)}
+        size={iconSize.hero}
         color={colors.text}
         label={t(playing ? texts.playerControls.pause : texts.playerControls.play)}
         accessibilityState={{ disabled: audioLoading }}
@@ -246,7 +250,7 @@ const ButtonRow = memo(function ButtonRow() {
       />
       <IconButton
         icon="ForwardIcon"
-        size={WIDTH(7)}
+        size={iconSize.controlLarge}
         color={colors.text}
         label={t(texts.playerControls.next)}
         onPress={() => void dispatch(audioForwardAction())}
@@ -254,7 +258,7 @@ const ButtonRow = memo(function ButtonRow() {
       />
       <IconButton
         icon="ShuffelIcon"
-        size={WIDTH(5)}
+        size={iconSize.row}
         color={colors.accent}
         label={t(texts.playerControls.shuffle)}
         accessibilityState={{ checked: audioShuffel }}
@@ -273,7 +277,7 @@ const ButtonRow = memo(function ButtonRow() {
             accessibilityRole="progressbar"
             accessibilityLabel={t(texts.playerControls.loading)}
           >
-            <CircleFade size={WIDTH(14)} color={colors.brand} />
+            <CircleFade size={LOADING_SIDE} color={colors.brand} />
           </View>
         </View>
       )}
@@ -294,12 +298,12 @@ const styles = StyleSheet.create({
   fromText: { ...textRegular, fontSize: typeScale.small, color: colors.text, textAlign: 'center' },
   listName: { ...textBold, fontSize: typeScale.body, color: colors.text, textAlign: 'center' },
   positionRow: { width: layout.column, marginTop: HEIGHT(3) },
-  slider: { width: layout.column, height: HEIGHT(5) },
+  slider: { width: layout.column, height: layout.slider },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.xxs },
   time: { ...textRegular, fontSize: typeScale.small, color: colors.text },
   buttonRow: {
     width: layout.column,
-    marginTop: HEIGHT(2.5),
+    marginTop: space.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
@@ -307,5 +311,5 @@ const styles = StyleSheet.create({
   toggle: { padding: space.xs, borderRadius: radius.control },
   toggleOn: { backgroundColor: colors.text },
   loadingLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  loading: { width: WIDTH(14), height: WIDTH(14), alignItems: 'center', justifyContent: 'center' },
+  loading: { width: LOADING_SIDE, height: LOADING_SIDE, alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,6 +13,8 @@ import { useAskingLike } from '@/components/useAskingLike';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import type { IconName } from '@/look/icons';
+import { iconSize } from '@/look/iconSizes';
+import { layout } from '@/look/layout';
 import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useNativeDriver } from '@/platform/animation';
@@ -35,7 +37,7 @@ export const LYRICS_TEXT_SIZE = range.start;
 /** How long the control bar takes to exchange its button row and its slider row. */
 export const CONTROL_BAR_SLIDE_MS = 200;
 
-const ICON_SIZE = WIDTH(8);
+const ICON_SIZE = iconSize.prominent;
 interface PlayerLyricsPanelProps {
   /** The playing song; the panel keeps its text size and bar state when this changes. */
   audioObject: SongRecord;
@@ -328,6 +330,8 @@ function BarButton({ label, onPress, disabled, icon }: BarButtonProps) {
       label={label}
       onPress={onPress}
       disabled={disabled}
+      // Out of use only while its row is slid away: it does not fade as the row goes.
+      disabledLook="none"
       style={styles.button}
       pressed="fade"
     />
@@ -360,8 +364,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
     alignSelf: 'center',
-    paddingBottom: HEIGHT(0.8),
-    marginBottom: HEIGHT(2),
+    paddingBottom: space.xs,
+    marginBottom: space.l,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.rule,
   },
@@ -371,7 +375,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingVertical: HEIGHT(1.5),
+    paddingVertical: space.m,
   },
   sliderRow: {
     position: 'absolute',
@@ -383,6 +387,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  slider: { width: '60%', height: HEIGHT(5) },
+  slider: { width: '60%', height: layout.slider },
   button: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
 });

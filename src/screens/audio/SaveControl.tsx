@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, PictureButton } from '@/components/Button';
 import { percentText, ProgressRing } from '@/components/ProgressRing';
 import { colors } from '@/look/colours';
+import { iconSize } from '@/look/iconSizes';
 import { layout } from '@/look/layout';
-import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { findSaved } from '@/services/offline/savedSongs';
@@ -64,7 +64,7 @@ export function SaveControl() {
   return (
     <IconButton
       icon={saved ? 'CheckCircleIcon' : 'DownloadIcon'}
-      size={WIDTH(8)}
+      size={iconSize.prominent}
       color={saved ? colors.accent : colors.text}
       label={t(saved ? texts.offline.remove : texts.offline.save)}
       onPress={onPress}

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from '@/components/Button';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
+import { iconSize } from '@/look/iconSizes';
 import { layout } from '@/look/layout';
-import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
@@ -22,7 +22,7 @@ export function ShareControl() {
   return (
     <IconButton
       icon="ShareIcon"
-      size={WIDTH(7)}
+      size={iconSize.controlLarge}
       color={colors.text}
       label={t(texts.share.share)}
       onPress={() => share(song)}

@@ -11,6 +11,7 @@ import { textRegular } from '@/look/fonts';
 import { opacity } from '@/look/opacity';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
 import { lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { selectionState } from '@/platform/accessibleState';
 import { findSingers, findSongCount } from '@/services/catalogue/lookups';
 import type { LanguageCode } from '@/state/actions';
@@ -19,12 +20,12 @@ import { pick, texts } from '@/texts/texts';
 import { songCountLabel } from '../artists/songCountLabel';
 
 const PICTURE = WIDTH(9);
-const SPACE = WIDTH(4);
+const SPACE = space.l;
 const RULE = WIDTH(0.2);
 
 const TITLE = WIDTH(3.5);
 const LINE_SIZE = WIDTH(3);
-const LINE_GAP = WIDTH(0.5);
+const LINE_GAP = space.hair;
 // The title and the line under it, as tall as the user's font-size setting draws them.
 const TEXTS_HEIGHT = lineRoom(TITLE) + lineRoom(LINE_SIZE) + LINE_GAP;
 

@@ -4,7 +4,9 @@ import { IconButton } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import type { IconName } from '@/look/icons';
+import { iconSize } from '@/look/iconSizes';
 import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import type { LanguageCode } from '@/state/actions';
 import { capitals, pick, type TextPair, texts } from '@/texts/texts';
@@ -78,7 +80,7 @@ function ToolbarButton({ icon, label, onPress }: { icon: IconName; label: string
   return (
     <IconButton
       icon={icon}
-      size={WIDTH(6)}
+      size={iconSize.control}
       color={colors.text}
       label={label}
       onPress={onPress}
@@ -108,8 +110,8 @@ const styles = StyleSheet.create({
   counter: {
     ...textRegular,
     position: 'absolute',
-    right: WIDTH(1),
-    bottom: WIDTH(1),
+    right: space.xxs,
+    bottom: space.xxs,
     fontSize: typeScale.tiny,
     color: colors.textSoft,
   },

@@ -5,6 +5,7 @@ import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Picture } from '@/components/Picture';
 import { colors } from '@/look/colours';
+import { iconSize } from '@/look/iconSizes';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -49,7 +50,7 @@ export function FavouritesMenu({ language, onOpen }: FavouritesMenuProps) {
             textStyle={[styles.label, language !== 's' && styles.spaced]}
             leading={
               picture === 'DownloadIcon' ? (
-                <Icon name={picture} size={WIDTH(12)} color={colors.text} />
+                <Icon name={picture} size={iconSize.hero} color={colors.text} />
               ) : (
                 <Picture source={picture} style={styles.picture} contentFit="contain" />
               )

@@ -5,7 +5,7 @@ import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { Picture } from '@/components/Picture';
 import { colors } from '@/look/colours';
 import { ImgHeart } from '@/look/pictures';
-import { WIDTH } from '@/look/sizes';
+import { DEVICE_WIDTH } from '@/look/sizes';
 import { useNativeDriver } from '@/platform/animation';
 import { clipped } from '@/platform/clip';
 import { concealed } from '@/platform/concealed';
@@ -42,7 +42,7 @@ export function FavouritesScreen() {
     (type: FavouritesViewType) => {
       setViewType(type);
       setLeaving(false);
-      slide(-WIDTH(100));
+      slide(-DEVICE_WIDTH);
     },
     [slide],
   );
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.ground },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
   area: { flex: 1, ...clipped },
-  menu: { position: 'absolute', top: 0, bottom: 0, left: 0, width: WIDTH(100) },
+  menu: { position: 'absolute', top: 0, bottom: 0, left: 0, width: DEVICE_WIDTH },
   // One screen width to the right of the menu, out of sight until the offset brings it in.
-  panel: { position: 'absolute', top: 0, bottom: 0, left: WIDTH(100), width: WIDTH(100) },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: DEVICE_WIDTH, width: DEVICE_WIDTH },
 });

@@ -4,6 +4,7 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { ImgMain } from '@/look/pictures';
 import { STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -27,9 +28,15 @@ export function HomeHeader() {
         <Text style={styles.counter}>{t(texts.home.artistsCounter)}</Text>
         <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel="4.5 / 5">
           {[0, 1, 2, 3].map((star) => (
-            <Icon key={star} name="StarFillIcon" size={WIDTH(3)} color={colors.rating} style={styles.star} />
+            <Icon
+              key={star}
+              name="StarFillIcon"
+              size={iconSize.inline}
+              color={colors.rating}
+              style={styles.star}
+            />
           ))}
-          <Icon name="StarHalfFillIcon" size={WIDTH(2.8)} color={colors.rating} style={styles.star} />
+          <Icon name="StarHalfFillIcon" size={iconSize.inline} color={colors.rating} style={styles.star} />
         </View>
       </LinearGradient>
     </ImageBackground>
@@ -43,7 +50,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: WIDTH(8),
     overflow: 'hidden',
   },
-  veil: { flex: 1, paddingTop: STATUSBAR_HEIGHT * 2 + WIDTH(4), paddingHorizontal: space.xl },
+  veil: { flex: 1, paddingTop: STATUSBAR_HEIGHT * 2 + space.l, paddingHorizontal: space.xl },
   title: {
     color: colors.text,
     ...textBold,

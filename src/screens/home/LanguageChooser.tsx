@@ -6,9 +6,10 @@ import { Icon } from '@/components/Icon';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
 import { layout } from '@/look/layout';
 import { radius } from '@/look/radii';
-import { HEIGHT, WIDTH } from '@/look/sizes';
+import { HEIGHT } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import { useNativeDriver } from '@/platform/animation';
@@ -74,7 +75,7 @@ export function LanguageChooser() {
     >
       <Icon
         name={pending === code ? 'CircleDotIcon' : 'CircleIcon'}
-        size={WIDTH(4.5)}
+        size={iconSize.field}
         color={colors.accent}
       />
       <Text style={styles.optionText}>{label}</Text>
@@ -85,7 +86,7 @@ export function LanguageChooser() {
     <Animated.View style={[styles.ground, { opacity }]} {...modal}>
       <View style={styles.box}>
         <View style={styles.titleBand}>
-          <Icon name="LanguageIcon" size={HEIGHT(4)} color={colors.text} />
+          <Icon name="LanguageIcon" size={iconSize.prominent} color={colors.text} />
           <Text style={styles.title}>{texts.languageChooser.title.e}</Text>
         </View>
         <View style={styles.options}>
@@ -95,7 +96,7 @@ export function LanguageChooser() {
         <View style={styles.buttons}>
           <IconButton
             icon="CloseCircleIcon"
-            size={HEIGHT(3.5)}
+            size={iconSize.controlLarge}
             color={colors.onSurface}
             label={pick(texts.languageChooser.close, language)}
             onPress={() => store(language)}
@@ -103,7 +104,7 @@ export function LanguageChooser() {
           />
           <IconButton
             icon="CheckCircleIcon"
-            size={HEIGHT(3.5)}
+            size={iconSize.controlLarge}
             color={colors.onSurface}
             label={pick(texts.languageChooser.confirm, language)}
             onPress={() => store(pending)}

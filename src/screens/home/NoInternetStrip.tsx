@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import { useConnected } from '@/shell/shell';
 import { capitals, texts } from '@/texts/texts';
@@ -19,6 +20,6 @@ export function NoInternetStrip() {
 }
 
 const styles = StyleSheet.create({
-  strip: { width: '100%', backgroundColor: colors.danger, alignItems: 'center', paddingVertical: WIDTH(0.8) },
+  strip: { width: '100%', backgroundColor: colors.danger, alignItems: 'center', paddingVertical: space.xxs },
   text: { color: colors.text, ...textBold, fontSize: typeScale.caption, letterSpacing: WIDTH(1) },
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { opacity } from '@/look/opacity';
 import { createFakeServices } from '@/platform/fakes';
 import { createConnectivitySignal } from '@/shell/connectivitySignal';
 import { ShellProvider } from '@/shell/shell';
@@ -126,7 +127,10 @@ describe('sending a request', () => {
     fill('Sanda Eliya');
     press('Done');
     expect(toasts).toEqual([]);
+    // Done shows that it takes no press while the request is on its way, and Cancel does not.
     expect(screen.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Sending...' })).toHaveStyle({ opacity: opacity.disabled });
+    expect(screen.getByRole('button', { name: 'Cancel' })).not.toHaveStyle({ opacity: opacity.disabled });
     fireEvent(screen.getByLabelText('Artist Name'), 'submitEditing');
     advance(1000);
     expect(title()).toBeOnTheScreen();

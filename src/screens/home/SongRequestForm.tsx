@@ -302,6 +302,8 @@ const styles = StyleSheet.create({
   // White on the orange band reads at 2.2:1; black reads at 9.6:1.
   title: { ...textBold, fontSize: typeScale.title, color: colors.dialog.text, textAlign: 'center' },
   body: { flex: 1 },
+  // The form is laid out down the window's height, as its panel is, so its vertical gaps are
+  // fractions of the height, not steps of the spacing scale.
   bodyContent: { alignItems: 'center', paddingTop: HEIGHT(1), paddingBottom: HEIGHT(1.5) },
   field: {
     width: '90%',

@@ -8,8 +8,8 @@ import { Icon } from '@/components/Icon';
 import { Label } from '@/components/Label';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
+import { iconSize } from '@/look/iconSizes';
 import { radius } from '@/look/radii';
-import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { useModal } from '@/platform/modalFocus/useModal';
 import { dataFetchAction } from '@/services/operations';
@@ -72,12 +72,17 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
             size="small"
             color={colors.onSurface}
             leading={
-              <Icon name="SadImojiIcon" size={WIDTH(6)} color={colors.onSurface} style={styles.retryIcon} />
+              <Icon
+                name="SadImojiIcon"
+                size={iconSize.control}
+                color={colors.onSurface}
+                style={styles.retryIcon}
+              />
             }
           />
           <IconButton
             icon="ExclamationIcon"
-            size={WIDTH(6)}
+            size={iconSize.control}
             color={colors.onSurface}
             label={pick(
               serverFailed ? texts.startup.showServerProblem : texts.startup.showNetworkProblem,
@@ -90,7 +95,7 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
         </View>
       ) : (
         <View style={styles.loading}>
-          <Flow size={WIDTH(12)} color={colors.text} />
+          <Flow size={iconSize.hero} color={colors.text} />
           <Label style={styles.status}>{status}</Label>
         </View>
       )}

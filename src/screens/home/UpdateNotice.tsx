@@ -5,9 +5,10 @@ import { useStore } from 'react-redux';
 import { Button } from '@/components/Button';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
+import { layout } from '@/look/layout';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { radius } from '@/look/radii';
-import { HEIGHT, STATUSBAR_HEIGHT, WIDTH } from '@/look/sizes';
+import { HEIGHT, STATUSBAR_HEIGHT } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import { useNativeDriver } from '@/platform/animation';
@@ -23,9 +24,9 @@ import { useText } from '@/texts/useText';
 export const UPDATE_NOTICE_STEP_MS = 500;
 
 const PANEL_HEIGHT = HEIGHT(25);
-// The panel waits with its lower edge on the window's top edge and comes to rest WIDTH(2) below the
+// The panel waits with its lower edge on the window's top edge and comes to rest a small gap below the
 // status bar.
-const RESTING_SHIFT = PANEL_HEIGHT + STATUSBAR_HEIGHT + WIDTH(2);
+const RESTING_SHIFT = PANEL_HEIGHT + STATUSBAR_HEIGHT + space.s;
 
 /** The stores whose start has asked already. */
 const askedStores = new WeakSet<object>();
@@ -112,7 +113,7 @@ export function UpdateNotice() {
                 onPress={notNow}
                 ripple={colors.ripple.onDark}
                 style={styles.button}
-                pressed={{ shade: colors.dialog.noticeButtonPressed }}
+                pressed={{ shade: colors.dialog.buttonStrongPressed }}
                 bold={false}
                 textStyle={styles.buttonText}
               />
@@ -122,7 +123,7 @@ export function UpdateNotice() {
                 onPress={() => openExternal(settings.storeUrl)}
                 ripple={colors.ripple.onDark}
                 style={styles.button}
-                pressed={{ shade: colors.dialog.noticeButtonPressed }}
+                pressed={{ shade: colors.dialog.buttonStrongPressed }}
                 bold={false}
                 textStyle={styles.buttonText}
               />
@@ -139,8 +140,8 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     top: -PANEL_HEIGHT,
-    left: WIDTH(10),
-    width: WIDTH(80),
+    left: layout.dialogInset,
+    width: layout.dialog,
     height: PANEL_HEIGHT,
     borderRadius: radius.cardLarge,
     overflow: 'hidden',
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
   picture: { flex: 1 },
   veil: {
     flex: 1,
-    backgroundColor: colors.dialog.notice,
+    backgroundColor: colors.dialog.surfaceSoft,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingHorizontal: space.l,
@@ -158,13 +159,13 @@ const styles = StyleSheet.create({
   message: { ...textRegular, fontSize: typeScale.small, color: colors.dialog.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly' },
   button: {
-    width: WIDTH(32), // 40 % of the panel
+    width: layout.dialog * 0.4,
     paddingVertical: HEIGHT(1.2),
     borderRadius: radius.card,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.dialog.noticeButton,
+    backgroundColor: colors.dialog.buttonStrong,
   },
   buttonText: { ...textRegular, fontSize: typeScale.body, color: colors.text },
 });

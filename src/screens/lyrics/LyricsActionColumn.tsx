@@ -9,9 +9,11 @@ import { useAskingLike } from '@/components/useAskingLike';
 import { useShareSong } from '@/components/useShareSong';
 import { colors } from '@/look/colours';
 import type { IconName } from '@/look/icons';
+import { iconSize } from '@/look/iconSizes';
 import { layout } from '@/look/layout';
 import { IconLike, IconUnlike } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import { concealed } from '@/platform/concealed';
 import { checkLyricsLike, findAudioObject } from '@/services/catalogue/lookups';
 import { likesFull } from '@/services/favourites/favourites';
@@ -28,7 +30,7 @@ import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 /** How far the column stands from the window's right edge. */
-export const COLUMN_RIGHT = WIDTH(5);
+export const COLUMN_RIGHT = space.xl;
 
 interface LyricsActionColumnProps {
   /** The song on show. */
@@ -104,7 +106,7 @@ export function LyricsActionColumn({
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
         icon="ReportIcon"
-        size={WIDTH(7.6)}
+        size={iconSize.prominent}
       />
       <RoundButton
         label={t(liked ? texts.lyricsView.unlikeLyrics : texts.lyricsView.likeLyrics)}
@@ -121,7 +123,7 @@ export function LyricsActionColumn({
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
         icon="ShareIcon"
-        size={WIDTH(6.4)}
+        size={iconSize.control}
       />
       <RoundGlyph
         label={t(playing ? texts.lyricsView.pause : texts.lyricsView.play)}
@@ -129,7 +131,7 @@ export function LyricsActionColumn({
         style={[styles.small, onLightGround && styles.ringed]}
         shown={shown}
         icon={playing ? 'PauseIcon' : 'PlayIcon'}
-        size={WIDTH(7.6)}
+        size={iconSize.prominent}
       />
     </Animated.View>
   );
@@ -160,7 +162,7 @@ function RoundButton({ label, onPress, style, shown, picture }: RoundButtonProps
 
 interface RoundGlyphProps extends Omit<RoundButtonProps, 'picture'> {
   icon: IconName;
-  /** The glyph's size, as WIDTH(p). */
+  /** The glyph's size, a step of `iconSize`. */
   size: number;
 }
 

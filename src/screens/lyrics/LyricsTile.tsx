@@ -6,6 +6,8 @@ import { Icon } from '@/components/Icon';
 import { SingerPicture } from '@/components/SingerPicture';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
+import { layout } from '@/look/layout';
 import { radius } from '@/look/radii';
 import { grown, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -25,15 +27,15 @@ interface LyricsTileProps {
   onOpen: (song: SongRecord, line?: number) => void;
 }
 
-const PICTURE = WIDTH(18);
-const PADDING = WIDTH(2);
-const MARGIN_V = WIDTH(2);
+const PICTURE = layout.rowArtwork;
+const PADDING = space.s;
+const MARGIN_V = space.s;
 // Fixed line heights keep every tile equally tall, so the grid can place rows without measuring; they
 // grow with the user's font-size setting, as the texts in them do.
 const LEAD_LINE = WIDTH(5);
 const OTHER_LINE = WIDTH(4.5);
 const LIKES_LINE = WIDTH(3.5);
-const TILE_HEIGHT = 2 * PADDING + PICTURE + WIDTH(1) + grown(LEAD_LINE + OTHER_LINE + LIKES_LINE);
+const TILE_HEIGHT = 2 * PADDING + PICTURE + space.xxs + grown(LEAD_LINE + OTHER_LINE + LIKES_LINE);
 
 /** The height a row of tiles takes in the grid, margins included. */
 export const LYRICS_TILE_ROW_HEIGHT = TILE_HEIGHT + 2 * MARGIN_V;
@@ -86,7 +88,7 @@ export const LyricsTile = memo(function LyricsTile({
         </Text>
       )}
       <View style={styles.likes}>
-        <Icon name="HeartFillIcon" size={WIDTH(2)} color={colors.liked} />
+        <Icon name="HeartFillIcon" size={iconSize.badge} color={colors.liked} />
         <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
       </View>
     </Pressable>
@@ -95,7 +97,7 @@ export const LyricsTile = memo(function LyricsTile({
 
 const styles = StyleSheet.create({
   tile: {
-    width: WIDTH(30),
+    width: layout.gridTile,
     height: TILE_HEIGHT,
     marginHorizontal: space.xs,
     marginVertical: MARGIN_V,

@@ -44,7 +44,7 @@ export const DISPLAY_SLIDE_MS = 200;
 type DisplayState = 1 | 2 | 3;
 
 /** The gap the slides keep from the window's edges. */
-const EDGE_GAP = WIDTH(5);
+const EDGE_GAP = space.xl;
 
 /** The pieces that slide between the display states. */
 type Piece = 'bar' | 'column' | 'panel';
@@ -321,7 +321,7 @@ const styles = StyleSheet.create({
   // The reader itself, apart from the report dialog drawn over it: the screen's whole box.
   content: { ...StyleSheet.absoluteFill },
   band: {
-    paddingTop: STATUSBAR_HEIGHT + WIDTH(2),
+    paddingTop: STATUSBAR_HEIGHT + space.s,
     paddingBottom: space.s,
     paddingHorizontal: space.l,
     alignItems: 'center',

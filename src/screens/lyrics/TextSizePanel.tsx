@@ -6,6 +6,7 @@ import { textSizeRange } from '@/components/drawableTextSize';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { LatinLettersToggle } from '@/components/LatinLettersToggle';
 import { colors } from '@/look/colours';
+import { iconSize } from '@/look/iconSizes';
 import { radius } from '@/look/radii';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -71,14 +72,16 @@ export function TextSizePanel({
           accessibilityLabel={t(texts.lyricsView.textSize)}
         />
       </View>
-      <LatinLettersToggle size={WIDTH(7)} color={colors.onSurface} disabled={!shown} />
+      <LatinLettersToggle size={iconSize.controlLarge} color={colors.onSurface} disabled={!shown} />
       <IconButton
         icon="ColorThemeIcon"
-        size={WIDTH(7)}
+        size={iconSize.controlLarge}
         color={colors.onSurface}
         label={t(theme === 'black' ? texts.lyricsView.whiteTheme : texts.lyricsView.blackTheme)}
         onPress={onThemeSwitch}
         disabled={!shown}
+        // Out of use only while the panel is put away: it does not fade as the panel goes.
+        disabledLook="none"
         pressed="fadeSoft"
       />
     </Animated.View>

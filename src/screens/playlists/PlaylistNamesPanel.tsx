@@ -6,8 +6,10 @@ import { SelectButton } from '@/components/SelectButton';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
+import { iconSize } from '@/look/iconSizes';
+import { layout } from '@/look/layout';
 import { radius } from '@/look/radii';
-import { FONT_SCALE, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
+import { DEVICE_WIDTH, FONT_SCALE, HEIGHT, lineRoom, TEXT, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { showAlert } from '@/platform/alert';
 import { concealed } from '@/platform/concealed';
@@ -23,7 +25,7 @@ import { PlaylistTile, TILE_SPAN } from './PlaylistTile';
 import { useSlideOffset } from './useSlideOffset';
 import { useSteadyHandler } from './useSteadyHandler';
 
-const BOX_WIDTH = WIDTH(80);
+const BOX_WIDTH = layout.dialog;
 
 interface PlaylistNamesPanelProps {
   /** The panel's selection, held by the screen for its back rule. */
@@ -34,7 +36,7 @@ interface PlaylistNamesPanelProps {
   onDeleted: () => void;
 }
 
-const OPTION_SIZE = HEIGHT(3);
+const OPTION_SIZE = iconSize.control;
 
 const keyOf = (playlist: PlaylistRecord) => playlist.listName;
 const tileLayout = (_: ArrayLike<PlaylistRecord> | null | undefined, index: number) => ({
@@ -134,7 +136,7 @@ export function PlaylistNamesPanel({
                 android_ripple={{ color: colors.ripple.onTile }}
                 style={styles.newPlaylist}
               >
-                <Icon name="PlusCircleIcon" size={HEIGHT(3)} color={shade} />
+                <Icon name="PlusCircleIcon" size={OPTION_SIZE} color={shade} />
                 <Text numberOfLines={1} style={[styles.newPlaylistText, { color: shade }]}>
                   {t(texts.playlists.newPlaylist)}
                 </Text>
@@ -206,14 +208,14 @@ const styles = StyleSheet.create({
   band: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.brand,
-    borderBottomLeftRadius: WIDTH(100),
-    borderBottomRightRadius: WIDTH(100),
+    borderBottomLeftRadius: DEVICE_WIDTH,
+    borderBottomRightRadius: DEVICE_WIDTH,
     overflow: 'hidden',
   },
   bandVeil: { ...StyleSheet.absoluteFill, backgroundColor: colors.shade },
   box: {
     position: 'absolute',
-    left: (WIDTH(100) - BOX_WIDTH) / 2,
+    left: layout.dialogInset,
     width: BOX_WIDTH,
     height: '55%',
     // Taller where the user's font-size setting makes the button's line, and the count's, so.

@@ -3,7 +3,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { grown, WIDTH } from '@/look/sizes';
+import { iconSize } from '@/look/iconSizes';
+import { DEVICE_WIDTH, grown, WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import { PLAYLIST_SONG_CAP } from '@/services/playlists/playlists';
@@ -13,7 +14,7 @@ import { useText } from '@/texts/useText';
 import { OptionButton, SelectionButtons } from './OptionButton';
 import { useSlideOffset } from './useSlideOffset';
 
-const OPTION_SIZE = WIDTH(6);
+const OPTION_SIZE = iconSize.control;
 
 interface PlaylistSongsHeaderProps {
   listName: string;
@@ -42,7 +43,7 @@ export function PlaylistSongsHeader({
 }: PlaylistSongsHeaderProps) {
   const { t } = useText();
   const { selecting, allSelected } = selection;
-  const offset = useSlideOffset(selecting, WIDTH(100));
+  const offset = useSlideOffset(selecting, DEVICE_WIDTH);
   const one = selection.selection.length === 1;
   return (
     <View style={styles.header}>
@@ -116,9 +117,9 @@ export function PlaylistSongsHeader({
 
 const styles = StyleSheet.create({
   header: { width: '100%', overflow: 'hidden' },
-  layers: { flexDirection: 'row', width: 2 * WIDTH(100) },
+  layers: { flexDirection: 'row', width: 2 * DEVICE_WIDTH },
   titleBar: {
-    width: WIDTH(100),
+    width: DEVICE_WIDTH,
     justifyContent: 'center',
     backgroundColor: colors.band,
   },
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
   },
   options: {
-    width: WIDTH(100),
+    width: DEVICE_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.selectionBand,

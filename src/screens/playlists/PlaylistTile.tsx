@@ -65,7 +65,7 @@ export const PlaylistTile = memo(function PlaylistTile({
 
 const styles = StyleSheet.create({
   tile: {
-    width: WIDTH(30),
+    width: layout.gridTile,
     // The folder and two lines of name; the lines' part grows with the user's font-size setting.
     height: WIDTH(12) + grown(WIDTH(8)),
     margin: space.s,
