@@ -79,7 +79,7 @@ describe('reporting', () => {
 
   it.each([
     ['too many reports (429)', { status: 429, body: { message: 'Too many' } }, 'Too many reports were sent'],
-    ['no connection', 'fail', 'there is no connection'],
+    ['no connection', 'fail', 'there is no internet'],
     ['the server full (507)', { status: 507, body: {} }, 'the server could not take it'],
   ] as const)(
     'refused for %s: says why, never "sent", and stays for another try',

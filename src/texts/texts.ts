@@ -59,7 +59,7 @@ export const texts = {
       s: 'පසුගිය පැය තුළ මෙතැනින් ඉල්ලීම් බොහොමයක් යවා ඇත. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
     },
     offline: {
-      e: 'The request was not sent: there is no connection. What you typed is kept; please try again when you are online.',
+      e: 'The request was not sent: there is no internet. What you typed is kept; please try again when the internet is back.',
       s: 'ඉල්ලීම යැවුණේ නැත: නෙට්වර්ක් එක නැත. ඔබ ලියූ දේ එලෙසම ඇත; නෙට්වර්ක් එක ඇති විට නැවත උත්සාහ කරන්න.',
     },
     refused: {
@@ -203,7 +203,7 @@ export const texts = {
       s: 'පසුගිය පැය තුළ මෙතැනින් රිපෝට් බොහොමයක් යවා ඇත. කරුණාකර පසුව නැවත උත්සාහ කරන්න.',
     },
     offline: {
-      e: 'The report was not sent: there is no connection. Please try again when you are online.',
+      e: 'The report was not sent: there is no internet. Please try again when the internet is back.',
       s: 'රිපෝට් එක යැවුණේ නැත: නෙට්වර්ක් එක නැත. නෙට්වර්ක් එක ඇති විට නැවත උත්සාහ කරන්න.',
     },
     refused: {
@@ -308,8 +308,8 @@ export const texts = {
   },
   // A listener timing the lyrics of a song: {done} and {count} are numbers of lines.
   lyricsTiming: {
-    start: { e: 'Time these lyrics', s: 'මෙම ලිරික්ස් වලට කාලය සකසන්න' },
-    goOn: { e: 'Go on timing these lyrics', s: 'මෙම ලිරික්ස් වලට කාලය සැකසීම දිගටම කරන්න' },
+    start: { e: 'Time these lyrics', s: 'මෙම ලිරික්ස්වලට කාලය සකසන්න' },
+    goOn: { e: 'Go on timing these lyrics', s: 'මෙම ලිරික්ස්වලට කාලය සැකසීම දිගටම කරන්න' },
     howTo: {
       e: 'Tap here (or press Space) as each line begins',
       s: 'එක් එක් පේළිය ආරම්භ වන විට මෙතන තට්ටු කරන්න (හෝ Space ඔබන්න)',
@@ -326,8 +326,8 @@ export const texts = {
       s: 'ස්තූතියි: ඔබේ කාල සැකසුම යවන ලදී, එය පරීක්ෂා කළ පසු පෙන්වනු ඇත.',
     },
     notSent: {
-      e: 'The timing could not be sent. It is kept here: check your connection and send it again.',
-      s: 'කාල සැකසුම යැවිය නොහැකි විය. එය මෙහි ඇත: ඔබගේ සම්බන්ධතාවය පරීක්ෂා කර නැවත යවන්න.',
+      e: 'The timing could not be sent. It is kept here: check the internet and send it again.',
+      s: 'කාල සැකසුම යැවිය නොහැකි විය. එය මෙහි ඇත: නෙට්වර්ක් එක චෙක් කර නැවත යවන්න.',
     },
   },
   // The browser tab's title, naming the screen shown; {app} stands for the app's display name.

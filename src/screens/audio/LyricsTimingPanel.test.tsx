@@ -79,7 +79,7 @@ describe('timing a song’s lyrics in the player', () => {
     press('Send');
     await settle();
     expect(toasts.map((toast) => toast.text)).toContain(
-      'The timing could not be sent. It is kept here: check your connection and send it again.',
+      'The timing could not be sent. It is kept here: check the internet and send it again.',
     );
     expect(screen.getByText('3 of 3 lines')).toBeTruthy();
 
