@@ -12,6 +12,7 @@ import { describeIssues, lyricsReportSchema, songRequestSchema } from '../catalo
 import { errorBody } from '../http/errorBody';
 import { requireKey, writeLimit } from '../http/refusals';
 import type { CatalogueAnswer, ContentStore } from '../stores/contentStore';
+import { changesRoutes } from './changes';
 import { houseAdRoutes } from './houseAds';
 
 export interface ProtocolOptions {
@@ -120,6 +121,7 @@ export async function protocolRoutes(api: FastifyInstance, options: ProtocolOpti
   api.get<{ Params: { version: string } }>('/update/:version', async (request) =>
     options.store.updateAnswer(request.params.version),
   );
+  await api.register(changesRoutes, { store: options.store, origin: options.origin });
   await api.register(houseAdRoutes, { origin: options.origin });
 
   // Any other address under the base path: after the key check like the rest, so an unknown path
