@@ -3,6 +3,9 @@
 // travel apart from records, and whatever the store cannot answer from is told to fetch it whole.
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+import pg from 'pg';
+
 import type { CatalogueChanges } from '../../contract/changes';
 import { readCatalogueChanges } from '../../contract/changes';
 import type { ArtistRecord, SongRecord } from '../../contract/records';
@@ -222,4 +225,74 @@ describe.each(['SQLite', 'PostgreSQL'])('with the store in %s', (kind) => {
     expect(raw.headers['content-encoding']).toBe('br');
     expect(raw.headers.vary).toContain('Accept-Encoding');
   });
+});
+
+describe('a database written before the change log', () => {
+  const sample = (id: string, likes = 0): SongRecord => ({
+    _id: id,
+    sinhalaTitle: 'ගීතය',
+    singlishTitle: 'Geethaya',
+    song: 'පද',
+    artist: ['a1'],
+    type: 'Solo',
+    likes,
+    audio: { audio: '/media/audio/x.mp3', audioAvailability: true },
+  });
+  const singer: ArtistRecord = {
+    _id: 'a1',
+    sinhalaName: 'ගායක',
+    singlishName: 'Gayaka',
+    image: { image: '/media/images/a.png', imageAvailability: true },
+  };
+
+  test.each(['SQLite', 'PostgreSQL'])(
+    'in %s keeps its catalogue, answers "whole" first and changes from then on',
+    async (kind) => {
+      const dir = makeTempDir();
+      const url = kind === 'PostgreSQL' ? await postgres.newDatabase() : null;
+      const open = async () => (url ? PgStore.open(url) : new CatalogueStore(path.join(dir, DATABASE_FILE)));
+      try {
+        const before = await open();
+        await before.importCatalogue([sample('s1', 3), sample('s2')], [singer]);
+        await before.close();
+        // Back to the first schema: the change log's columns and tables taken away again.
+        if (url) {
+          const db = new pg.Client({ connectionString: url });
+          await db.connect();
+          await db.query(`ALTER TABLE songs DROP COLUMN record_at, DROP COLUMN likes_at;
+            ALTER TABLE artists DROP COLUMN record_at; DROP TABLE removed_records;
+            ALTER TABLE catalogue_changes DROP COLUMN epoch, DROP COLUMN floor;
+            UPDATE schema_version SET version = 1`);
+          await db.end();
+        } else {
+          const db = new Database(path.join(dir, DATABASE_FILE));
+          db.exec(`DROP INDEX songs_by_record_at; DROP INDEX songs_by_likes_at; DROP INDEX artists_by_record_at;
+            ALTER TABLE songs DROP COLUMN record_at; ALTER TABLE songs DROP COLUMN likes_at;
+            ALTER TABLE artists DROP COLUMN record_at; DROP TABLE removed_records; DROP TABLE change_counter;
+            PRAGMA user_version = 1`);
+          db.close();
+        }
+        const after = await open();
+        try {
+          expect((await after.exportCatalogue()).songs.map((song) => [song._id, song.likes])).toEqual([
+            ['s1', 3],
+            ['s2', 0],
+          ]);
+          const first = await after.catalogueChanges(null, 'http://x');
+          expect(first.kind).toBe('whole');
+          await after.like('s2');
+          expect(await after.catalogueChanges(first.version, 'http://x')).toMatchObject({
+            kind: 'changes',
+            likes: { s2: 1 },
+            songs: [],
+          });
+        } finally {
+          await after.close();
+        }
+      } finally {
+        removeDir(dir);
+      }
+    },
+    30_000,
+  );
 });

@@ -13,6 +13,13 @@ import { formatVersion } from '../../contract/changes';
 import type { ArtistRecord, SongRecord, UpdateRecord } from '../../contract/records';
 import type { MediaKind } from '../media/files';
 import {
+  answerableSince,
+  type ChangeCounter,
+  CHANGED_RECORDS_MAX,
+  REMOVALS_KEPT,
+  wholeAnswer,
+} from './changeLog';
+import {
   type CatalogueAnswer,
   type ContentStore,
   imageAddress,
@@ -24,13 +31,6 @@ import {
   type StoredLyricsReport,
   type StoredSongRequest,
 } from './contentStore';
-import {
-  answerableSince,
-  CHANGED_RECORDS_MAX,
-  type ChangeCounter,
-  REMOVALS_KEPT,
-  wholeAnswer,
-} from './changeLog';
 import { StartupRefusal } from './storeErrors';
 
 export type { ImportSummary, StoredLyricsReport, StoredSongRequest } from './contentStore';
