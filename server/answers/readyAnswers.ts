@@ -3,11 +3,14 @@
  * ETag, and made again only when the data has changed. Every app start asks for the whole catalogue,
  * so building it afresh per request would cost far more than sending it.
  *
- * The rule: an answer is made again when the data changed, at most once per `minIntervalMs`. Until
- * then a request gets the answer made last, which is never more than about that interval old (a like
- * shows in the catalogue within about a second), and a new making starts in the background. A request
- * that finds the ready answer older than the interval waits for one made after it arrived. So a
- * stream of likes makes the whole catalogue about once a second however many clients ask.
+ * The rule: an answer is made again when the data changed, one making at a time and at most once
+ * per `minIntervalMs`, off the request path: a request is answered at once with the answer made
+ * last, and a making starts in the background when the data changed since. Only a request that finds
+ * no answer at all (the first after the start) waits for one. An answer is ready only once every
+ * encoding of it is compressed, so no request waits for compression either. So a stream of likes
+ * makes the whole catalogue about once per interval however many clients ask, and a like shows after
+ * at most about an interval and a making. An interval of 0 asks for the strict rule instead: every
+ * request waits for an answer made after it arrived (tests use it to look at a change at once).
  */
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
@@ -38,7 +41,26 @@ export interface AnswerSource {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function makeBody(version: string, source: AnswerSource): Promise<ReadyBody> {
+/** The compressed encodings of a body. */
+export type Compress = (identity: Buffer) => Promise<{ gzip: Buffer; br: Buffer }>;
+
+// On the thread pool, both at once, so the event loop goes on serving meanwhile. Brotli's quality 5
+// gives most of its gain at a small part of the time of its default 11.
+const compressOnThreadPool: Compress = async (identity) => {
+  const [gzipped, brotlied] = await Promise.all([
+    gzip(identity, { level: 6 }),
+    brotli(identity, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      },
+    }),
+  ]);
+  return { gzip: gzipped, br: brotlied };
+};
+
+async function makeBody(version: string, source: AnswerSource, compress: Compress): Promise<ReadyBody> {
   const hash = createHash('sha256');
   const pieces: Buffer[] = [];
   for await (const text of source.text()) {
@@ -48,48 +70,35 @@ async function makeBody(version: string, source: AnswerSource): Promise<ReadyBod
   }
   const identity = Buffer.concat(pieces);
   const tag = hash.digest('base64url').slice(0, 27);
-  // Compressed on the thread pool, so the event loop goes on serving meanwhile. Brotli's quality 5
-  // gives most of its gain at a small part of the time of its default 11.
-  let gzipped: Promise<Buffer> | null = null;
-  let brotlied: Promise<Buffer> | null = null;
+  // Compressed before the answer is handed out, so that no request waits for it.
+  const bodies: Record<Encoding, Buffer> = { identity, ...(await compress(identity)) };
   return {
     version,
     etags: { identity: `"${tag}"`, gzip: `"${tag}-gz"`, br: `"${tag}-br"` },
-    body: (encoding) => {
-      if (encoding === 'gzip') return (gzipped ??= gzip(identity, { level: 6 }));
-      if (encoding === 'br') {
-        return (brotlied ??= brotli(identity, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
-            [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-          },
-        }));
-      }
-      return Promise.resolve(identity);
-    },
+    body: (encoding) => Promise.resolve(bodies[encoding]),
   };
 }
 
 /** One answer kept ready. */
 export class ReadyAnswer {
   private current: ReadyBody | null = null;
-  private building: { started: number; promise: Promise<ReadyBody> } | null = null;
+  /** The making under way: when it started, and the version of the data it reads once it knows. */
+  private building: { started: number; promise: Promise<ReadyBody>; version: string | null } | null = null;
   private queued: Promise<ReadyBody> | null = null;
   private lastStart = -Infinity;
-  /** When the making of `current` started. */
-  private currentStart = -Infinity;
   /** Orders arrivals and build starts: a build serves the requests that arrived before it started. */
   private clock = 0;
 
   constructor(
     private readonly source: AnswerSource,
     private readonly minIntervalMs = 1_000,
+    private readonly compress: Compress = compressOnThreadPool,
   ) {}
 
   /**
-   * The answer as of this call, or made at most about `minIntervalMs` before it. While the data
-   * cannot be read (the database is down) the answer made last is served, however old.
+   * The answer made last, at once, with a making of a newer one started when the data changed; the
+   * first call waits for the first answer. With an interval of 0, the answer as of this call. While
+   * the data cannot be read (the database is down) the answer made last is served, however old.
    */
   async get(): Promise<ReadyBody> {
     try {
@@ -105,15 +114,24 @@ export class ReadyAnswer {
     const version = await this.source.version();
     const current = this.current;
     if (current !== null && current.version === version) return current;
-    if (this.building !== null && this.building.started > arrival) return this.building.promise;
-    const next = (this.queued ??= this.startNext());
-    if (current !== null && performance.now() - this.currentStart < this.minIntervalMs) {
-      // Fresh enough: answer now, and let the next making run on its own; a failure of it shows
-      // to the request that next has to wait for one.
-      next.catch(() => undefined);
+    if (current !== null && this.minIntervalMs > 0) {
+      // Answer now, and let a making of a newer one run on its own (one at a time: a making
+      // already under way that started after the change will show it).
+      const covered =
+        this.building !== null && (this.building.started > arrival || this.building.version === version);
+      if (this.queued === null && !covered) {
+        this.queued = this.startNext();
+        this.queued.catch(() => undefined);
+      }
       return current;
     }
-    return next;
+    if (this.building !== null && this.building.started > arrival) return this.building.promise;
+    return (this.queued ??= this.startNext());
+  }
+
+  /** Whether an answer has been made yet: until then a request waits for the first one. */
+  get ready(): boolean {
+    return this.current !== null;
   }
 
   /** Settles once no build is running. */
@@ -134,15 +152,17 @@ export class ReadyAnswer {
     const started = ++this.clock;
     const startedAt = performance.now();
     this.lastStart = startedAt;
-    const promise = (async () => {
+    const building: NonNullable<typeof this.building> = { started, promise: null!, version: null };
+    building.promise = (async () => {
       const version = await this.source.version();
-      return makeBody(version, this.source);
+      building.version = version;
+      return makeBody(version, this.source, this.compress);
     })();
-    this.building = { started, promise };
+    const { promise } = building;
+    this.building = building;
     try {
       const made = await promise;
       this.current = made;
-      this.currentStart = startedAt;
       return made;
     } finally {
       if (this.building?.promise === promise) this.building = null;
