@@ -41,17 +41,25 @@ export interface AnswerSource {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Least time between two makings of one answer while the data keeps changing: with a making of the
+ * 10,000-song catalogue at about 0.4 s, a like shows within about a second.
+ */
+export const ANSWER_INTERVAL_MS = 500;
+
 /** The compressed encodings of a body. */
 export type Compress = (identity: Buffer) => Promise<{ gzip: Buffer; br: Buffer }>;
 
-// On the thread pool, both at once, so the event loop goes on serving meanwhile. Brotli's quality 5
-// gives most of its gain at a small part of the time of its default 11.
+// On the thread pool, both at once, so the event loop goes on serving meanwhile. Measured on the
+// 10,000-song catalogue (26.7 MB): brotli's quality 4 makes 4.0 MB in 0.18 s (quality 5: 4.6 MB in
+// 0.35 s; its default 11 takes minutes), gzip's level 4 5.6 MB in 0.20 s (level 6: 0.8 s for 5%
+// less), so an answer is made well within its interval.
 const compressOnThreadPool: Compress = async (identity) => {
   const [gzipped, brotlied] = await Promise.all([
-    gzip(identity, { level: 6 }),
+    gzip(identity, { level: 4 }),
     brotli(identity, {
       params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
         [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
       },
@@ -91,7 +99,7 @@ export class ReadyAnswer {
 
   constructor(
     private readonly source: AnswerSource,
-    private readonly minIntervalMs = 1_000,
+    private readonly minIntervalMs = ANSWER_INTERVAL_MS,
     private readonly compress: Compress = compressOnThreadPool,
   ) {}
 
@@ -223,7 +231,7 @@ export class CatalogueAnswers {
 
   constructor(
     private readonly store: CatalogueSource,
-    private readonly minIntervalMs = 1_000,
+    private readonly minIntervalMs = ANSWER_INTERVAL_MS,
   ) {}
 
   of(answer: CatalogueAnswer, origin: string): ReadyAnswer {
