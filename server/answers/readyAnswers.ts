@@ -28,7 +28,12 @@ export interface ReadyBody {
   version: string;
   /** The strong validator of each encoding of the same body. */
   etags: Record<Encoding, string>;
-  /** The body in one encoding; compressed ones are made once, on first need. */
+  /**
+   * The catalogue's change version (see contract/changes.ts) read before the body, so that a client
+   * holding the body and this version misses no change when it asks for the changes since it.
+   */
+  changeVersion?: string;
+  /** The body in one encoding, compressed before the answer was handed out. */
   body: (encoding: Encoding) => Promise<Buffer>;
 }
 
@@ -37,6 +42,8 @@ export interface AnswerSource {
   version: () => string | Promise<string>;
   /** The answer's text in pieces, from one consistent reading of the data. */
   text: () => AsyncIterable<string>;
+  /** The change version of the data, where the store keeps one. */
+  changeVersion?: () => string | Promise<string>;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -69,6 +76,7 @@ const compressOnThreadPool: Compress = async (identity) => {
 };
 
 async function makeBody(version: string, source: AnswerSource, compress: Compress): Promise<ReadyBody> {
+  const changeVersion = await source.changeVersion?.();
   const hash = createHash('sha256');
   const pieces: Buffer[] = [];
   for await (const text of source.text()) {
@@ -82,6 +90,7 @@ async function makeBody(version: string, source: AnswerSource, compress: Compres
   const bodies: Record<Encoding, Buffer> = { identity, ...(await compress(identity)) };
   return {
     version,
+    ...(changeVersion ? { changeVersion } : {}),
     etags: { identity: `"${tag}"`, gzip: `"${tag}-gz"`, br: `"${tag}-br"` },
     body: (encoding) => Promise.resolve(bodies[encoding]),
   };
@@ -220,6 +229,7 @@ export function notModified(header: string | undefined, body: ReadyBody): boolea
 export interface CatalogueSource {
   catalogueVersion: () => string | Promise<string>;
   catalogueText: (answer: CatalogueAnswer, origin: string) => AsyncIterable<string>;
+  catalogueChanges?: (since: null, origin: string) => Promise<{ version: string }> | { version: string };
 }
 
 /** Different limits kept ready at once; the app only ever asks for 100. */
@@ -244,6 +254,7 @@ export class CatalogueAnswers {
         {
           version: () => this.store.catalogueVersion(),
           text: () => this.store.catalogueText(answer, origin),
+          changeVersion: async () => (await this.store.catalogueChanges?.(null, origin))?.version ?? '',
         },
         this.minIntervalMs,
       );

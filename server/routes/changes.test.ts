@@ -184,6 +184,25 @@ describe.each(['SQLite', 'PostgreSQL'])('with the store in %s', (kind) => {
     await expectCopyIsCurrent(copy);
   });
 
+  test('the whole catalogue names the version it was made at, and the changes since it bring a copy of it up to date', async () => {
+    const response = await fetch(`${server.apiUrl}/song`, { headers: { api_key: KEY } });
+    const version = response.headers.get('catalogue-version');
+    expect(version).toMatch(/^[0-9a-f]{16}\.\d+$/);
+    const songs = (await response.json()) as SongRecord[];
+    const artistsAnswer = await fetch(`${server.apiUrl}/artist`, { headers: { api_key: KEY } });
+    expect(artistsAnswer.headers.get('catalogue-version')).toBe(version);
+    const copy: Copy = {
+      version: version!,
+      songs: new Map(songs.map((song) => [song._id, song])),
+      artists: new Map(
+        ((await artistsAnswer.json()) as ArtistRecord[]).map((artist) => [artist._id, artist]),
+      ),
+    };
+    await like('song-04');
+    apply(copy, await changes(copy.version));
+    await expectCopyIsCurrent(copy);
+  });
+
   test.each([
     ['another database', (version: string) => `0123456789abcdef.${version.split('.')[1]}`],
     ['a later count than the store holds', (version: string) => `${version.split('.')[0]}.999999999`],

@@ -40,6 +40,8 @@ function catalogueRoutes(api: FastifyInstance, { answers, origin }: ProtocolOpti
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     varyByEncoding(reply);
     reply.header('cache-control', 'no-cache').header('etag', ready.etags[encoding]);
+    // What a client holding this answer asks the changes since (routes/changes.ts).
+    if (ready.changeVersion) reply.header('catalogue-version', ready.changeVersion);
     if (notModified(request.headers['if-none-match'], ready)) return reply.code(304).send();
     const body = await ready.body(encoding);
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
