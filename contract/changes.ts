@@ -97,3 +97,27 @@ export function readCatalogueChanges(value: unknown): CatalogueChanges | null {
     removedArtists,
   };
 }
+
+/**
+ * The older of two versions of one database: a copy put together from answers made at different
+ * versions is as of the older one. Undefined when either is missing or they are of two databases.
+ */
+export function olderVersion(a: string | undefined, b: string | undefined): string | undefined {
+  const first = a === undefined ? null : parseVersion(a);
+  const second = b === undefined ? null : parseVersion(b);
+  if (first === null || second === null || first.epoch !== second.epoch) return undefined;
+  return first.count <= second.count ? a : b;
+}
+
+/** Whether `changes` follow on from the copy at `held`: answered for it, and not going back. */
+export function followsOn(held: string, changes: { since: string; version: string }): boolean {
+  const from = parseVersion(held);
+  const to = parseVersion(changes.version);
+  return (
+    changes.since === held &&
+    from !== null &&
+    to !== null &&
+    from.epoch === to.epoch &&
+    to.count >= from.count
+  );
+}

@@ -87,6 +87,18 @@ describe('tagged answers', () => {
     await expect(untagged).resolves.toEqual({ notModified: false, text: '[2]' });
   });
 
+  it('hands back the catalogue version the server names', async () => {
+    const { made, http } = client();
+    const answer = http.exchange({ method: 'GET', path: '/song' });
+    made[0].answer(200, '[1]', { etag: '"t"', 'catalogue-version': '0123456789abcdef.42' });
+    await expect(answer).resolves.toEqual({
+      notModified: false,
+      text: '[1]',
+      etag: '"t"',
+      catalogueVersion: '0123456789abcdef.42',
+    });
+  });
+
   it('fails a 304 to a request that held no tag, as any answer outside 200-299', async () => {
     const { made, http } = client();
     const answer = http.exchange({ method: 'GET', path: '/song' });

@@ -123,9 +123,15 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
           fail(`answered ${status}`, status);
         } else {
           const etag = xhr.getResponseHeader('ETag') ?? undefined;
+          const catalogueVersion = xhr.getResponseHeader('Catalogue-Version') ?? undefined;
           const text = xhr.responseText;
           finish(() =>
-            resolve(etag === undefined ? { notModified: false, text } : { notModified: false, text, etag }),
+            resolve({
+              notModified: false,
+              text,
+              ...(etag === undefined ? {} : { etag }),
+              ...(catalogueVersion === undefined ? {} : { catalogueVersion }),
+            }),
           );
         }
       };

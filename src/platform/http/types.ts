@@ -17,6 +17,8 @@ export interface HttpAnswer {
   text: string;
   /** The answer's ETag, when the server sent one. */
   etag?: string;
+  /** The catalogue version the answer was made at (`catalogue-version`), when the server sent one. */
+  catalogueVersion?: string;
 }
 
 /** Requests to the content server, each carrying the API key. */

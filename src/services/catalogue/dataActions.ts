@@ -1,3 +1,4 @@
+import { olderVersion } from '@contract/changes';
 import type { ArtistRecord, SongRecord } from '@contract/records';
 
 import type { KeyValueStore } from '@/platform/storage/types';
@@ -17,6 +18,7 @@ import { audioUpdateAudioArrayAction } from '../playback/audioActions';
 import { resumeAction } from '../playback/resume';
 import type { TaggedList } from '../protocol/contentApi';
 import { fetchAllSongsTagged, fetchArtists, fetchArtistsTagged, fetchTopSongs } from '../protocol/contentApi';
+import { refreshByChanges } from './catalogueChanges';
 import { deriveArtists, rankSongs, songsWithAudio } from './rankSongs';
 
 /** How many of the best-ranked songs the device keeps for the next start. */
@@ -69,28 +71,76 @@ export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState,
 };
 
 /**
- * Where a catalogue in the slice came from, for the catalogues that came whole from a refresh: the
- * tags of the two answers and the singers as the server sent them. Only such a catalogue can be
- * answered "not modified": the cache and the first load hold a part of it.
+ * Where a catalogue in the slice came from, for the catalogues that came whole from a refresh (or
+ * were brought forward from one by its changes): the tags of the two answers, the songs and singers
+ * as the server sent them, and the catalogue version each list is as of, where the server names
+ * one. Only such a catalogue can be answered "not modified" or brought forward by changes: the cache
+ * and the first load hold a part of it.
  */
 interface CatalogueOrigin {
   songTag?: string;
   artistTag?: string;
+  songs: SongRecord[];
   artists: ArtistRecord[];
+  songVersion?: string;
+  artistVersion?: string;
 }
 const origins = new WeakMap<SongRecord[], CatalogueOrigin>();
 
 /**
- * The refresh: the whole catalogue from the server, newly ranked, into the slice and, for its best
- * songs, into the device cache. Refreshes may overlap; the last to finish wins. When the slice holds
- * a catalogue that an earlier refresh brought whole, the requests carry its tags, and an answer "not
- * modified" keeps that part as it is.
+ * The refresh: the catalogue from the server, newly ranked, into the slice and, for its best songs,
+ * into the device cache. Refreshes may overlap; the last to finish wins. When the slice holds a
+ * catalogue that an earlier refresh brought whole at a version the server named, only the changes
+ * since are asked for (a refresh then costs what changed, not the catalogue's size); when those
+ * cannot bring it forward, the whole catalogue is fetched, and the copy held stays in use until it
+ * has come. Otherwise the requests carry the tags of the copy held, and an answer "not modified"
+ * keeps that part as it is.
  */
 export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState, services) => {
   dispatch({ type: DATA_UPDATE_LOAD });
 
   const held = getState().dataReducer.songArray;
-  const origin = origins.get(held);
+  let origin = origins.get(held);
+  const version = origin && olderVersion(origin.songVersion, origin.artistVersion);
+  if (origin !== undefined && version !== undefined) {
+    let step;
+    try {
+      step = await refreshByChanges(services.http, { version, songs: origin.songs, artists: origin.artists });
+    } catch {
+      failRefresh();
+      return;
+    }
+    if (step.kind === 'applied') {
+      const next = {
+        songs: step.songs,
+        artists: step.artists,
+        songVersion: step.version,
+        artistVersion: step.version,
+      };
+      if (!step.changed) {
+        origins.set(held, { ...origin, ...next });
+        const singers =
+          getState().dataReducer.songArray === held
+            ? getState().dataReducer.artistArray
+            : deriveArtists(held, step.artists);
+        succeed(held, singers);
+        return;
+      }
+      const playable = songsWithAudio(step.songs);
+      if (playable.length === 0) {
+        failRefresh();
+        return;
+      }
+      const ranked = rankSongs(playable, services.random);
+      writeBest(ranked, step.artists);
+      origins.set(ranked, next);
+      succeed(ranked, deriveArtists(ranked, step.artists));
+      return;
+    }
+    // The whole catalogue, untagged: an answer "not modified" would name no version to go on from.
+    origin = undefined;
+  }
+
   let songAnswer: TaggedList<SongRecord>;
   let artistAnswer: TaggedList<ArtistRecord>;
   try {
@@ -103,6 +153,7 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
   // A "not modified" answer comes only to a request that carried a tag, so `origin` is there.
   const artists = artistAnswer.notModified ? origin!.artists : artistAnswer.records;
   const artistTag = artistAnswer.notModified ? origin!.artistTag : artistAnswer.tag;
+  const artistVersion = artistAnswer.notModified ? origin!.artistVersion : artistAnswer.version;
   if (songAnswer.notModified) {
     const current = origin!;
     // The singers shown with these songs stay as they are, unless an overlapping refresh has
@@ -110,7 +161,14 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
     const unchanged = artistAnswer.notModified && getState().dataReducer.songArray === held;
     const singers = unchanged ? getState().dataReducer.artistArray : deriveArtists(held, artists);
     if (!artistAnswer.notModified && held.length > 0) writeBest(held, artists);
-    origins.set(held, { songTag: current.songTag, artistTag, artists });
+    origins.set(held, {
+      songTag: current.songTag,
+      artistTag,
+      songs: current.songs,
+      artists,
+      songVersion: current.songVersion,
+      artistVersion,
+    });
     succeed(held, singers);
     return;
   }
@@ -125,7 +183,14 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
 
   // A first count below 0 ranks nothing; the refresh still succeeds, but an empty cache is not kept.
   if (ranked.length > 0) writeBest(ranked, artists);
-  origins.set(ranked, { songTag: songAnswer.tag, artistTag, artists });
+  origins.set(ranked, {
+    songTag: songAnswer.tag,
+    artistTag,
+    songs: songAnswer.records,
+    artists,
+    songVersion: songAnswer.version,
+    artistVersion,
+  });
   succeed(ranked, singers);
 
   function succeed(ranked: SongRecord[], singers: ArtistRecord[]) {
