@@ -13,6 +13,8 @@ export type AudioStateValue = 'play' | 'pause';
 export type Notice =
   | 'catalogueUpdated'
   | 'catalogueUpdateFailed'
+  /** The device refused to keep the catalogue's copy: the app goes on with it in memory. */
+  | 'catalogueNotKept'
   /** A song could not be loaded or played from the network. */
   | 'songUnreachable'
   | 'songsSaved'

@@ -66,6 +66,10 @@ export const texts = {
   notices: {
     updated: same('Updated successfully'),
     updateFailed: same('Update failed, Please check your network'),
+    catalogueNotKept: {
+      e: 'The songs could not be kept on this device, so they will be downloaded again next time.',
+      s: 'සිංදු මේ උපාංගයේ තබාගන්න බැරි වුණා, ඒ නිසා ඊළඟ වතාවේ ආයෙත් බාගත කරනවා.',
+    },
     checkNetwork: {
       e: 'Please check your network connection',
       s: 'කරුණාකර ඔබගේ නෙට්වර්ක් එක චෙක් කරන්න\u200b',

@@ -1,9 +1,9 @@
 import type { CatalogueChanges } from '@contract/changes';
 import type { SongRecord } from '@contract/records';
 
-import { createFakeServices } from '@/platform/fakes';
+import { createFakeServices, flushPromises } from '@/platform/fakes';
 import type { FakeAnswer } from '@/platform/fakes/http';
-import { dataUpdateAction } from '@/services/operations';
+import { dataFetchAction, dataUpdateAction } from '@/services/operations';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
@@ -201,5 +201,90 @@ describe('applyCatalogueChanges', () => {
     );
     expect(next.songs).toBe(songs);
     expect(next.artists).toBe(singers);
+  });
+});
+
+describe('the whole catalogue kept on the device', () => {
+  const NOT_KEPT = {
+    text: 'The songs could not be kept on this device, so they will be downloaded again next time.',
+    duration: 'long',
+  };
+
+  /** A first start without any copy, whose refresh brings the whole catalogue at V1. */
+  async function firstStart() {
+    const fakes = createFakeServices();
+    const store = createAppStore(fakes.services, wordNotice);
+    fakes.http
+      .on('GET /song/limit/100', { body: catalogue })
+      .on('GET /song', { body: catalogue, etag: '"s1"', catalogueVersion: V1 })
+      .on('GET /artist', { body: singers, etag: '"a1"', catalogueVersion: V1 });
+    await store.dispatch(dataFetchAction());
+    await flushPromises();
+    return { ...fakes, store };
+  }
+
+  /** The app started again on the same device. */
+  async function nextStart(fakes: Awaited<ReturnType<typeof firstStart>>) {
+    fakes.http.requests.length = 0;
+    fakes.toasts.length = 0;
+    const store = createAppStore(fakes.services, wordNotice);
+    await store.dispatch(dataFetchAction());
+    await flushPromises();
+    return store;
+  }
+
+  const sentPaths = (http: ReturnType<typeof createFakeServices>['http']) =>
+    http.requests.map(({ method, path }) => `${method} ${path}`);
+
+  it('is written after the whole catalogue came, and the next start begins from it and asks for the changes only', async () => {
+    const fakes = await firstStart();
+    expect(fakes.catalogueCopy.stored).toMatchObject({ version: V1, songs: catalogue, artists: singers });
+    fakes.http.on(`GET /changes?since=${encodeURIComponent(V1)}`, {
+      body: changes({ likes: { k3: 20 } }),
+    });
+    const store = await nextStart(fakes);
+    expect(sentPaths(fakes.http)).toEqual([`GET /changes?since=${encodeURIComponent(V1)}`]);
+    const { songArray } = store.getState().dataReducer;
+    expect(songArray.find((song) => song._id === 'k3')!.likes).toBe(20);
+    // Brought forward, the copy is written again at the new version.
+    await flushPromises();
+    expect(fakes.catalogueCopy.stored).toMatchObject({ version: V2 });
+  });
+
+  it.each<[string, (copy: Record<string, unknown>) => unknown]>([
+    ['a record damaged', (copy) => ({ ...copy, songs: [{ _id: 'k1' }] })],
+    ['no version', (copy) => ({ ...copy, version: 'v1' })],
+    ['not an object', () => 'garbage'],
+  ])(
+    'with %s, is not used: the start goes the old way and fetches the catalogue whole',
+    async (_label, damage) => {
+      const fakes = await firstStart();
+      fakes.catalogueCopy.stored = damage(fakes.catalogueCopy.stored as Record<string, unknown>);
+      await nextStart(fakes);
+      // The device's slice of the best songs, then the whole catalogue.
+      expect(sentPaths(fakes.http)).toEqual(['GET /song', 'GET /artist']);
+      expect(fakes.catalogueCopy.stored).toMatchObject({ version: V1, songs: catalogue });
+    },
+  );
+
+  it('a device that refuses it is told about once, and the app goes on from memory, other stored values untouched', async () => {
+    const fakes = createFakeServices();
+    fakes.catalogueCopy.refuse = { read: true, write: true };
+    const store = createAppStore(fakes.services, wordNotice);
+    fakes.http
+      .on('GET /song/limit/100', { body: catalogue })
+      .on('GET /song', { body: catalogue, catalogueVersion: V1 })
+      .on('GET /artist', { body: singers, catalogueVersion: V1 })
+      .on(`GET /changes?since=${encodeURIComponent(V1)}`, { body: changes({ likes: { k2: 4 } }) });
+    await store.dispatch(dataFetchAction());
+    await flushPromises();
+    await store.dispatch(dataUpdateAction());
+    await flushPromises();
+    expect(fakes.toasts.filter((toast) => toast.text === NOT_KEPT.text)).toEqual([NOT_KEPT]);
+    expect(store.getState().dataReducer.songArray.find((song) => song._id === 'k2')!.likes).toBe(4);
+    // Only the slice of the best songs was written to the key-value store, as before.
+    expect(new Set(fakes.storage.calls.filter((call) => call.op === 'set').map((call) => call.key))).toEqual(
+      new Set(['LocalData']),
+    );
   });
 });

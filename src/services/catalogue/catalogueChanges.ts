@@ -1,6 +1,8 @@
-import { type CatalogueChanges, followsOn } from '@contract/changes';
+import { type CatalogueChanges, followsOn, parseVersion } from '@contract/changes';
 import type { ArtistRecord, SongRecord } from '@contract/records';
+import { isArtistRecord, isSongRecord } from '@contract/recordShapes';
 
+import type { CatalogueCopy } from '@/platform/catalogueCopy/types';
 import type { HttpClient } from '@/platform/http/types';
 import { HttpError } from '@/platform/http/types';
 
@@ -14,6 +16,19 @@ export interface HeldCatalogue {
 }
 
 type Changes = Extract<CatalogueChanges, { kind: 'changes' }>;
+
+/**
+ * The device's copy as read, or null when it is missing or damaged in any part: changes applied to a
+ * copy with a record left out would leave it wrong for good, so such a copy is fetched whole again.
+ */
+export function readCatalogueCopy(value: unknown): CatalogueCopy | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { version, songs, artists } = value as Record<string, unknown>;
+  if (typeof version !== 'string' || parseVersion(version) === null) return null;
+  if (!Array.isArray(songs) || !songs.every(isSongRecord)) return null;
+  if (!Array.isArray(artists) || !artists.every(isArtistRecord)) return null;
+  return { version, songs, artists };
+}
 
 /** The whole catalogue's order: most liked first, ties by id (the server compares their bytes). */
 function byLikesThenId(a: SongRecord, b: SongRecord): number {

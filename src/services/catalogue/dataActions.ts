@@ -1,6 +1,7 @@
 import { olderVersion } from '@contract/changes';
 import type { ArtistRecord, SongRecord } from '@contract/records';
 
+import type { CatalogueCopy } from '@/platform/catalogueCopy/types';
 import type { KeyValueStore } from '@/platform/storage/types';
 import {
   DATA_FETCH_ERROR,
@@ -18,7 +19,7 @@ import { audioUpdateAudioArrayAction } from '../playback/audioActions';
 import { resumeAction } from '../playback/resume';
 import type { TaggedList } from '../protocol/contentApi';
 import { fetchAllSongsTagged, fetchArtists, fetchArtistsTagged, fetchTopSongs } from '../protocol/contentApi';
-import { refreshByChanges } from './catalogueChanges';
+import { readCatalogueCopy, refreshByChanges } from './catalogueChanges';
 import { deriveArtists, rankSongs, songsWithAudio } from './rankSongs';
 
 /** How many of the best-ranked songs the device keeps for the next start. */
@@ -31,6 +32,33 @@ export const cacheSongLimit = 500;
  */
 export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState, services) => {
   dispatch({ type: DATA_FETCH_LOAD });
+
+  // The whole catalogue kept on the device, when there is one: the refresh then asks only for what
+  // changed since it.
+  let copy: CatalogueCopy | null;
+  try {
+    copy = readCatalogueCopy(await services.catalogueCopy.read());
+  } catch {
+    copy = null;
+  }
+  const fromCopy = copy === null ? [] : rankSongs(songsWithAudio(copy.songs), services.random);
+  if (copy !== null && fromCopy.length > 0) {
+    const { version, songs, artists } = copy;
+    origins.set(fromCopy, {
+      songs,
+      artists,
+      songVersion: version,
+      artistVersion: version,
+      keptVersion: version,
+    });
+    dispatch({
+      type: DATA_FETCH_SUCCESS,
+      payload: { song: fromCopy, artist: deriveArtists(fromCopy, artists) },
+    });
+    void dispatch(resumeAction(fromCopy));
+    void dispatch(dataUpdateAction());
+    return;
+  }
 
   let cached: StoredCatalogue | undefined;
   try {
@@ -84,8 +112,13 @@ interface CatalogueOrigin {
   artists: ArtistRecord[];
   songVersion?: string;
   artistVersion?: string;
+  /** The version of the copy on the device that holds these lists, when it does. */
+  keptVersion?: string;
 }
 const origins = new WeakMap<SongRecord[], CatalogueOrigin>();
+
+/** The services (one set per app) whose device has been said to refuse the catalogue's copy. */
+const copyRefusalTold = new WeakSet<object>();
 
 /**
  * The refresh: the catalogue from the server, newly ranked, into the slice and, for its best songs,
@@ -118,6 +151,7 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
         artistVersion: step.version,
       };
       if (!step.changed) {
+        // The copy on the device, if any, is still right: the changes since its version are none.
         origins.set(held, { ...origin, ...next });
         const singers =
           getState().dataReducer.songArray === held
@@ -134,6 +168,7 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
       const ranked = rankSongs(playable, services.random);
       writeBest(ranked, step.artists);
       origins.set(ranked, next);
+      keepCopy(ranked, step.version, step.songs, step.artists);
       succeed(ranked, deriveArtists(ranked, step.artists));
       return;
     }
@@ -191,6 +226,8 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
     songVersion: songAnswer.version,
     artistVersion,
   });
+  const wholeVersion = olderVersion(songAnswer.version, artistVersion);
+  if (wholeVersion !== undefined) keepCopy(ranked, wholeVersion, songAnswer.records, artists);
   succeed(ranked, singers);
 
   function succeed(ranked: SongRecord[], singers: ArtistRecord[]) {
@@ -202,6 +239,27 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
   function writeBest(ranked: SongRecord[], artists: ArtistRecord[]) {
     const best = ranked.slice(0, cacheSongLimit);
     startCacheWrite(services.storage, { songArray: best, artistArray: deriveArtists(best, artists) });
+  }
+
+  /**
+   * Writes the whole catalogue to the device's copy without being waited for, unless it holds that
+   * version already. A device that refuses (full, or no such storage) is told about once; the app
+   * goes on with the catalogue in memory, and nothing else stored is touched.
+   */
+  function keepCopy(ranked: SongRecord[], version: string, songs: SongRecord[], artists: ArtistRecord[]) {
+    const kept = origins.get(ranked);
+    if (kept?.keptVersion === version) return;
+    services.catalogueCopy.write({ version, songs, artists }).then(
+      () => {
+        const now = origins.get(ranked);
+        if (now !== undefined) origins.set(ranked, { ...now, keptVersion: version });
+      },
+      () => {
+        if (copyRefusalTold.has(services)) return;
+        copyRefusalTold.add(services);
+        dispatch(noticeAction('catalogueNotKept'));
+      },
+    );
   }
 
   function failRefresh() {
