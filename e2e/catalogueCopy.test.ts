@@ -43,7 +43,7 @@ journey(
     );
 
     // A like from elsewhere, then the app starts again over what the browser kept.
-    await fetch(`${server.url}/api/song/like/song-05`, {
+    await fetch(new URL('/api/song/like/song-05', server.url), {
       method: 'PATCH',
       headers: { api_key: readSetting(process.env, 'VELUNA_API_KEY') },
     });
