@@ -291,6 +291,12 @@ describe('a database written before the change log', () => {
             PRAGMA user_version = 1`);
           db.close();
         }
+        if (!url) {
+          // Opened only to be read (the admin's import of another data folder), it is refused, saying how.
+          expect(() => new CatalogueStore(path.join(dir, DATABASE_FILE), { readonly: true })).toThrow(
+            /older version of this server \(schema 1, this one knows 2\)\. Start this server once/,
+          );
+        }
         const after = await open();
         try {
           expect((await after.exportCatalogue()).songs.map((song) => [song._id, song.likes])).toEqual([

@@ -287,6 +287,12 @@ export class CatalogueStore implements ContentStore {
       }
       if (options.readonly) {
         const version = this.db.pragma('user_version', { simple: true }) as number;
+        if (version >= 1 && version < SCHEMA_VERSION) {
+          // Opened only to be read, it cannot be brought up to date here.
+          throw new StartupRefusal(
+            `The database ${file} was written by an older version of this server (schema ${version}, this one knows ${SCHEMA_VERSION}). Start this server once on its data folder to bring it up to date, then try again.`,
+          );
+        }
         if (version !== SCHEMA_VERSION) throw notOurs(file, `its schema version is ${version}`);
       } else {
         this.db.pragma('journal_mode = WAL');
