@@ -2,12 +2,14 @@
 // 100,000 songs: its answer times beside the baseline of the same answer with no likes coming (same
 // run, same server), and how long a like takes to show in it (goal: within 1 s at 10,000 songs and
 // 2 s at 100,000), measured by liking one song now and then and reading the answer until it shows.
+// The server runs in a process of its own, so that the clients here do not slow its event loop.
 // Run with
 //   npx tsx bench/answersWhileLiking.bench.ts        (BENCH_SONGS=1000,10000 for fewer sizes)
+import { spawn } from 'node:child_process';
 import path from 'node:path';
+import readline from 'node:readline';
 
 import { readSetting } from '../contract/defaults';
-import { startContentServer } from '../server/app';
 import { generateCatalogue } from '../server/catalogue/generateCatalogue';
 import { CatalogueStore, DATABASE_FILE } from '../server/stores/sqliteStore';
 import { makeTempDir, rawRequest, removeDir } from '../server/testSupport';
@@ -48,16 +50,31 @@ async function like(url: string, id: string): Promise<number> {
 
 async function measure(songs: number): Promise<void> {
   const dataDir = makeTempDir('veluna-bench-answers-');
-  const server = await startContentServer({ dataDir, apiKey, seed: { audioSeconds: 0.05 } });
+  // Node itself with tsx as its loader (not through npx), so that the signal below reaches the server.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'contentServerProcess.ts')],
+    {
+      env: { ...process.env, VELUNA_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const server = await new Promise<{ url: string; apiUrl: string }>((resolve, reject) => {
+    readline.createInterface({ input: child.stdout }).once('line', (line) => resolve(JSON.parse(line)));
+    child.once('exit', (code) => reject(new Error(`the server process ended (${code})`)));
+  });
   const admin = new CatalogueStore(path.join(dataDir, DATABASE_FILE));
   try {
     const catalogue = generateCatalogue({ songs, seed: 15 });
     await admin.importCatalogue(catalogue.songs, catalogue.artists, true);
     const br = { 'accept-encoding': 'br' };
-    // The first request after the import waits for the answer to be made: how long a making takes.
-    const making = (await timed(server.url, '/api/song', br)).ms;
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
-    await timed(server.url, '/api/song', br);
+    // How long the imported catalogue takes to show in the answer: about one making.
+    const imported = performance.now();
+    const last = catalogue.songs[catalogue.songs.length - 1]._id;
+    while ((await timed(server.url, '/api/song')).body.indexOf(`"_id":${JSON.stringify(last)}`) < 0) {
+      /* read again */
+    }
+    const making = performance.now() - imported;
     const quiet: number[] = [];
     for (let n = 0; n < 15; n++) quiet.push((await timed(server.url, '/api/song', br)).ms);
 
@@ -92,14 +109,16 @@ async function measure(songs: number): Promise<void> {
 
     const base = median(quiet);
     console.log(
-      `${songs.toLocaleString('en')} songs: one making ${ms(making)}; GET /song (br) with no likes ${ms(base)} (baseline), ` +
+      `${songs.toLocaleString('en')} songs: the import shows after ${ms(making)}; GET /song (br) with no likes ${ms(base)} (baseline), ` +
         `while ${((likes * 1000) / STREAM_MS).toFixed(0)} likes/s stream: median ${ms(median(during))} ` +
         `(${(median(during) / base).toFixed(2)}x), p95 ${ms(quantile(during, 0.95))} (${(quantile(during, 0.95) / base).toFixed(2)}x), ` +
         `slowest ${ms(Math.max(...during))}; a like shows after ${ms(median(shows))} (median), ${ms(Math.max(...shows))} at most`,
     );
   } finally {
     admin.close();
-    await server.close();
+    const ended = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await ended;
     removeDir(dataDir);
   }
 }
