@@ -77,7 +77,7 @@ export function registerPagePolicy(
     allowedHeaders: ['api_key', 'content-type', 'if-none-match'],
     // The app keeps a catalogue's ETag to ask next time whether it changed, and its version to ask
     // what changed since.
-    exposedHeaders: ['etag', 'catalogue-version'],
+    exposedHeaders: ['etag', 'catalogue-version', 'decoded-length'],
     maxAge: 600,
   });
 

@@ -203,6 +203,16 @@ describe.each(['SQLite', 'PostgreSQL'])('with the store in %s', (kind) => {
     await expectCopyIsCurrent(copy);
   });
 
+  test('a compressed whole answer names its decoded length, by which the app tells its progress', async () => {
+    const plain = await rawRequest(server.url, '/api/song', { api_key: KEY });
+    for (const encoding of ['br', 'gzip']) {
+      const packed = await rawRequest(server.url, '/api/song', { api_key: KEY, 'accept-encoding': encoding });
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers['decoded-length']).toBe(String(plain.body.length));
+    }
+    expect(plain.headers['decoded-length']).toBeUndefined();
+  });
+
   test.each([
     ['another database', (version: string) => `0123456789abcdef.${version.split('.')[1]}`],
     ['a later count than the store holds', (version: string) => `${version.split('.')[0]}.999999999`],

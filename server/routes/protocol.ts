@@ -44,7 +44,12 @@ function catalogueRoutes(api: FastifyInstance, { answers, origin }: ProtocolOpti
     if (ready.changeVersion) reply.header('catalogue-version', ready.changeVersion);
     if (notModified(request.headers['if-none-match'], ready)) return reply.code(304).send();
     const body = await ready.body(encoding);
-    if (encoding !== 'identity') reply.header('content-encoding', encoding);
+    if (encoding !== 'identity') {
+      reply.header('content-encoding', encoding);
+      // Browsers count a compressed answer's progress in decoded bytes, and cannot tell how many
+      // there will be: this says, so that the app can show how much of the catalogue has come.
+      reply.header('decoded-length', String((await ready.body('identity')).length));
+    }
     return reply.type(JSON_TYPE).send(body);
   };
 

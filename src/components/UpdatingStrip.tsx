@@ -5,7 +5,7 @@ import { colors } from '@/look/colours';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { dataUpdateAction } from '@/services/operations';
-import { useAppDispatch } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -28,6 +28,7 @@ const STRIP_RED = colors.dangerBand;
  */
 export function UpdatingStrip({ dataUpdating, dataUpdateError }: UpdatingStripProps) {
   const dispatch = useAppDispatch();
+  const progress = useAppSelector((state) => state.dataReducer.dataUpdateProgress);
   const { t } = useText();
 
   if (dataUpdating) {
@@ -35,7 +36,9 @@ export function UpdatingStrip({ dataUpdating, dataUpdateError }: UpdatingStripPr
       <View style={styles.strip}>
         <Wave size={WIDTH(6)} color={STRIP_RED} />
         <Label size="small" color={STRIP_RED} style={styles.afterWave}>
-          {t(texts.updatingStrip.updating)}
+          {progress === null
+            ? t(texts.updatingStrip.updating)
+            : `${t(texts.updatingStrip.gettingSongs)}${progress} %`}
         </Label>
       </View>
     );

@@ -36,6 +36,8 @@ export type Action =
   | { type: typeof T.DATA_FETCH_SUCCESS; payload: { song: SongRecord[]; artist: ArtistRecord[] } }
   | { type: typeof T.DATA_FETCH_ERROR }
   | { type: typeof T.DATA_UPDATE_LOAD }
+  /** How much of the whole catalogue has come, in percent. */
+  | { type: typeof T.DATA_UPDATE_PROGRESS; payload: number }
   | { type: typeof T.DATA_UPDATE_SUCCESS; payload: { song: SongRecord[]; artist: ArtistRecord[] } }
   | { type: typeof T.DATA_UPDATE_ERROR }
   | { type: typeof T.AUDIO_LOADING; payload: boolean }

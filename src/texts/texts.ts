@@ -104,6 +104,8 @@ export const texts = {
   },
   updatingStrip: {
     updating: same('Updating...'),
+    // Followed by the share that has come: "Getting the songs… 38 %".
+    gettingSongs: { e: 'Getting the songs… ', s: 'සිංදු ලබාගන්නවා… ' },
     failed: same('Update failed... '),
     retry: { e: 'Try the update again', s: 'නැවත අලුත් කරන්න' },
   },

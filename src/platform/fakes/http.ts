@@ -6,7 +6,15 @@ import { CallGate } from './pending';
  * tag, or a failure. A 304 answers "the copy is current" to a request that carried a tag.
  */
 export type FakeAnswer =
-  { status?: number; body?: unknown; etag?: string; catalogueVersion?: string } | 'fail';
+  | {
+      status?: number;
+      body?: unknown;
+      etag?: string;
+      catalogueVersion?: string;
+      /** Bytes received and in all, told to the request's `onProgress` before it is answered. */
+      progress?: [received: number, total: number][];
+    }
+  | 'fail';
 
 /**
  * A fake content server: answers requests from a table of routes ("GET /song"), or, in manual mode,
@@ -59,6 +67,7 @@ export class FakeHttp implements HttpClient {
     const status = answer.status ?? 200;
     if (status === 304 && request.ifNoneMatch !== undefined) return { notModified: true, text: '' };
     if (status < 200 || status > 299) throw new HttpError(`${where} answered ${status}`, status);
+    for (const [received, total] of answer.progress ?? []) request.onProgress?.(received, total);
     const body = answer.body;
     const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
     return {

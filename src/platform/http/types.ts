@@ -8,6 +8,8 @@ export interface HttpRequest {
   body?: unknown;
   /** The entity tag of the copy the caller holds: sent as If-None-Match, so a 304 can answer. */
   ifNoneMatch?: string;
+  /** Told the bytes received so far and in all as the answer arrives, where its length is known. */
+  onProgress?: (received: number, total: number) => void;
 }
 
 /** An answer in 200-299, or a 304 to a request that carried a tag. */

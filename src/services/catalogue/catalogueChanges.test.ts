@@ -166,6 +166,31 @@ describe('a refresh by the catalogue changes', () => {
   });
 });
 
+describe('a whole download', () => {
+  it('tells how much of the catalogue has come while it arrives, in whole percents', async () => {
+    const fakes = createFakeServices();
+    const store = createAppStore(fakes.services, wordNotice);
+    const seen: (number | null)[] = [];
+    store.subscribe(() => {
+      const progress = store.getState().dataReducer.dataUpdateProgress;
+      if (seen.at(-1) !== progress) seen.push(progress);
+    });
+    fakes.http
+      .on('GET /song', {
+        body: catalogue,
+        progress: [
+          [0, 800],
+          [304, 800],
+          [310, 800],
+          [800, 800],
+        ],
+      })
+      .on('GET /artist', { body: singers });
+    await store.dispatch(dataUpdateAction());
+    expect(seen).toEqual([null, 0, 38, 100, null]);
+  });
+});
+
 describe('applyCatalogueChanges', () => {
   const songs = catalogue;
   it.each<

@@ -9,6 +9,7 @@ import {
   DATA_FETCH_SUCCESS,
   DATA_UPDATE_ERROR,
   DATA_UPDATE_LOAD,
+  DATA_UPDATE_PROGRESS,
   DATA_UPDATE_SUCCESS,
 } from '@/state/actionTypes';
 import { noticeAction } from '@/state/notices';
@@ -179,7 +180,14 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
   let songAnswer: TaggedList<SongRecord>;
   let artistAnswer: TaggedList<ArtistRecord>;
   try {
-    songAnswer = await fetchAllSongsTagged(services.http, origin?.songTag);
+    // The whole catalogue can take minutes over a slow link: the listener sees how much has come.
+    let shown = -1;
+    songAnswer = await fetchAllSongsTagged(services.http, origin?.songTag, (received, total) => {
+      const percent = Math.min(100, Math.floor((received * 100) / total));
+      if (percent === shown) return;
+      shown = percent;
+      dispatch({ type: DATA_UPDATE_PROGRESS, payload: percent });
+    });
     artistAnswer = await fetchArtistsTagged(services.http, origin?.artistTag);
   } catch {
     failRefresh();

@@ -41,8 +41,9 @@ async function getTaggedList<T>(
   path: string,
   isRecord: (entry: unknown) => entry is T,
   tag: string | undefined,
+  onProgress?: (received: number, total: number) => void,
 ): Promise<TaggedList<T>> {
-  const answer = await http.exchange({ method: 'GET', path, ifNoneMatch: tag });
+  const answer = await http.exchange({ method: 'GET', path, ifNoneMatch: tag, onProgress });
   if (answer.notModified) return { notModified: true };
   const list = readRecordList(parseJson(answer.text, `GET ${path}`), isRecord);
   if (list === null) throw new HttpError(`GET ${path}: the answer is not a list`);
@@ -71,9 +72,12 @@ export async function fetchCatalogueChanges(
   }
 }
 
-/** The whole catalogue, or that the copy tagged `tag` is still current. */
-export const fetchAllSongsTagged = (http: HttpClient, tag?: string) =>
-  getTaggedList(http, '/song', isSongRecord, tag);
+/** The whole catalogue, or that the copy tagged `tag` is still current; `onProgress` as it arrives. */
+export const fetchAllSongsTagged = (
+  http: HttpClient,
+  tag?: string,
+  onProgress?: (received: number, total: number) => void,
+) => getTaggedList(http, '/song', isSongRecord, tag, onProgress);
 
 /** All singers, or that the copy tagged `tag` is still current. */
 export const fetchArtistsTagged = (http: HttpClient, tag?: string) =>
