@@ -43,10 +43,13 @@ journey(
     );
 
     // A like from elsewhere, then the app starts again over what the browser kept.
-    await fetch(new URL('/api/song/like/song-05', server.url), {
-      method: 'PATCH',
-      headers: { api_key: readSetting(process.env, 'VELUNA_API_KEY') },
-    });
+    // Sent from the page, so that no connection of the test's own outlives the journey.
+    const liked = await page.evaluate(
+      (key) =>
+        fetch('/api/song/like/song-05', { method: 'PATCH', headers: { api_key: key } }).then((r) => r.status),
+      readSetting(process.env, 'VELUNA_API_KEY'),
+    );
+    expect(liked).toBe(200);
     const asked: string[] = [];
     page.on('request', (request) => {
       const { pathname, search } = new URL(request.url());

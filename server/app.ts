@@ -138,7 +138,7 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   const answers = new CatalogueAnswers(store, options.answerIntervalMs);
   // The store closes only once no answer is being read from it.
   app.addHook('onClose', async () => {
-    await answers.idle();
+    await answers.close();
     await opened?.close();
   });
   app.register(async () => {

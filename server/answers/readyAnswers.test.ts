@@ -274,6 +274,20 @@ describe('ReadyAnswer', () => {
     expect(state.builds).toBe(2);
   });
 
+  test('once closed, a making waiting for its turn gives up at once, and the last answer is still served', async () => {
+    const { state, change, source } = changingSource();
+    const answer = new ReadyAnswer(source, 10_000, uncompressed);
+    expect((await answered(answer, 5)).version).toBe(0);
+    change();
+    // Answered at once; a making is queued for when the interval has passed.
+    expect((await read(await answer.get())).version).toBe(0);
+    // Settles without the clock moving on.
+    await answer.close();
+    expect(state.builds).toBe(1);
+    expect((await read(await answer.get())).version).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('unchanged data is never made again, however often it is asked for', async () => {
     const { state, source } = changingSource();
     const answer = new ReadyAnswer(source, 0, uncompressed);

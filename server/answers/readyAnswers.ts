@@ -46,8 +46,6 @@ export interface AnswerSource {
   changeVersion?: () => string | Promise<string>;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /**
  * Least time between two makings of one answer while the data keeps changing: with a making of the
  * 10,000-song catalogue at about 0.4 s, a like shows within about a second.
@@ -103,6 +101,10 @@ export class ReadyAnswer {
   private building: { started: number; promise: Promise<ReadyBody>; version: string | null } | null = null;
   private queued: Promise<ReadyBody> | null = null;
   private lastStart = -Infinity;
+  /** Set once the server closes: no making starts after. */
+  private closed = false;
+  /** Ends the wait of a making for its turn early. */
+  private wake: (() => void) | null = null;
   /** Orders arrivals and build starts: a build serves the requests that arrived before it started. */
   private clock = 0;
 
@@ -158,14 +160,34 @@ export class ReadyAnswer {
     }
   }
 
+  /**
+   * No making starts from now on (one waiting for its turn gives up at once); settles once none
+   * runs. The answer made last is still served.
+   */
+  async close(): Promise<void> {
+    this.closed = true;
+    this.wake?.();
+    await this.idle();
+  }
+
   private async startNext(): Promise<ReadyBody> {
     // Always awaits, even with nothing building: `queued` is set to this call's promise only after
     // its first await, and is cleared below.
     await this.building?.promise.catch(() => undefined);
     const wait = this.lastStart + this.minIntervalMs - performance.now();
-    if (wait > 0) await sleep(wait);
+    if (wait > 0 && !this.closed) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, wait);
+        this.wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+      this.wake = null;
+    }
     // From here on a newcomer needs a later build than this one.
     this.queued = null;
+    if (this.closed) throw new Error('The catalogue answers are closed.');
     const started = ++this.clock;
     const startedAt = performance.now();
     this.lastStart = startedAt;
@@ -266,6 +288,11 @@ export class CatalogueAnswers {
   /** Settles once no answer is being made, so that the store can close under none. */
   async idle(): Promise<void> {
     await Promise.all([...this.answers.values()].map((answer) => answer.idle()));
+  }
+
+  /** Starts no more makings (see ReadyAnswer.close) and settles once none runs. */
+  async close(): Promise<void> {
+    await Promise.all([...this.answers.values()].map((answer) => answer.close()));
   }
 
   private forgetOldLimits(): void {
