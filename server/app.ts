@@ -174,7 +174,7 @@ export function createContentServer(options: ContentServerOptions): FastifyInsta
   app.decorate('drain', drain);
   // The store closes only once no answer is being read from it.
   app.addHook('onClose', async () => {
-    await answers.idle();
+    await answers.close();
     await opened?.close();
   });
   app.register(async () => {

@@ -385,13 +385,13 @@ describe('on PostgreSQL', () => {
   test('a database written by a newer server is refused in one line, and left alone', async () => {
     const db = new pg.Client({ connectionString: pgEnv.VELUNA_DATABASE_URL });
     await db.connect();
-    const [{ version }] = (await db.query('SELECT version FROM schema_version')).rows;
+    const { version } = (await db.query<{ version: number }>('SELECT version FROM schema_version')).rows[0];
     try {
       await db.query('UPDATE schema_version SET version = 99');
       const refused = await pgAdmin('updates');
       expect(refused.code).toBe(1);
       expect(refused.err).toMatch(
-        /^The database was written by a newer version of this server \(schema 99, this one knows 2\)\.$/,
+        /^The database was written by a newer version of this server \(schema 99, this one knows 3\)\.$/,
       );
       expect((await db.query('SELECT version FROM schema_version')).rows).toEqual([{ version: 99 }]);
     } finally {

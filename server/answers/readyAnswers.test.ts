@@ -9,6 +9,7 @@ import { makeTempDir, removeDir } from '../testSupport';
 import {
   CatalogueAnswers,
   chooseEncoding,
+  type Compress,
   encodingsByPreference,
   ReadyAnswer,
   type ReadyBody,
@@ -142,6 +143,9 @@ describe('ReadyAnswer', () => {
   // On a fake clock (timers and performance.now), so that every bound below is exact.
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+  // Compression runs on the thread pool, which a fake clock cannot hold back or move on; the HTTP
+  // tests above check the real one.
+  const uncompressed: Compress = (identity) => Promise.resolve({ gzip: identity, br: identity });
 
   /**
    * A source whose data changes whenever `change` is called; each making takes `delayMs` and is
@@ -177,10 +181,10 @@ describe('ReadyAnswer', () => {
     return read(await getting);
   }
 
-  test('under a stream of changes it is made at most once per interval, and never more than that behind', async () => {
+  test('under a stream of changes it is made at most once per interval, and never more than an interval and a making behind', async () => {
     const { state, change, source } = changingSource();
     const interval = 200;
-    const answer = new ReadyAnswer(source, interval);
+    const answer = new ReadyAnswer(source, interval, uncompressed);
     const reads: Promise<void>[] = [];
     // 60 changes and reads, one each 10 ms.
     for (let i = 0; i < 60; i++) {
@@ -189,7 +193,8 @@ describe('ReadyAnswer', () => {
       reads.push(
         answer.get().then(async (ready) => {
           const { madeAt } = await read(ready);
-          expect(asked - madeAt).toBeLessThan(interval);
+          // A making takes 5 ms here.
+          expect(asked - madeAt).toBeLessThanOrEqual(interval + 5);
         }),
       );
       await jest.advanceTimersByTimeAsync(10);
@@ -205,19 +210,56 @@ describe('ReadyAnswer', () => {
     expect((await answered(answer, interval)).version).toBe(60);
   });
 
-  test('the first request, and one after a quiet spell, wait for an answer made after they came', async () => {
+  test('only the first request waits; one after a quiet spell is answered at once, and the change shows within an interval', async () => {
     const { change, source } = changingSource();
-    const answer = new ReadyAnswer(source, 100);
+    const answer = new ReadyAnswer(source, 100, uncompressed);
+    expect(answer.ready).toBe(false);
     expect((await answered(answer, 5)).version).toBe(0);
-    // The interval after the making started: the answer is no longer fresh enough.
-    await jest.advanceTimersByTimeAsync(95);
+    expect(answer.ready).toBe(true);
+    await jest.advanceTimersByTimeAsync(500);
     change();
-    expect((await answered(answer, 5)).version).toBe(1);
+    // Answered without the clock moving: no making is waited for.
+    expect((await read(await answer.get())).version).toBe(0);
+    await jest.advanceTimersByTimeAsync(100 + 5);
+    expect((await read(await answer.get())).version).toBe(1);
+  });
+
+  test('while a slow making is under way, every request is answered at once with the last answer', async () => {
+    const { state, change, source } = changingSource(2_000);
+    const answer = new ReadyAnswer(source, 100, uncompressed);
+    const first = answered(answer, 2_000);
+    expect((await first).version).toBe(0);
+    for (let i = 0; i < 30; i++) {
+      change();
+      // Resolves on microtasks alone: the fake clock does not run here.
+      expect((await read(await answer.get())).version).toBe(0);
+    }
+    expect(state.builds).toBe(2);
+    await jest.advanceTimersByTimeAsync(2_000);
+    // The making under way read the data as it started, after the first change; one more, queued
+    // behind it, reads the rest.
+    expect((await read(await answer.get())).version).toBe(1);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect((await read(await answer.get())).version).toBe(30);
+    expect(state.builds).toBe(3);
+  });
+
+  test('a failed making in the background keeps the last answer served, and a later request tries again', async () => {
+    const { state, change, source } = changingSource();
+    const answer = new ReadyAnswer(source, 50, uncompressed);
+    expect((await answered(answer, 5)).version).toBe(0);
+    state.fail = true;
+    change();
+    expect((await answered(answer, 100)).version).toBe(0);
+    state.fail = false;
+    await answer.get();
+    await jest.advanceTimersByTimeAsync(100);
+    expect((await read(await answer.get())).version).toBe(1);
   });
 
   test('a request that comes while an answer is being made waits for one made after it came', async () => {
     const { state, change, source } = changingSource(50);
-    const answer = new ReadyAnswer(source, 0);
+    const answer = new ReadyAnswer(source, 0, uncompressed);
     const first = answer.get();
     await jest.advanceTimersByTimeAsync(10);
     change();
@@ -232,9 +274,23 @@ describe('ReadyAnswer', () => {
     expect(state.builds).toBe(2);
   });
 
+  test('once closed, a making waiting for its turn gives up at once, and the last answer is still served', async () => {
+    const { state, change, source } = changingSource();
+    const answer = new ReadyAnswer(source, 10_000, uncompressed);
+    expect((await answered(answer, 5)).version).toBe(0);
+    change();
+    // Answered at once; a making is queued for when the interval has passed.
+    expect((await read(await answer.get())).version).toBe(0);
+    // Settles without the clock moving on.
+    await answer.close();
+    expect(state.builds).toBe(1);
+    expect((await read(await answer.get())).version).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('unchanged data is never made again, however often it is asked for', async () => {
     const { state, source } = changingSource();
-    const answer = new ReadyAnswer(source, 0);
+    const answer = new ReadyAnswer(source, 0, uncompressed);
     const getting = answer.get();
     await jest.advanceTimersByTimeAsync(5);
     const first = await getting;
@@ -244,7 +300,7 @@ describe('ReadyAnswer', () => {
 
   test('a failed making fails the requests waiting for it, and the next request tries again', async () => {
     const { state, source } = changingSource();
-    const answer = new ReadyAnswer(source, 0);
+    const answer = new ReadyAnswer(source, 0, uncompressed);
     state.fail = true;
     await expect(answer.get()).rejects.toThrow('the disk is gone');
     state.fail = false;

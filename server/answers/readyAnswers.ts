@@ -3,11 +3,14 @@
  * ETag, and made again only when the data has changed. Every app start asks for the whole catalogue,
  * so building it afresh per request would cost far more than sending it.
  *
- * The rule: an answer is made again when the data changed, at most once per `minIntervalMs`. Until
- * then a request gets the answer made last, which is never more than about that interval old (a like
- * shows in the catalogue within about a second), and a new making starts in the background. A request
- * that finds the ready answer older than the interval waits for one made after it arrived. So a
- * stream of likes makes the whole catalogue about once a second however many clients ask.
+ * The rule: an answer is made again when the data changed, one making at a time and at most once
+ * per `minIntervalMs`, off the request path: a request is answered at once with the answer made
+ * last, and a making starts in the background when the data changed since. Only a request that finds
+ * no answer at all (the first after the start) waits for one. An answer is ready only once every
+ * encoding of it is compressed, so no request waits for compression either. So a stream of likes
+ * makes the whole catalogue about once per interval however many clients ask, and a like shows after
+ * at most about an interval and a making. An interval of 0 asks for the strict rule instead: every
+ * request waits for an answer made after it arrived (tests use it to look at a change at once).
  */
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
@@ -25,7 +28,12 @@ export interface ReadyBody {
   version: string;
   /** The strong validator of each encoding of the same body. */
   etags: Record<Encoding, string>;
-  /** The body in one encoding; compressed ones are made once, on first need. */
+  /**
+   * The catalogue's change version (see contract/changes.ts) read before the body, so that a client
+   * holding the body and this version misses no change when it asks for the changes since it.
+   */
+  changeVersion?: string;
+  /** The body in one encoding, compressed before the answer was handed out. */
   body: (encoding: Encoding) => Promise<Buffer>;
   /** The uncompressed body's size, in bytes. */
   size: number;
@@ -39,11 +47,39 @@ export interface AnswerSource {
   version: () => string | Promise<string>;
   /** The answer's text in pieces, from one consistent reading of the data. */
   text: () => AsyncIterable<string>;
+  /** The change version of the data, where the store keeps one. */
+  changeVersion?: () => string | Promise<string>;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Least time between two makings of one answer while the data keeps changing: with a making of the
+ * 10,000-song catalogue at about 0.4 s, a like shows within about a second.
+ */
+export const ANSWER_INTERVAL_MS = 500;
 
-async function makeBody(version: string, source: AnswerSource): Promise<ReadyBody> {
+/** The compressed encodings of a body. */
+export type Compress = (identity: Buffer) => Promise<{ gzip: Buffer; br: Buffer }>;
+
+// On the thread pool, both at once, so the event loop goes on serving meanwhile. Measured on the
+// 10,000-song catalogue (26.7 MB): brotli's quality 4 makes 4.0 MB in 0.18 s (quality 5: 4.6 MB in
+// 0.35 s; its default 11 takes minutes), gzip's level 4 5.6 MB in 0.20 s (level 6: 0.8 s for 5%
+// less), so an answer is made well within its interval.
+const compressOnThreadPool: Compress = async (identity) => {
+  const [gzipped, brotlied] = await Promise.all([
+    gzip(identity, { level: 4 }),
+    brotli(identity, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      },
+    }),
+  ]);
+  return { gzip: gzipped, br: brotlied };
+};
+
+async function makeBody(version: string, source: AnswerSource, compress: Compress): Promise<ReadyBody> {
+  const changeVersion = await source.changeVersion?.();
   const hash = createHash('sha256');
   const pieces: Buffer[] = [];
   for await (const text of source.text()) {
@@ -53,50 +89,42 @@ async function makeBody(version: string, source: AnswerSource): Promise<ReadyBod
   }
   const identity = Buffer.concat(pieces);
   const tag = hash.digest('base64url').slice(0, 27);
-  // Compressed on the thread pool, so the event loop goes on serving meanwhile. Brotli's quality 5
-  // gives most of its gain at a small part of the time of its default 11.
-  let gzipped: Promise<Buffer> | null = null;
-  let brotlied: Promise<Buffer> | null = null;
+  // Compressed before the answer is handed out, so that no request waits for it.
+  const bodies: Record<Encoding, Buffer> = { identity, ...(await compress(identity)) };
   return {
     version,
+    ...(changeVersion ? { changeVersion } : {}),
     etags: { identity: `"${tag}"`, gzip: `"${tag}-gz"`, br: `"${tag}-br"` },
     size: identity.length,
-    body: (encoding) => {
-      if (encoding === 'gzip') return (gzipped ??= gzip(identity, { level: 6 }));
-      if (encoding === 'br') {
-        return (brotlied ??= brotli(identity, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
-            [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-          },
-        }));
-      }
-      return Promise.resolve(identity);
-    },
+    body: (encoding) => Promise.resolve(bodies[encoding]),
   };
 }
 
 /** One answer kept ready. */
 export class ReadyAnswer {
   private current: ReadyBody | null = null;
-  private building: { started: number; promise: Promise<ReadyBody> } | null = null;
+  /** The making under way: when it started, and the version of the data it reads once it knows. */
+  private building: { started: number; promise: Promise<ReadyBody>; version: string | null } | null = null;
   private queued: Promise<ReadyBody> | null = null;
   private lastStart = -Infinity;
-  /** When the making of `current` started. */
-  private currentStart = -Infinity;
+  /** Set once the server closes: no making starts after. */
+  private closed = false;
+  /** Ends the wait of a making for its turn early. */
+  private wake: (() => void) | null = null;
   /** Orders arrivals and build starts: a build serves the requests that arrived before it started. */
   private clock = 0;
 
   constructor(
     private readonly source: AnswerSource,
-    private readonly minIntervalMs = 1_000,
+    private readonly minIntervalMs = ANSWER_INTERVAL_MS,
+    private readonly compress: Compress = compressOnThreadPool,
     private readonly onMade?: (seconds: number, bytes: number) => void,
   ) {}
 
   /**
-   * The answer as of this call, or made at most about `minIntervalMs` before it. While the data
-   * cannot be read (the database is down) the answer made last is served, however old.
+   * The answer made last, at once, with a making of a newer one started when the data changed; the
+   * first call waits for the first answer. With an interval of 0, the answer as of this call. While
+   * the data cannot be read (the database is down) the answer made last is served, however old.
    */
   async get(): Promise<ReadyBody> {
     try {
@@ -112,15 +140,24 @@ export class ReadyAnswer {
     const version = await this.source.version();
     const current = this.current;
     if (current !== null && current.version === version) return current;
-    if (this.building !== null && this.building.started > arrival) return this.building.promise;
-    const next = (this.queued ??= this.startNext());
-    if (current !== null && performance.now() - this.currentStart < this.minIntervalMs) {
-      // Fresh enough: answer now, and let the next making run on its own; a failure of it shows
-      // to the request that next has to wait for one.
-      next.catch(() => undefined);
+    if (current !== null && this.minIntervalMs > 0) {
+      // Answer now, and let a making of a newer one run on its own (one at a time: a making
+      // already under way that started after the change will show it).
+      const covered =
+        this.building !== null && (this.building.started > arrival || this.building.version === version);
+      if (this.queued === null && !covered) {
+        this.queued = this.startNext();
+        this.queued.catch(() => undefined);
+      }
       return current;
     }
-    return next;
+    if (this.building !== null && this.building.started > arrival) return this.building.promise;
+    return (this.queued ??= this.startNext());
+  }
+
+  /** Whether an answer has been made yet: until then a request waits for the first one. */
+  get ready(): boolean {
+    return this.current !== null;
   }
 
   /** Whether an answer has been made at least once (it is served, however old, from then on). */
@@ -135,27 +172,49 @@ export class ReadyAnswer {
     }
   }
 
+  /**
+   * No making starts from now on (one waiting for its turn gives up at once); settles once none
+   * runs. The answer made last is still served.
+   */
+  async close(): Promise<void> {
+    this.closed = true;
+    this.wake?.();
+    await this.idle();
+  }
+
   private async startNext(): Promise<ReadyBody> {
     // Always awaits, even with nothing building: `queued` is set to this call's promise only after
     // its first await, and is cleared below.
     await this.building?.promise.catch(() => undefined);
     const wait = this.lastStart + this.minIntervalMs - performance.now();
-    if (wait > 0) await sleep(wait);
+    if (wait > 0 && !this.closed) {
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, wait);
+        this.wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+      this.wake = null;
+    }
     // From here on a newcomer needs a later build than this one.
     this.queued = null;
+    if (this.closed) throw new Error('The catalogue answers are closed.');
     const started = ++this.clock;
     const startedAt = performance.now();
     this.lastStart = startedAt;
-    const promise = (async () => {
+    const building: NonNullable<typeof this.building> = { started, promise: null!, version: null };
+    building.promise = (async () => {
       const version = await this.source.version();
-      return makeBody(version, this.source);
+      building.version = version;
+      return makeBody(version, this.source, this.compress);
     })();
-    this.building = { started, promise };
+    const { promise } = building;
+    this.building = building;
     try {
       const made = await promise;
       this.onMade?.((performance.now() - startedAt) / 1000, made.size);
       this.current = made;
-      this.currentStart = startedAt;
       return made;
     } finally {
       if (this.building?.promise === promise) this.building = null;
@@ -205,6 +264,7 @@ export function notModified(header: string | undefined, body: ReadyBody): boolea
 export interface CatalogueSource {
   catalogueVersion: () => string | Promise<string>;
   catalogueText: (answer: CatalogueAnswer, origin: string) => AsyncIterable<string>;
+  catalogueChanges?: (since: null, origin: string) => Promise<{ version: string }> | { version: string };
 }
 
 /** Different limits kept ready at once; the app only ever asks for 100. */
@@ -216,7 +276,7 @@ export class CatalogueAnswers {
 
   constructor(
     private readonly store: CatalogueSource,
-    private readonly minIntervalMs = 1_000,
+    private readonly minIntervalMs = ANSWER_INTERVAL_MS,
     private readonly onMade?: AnswerMade,
   ) {}
 
@@ -230,8 +290,10 @@ export class CatalogueAnswers {
         {
           version: () => this.store.catalogueVersion(),
           text: () => this.store.catalogueText(answer, origin),
+          changeVersion: async () => (await this.store.catalogueChanges?.(null, origin))?.version ?? '',
         },
         this.minIntervalMs,
+        compressOnThreadPool,
         // Limits share one name: a client may ask for any, and each name is a series of its own.
         (seconds, bytes) =>
           this.onMade?.(
@@ -248,6 +310,11 @@ export class CatalogueAnswers {
   /** Settles once no answer is being made, so that the store can close under none. */
   async idle(): Promise<void> {
     await Promise.all([...this.answers.values()].map((answer) => answer.idle()));
+  }
+
+  /** Starts no more makings (see ReadyAnswer.close) and settles once none runs. */
+  async close(): Promise<void> {
+    await Promise.all([...this.answers.values()].map((answer) => answer.close()));
   }
 
   private forgetOldLimits(): void {

@@ -77,8 +77,9 @@ export function registerPagePolicy(
     },
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'OPTIONS'],
     allowedHeaders: ['api_key', 'content-type', 'if-none-match'],
-    // The app keeps a catalogue's ETag to ask next time whether it changed.
-    exposedHeaders: ['etag'],
+    // The app keeps a catalogue's ETag to ask next time whether it changed, and its version to ask
+    // what changed since.
+    exposedHeaders: ['etag', 'catalogue-version', 'decoded-length'],
     maxAge: 600,
   });
 

@@ -12,6 +12,7 @@ import { describeIssues, lyricsReportSchema, songRequestSchema } from '../catalo
 import { errorBody } from '../http/errorBody';
 import { requireKey, writeLimit } from '../http/refusals';
 import type { CatalogueAnswer, ContentStore } from '../stores/contentStore';
+import { changesRoutes } from './changes';
 import { houseAdRoutes } from './houseAds';
 import { timingRoutes } from './timings';
 
@@ -44,9 +45,16 @@ function catalogueRoutes(api: FastifyInstance, { answers, origin }: ProtocolOpti
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     varyByEncoding(reply);
     reply.header('cache-control', 'no-cache').header('etag', ready.etags[encoding]);
+    // What a client holding this answer asks the changes since (routes/changes.ts).
+    if (ready.changeVersion) reply.header('catalogue-version', ready.changeVersion);
     if (notModified(request.headers['if-none-match'], ready)) return reply.code(304).send();
     const body = await ready.body(encoding);
-    if (encoding !== 'identity') reply.header('content-encoding', encoding);
+    if (encoding !== 'identity') {
+      reply.header('content-encoding', encoding);
+      // Browsers count a compressed answer's progress in decoded bytes, and cannot tell how many
+      // there will be: this says, so that the app can show how much of the catalogue has come.
+      reply.header('decoded-length', String((await ready.body('identity')).length));
+    }
     return reply.type(JSON_TYPE).send(body);
   };
 
@@ -126,6 +134,7 @@ export async function protocolRoutes(api: FastifyInstance, options: ProtocolOpti
   api.get<{ Params: { version: string } }>('/update/:version', async (request) =>
     options.store.updateAnswer(request.params.version),
   );
+  await api.register(changesRoutes, { store: options.store, origin: options.origin });
   await api.register(houseAdRoutes, { origin: options.origin });
 
   // Any other address under the base path: after the key check like the rest, so an unknown path

@@ -4,6 +4,7 @@
  * (sqliteStore.ts, the default) and PostgreSQL for several instances sharing one database (pgStore.ts).
  * Every method may answer at once or later; callers await each.
  */
+import type { CatalogueChanges } from '../../contract/changes';
 import type { ArtistRecord, SongRecord, UpdateRecord } from '../../contract/records';
 import type { MediaKind } from '../media/files';
 
@@ -62,6 +63,11 @@ export interface ContentStore {
   catalogueVersion(): Awaitable<string>;
   /** The answer's JSON text in pieces, from one consistent reading; media under `mediaBase`. */
   catalogueText(answer: CatalogueAnswer, mediaBase: string): AsyncIterable<string>;
+  /**
+   * What changed after the version `since` (null: none held), from one consistent reading, media
+   * under `mediaBase`; or "whole" when only the whole catalogue can say (see contract/changes.ts).
+   */
+  catalogueChanges(since: string | null, mediaBase: string): Awaitable<CatalogueChanges>;
   songCount(): Awaitable<number>;
   /** Adds one like in the database itself; the new count, or null when no song has the id. */
   like(id: string): Awaitable<number | null>;

@@ -87,13 +87,12 @@ test('a frozen database gives 503s in time, the held catalogue and media go on, 
     const store = await PgStore.open(databaseUrl);
     try {
       expect(await store.songRequests()).toHaveLength(1);
+      // Read from the database: the catalogue's ready answer follows it a making later.
+      const stored = (await store.exportCatalogue()).songs.find((each) => each._id === 'song-05');
+      expect(stored!.likes).toBe(likesBefore + 1);
     } finally {
       await store.close();
     }
-    const stored = JSON.parse((await call('/api/song')).body).find(
-      (each: { _id: string }) => each._id === 'song-05',
-    );
-    expect(stored.likes).toBe(likesBefore + 1);
   } finally {
     if (frozen) postgres.signal('SIGCONT');
   }

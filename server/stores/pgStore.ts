@@ -9,8 +9,16 @@ import { randomBytes } from 'node:crypto';
 
 import pg from 'pg';
 
+import { type CatalogueChanges, formatVersion } from '../../contract/changes';
 import type { ArtistRecord, SongRecord, UpdateRecord } from '../../contract/records';
 import type { MediaKind } from '../media/files';
+import {
+  answerableSince,
+  type ChangeCounter,
+  CHANGED_RECORDS_MAX,
+  REMOVALS_KEPT,
+  wholeAnswer,
+} from './changeLog';
 import {
   type CatalogueAnswer,
   type ContentStore,
@@ -26,7 +34,7 @@ import {
 } from './contentStore';
 import { StartupRefusal } from './storeErrors';
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 // Any lock id will do, as long as it is the same for every instance: it keeps two instances starting
 // together from creating the schema twice.
@@ -82,7 +90,7 @@ CREATE TABLE catalogue_changes (
 INSERT INTO catalogue_changes VALUES (1, 0);
 `,
   2: `
-CREATE TABLE timings (
+CREATE TABLE IF NOT EXISTS timings (
   id bigserial PRIMARY KEY,
   song_id text NOT NULL,
   timed_lyrics text NOT NULL,
@@ -90,9 +98,38 @@ CREATE TABLE timings (
   received_at text NOT NULL
 );
 `,
+  // The change log (see changeLog.ts). The epoch names this database, so that a client's version
+  // from another one is never read as ours.
+  3: `
+ALTER TABLE songs ADD COLUMN IF NOT EXISTS record_at bigint NOT NULL DEFAULT 0,
+  ADD COLUMN IF NOT EXISTS likes_at bigint NOT NULL DEFAULT 0;
+ALTER TABLE artists ADD COLUMN IF NOT EXISTS record_at bigint NOT NULL DEFAULT 0;
+CREATE INDEX IF NOT EXISTS songs_by_record_at ON songs (record_at);
+CREATE INDEX IF NOT EXISTS songs_by_likes_at ON songs (likes_at);
+CREATE INDEX IF NOT EXISTS artists_by_record_at ON artists (record_at);
+CREATE TABLE IF NOT EXISTS removed_records (
+  kind text NOT NULL,
+  id text NOT NULL,
+  at bigint NOT NULL,
+  PRIMARY KEY (kind, id)
+);
+CREATE INDEX IF NOT EXISTS removed_by_at ON removed_records (at);
+ALTER TABLE catalogue_changes
+  ADD COLUMN IF NOT EXISTS epoch text NOT NULL DEFAULT substr(md5(random()::text || clock_timestamp()::text), 1, 16),
+  ADD COLUMN IF NOT EXISTS floor bigint NOT NULL DEFAULT 0;
+UPDATE catalogue_changes SET floor = count;
+`,
 };
 
-const BUMP = 'UPDATE catalogue_changes SET count = count + 1 WHERE id = 1';
+/** Counts the change log up inside a transaction; the row stays locked until it ends, so versions commit in order. */
+const NEXT_CHANGE = 'UPDATE catalogue_changes SET count = count + 1 WHERE id = 1 RETURNING count';
+
+/**
+ * How a like takes its version: the song's row is marked (likes_at = -1) by the statement, and the
+ * message that commits counts up and writes the new count into the marked row. Others' marks are
+ * not visible to it (they are not committed), and the counter's row is locked for microseconds.
+ */
+const STAMP_LIKE = `WITH v AS (${NEXT_CHANGE}) UPDATE songs SET likes_at = v.count FROM v WHERE songs.likes_at < 0`;
 
 export interface PgStoreOptions {
   poolSize?: number;
@@ -323,11 +360,12 @@ export class PgStore implements ContentStore {
     // row stays locked for microseconds, not for a round trip.
     const result = await this.inTransaction(
       (client) =>
-        client.query<{ likes: string }>(`UPDATE songs SET likes = ${change} WHERE id = $1 RETURNING likes`, [
-          id,
-        ]),
+        client.query<{ likes: string }>(
+          `UPDATE songs SET likes = ${change}, likes_at = -1 WHERE id = $1 RETURNING likes`,
+          [id],
+        ),
       true,
-      (changed) => (changed.rows.length === 0 ? 'COMMIT' : `${BUMP}; COMMIT`),
+      (changed) => (changed.rows.length === 0 ? 'COMMIT' : `${STAMP_LIKE}; COMMIT`),
     );
     return result.rows.length === 0 ? null : Number(result.rows[0].likes);
   }
@@ -346,37 +384,51 @@ export class PgStore implements ContentStore {
     artists: ArtistRecord[],
     replace: boolean,
   ): Promise<ImportSummary> {
-    if (replace) await client.query('DELETE FROM songs; DELETE FROM artists;');
+    const at = await this.nextChange(client);
+    if (replace) {
+      // A catalogue replaced whole: every copy made before is told to fetch it whole.
+      await client.query('DELETE FROM songs; DELETE FROM artists; DELETE FROM removed_records;');
+      await client.query('UPDATE catalogue_changes SET floor = $1 WHERE id = 1', [at]);
+    }
     if (songs.length > 0) {
+      await client.query("DELETE FROM removed_records WHERE kind = 'song' AND id = ANY($1::text[])", [
+        songs.map((song) => song._id),
+      ]);
       await client.query(
-        `INSERT INTO songs (id, likes, record, audio_rel, image_rel)
-         SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[])
+        `INSERT INTO songs (id, likes, record, audio_rel, image_rel, record_at, likes_at)
+         SELECT *, $6::bigint, $6::bigint FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[])
          ON CONFLICT (id) DO UPDATE SET likes = excluded.likes, record = excluded.record,
-           audio_rel = excluded.audio_rel, image_rel = excluded.image_rel`,
+           audio_rel = excluded.audio_rel, image_rel = excluded.image_rel,
+           record_at = excluded.record_at, likes_at = excluded.likes_at`,
         [
           songs.map((song) => song._id),
           songs.map((song) => song.likes),
           songs.map((song) => JSON.stringify(song)),
           songs.map((song) => relativeMediaAddress(song.audio.audio)),
           songs.map((song) => relativeMediaAddress(imageAddress(song.image))),
+          at,
         ],
       );
     }
     if (artists.length > 0) {
+      await client.query("DELETE FROM removed_records WHERE kind = 'artist' AND id = ANY($1::text[])", [
+        artists.map((artist) => artist._id),
+      ]);
       await client.query(
-        `INSERT INTO artists (id, record, image_rel)
-         SELECT id, record, image_rel
+        `INSERT INTO artists (id, record, image_rel, record_at)
+         SELECT id, record, image_rel, $4::bigint
          FROM unnest($1::text[], $2::text[], $3::text[]) WITH ORDINALITY AS given (id, record, image_rel, n)
          ORDER BY n
-         ON CONFLICT (id) DO UPDATE SET record = excluded.record, image_rel = excluded.image_rel`,
+         ON CONFLICT (id) DO UPDATE SET record = excluded.record, image_rel = excluded.image_rel,
+           record_at = excluded.record_at`,
         [
           artists.map((artist) => artist._id),
           artists.map((artist) => JSON.stringify(artist)),
           artists.map((artist) => relativeMediaAddress(artist.image.image)),
+          at,
         ],
       );
     }
-    await client.query(BUMP);
     const known = new Set(
       (await client.query<{ id: string }>('SELECT id FROM artists')).rows.map((row) => row.id),
     );
@@ -390,9 +442,114 @@ export class PgStore implements ContentStore {
 
   replaceRest(keepSongIds: string[], artists: ArtistRecord[]): Promise<void> {
     return this.inTransaction(async (client) => {
-      await client.query('DELETE FROM songs WHERE id NOT IN (SELECT unnest($1::text[]))', [keepSongIds]);
+      const at = await this.nextChange(client);
+      const goneSongs = await client.query<{ id: string }>(
+        'DELETE FROM songs WHERE id NOT IN (SELECT unnest($1::text[])) RETURNING id',
+        [keepSongIds],
+      );
+      const goneArtists = await client.query<{ id: string }>(
+        'DELETE FROM artists WHERE NOT (id = ANY($1::text[])) RETURNING id',
+        [artists.map((artist) => artist._id)],
+      );
+      // The singers kept are written again in the order given, as the answer lists them by position.
       await client.query('DELETE FROM artists');
+      await this.noteRemovals(
+        client,
+        'song',
+        goneSongs.rows.map((row) => row.id),
+        at,
+      );
+      await this.noteRemovals(
+        client,
+        'artist',
+        goneArtists.rows.map((row) => row.id),
+        at,
+      );
       await this.importWith(client, [], artists, false);
+    });
+  }
+
+  private async nextChange(client: pg.PoolClient): Promise<number> {
+    return Number((await client.query<{ count: string }>(NEXT_CHANGE)).rows[0].count);
+  }
+
+  /** Notes ids removed at version `at`, and drops the oldest notes past REMOVALS_KEPT (raising the floor). */
+  private async noteRemovals(
+    client: pg.PoolClient,
+    kind: 'song' | 'artist',
+    ids: string[],
+    at: number,
+  ): Promise<void> {
+    if (ids.length > 0) {
+      await client.query(
+        `INSERT INTO removed_records (kind, id, at) SELECT $1, unnest($2::text[]), $3
+         ON CONFLICT (kind, id) DO UPDATE SET at = excluded.at`,
+        [kind, ids, at],
+      );
+    }
+    const kept = Number(
+      (await client.query<{ n: string }>('SELECT count(*) AS n FROM removed_records')).rows[0].n,
+    );
+    if (kept <= REMOVALS_KEPT) return;
+    const newestGone = (
+      await client.query<{ at: string }>('SELECT at FROM removed_records ORDER BY at LIMIT 1 OFFSET $1', [
+        kept - REMOVALS_KEPT - 1,
+      ])
+    ).rows[0].at;
+    await client.query('DELETE FROM removed_records WHERE at <= $1', [newestGone]);
+    await client.query('UPDATE catalogue_changes SET floor = GREATEST(floor, $1) WHERE id = 1', [newestGone]);
+  }
+
+  /** What changed after `since`, read from one snapshot (see contract/changes.ts). */
+  catalogueChanges(since: string | null, mediaBase: string): Promise<CatalogueChanges> {
+    return this.inTransaction(async (client): Promise<CatalogueChanges> => {
+      await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ READ ONLY');
+      const row = (
+        await client.query<{ epoch: string; count: string; floor: string }>(
+          'SELECT epoch, count, floor FROM catalogue_changes WHERE id = 1',
+        )
+      ).rows[0];
+      const counter: ChangeCounter = { epoch: row.epoch, count: Number(row.count), floor: Number(row.floor) };
+      const after = answerableSince(since, counter);
+      if (after === null) return wholeAnswer(counter);
+      const records = Number(
+        (
+          await client.query<{ n: string }>(
+            `SELECT (SELECT count(*) FROM songs WHERE record_at > $1)
+               + (SELECT count(*) FROM artists WHERE record_at > $1) AS n`,
+            [after],
+          )
+        ).rows[0].n,
+      );
+      if (records > CHANGED_RECORDS_MAX) return wholeAnswer(counter);
+      const songs = await client.query<Parameters<typeof songOut>[0]>(
+        'SELECT record, likes, audio_rel, image_rel FROM songs WHERE record_at > $1 ORDER BY id COLLATE "C"',
+        [after],
+      );
+      const moved = await client.query<{ id: string; likes: string }>(
+        'SELECT id, likes FROM songs WHERE likes_at > $1 AND record_at <= $1',
+        [after],
+      );
+      const artists = await client.query<{ record: string; image_rel: string | null }>(
+        'SELECT record, image_rel FROM artists WHERE record_at > $1 ORDER BY position',
+        [after],
+      );
+      const removed = await client.query<{ kind: string; id: string }>(
+        'SELECT kind, id FROM removed_records WHERE at > $1 ORDER BY id COLLATE "C"',
+        [after],
+      );
+      const likes: Record<string, number> = {};
+      for (const { id, likes: count } of moved.rows) likes[id] = Number(count);
+      return {
+        kind: 'changes',
+        since: since!,
+        version: formatVersion(counter.epoch, counter.count),
+        songs: songs.rows.map((song) => JSON.parse(songOut(song, mediaBase)) as SongRecord),
+        removedSongs: removed.rows.filter((entry) => entry.kind === 'song').map((entry) => entry.id),
+        likes,
+        artists: artists.rows.map((artist) => JSON.parse(artistOut(artist, mediaBase)) as ArtistRecord),
+        removedArtists: removed.rows.filter((entry) => entry.kind === 'artist').map((entry) => entry.id),
+      };
     });
   }
 
@@ -495,22 +652,20 @@ export class PgStore implements ContentStore {
   }
 
   setTimedLyrics(songId: string, timedLyrics: string, timingId?: number): Promise<boolean> {
-    return this.inTransaction(
-      async (client) => {
-        // The row is locked until the commit: a like meanwhile waits, and no change is lost.
-        const { rows } = await client.query<{ record: string }>(
-          'SELECT record FROM songs WHERE id = $1 FOR UPDATE',
-          [songId],
-        );
-        if (rows.length === 0) return false;
-        const changed = JSON.stringify({ ...(JSON.parse(rows[0].record) as SongRecord), timedLyrics });
-        await client.query('UPDATE songs SET record = $1 WHERE id = $2', [changed, songId]);
-        if (timingId !== undefined) await client.query('DELETE FROM timings WHERE id = $1', [timingId]);
-        return true;
-      },
-      true,
-      (changed) => (changed ? `${BUMP}; COMMIT` : 'COMMIT'),
-    );
+    return this.inTransaction(async (client) => {
+      // The row is locked until the commit: a like meanwhile waits, and no change is lost.
+      const { rows } = await client.query<{ record: string }>(
+        'SELECT record FROM songs WHERE id = $1 FOR UPDATE',
+        [songId],
+      );
+      if (rows.length === 0) return false;
+      const changed = JSON.stringify({ ...(JSON.parse(rows[0].record) as SongRecord), timedLyrics });
+      // A changed record takes a version of its own, so the next changes answer carries it.
+      const at = await this.nextChange(client);
+      await client.query('UPDATE songs SET record = $1, record_at = $3 WHERE id = $2', [changed, songId, at]);
+      if (timingId !== undefined) await client.query('DELETE FROM timings WHERE id = $1', [timingId]);
+      return true;
+    }, true);
   }
 
   async senderKey(): Promise<string> {

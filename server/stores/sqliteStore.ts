@@ -8,8 +8,17 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { CatalogueChanges } from '../../contract/changes';
+import { formatVersion } from '../../contract/changes';
 import type { ArtistRecord, SongRecord, UpdateRecord } from '../../contract/records';
 import type { MediaKind } from '../media/files';
+import {
+  answerableSince,
+  type ChangeCounter,
+  CHANGED_RECORDS_MAX,
+  REMOVALS_KEPT,
+  wholeAnswer,
+} from './changeLog';
 import {
   type CatalogueAnswer,
   type ContentStore,
@@ -33,7 +42,7 @@ export const DATABASE_FILE = 'veluna.sqlite';
 /** The meta key of the secret that keys the senders' hashes. */
 const SENDER_KEY = 'sender_key';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 /** Marks a database file as this server's ("VELU"), so that another program's file is never written into. */
 export const APPLICATION_ID = 0x56454c55;
@@ -89,6 +98,31 @@ CREATE TABLE IF NOT EXISTS update_answers (
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
+);
+`;
+
+// The change log (see changeLog.ts): the version of each row's last change, the removals, and the
+// counter itself, all written in the transaction of the change, so the admin command's connection
+// counts alike.
+const CHANGE_LOG = `
+ALTER TABLE songs ADD COLUMN record_at INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE songs ADD COLUMN likes_at INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE artists ADD COLUMN record_at INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX songs_by_record_at ON songs (record_at);
+CREATE INDEX songs_by_likes_at ON songs (likes_at);
+CREATE INDEX artists_by_record_at ON artists (record_at);
+CREATE TABLE removed_records (
+  kind TEXT NOT NULL,
+  id TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (kind, id)
+);
+CREATE INDEX removed_by_at ON removed_records (at);
+CREATE TABLE change_counter (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  epoch TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  floor INTEGER NOT NULL
 );
 `;
 
@@ -228,6 +262,14 @@ interface QueuedWrite {
   reject: (error: unknown) => void;
 }
 
+/** Thrown inside a like's savepoint when no song has the id, so the version it took is given back. */
+class NoSuchSong extends Error {}
+
+function noSongIsNull(error: unknown): null {
+  if (error instanceof NoSuchSong) return null;
+  throw error;
+}
+
 export class CatalogueStore implements ContentStore {
   private readonly db: Database.Database;
   private readonly statements;
@@ -257,6 +299,12 @@ export class CatalogueStore implements ContentStore {
       }
       if (options.readonly) {
         const version = this.db.pragma('user_version', { simple: true }) as number;
+        if (version >= 1 && version < SCHEMA_VERSION) {
+          // Opened only to be read, it cannot be brought up to date here.
+          throw new StartupRefusal(
+            `The database ${file} was written by an older version of this server (schema ${version}, this one knows ${SCHEMA_VERSION}). Start this server once on its data folder to bring it up to date, then try again.`,
+          );
+        }
         if (version !== SCHEMA_VERSION) throw notOurs(file, `its schema version is ${version}`);
       } else {
         this.db.pragma('journal_mode = WAL');
@@ -279,18 +327,41 @@ export class CatalogueStore implements ContentStore {
       allArtists: db.prepare(`SELECT ${ARTIST_OUT} FROM artists ORDER BY rowid`).pluck(),
       songCount: db.prepare('SELECT count(*) FROM songs').pluck(),
       like: db
-        .prepare(`UPDATE songs SET likes = min(likes + 1, ${MAX_LIKES}) WHERE id = ? RETURNING likes`)
+        .prepare(
+          `UPDATE songs SET likes = min(likes + 1, ${MAX_LIKES}), likes_at = @at WHERE id = @id RETURNING likes`,
+        )
         .pluck(),
-      unlike: db.prepare('UPDATE songs SET likes = max(likes - 1, 0) WHERE id = ? RETURNING likes').pluck(),
+      unlike: db
+        .prepare('UPDATE songs SET likes = max(likes - 1, 0), likes_at = @at WHERE id = @id RETURNING likes')
+        .pluck(),
       upsertSong: db.prepare(
-        `INSERT INTO songs (id, likes, record, audio_rel, image_rel) VALUES (?, ?, ?, ?, ?)
+        `INSERT INTO songs (id, likes, record, audio_rel, image_rel, record_at, likes_at) VALUES (?, ?, ?, ?, ?, @at, @at)
          ON CONFLICT (id) DO UPDATE SET likes = excluded.likes, record = excluded.record,
-           audio_rel = excluded.audio_rel, image_rel = excluded.image_rel`,
+           audio_rel = excluded.audio_rel, image_rel = excluded.image_rel,
+           record_at = excluded.record_at, likes_at = excluded.likes_at`,
       ),
       upsertArtist: db.prepare(
-        `INSERT INTO artists (id, record, image_rel) VALUES (?, ?, ?)
-         ON CONFLICT (id) DO UPDATE SET record = excluded.record, image_rel = excluded.image_rel`,
+        `INSERT INTO artists (id, record, image_rel, record_at) VALUES (?, ?, ?, @at)
+         ON CONFLICT (id) DO UPDATE SET record = excluded.record, image_rel = excluded.image_rel,
+           record_at = excluded.record_at`,
       ),
+      nextChange: db
+        .prepare('UPDATE change_counter SET count = count + 1 WHERE id = 1 RETURNING count')
+        .pluck(),
+      counter: db.prepare('SELECT epoch, count, floor FROM change_counter WHERE id = 1'),
+      unremove: db.prepare('DELETE FROM removed_records WHERE kind = ? AND id = ?'),
+      changedSongs: db.prepare(`SELECT ${SONG_OUT} FROM songs WHERE record_at > @since ORDER BY id`).pluck(),
+      changedSongCount: db.prepare('SELECT count(*) FROM songs WHERE record_at > ?').pluck(),
+      movedLikes: db
+        .prepare('SELECT id, likes FROM songs WHERE likes_at > @since AND record_at <= @since')
+        .raw(),
+      changedArtists: db
+        .prepare(`SELECT ${ARTIST_OUT} FROM artists WHERE record_at > @since ORDER BY rowid`)
+        .pluck(),
+      changedArtistCount: db.prepare('SELECT count(*) FROM artists WHERE record_at > ?').pluck(),
+      removedSince: db
+        .prepare('SELECT id FROM removed_records WHERE kind = ? AND at > ? ORDER BY id')
+        .pluck(),
       artistIds: db.prepare('SELECT id FROM artists').pluck(),
       addRequest: db.prepare('INSERT INTO song_requests (song_name, date, received_at) VALUES (?, ?, ?)'),
       requests: db.prepare(
@@ -338,6 +409,12 @@ export class CatalogueStore implements ContentStore {
     this.db
       .transaction(() => {
         this.db.exec(SCHEMA);
+        if (version < 2) {
+          this.db.exec(CHANGE_LOG);
+          this.db
+            .prepare('INSERT INTO change_counter (id, epoch, count, floor) VALUES (1, ?, 0, 0)')
+            .run(randomBytes(8).toString('hex'));
+        }
         this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
         this.db.pragma(`application_id = ${APPLICATION_ID}`);
       })
@@ -396,12 +473,68 @@ export class CatalogueStore implements ContentStore {
 
   /** Adds one like, up to MAX_LIKES; the new count, or null when no song has the id. */
   like(id: string): Promise<number | null> {
-    return this.write(() => this.changeLikes(this.statements.like, id));
+    return this.write(() => this.changeLikes(this.statements.like, id)).catch(noSongIsNull);
   }
 
   /** Takes one like away, never going below 0; the new count, or null when no song has the id. */
   unlike(id: string): Promise<number | null> {
-    return this.write(() => this.changeLikes(this.statements.unlike, id));
+    return this.write(() => this.changeLikes(this.statements.unlike, id)).catch(noSongIsNull);
+  }
+
+  /** Counts the change log up: the version of the change being written, inside its transaction. */
+  private nextChange(): number {
+    return this.statements.nextChange.get() as number;
+  }
+
+  private changeCounter(): ChangeCounter {
+    return this.statements.counter.get() as ChangeCounter;
+  }
+
+  /** Notes ids removed at version `at`, and drops the oldest notes past REMOVALS_KEPT (raising the floor). */
+  private noteRemovals(kind: 'song' | 'artist', ids: string[], at: number): void {
+    const note = this.db.prepare(
+      'INSERT INTO removed_records (kind, id, at) VALUES (?, ?, ?) ON CONFLICT (kind, id) DO UPDATE SET at = excluded.at',
+    );
+    for (const id of ids) note.run(kind, id, at);
+    const kept = this.db.prepare('SELECT count(*) FROM removed_records').pluck().get() as number;
+    if (kept <= REMOVALS_KEPT) return;
+    const newestGone = this.db
+      .prepare('SELECT at FROM removed_records ORDER BY at LIMIT 1 OFFSET ?')
+      .pluck()
+      .get(kept - REMOVALS_KEPT - 1) as number;
+    this.db.prepare('DELETE FROM removed_records WHERE at <= ?').run(newestGone);
+    this.db.prepare('UPDATE change_counter SET floor = max(floor, ?) WHERE id = 1').run(newestGone);
+  }
+
+  /**
+   * What changed after `since` (see contract/changes.ts), read in one transaction so that the
+   * version answered is the one the changes are as of.
+   */
+  catalogueChanges(since: string | null, origin: string): CatalogueChanges {
+    return this.db.transaction((): CatalogueChanges => {
+      const counter = this.changeCounter();
+      const after = answerableSince(since, counter);
+      if (after === null) return wholeAnswer(counter);
+      const records =
+        (this.statements.changedSongCount.get(after) as number) +
+        (this.statements.changedArtistCount.get(after) as number);
+      if (records > CHANGED_RECORDS_MAX) return wholeAnswer(counter);
+      const likes: Record<string, number> = {};
+      for (const [id, count] of this.statements.movedLikes.all({ since: after }) as [string, number][]) {
+        likes[id] = count;
+      }
+      const parse = (texts: unknown[]) => (texts as string[]).map((text) => JSON.parse(text) as never);
+      return {
+        kind: 'changes',
+        since: since!,
+        version: formatVersion(counter.epoch, counter.count),
+        songs: parse(this.statements.changedSongs.all({ since: after, origin })),
+        removedSongs: this.statements.removedSince.all('song', after) as string[],
+        likes,
+        artists: parse(this.statements.changedArtists.all({ since: after, origin })),
+        removedArtists: this.statements.removedSince.all('artist', after) as string[],
+      };
+    })();
   }
 
   /**
@@ -465,8 +598,9 @@ export class CatalogueStore implements ContentStore {
   // which swallows an error raised when the change is committed (a full disk), so a like that was
   // never stored would still answer with its new count.
   private changeLikes(statement: Database.Statement, id: string): number | null {
-    const rows = statement.all(id) as number[];
-    if (rows.length === 0) return null;
+    // The version is taken inside the write's own savepoint: a like of no song gives it back.
+    const rows = statement.all({ id, at: this.nextChange() }) as number[];
+    if (rows.length === 0) throw new NoSuchSong();
     this.localChanges++;
     return rows[0];
   }
@@ -475,7 +609,12 @@ export class CatalogueStore implements ContentStore {
   importCatalogue(songs: SongRecord[], artists: ArtistRecord[], replace = false): ImportSummary {
     this.localChanges++;
     const run = this.db.transaction(() => {
-      if (replace) this.db.exec('DELETE FROM songs; DELETE FROM artists;');
+      const at = this.nextChange();
+      if (replace) {
+        // A catalogue replaced whole: every copy made before is told to fetch it whole.
+        this.db.exec('DELETE FROM songs; DELETE FROM artists; DELETE FROM removed_records;');
+        this.db.prepare('UPDATE change_counter SET floor = ? WHERE id = 1').run(at);
+      }
       for (const song of songs) {
         this.statements.upsertSong.run(
           song._id,
@@ -483,14 +622,18 @@ export class CatalogueStore implements ContentStore {
           JSON.stringify(song),
           relativeMediaAddress(song.audio.audio),
           relativeMediaAddress(imageAddress(song.image)),
+          { at },
         );
+        this.statements.unremove.run('song', song._id);
       }
       for (const artist of artists) {
         this.statements.upsertArtist.run(
           artist._id,
           JSON.stringify(artist),
           relativeMediaAddress(artist.image.image),
+          { at },
         );
+        this.statements.unremove.run('artist', artist._id);
       }
       const known = new Set(this.statements.artistIds.all() as string[]);
       const unknown = new Set(songs.flatMap((song) => song.artist).filter((singer) => !known.has(singer)));
@@ -573,8 +716,11 @@ export class CatalogueStore implements ContentStore {
       if (record === undefined) return false;
       // The record keeps its fields in their order; only this one is put in or replaced.
       const changed = JSON.stringify({ ...(JSON.parse(record) as SongRecord), timedLyrics });
-      this.db.prepare('UPDATE songs SET record = ? WHERE id = ?').run(changed, songId);
+      // A changed record takes a version of its own, so the next changes answer carries it.
+      const at = this.nextChange();
+      this.db.prepare('UPDATE songs SET record = ?, record_at = ? WHERE id = ?').run(changed, at, songId);
       if (timingId !== undefined) this.db.prepare('DELETE FROM timings WHERE id = ?').run(timingId);
+      this.localChanges++;
       return true;
     });
   }
@@ -670,10 +816,19 @@ export class CatalogueStore implements ContentStore {
   /** Removes every song whose id `keepSongIds` does not name, and puts `artists` in place of every singer. */
   replaceRest(keepSongIds: string[], artists: ArtistRecord[]): void {
     this.transaction(() => {
-      this.db
-        .prepare('DELETE FROM songs WHERE id NOT IN (SELECT value FROM json_each(?))')
-        .run(JSON.stringify(keepSongIds));
+      const at = this.nextChange();
+      const goneSongs = this.db
+        .prepare('DELETE FROM songs WHERE id NOT IN (SELECT value FROM json_each(?)) RETURNING id')
+        .pluck()
+        .all(JSON.stringify(keepSongIds)) as string[];
+      const goneArtists = this.db
+        .prepare('DELETE FROM artists WHERE id NOT IN (SELECT value FROM json_each(?)) RETURNING id')
+        .pluck()
+        .all(JSON.stringify(artists.map((artist) => artist._id))) as string[];
+      // The singers kept are written again in the order given, as the answer lists them by rowid.
       this.db.exec('DELETE FROM artists');
+      this.noteRemovals('song', goneSongs, at);
+      this.noteRemovals('artist', goneArtists, at);
       this.importCatalogue([], artists);
     });
   }

@@ -34,6 +34,19 @@ describe('the search header', () => {
     expect(isFocused()).toBe(true);
   });
 
+  it('while the whole catalogue arrives, says how much has come', async () => {
+    const app = await openAudios(songs, artists);
+    app.http.gate.manual = true;
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settle();
+    app.http.respond('GET /song', { body: songs, progress: [[38, 100]] });
+    await settle();
+    expect(screen.getByPlaceholderText('Getting the songs… 38 %')).toBeTruthy();
+    app.http.respond('GET /artist', { body: artists });
+    await settle();
+    expect(screen.getByPlaceholderText('search')).toBeTruthy();
+  });
+
   it('while a refresh runs: says so, still searches the list shown, and cannot start a second refresh', async () => {
     const app = await openAudios(songs, artists);
     const before = refreshRequests(app);

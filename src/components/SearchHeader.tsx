@@ -10,7 +10,7 @@ import { WIDTH } from '@/look/sizes';
 import { typeScale } from '@/look/typeScale';
 import { dataUpdateAction } from '@/services/operations';
 import type { LanguageCode } from '@/state/actions';
-import { useAppDispatch } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { pick, texts } from '@/texts/texts';
 
 import { IconButton, PictureButton } from './Button';
@@ -39,9 +39,12 @@ export function SearchHeader({
   inputRef,
 }: SearchHeaderProps) {
   const dispatch = useAppDispatch();
-  const placeholder = dataUpdating
-    ? pick(texts.searchHeader.updating, language)
-    : pick(texts.searchHeader.search, language);
+  const progress = useAppSelector((state) => state.dataReducer.dataUpdateProgress);
+  const placeholder = !dataUpdating
+    ? pick(texts.searchHeader.search, language)
+    : progress === null
+      ? pick(texts.searchHeader.updating, language)
+      : `${pick(texts.updatingStrip.gettingSongs, language)}${progress} %`;
 
   return (
     <View style={styles.band}>

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderPiece, settle } from '@/testing/renderPiece';
 
@@ -18,6 +18,19 @@ describe('UpdatingStrip', () => {
     await settle(); // the glyph's font
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try the update again' }) !== null).toBe(!dataUpdating);
+  });
+
+  it.each([
+    ['e', 'Getting the songs… 38 %'],
+    ['s', 'සිංදු ලබාගන්නවා… 38 %'],
+  ] as const)('in %s, says how much of the whole catalogue has come', async (language, text) => {
+    const { store } = renderPiece(<UpdatingStrip dataUpdating dataUpdateError={false} />, { language });
+    act(() => {
+      store.dispatch({ type: 'DATA_UPDATE_LOAD' });
+      store.dispatch({ type: 'DATA_UPDATE_PROGRESS', payload: 38 });
+    });
+    await settle();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('draws nothing without a refresh or a failure', () => {

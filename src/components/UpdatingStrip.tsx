@@ -6,7 +6,7 @@ import { iconSize } from '@/look/iconSizes';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { dataUpdateAction } from '@/services/operations';
-import { useAppDispatch } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -29,6 +29,7 @@ const STRIP_RED = colors.dangerBand;
  */
 export function UpdatingStrip({ dataUpdating, dataUpdateError }: UpdatingStripProps) {
   const dispatch = useAppDispatch();
+  const progress = useAppSelector((state) => state.dataReducer.dataUpdateProgress);
   const { t } = useText();
 
   if (dataUpdating) {
@@ -36,7 +37,9 @@ export function UpdatingStrip({ dataUpdating, dataUpdateError }: UpdatingStripPr
       <View style={styles.strip}>
         <Wave size={iconSize.control} color={STRIP_RED} />
         <Label size="small" color={STRIP_RED} style={styles.afterWave}>
-          {t(texts.updatingStrip.updating)}
+          {progress === null
+            ? t(texts.updatingStrip.updating)
+            : `${t(texts.updatingStrip.gettingSongs)}${progress} %`}
         </Label>
       </View>
     );

@@ -1,5 +1,6 @@
 import { serverUrl, settings } from '@/settings';
 
+import { deviceCatalogueCopy } from './catalogueCopy';
 import { deviceClock } from './clock';
 import { deviceConnectivity } from './connectivity';
 import { createHttpClient, DEFAULT_REQUEST_TIMEOUT_MS } from './http';
@@ -20,6 +21,7 @@ export function createDeviceServices(): PlatformServices {
       timeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     }),
     sound: deviceSound,
+    catalogueCopy: deviceCatalogueCopy,
     offline: deviceOffline,
     connectivity: deviceConnectivity,
     toast: deviceToast,

@@ -1,3 +1,4 @@
+import type { CatalogueCopyStore } from './catalogueCopy/types';
 import type { Clock } from './clock/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { HttpClient } from './http/types';
@@ -15,6 +16,8 @@ export interface PlatformServices {
   /** Requests to the content server, with the API key. */
   http: HttpClient;
   sound: SoundService;
+  /** The device's copy of the whole catalogue. */
+  catalogueCopy: CatalogueCopyStore;
   /** Songs saved on the device for listening without a connection. */
   offline: OfflineCopies;
   connectivity: ConnectivityService;

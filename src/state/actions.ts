@@ -18,6 +18,8 @@ export type DataErrorCause = 'network' | 'server';
 export type Notice =
   | 'catalogueUpdated'
   | 'catalogueUpdateFailed'
+  /** The device refused to keep the catalogue's copy: the app goes on with it in memory. */
+  | 'catalogueNotKept'
   /** A song could not be loaded or played from the network. */
   | 'songUnreachable'
   | 'songsSaved'
@@ -45,6 +47,8 @@ export type Action =
   | { type: typeof T.DATA_FETCH_SUCCESS; payload: { song: SongRecord[]; artist: ArtistRecord[] } }
   | { type: typeof T.DATA_FETCH_ERROR; payload?: { cause: DataErrorCause } }
   | { type: typeof T.DATA_UPDATE_LOAD }
+  /** How much of the whole catalogue has come, in percent. */
+  | { type: typeof T.DATA_UPDATE_PROGRESS; payload: number }
   | { type: typeof T.DATA_UPDATE_SUCCESS; payload: { song: SongRecord[]; artist: ArtistRecord[] } }
   | { type: typeof T.DATA_UPDATE_ERROR }
   | { type: typeof T.AUDIO_LOADING; payload: boolean }

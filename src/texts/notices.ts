@@ -7,6 +7,7 @@ import { pick, type TextPair, texts } from './texts';
 const worded: Record<Notice, { text: TextPair; duration: ToastDuration }> = {
   catalogueUpdated: { text: texts.notices.updated, duration: 'short' },
   catalogueUpdateFailed: { text: texts.notices.updateFailed, duration: 'short' },
+  catalogueNotKept: { text: texts.notices.catalogueNotKept, duration: 'long' },
   songUnreachable: { text: texts.notices.checkNetwork, duration: 'long' },
   songsSaved: { text: texts.offline.savedAll, duration: 'short' },
   songsSavedAlready: { text: texts.offline.nothingToSave, duration: 'short' },

@@ -81,6 +81,10 @@ export const texts = {
   notices: {
     updated: same('Updated successfully'),
     updateFailed: same('Update failed, Please check your network'),
+    catalogueNotKept: {
+      e: 'The songs could not be kept on this device, so they will be downloaded again next time.',
+      s: 'සිංදු මේ උපාංගයේ තබාගන්න බැරි වුණා, ඒ නිසා ඊළඟ වතාවේ ආයෙත් බාගත කරනවා.',
+    },
     checkNetwork: {
       e: 'Please check your network connection',
       s: 'කරුණාකර ඔබගේ නෙට්වර්ක් එක චෙක් කරන්න\u200b',
@@ -125,6 +129,8 @@ export const texts = {
   },
   updatingStrip: {
     updating: same('Updating...'),
+    // Followed by the share that has come: "Getting the songs… 38 %".
+    gettingSongs: { e: 'Getting the songs… ', s: 'සිංදු ලබාගන්නවා… ' },
     failed: same('Update failed... '),
     retry: { e: 'Try the update again', s: 'නැවත අලුත් කරන්න' },
   },

@@ -5,7 +5,16 @@ import { CallGate } from './pending';
  * What the fake server answers: a status with a body (JSON-encoded unless it is text) and perhaps a
  * tag, or a failure. A 304 answers "the copy is current" to a request that carried a tag.
  */
-export type FakeAnswer = { status?: number; body?: unknown; etag?: string } | 'fail';
+export type FakeAnswer =
+  | {
+      status?: number;
+      body?: unknown;
+      etag?: string;
+      catalogueVersion?: string;
+      /** Bytes received and in all, told to the request's `onProgress` before it is answered. */
+      progress?: [received: number, total: number][];
+    }
+  | 'fail';
 
 /**
  * A fake content server: answers requests from a table of routes ("GET /song"), or, in manual mode,
@@ -58,10 +67,14 @@ export class FakeHttp implements HttpClient {
     const status = answer.status ?? 200;
     if (status === 304 && request.ifNoneMatch !== undefined) return { notModified: true, text: '' };
     if (status < 200 || status > 299) throw new HttpError(`${where} answered ${status}`, status);
+    for (const [received, total] of answer.progress ?? []) request.onProgress?.(received, total);
     const body = answer.body;
     const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
-    return answer.etag === undefined
-      ? { notModified: false, text }
-      : { notModified: false, text, etag: answer.etag };
+    return {
+      notModified: false,
+      text,
+      ...(answer.etag === undefined ? {} : { etag: answer.etag }),
+      ...(answer.catalogueVersion === undefined ? {} : { catalogueVersion: answer.catalogueVersion }),
+    };
   }
 }

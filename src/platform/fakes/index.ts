@@ -1,11 +1,13 @@
 import type { TimerId } from '../clock/types';
 import type { ToastDuration } from '../toast/types';
 import type { PlatformServices } from '../types';
+import { FakeCatalogueCopy } from './catalogueCopy';
 import { FakeHttp } from './http';
 import { FakeOfflineCopies } from './offline';
 import { FakeSound } from './sound';
 import { FakeStorage } from './storage';
 
+export { FakeCatalogueCopy } from './catalogueCopy';
 export { FakeHttp } from './http';
 export { FakeDownload, FakeOfflineCopies } from './offline';
 export { CallGate, flushPromises } from './pending';
@@ -73,6 +75,7 @@ export interface FakeServices {
   http: FakeHttp;
   sound: FakeSound;
   offline: FakeOfflineCopies;
+  catalogueCopy: FakeCatalogueCopy;
   connectivity: FakeConnectivity;
   clock: FakeClock;
   toasts: { text: string; duration: ToastDuration }[];
@@ -87,6 +90,7 @@ export function createFakeServices(stored: Record<string, string> = {}): FakeSer
   const http = new FakeHttp();
   const sound = new FakeSound();
   const offline = new FakeOfflineCopies();
+  const catalogueCopy = new FakeCatalogueCopy();
   const connectivity = new FakeConnectivity();
   const clock = new FakeClock();
   const toasts: FakeServices['toasts'] = [];
@@ -96,6 +100,7 @@ export function createFakeServices(stored: Record<string, string> = {}): FakeSer
     storage,
     http,
     sound,
+    catalogueCopy,
     offline,
     connectivity,
     toast: { show: (text, duration) => toasts.push({ text, duration }) },
@@ -103,5 +108,17 @@ export function createFakeServices(stored: Record<string, string> = {}): FakeSer
     random: () => randomValues.shift() ?? 0,
     log: (line) => logLines.push(line),
   };
-  return { services, storage, http, sound, offline, connectivity, clock, toasts, logLines, randomValues };
+  return {
+    services,
+    storage,
+    http,
+    sound,
+    offline,
+    catalogueCopy,
+    connectivity,
+    clock,
+    toasts,
+    logLines,
+    randomValues,
+  };
 }

@@ -8,7 +8,7 @@ export class FakeXhr implements XhrLike {
   status = 0;
   responseText = '';
   onreadystatechange: (() => void) | null = null;
-  onprogress: (() => void) | null = null;
+  onprogress: XhrLike['onprogress'] = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   method = '';
@@ -45,11 +45,11 @@ export class FakeXhr implements XhrLike {
     this.answerHeaders = headers;
     this.onreadystatechange?.();
   }
-  /** A piece of the body arrives. */
-  piece(text: string) {
+  /** A piece of the body arrives; `total` is the length the browser knows of (0: none). */
+  piece(text: string, total = 0) {
     this.responseText += text;
     this.onreadystatechange?.();
-    this.onprogress?.();
+    this.onprogress?.({ loaded: this.responseText.length, total, lengthComputable: total > 0 });
   }
   /** The answer is complete. */
   end() {

@@ -87,6 +87,55 @@ describe('tagged answers', () => {
     await expect(untagged).resolves.toEqual({ notModified: false, text: '[2]' });
   });
 
+  it.each([
+    ['the length the browser knows', 10, {}],
+    ["a compressed answer's decoded length, which the server names", 0, { 'decoded-length': '10' }],
+  ])(
+    'tells the progress of an answer by %s, and nothing where no length is known',
+    async (_label, total, headers) => {
+      const { made, http } = client();
+      const told: [number, number][] = [];
+      const answer = http.exchange({
+        method: 'GET',
+        path: '/song',
+        onProgress: (...each) => told.push(each),
+      });
+      made[0].head(200, headers);
+      made[0].piece('[1,2', total);
+      made[0].piece(',3]', total);
+      made[0].end();
+      await answer;
+      expect(told).toEqual([
+        [4, 10],
+        [7, 10],
+      ]);
+
+      const unknown: [number, number][] = [];
+      const other = http.exchange({
+        method: 'GET',
+        path: '/song',
+        onProgress: (...each) => unknown.push(each),
+      });
+      made[1].head(200);
+      made[1].piece('[]');
+      made[1].end();
+      await other;
+      expect(unknown).toEqual([]);
+    },
+  );
+
+  it('hands back the catalogue version the server names', async () => {
+    const { made, http } = client();
+    const answer = http.exchange({ method: 'GET', path: '/song' });
+    made[0].answer(200, '[1]', { etag: '"t"', 'catalogue-version': '0123456789abcdef.42' });
+    await expect(answer).resolves.toEqual({
+      notModified: false,
+      text: '[1]',
+      etag: '"t"',
+      catalogueVersion: '0123456789abcdef.42',
+    });
+  });
+
   it('fails a 304 to a request that held no tag, as any answer outside 200-299', async () => {
     const { made, http } = client();
     const answer = http.exchange({ method: 'GET', path: '/song' });

@@ -8,7 +8,8 @@ export interface XhrLike {
   status: number;
   responseText: string;
   onreadystatechange: (() => void) | null;
-  onprogress: (() => void) | null;
+  /** With the bytes received so far and in all, where the length is known (XMLHttpRequest's ProgressEvent). */
+  onprogress: ((event?: { loaded: number; total: number; lengthComputable: boolean }) => void) | null;
   onload: (() => void) | null;
   onerror: (() => void) | null;
   open(method: string, url: string): void;
@@ -88,7 +89,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     (typeof XMLHttpRequest === 'undefined' ? fetchXhr : () => new XMLHttpRequest() as unknown as XhrLike);
   const base = options.baseUrl.replace(/\/+$/, '');
 
-  function exchange({ method, path, body, ifNoneMatch }: HttpRequest): Promise<HttpAnswer> {
+  function exchange({ method, path, body, ifNoneMatch, onProgress }: HttpRequest): Promise<HttpAnswer> {
     const where = `${method} ${path}`;
     return new Promise<HttpAnswer>((resolve, reject) => {
       const xhr = createXhr();
@@ -113,7 +114,14 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       };
 
       xhr.onreadystatechange = alive;
-      xhr.onprogress = alive;
+      xhr.onprogress = (event) => {
+        alive();
+        if (onProgress === undefined || event === undefined) return;
+        // A compressed answer's progress counts decoded bytes, of a length only the server's
+        // `decoded-length` says.
+        const total = event.lengthComputable ? event.total : Number(xhr.getResponseHeader('Decoded-Length'));
+        if (total > 0) onProgress(Math.min(event.loaded, total), total);
+      };
       xhr.onerror = () => fail('failed: no connection');
       xhr.onload = () => {
         const status = xhr.status;
@@ -123,9 +131,15 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
           fail(`answered ${status}`, status);
         } else {
           const etag = xhr.getResponseHeader('ETag') ?? undefined;
+          const catalogueVersion = xhr.getResponseHeader('Catalogue-Version') ?? undefined;
           const text = xhr.responseText;
           finish(() =>
-            resolve(etag === undefined ? { notModified: false, text } : { notModified: false, text, etag }),
+            resolve({
+              notModified: false,
+              text,
+              ...(etag === undefined ? {} : { etag }),
+              ...(catalogueVersion === undefined ? {} : { catalogueVersion }),
+            }),
           );
         }
       };

@@ -8,6 +8,8 @@ export interface HttpRequest {
   body?: unknown;
   /** The entity tag of the copy the caller holds: sent as If-None-Match, so a 304 can answer. */
   ifNoneMatch?: string;
+  /** Told the bytes received so far and in all as the answer arrives, where its length is known. */
+  onProgress?: (received: number, total: number) => void;
 }
 
 /** An answer in 200-299, or a 304 to a request that carried a tag. */
@@ -17,6 +19,8 @@ export interface HttpAnswer {
   text: string;
   /** The answer's ETag, when the server sent one. */
   etag?: string;
+  /** The catalogue version the answer was made at (`catalogue-version`), when the server sent one. */
+  catalogueVersion?: string;
 }
 
 /** Requests to the content server, each carrying the API key. */

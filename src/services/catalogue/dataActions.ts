@@ -1,5 +1,7 @@
+import { olderVersion } from '@contract/changes';
 import type { ArtistRecord, SongRecord } from '@contract/records';
 
+import type { CatalogueCopy } from '@/platform/catalogueCopy/types';
 import { HttpError } from '@/platform/http/types';
 import type { KeyValueStore } from '@/platform/storage/types';
 import {
@@ -8,6 +10,7 @@ import {
   DATA_FETCH_SUCCESS,
   DATA_UPDATE_ERROR,
   DATA_UPDATE_LOAD,
+  DATA_UPDATE_PROGRESS,
   DATA_UPDATE_SUCCESS,
 } from '@/state/actionTypes';
 import { noticeAction } from '@/state/notices';
@@ -18,6 +21,7 @@ import { audioUpdateAudioArrayAction } from '../playback/audioActions';
 import { resumeAction } from '../playback/resume';
 import type { TaggedList } from '../protocol/contentApi';
 import { fetchAllSongsTagged, fetchArtists, fetchArtistsTagged, fetchTopSongs } from '../protocol/contentApi';
+import { readCatalogueCopy, refreshByChanges } from './catalogueChanges';
 import { deriveArtists, rankSongs, songsWithAudio } from './rankSongs';
 
 /** How many of the best-ranked songs the device keeps for the next start. */
@@ -30,6 +34,33 @@ export const cacheSongLimit = 500;
  */
 export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState, services) => {
   dispatch({ type: DATA_FETCH_LOAD });
+
+  // The whole catalogue kept on the device, when there is one: the refresh then asks only for what
+  // changed since it.
+  let copy: CatalogueCopy | null;
+  try {
+    copy = readCatalogueCopy(await services.catalogueCopy.read());
+  } catch {
+    copy = null;
+  }
+  const fromCopy = copy === null ? [] : rankSongs(songsWithAudio(copy.songs), services.random);
+  if (copy !== null && fromCopy.length > 0) {
+    const { version, songs, artists } = copy;
+    origins.set(fromCopy, {
+      songs,
+      artists,
+      songVersion: version,
+      artistVersion: version,
+      keptVersion: version,
+    });
+    dispatch({
+      type: DATA_FETCH_SUCCESS,
+      payload: { song: fromCopy, artist: deriveArtists(fromCopy, artists) },
+    });
+    void dispatch(resumeAction(fromCopy));
+    void dispatch(dataUpdateAction());
+    return;
+  }
 
   let cached: StoredCatalogue | undefined;
   try {
@@ -74,32 +105,94 @@ export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState,
 };
 
 /**
- * Where a catalogue in the slice came from, for the catalogues that came whole from a refresh: the
- * tags of the two answers and the singers as the server sent them. Only such a catalogue can be
- * answered "not modified": the cache and the first load hold a part of it.
+ * Where a catalogue in the slice came from, for the catalogues that came whole from a refresh (or
+ * were brought forward from one by its changes): the tags of the two answers, the songs and singers
+ * as the server sent them, and the catalogue version each list is as of, where the server names
+ * one. Only such a catalogue can be answered "not modified" or brought forward by changes: the cache
+ * and the first load hold a part of it.
  */
 interface CatalogueOrigin {
   songTag?: string;
   artistTag?: string;
+  songs: SongRecord[];
   artists: ArtistRecord[];
+  songVersion?: string;
+  artistVersion?: string;
+  /** The version of the copy on the device that holds these lists, when it does. */
+  keptVersion?: string;
 }
 const origins = new WeakMap<SongRecord[], CatalogueOrigin>();
 
+/** The services (one set per app) whose device has been said to refuse the catalogue's copy. */
+const copyRefusalTold = new WeakSet<object>();
+
 /**
- * The refresh: the whole catalogue from the server, newly ranked, into the slice and, for its best
- * songs, into the device cache. Refreshes may overlap; the last to finish wins. When the slice holds
- * a catalogue that an earlier refresh brought whole, the requests carry its tags, and an answer "not
- * modified" keeps that part as it is.
+ * The refresh: the catalogue from the server, newly ranked, into the slice and, for its best songs,
+ * into the device cache. Refreshes may overlap; the last to finish wins. When the slice holds a
+ * catalogue that an earlier refresh brought whole at a version the server named, only the changes
+ * since are asked for (a refresh then costs what changed, not the catalogue's size); when those
+ * cannot bring it forward, the whole catalogue is fetched, and the copy held stays in use until it
+ * has come. Otherwise the requests carry the tags of the copy held, and an answer "not modified"
+ * keeps that part as it is.
  */
 export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState, services) => {
   dispatch({ type: DATA_UPDATE_LOAD });
 
   const held = getState().dataReducer.songArray;
-  const origin = origins.get(held);
+  let origin = origins.get(held);
+  const version = origin && olderVersion(origin.songVersion, origin.artistVersion);
+  if (origin !== undefined && version !== undefined) {
+    let step;
+    try {
+      step = await refreshByChanges(services.http, { version, songs: origin.songs, artists: origin.artists });
+    } catch {
+      failRefresh();
+      return;
+    }
+    if (step.kind === 'applied') {
+      const next = {
+        songs: step.songs,
+        artists: step.artists,
+        songVersion: step.version,
+        artistVersion: step.version,
+      };
+      if (!step.changed) {
+        // The copy on the device, if any, is still right: the changes since its version are none.
+        origins.set(held, { ...origin, ...next });
+        const singers =
+          getState().dataReducer.songArray === held
+            ? getState().dataReducer.artistArray
+            : deriveArtists(held, step.artists);
+        succeed(held, singers);
+        return;
+      }
+      const playable = songsWithAudio(step.songs);
+      if (playable.length === 0) {
+        failRefresh();
+        return;
+      }
+      const ranked = rankSongs(playable, services.random);
+      writeBest(ranked, step.artists);
+      origins.set(ranked, next);
+      keepCopy(ranked, step.version, step.songs, step.artists);
+      succeed(ranked, deriveArtists(ranked, step.artists));
+      return;
+    }
+    // The whole catalogue, untagged: an answer "not modified" would name no version to go on from.
+    origin = undefined;
+  }
+
   let songAnswer: TaggedList<SongRecord>;
   let artistAnswer: TaggedList<ArtistRecord>;
   try {
-    songAnswer = await fetchAllSongsTagged(services.http, origin?.songTag);
+    // The whole catalogue can take minutes over a slow link: the listener sees how much has come.
+    let shown = -1;
+    songAnswer = await fetchAllSongsTagged(services.http, origin?.songTag, (received, total) => {
+      const percent = Math.min(100, Math.floor((received * 100) / total));
+      if (percent === shown) return;
+      shown = percent;
+      dispatch({ type: DATA_UPDATE_PROGRESS, payload: percent });
+    });
     artistAnswer = await fetchArtistsTagged(services.http, origin?.artistTag);
   } catch {
     failRefresh();
@@ -108,6 +201,7 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
   // A "not modified" answer comes only to a request that carried a tag, so `origin` is there.
   const artists = artistAnswer.notModified ? origin!.artists : artistAnswer.records;
   const artistTag = artistAnswer.notModified ? origin!.artistTag : artistAnswer.tag;
+  const artistVersion = artistAnswer.notModified ? origin!.artistVersion : artistAnswer.version;
   if (songAnswer.notModified) {
     const current = origin!;
     // The singers shown with these songs stay as they are, unless an overlapping refresh has
@@ -115,7 +209,14 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
     const unchanged = artistAnswer.notModified && getState().dataReducer.songArray === held;
     const singers = unchanged ? getState().dataReducer.artistArray : deriveArtists(held, artists);
     if (!artistAnswer.notModified && held.length > 0) writeBest(held, artists);
-    origins.set(held, { songTag: current.songTag, artistTag, artists });
+    origins.set(held, {
+      songTag: current.songTag,
+      artistTag,
+      songs: current.songs,
+      artists,
+      songVersion: current.songVersion,
+      artistVersion,
+    });
     succeed(held, singers);
     return;
   }
@@ -130,7 +231,16 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
 
   // A first count below 0 ranks nothing; the refresh still succeeds, but an empty cache is not kept.
   if (ranked.length > 0) writeBest(ranked, artists);
-  origins.set(ranked, { songTag: songAnswer.tag, artistTag, artists });
+  origins.set(ranked, {
+    songTag: songAnswer.tag,
+    artistTag,
+    songs: songAnswer.records,
+    artists,
+    songVersion: songAnswer.version,
+    artistVersion,
+  });
+  const wholeVersion = olderVersion(songAnswer.version, artistVersion);
+  if (wholeVersion !== undefined) keepCopy(ranked, wholeVersion, songAnswer.records, artists);
   succeed(ranked, singers);
 
   function succeed(ranked: SongRecord[], singers: ArtistRecord[]) {
@@ -142,6 +252,27 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
   function writeBest(ranked: SongRecord[], artists: ArtistRecord[]) {
     const best = ranked.slice(0, cacheSongLimit);
     startCacheWrite(services.storage, { songArray: best, artistArray: deriveArtists(best, artists) });
+  }
+
+  /**
+   * Writes the whole catalogue to the device's copy without being waited for, unless it holds that
+   * version already. A device that refuses (full, or no such storage) is told about once; the app
+   * goes on with the catalogue in memory, and nothing else stored is touched.
+   */
+  function keepCopy(ranked: SongRecord[], version: string, songs: SongRecord[], artists: ArtistRecord[]) {
+    const kept = origins.get(ranked);
+    if (kept?.keptVersion === version) return;
+    services.catalogueCopy.write({ version, songs, artists }).then(
+      () => {
+        const now = origins.get(ranked);
+        if (now !== undefined) origins.set(ranked, { ...now, keptVersion: version });
+      },
+      () => {
+        if (copyRefusalTold.has(services)) return;
+        copyRefusalTold.add(services);
+        dispatch(noticeAction('catalogueNotKept'));
+      },
+    );
   }
 
   function failRefresh() {

@@ -1,3 +1,4 @@
+import { type CatalogueChanges, readCatalogueChanges } from '@contract/changes';
 import { APP_VERSION } from '@contract/defaults';
 import type { ArtistRecord, SongRecord } from '@contract/records';
 import { isArtistRecord, isSongRecord, isUpdateRecord, readRecordList } from '@contract/recordShapes';
@@ -28,27 +29,55 @@ async function getList<T>(
   return list;
 }
 
-/** A list answer to a request that may have carried the tag of the copy the caller holds. */
-export type TaggedList<T> = { notModified: true } | { notModified: false; records: T[]; tag?: string };
+/**
+ * A list answer to a request that may have carried the tag of the copy the caller holds, with the
+ * catalogue version it was made at when the server names one.
+ */
+export type TaggedList<T> =
+  { notModified: true } | { notModified: false; records: T[]; tag?: string; version?: string };
 
 async function getTaggedList<T>(
   http: HttpClient,
   path: string,
   isRecord: (entry: unknown) => entry is T,
   tag: string | undefined,
+  onProgress?: (received: number, total: number) => void,
 ): Promise<TaggedList<T>> {
-  const answer = await http.exchange({ method: 'GET', path, ifNoneMatch: tag });
+  const answer = await http.exchange({ method: 'GET', path, ifNoneMatch: tag, onProgress });
   if (answer.notModified) return { notModified: true };
   const list = readRecordList(parseJson(answer.text, `GET ${path}`), isRecord);
   if (list === null) throw new HttpError(`GET ${path}: the answer is not a list`, undefined, true);
-  return answer.etag === undefined
-    ? { notModified: false, records: list }
-    : { notModified: false, records: list, tag: answer.etag };
+  return {
+    notModified: false,
+    records: list,
+    ...(answer.etag === undefined ? {} : { tag: answer.etag }),
+    ...(answer.catalogueVersion === undefined ? {} : { version: answer.catalogueVersion }),
+  };
 }
 
-/** The whole catalogue, or that the copy tagged `tag` is still current. */
-export const fetchAllSongsTagged = (http: HttpClient, tag?: string) =>
-  getTaggedList(http, '/song', isSongRecord, tag);
+/**
+ * What changed in the catalogue since the version `since`, or null when the answer is damaged. A
+ * server older than the changes answers 404 (an HttpError with that status), like any failure.
+ */
+export async function fetchCatalogueChanges(
+  http: HttpClient,
+  since: string,
+): Promise<CatalogueChanges | null> {
+  const path = `/changes?since=${encodeURIComponent(since)}`;
+  const text = await http.request({ method: 'GET', path });
+  try {
+    return readCatalogueChanges(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** The whole catalogue, or that the copy tagged `tag` is still current; `onProgress` as it arrives. */
+export const fetchAllSongsTagged = (
+  http: HttpClient,
+  tag?: string,
+  onProgress?: (received: number, total: number) => void,
+) => getTaggedList(http, '/song', isSongRecord, tag, onProgress);
 
 /** All singers, or that the copy tagged `tag` is still current. */
 export const fetchArtistsTagged = (http: HttpClient, tag?: string) =>

@@ -7,6 +7,7 @@ import {
   DATA_FETCH_SUCCESS,
   DATA_UPDATE_ERROR,
   DATA_UPDATE_LOAD,
+  DATA_UPDATE_PROGRESS,
   DATA_UPDATE_SUCCESS,
 } from '../actionTypes';
 
@@ -24,6 +25,8 @@ export interface DataState {
   dataUpdating: boolean;
   dataUpdateError: boolean;
   dataUpdatedState: boolean;
+  /** How much of the whole catalogue a refresh has received, in percent; null when not known. */
+  dataUpdateProgress: number | null;
 }
 
 export const dataInitial: DataState = {
@@ -36,6 +39,7 @@ export const dataInitial: DataState = {
   dataUpdating: false,
   dataUpdateError: false,
   dataUpdatedState: false,
+  dataUpdateProgress: null,
 };
 
 export function dataReducer(state: DataState = dataInitial, action: Action): DataState {
@@ -55,7 +59,9 @@ export function dataReducer(state: DataState = dataInitial, action: Action): Dat
       // A failed first load keeps dataLoading: the start-up overlay stays up with its retry.
       return { ...state, dataError: true, dataErrorCause: action.payload?.cause ?? 'network' };
     case DATA_UPDATE_LOAD:
-      return { ...state, dataUpdating: true, dataUpdateError: false };
+      return { ...state, dataUpdating: true, dataUpdateError: false, dataUpdateProgress: null };
+    case DATA_UPDATE_PROGRESS:
+      return state.dataUpdating ? { ...state, dataUpdateProgress: action.payload } : state;
     case DATA_UPDATE_SUCCESS:
       return {
         ...state,
@@ -64,9 +70,16 @@ export function dataReducer(state: DataState = dataInitial, action: Action): Dat
         dataUpdating: false,
         dataUpdateError: false,
         dataUpdatedState: true,
+        dataUpdateProgress: null,
       };
     case DATA_UPDATE_ERROR:
-      return { ...state, dataUpdating: false, dataUpdateError: true, dataUpdatedState: false };
+      return {
+        ...state,
+        dataUpdating: false,
+        dataUpdateError: true,
+        dataUpdatedState: false,
+        dataUpdateProgress: null,
+      };
     default:
       return state;
   }

@@ -83,6 +83,18 @@ const table: [string, Action, Slices, Slices][] = [
     { dataReducer: { dataUpdating: true, dataUpdateError: false } },
   ],
   [
+    'DATA_UPDATE_PROGRESS during a refresh says how much has come',
+    { type: T.DATA_UPDATE_PROGRESS, payload: 38 },
+    { dataReducer: { dataUpdating: true } },
+    { dataReducer: { dataUpdating: true, dataUpdateProgress: 38 } },
+  ],
+  [
+    'DATA_UPDATE_PROGRESS after the refresh ended is left out',
+    { type: T.DATA_UPDATE_PROGRESS, payload: 99 },
+    { dataReducer: { dataUpdating: false } },
+    { dataReducer: { dataUpdating: false, dataUpdateProgress: null } },
+  ],
+  [
     'DATA_UPDATE_SUCCESS replaces both lists',
     { type: T.DATA_UPDATE_SUCCESS, payload: { song: [song], artist: [artist] } },
     {
@@ -91,6 +103,7 @@ const table: [string, Action, Slices, Slices][] = [
         artistArray: [oldArtist],
         dataUpdating: true,
         dataUpdateError: true,
+        dataUpdateProgress: 100,
       },
     },
     {
@@ -100,15 +113,24 @@ const table: [string, Action, Slices, Slices][] = [
         dataUpdating: false,
         dataUpdateError: false,
         dataUpdatedState: true,
+        dataUpdateProgress: null,
       },
     },
   ],
   [
     'DATA_UPDATE_ERROR after a success keeps the catalogue',
     { type: T.DATA_UPDATE_ERROR },
-    { dataReducer: { songArray: [song], dataUpdating: true, dataUpdatedState: true } },
     {
-      dataReducer: { songArray: [song], dataUpdating: false, dataUpdateError: true, dataUpdatedState: false },
+      dataReducer: { songArray: [song], dataUpdating: true, dataUpdatedState: true, dataUpdateProgress: 38 },
+    },
+    {
+      dataReducer: {
+        songArray: [song],
+        dataUpdating: false,
+        dataUpdateError: true,
+        dataUpdatedState: false,
+        dataUpdateProgress: null,
+      },
     },
   ],
   [
@@ -285,6 +307,7 @@ describe('slice transitions', () => {
         dataUpdating: false,
         dataUpdateError: false,
         dataUpdatedState: false,
+        dataUpdateProgress: null,
       },
       audioReducer: {
         audioLoading: false,

@@ -1,0 +1,24 @@
+// A content server in a process of its own, for benchmarks whose clients would otherwise share its
+// event loop: starts over VELUNA_DATA_DIR on a free loopback port, prints its address as one JSON
+// line, and closes on SIGTERM.
+import { readSetting } from '../contract/defaults';
+import { startContentServer } from '../server/app';
+
+async function main() {
+  const dataDir = process.env.VELUNA_DATA_DIR;
+  if (!dataDir) throw new Error('VELUNA_DATA_DIR is not set.');
+  const server = await startContentServer({
+    dataDir,
+    apiKey: readSetting(process.env, 'VELUNA_API_KEY'),
+    seed: { audioSeconds: 0.05 },
+  });
+  process.stdout.write(`${JSON.stringify({ url: server.url, apiUrl: server.apiUrl })}\n`);
+  process.once('SIGTERM', () => {
+    void server.close().then(() => process.exit(0));
+  });
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
