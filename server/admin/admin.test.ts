@@ -183,6 +183,27 @@ describe('import', () => {
     expect(store.songsJson('')).toBe(before);
   });
 
+  test("timed lyrics that stamp a line past the end of the song's audio in this data folder are refused", async () => {
+    // A sample song of this folder: its tune lasts about a second.
+    const sample = (JSON.parse(store.songsJson('')) as { audio: { audio: string } }[]).find((song) =>
+      song.audio.audio.startsWith('/media/audio/'),
+    )!;
+    const [bad] = generateCatalogue({ songs: 1, seed: 13 }).songs;
+    const before = store.songsJson('');
+    const file = writeJson('past.json', {
+      songs: [{ ...bad, song: 'one', audio: sample.audio, timedLyrics: '[00:05.00]one' }],
+      artists: [],
+    });
+    const { code, err } = await admin('import', file);
+    expect(code).toBe(1);
+    expect(err).toMatch(/nothing was imported/);
+    expect(err).toContain(`songs[0] (_id "${bad._id}")`);
+    expect(err).toMatch(
+      /timedLyrics: Line 1: its stamp \[00:05\.00\] is not within the song, which lasts \[00:01\.\d\d\]\./,
+    );
+    expect(store.songsJson('')).toBe(before);
+  });
+
   test('adds records whole, replaces by id, and --replace empties the catalogue first', async () => {
     const seeded = store.songCount();
     const catalogue = generateCatalogue({ songs: 30, seed: 3 });

@@ -5,9 +5,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { timedLyricsProblem } from '../../contract/timedLyrics';
 import { mediaDirOf, openDataFolder, type SeedOptions } from '../catalogue/dataFolder';
 import { type Catalogue, catalogueProblem } from '../catalogue/schemas';
 import { readServerSettings, SettingError } from '../catalogue/settings';
+import { songSeconds } from '../media/audioLength';
 import { MEDIA_NAME, type MediaKind, mediaKinds } from '../media/files';
 import type { ContentStore, ImportSummary, MediaEntry } from '../stores/contentStore';
 import { PgStore } from '../stores/pgStore';
@@ -271,10 +273,31 @@ async function importCommand(context: Context): Promise<number> {
     io.err(`${from} is not a valid catalogue; nothing was imported.\n${problem}`);
     return 1;
   }
+  const late = timedPastTheirAudio(data as Catalogue, mediaDirOf(dataDir));
+  if (late !== null) {
+    io.err(`${from} is not a valid catalogue; nothing was imported.\n${late}`);
+    return 1;
+  }
   // The records as written in the file, so that field order and extra fields stay as they are.
   const summary = await importInBatches(store, data as Catalogue, replace);
   await reportImport(store, io, `Imported ${summary.songs} songs and ${summary.artists} singers`, summary);
   return 0;
+}
+
+/**
+ * The first song whose timed lyrics stamp a line past the end of its audio, as this data folder holds
+ * it, or null. The record's own checks know only a `[length:]` tag; a song whose audio file is here
+ * is held to that file's length, as the server holds a listener's timing to it.
+ */
+function timedPastTheirAudio({ songs }: Catalogue, mediaDir: string): string | null {
+  for (const [index, song] of songs.entries()) {
+    if (song.timedLyrics === undefined) continue;
+    const seconds = songSeconds(mediaDir, song.audio.audio);
+    if (seconds === null) continue;
+    const problem = timedLyricsProblem(song.timedLyrics, { lyrics: song.song, seconds });
+    if (problem !== null) return `songs[${index}] (_id ${JSON.stringify(song._id)}): timedLyrics: ${problem}`;
+  }
+  return null;
 }
 
 /** Why a source media entry may not be copied, or null: a plain name of a known kind, a regular file. */
