@@ -1,4 +1,11 @@
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Store,
+} from 'redux';
+import { withExtraArgument } from 'redux-thunk';
 
 import type { ToastDuration } from '@/platform/toast/types';
 import type { PlatformServices } from '@/platform/types';
@@ -56,33 +63,16 @@ function noticeToasts(services: PlatformServices, word: NoticeWording): Middlewa
   };
 }
 
-// The development checks walk the whole state after every action; the catalogue lists can hold tens
-// of thousands of records, which the reducers only ever replace whole, so the checks skip them.
-const bigLists = ['dataReducer.songArray', 'dataReducer.artistArray', 'audioReducer.audioArray'];
+/** The store as the app uses it: its dispatch also takes the operations. */
+export type AppStore = Omit<Store<AppState, Action>, 'dispatch'> & { dispatch: AppDispatch };
 
 /**
  * Builds a fresh store whose operations reach the device through `services`, and whose notices read
- * as `word` says.
+ * as `word` says. Redux's own store with the thunk middleware: the reducers are plain functions of
+ * exact action types, so nothing of a toolkit (immer, generated action types) is needed, and the
+ * first script stays lighter.
  */
-export function createAppStore(services: PlatformServices, word: NoticeWording) {
-  return configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault({
-        thunk: { extraArgument: services },
-        // The player handle is not plain data, by design: it lives in the slice with the song it plays.
-        serializableCheck: {
-          ignoredPaths: ['audioReducer.audioInstance', ...bigLists],
-          ignoredActionPaths: [
-            'payload.audioInstance',
-            'payload.song',
-            'payload.artist',
-            'payload.audioArray',
-          ],
-        },
-        immutableCheck: { ignoredPaths: ['audioReducer.audioInstance', ...bigLists] },
-      }).concat(noticeToasts(services, word)),
-  });
+export function createAppStore(services: PlatformServices, word: NoticeWording): AppStore {
+  const middleware = applyMiddleware(withExtraArgument(services), noticeToasts(services, word));
+  return createStore(rootReducer, undefined, middleware) as unknown as AppStore;
 }
-
-export type AppStore = ReturnType<typeof createAppStore>;
