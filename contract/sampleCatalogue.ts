@@ -3,7 +3,7 @@
  * invented for this project. Lyrics are built from hand-written lines: each song has its own refrain
  * and verses drawn from the lines of its theme, so songs of one theme still read differently.
  */
-import type { SongType } from './records';
+import type { SongRecord, SongType } from './records';
 
 // Conjuncts such as ශ්‍රී are written with a zero-width joiner between the virama and the next letter.
 // They are spelled with an escape so that no editor or formatter can silently drop the joiner.
@@ -226,3 +226,24 @@ export const sampleSongs: SampleSong[] = songRows.map(
     addedOn: `2025-${1 + (index % 12)}-${1 + ((index * 5) % 28)}`,
   }),
 );
+
+/**
+ * A sample song as the protocol's record, with the audio and the picture its caller serves: the data
+ * folder's seed names its own media; the search's measures need none.
+ */
+export function sampleSongRecord(
+  song: SampleSong,
+  media: { audio: SongRecord['audio']; image: SongRecord['image'] },
+): SongRecord {
+  return {
+    _id: song.id,
+    sinhalaTitle: song.sinhalaTitle,
+    singlishTitle: song.singlishTitle,
+    song: song.lyrics,
+    artist: song.singers,
+    type: song.type,
+    likes: song.likes,
+    audio: media.audio,
+    image: media.image,
+  };
+}

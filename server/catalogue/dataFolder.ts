@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ArtistRecord, SongRecord } from '../../contract/records';
-import { sampleSingers, sampleSongs } from '../../contract/sampleCatalogue';
+import { sampleSingers, sampleSongRecord, sampleSongs } from '../../contract/sampleCatalogue';
 import { hashText } from '../../contract/seededRandom';
 import { contentTypes, mediaAddress, mediaKinds, pictureFileName, tuneFileName } from '../media/files';
 import { picturePng } from '../media/picture';
@@ -59,18 +59,13 @@ export function sampleRecords(): { songs: SongRecord[]; artists: ArtistRecord[] 
     image: pictureOf.get(singer.id)!,
   }));
   const songs: SongRecord[] = sampleSongs.map((song, index) => ({
-    _id: song.id,
-    sinhalaTitle: song.sinhalaTitle,
-    singlishTitle: song.singlishTitle,
-    song: song.lyrics,
-    artist: song.singers,
-    type: song.type,
-    likes: song.likes,
-    audio: song.hasAudio
-      ? { audio: mediaAddress('audio', tuneFileName(index)), audioAvailability: true }
-      : { audio: '', audioAvailability: false },
-    // Songs carry their first singer's picture; the app shows none, other clients may.
-    image: { ...pictureOf.get(song.singers[0])! },
+    ...sampleSongRecord(song, {
+      audio: song.hasAudio
+        ? { audio: mediaAddress('audio', tuneFileName(index)), audioAvailability: true }
+        : { audio: '', audioAvailability: false },
+      // Songs carry their first singer's picture; the app shows none, other clients may.
+      image: { ...pictureOf.get(song.singers[0])! },
+    }),
     addedOn: song.addedOn,
     ...(song.hasAudio ? { timedLyrics: evenTimedLyrics(song.lyrics, song.seconds) } : {}),
   }));

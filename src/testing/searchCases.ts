@@ -1,5 +1,5 @@
 import type { ArtistRecord, SongRecord } from '@contract/records';
-import { sampleSingers, sampleSongs } from '@contract/sampleCatalogue';
+import { sampleSingers, sampleSongRecord, sampleSongs } from '@contract/sampleCatalogue';
 
 import { searchSongs } from '../services/catalogue/songSearch';
 
@@ -243,17 +243,9 @@ export interface SearchMeasure {
   misses: string[];
 }
 
-const catalogue: SongRecord[] = sampleSongs.map((song) => ({
-  _id: song.id,
-  sinhalaTitle: song.sinhalaTitle,
-  singlishTitle: song.singlishTitle,
-  song: song.lyrics,
-  artist: song.singers,
-  type: song.type,
-  likes: song.likes,
-  audio: { audio: '', audioAvailability: true },
-  image: null,
-}));
+const catalogue: SongRecord[] = sampleSongs.map((song) =>
+  sampleSongRecord(song, { audio: { audio: '', audioAvailability: true }, image: null }),
+);
 const artists: ArtistRecord[] = sampleSingers.map((singer) => ({
   _id: singer.id,
   sinhalaName: singer.sinhalaName,

@@ -1,21 +1,15 @@
+import type { HouseAdKind, HouseAdRecord } from '@contract/records';
+
 import type { HttpClient } from '../http/types';
 
-export type HouseAdKind = 'banner' | 'interstitial';
+export type { HouseAdKind };
 
-/** One house ad as the content server hands it out. */
-export interface HouseAd {
-  id: string;
-  /** Address of the picture, already loaded into the browser's cache when the ad is handed on. */
-  picture: string;
-  /** The size to draw the ad at. */
-  width: number;
-  height: number;
-  headline: string;
-  text: string;
-  /** The words in Sinhala; the English ones stand in where a server sends none. */
-  sinhalaHeadline: string;
-  sinhalaText: string;
-}
+/**
+ * One house ad as the content server hands it out (the protocol's record, without its kind, which the
+ * request already names). Its picture is loaded into the browser's cache before the ad is handed on;
+ * the English words stand in where a server sends no Sinhala ones.
+ */
+export type HouseAd = Omit<HouseAdRecord, 'kind'>;
 
 /** Where house ads come from: each request is a new ad, or a rejection when none can be had. */
 export interface HouseAdSource {
