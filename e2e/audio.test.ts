@@ -272,13 +272,18 @@ journey(
       'the results of the search',
     );
     await search.fill('');
-    const seen = await until(
-      () => seenOrder(page),
-      (names) => names.length > 5 && names[0].startsWith('WAHI BINDU GEETHAYA'),
-      'the whole list back',
+    // The reading order is set once the rows have settled where they are seen: both are read again
+    // until the list is whole and a screen reader meets its rows in the order they are seen.
+    const { seen, read } = await until(
+      async () => {
+        const seen = await seenOrder(page);
+        const rows = new Set(seen);
+        return { seen, read: (await readingOrder(page)).filter((name) => rows.has(name)) };
+      },
+      ({ seen, read }) =>
+        seen.length > 5 && seen[0].startsWith('WAHI BINDU GEETHAYA') && read.join('\n') === seen.join('\n'),
+      'the whole list back, read in the order it is seen',
     );
-    const rows = new Set(seen);
-    const read = await readingOrder(page);
-    expect(read.filter((name) => rows.has(name))).toEqual(seen);
+    expect(read).toEqual(seen);
   },
 );

@@ -161,6 +161,14 @@ describe('the connection cap of one address', () => {
     const big = generateCatalogue({ songs: 6_000, seed: 7 });
     store.importCatalogue(big.songs, big.artists);
     store.close();
+    // The server makes its answers off the request path: the stalled read waits until it serves the
+    // big catalogue, not the small one it held before the import.
+    const served = async () =>
+      ((await (await fetch(`${stalled.apiUrl}/song`, { headers: { api_key: KEY } })).json()) as unknown[])
+        .length;
+    while ((await served()) < big.songs.length) await new Promise((resolve) => setTimeout(resolve, 100));
+    // The asking's own keep-alive connection goes first, so only the stalled reader is watched.
+    await noConnections(stalled);
     const reader = connect(Number(new URL(stalled.url).port), getHead('/api/song'));
     await reader.receivedAtLeast(/^HTTP\/1.1 200 /);
     reader.socket.pause();
