@@ -77,6 +77,7 @@ export type Action =
   | { type: typeof T.PLAYLIST_FETCH; payload: PlaylistRecord[] }
   | { type: typeof T.PLAYLIST_OPEN; payload: PlaylistRecord }
   | { type: typeof T.PLAYLIST_OPEN_FOLLOW; payload: PlaylistRecord }
+  | { type: typeof T.PLAYLIST_OPEN_RENAMED; payload: PlaylistRecord }
   | { type: typeof T.SAVED_FETCH; payload: SavedSong[] }
   | { type: typeof T.SAVED_PROGRESS; payload: { id: string; fraction: number | null } }
   | { type: typeof T.SAVED_BATCH; payload: SavedBatch | null }

@@ -261,6 +261,11 @@ export const texts = {
     like: { e: 'Add to favourite artists', s: 'කැමති ගායකයන්ට එකතු කරන්න' },
     unlike: { e: 'Remove from favourite artists', s: 'කැමති ගායකයන්ගෙන් ඉවත් කරන්න' },
   },
+  // The two buttons over a playlist's, an artist's and the favourite audios' songs.
+  playAll: {
+    playAll: { e: 'Play all', s: 'සියල්ල වාදනය කරන්න' },
+    shufflePlay: { e: 'Shuffle play', s: 'අහඹු ලෙස වාදනය කරන්න' },
+  },
   playlists: {
     newPlaylist: { e: 'NEW PLAYLIST', s: 'අලුත් ලිස්ට් එකක්' },
     alertTitle: same('Alert'),

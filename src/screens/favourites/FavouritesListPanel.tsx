@@ -4,6 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { PlayAllButtons } from '@/components/PlayAllButtons';
 import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { SelectButton } from '@/components/SelectButton';
 import { sizeText } from '@/components/sizeText';
@@ -24,6 +25,7 @@ import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { LIKES_PLAYLIST } from '@/state/listNames';
 import type { SavedSong } from '@/state/savedSong';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
@@ -152,7 +154,15 @@ function FavouritesListBody(props: FavouritesListBodyProps) {
       {list.length > 0 && (
         // Kept in its place while selecting, so the rows do not move when it goes out of use.
         <View style={[styles.selectRow, selecting && styles.outOfUse]} {...concealed(selecting)}>
-          <SelectButton label={say(texts.favourites.select)} onPress={onSelect} hidden={selecting} />
+          {shownType === 'audio' && (
+            <PlayAllButtons songs={list as SongRecord[]} listName={LIKES_PLAYLIST} hidden={selecting} />
+          )}
+          <SelectButton
+            label={say(texts.favourites.select)}
+            onPress={onSelect}
+            hidden={selecting}
+            style={styles.select}
+          />
         </View>
       )}
       <FlatList
@@ -316,7 +326,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { flex: 9, backgroundColor: colors.dimGround },
-  selectRow: { alignItems: 'flex-end', paddingHorizontal: space.s, paddingTop: space.s },
+  selectRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.s,
+    paddingHorizontal: space.s,
+    paddingTop: space.s,
+  },
+  // Pushed to the right end, however much room the play buttons take.
+  select: { marginLeft: 'auto' },
   outOfUse: { opacity: 0 },
   empty: {
     ...textRegular,

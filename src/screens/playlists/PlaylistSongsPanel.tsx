@@ -2,6 +2,7 @@ import type { SongRecord } from '@contract/records';
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { PlayAllButtons } from '@/components/PlayAllButtons';
 import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { SelectButton } from '@/components/SelectButton';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
@@ -111,11 +112,13 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
             style={[styles.selectRow, selection.selecting && styles.outOfUse]}
             {...concealed(selection.selecting)}
           >
+            <PlayAllButtons songs={songs} listName={MY_PLAYLISTS} hidden={selection.selecting} />
             <SelectButton
               label={t(texts.playlists.select)}
               accessibilityLabel={t(texts.playlists.selectSongs)}
               onPress={selection.start}
               hidden={selection.selecting}
+              style={styles.select}
             />
           </View>
         )}
@@ -140,7 +143,15 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   list: { flex: 1, marginTop: space.s },
-  selectRow: { alignItems: 'flex-end', paddingHorizontal: space.s },
+  selectRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.s,
+    paddingHorizontal: space.s,
+  },
+  // Pushed to the right end, however much room the play buttons take.
+  select: { marginLeft: 'auto' },
   outOfUse: { opacity: 0 },
   empty: {
     ...textRegular,
