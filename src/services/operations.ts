@@ -48,6 +48,13 @@ export {
   playlistSortDownAction,
   playlistSortUpAction,
 } from './playlists/playlists';
+export {
+  recentAddAction,
+  recentClearAction,
+  recentDeleteSelectedAction,
+  recentFetchAction,
+  recentPauseAction,
+} from './recent/recentlyPlayed';
 export { timingsSendAction } from './timing/timingsSend';
 export { admobGoBackCountAction, admoResetCountAction } from '@/state/admob';
 export {
