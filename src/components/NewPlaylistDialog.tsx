@@ -48,7 +48,6 @@ export function NewPlaylistDialog({ visibility, onClose, renaming }: NewPlaylist
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
   const cardHeightNow = useLatest(cardHeight);
-  const renamingNow = useLatest(renaming);
   const title = renaming === undefined ? texts.newPlaylist.title : texts.newPlaylist.renameTitle;
   const {
     present: veilPresent,
@@ -59,8 +58,9 @@ export function NewPlaylistDialog({ visibility, onClose, renaming }: NewPlaylist
     stepMs: NEW_PLAYLIST_STEP_MS,
     // The card's top edge comes to rest a little below the status bar.
     slideTo: () => cardHeightNow.current + STATUSBAR_HEIGHT + space.s,
-    // Every showing starts with an empty field, or the name as it stands when renaming.
-    onShowing: () => setName(renamingNow.current ?? ''),
+    // Every showing starts with an empty field, or the name as it stands when renaming (called in
+    // the render that shows the dialog, so it reads this render's name).
+    onShowing: () => setName(renaming ?? ''),
     onShown: () => field.current?.focus(),
     // However the dialog was hidden (its close glyph, a new list, the back button), the keyboard goes.
     onHiding: () => field.current?.blur(),
