@@ -4,7 +4,7 @@ import type { PlatformServices } from '@/platform/types';
 import { changeStoredList, fetchStoredList, type ListEdit, type StoredList } from '@/services/storedList';
 import { AUDIO_UPDATE_AUDIO_ARRAY, RECENT_FETCH } from '@/state/actionTypes';
 import { RECENT_PLAYLIST } from '@/state/listNames';
-import { notKeptNotice, RecentlyPlayed, storedDefaults,type StoredRecent } from '@/state/persistence';
+import { notKeptNotice, RecentlyPlayed, storedDefaults, type StoredRecent } from '@/state/persistence';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
 // The songs listened to lately, kept on the device under `RecentlyPlayed` with the history's pause.
