@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { gone, journeyFile, longPress, reachable, shown, tap, typeInto, until } from './harness';
+import { accessibilityFindings, describeFindings } from './axe';
+import { drawnStill, gone, journeyFile, longPress, reachable, shown, tap, typeInto, until } from './harness';
 
 const { journey } = journeyFile(__filename);
 
@@ -88,8 +89,8 @@ journey(
     const filled = (await storedPlaylists(page))[0];
     expect(filled.listName).toBe('List 10');
     expect(filled.list).toHaveLength(3);
-    // Each new song goes first: the song added last leads.
-    const [third, second, first] = filled.list.map((song) => song.singlishTitle);
+    // Each new song goes last: the song added first leads.
+    const [first, second, third] = filled.list.map((song) => song.singlishTitle);
 
     await app.back();
     await tap(tile('List 10'));
@@ -97,19 +98,41 @@ journey(
     await shown(app.text('3/100'));
 
     // Moving the first song up wraps it to the end.
-    await longPress(songRow(third));
+    await longPress(songRow(first));
     await tap(app.button('Move the song up'));
     await until(
       async () => (await storedPlaylists(page))[0].list.map((song) => song.singlishTitle),
-      (titles) => titles.join() === [second, first, third].join(),
+      (titles) => titles.join() === [second, third, first].join(),
       'the moved order to be stored',
     );
     const rowTops = async () =>
-      Promise.all([second, first, third].map(async (title) => (await songRow(title).boundingBox())!.y));
+      Promise.all([second, third, first].map(async (title) => (await songRow(title).boundingBox())!.y));
     const tops = await rowTops();
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
     await tap(app.button('End the selection'));
     await shown(heading('List 10'));
+
+    // A song dragged by its handle, past the row below it, takes that place.
+    const handleOf = async (title: string) => {
+      const row = (await songRow(title).boundingBox())!;
+      // The handle stands at the row's end, as tall as the row.
+      return { x: row.x + row.width + 20, y: row.y + row.height / 2, height: row.height };
+    };
+    const grip = await handleOf(second);
+    await page.mouse.move(grip.x, grip.y);
+    await page.mouse.down();
+    await page.mouse.move(grip.x, grip.y + grip.height * 1.2, { steps: 5 });
+    await page.mouse.move(grip.x, grip.y + grip.height * 2.1, { steps: 5 });
+    await page.mouse.up();
+    await until(
+      async () => (await storedPlaylists(page))[0].list.map((song) => song.singlishTitle),
+      (titles) => titles.join() === [third, first, second].join(),
+      'the dragged order to be stored',
+    );
+    const draggedTops = await Promise.all(
+      [third, first, second].map(async (title) => (await songRow(title).boundingBox())!.y),
+    );
+    expect([...draggedTops].sort((a, b) => a - b)).toEqual(draggedTops);
 
     // Deleting the open playlist and another opens the first that is left.
     await tap(tile('List 9'));
@@ -135,7 +158,9 @@ journey(
     await shown(heading('List 10'));
     await shown(app.text('8/10'));
     await shown(app.text('3/100'));
-    const reloadedTops = await rowTops();
+    const reloadedTops = await Promise.all(
+      [third, first, second].map(async (title) => (await songRow(title).boundingBox())!.y),
+    );
     expect([...reloadedTops].sort((a, b) => a - b)).toEqual(reloadedTops);
     expect((await storedPlaylists(page)).map((playlist) => playlist.listName)).toEqual([
       'List 10',
@@ -149,3 +174,61 @@ journey(
     ]);
   },
 );
+
+journey('rename: the open playlist takes a new name, refused when empty or taken', async (app) => {
+  const { page } = app;
+  await page.addInitScript(() =>
+    localStorage.setItem('Language', JSON.stringify({ language: 'e', firstTime: false })),
+  );
+  const heading = (name: string) => page.getByRole('heading', { name, exact: true });
+  const field = page.getByPlaceholder('Name');
+  await app.open();
+  await tap(app.button('PLAYLISTS'));
+  await shown(heading('My Playlist'));
+  await tap(app.button('NEW PLAYLIST'));
+  await typeInto(field, 'Road');
+  await tap(app.button('Create the playlist'));
+  await gone(field);
+  await tap(app.button('Road'));
+  await shown(heading('Road'));
+
+  // The dialog opens with the name as it stands.
+  await tap(app.button('Rename'));
+  await shown(page.getByRole('dialog', { name: 'RENAME' }));
+  await until(
+    () => field.inputValue(),
+    (value) => value === 'Road',
+    'the field to hold the name',
+  );
+  await drawnStill(page);
+  const findings = await accessibilityFindings(page, 'rename dialog');
+  expect(describeFindings(findings)).toBe(describeFindings([]));
+
+  // An empty name does nothing; a name another playlist has is refused with a word, as at creation.
+  await typeInto(field, '');
+  await tap(app.button('Save the new name'));
+  await shown(field);
+  await app.toastAfter('List name already exists', async () => {
+    await typeInto(field, 'My Playlist');
+    await tap(app.button('Save the new name'));
+  });
+  await shown(field);
+
+  await typeInto(field, 'Night drive');
+  await tap(app.button('Save the new name'));
+  await gone(field);
+  await shown(heading('Night drive'));
+  await shown(app.button('Night drive'));
+  await gone(app.button('Road'));
+  await until(
+    async () => (await storedPlaylists(page)).map((playlist) => playlist.listName).join(),
+    (names) => names === 'Night drive,My Playlist',
+    'the new name to be stored',
+  );
+
+  // The name holds after a reload.
+  await app.reload();
+  await tap(app.button('PLAYLISTS'));
+  await shown(app.button('Night drive'));
+  await gone(app.button('Road'));
+});

@@ -10,7 +10,8 @@ import { STATUSBAR_HEIGHT } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import { useModal } from '@/platform/modalFocus/useModal';
-import { playlistAddListNameAction } from '@/services/operations';
+import { playlistAddListNameAction, playlistRenameAction } from '@/services/operations';
+import { renameOutcome } from '@/services/playlists/playlists';
 import { useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { texts } from '@/texts/texts';
@@ -28,14 +29,16 @@ interface NewPlaylistDialogProps {
   visibility: boolean | undefined;
   /** Asks the owner to hide the dialog. */
   onClose: () => void;
+  /** The name of the playlist to rename; unset, the dialog makes a new playlist. */
+  renaming?: string;
 }
 
 /**
- * A card that drops from the top over a dimmed ground and asks for the name of a new playlist. It
- * refuses an empty name and one that a playlist already has; the owner checks the playlist cap
- * before it shows the dialog.
+ * A card that drops from the top over a dimmed ground and asks for the name of a new playlist, or
+ * a new name for one. It refuses an empty name and one that another playlist already has; the owner
+ * checks the playlist cap before it shows the dialog for a new playlist.
  */
-export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProps) {
+export function NewPlaylistDialog({ visibility, onClose, renaming }: NewPlaylistDialogProps) {
   const dispatch = useAppDispatch();
   const { services } = useShell();
   const { t, language } = useText();
@@ -45,6 +48,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
   const [focused, setFocused] = useState(false);
   const field = useRef<TextInput>(null);
   const cardHeightNow = useLatest(cardHeight);
+  const title = renaming === undefined ? texts.newPlaylist.title : texts.newPlaylist.renameTitle;
   const {
     present: veilPresent,
     ground: veil,
@@ -54,8 +58,9 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
     stepMs: NEW_PLAYLIST_STEP_MS,
     // The card's top edge comes to rest a little below the status bar.
     slideTo: () => cardHeightNow.current + STATUSBAR_HEIGHT + space.s,
-    // Every showing starts with an empty field.
-    onShowing: () => setName(''),
+    // Every showing starts with an empty field, or the name as it stands when renaming (called in
+    // the render that shows the dialog, so it reads this render's name).
+    onShowing: () => setName(renaming ?? ''),
     onShown: () => field.current?.focus(),
     // However the dialog was hidden (its close glyph, a new list, the back button), the keyboard goes.
     onHiding: () => field.current?.blur(),
@@ -63,12 +68,22 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
 
   // The card lies out of sight above the owner's area while the dialog is hidden; it is drawn only
   // while the veil is, so a hidden dialog leaves nothing to reach by touch, keyboard or screen reader.
-  const modal = useModal(t(texts.newPlaylist.title), { active: veilPresent });
+  const modal = useModal(t(title), { active: veilPresent });
   if (!veilPresent) return null;
 
   const confirm = () => {
     // The name is taken exactly as typed: nothing is trimmed, and names differing in case are different.
     if (name === '') return;
+    if (renaming !== undefined) {
+      // Its own name again changes nothing and is no mistake.
+      if (renameOutcome(playlistArray, renaming, name) === 'taken') {
+        services.toast.show(t(texts.newPlaylist.nameExists), 'short');
+        return;
+      }
+      void dispatch(playlistRenameAction(renaming, name));
+      onClose();
+      return;
+    }
     if (playlistArray.some((playlist) => playlist.listName === name)) {
       services.toast.show(t(texts.newPlaylist.nameExists), 'short');
       return;
@@ -88,7 +103,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
       >
         <View style={styles.titleBand}>
           <Text accessibilityRole="header" style={[styles.title, language !== 's' && styles.spaced]}>
-            {t(texts.newPlaylist.title)}
+            {t(title)}
           </Text>
         </View>
         <TextInput
@@ -119,7 +134,7 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
             icon="CheckCircleIcon"
             size={iconSize.controlLarge}
             color={colors.accent}
-            label={t(texts.newPlaylist.create)}
+            label={t(renaming === undefined ? texts.newPlaylist.create : texts.newPlaylist.renameConfirm)}
             onPress={confirm}
             style={styles.footButton}
             pressed="fade"

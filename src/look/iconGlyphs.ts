@@ -11,8 +11,11 @@ export const fa4Glyphs = {
   heart: 0xf004,
   'info-circle': 0xf05a,
   music: 0xf001,
+  history: 0xf1da,
   trash: 0xf1f8,
   'folder-open': 0xf07c,
+  bars: 0xf0c9,
+  pencil: 0xf040,
   'share-alt': 0xf1e0,
 } satisfies Record<string, number>;
 

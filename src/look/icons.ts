@@ -37,6 +37,7 @@ export const icons = {
   ReportIcon: fa4('info-circle'),
   ColorThemeIcon: fa5('palette', true),
   MusicIcon: fa4('music'),
+  HistoryIcon: fa4('history'),
   TrashIcon: fa4('trash'),
   SquareIcon: fa5('square', false),
   SquareCheckedIcon: fa5('check-square', false),
@@ -44,6 +45,9 @@ export const icons = {
   FolderIcon: fa4('folder-open'),
   ArrowDownCircleIcon: fa5('arrow-circle-down', true),
   ArrowUpCircleIcon: fa5('arrow-circle-up', true),
+  // The handle a playlist's song is dragged by.
+  DragIcon: fa4('bars'),
+  RenameIcon: fa4('pencil'),
   // Saving for offline: a tray, so it reads apart from the circled arrows that move a song.
   DownloadIcon: fa5('download', true),
   ShareIcon: fa4('share-alt'),

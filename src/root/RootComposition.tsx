@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AlertLayer } from '@/components/AlertLayer';
+import { RecentKeeper } from '@/components/RecentKeeper';
 import { ResumeKeeper } from '@/components/ResumeKeeper';
 import { ToastLayer } from '@/components/ToastLayer';
 import { colors } from '@/look/colours';
@@ -142,6 +143,7 @@ export function RootComposition({
               <MediaControlsSlot />
             </AfterFirstFrame>
             <ResumeKeeper />
+            <RecentKeeper />
             <NoInternetStripSlot />
             <AppUpdateSlot />
             <AfterFirstFrame ready={firstLoadOver}>

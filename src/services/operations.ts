@@ -39,13 +39,22 @@ export {
   playlistAddSongsAction,
   playlistFetchAction,
   playlistFollowAction,
+  playlistMoveSongAction,
   playlistNameSelectDeleteAction,
   playlistOpenAction,
   playlistRemoveSongsAction,
+  playlistRenameAction,
   playlistSelectDeleteAction,
   playlistSortDownAction,
   playlistSortUpAction,
 } from './playlists/playlists';
+export {
+  recentAddAction,
+  recentClearAction,
+  recentDeleteSelectedAction,
+  recentFetchAction,
+  recentPauseAction,
+} from './recent/recentlyPlayed';
 export { timingsSendAction } from './timing/timingsSend';
 export { admobGoBackCountAction, admoResetCountAction } from '@/state/admob';
 export {

@@ -1,4 +1,4 @@
-import { LikeArtist, LikeAudio, LikeLyrics, Playlist } from '@/state/persistence';
+import { LikeArtist, LikeAudio, LikeLyrics, Playlist, RecentlyPlayed } from '@/state/persistence';
 import type { AsyncOperation } from '@/state/store';
 
 import {
@@ -9,14 +9,16 @@ import {
   lyricsOffsetsGetAction,
   playlistFetchAction,
   playlistFollowAction,
+  recentFetchAction,
   savedFetchAction,
 } from './operations';
 
 const likeKeys = new Set([LikeAudio.key, LikeLyrics.key, LikeArtist.key]);
 
 /**
- * Shows what other tabs of the web app store in the favourites and the playlists as soon as they
- * store it (a null key: that tab cleared the storage). Gives the way to stop.
+ * Shows what other tabs of the web app store in the favourites, the playlists and the recently
+ * played songs as soon as they store it (a null key: that tab cleared the storage). Gives the way
+ * to stop.
  */
 export const storedListsFollowAction =
   (): AsyncOperation<() => void> =>
@@ -24,14 +26,16 @@ export const storedListsFollowAction =
     storage.onChangedElsewhere((key) => {
       if (key === null || likeKeys.has(key)) void dispatch(likeFetchAction());
       if (key === null || key === Playlist.key) void dispatch(playlistFollowAction());
+      if (key === null || key === RecentlyPlayed.key) void dispatch(recentFetchAction());
     });
 
 /**
- * The reads and requests the app starts with: the language and the lyrics' script, the catalogue (the device's copy, then
- * the refresh), the favourites, the playlists and the saved songs. Dispatched as soon as the store is
- * made, before the first render, so the device reads and the catalogue requests are under way while
- * the first screen is drawn and a cached catalogue is in the store by the time it is. Without waiting
- * between them: their results arrive in any order. From then on the lists follow other tabs' changes.
+ * The reads and requests the app starts with: the language and the lyrics' script, the catalogue
+ * (the device's copy, then the refresh), the favourites, the playlists, the saved songs and the
+ * recently played ones. Dispatched as soon as the store is made, before the first render, so the
+ * device reads and the catalogue requests are under way while the first screen is drawn and a
+ * cached catalogue is in the store by the time it is. Without waiting between them: their results
+ * arrive in any order. From then on the lists follow other tabs' changes.
  */
 export const startUpAction = (): AsyncOperation => async (dispatch) => {
   void dispatch(storedListsFollowAction());
@@ -42,4 +46,5 @@ export const startUpAction = (): AsyncOperation => async (dispatch) => {
   void dispatch(likeFetchAction());
   void dispatch(playlistFetchAction());
   void dispatch(savedFetchAction());
+  void dispatch(recentFetchAction());
 };

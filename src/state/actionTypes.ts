@@ -35,6 +35,11 @@ export const PLAYLIST_FETCH = 'PLAYLIST_FETCH';
 export const PLAYLIST_OPEN = 'PLAYLIST_OPEN';
 // The open playlist re-found by its name after a change to the playlists; not the user opening one.
 export const PLAYLIST_OPEN_FOLLOW = 'PLAYLIST_OPEN_FOLLOW';
+// The open playlist under the new name the user gave it.
+export const PLAYLIST_OPEN_RENAMED = 'PLAYLIST_OPEN_RENAMED';
+
+// The songs listened to lately, as stored, with whether the history is paused.
+export const RECENT_FETCH = 'RECENT_FETCH';
 
 // Songs saved for listening without a connection, and the downloads under way.
 export const SAVED_FETCH = 'SAVED_FETCH';

@@ -3,6 +3,7 @@ import type { ArtistRecord, SongRecord } from '@contract/records';
 import type { SoundHandle } from '@/platform/sound/types';
 
 import type * as T from './actionTypes';
+import type { StoredRecent } from './persistence';
 import type { PlaylistRecord } from './playlistRecord';
 import type { SavedBatch, SavedSong } from './savedSong';
 
@@ -77,6 +78,8 @@ export type Action =
   | { type: typeof T.PLAYLIST_FETCH; payload: PlaylistRecord[] }
   | { type: typeof T.PLAYLIST_OPEN; payload: PlaylistRecord }
   | { type: typeof T.PLAYLIST_OPEN_FOLLOW; payload: PlaylistRecord }
+  | { type: typeof T.PLAYLIST_OPEN_RENAMED; payload: PlaylistRecord }
+  | { type: typeof T.RECENT_FETCH; payload: StoredRecent }
   | { type: typeof T.SAVED_FETCH; payload: SavedSong[] }
   | { type: typeof T.SAVED_PROGRESS; payload: { id: string; fraction: number | null } }
   | { type: typeof T.SAVED_BATCH; payload: SavedBatch | null }

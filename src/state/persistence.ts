@@ -107,6 +107,24 @@ export const Playlist: KeyLayout<PlaylistRecord[]> = {
   write: (list) => list.map(({ listName, list: songs }) => ({ listName, list: songs })),
 };
 
+/** The songs listened to lately, newest first, and whether listening is being left out of them. */
+export interface StoredRecent {
+  /** While true nothing is added to the list. */
+  paused: boolean;
+  songs: SongRecord[];
+}
+
+export const RecentlyPlayed: KeyLayout<StoredRecent> = {
+  key: 'RecentlyPlayed',
+  read(json) {
+    if (!isObject(json)) return undefined;
+    const songs = readRecordList(json.songs, isSongRecord);
+    if (!songs) return undefined;
+    return { paused: json.paused === true, songs };
+  },
+  write: ({ paused, songs }) => ({ paused, songs }),
+};
+
 function isSavedSong(value: unknown): value is SavedSong {
   return (
     isObject(value) &&
@@ -166,6 +184,7 @@ export const storedDefaults = {
   LikeArtist: (): ArtistRecord[] => [],
   Playlist: (): PlaylistRecord[] => [defaultPlaylist()],
   SavedSongs: (): SavedSong[] => [],
+  RecentlyPlayed: (): StoredRecent => ({ paused: false, songs: [] }),
 };
 
 /** Reads a key: its value, or undefined when nothing usable is stored. Rejects when the read fails. */

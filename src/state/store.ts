@@ -18,6 +18,7 @@ import { dataReducer } from './slices/dataReducer';
 import { languageReducer } from './slices/languageReducer';
 import { likeReducer } from './slices/likeReducer';
 import { playlistReducer } from './slices/playlistReducer';
+import { recentReducer } from './slices/recentReducer';
 import { savedReducer } from './slices/savedReducer';
 
 export const rootReducer = combineReducers({
@@ -26,6 +27,7 @@ export const rootReducer = combineReducers({
   audioReducer,
   likeReducer,
   playlistReducer,
+  recentReducer,
   admobReducer,
   savedReducer,
 });

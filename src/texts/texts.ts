@@ -109,6 +109,24 @@ export const texts = {
     noAudios: { e: 'No favourite audios yet', s: 'කැමති ඕඩියෝ තවම නැත' },
     noLyrics: { e: 'No favourite lyrics yet', s: 'කැමති ලිරික්ස් තවම නැත' },
     noArtists: { e: 'No favourite artists yet', s: 'කැමති ගායකයන් තවම නැත' },
+    // The list of songs listened to lately, which the favourites menu shows beside the favourites.
+    recent: { e: 'RECENTLY PLAYED', s: 'මෑතකදී ඇසූ සිංදු' },
+    recentTitle: { e: 'Recently Played', s: 'මෑතකදී ඇසූ සිංදු' },
+    noRecent: {
+      e: 'No songs played yet. A song you listen to for 10 seconds shows here.',
+      s: 'තවම ඇසූ සිංදු නැත. තත්පර 10ක් ඔබ අසන සිංදුව මෙහි පෙන්වයි.',
+    },
+    pauseHistory: { e: 'Pause history', s: 'ඉතිහාසය නවත්වන්න' },
+    resumeHistory: { e: 'Resume history', s: 'ඉතිහාසය නැවත අරඹන්න' },
+    historyPaused: {
+      e: 'History is paused: the songs you play are not added.',
+      s: 'ඉතිහාසය නවතා ඇත: ඔබ අසන සිංදු මෙයට එකතු නොවේ.',
+    },
+    clearHistory: { e: 'Clear history', s: 'ඉතිහාසය මකන්න' },
+    clearHistoryQuestion: {
+      e: 'Every song will be taken out of the recently played list!',
+      s: 'මෑතකදී ඇසූ සිංදු ලිස්ට් එකේ සියලු සිංදු ඉවත් කෙරේ!',
+    },
     stopTitle: same('Alert'),
     stopMessage: {
       e: 'The currently playing audio will be stopped!',
@@ -250,6 +268,9 @@ export const texts = {
     nameExists: { e: 'List name already exists', s: 'මේ නමින් ලිස්ට් එකක් ඇත\u200b' },
     close: { e: 'Close', s: 'වසන්න' },
     create: { e: 'Create the playlist', s: 'ලිස්ට් එක සාදන්න' },
+    // The same card, giving the open playlist another name.
+    renameTitle: { e: 'RENAME', s: 'නම වෙනස් කරන්න' },
+    renameConfirm: { e: 'Save the new name', s: 'අලුත් නම සුරකින්න' },
   },
   artistList: {
     noMatch: { e: 'No artists found', s: 'ගායකයන් කිසිවෙකු හමු නොවීය' },
@@ -260,6 +281,11 @@ export const texts = {
   artistView: {
     like: { e: 'Add to favourite artists', s: 'කැමති ගායකයන්ට එකතු කරන්න' },
     unlike: { e: 'Remove from favourite artists', s: 'කැමති ගායකයන්ගෙන් ඉවත් කරන්න' },
+  },
+  // The two buttons over a playlist's, an artist's and the favourite audios' songs.
+  playAll: {
+    playAll: { e: 'Play all', s: 'සියල්ල වාදනය කරන්න' },
+    shufflePlay: { e: 'Shuffle play', s: 'අහඹු ලෙස වාදනය කරන්න' },
   },
   playlists: {
     newPlaylist: { e: 'NEW PLAYLIST', s: 'අලුත් ලිස්ට් එකක්' },
@@ -286,6 +312,9 @@ export const texts = {
     deleteSongs: { e: 'Delete the selected songs', s: 'තෝරාගත් සිංදු මකන්න' },
     moveUp: { e: 'Move the song up', s: 'සිංදුව ඉහළට ගෙන යන්න' },
     moveDown: { e: 'Move the song down', s: 'සිංදුව පහළට ගෙන යන්න' },
+    rename: { e: 'Rename', s: 'නම වෙනස් කරන්න' },
+    // A song's handle: dragged to move it, or moved up and down with the arrow keys.
+    dragSong: { e: 'Drag to move: {title}', s: 'ගෙන යාමට අදින්න: {title}' },
     stopSelecting: { e: 'End the selection', s: 'තේරීම අවසන් කරන්න' },
     empty: {
       e: 'This playlist is empty. To add songs, play a song and tap the "Add to playlist" button in the player.',

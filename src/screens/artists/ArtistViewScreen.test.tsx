@@ -217,3 +217,27 @@ describe('the back button', () => {
     expect(screen.queryByText('W. D. NIMAL PERERA')).toBeNull();
   });
 });
+
+describe('Play all and Shuffle play', () => {
+  it.each([
+    ['e', 'Play all', [], 's1', false],
+    ['e', 'Shuffle play', [0.9], 's4', true],
+    ['s', 'සියල්ල වාදනය කරන්න', [], 's1', false],
+  ] as const)(
+    'in language %s, %s plays the artist songs, each once, under the queue name a tap gives',
+    async (language, button, random, first, shuffle) => {
+      const app = await openPage(language === 's' ? 'නිමල් පෙරේරා' : 'W. D. NIMAL PERERA', language);
+      const ranks = app.store.getState().dataReducer.songArray;
+      app.randomValues.push(...random);
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await settle();
+      const audio = app.store.getState().audioReducer;
+      expect(audio.audioArray).toEqual([ranks[0], ranks[1], ranks[3]]);
+      expect(audio).toMatchObject({
+        audioId: first,
+        audioListName: "Nimal's Playlist",
+        audioShuffel: shuffle,
+      });
+    },
+  );
+});

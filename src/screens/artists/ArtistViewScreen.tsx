@@ -8,6 +8,7 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import { PictureButton } from '@/components/Button';
 import { NowPlayingBar } from '@/components/NowPlayingBar';
 import { Picture } from '@/components/Picture';
+import { PlayAllButtons } from '@/components/PlayAllButtons';
 import { SingerPicture } from '@/components/SingerPicture';
 import { useAskingLike } from '@/components/useAskingLike';
 import { colors } from '@/look/colours';
@@ -132,6 +133,7 @@ export function ArtistViewScreen() {
         </View>
         <View style={styles.body}>
           <View style={styles.inset}>
+            <PlayAllButtons songs={queue} listName={listName} style={styles.playAll} />
             <FlatList
               data={artistSongs}
               renderItem={renderItem}
@@ -199,6 +201,7 @@ const styles = StyleSheet.create({
   likeIcon: { width: layout.pictureControl, height: layout.pictureControl },
   body: { flex: 2 },
   inset: { flex: 1, marginTop: WIDTH(12), marginHorizontal: WIDTH(10) },
+  playAll: { justifyContent: 'center', marginBottom: space.s },
   // Centred on the inset body's top right corner.
   badge: {
     position: 'absolute',

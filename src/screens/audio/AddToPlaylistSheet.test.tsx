@@ -62,7 +62,7 @@ const row = (listName: string) => screen.getByRole('checkbox', { name: listName 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('the rows', () => {
-  it('check the lists that hold the playing song; a tap adds it first or takes it out, and stores', async () => {
+  it('check the lists that hold the playing song; a tap adds it last or takes it out, and stores', async () => {
     const { store, storage } = renderSheet([
       { listName: 'Road', list: [other, playing] },
       { listName: 'Night', list: [other] },
@@ -76,7 +76,7 @@ describe('the rows', () => {
     await settle();
     expect(storage.json('Playlist')).toEqual([
       { listName: 'Road', list: [other, playing] },
-      { listName: 'Night', list: [playing, other] },
+      { listName: 'Night', list: [other, playing] },
     ]);
     expect(row('Night')).toBeChecked();
 

@@ -4,6 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { PlayAllButtons } from '@/components/PlayAllButtons';
 import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { SelectButton } from '@/components/SelectButton';
 import { sizeText } from '@/components/sizeText';
@@ -20,15 +21,18 @@ import { concealed } from '@/platform/concealed';
 import { LIKE_LIMIT } from '@/services/favourites/favourites';
 import { savedTotalBytes } from '@/services/offline/savedSongs';
 import { admobGoBackCountAction, audioLoadAction, savedSaveAction } from '@/services/operations';
+import { RECENT_LIMIT } from '@/services/recent/recentlyPlayed';
 import { useHardwareBack } from '@/shell/hardwareBack';
 import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { LIKES_PLAYLIST } from '@/state/listNames';
 import type { SavedSong } from '@/state/savedSong';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
 import { FAVOURITE_ROW_HEIGHT, FavouriteArtistRow, FavouriteSongRow } from './FavouriteRows';
 import { FavouritesHeader } from './FavouritesHeader';
+import { RecentHistoryBar } from './RecentHistoryBar';
 import { StorageRoomLine } from './StorageRoomLine';
 import { useDeleteSelected } from './useDeleteSelected';
 import { type Entry, type FavouritesViewType, useShownFavourites } from './useShownFavourites';
@@ -51,19 +55,20 @@ const titles: Record<FavouritesViewType, TextPair> = {
   lyrics: texts.favourites.lyricsTitle,
   artist: texts.favourites.artistTitle,
   saved: texts.offline.title,
+  recent: texts.favourites.recentTitle,
 };
 const emptyTexts: Record<FavouritesViewType, TextPair> = {
   audio: texts.favourites.noAudios,
   lyrics: texts.favourites.noLyrics,
   artist: texts.favourites.noArtists,
   saved: texts.offline.empty,
+  recent: texts.favourites.noRecent,
 };
 
 /** The header's count: the list against its limit, or the saved songs with the room they take. */
 function counterOf(shownType: FavouritesViewType, length: number, savedArray: SavedSong[]): string {
-  return shownType === 'saved'
-    ? `${length}  ·  ${sizeText(savedTotalBytes(savedArray))}`
-    : `${length}/${LIKE_LIMIT}`;
+  if (shownType === 'saved') return `${length}  ·  ${sizeText(savedTotalBytes(savedArray))}`;
+  return `${length}/${shownType === 'recent' ? RECENT_LIMIT : LIKE_LIMIT}`;
 }
 
 /**
@@ -106,7 +111,7 @@ function useRenderFavourite(options: RenderFavouriteOptions): ListRenderItem<Ent
       ) : (
         <FavouriteSongRow
           song={item as SongRecord}
-          kind={shownType === 'saved' ? 'audio' : shownType}
+          kind={shownType === 'lyrics' ? 'lyrics' : 'audio'}
           note={shownType === 'saved' ? sizeText(savedSizes.get(item._id) ?? 0) : undefined}
           artistArray={artistArray}
           language={language}
@@ -143,6 +148,7 @@ function FavouritesListBody(props: FavouritesListBodyProps) {
     <View style={styles.body}>
       {saving && <SavingProgressLine />}
       {shownType === 'saved' && <StorageRoomLine changes={savedArray} say={say} />}
+      {shownType === 'recent' && <RecentHistoryBar say={say} hidden={selecting} />}
       {/* The favourites are the user's own, stored on the device: a refresh of the catalogue, or
           a failed one, adds its line above them and never hides them. The saved songs do not
           come from the catalogue at all, so no refresh line stands above them. */}
@@ -152,7 +158,15 @@ function FavouritesListBody(props: FavouritesListBodyProps) {
       {list.length > 0 && (
         // Kept in its place while selecting, so the rows do not move when it goes out of use.
         <View style={[styles.selectRow, selecting && styles.outOfUse]} {...concealed(selecting)}>
-          <SelectButton label={say(texts.favourites.select)} onPress={onSelect} hidden={selecting} />
+          {shownType === 'audio' && (
+            <PlayAllButtons songs={list as SongRecord[]} listName={LIKES_PLAYLIST} hidden={selecting} />
+          )}
+          <SelectButton
+            label={say(texts.favourites.select)}
+            onPress={onSelect}
+            hidden={selecting}
+            style={styles.select}
+          />
         </View>
       )}
       <FlatList
@@ -316,7 +330,16 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { flex: 9, backgroundColor: colors.dimGround },
-  selectRow: { alignItems: 'flex-end', paddingHorizontal: space.s, paddingTop: space.s },
+  selectRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.s,
+    paddingHorizontal: space.s,
+    paddingTop: space.s,
+  },
+  // Pushed to the right end, however much room the play buttons take.
+  select: { marginLeft: 'auto' },
   outOfUse: { opacity: 0 },
   empty: {
     ...textRegular,

@@ -5,6 +5,7 @@ import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Picture } from '@/components/Picture';
 import { colors } from '@/look/colours';
+import type { IconName } from '@/look/icons';
 import { iconSize } from '@/look/iconSizes';
 import { IconLyrics, IconMic, IconMusic } from '@/look/pictures';
 import { WIDTH } from '@/look/sizes';
@@ -20,19 +21,24 @@ interface FavouritesMenuProps {
   onOpen: (viewType: FavouritesViewType) => void;
 }
 
-// The saved songs show a glyph of the icon font where the three favourites lists show a picture.
+// The saved and the recently played songs show a glyph of the icon font where the three favourites
+// lists show a picture.
 const buttons: {
   viewType: FavouritesViewType;
   label: TextPair;
-  picture: ImageSourcePropType | 'DownloadIcon';
+  picture: ImageSourcePropType | IconName;
 }[] = [
   { viewType: 'audio', label: texts.favourites.audios, picture: IconMusic },
   { viewType: 'lyrics', label: texts.favourites.lyrics, picture: IconLyrics },
   { viewType: 'artist', label: texts.favourites.artists, picture: IconMic },
   { viewType: 'saved', label: texts.offline.menu, picture: 'DownloadIcon' },
+  { viewType: 'recent', label: texts.favourites.recent, picture: 'HistoryIcon' },
 ];
 
-/** Four large buttons, one per favourites list and one for the saved songs, with black rules between. */
+/**
+ * Five large buttons, one per favourites list, one for the saved songs and one for the recently
+ * played ones, with black rules between.
+ */
 export function FavouritesMenu({ language, onOpen }: FavouritesMenuProps) {
   return (
     <View style={styles.menu}>
@@ -41,7 +47,7 @@ export function FavouritesMenu({ language, onOpen }: FavouritesMenuProps) {
           {index > 0 && <View style={styles.rule} />}
           <Button
             label={pick(label, language)}
-            // Named by the label alone: the saved songs' glyph is a character of the icon font.
+            // Named by the label alone: a glyph is a character of the icon font.
             accessibilityLabel={pick(label, language)}
             onPress={() => onOpen(viewType)}
             ripple={colors.ripple.onGround}
@@ -49,7 +55,7 @@ export function FavouritesMenu({ language, onOpen }: FavouritesMenuProps) {
             size="heading"
             textStyle={[styles.label, language !== 's' && styles.spaced]}
             leading={
-              picture === 'DownloadIcon' ? (
+              typeof picture === 'string' ? (
                 <Icon name={picture} size={iconSize.hero} color={colors.text} />
               ) : (
                 <Picture source={picture} style={styles.picture} contentFit="contain" />

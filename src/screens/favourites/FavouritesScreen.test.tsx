@@ -7,7 +7,7 @@ import { Icon } from '@/components/Icon';
 import { WIDTH } from '@/look/sizes';
 import { navigationRef } from '@/shell/navigationRef';
 import type { LanguageCode } from '@/state/actions';
-import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
+import { GENERAL_PLAYLIST, LIKES_PLAYLIST, RECENT_PLAYLIST } from '@/state/listNames';
 import { advance, settle } from '@/testing/audioListTesting';
 import { animateInJavaScriptWithFakeTimers } from '@/testing/javascriptAnimations';
 import { artistFixture, songFixture } from '@/testing/records';
@@ -35,6 +35,8 @@ interface Setup {
   likeAudio?: SongRecord[];
   likeLyrics?: SongRecord[];
   likeArtist?: ArtistRecord[];
+  /** The recently played songs stored, and whether their history is paused. */
+  recent?: { paused: boolean; songs: SongRecord[] };
 }
 
 /** Starts the app over a stored device and the catalogue on the server, and opens FAVOURITES. */
@@ -43,11 +45,13 @@ async function openFavourites({
   likeAudio = [mal, sanda, wessa],
   likeLyrics = [],
   likeArtist = [],
+  recent,
 }: Setup = {}) {
   const app = renderAppWithCatalogue(catalogue, artists, language, {
     LikeAudio: JSON.stringify(likeAudio),
     LikeLyrics: JSON.stringify(likeLyrics),
     LikeArtist: JSON.stringify(likeArtist),
+    ...(recent === undefined ? {} : { RecentlyPlayed: JSON.stringify(recent) }),
   });
   await settle();
   act(() => app.sound.last.ready());
@@ -611,5 +615,101 @@ describe('the lists', () => {
       ['Sanda', 'Nimal', 'Saved'],
       ['Wessa', 'Nimal'],
     ]);
+  });
+});
+
+describe('Play all and Shuffle play over the favourite audios', () => {
+  it.each([
+    ['Play all', [], 'mal', false],
+    ['Shuffle play', [0.5], 'sanda', true],
+  ])('%s plays the favourites as their own queue', async (button, random, first, shuffle) => {
+    const app = await openFavourites();
+    await openList('AUDIOS');
+    app.randomValues.push(...random);
+    press(button);
+    act(() => app.sound.last.ready());
+    await settle();
+    expect(app.audio()).toMatchObject({
+      audioId: first,
+      audioListName: LIKES_PLAYLIST,
+      audioShuffel: shuffle,
+    });
+    expect(app.audio().audioArray).toBe(app.likes().likeAudioArray);
+  });
+
+  it('are not offered with no favourite audios, nor on the lyrics', async () => {
+    const app = await openFavourites({ likeAudio: [], likeLyrics: [mal] });
+    await openList('AUDIOS');
+    expect(screen.queryByRole('button', { name: 'Play all' })).toBeNull();
+    app.back();
+    await advance(1000);
+    await openList('LYRICS');
+    expect(rowTitles()).toEqual(['Mal']);
+    expect(screen.queryByRole('button', { name: 'Play all' })).toBeNull();
+  });
+});
+
+describe('recently played', () => {
+  const recentOf = (app: Awaited<ReturnType<typeof openFavourites>>) => app.store.getState().recentReducer;
+
+  it('lists the songs newest first against the cap; a tap plays them as their own queue', async () => {
+    const app = await openFavourites({ recent: { paused: false, songs: [wessa, mal] } });
+    await openList('RECENTLY PLAYED');
+    expect(rowTitles()).toEqual(['Wessa', 'Mal']);
+    expect(screen.getByText('2/100')).toBeOnTheScreen();
+    tap('Mal');
+    act(() => app.sound.last.ready());
+    await settle();
+    expect(app.audio()).toMatchObject({ audioId: 'mal', audioListName: RECENT_PLAYLIST, audioState: 'play' });
+    expect(app.audio().audioArray.map((entry) => entry._id)).toEqual(['wessa', 'mal']);
+  });
+
+  it('Pause history pauses it, says so and keeps it; Resume history lets it go on', async () => {
+    const app = await openFavourites({ recent: { paused: false, songs: [wessa] } });
+    await openList('RECENTLY PLAYED');
+    expect(screen.queryByText('History is paused: the songs you play are not added.')).toBeNull();
+    press('Pause history');
+    await settle();
+    expect(screen.getByText('History is paused: the songs you play are not added.')).toBeOnTheScreen();
+    expect(app.storage.json('RecentlyPlayed')).toEqual({ paused: true, songs: [wessa] });
+    press('Resume history');
+    await settle();
+    expect(recentOf(app).recentPaused).toBe(false);
+    expect(screen.getByRole('button', { name: 'Pause history' })).toBeOnTheScreen();
+  });
+
+  it('Clear history asks first: Cancel keeps the songs, Ok empties the list', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const app = await openFavourites({ recent: { paused: false, songs: [wessa, mal] } });
+    await openList('RECENTLY PLAYED');
+    press('Clear history');
+    expect(alert).toHaveBeenCalledWith(
+      'Alert',
+      'Every song will be taken out of the recently played list!',
+      expect.anything(),
+      expect.anything(),
+    );
+    const buttons = alert.mock.calls[0][2]!;
+    act(() => buttons.find((button) => button.text === 'Cancel')?.onPress?.());
+    await settle();
+    expect(rowTitles()).toEqual(['Wessa', 'Mal']);
+    act(() => buttons.find((button) => button.text === 'Ok')?.onPress?.());
+    await settle();
+    expect(rows()).toEqual([]);
+    expect(
+      screen.getByText('No songs played yet. A song you listen to for 10 seconds shows here.'),
+    ).toBeOnTheScreen();
+    expect(app.storage.json('RecentlyPlayed')).toEqual({ paused: false, songs: [] });
+    // Nothing left to clear: the button goes.
+    expect(screen.queryByRole('button', { name: 'Clear history' })).toBeNull();
+    alert.mockRestore();
+  });
+
+  it('speaks Sinhala', async () => {
+    await openFavourites({ language: 's', recent: { paused: true, songs: [] } });
+    await openList('මෑතකදී ඇසූ සිංදු');
+    expect(screen.getByRole('button', { name: 'ඉතිහාසය නැවත අරඹන්න' })).toBeOnTheScreen();
+    expect(screen.getByText('ඉතිහාසය නවතා ඇත: ඔබ අසන සිංදු මෙයට එකතු නොවේ.')).toBeOnTheScreen();
+    expect(screen.getByText('තවම ඇසූ සිංදු නැත. තත්පර 10ක් ඔබ අසන සිංදුව මෙහි පෙන්වයි.')).toBeOnTheScreen();
   });
 });

@@ -625,3 +625,96 @@ describe('the back button', () => {
     expect(row('Song 2')).toBeSelected();
   });
 });
+
+describe('Play all and Shuffle play', () => {
+  it('Play all plays the open playlist from its first song with shuffle off; the queue then follows its moves', async () => {
+    const app = await openPlaylists(threeLists());
+    act(() => app.store.dispatch({ type: 'AUDIO_SHUFFEL' }));
+    press('Play all');
+    act(() => app.sound.last.ready());
+    await settle();
+    expect(app.audio()).toMatchObject({
+      audioId: 's1',
+      audioListName: MY_PLAYLISTS,
+      audioState: 'play',
+      audioShuffel: false,
+    });
+    expect(app.queueIds()).toEqual(['s1', 's2', 's3']);
+    // Loaded as a row loads it: the queue mirrors the playlist.
+    hold(row('Song 3'));
+    press('Move the song up');
+    await settle();
+    expect(app.queueIds()).toEqual(['s1', 's3', 's2']);
+  });
+
+  it('Shuffle play turns shuffle on and starts at a song drawn at random', async () => {
+    const app = await openPlaylists(threeLists());
+    app.randomValues.push(0.7);
+    press('Shuffle play');
+    act(() => app.sound.last.ready());
+    await settle();
+    expect(app.audio()).toMatchObject({ audioId: 's3', audioListName: MY_PLAYLISTS, audioShuffel: true });
+  });
+
+  it('an empty playlist offers neither', async () => {
+    await openPlaylists([{ listName: 'Empty', list: [] }]);
+    expect(shown('Play all')).toBe(false);
+    expect(shown('Shuffle play')).toBe(false);
+  });
+});
+
+describe('renaming the open playlist', () => {
+  /** Opens the rename dialog and lets it come to rest. */
+  function openRename() {
+    press('Rename');
+    advance(1500);
+    return screen.getByLabelText('Name');
+  }
+
+  it('starts from the name as it stands; a new name renames it in its place, the open playlist with it', async () => {
+    const app = await openPlaylists(threeLists());
+    fireEvent.press(tile('Two'));
+    const field = openRename();
+    expect(screen.getByText('RENAME')).toBeOnTheScreen();
+    expect(field.props.value).toBe('Two');
+    fireEvent.changeText(field, 'Road');
+    press('Save the new name');
+    await settle();
+    advance(1500);
+    expect(app.names()).toEqual(['Mix', 'Road', 'Empty']);
+    expect(app.open()).toEqual({ listName: 'Road', list: catalogue.slice(3, 5) });
+    expect(screen.getByRole('header', { name: 'Road' })).toBeOnTheScreen();
+    expect(app.storage.json('Playlist')).toEqual([
+      { listName: 'Mix', list: catalogue.slice(0, 3) },
+      { listName: 'Road', list: catalogue.slice(3, 5) },
+      { listName: 'Empty', list: [] },
+    ]);
+    expect(screen.queryByLabelText('Name')).toBeNull();
+  });
+
+  it.each([
+    ['an empty name', '', []],
+    ["another playlist's name", 'Mix', ['List name already exists']],
+  ])('refuses %s as creation does, and keeps the dialog open', async (_case, name, toasts) => {
+    const app = await openPlaylists(threeLists());
+    fireEvent.press(tile('Two'));
+    const field = openRename();
+    const before = app.toasts.length;
+    fireEvent.changeText(field, name);
+    press('Save the new name');
+    await settle();
+    expect(app.toasts.slice(before).map((toast) => toast.text)).toEqual(toasts);
+    expect(app.names()).toEqual(['Mix', 'Two', 'Empty']);
+    expect(app.storage.calls.filter((call) => call.op === 'set' && call.key === 'Playlist')).toEqual([]);
+    advance(1500);
+    expect(screen.getByLabelText('Name')).toBeOnTheScreen();
+  });
+
+  it('in Sinhala', async () => {
+    await openPlaylists(threeLists(), 's');
+    press('නම වෙනස් කරන්න');
+    advance(1500);
+    expect(screen.getByText('නම වෙනස් කරන්න', { includeHiddenElements: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'අලුත් නම සුරකින්න' })).toBeOnTheScreen();
+  });
+});

@@ -29,6 +29,10 @@ export function PlaylistScreen() {
 
   // Unset until first shown, so the dialog plays no closing steps when the screen opens.
   const [dialogShown, setDialogShown] = useState<boolean | undefined>(undefined);
+  // The playlist the dialog renames; unset, it makes a new one. Kept while the dialog hides, so its
+  // title does not change on the way out.
+  const [renaming, setRenaming] = useState<string | undefined>(undefined);
+  const openName = useAppSelector((state) => state.playlistReducer.playlistOpenObject.listName);
   const names = useSelection();
   const songs = useSelection();
   const opened = useRef(false);
@@ -60,13 +64,26 @@ export function PlaylistScreen() {
         <View style={styles.content} {...beneath}>
           <PlaylistNamesPanel
             selection={names}
-            onOpenNewPlaylistModal={() => setDialogShown(true)}
+            onOpenNewPlaylistModal={() => {
+              setRenaming(undefined);
+              setDialogShown(true);
+            }}
             onDeleted={songs.end}
           />
-          <PlaylistSongsPanel selection={songs} />
+          <PlaylistSongsPanel
+            selection={songs}
+            onRename={() => {
+              setRenaming(openName);
+              setDialogShown(true);
+            }}
+          />
           <NowPlayingBar />
         </View>
-        <NewPlaylistDialog visibility={dialogShown} onClose={() => setDialogShown(false)} />
+        <NewPlaylistDialog
+          visibility={dialogShown}
+          renaming={renaming}
+          onClose={() => setDialogShown(false)}
+        />
       </View>
     </Host>
   );

@@ -1,5 +1,6 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '@/components/Button';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
@@ -25,6 +26,8 @@ interface PlaylistSongsHeaderProps {
   onSave: () => void;
   onToggleAll: () => void;
   onDelete: () => void;
+  /** Asks for a new name for the open playlist. */
+  onRename: () => void;
 }
 
 /**
@@ -40,6 +43,7 @@ export function PlaylistSongsHeader({
   onSave,
   onToggleAll,
   onDelete,
+  onRename,
 }: PlaylistSongsHeaderProps) {
   const { t } = useText();
   const { selecting, allSelected } = selection;
@@ -58,6 +62,16 @@ export function PlaylistSongsHeader({
             {listName}
           </Text>
           <Text style={styles.counter}>{`${count}/${PLAYLIST_SONG_CAP}`}</Text>
+          <IconButton
+            icon="RenameIcon"
+            size={iconSize.row}
+            color={colors.text}
+            label={t(texts.playlists.rename)}
+            onPress={onRename}
+            hidden={selecting}
+            style={styles.rename}
+            pressed="fade"
+          />
         </View>
         <View
           style={styles.options}
@@ -132,6 +146,8 @@ const styles = StyleSheet.create({
     // Room for the count at the right, which grows with the user's font-size setting.
     paddingHorizontal: grown(WIDTH(12)),
   },
+  // At the left end, across from the count; the title keeps clear of both.
+  rename: { position: 'absolute', left: '3%', top: 0, bottom: 0, justifyContent: 'center' },
   counter: {
     ...textRegular,
     position: 'absolute',

@@ -1,10 +1,12 @@
 import type { SongRecord } from '@contract/records';
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { PlayAllButtons } from '@/components/PlayAllButtons';
 import { SavingProgressLine } from '@/components/SavingProgressLine';
 import { SelectButton } from '@/components/SelectButton';
 import { UpdatingStrip } from '@/components/UpdatingStrip';
+import { useLatest } from '@/components/useLatest';
 import type { Selection } from '@/components/useSelection';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
@@ -14,6 +16,7 @@ import { typeScale } from '@/look/typeScale';
 import { concealed } from '@/platform/concealed';
 import {
   audioLoadAction,
+  playlistMoveSongAction,
   playlistSortDownAction,
   playlistSortUpAction,
   savedSaveAction,
@@ -23,6 +26,7 @@ import { MY_PLAYLISTS } from '@/state/listNames';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import { PlaylistDragRow, type SongDragEvents } from './PlaylistDragRow';
 import { PLAYLIST_SONG_ROW_HEIGHT, PlaylistSongRow } from './PlaylistSongRow';
 import { PlaylistSongsHeader } from './PlaylistSongsHeader';
 import { useDeleteSongs } from './useDeleteSongs';
@@ -31,6 +35,8 @@ import { useSteadyHandler } from './useSteadyHandler';
 interface PlaylistSongsPanelProps {
   /** The panel's selection, held by the screen for its back rule. */
   selection: Selection;
+  /** Asks the screen for the rename dialog of the open playlist. */
+  onRename: () => void;
 }
 
 const keyOf = (song: SongRecord) => song._id;
@@ -45,7 +51,7 @@ const rowLayout = (_: ArrayLike<SongRecord> | null | undefined, index: number) =
  * plays the playlist from that song; a long press starts picking songs to delete or, one at a time,
  * to move up or down (the first wraps to the end, the last to the front).
  */
-export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
+export function PlaylistSongsPanel({ selection, onRename }: PlaylistSongsPanelProps) {
   const dispatch = useAppDispatch();
   const { t, language } = useText();
   const openPlaylist = useAppSelector((state) => state.playlistReducer.playlistOpenObject);
@@ -65,6 +71,10 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
   const longPress = useSteadyHandler((id: string) => hold(id, songs.length));
 
   const deleteSelected = useDeleteSongs(selection, songs);
+  const { drag, dragged, shift, onScroll } = useSongDrag(
+    songs,
+    (id, to) => void dispatch(playlistMoveSongAction(id, to)),
+  );
 
   // Saves the selected songs for offline listening, or the whole playlist when none is selected.
   const saveSelected = () => {
@@ -77,17 +87,20 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
 
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
     ({ item }) => (
-      <PlaylistSongRow
+      <PlaylistDragRow
         song={item}
         artistArray={artistArray}
         language={language}
         selected={selection.selection.includes(item._id)}
         onPress={tap}
         onLongPress={longPress}
+        drag={drag}
+        lifted={dragged?.id === item._id}
       />
     ),
-    [artistArray, language, selection.selection, tap, longPress],
+    [artistArray, language, selection.selection, tap, longPress, drag, dragged],
   );
+  const draggedSong = dragged === null ? undefined : songs.find((song) => song._id === dragged.id);
 
   return (
     <View style={styles.panel}>
@@ -100,6 +113,7 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
         onSave={saveSelected}
         onToggleAll={() => selection.toggleAll(songs.map(keyOf))}
         onDelete={deleteSelected}
+        onRename={onRename}
       />
       <SavingProgressLine />
       <View style={styles.list}>
@@ -111,36 +125,122 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
             style={[styles.selectRow, selection.selecting && styles.outOfUse]}
             {...concealed(selection.selecting)}
           >
+            <PlayAllButtons songs={songs} listName={MY_PLAYLISTS} hidden={selection.selecting} />
             <SelectButton
               label={t(texts.playlists.select)}
               accessibilityLabel={t(texts.playlists.selectSongs)}
               onPress={selection.start}
               hidden={selection.selecting}
+              style={styles.select}
             />
           </View>
         )}
-        <FlatList
-          data={songs}
-          extraData={selection.selection}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          getItemLayout={rowLayout}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={5}
-          removeClippedSubviews
-          showsVerticalScrollIndicator={false}
-          ListEmptyComponent={<Text style={styles.empty}>{t(texts.playlists.empty)}</Text>}
-        />
+        <View style={styles.rows}>
+          <FlatList
+            data={songs}
+            extraData={selection.selection}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            getItemLayout={rowLayout}
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={5}
+            removeClippedSubviews
+            showsVerticalScrollIndicator={false}
+            // The list holds still under a song being dragged.
+            scrollEnabled={dragged === null}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            ListEmptyComponent={<Text style={styles.empty}>{t(texts.playlists.empty)}</Text>}
+          />
+          {dragged !== null && draggedSong !== undefined && (
+            // The lifted copy follows the pointer over the rows; it takes no touch of its own.
+            <Animated.View
+              pointerEvents="none"
+              {...concealed(true)}
+              style={[styles.lifted, { top: dragged.top, transform: [{ translateY: shift }] }]}
+            >
+              <PlaylistSongRow
+                song={draggedSong}
+                artistArray={artistArray}
+                language={language}
+                selected={false}
+                onPress={noop}
+                onLongPress={noop}
+              />
+            </Animated.View>
+          )}
+        </View>
       </View>
     </View>
   );
 }
 
+const noop = () => undefined;
+
+/**
+ * Dragging a song by its handle: the song's copy follows the pointer, and where it is let go the
+ * song takes that place (the playlist and a queue that mirrors it move together). A drag given up
+ * (another gesture took over) moves nothing.
+ */
+function useSongDrag(songs: SongRecord[], drop: (id: string, to: number) => void) {
+  const [dragged, setDragged] = useState<{ id: string; from: number; top: number } | null>(null);
+  const [shift] = useState(() => new Animated.Value(0));
+  const scrolled = useRef(0);
+  const latest = useLatest({ songs, drop });
+
+  const drag = useMemo<SongDragEvents>(
+    () => ({
+      start: (id) => {
+        const from = latest.current.songs.findIndex((song) => song._id === id);
+        if (from < 0) return;
+        shift.setValue(0);
+        setDragged({ id, from, top: from * PLAYLIST_SONG_ROW_HEIGHT - scrolled.current });
+      },
+      move: (dy) => shift.setValue(dy),
+      end: (id, dy, dropped) => {
+        const from = latest.current.songs.findIndex((song) => song._id === id);
+        setDragged(null);
+        shift.setValue(0);
+        if (!dropped || from < 0) return;
+        const to = from + Math.round(dy / PLAYLIST_SONG_ROW_HEIGHT);
+        if (to !== from) latest.current.drop(id, to);
+      },
+    }),
+    [shift, latest],
+  );
+
+  const onScroll = useCallback(
+    (event: { nativeEvent: { contentOffset: { y: number } } }) =>
+      void (scrolled.current = event.nativeEvent.contentOffset.y),
+    [],
+  );
+  return { drag, dragged, shift, onScroll };
+}
+
 const styles = StyleSheet.create({
   panel: { flex: 1 },
+  rows: { flex: 1 },
+  lifted: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: colors.rowSelected,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.5,
+    shadowRadius: WIDTH(2),
+    elevation: 6,
+  },
   list: { flex: 1, marginTop: space.s },
-  selectRow: { alignItems: 'flex-end', paddingHorizontal: space.s },
+  selectRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space.s,
+    paddingHorizontal: space.s,
+  },
+  // Pushed to the right end, however much room the play buttons take.
+  select: { marginLeft: 'auto' },
   outOfUse: { opacity: 0 },
   empty: {
     ...textRegular,

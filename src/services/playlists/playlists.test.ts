@@ -5,9 +5,11 @@ import {
   playlistAddListNameAction,
   playlistAddSongsAction,
   playlistFetchAction,
+  playlistMoveSongAction,
   playlistNameSelectDeleteAction,
   playlistOpenAction,
   playlistRemoveSongsAction,
+  playlistRenameAction,
   playlistSelectDeleteAction,
   playlistSortDownAction,
   playlistSortUpAction,
@@ -108,7 +110,7 @@ describe('changes to the playlists', () => {
     const { store, storage } = await start(['P1:a', 'P2:x'], 'P2');
     storage.gate.manual = true;
     const done = store.dispatch(playlistAddSongsAction('P2', song('y')));
-    expect(open(store)).toBe('P2:y,x');
+    expect(open(store)).toBe('P2:x,y');
     for (const step of ['get', 'set', 'get'] as const) {
       storage.release(step, 'Playlist');
       await flushPromises();
@@ -118,8 +120,8 @@ describe('changes to the playlists', () => {
 
     storage.gate.manual = false;
     await store.dispatch(playlistAddSongsAction('P1', song('b')));
-    expect(playlists(store)).toEqual(['P1:b,a', 'P2:y,x']);
-    expect(open(store)).toBe('P2:y,x');
+    expect(playlists(store)).toEqual(['P1:a,b', 'P2:x,y']);
+    expect(open(store)).toBe('P2:x,y');
   });
 
   it('a song removed in the add-to-playlist sheet stays out when another song of the open playlist moves', async () => {
@@ -266,13 +268,13 @@ describe('the caps', () => {
   });
 
   it.each([
-    ['one place left: the song goes first', 99, 100, 'added'],
+    ['one place left: the song goes last', 99, 100, 'added'],
     ['at the cap: nothing is added or written', 100, 100, 'full'],
   ])('a song added to a playlist, %s', async (_name, have, after, outcome) => {
     const { store, storedShape, writes } = await start([`P1:${ids(have)}`]);
     await expect(store.dispatch(playlistAddSongsAction('P1', song('new')))).resolves.toBe(outcome);
     expect(find(store, 'P1').list).toHaveLength(after);
-    expect(find(store, 'P1').list[0]._id).toBe(after > have ? 'new' : 's0');
+    expect(find(store, 'P1').list.at(-1)?._id).toBe(after > have ? 'new' : 's99');
     expect(storedShape()[0].split(',')).toHaveLength(after);
     if (have === after) expect(writes()).toBe(0);
   });
@@ -288,8 +290,8 @@ describe('the caps', () => {
     expect(
       find(store, 'P1')
         .list.map((s) => s._id)
-        .slice(0, 2),
-    ).toEqual(['x', 's0']);
+        .slice(-2),
+    ).toEqual(['s98', 'x']);
     expect(storedShape()[0].split(',')).toHaveLength(100);
   });
 });
@@ -504,5 +506,61 @@ describe('the queue started from the open playlist', () => {
     await store.dispatch(playlistRemoveSongsAction('P1', song('a')));
     await store.dispatch(playlistNameSelectDeleteAction(['P3']));
     expect(store.getState().audioReducer.audioArray).toBe(before);
+  });
+});
+
+describe('renaming a playlist', () => {
+  it.each([
+    ['a free name', 'Road', 'renamed', ['Hills:a', 'Road:x,y']],
+    ['an empty name', '', 'empty', ['Hills:a', 'Night:x,y']],
+    ["another playlist's name", 'Hills', 'taken', ['Hills:a', 'Night:x,y']],
+    // Names are taken exactly as typed, as a new playlist's are.
+    ['the same name in other letters', 'night', 'renamed', ['Hills:a', 'night:x,y']],
+    ['its own name', 'Night', 'renamed', ['Hills:a', 'Night:x,y']],
+  ])('to %s: %s', async (_case, to, outcome, expected) => {
+    const { store, storedShape, writes } = await start(['Hills:a', 'Night:x,y'], 'Night');
+    await expect(store.dispatch(playlistRenameAction('Night', to))).resolves.toBe(outcome);
+    expect(playlists(store)).toEqual(expected);
+    if (expected[1] === 'Night:x,y') expect(writes()).toBe(0);
+    else expect(storedShape()).toEqual(expected);
+    // The open playlist is the renamed one, under its name as it now stands.
+    expect(open(store)).toBe(expected[1]);
+  });
+
+  it('a name another tab gave a playlist meanwhile is not taken twice', async () => {
+    const { store, storage, storedShape } = await start(['Hills:a', 'Night:x'], 'Night');
+    storage.data.set('Playlist', JSON.stringify(['Road:r', 'Hills:a', 'Night:x'].map(playlist)));
+    await store.dispatch(playlistRenameAction('Night', 'Road'));
+    expect(storedShape()).toEqual(['Road:r', 'Hills:a', 'Night:x']);
+    expect(playlists(store)).toEqual(['Road:r', 'Hills:a', 'Night:x']);
+  });
+
+  it('a queue that mirrored the playlist follows its moves after the rename', async () => {
+    const { store } = await start(['Night:a,b,c'], 'Night');
+    loadStarts(store, store.getState().playlistReducer.playlistOpenObject.list, 'a', MY_PLAYLISTS);
+    await store.dispatch(playlistRenameAction('Night', 'Road'));
+    await store.dispatch(playlistSortDownAction(['a']));
+    expect(open(store)).toBe('Road:b,a,c');
+    expect(queue(store)).toBe('b,a,c');
+  });
+});
+
+describe('dragging a song to another place', () => {
+  it.each([
+    ['down past two songs', 'a', 2, 'b,c,a,d'],
+    ['up to the top', 'd', 0, 'd,a,b,c'],
+    ['beyond the end: it goes last', 'b', 9, 'a,c,d,b'],
+    ['before the start: it goes first', 'c', -3, 'c,a,b,d'],
+    ['to its own place', 'b', 1, 'a,b,c,d'],
+    ['a song no longer there', 'zz', 0, 'a,b,c,d'],
+  ])('%s', async (_case, id, to, expected) => {
+    const { store, storedShape } = await start(['P1:a,b,c,d'], 'P1');
+    loadStarts(store, store.getState().playlistReducer.playlistOpenObject.list, 'b', MY_PLAYLISTS);
+    await store.dispatch(playlistMoveSongAction(id, to));
+    expect(open(store)).toBe(`P1:${expected}`);
+    expect(storedShape()).toEqual([`P1:${expected}`]);
+    // The queue that plays the playlist moves the same way; the current song stays current.
+    expect(queue(store)).toBe(expected);
+    expect(store.getState().audioReducer.audioId).toBe('b');
   });
 });

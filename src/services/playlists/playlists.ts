@@ -8,6 +8,7 @@ import {
   PLAYLIST_FETCH,
   PLAYLIST_OPEN,
   PLAYLIST_OPEN_FOLLOW,
+  PLAYLIST_OPEN_RENAMED,
 } from '@/state/actionTypes';
 import { MY_PLAYLISTS } from '@/state/listNames';
 import { notKeptNotice, Playlist, storedDefaults } from '@/state/persistence';
@@ -178,7 +179,7 @@ function songAddOutcome(playlists: readonly PlaylistRecord[], listName: string):
 }
 
 /**
- * Puts a song first in the named playlist, and answers what became of it: nothing happens when no
+ * Puts a song last in the named playlist, and answers what became of it: nothing happens when no
  * playlist has that name or that playlist is at its song cap, which the answer says at once, before
  * any device wait, so that the screen can tell the user. The cap is decided here alone. A song the
  * playlist holds already (added from another tab) is not added twice.
@@ -191,10 +192,46 @@ export const playlistAddSongsAction =
       !playlists.some(
         (playlist) => playlist.listName === listName && playlist.list.some((entry) => entry._id === song._id),
       )
-        ? withSongs(playlists, listName, (songs) => [song, ...songs])
+        ? withSongs(playlists, listName, (songs) => [...songs, song])
         : playlists;
     const outcome = songAddOutcome(getState().playlistReducer.playlistArray, listName);
     if (outcome === 'added') await dispatch(changePlaylists(edit));
+    return outcome;
+  };
+
+/** What became of a new name for a playlist: taken, refused as empty or as another playlist's, or no such playlist. */
+export type RenameOutcome = 'renamed' | 'empty' | 'taken' | 'noPlaylist';
+
+/** Whether `from` can be called `to` among these playlists; its own name again is no change but no refusal. */
+export function renameOutcome(playlists: readonly PlaylistRecord[], from: string, to: string): RenameOutcome {
+  if (to === '') return 'empty';
+  if (!playlists.some((playlist) => playlist.listName === from)) return 'noPlaylist';
+  if (to !== from && playlists.some((playlist) => playlist.listName === to)) return 'taken';
+  return 'renamed';
+}
+
+/**
+ * Gives the playlist `from` the name `to`, in its place and with its songs, and answers at once what
+ * became of it, so that the dialog can say why a name is refused. Names follow the rules of a new
+ * playlist: taken exactly as typed, never empty, never another playlist's. The open playlist follows
+ * the rename, and a queue that mirrored it goes on mirroring it. Each change checks the list it is
+ * made to, so a name another tab took meanwhile is not taken twice.
+ */
+export const playlistRenameAction =
+  (from: string, to: string): AsyncOperation<RenameOutcome> =>
+  async (dispatch, getState) => {
+    const outcome = renameOutcome(getState().playlistReducer.playlistArray, from, to);
+    if (outcome !== 'renamed' || from === to) return outcome;
+    const edit = (playlists: PlaylistRecord[]) =>
+      renameOutcome(playlists, from, to) === 'renamed'
+        ? playlists.map((playlist) =>
+            playlist.listName === from ? { listName: to, list: playlist.list } : playlist,
+          )
+        : playlists;
+    const { playlistOpenObject } = getState().playlistReducer;
+    if (playlistOpenObject.listName === from)
+      dispatch({ type: PLAYLIST_OPEN_RENAMED, payload: { listName: to, list: playlistOpenObject.list } });
+    await dispatch(changePlaylists(edit));
     return outcome;
   };
 
@@ -233,6 +270,21 @@ export const playlistSelectDeleteAction = (ids: readonly string[]): AsyncOperati
   const selected = new Set(ids);
   return editOpenPlaylist((songs) => songs.filter((song) => !selected.has(song._id)));
 };
+
+/**
+ * Moves the open playlist's song with this id to place `to` (counted in the list as it stands, the
+ * song itself included; held within the list), as a drag drops it. Nothing moves for an id the
+ * playlist no longer holds.
+ */
+export const playlistMoveSongAction = (id: string, to: number): AsyncOperation =>
+  editOpenPlaylist((songs) => {
+    const from = songs.findIndex((song) => song._id === id);
+    const place = Math.max(0, Math.min(songs.length - 1, to));
+    if (from < 0 || from === place) return songs;
+    const next = [...songs];
+    next.splice(place, 0, ...next.splice(from, 1));
+    return next;
+  });
 
 /** Moves the selected song (the first id) of the open playlist one place down; the last goes first. */
 export const playlistSortDownAction = (ids: readonly string[]): AsyncOperation =>

@@ -5,6 +5,7 @@ import {
   PLAYLIST_FETCH,
   PLAYLIST_OPEN,
   PLAYLIST_OPEN_FOLLOW,
+  PLAYLIST_OPEN_RENAMED,
 } from '../actionTypes';
 import { MY_PLAYLISTS } from '../listNames';
 import { defaultPlaylist, type PlaylistRecord } from '../playlistRecord';
@@ -42,6 +43,9 @@ export function playlistReducer(state: PlaylistState = playlistInitial, action: 
         playlistQueueMirror:
           state.playlistQueueMirror && action.payload.listName === state.playlistOpenObject.listName,
       };
+    case PLAYLIST_OPEN_RENAMED:
+      // The same playlist under another name: a queue that mirrored it goes on doing so.
+      return { ...state, playlistOpenObject: action.payload };
     case AUDIO_DEFAULT_DATA: {
       // Every load passes here with the list exactly as given. The playlists screen loads the open
       // playlist's own `list` object, which starts the mirror; forward, backward and retries pass

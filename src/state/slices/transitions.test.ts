@@ -327,6 +327,7 @@ describe('slice transitions', () => {
         playlistOpenObject: { listName: 'My Playlist', list: [] },
         playlistQueueMirror: false,
       },
+      recentReducer: { recentArray: [], recentPaused: false },
       admobReducer: { admobGoBackCount: 0 },
       savedReducer: { savedArray: [], savedProgress: {}, savedBatch: null },
     });
