@@ -313,7 +313,6 @@ export const texts = {
     moveUp: { e: 'Move the song up', s: 'සිංදුව ඉහළට ගෙන යන්න' },
     moveDown: { e: 'Move the song down', s: 'සිංදුව පහළට ගෙන යන්න' },
     rename: { e: 'Rename', s: 'නම වෙනස් කරන්න' },
-    // A song's handle: dragged to move it, or moved up and down with the arrow keys.
     stopSelecting: { e: 'End the selection', s: 'තේරීම අවසන් කරන්න' },
     empty: {
       e: 'This playlist is empty. To add songs, play a song and tap the "Add to playlist" button in the player.',
