@@ -19,6 +19,7 @@ import { languageReducer } from './slices/languageReducer';
 import { likeReducer } from './slices/likeReducer';
 import { playlistReducer } from './slices/playlistReducer';
 import { savedReducer } from './slices/savedReducer';
+import { sleepReducer } from './slices/sleepReducer';
 
 export const rootReducer = combineReducers({
   languageReducer,
@@ -28,6 +29,7 @@ export const rootReducer = combineReducers({
   playlistReducer,
   admobReducer,
   savedReducer,
+  sleepReducer,
 });
 
 export type AppState = ReturnType<typeof rootReducer>;
