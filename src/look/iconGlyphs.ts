@@ -14,6 +14,8 @@ export const fa4Glyphs = {
   trash: 0xf1f8,
   'folder-open': 0xf07c,
   'share-alt': 0xf1e0,
+  'moon-o': 0xf186,
+  'keyboard-o': 0xf11c,
 } satisfies Record<string, number>;
 
 export const fa5Glyphs = {

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { AlertLayer } from '@/components/AlertLayer';
 import { ResumeKeeper } from '@/components/ResumeKeeper';
+import { SleepTimerKeeper } from '@/components/SleepTimerKeeper';
 import { ToastLayer } from '@/components/ToastLayer';
 import { colors } from '@/look/colours';
 import { deviceAddresses } from '@/platform/addresses';
@@ -142,6 +143,7 @@ export function RootComposition({
               <MediaControlsSlot />
             </AfterFirstFrame>
             <ResumeKeeper />
+            <SleepTimerKeeper />
             <NoInternetStripSlot />
             <AppUpdateSlot />
             <AfterFirstFrame ready={firstLoadOver}>

@@ -21,6 +21,7 @@ import { AddToPlaylistSheet } from './AddToPlaylistSheet';
 import { LyricsDrawer } from './LyricsDrawer';
 import { PlayerArtwork } from './PlayerArtwork';
 import { PlayerControls } from './PlayerControls';
+import { SleepTimerChooser } from './SleepTimerChooser';
 import { usePlayerSong } from './usePlayerSong';
 
 /**
@@ -42,12 +43,15 @@ export function AudioPlayerScreen() {
   // While the lyrics drawer is open it covers the player: what lies beneath is out of the reach of
   // the keyboard and of screen readers.
   const [lyricsOpen, setLyricsOpen] = useState(false);
+  const [sleepChooser, setSleepChooser] = useState(false);
 
   const singers = useMemo(() => (song ? findSingers(song.artist, artistArray) : []), [song, artistArray]);
 
   const openSheet = useCallback(() => setSheetVisibility(true), []);
   const closeSheet = useCallback(() => setSheetVisibility(false), []);
   const closeDialog = useCallback(() => setDialogVisibility(false), []);
+  const openSleepChooser = useCallback(() => setSleepChooser(true), []);
+  const closeSleepChooser = useCallback(() => setSleepChooser(false), []);
   const openNewPlaylist = useCallback(() => {
     if (playlistsFull(playlists)) {
       showAlert(pick(texts.player.alertTitle, language), pick(texts.player.playlistCap, language), [
@@ -82,7 +86,7 @@ export function AudioPlayerScreen() {
                 <PlayerArtwork song={song} singers={singers} language={language} />
               </View>
               <View style={styles.half} {...concealed(lyricsOpen)}>
-                <PlayerControls onOpenPlaylistModal={openSheet} />
+                <PlayerControls onOpenPlaylistModal={openSheet} onOpenSleepTimer={openSleepChooser} />
               </View>
               <LyricsDrawer song={song} onOpenChange={setLyricsOpen} />
             </View>
@@ -93,6 +97,7 @@ export function AudioPlayerScreen() {
             onOpenNewPlaylistModal={openNewPlaylist}
           />
           <NewPlaylistDialog visibility={dialogVisibility} onClose={closeDialog} />
+          <SleepTimerChooser visible={sleepChooser} onClose={closeSleepChooser} />
         </View>
       </ImageBackground>
     </Host>
