@@ -187,6 +187,10 @@ export const texts = {
     like: { e: 'Add to or remove from favourites', s: 'කැමති සිංදුවලට එකතු කරන්න හෝ ඉවත් කරන්න' },
     help: { e: 'Show these shortcuts', s: 'මේ කෙටිමං පෙන්වන්න' },
     close: { e: 'Close', s: 'වසන්න' },
+    closeGround: { e: 'Close the keyboard shortcuts', s: 'කීබෝඩ් කෙටිමං වසන්න' },
+    // Said when L likes or unlikes the song, since a list screen shows no heart for it.
+    liked: { e: 'Added to favourites', s: 'කැමති සිංදුවලට එකතු කළා' },
+    unliked: { e: 'Removed from favourites', s: 'කැමති සිංදුවලින් ඉවත් කළා' },
   },
   searchHeader: {
     search: { e: 'search', s: 'සොයන්න\u200b' },

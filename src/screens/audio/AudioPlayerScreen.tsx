@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
+import { useShortcutsHere } from '@/components/shortcutRules';
 import { colors } from '@/look/colours';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { showAlert } from '@/platform/alert';
@@ -37,6 +38,7 @@ export function AudioPlayerScreen() {
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
   const playlists = useAppSelector((state) => state.playlistReducer.playlistArray);
   const song = usePlayerSong();
+  useShortcutsHere(song !== undefined);
   // Unset until first shown: the overlays play their closing animation only on a change to false.
   const [sheetVisibility, setSheetVisibility] = useState<boolean | undefined>(undefined);
   const [dialogVisibility, setDialogVisibility] = useState<boolean | undefined>(undefined);
