@@ -59,7 +59,9 @@ journey('on the list and in the player the keys play, pause, seek, step and like
   await recordAudioElements(page);
   await startInEnglish(app);
   const search = await openAudios(app);
-  const song = sampleSong('Wahi Bindu Geethaya');
+  // One of the longest songs, which plays on through the whole journey.
+  const song = sampleSong('Sathya Adaraya');
+  await typeInto(search, 'Sathya');
   await tap(app.text(song.singlishTitle.toUpperCase()));
   const pause = app.button('Pause').filter({ visible: true });
   await shown(pause);
@@ -76,10 +78,10 @@ journey('on the list and in the player the keys play, pause, seek, step and like
   await hearing(page, song.tune);
 
   // Typing in the search field is typing.
-  await typeInto(search, 'a');
+  await search.focus();
   await page.keyboard.press(' ');
   await page.keyboard.press('l');
-  expect(await search.inputValue()).toBe('a l');
+  expect(await search.inputValue()).toBe('Sathya l');
   expect(await lastKey(page)).toEqual({ key: 'l', prevented: false });
   await shown(pause);
   expect(app.toastsDrawn).not.toContain('Added to favourites');
@@ -109,12 +111,13 @@ journey('on the list and in the player the keys play, pause, seek, step and like
   );
 
   // Shift with the arrows steps through the queue.
-  const title = page.getByText(song.singlishTitle.toUpperCase(), { exact: true }).filter({ visible: true });
-  await shown(title);
   await page.keyboard.press('Shift+ArrowRight');
-  await gone(title);
+  await until(
+    () => playingElements(page),
+    (now) => now.length === 1 && now[0].tune !== song.tune,
+    'the next song to play',
+  );
   await page.keyboard.press('Shift+ArrowLeft');
-  await shown(title);
   await hearing(page, song.tune);
 
   // Where the keyboard brought the focus, Space presses that control and nothing else.
@@ -159,12 +162,16 @@ journey('? lists the keys in a dialog, which holds them off until Escape or Clos
   if (findings.length > 0) throw new Error(`The checker found:\n${describeFindings(findings)}`);
   await app.screenshot('keyboard-shortcuts');
 
-  // Under the dialog the keys do nothing to the song.
-  const playing = app.button('Pause').filter({ visible: true });
-  await page.keyboard.press(' ');
+  // Under the dialog the keys do nothing to the song (Space is the dialog's: it presses its Close).
+  const title = page.getByText('WAHI BINDU GEETHAYA', { exact: true }).filter({ visible: true });
+  const drawn = app.toastsDrawn.length;
   await page.keyboard.press('Shift+ArrowRight');
+  await page.keyboard.press('l');
+  await page.keyboard.press('?');
   await shown(dialog);
-  expect(await playing.count()).toBe(1);
+  await shown(title);
+  expect(await app.button('Pause').filter({ visible: true }).count()).toBe(1);
+  expect(app.toastsDrawn.slice(drawn)).not.toContain('Added to favourites');
 
   await app.escape();
   await gone(dialog);

@@ -74,6 +74,10 @@ function isTyping(element: HTMLElement): boolean {
   return element.tagName === 'INPUT' && TEXT_INPUTS.test((element as HTMLInputElement).type || 'text');
 }
 
+// Whether the keyboard (Tab) brought the focus where it is, rather than a pointer's press. A browser
+// shows the focus ring on a clicked control too once any key is pressed, so the ring cannot tell.
+let focusByKeyboard = false;
+
 function focusTakes(element: HTMLElement, key: string): boolean {
   const role = roleOf(element);
   if (key === 'ArrowLeft' || key === 'ArrowRight' || key === 'ArrowUp' || key === 'ArrowDown') {
@@ -81,8 +85,8 @@ function focusTakes(element: HTMLElement, key: string): boolean {
   }
   if (key !== ' ' && key !== 'Enter') return false;
   // A control the mouse or a finger pressed keeps the focus, but nobody aims a key at it: only a
-  // focus the keyboard brought there (the one that shows) takes Space for itself.
-  return PRESSED_BY_SPACE.has(role) && element.matches(':focus-visible');
+  // focus the keyboard brought there takes Space and Enter for itself.
+  return PRESSED_BY_SPACE.has(role) && focusByKeyboard;
 }
 
 /**
@@ -94,7 +98,11 @@ function focusTakes(element: HTMLElement, key: string): boolean {
 export const listenToPageKeys: ListenToPageKeys = (listener) => {
   if (typeof window === 'undefined') return () => {};
   const taken = new Set<string>();
+  const onPointerDown = () => {
+    focusByKeyboard = false;
+  };
   const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') focusByKeyboard = true;
     if (event.defaultPrevented || event.isComposing) return;
     const target = event.target instanceof HTMLElement ? event.target : document.activeElement;
     const focused = target instanceof HTMLElement ? target : null;
@@ -116,9 +124,11 @@ export const listenToPageKeys: ListenToPageKeys = (listener) => {
     event.preventDefault();
     event.stopPropagation();
   };
+  window.addEventListener('pointerdown', onPointerDown, true);
   window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('keyup', onKeyUp, true);
   return () => {
+    window.removeEventListener('pointerdown', onPointerDown, true);
     window.removeEventListener('keydown', onKeyDown, true);
     window.removeEventListener('keyup', onKeyUp, true);
   };

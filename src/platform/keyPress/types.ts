@@ -24,7 +24,7 @@ export interface PageKey {
   typing: boolean;
   /**
    * The focused control acts on this key itself: a slider on the arrows, or, for Space and Enter, a
-   * button or a check box that the keyboard brought the focus to.
+   * button or a check box that the keyboard (Tab) brought the focus to, not a pointer.
    */
   focusTakes: boolean;
 }
