@@ -25,6 +25,7 @@ import { fill, pick, type TextPair, texts } from '@/texts/texts';
 
 import { IconButton } from './Button';
 import { Icon } from './Icon';
+import { useShortcutsHere } from './shortcutRules';
 import { singerName } from './singerLines';
 import { SingerPicture } from './SingerPicture';
 
@@ -63,6 +64,8 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   const audioLoading = useAppSelector((state) => state.audioReducer.audioLoading);
 
   const song = audioArray.length === 0 ? undefined : findAudioObject(audioArray, audioId);
+  // The keyboard's shortcuts for playing act on the screens that show the bar.
+  useShortcutsHere(song !== undefined);
   if (song === undefined) return null;
 
   const singers = findSingers(song.artist, artistArray);

@@ -17,6 +17,8 @@ export const fa4Glyphs = {
   bars: 0xf0c9,
   pencil: 0xf040,
   'share-alt': 0xf1e0,
+  'moon-o': 0xf186,
+  'keyboard-o': 0xf11c,
 } satisfies Record<string, number>;
 
 export const fa5Glyphs = {

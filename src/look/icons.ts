@@ -51,6 +51,8 @@ export const icons = {
   // Saving for offline: a tray, so it reads apart from the circled arrows that move a song.
   DownloadIcon: fa5('download', true),
   ShareIcon: fa4('share-alt'),
+  SleepIcon: fa4('moon-o'),
+  KeyboardIcon: fa4('keyboard-o'),
 } satisfies Record<string, IconGlyph>;
 
 export type IconName = keyof typeof icons;

@@ -5,7 +5,10 @@ import { Provider } from 'react-redux';
 
 import { AlertLayer } from '@/components/AlertLayer';
 import { RecentKeeper } from '@/components/RecentKeeper';
+import { KeyboardShortcuts } from '@/components/KeyboardShortcuts';
 import { ResumeKeeper } from '@/components/ResumeKeeper';
+import { shortcutsHelpTakesBack } from '@/components/shortcutRules';
+import { SleepTimerKeeper } from '@/components/SleepTimerKeeper';
 import { ToastLayer } from '@/components/ToastLayer';
 import { colors } from '@/look/colours';
 import { deviceAddresses } from '@/platform/addresses';
@@ -103,7 +106,7 @@ export function RootComposition({
     // What stands on top closes first: an interstitial drawn by the app, as the ad service's own
     // does (it stands above everything, alerts included), then an open alert, as its cancelling
     // button would; only then the top screen, which closes its own overlays before itself.
-    if (interstitialTakesBack() || alertTakesBack()) return;
+    if (interstitialTakesBack() || alertTakesBack() || shortcutsHelpTakesBack()) return;
     // Before the stack has arrived (in a browser) the home screen is drawn alone, and on top.
     const stack = stackControl();
     const top = stack === null ? HOME_BEFORE_STACK : stack.topKey();
@@ -144,11 +147,13 @@ export function RootComposition({
             </AfterFirstFrame>
             <ResumeKeeper />
             <RecentKeeper />
+            <SleepTimerKeeper />
             <NoInternetStripSlot />
             <AppUpdateSlot />
             <AfterFirstFrame ready={firstLoadOver}>
               <BannerSlot />
             </AfterFirstFrame>
+            <KeyboardShortcuts />
             <ToastLayer height={stackHeight} />
             <AlertLayer />
           </View>

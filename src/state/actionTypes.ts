@@ -26,6 +26,9 @@ export const AUDIO_LOAD_ERROR = 'AUDIO_LOAD_ERROR';
 export const AUDIO_STATE = 'AUDIO_STATE';
 export const AUDIO_REPEAT = 'AUDIO_REPEAT';
 export const AUDIO_SHUFFEL = 'AUDIO_SHUFFEL';
+/** The sleep timer set to a choice, or turned off. */
+export const SLEEP_TIMER_SET = 'SLEEP_TIMER_SET';
+export const SLEEP_TIMER_OFF = 'SLEEP_TIMER_OFF';
 
 export const LIKE_AUDIO_FETCH = 'LIKE_AUDIO_FETCH';
 export const LIKE_LYRICS_FETCH = 'LIKE_LYRICS_FETCH';

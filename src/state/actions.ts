@@ -9,6 +9,8 @@ import type { SavedBatch, SavedSong } from './savedSong';
 
 export type LanguageCode = 'e' | 's';
 export type AudioStateValue = 'play' | 'pause';
+/** What the sleep timer waits for: a number of minutes, the end of the song, or the end of the queue. */
+export type SleepChoice = 15 | 30 | 45 | 60 | 'songEnd' | 'queueEnd';
 /**
  * Why the first load failed: the server could not be reached ("network"), or it answered with an
  * error or with what the app cannot read ("server").
@@ -72,6 +74,8 @@ export type Action =
   | { type: typeof T.AUDIO_STATE; payload: AudioStateValue }
   | { type: typeof T.AUDIO_REPEAT }
   | { type: typeof T.AUDIO_SHUFFEL }
+  | { type: typeof T.SLEEP_TIMER_SET; payload: { choice: SleepChoice; endsAt: number | null } }
+  | { type: typeof T.SLEEP_TIMER_OFF }
   | { type: typeof T.LIKE_AUDIO_FETCH; payload: SongRecord[] }
   | { type: typeof T.LIKE_LYRICS_FETCH; payload: SongRecord[] }
   | { type: typeof T.LIKE_ARTIST_FETCH; payload: ArtistRecord[] }

@@ -20,6 +20,7 @@ import { likeReducer } from './slices/likeReducer';
 import { playlistReducer } from './slices/playlistReducer';
 import { recentReducer } from './slices/recentReducer';
 import { savedReducer } from './slices/savedReducer';
+import { sleepReducer } from './slices/sleepReducer';
 
 export const rootReducer = combineReducers({
   languageReducer,
@@ -30,6 +31,7 @@ export const rootReducer = combineReducers({
   recentReducer,
   admobReducer,
   savedReducer,
+  sleepReducer,
 });
 
 export type AppState = ReturnType<typeof rootReducer>;

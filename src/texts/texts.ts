@@ -177,6 +177,39 @@ export const texts = {
     next: { e: 'Next song', s: 'ඊළඟ සිංදුව' },
     loading: { e: 'Loading the song', s: 'සිංදුව ලෝඩ් වෙමින්' },
   },
+  sleepTimer: {
+    title: { e: 'Sleep timer', s: 'ස්ලීප් ටයිමරය' },
+    minutes: { e: '{count} minutes', s: 'විනාඩි {count}' },
+    songEnd: { e: 'End of song', s: 'සිංදුව ඉවර වෙද්දී' },
+    queueEnd: { e: 'End of queue', s: 'ලිස්ට් එකේ අන්තිම සිංදුව ඉවර වෙද්දී' },
+    off: { e: 'Off', s: 'ඕෆ්' },
+    // What the button shows while a timer runs; {time} is the time left as the player writes times.
+    timeLeft: { e: 'Sleep in {time}', s: '{time} කින් නවතිනවා' },
+    atSongEnd: { e: 'Sleep at end of song', s: 'සිංදුව ඉවර වෙද්දී නවතිනවා' },
+    atQueueEnd: { e: 'Sleep at end of queue', s: 'ලිස්ට් එක ඉවර වෙද්දී නවතිනවා' },
+    close: { e: 'Close', s: 'වසන්න' },
+    // The dimmed ground round the choices, which closes them.
+    closeGround: { e: 'Close the sleep timer', s: 'ස්ලීප් ටයිමරය වසන්න' },
+  },
+  shortcuts: {
+    title: { e: 'Keyboard shortcuts', s: 'කීබෝඩ් කෙටිමං' },
+    // The keys as they are printed on a keyboard, in both languages.
+    spaceKey: same('Space'),
+    seekKeys: same('← / →'),
+    stepKeys: same('Shift + ← / Shift + →'),
+    likeKey: same('L'),
+    helpKey: same('?'),
+    playPause: { e: 'Play or pause', s: 'වාදනය කරන්න හෝ පෝස් කරන්න' },
+    seek: { e: 'Back or on 5 seconds', s: 'තත්පර 5ක් පස්සට හෝ ඉස්සරහට' },
+    step: { e: 'Previous or next song', s: 'කලින් හෝ ඊළඟ සිංදුව' },
+    like: { e: 'Add to or remove from favourites', s: 'කැමති සිංදුවලට එකතු කරන්න හෝ ඉවත් කරන්න' },
+    help: { e: 'Show these shortcuts', s: 'මේ කෙටිමං පෙන්වන්න' },
+    close: { e: 'Close', s: 'වසන්න' },
+    closeGround: { e: 'Close the keyboard shortcuts', s: 'කීබෝඩ් කෙටිමං වසන්න' },
+    // Said when L likes or unlikes the song, since a list screen shows no heart for it.
+    liked: { e: 'Added to favourites', s: 'කැමති සිංදුවලට එකතු කළා' },
+    unliked: { e: 'Removed from favourites', s: 'කැමති සිංදුවලින් ඉවත් කළා' },
+  },
   searchHeader: {
     search: { e: 'search', s: 'සොයන්න\u200b' },
     updating: same('updating...'),

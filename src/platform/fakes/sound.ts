@@ -1,4 +1,11 @@
-import type { NowPlayingInfo, OutsideChangeListener, SoundHandle, SoundService } from '../sound/types';
+import type {
+  FinishListener,
+  NowPlayingInfo,
+  OutsideChangeListener,
+  ProgressListener,
+  SoundHandle,
+  SoundService,
+} from '../sound/types';
 
 /** A player handle whose loading and playing the test drives. */
 export class FakeSoundHandle implements SoundHandle {
@@ -6,6 +13,7 @@ export class FakeSoundHandle implements SoundHandle {
   playing = false;
   seconds = 0;
   duration = 0;
+  volume = 1;
   /** What each call of showNowPlaying showed, in order. */
   readonly shown: NowPlayingInfo[] = [];
   private onEnd?: (finished: boolean) => void;
@@ -17,7 +25,18 @@ export class FakeSoundHandle implements SoundHandle {
     /** Played from a copy saved on the device. */
     readonly copy = false,
     private readonly outside: (handle: FakeSoundHandle, playing: boolean) => void = () => undefined,
+    private readonly reports: {
+      progress: (handle: FakeSoundHandle, seconds: number) => void;
+      finish: (handle: FakeSoundHandle) => boolean;
+    } = { progress: () => undefined, finish: () => false },
   ) {}
+
+  /** The player reports its position while it plays (and moves there). */
+  progress(seconds: number): void {
+    if (this.released || !this.playing) return;
+    this.seconds = seconds;
+    this.reports.progress(this, seconds);
+  }
 
   /** Someone else pauses or plays the player: a lock screen, a headset, a call. */
   outsideChange(playing: boolean): void {
@@ -44,6 +63,7 @@ export class FakeSoundHandle implements SoundHandle {
     if (finished) this.seconds = 0;
     const onEnd = this.onEnd;
     this.onEnd = undefined;
+    if (finished && this.reports.finish(this)) return;
     onEnd?.(finished);
   }
 
@@ -78,6 +98,10 @@ export class FakeSoundHandle implements SoundHandle {
     if (!this.released) this.seconds = seconds;
   }
 
+  setVolume(volume: number): void {
+    if (!this.released) this.volume = Math.min(1, Math.max(0, volume));
+  }
+
   showNowPlaying(info: NowPlayingInfo): void {
     if (!this.released) this.shown.push(info);
   }
@@ -95,10 +119,20 @@ export class FakeSound implements SoundService {
   /** How often the app asked to be taken off the lock screen. */
   cleared = 0;
   private readonly outsideListeners = new Set<OutsideChangeListener>();
+  private readonly progressListeners = new Set<ProgressListener>();
+  private readonly finishListeners = new Set<FinishListener>();
 
   create(address: string, onLoad: (ready: boolean) => void, copy = false): FakeSoundHandle {
-    const handle = new FakeSoundHandle(address, onLoad, copy, (changed, playing) =>
-      this.outsideListeners.forEach((listener) => listener(changed, playing)),
+    const handle = new FakeSoundHandle(
+      address,
+      onLoad,
+      copy,
+      (changed, playing) => this.outsideListeners.forEach((listener) => listener(changed, playing)),
+      {
+        progress: (from, seconds) => this.progressListeners.forEach((listener) => listener(from, seconds)),
+        // Every listener hears the end, as on the device.
+        finish: (from) => [...this.finishListeners].map((listener) => listener(from)).includes(true),
+      },
     );
     this.handles.push(handle);
     return handle;
@@ -108,6 +142,20 @@ export class FakeSound implements SoundService {
     this.outsideListeners.add(listener);
     return () => {
       this.outsideListeners.delete(listener);
+    };
+  }
+
+  onProgress(listener: ProgressListener): () => void {
+    this.progressListeners.add(listener);
+    return () => {
+      this.progressListeners.delete(listener);
+    };
+  }
+
+  onFinish(listener: FinishListener): () => void {
+    this.finishListeners.add(listener);
+    return () => {
+      this.finishListeners.delete(listener);
     };
   }
 

@@ -33,6 +33,9 @@ const subscribe = (listener: () => void) => {
   return () => void listeners.delete(listener);
 };
 const latestOverlay = () => shownOverlays[shownOverlays.length - 1]?.overlay;
+
+/** Whether any overlay (a dialog, a sheet, an alert, an ad) is shown now, anywhere in the app. */
+export const overlayShown = (): boolean => shownOverlays.length > 0;
 const setShownOverlays = (next: typeof shownOverlays) => {
   shownOverlays = next;
   listeners.forEach((listener) => listener());

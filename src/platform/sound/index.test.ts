@@ -201,6 +201,46 @@ describe('deviceSound', () => {
     expect(player.calls).toEqual(['seek 30']);
   });
 
+  it('sets the volume within 0 to 1, on a player made later too, and not once released', () => {
+    const { handle, player } = created();
+    const volumes: number[] = [];
+    Object.defineProperty(player, 'volume', { set: (v: number) => volumes.push(v), get: () => 1 });
+    for (const volume of [0.4, -2, 7, NaN]) handle.setVolume(volume);
+    handle.release();
+    handle.setVolume(0.3);
+    expect(volumes).toEqual([0.4, 0, 1, 1]);
+  });
+
+  it('tells progress while playing, and lets a finish listener take the end', () => {
+    const { handle, player } = created();
+    const heard: number[] = [];
+    let take = true;
+    const stopProgress = deviceSound.onProgress((from, seconds) => from === handle && heard.push(seconds));
+    const stopFinish = deviceSound.onFinish((from) => from === handle && take);
+    try {
+      player.emit({ isLoaded: true });
+      const onEnd = jest.fn();
+      handle.play(onEnd);
+      player.report(true, { currentTime: 3.5 });
+      player.report(false, { currentTime: 4 }); // paused: no progress
+      player.report(true, { currentTime: 4.5 });
+      // Taken: no end report, heard once though the browser sends the end twice.
+      player.emit({ isLoaded: true, didJustFinish: true });
+      player.emit({ isLoaded: true, didJustFinish: true });
+      expect(onEnd).not.toHaveBeenCalled();
+      expect(heard).toEqual([3.5, 4.5]);
+      // Not taken: the engine hears the end as before, and the next play starts from the beginning.
+      take = false;
+      handle.play(onEnd);
+      player.emit({ isLoaded: true, didJustFinish: true });
+      expect(onEnd.mock.calls).toEqual([[true]]);
+      expect(player.calls).toEqual(['play', 'seek 0', 'play']);
+    } finally {
+      stopProgress();
+      stopFinish();
+    }
+  });
+
   it('release is idempotent and leaves an inert handle', async () => {
     const { handle, onLoad, player } = created();
     handle.release();

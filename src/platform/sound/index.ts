@@ -8,7 +8,14 @@ import { Platform } from 'react-native';
 
 import { type AudioLibrary, withAudioLibrary } from './audioLibrary';
 import { lockScreen, resolveArtwork } from './lockScreen';
-import type { NowPlayingInfo, OutsideChangeListener, SoundHandle, SoundService } from './types';
+import type {
+  FinishListener,
+  NowPlayingInfo,
+  OutsideChangeListener,
+  ProgressListener,
+  SoundHandle,
+  SoundService,
+} from './types';
 
 const isStreamAddress = (address: string) => /^https?:\/\//i.test(address);
 // A copy saved on the device: a file on Android, an object URL in a browser.
@@ -24,6 +31,19 @@ const PLAYER_OWNS_LOCK_SCREEN = Platform.OS === 'android';
 export const COMMAND_SETTLE_MS = 1000;
 
 const outsideListeners = new Set<OutsideChangeListener>();
+const progressListeners = new Set<ProgressListener>();
+const finishListeners = new Set<FinishListener>();
+
+/** Whether a finish listener takes this end for itself (every listener hears it). */
+function finishTaken(handle: SoundHandle): boolean {
+  let taken = false;
+  finishListeners.forEach((listener) => {
+    if (listener(handle)) taken = true;
+  });
+  return taken;
+}
+
+const volumeWithin = (volume: number) => (Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1);
 
 let audioModeSet = false;
 /**
@@ -66,6 +86,8 @@ class StreamedSound implements SoundHandle {
   private heardPlaying = false;
   /** The latest lock-screen showing asked for; an older one still waiting for its picture is dropped. */
   private showings = 0;
+  /** Asked for before the player existed (in a browser the library may still be on its way). */
+  private volume = 1;
 
   constructor(address: string, onLoad: (ready: boolean) => void, copy: boolean) {
     this.onLoad = onLoad;
@@ -89,6 +111,7 @@ class StreamedSound implements SoundHandle {
         return;
       }
       this.player = player;
+      if (this.volume !== 1) player.volume = this.volume;
       this.subscription = player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
     }, fail);
   }
@@ -177,6 +200,12 @@ class StreamedSound implements SoundHandle {
     void this.player.seekTo(seconds).catch(() => undefined);
   }
 
+  setVolume(volume: number): void {
+    if (this.released) return;
+    this.volume = volumeWithin(volume);
+    if (this.player !== null) this.player.volume = this.volume;
+  }
+
   private onStatus(status: AudioStatus): void {
     if (this.released) return;
     if (!this.loaded) {
@@ -193,10 +222,16 @@ class StreamedSound implements SoundHandle {
       this.atEnd = true;
       this.heardPlaying = false;
       this.wantsPlaying = false;
-      this.reportEnd(true);
+      // Only the end of a play the app asked for, and once: a browser reports the end twice.
+      if (this.onEnd !== null && finishTaken(this)) this.onEnd = null;
+      else this.reportEnd(true);
     } else if (!status.isBuffering && !this.waitsForData(status) && status.playing !== this.heardPlaying) {
       this.heardPlaying = status.playing;
       this.heardChange(status.playing);
+    }
+    // Read after the listeners above: one of them may have let the player go.
+    if (!this.released && status.playing && !status.didJustFinish && !status.error) {
+      progressListeners.forEach((listener) => listener(this, status.currentTime));
     }
   }
 
@@ -253,6 +288,18 @@ export const deviceSound = {
     outsideListeners.add(listener);
     return () => {
       outsideListeners.delete(listener);
+    };
+  },
+  onProgress: (listener) => {
+    progressListeners.add(listener);
+    return () => {
+      progressListeners.delete(listener);
+    };
+  },
+  onFinish: (listener) => {
+    finishListeners.add(listener);
+    return () => {
+      finishListeners.delete(listener);
     };
   },
   clearNowPlaying: () => lockScreen.clear(),

@@ -26,6 +26,8 @@ export interface SoundHandle {
   position(): Promise<number>;
   /** Moves to a position in seconds. */
   seek(seconds: number): void;
+  /** Sets how loud the song plays, from 0 (silent) to 1 (full, where every handle starts). */
+  setVolume(volume: number): void;
   /**
    * Makes this player the one of the lock screen and the notification (Android), showing `info`; later
    * calls change what they show. Where the system's controls are not the player's (the web), nothing.
@@ -35,6 +37,15 @@ export interface SoundHandle {
 
 /** A pause or play that did not come from this app: a lock screen, a headset, another app, a call. */
 export type OutsideChangeListener = (handle: SoundHandle, playing: boolean) => void;
+
+/** A live player's position in seconds, as it reports it while playing. */
+export type ProgressListener = (handle: SoundHandle, seconds: number) => void;
+
+/**
+ * A live player reached the end of its song. Returning true takes the end: the handle then makes no
+ * end report of its own, and waits there, paused, to play again from the beginning.
+ */
+export type FinishListener = (handle: SoundHandle) => boolean;
 
 /** Creates handles for streamed audio addresses. */
 export interface SoundService {
@@ -49,6 +60,17 @@ export interface SoundService {
    * the way to stop hearing.
    */
   onOutsideChange(listener: OutsideChangeListener): () => void;
+  /**
+   * Hears the position that every live player reports while it plays, about twice a second. The
+   * reports come from the player itself, so they go on where the app's own timers are held back (a
+   * phone with its screen off, a page in a background tab). Returns the way to stop hearing.
+   */
+  onProgress(listener: ProgressListener): () => void;
+  /**
+   * Hears every live player reach the end of its song, before the handle's own end report (see
+   * `FinishListener`). Returns the way to stop hearing.
+   */
+  onFinish(listener: FinishListener): () => void;
   /** Takes the app off the lock screen and out of the notification (the app ends). */
   clearNowPlaying(): void;
 }

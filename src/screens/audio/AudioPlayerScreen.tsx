@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
+import { useShortcutsHere } from '@/components/shortcutRules';
 import { colors } from '@/look/colours';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { showAlert } from '@/platform/alert';
@@ -21,6 +22,7 @@ import { AddToPlaylistSheet } from './AddToPlaylistSheet';
 import { LyricsDrawer } from './LyricsDrawer';
 import { PlayerArtwork } from './PlayerArtwork';
 import { PlayerControls } from './PlayerControls';
+import { SleepTimerChooser } from './SleepTimerChooser';
 import { usePlayerSong } from './usePlayerSong';
 
 /**
@@ -36,18 +38,22 @@ export function AudioPlayerScreen() {
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
   const playlists = useAppSelector((state) => state.playlistReducer.playlistArray);
   const song = usePlayerSong();
+  useShortcutsHere(song !== undefined);
   // Unset until first shown: the overlays play their closing animation only on a change to false.
   const [sheetVisibility, setSheetVisibility] = useState<boolean | undefined>(undefined);
   const [dialogVisibility, setDialogVisibility] = useState<boolean | undefined>(undefined);
   // While the lyrics drawer is open it covers the player: what lies beneath is out of the reach of
   // the keyboard and of screen readers.
   const [lyricsOpen, setLyricsOpen] = useState(false);
+  const [sleepChooser, setSleepChooser] = useState(false);
 
   const singers = useMemo(() => (song ? findSingers(song.artist, artistArray) : []), [song, artistArray]);
 
   const openSheet = useCallback(() => setSheetVisibility(true), []);
   const closeSheet = useCallback(() => setSheetVisibility(false), []);
   const closeDialog = useCallback(() => setDialogVisibility(false), []);
+  const openSleepChooser = useCallback(() => setSleepChooser(true), []);
+  const closeSleepChooser = useCallback(() => setSleepChooser(false), []);
   const openNewPlaylist = useCallback(() => {
     if (playlistsFull(playlists)) {
       showAlert(pick(texts.player.alertTitle, language), pick(texts.player.playlistCap, language), [
@@ -82,7 +88,7 @@ export function AudioPlayerScreen() {
                 <PlayerArtwork song={song} singers={singers} language={language} />
               </View>
               <View style={styles.half} {...concealed(lyricsOpen)}>
-                <PlayerControls onOpenPlaylistModal={openSheet} />
+                <PlayerControls onOpenPlaylistModal={openSheet} onOpenSleepTimer={openSleepChooser} />
               </View>
               <LyricsDrawer song={song} onOpenChange={setLyricsOpen} />
             </View>
@@ -93,6 +99,7 @@ export function AudioPlayerScreen() {
             onOpenNewPlaylistModal={openNewPlaylist}
           />
           <NewPlaylistDialog visibility={dialogVisibility} onClose={closeDialog} />
+          <SleepTimerChooser visible={sleepChooser} onClose={closeSleepChooser} />
         </View>
       </ImageBackground>
     </Host>

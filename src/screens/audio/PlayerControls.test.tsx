@@ -45,7 +45,7 @@ async function renderControls({
   const onOpenPlaylistModal = jest.fn();
   render(
     <Provider store={store}>
-      <PlayerControls onOpenPlaylistModal={onOpenPlaylistModal} />
+      <PlayerControls onOpenPlaylistModal={onOpenPlaylistModal} onOpenSleepTimer={() => {}} />
     </Provider>,
   );
   if (loaded) {

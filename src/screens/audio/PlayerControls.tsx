@@ -34,6 +34,7 @@ import { useText } from '@/texts/useText';
 
 import { SaveControl } from './SaveControl';
 import { ShareControl } from './ShareControl';
+import { SleepTimerButton } from './SleepTimerButton';
 import { usePlayerSong } from './usePlayerSong';
 
 /** The loading ring that stands over the play button while a song loads, and its box. */
@@ -53,6 +54,8 @@ export function timeText(seconds: number): string {
 interface PlayerControlsProps {
   /** Shows the add-to-playlist sheet. */
   onOpenPlaylistModal: () => void;
+  /** Shows the sleep timer's choices. */
+  onOpenSleepTimer: () => void;
 }
 
 /**
@@ -60,17 +63,22 @@ interface PlayerControlsProps {
  * times, and the five playback buttons. The position is polled ten times a second and lives in the
  * seek row's own state, so only that row redraws with it.
  */
-export function PlayerControls({ onOpenPlaylistModal }: PlayerControlsProps) {
+export function PlayerControls({ onOpenPlaylistModal, onOpenSleepTimer }: PlayerControlsProps) {
   return (
     <View style={styles.block}>
       <TopRow onOpenPlaylistModal={onOpenPlaylistModal} />
       <PositionRow />
       <ButtonRow />
+      <View style={styles.moreRow}>
+        <SleepTimerButton onPress={onOpenSleepTimer} />
+      </View>
     </View>
   );
 }
 
-const TopRow = memo(function TopRow({ onOpenPlaylistModal }: PlayerControlsProps) {
+const TopRow = memo(function TopRow({
+  onOpenPlaylistModal,
+}: Pick<PlayerControlsProps, 'onOpenPlaylistModal'>) {
   const { t } = useText();
   const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
   return (
@@ -307,6 +315,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
+  },
+  moreRow: {
+    width: layout.column,
+    marginTop: space.m,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
   },
   toggle: { padding: space.xs, borderRadius: radius.control },
   toggleOn: { backgroundColor: colors.text },

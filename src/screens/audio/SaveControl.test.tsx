@@ -23,7 +23,7 @@ async function renderControls(language: LanguageCode = 'e') {
   store.dispatch({ type: LANGUAGE_GET, payload: { language, firstTime: false } });
   render(
     <Provider store={store}>
-      <PlayerControls onOpenPlaylistModal={() => {}} />
+      <PlayerControls onOpenPlaylistModal={() => {}} onOpenSleepTimer={() => {}} />
     </Provider>,
   );
   act(() => void store.dispatch(audioLoadAction(songs, 's1', 'pause', GENERAL_PLAYLIST)));

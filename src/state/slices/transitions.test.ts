@@ -27,6 +27,18 @@ function stateWith(changes: Slices): AppState {
 // [action, state before (changes from the initial state), the fields expected after]
 const table: [string, Action, Slices, Slices][] = [
   [
+    'SLEEP_TIMER_SET replaces the running choice and its end',
+    { type: T.SLEEP_TIMER_SET, payload: { choice: 'songEnd', endsAt: null } },
+    { sleepReducer: { sleepChoice: 15, sleepEndsAt: 900_000 } },
+    { sleepReducer: { sleepChoice: 'songEnd', sleepEndsAt: null } },
+  ],
+  [
+    'SLEEP_TIMER_OFF turns the timer off',
+    { type: T.SLEEP_TIMER_OFF },
+    { sleepReducer: { sleepChoice: 45, sleepEndsAt: 2_700_000 } },
+    { sleepReducer: { sleepChoice: null, sleepEndsAt: null } },
+  ],
+  [
     'LANGUAGE_GET takes the code and shows the chooser on a first start',
     { type: T.LANGUAGE_GET, payload: { language: 's', firstTime: true } },
     {},
@@ -330,6 +342,7 @@ describe('slice transitions', () => {
       recentReducer: { recentArray: [], recentPaused: false },
       admobReducer: { admobGoBackCount: 0 },
       savedReducer: { savedArray: [], savedProgress: {}, savedBatch: null },
+      sleepReducer: { sleepChoice: null, sleepEndsAt: null },
     });
   });
 
