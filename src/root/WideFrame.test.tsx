@@ -112,9 +112,13 @@ describe('at a desktop width', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add to playlist' }));
     advance(1000);
     expect(screen.getByText('NEW PLAYLIST')).toBeOnTheScreen();
+    // The sheet is as modal as on a phone: the list beside it is out of reach while it shows.
+    expect(screen.queryByPlaceholderText('search')).toBeNull();
+    expect(screen.getByPlaceholderText('search', { includeHiddenElements: true })).toBeTruthy();
     app.back();
     advance(1000);
     expect(screen.queryByText('NEW PLAYLIST')).toBeNull();
+    expect(screen.getByPlaceholderText('search')).toBeOnTheScreen();
     expect(app.route()).toBe('Audio');
     app.back();
     advance(1000);

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/look/colours';
 import { useWideLayout, wide } from '@/look/layout';
 import { clipped } from '@/platform/clip';
+import { concealed } from '@/platform/concealed';
+import { OverlayRegion, useOverlayShownIn } from '@/platform/modalFocus/useModal';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -31,17 +34,27 @@ export function WideFrame({ screens, player, side, screensAlone = false }: WideF
   const isWide = useWideLayout();
   const { t } = useText();
   const beside = isWide && !screensAlone;
+  // A dialog in one region is as modal as on a phone: the region beside it is dimmed, and out of
+  // reach of taps, the keyboard and screen readers, until it closes.
+  const listsCovered = useOverlayShownIn(PLAYER_REGION) && beside;
+  const playerCovered = useOverlayShownIn(LISTS_REGION) && beside;
   return (
     <View style={beside ? styles.row : styles.fill}>
       <View
         style={beside ? styles.listColumn : styles.fill}
         {...(beside ? { role: 'region', accessibilityLabel: t(texts.frame.listsRegion) } : {})}
       >
-        {screens}
+        <View style={styles.fill} {...concealed(listsCovered)}>
+          <OverlayRegion value={beside ? LISTS_REGION : undefined}>{screens}</OverlayRegion>
+        </View>
+        {listsCovered && <View style={styles.dimmed} />}
       </View>
       {beside && (
         <View style={styles.fill} role="region" accessibilityLabel={t(texts.frame.playerRegion)}>
-          {player}
+          <View style={styles.fill} {...concealed(playerCovered)}>
+            <OverlayRegion value={PLAYER_REGION}>{player}</OverlayRegion>
+          </View>
+          {playerCovered && <View style={styles.dimmed} />}
         </View>
       )}
       {beside && side}
@@ -49,9 +62,13 @@ export function WideFrame({ screens, player, side, screensAlone = false }: WideF
   );
 }
 
+const LISTS_REGION = 'lists';
+const PLAYER_REGION = 'player';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   // A screen sliding in from the column's edge stays within it, under nothing of the player's.
   listColumn: { width: wide.listColumn, ...clipped },
+  dimmed: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
 });
