@@ -72,4 +72,6 @@ export const wide = {
   lyricsMaxWidth: WIDTH(120),
   /** The room around the lyrics panel. */
   lyricsInset: WIDTH(4),
+  /** The most a sheet rising from the foot of the player spreads across. */
+  sheetMaxWidth: WIDTH(150),
 } as const;
