@@ -178,7 +178,13 @@ export function ScreenStack({ press, addresses, store }: ScreenStackProps) {
             </ScreenKeyProvider>
           )
         }
-        side={<QueueSidePanel />}
+        side={
+          top !== undefined && (
+            <ScreenKeyProvider screenKey={top.key}>
+              <QueueSidePanel />
+            </ScreenKeyProvider>
+          )
+        }
         screensAlone={top?.name === 'AudioPlayer'}
       />
     </TitledNavigationContainer>

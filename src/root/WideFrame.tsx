@@ -14,7 +14,10 @@ interface WideFrameProps {
   screens: ReactNode;
   /** Beside the screens on a wide window: the player, or the ground it is drawn on until it arrives. */
   player: ReactNode;
-  /** The third region on a wide window, after the player. */
+  /**
+   * The third region on a wide window, after the player: it names itself as a landmark, and its
+   * overlays, like the player's, dim the lists.
+   */
   side?: ReactNode;
   /**
    * The screen on top takes the whole window, with nothing beside it (the player screen, which on a
@@ -57,7 +60,13 @@ export function WideFrame({ screens, player, side, screensAlone = false }: WideF
           {playerCovered && <View style={styles.dimmed} />}
         </View>
       )}
-      {beside && side}
+      {beside && (
+        // As wide as what it holds: nothing while the side panel draws nothing.
+        <View style={styles.side} {...concealed(playerCovered)}>
+          <OverlayRegion value={PLAYER_REGION}>{side}</OverlayRegion>
+          {playerCovered && <View style={styles.dimmed} />}
+        </View>
+      )}
     </View>
   );
 }
@@ -70,5 +79,6 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   // A screen sliding in from the column's edge stays within it, under nothing of the player's.
   listColumn: { width: wide.listColumn, ...clipped },
+  side: { flexShrink: 0 },
   dimmed: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
 });
