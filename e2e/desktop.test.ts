@@ -160,7 +160,7 @@ journey(
 
 journey(
   'the wide layout reads lists, then player, for the keyboard and screen readers, and the checker finds nothing serious',
-  async (app) => {
+  async (app, server) => {
     const { page } = app;
     await startInEnglish(app);
     const search = await openAudios(app);
@@ -184,6 +184,25 @@ journey(
 
     await drawnStill(page);
     const findings = await accessibilityFindings(page, 'audio list beside the player');
+
+    // The player's sheet over its own region, the lists dimmed beside it.
+    await tap(playerRegion(app).getByRole('button', { name: 'Add to playlist', exact: true }));
+    await shown(app.text('NEW PLAYLIST'));
+    await drawnStill(page);
+    findings.push(...(await accessibilityFindings(page, "the player's sheet beside the lists")));
+    await app.escape();
+    await gone(app.text('NEW PLAYLIST'));
+
+    // The home menu beside the player, and the player screen over the whole window.
+    await app.escape();
+    await shown(listsRegion(app).getByRole('button', { name: 'AUDIOS', exact: true }));
+    await drawnStill(page);
+    findings.push(...(await accessibilityFindings(page, 'home menu beside the player')));
+    const song = sampleSong('Wahi Bindu Geethaya');
+    await page.goto(new URL(`/song/${song.id}`, server.url).href);
+    await shown(app.text(song.sinhalaTitle).filter({ visible: true }));
+    await drawnStill(page);
+    findings.push(...(await accessibilityFindings(page, 'the player screen on a wide window')));
     expect(describeFindings(findings)).toBe('');
   },
   wide,
