@@ -19,6 +19,9 @@ import { freePort, ROOT } from './webBuild';
 
 export const RESULTS_DIR = path.join(ROOT, 'e2e-results');
 export const PHONE_VIEWPORT = { width: 360, height: 760 };
+
+/** A desktop browser's window, wide enough for the lists and the player side by side. */
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 /** The display name the build was made with, as the app shows it. */
 export const APP_NAME = readSetting(process.env, 'VELUNA_APP_NAME');
 export { APP_VERSION };
@@ -567,8 +570,11 @@ export function journeyFile(file: string) {
     {
       serviceWorkers = 'block',
       onDisk = false,
+      viewport = PHONE_VIEWPORT,
     }: {
       serviceWorkers?: 'allow' | 'block';
+      /** The browser window the journey starts in; a phone's unless a journey is about another. */
+      viewport?: { width: number; height: number };
       // A browser profile of its own in a folder, not the run's private one: Chromium offers to
       // install a web app only from such a profile.
       onDisk?: boolean;
@@ -578,7 +584,7 @@ export function journeyFile(file: string) {
       if (!browser || !server) throw new Error('The journey file did not start.');
       await server.start();
       const options = {
-        viewport: PHONE_VIEWPORT,
+        viewport,
         locale: 'en-GB',
         // The app writes the phone's local date into requests; the server's clock must agree on the day.
         timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,

@@ -7,7 +7,7 @@ import { Circle } from 'react-native-animated-spinkit';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { iconSize } from '@/look/iconSizes';
-import { layout } from '@/look/layout';
+import { layout, useWideLayout } from '@/look/layout';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
@@ -51,7 +51,8 @@ function barSingerLine(song: SongRecord, singers: ArtistRecord[], language: Lang
 /**
  * The strip at the foot of the list screens: the current song of the queue, which opens the player,
  * and backward, play or pause, and forward. Draws nothing while the queue is empty, or while its
- * current song is not in it (a refresh can replace the queue and keep the current id).
+ * current song is not in it (a refresh can replace the queue and keep the current id), nor on a wide
+ * window, where the player itself stands beside the screen.
  */
 export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -62,11 +63,13 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   const audioId = useAppSelector((state) => state.audioReducer.audioId);
   const audioState = useAppSelector((state) => state.audioReducer.audioState);
   const audioLoading = useAppSelector((state) => state.audioReducer.audioLoading);
+  const besideThePlayer = useWideLayout();
 
   const song = audioArray.length === 0 ? undefined : findAudioObject(audioArray, audioId);
-  // The keyboard's shortcuts for playing act on the screens that show the bar.
-  useShortcutsHere(song !== undefined);
-  if (song === undefined) return null;
+  // The keyboard's shortcuts for playing act on the screens that show the bar (on a wide window,
+  // the player beside the lists takes them).
+  useShortcutsHere(song !== undefined && !besideThePlayer);
+  if (song === undefined || besideThePlayer) return null;
 
   const singers = findSingers(song.artist, artistArray);
   const pictured = song.type === 'Solo' ? singers[0] : undefined;

@@ -1,4 +1,9 @@
-import { HEIGHT, lineRoom, WIDTH } from './sizes';
+import { useSyncExternalStore } from 'react';
+
+import { windowWidth } from '@/platform/window';
+import { WIDE_WINDOW_MIN_WIDTH } from '@/platform/window/types';
+
+import { DEVICE_WIDTH, HEIGHT, lineRoom, WIDTH } from './sizes';
 
 // Lengths of the layout named by role: the ones several screens share, and the now-playing bar's,
 // which what keeps clear of the bar (the toast layer, drawn from the first frame) reads without
@@ -38,4 +43,35 @@ export const layout = {
       ) +
       2 * NOW_PLAYING_PADDING,
   },
+} as const;
+
+/**
+ * Whether a window this wide lays the screens out side by side: the list screens in a column of the
+ * width the app measured its sizes for, the player beside them. It takes a desktop's width, and room
+ * for two such columns, so a tablet that started upright (its sizes drawn for its whole width) keeps
+ * the one column when it is turned.
+ */
+export function wideLayout(width: number): boolean {
+  return width >= Math.max(WIDE_WINDOW_MIN_WIDTH, 2 * DEVICE_WIDTH);
+}
+
+/** The layout choice for the window as it is now, redrawn when a resize or a turn changes it. */
+export function useWideLayout(): boolean {
+  return useSyncExternalStore(windowWidth.subscribe, wideNow, wideNow);
+}
+
+const wideNow = () => wideLayout(windowWidth.now());
+
+/** The lengths of the side-by-side layout. */
+export const wide = {
+  /** The list screens' column at the left, as wide as the window the sizes were measured for. */
+  listColumn: DEVICE_WIDTH,
+  /** The player's column of artwork and controls: the controls' own width and a margin. */
+  playerColumn: DEVICE_WIDTH,
+  /** The lyrics beside it: no wider than keeps their lines easy to follow. */
+  lyricsMaxWidth: WIDTH(120),
+  /** The room around the lyrics panel. */
+  lyricsInset: WIDTH(4),
+  /** The most a sheet rising from the foot of the player spreads across. */
+  sheetMaxWidth: WIDTH(150),
 } as const;

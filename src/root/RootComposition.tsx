@@ -11,6 +11,7 @@ import { shortcutsHelpTakesBack } from '@/components/shortcutRules';
 import { SleepTimerKeeper } from '@/components/SleepTimerKeeper';
 import { ToastLayer } from '@/components/ToastLayer';
 import { colors } from '@/look/colours';
+import { useWideLayout } from '@/look/layout';
 import { deviceAddresses } from '@/platform/addresses';
 import type { ScreenAddresses } from '@/platform/addresses/types';
 import { interstitialTakesBack } from '@/platform/ads/backPress';
@@ -71,6 +72,8 @@ export function RootComposition({
   pageLanguage = devicePageLanguage,
 }: RootProps) {
   const registry = useMemo(() => new BackRegistry(), []);
+  // A wide window is the app's whole width: the screens and the player share it (see WideFrame).
+  const isWide = useWideLayout();
   // Alerts, the update notice and the interstitial hide the screens from TalkBack while shown.
   const beneathAppOverlays = useBeneathAppOverlays();
   // Ending the app stops and releases the player first: on the web the closed page would otherwise
@@ -130,7 +133,7 @@ export function RootComposition({
         {/* Edge to edge: the bar is translucent over a transparent ground and screens draw beneath it. */}
         <StatusBar style="light" />
         <View style={styles.window}>
-          <View style={styles.column}>
+          <View style={isWide ? styles.wideColumn : styles.column}>
             <View
               style={styles.stack}
               onLayout={(event) => setStackHeight(event.nativeEvent.layout.height)}
@@ -163,7 +166,8 @@ export function RootComposition({
   );
 }
 
-// On a wide browser window the app keeps a phone-sized column in the middle.
+// A browser window wider than a phone and narrower than the wide layout keeps a phone-sized column in
+// the middle.
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.ground, alignItems: 'center' },
   column: {
@@ -172,5 +176,6 @@ const styles = StyleSheet.create({
     ...columnLimit,
     ...clipped,
   },
+  wideColumn: { flex: 1, width: '100%', ...clipped },
   stack: { flex: 1 },
 });

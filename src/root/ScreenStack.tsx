@@ -5,16 +5,19 @@ import {
   type StackNavigationOptions,
   TransitionPresets,
 } from '@react-navigation/stack';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useWideLayout } from '@/look/layout';
 import type { ScreenAddresses } from '@/platform/addresses/types';
 import { clipped } from '@/platform/clip';
 import { concealed } from '@/platform/concealed';
+import { PlayerPane } from '@/screens/audio/AudioPlayerScreen';
+import { QueueSidePanel } from '@/screens/audio/QueueSidePanel';
 import { ScreenKeyProvider } from '@/shell/hardwareBack';
 import { attachStack, type StackControl } from '@/shell/navigation';
 import { navigationRef } from '@/shell/navigationRef';
-import type { RootStackParamList } from '@/shell/routes';
+import type { RootStackParamList, RouteName } from '@/shell/routes';
 import { useShell } from '@/shell/shell';
 import type { AppStore } from '@/state/store';
 
@@ -22,6 +25,7 @@ import { type AddressRouter, startAddressRouter } from './addressRouter';
 import { screens } from './screens';
 import { stackSpring } from './stackSpring';
 import { TitledNavigationContainer } from './TitledNavigationContainer';
+import { WideFrame } from './WideFrame';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -44,6 +48,23 @@ const androidCardOnSpring: StackNavigationOptions = {
 const screenOptions: StackNavigationOptions = {
   headerShown: false,
   cardStyle: { flex: 1, ...clipped },
+};
+
+/**
+ * On a wide window the player screen takes the whole window at once: the frame gives the stack the
+ * room beside the lists as the screen opens, so there is no slide across a column that is growing.
+ */
+const playerAlone: StackNavigationOptions = { animation: 'none' };
+
+/** The route on top of the stack, by key (for the back handlers) and by name (for the layout). */
+interface TopRoute {
+  key: string;
+  name: RouteName;
+}
+
+const topRouteNow = (): TopRoute | undefined => {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  return route === undefined ? undefined : { key: route.key, name: route.name as RouteName };
 };
 
 /**
@@ -103,7 +124,13 @@ export function ScreenStack({ press, addresses, store }: ScreenStackProps) {
       started.stop();
     };
   }, [store, addresses, services.toast, press]);
-  const stackChanged = useCallback(() => router.current?.stackChanged(), []);
+  const [top, setTop] = useState<TopRoute | undefined>(undefined);
+  const stackChanged = useCallback(() => {
+    router.current?.stackChanged();
+    const now = topRouteNow();
+    setTop((before) => (before?.key === now?.key ? before : now));
+  }, []);
+  const isWide = useWideLayout();
   const detach = useRef<(() => void) | null>(null);
   const ready = useCallback(() => {
     stackChanged();
@@ -117,23 +144,49 @@ export function ScreenStack({ press, addresses, store }: ScreenStackProps) {
     [],
   );
 
+  const navigator = (
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={screenOptions}
+      screenLayout={({ route, children }) => <ScreenFrame routeKey={route.key}>{children}</ScreenFrame>}
+    >
+      <Stack.Screen name="Home" component={screens.Home} />
+      <Stack.Screen name="Audio" component={screens.Audio} options={slideFromRight} />
+      <Stack.Screen name="Lyrics" component={screens.Lyrics} options={slideFromRight} />
+      <Stack.Screen name="Artist" component={screens.Artist} options={slideFromRight} />
+      <Stack.Screen name="Like" component={screens.Like} options={slideFromRight} />
+      <Stack.Screen name="Playlist" component={screens.Playlist} options={slideFromRight} />
+      <Stack.Screen name="LyricsView" component={screens.LyricsView} options={androidCardOnSpring} />
+      <Stack.Screen name="ArtistView" component={screens.ArtistView} options={androidCardOnSpring} />
+      <Stack.Screen
+        name="AudioPlayer"
+        component={screens.AudioPlayer}
+        options={isWide ? playerAlone : undefined}
+      />
+    </Stack.Navigator>
+  );
+
   return (
     <TitledNavigationContainer navigationRef={navigationRef} onReady={ready} onStateChange={stackChanged}>
-      <Stack.Navigator
-        initialRouteName="Home"
-        screenOptions={screenOptions}
-        screenLayout={({ route, children }) => <ScreenFrame routeKey={route.key}>{children}</ScreenFrame>}
-      >
-        <Stack.Screen name="Home" component={screens.Home} />
-        <Stack.Screen name="Audio" component={screens.Audio} options={slideFromRight} />
-        <Stack.Screen name="Lyrics" component={screens.Lyrics} options={slideFromRight} />
-        <Stack.Screen name="Artist" component={screens.Artist} options={slideFromRight} />
-        <Stack.Screen name="Like" component={screens.Like} options={slideFromRight} />
-        <Stack.Screen name="Playlist" component={screens.Playlist} options={slideFromRight} />
-        <Stack.Screen name="LyricsView" component={screens.LyricsView} options={androidCardOnSpring} />
-        <Stack.Screen name="ArtistView" component={screens.ArtistView} options={androidCardOnSpring} />
-        <Stack.Screen name="AudioPlayer" component={screens.AudioPlayer} />
-      </Stack.Navigator>
+      <WideFrame
+        screens={navigator}
+        player={
+          // The player's overlays take a back press before the screen on top, whichever it is.
+          top !== undefined && (
+            <ScreenKeyProvider screenKey={top.key}>
+              <PlayerPane />
+            </ScreenKeyProvider>
+          )
+        }
+        side={
+          top !== undefined && (
+            <ScreenKeyProvider screenKey={top.key}>
+              <QueueSidePanel />
+            </ScreenKeyProvider>
+          )
+        }
+        screensAlone={top?.name === 'AudioPlayer'}
+      />
     </TitledNavigationContainer>
   );
 }

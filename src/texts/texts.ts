@@ -152,6 +152,11 @@ export const texts = {
     failed: same('Update failed... '),
     retry: { e: 'Try the update again', s: 'නැවත අලුත් කරන්න' },
   },
+  /** The two regions of the wide layout, as landmarks name them to screen readers. */
+  frame: {
+    listsRegion: { e: 'Lists', s: 'ලිස්ට්' },
+    playerRegion: { e: 'Player', s: 'ප්ලේයර් එක' },
+  },
   player: {
     alertTitle: same('Alert'),
     alertOk: same('Ok'),

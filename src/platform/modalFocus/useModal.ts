@@ -23,10 +23,19 @@ type OverlayHostKey = object;
 const APP_ROOT: OverlayHostKey = {};
 const HostContext = createContext<OverlayHostKey>(APP_ROOT);
 
+/**
+ * Which region of a wide window an overlay stands in (the lists' or the player's), so that the region
+ * beside it can be covered too while it is shown; none in a phone's one column.
+ */
+const RegionContext = createContext<string | undefined>(undefined);
+
+/** Names the region of the window that the overlays drawn below it stand in. */
+export const OverlayRegion = RegionContext.Provider;
+
 // The overlays shown now, in the order they opened, each with its host. Only the last marks itself
 // modal: a screen reader hides whatever stands beside a modal view, so a sheet left marked under the
 // dialog opened from it would hide that dialog.
-let shownOverlays: { overlay: object; host: OverlayHostKey }[] = [];
+let shownOverlays: { overlay: object; host: OverlayHostKey; region: string | undefined }[] = [];
 const listeners = new Set<() => void>();
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
@@ -50,15 +59,16 @@ export function useModal(label: string, { active = true, role = 'dialog' as 'dia
   const ref = useRef<View>(null);
   const [self] = useState(() => ({}));
   const host = useContext(HostContext);
+  const region = useContext(RegionContext);
   useEffect(() => {
     if (!active) return;
-    setShownOverlays([...shownOverlays, { overlay: self, host }]);
+    setShownOverlays([...shownOverlays, { overlay: self, host, region }]);
     const release = holdFocus(ref.current);
     return () => {
       setShownOverlays(shownOverlays.filter(({ overlay }) => overlay !== self));
       release();
     };
-  }, [active, self, host]);
+  }, [active, self, host, region]);
   const modal = useSyncExternalStore(subscribe, latestOverlay, latestOverlay) === self;
   return {
     ref,
@@ -77,6 +87,15 @@ function useBeneath(host: OverlayHostKey): Record<string, unknown> {
     () => false,
   );
   return concealed(hidesBeneath && covered);
+}
+
+/** Whether an overlay of the named region is shown now. */
+export function useOverlayShownIn(region: string): boolean {
+  return useSyncExternalStore(
+    subscribe,
+    () => shownOverlays.some((shown) => shown.region === region),
+    () => false,
+  );
 }
 
 /** For the app's root: spread onto the screen stack, which the app-wide overlays cover. */

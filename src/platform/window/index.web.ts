@@ -2,13 +2,13 @@
 // status bar over it. The Android twin (index.native.ts) reads the system's window and status bar.
 import { Dimensions, type ViewStyle } from 'react-native';
 
-import { validScale, type WindowMeasures } from './types';
+import { COLUMN_MAX_WIDTH, validScale, type WindowMeasures, type WindowWidthSource } from './types';
 
 /** The root font size of a browser left at its usual setting. */
 const BROWSER_FONT_SIZE = 16;
 
 /** The widest the app's column gets on a wide browser window. */
-export const WEB_COLUMN_MAX_WIDTH = 480;
+export const WEB_COLUMN_MAX_WIDTH = COLUMN_MAX_WIDTH;
 
 /** Keeps the app's column to that width, centred by its parent. */
 export const columnLimit: ViewStyle = { maxWidth: WEB_COLUMN_MAX_WIDTH };
@@ -23,6 +23,12 @@ export function measureWindow(): WindowMeasures {
     scalesText: false,
   };
 }
+
+/** The browser window's width, followed as the window is resized. */
+export const windowWidth: WindowWidthSource = {
+  now: () => Dimensions.get('window').width,
+  subscribe: (listener) => Dimensions.addEventListener('change', listener).remove,
+};
 
 /** The browser's font-size setting, as the root element's font size against the usual 16 px. */
 function rootFontScale(): number {

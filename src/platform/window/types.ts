@@ -21,3 +21,19 @@ export interface WindowMeasures {
 export function validScale(scale: number | undefined): number {
   return typeof scale === 'number' && Number.isFinite(scale) && scale > 0 ? scale : 1;
 }
+
+/**
+ * From this window width on (a desktop browser, a tablet held sideways) the screens no longer keep to
+ * one phone-sized column: the lists and the player stand side by side.
+ */
+export const WIDE_WINDOW_MIN_WIDTH = 1000;
+
+/** The widest the app's column gets where the window is wider than a phone. */
+export const COLUMN_MAX_WIDTH = 480;
+
+/** The window's width as it is now, in layout units, and a way to hear of each change of it. */
+export interface WindowWidthSource {
+  now: () => number;
+  /** Calls `listener` after every change of the window's size; returns the way to stop. */
+  subscribe: (listener: () => void) => () => void;
+}

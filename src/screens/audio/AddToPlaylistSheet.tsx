@@ -7,6 +7,7 @@ import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { iconSize } from '@/look/iconSizes';
+import { wide } from '@/look/layout';
 import { opacity } from '@/look/opacity';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
@@ -191,10 +192,12 @@ const AddToPlaylistRow = memo(function AddToPlaylistRow({ playlist, song, langua
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, ...clipped },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
+  // As wide as the player it rises over, centred, but never stretched across a desktop's window.
   sheet: {
     position: 'absolute',
-    left: 0,
-    right: 0,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: wide.sheetMaxWidth,
     top: '100%',
     height: SHEET_HEIGHT,
     backgroundColor: colors.ground,

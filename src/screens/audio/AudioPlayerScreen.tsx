@@ -5,6 +5,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
 import { useShortcutsHere } from '@/components/shortcutRules';
 import { colors } from '@/look/colours';
+import { useWideLayout, wide } from '@/look/layout';
 import { ImgAudioBackgroud } from '@/look/pictures';
 import { showAlert } from '@/platform/alert';
 import { clipped } from '@/platform/clip';
@@ -22,16 +23,29 @@ import { AddToPlaylistSheet } from './AddToPlaylistSheet';
 import { LyricsDrawer } from './LyricsDrawer';
 import { PlayerArtwork } from './PlayerArtwork';
 import { PlayerControls } from './PlayerControls';
+import { PlayerLyricsPanel } from './PlayerLyricsPanel';
 import { SleepTimerChooser } from './SleepTimerChooser';
 import { usePlayerSong } from './usePlayerSong';
 
+/** How the player lays out its parts: one phone column, or, on a wide window, the lyrics beside. */
+export type PlayerArrangement = 'column' | 'wide';
+
+interface PlayerViewProps {
+  arrangement: PlayerArrangement;
+  /**
+   * What a back press does once the player's own overlays are closed: the player screen goes back;
+   * the player beside the lists has nothing to leave, and lets the screen on top take the press.
+   */
+  onLeave?: () => void;
+}
+
 /**
- * The player: the playing song large with its artwork and singers, the controls, the lyrics drawer,
- * and the two playlist overlays, whose visibility it owns. It follows the queue to every new song.
+ * The player: the playing song large with its artwork and singers, the controls, the lyrics, and
+ * the two playlist overlays, whose visibility it owns. It follows the queue to every new song. In a
+ * phone's column the lyrics are a drawer over the rest; on a wide window they stand beside the
+ * artwork and the controls.
  */
-export function AudioPlayerScreen() {
-  const navigation = useNavigation();
-  const dispatch = useAppDispatch();
+function PlayerView({ arrangement, onLeave }: PlayerViewProps) {
   // The sheet and the new-playlist dialog hide the player from TalkBack.
   const { Host, beneath } = useOverlayHost();
   const { language } = useText();
@@ -46,6 +60,7 @@ export function AudioPlayerScreen() {
   // the keyboard and of screen readers.
   const [lyricsOpen, setLyricsOpen] = useState(false);
   const [sleepChooser, setSleepChooser] = useState(false);
+  const covered = arrangement === 'column' && lyricsOpen;
 
   const singers = useMemo(() => (song ? findSingers(song.artist, artistArray) : []), [song, artistArray]);
 
@@ -73,24 +88,44 @@ export function AudioPlayerScreen() {
     return true;
   }, BACK_ORDER.dialog);
   useHardwareBack(() => {
-    dispatch(admobGoBackCountAction());
-    navigation.goBack();
+    if (onLeave === undefined) return false;
+    onLeave();
     return true;
   });
 
   return (
     <Host>
-      <ImageBackground source={ImgAudioBackgroud} style={styles.screen} resizeMode="cover">
+      <ImageBackground
+        source={ImgAudioBackgroud}
+        style={styles.screen}
+        imageStyle={arrangement === 'wide' ? styles.coveringGround : undefined}
+        resizeMode="cover"
+      >
         <View style={styles.veil}>
-          {song !== undefined && (
+          {song !== undefined && arrangement === 'column' && (
             <View style={styles.content} {...beneath}>
-              <View style={styles.half} {...concealed(lyricsOpen)}>
+              <View style={styles.half} {...concealed(covered)}>
                 <PlayerArtwork song={song} singers={singers} language={language} />
               </View>
-              <View style={styles.half} {...concealed(lyricsOpen)}>
+              <View style={styles.half} {...concealed(covered)}>
                 <PlayerControls onOpenPlaylistModal={openSheet} onOpenSleepTimer={openSleepChooser} />
               </View>
               <LyricsDrawer song={song} onOpenChange={setLyricsOpen} />
+            </View>
+          )}
+          {song !== undefined && arrangement === 'wide' && (
+            <View style={styles.wideContent} {...beneath}>
+              <View style={styles.wideColumn}>
+                <View style={styles.half}>
+                  <PlayerArtwork song={song} singers={singers} language={language} />
+                </View>
+                <View style={styles.half}>
+                  <PlayerControls onOpenPlaylistModal={openSheet} onOpenSleepTimer={openSleepChooser} />
+                </View>
+              </View>
+              <View style={styles.wideLyrics}>
+                <PlayerLyricsPanel audioObject={song} />
+              </View>
             </View>
           )}
           <AddToPlaylistSheet
@@ -106,11 +141,40 @@ export function AudioPlayerScreen() {
   );
 }
 
+/** The screen of the player's route: a back press closes its overlays, then goes back. */
+export function AudioPlayerScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const arrangement: PlayerArrangement = useWideLayout() ? 'wide' : 'column';
+  const leave = useCallback(() => {
+    dispatch(admobGoBackCountAction());
+    navigation.goBack();
+  }, [dispatch, navigation]);
+  return <PlayerView arrangement={arrangement} onLeave={leave} />;
+}
+
+/**
+ * The player that stands beside the list screens on a wide window, live while the user moves among
+ * them: a row tapped on the left plays here. Its overlays take the back press first; otherwise the
+ * press goes to the screen on the left.
+ */
+export function PlayerPane() {
+  return <PlayerView arrangement="wide" />;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // In a browser the picture keeps its own size unless told to fill: on a phone's column it reaches
+  // past the edges, as it always has, but the wide player's room can be wider than the picture.
+  coveringGround: { width: '100%', height: '100%' },
   veil: { flex: 1, backgroundColor: colors.pictureVeil },
   // The player itself, apart from the sheet and dialog drawn over it. The closed lyrics drawer
   // reaches past its right edge, which must not widen the screen.
   content: { flex: 1, ...clipped },
   half: { flex: 1 },
+  // Wide: the artwork over the controls in a column of their phone width, the lyrics beside them,
+  // the two centred on the ground picture, which shows either side on a very wide window.
+  wideContent: { flex: 1, flexDirection: 'row', justifyContent: 'center', ...clipped },
+  wideColumn: { width: wide.playerColumn },
+  wideLyrics: { flex: 1, maxWidth: wide.lyricsMaxWidth, padding: wide.lyricsInset },
 });
