@@ -32,6 +32,7 @@ import { useText } from '@/texts/useText';
 import { Button } from './Button';
 import { Icon } from './Icon';
 import {
+  keysTakenHere,
   SHORTCUT_SEEK_SECONDS,
   type ShortcutCommand,
   shortcutFor,
@@ -116,7 +117,11 @@ export function KeyboardShortcuts({ listen = listenToPageKeys }: { listen?: List
       }
     };
     return listen((key) => {
-      const command = shortcutFor(key, { songShown: songShownHere(), dialogOpen: overlayShown() });
+      const command = shortcutFor(key, {
+        songShown: songShownHere(),
+        dialogOpen: overlayShown(),
+        keysTaken: keysTakenHere(),
+      });
       if (command === null) return false;
       run(command);
       return true;

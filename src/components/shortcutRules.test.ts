@@ -11,7 +11,7 @@ const press = (key: string, more: Partial<PageKey> = {}): PageKey => ({
   focusTakes: false,
   ...more,
 });
-const here = { songShown: true, dialogOpen: false };
+const here = { songShown: true, dialogOpen: false, keysTaken: false };
 
 describe('shortcutFor', () => {
   it.each<[string, PageKey, ReturnType<typeof shortcutFor>]>([
@@ -41,6 +41,7 @@ describe('shortcutFor', () => {
     ['typing in a field', (key) => [{ ...key, typing: true }, here]],
     ['the focused control takes the key', (key) => [{ ...key, focusTakes: true }, here]],
     ['a dialog is open', (key) => [key, { ...here, dialogOpen: true }]],
+    ['a panel has the keys for itself', (key) => [key, { ...here, keysTaken: true }]],
     ['no song is shown on this screen', (key) => [key, { ...here, songShown: false }]],
   ])('no key acts while %s', (_name, where) => {
     keys.forEach((key) => expect(shortcutFor(...where(key))).toBeNull());

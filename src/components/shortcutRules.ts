@@ -25,11 +25,21 @@ export const SHORTCUT_SEEK_SECONDS = 5;
 export interface ShortcutScene {
   songShown: boolean;
   dialogOpen: boolean;
+  /** A panel on screen has the keys for work of its own (timing lyrics, where Space stamps a line). */
+  keysTaken: boolean;
 }
 
 /** What a key does, or null when it is not a shortcut here (the page then has it as ever). */
 export function shortcutFor(key: PageKey, scene: ShortcutScene): ShortcutCommand | null {
-  if (!scene.songShown || scene.dialogOpen || key.typing || key.focusTakes || key.otherModifier) return null;
+  if (
+    !scene.songShown ||
+    scene.dialogOpen ||
+    scene.keysTaken ||
+    key.typing ||
+    key.focusTakes ||
+    key.otherModifier
+  )
+    return null;
   const command = commandOf(key);
   // Holding an arrow goes on seeking, as a held key does in a player; the rest act once per press.
   if (command !== null && key.repeat && command !== 'seekBack' && command !== 'seekOn') return 'held';
@@ -74,6 +84,23 @@ export function useShortcutsHere(shown: boolean): void {
       showing.delete(token);
     };
   }, [shown, focused]);
+}
+
+// The panels that use the keys themselves while they are drawn, each by a token of its own.
+const takingKeys = new Set<object>();
+
+/** Whether a panel on screen has the keys for itself now. */
+export const keysTakenHere = (): boolean => takingKeys.size > 0;
+
+/** Keeps the shortcuts off while the calling panel is drawn: its keys mean something else there. */
+export function useKeysTaken(): void {
+  useEffect(() => {
+    const token = {};
+    takingKeys.add(token);
+    return () => {
+      takingKeys.delete(token);
+    };
+  }, []);
 }
 
 // The dialog that lists the shortcuts, drawn over the whole app.

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { useLatinLetters } from '@/components/LatinLettersToggle';
+import { useKeysTaken } from '@/components/shortcutRules';
 import { TimedLyrics } from '@/components/TimedLyrics';
 import { useSongPosition } from '@/components/useSongPosition';
 import { colors } from '@/look/colours';
@@ -62,6 +63,8 @@ export function LyricsTimingPanel({ song, draft, onDraft, onClose, onDone }: Lyr
   const [previewing, setPreviewing] = useState(false);
   const [sending, setSending] = useState(false);
   const stampArea = useRef<View>(null);
+  // Space stamps here, so the player's shortcuts keep off the keys while the panel is open.
+  useKeysTaken();
 
   const latin = useLatinLetters();
   const lines = useMemo(
