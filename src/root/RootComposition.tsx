@@ -133,7 +133,7 @@ export function RootComposition({
               {...beneathAppOverlays}
             >
               <HardwareBackProvider registry={registry}>
-                <StackSlot store={store} press={press} addresses={addresses} firstLoadOver={firstLoadOver} />
+                <StackSlot store={store} press={press} addresses={addresses} />
               </HardwareBackProvider>
             </View>
             <AfterFirstFrame ready={firstLoadOver}>

@@ -9,18 +9,17 @@ interface StackSlotProps {
   store: AppStore;
   press: () => void;
   addresses: ScreenAddresses;
-  /** The first load of the catalogue has ended, with the catalogue or with a failure. */
-  firstLoadOver: boolean;
 }
 
 /**
  * The screen stack, which comes with the deferred modules: on Android they are there at once; in a
- * browser the home screen is drawn alone until their chunk has arrived. The chunk is asked for once
- * the first load of the catalogue has ended (until then the start-up overlay covers the menu), so
- * that it does not compete with the catalogue for the link.
+ * browser the home screen is drawn alone until their chunk has arrived. The chunk is asked for as
+ * the first script starts (see App), beside the catalogue's first load and ahead of the pictures and
+ * the faces, so that a tap on AUDIOS as soon as the menu takes it finds the song list there; a
+ * failed fetch is asked for again here.
  */
-export function StackSlot({ firstLoadOver, ...stack }: StackSlotProps) {
-  const modules = useDeferredModules(firstLoadOver);
+export function StackSlot(stack: StackSlotProps) {
+  const modules = useDeferredModules();
   return (
     <RequestFormStateHolder>
       {modules !== undefined ? <modules.ScreenStack {...stack} /> : <HomeBeforeStack />}

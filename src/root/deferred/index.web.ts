@@ -1,12 +1,21 @@
 // In a browser the deferred modules come as a chunk of their own, fetched with import() the first time
-// they are asked for (the root asks once the first load of the catalogue has ended). The Android twin
-// (index.native.ts) has them in its one bundle and reads them at once.
+// they are asked for. The root asks as the first script starts, right after the catalogue's first
+// requests and before the first frame asks for any picture, so the song list is there when the menu
+// is. The Android twin (index.native.ts) has them in its one bundle and reads them at once.
 import { chunkLoader } from '@/platform/chunk';
 
 const deferredChunk = chunkLoader(() => import('./deferredModules').then((module) => module.deferredModules));
 
 /** The deferred modules, fetched once; a failed fetch (offline) is tried again at the next call. */
 export const loadDeferredModules = deferredChunk.load;
+
+/**
+ * Starts fetching the deferred modules now (a failed fetch is tried again by whoever asks next).
+ * Called as the first script starts.
+ */
+export function fetchDeferredModulesEarly(): void {
+  deferredChunk.load().catch(() => undefined);
+}
 
 /** The deferred modules when they have arrived, else undefined. */
 export const deferredModulesNow = deferredChunk.now;
