@@ -207,8 +207,9 @@ async function main() {
           });
         }
         // The first load ended on the song list, whose address the page now has: the second load
-        // starts at the home address again, as a listener opening the app does.
-        await page.goto(url, { waitUntil: 'commit' });
+        // is a reload of the home address, as the blank app's is of its one page.
+        if (isApp) await page.evaluate((home) => history.replaceState(null, '', home), new URL(url).pathname);
+        await page.reload({ waitUntil: 'commit' });
         return [first, await next()];
       } finally {
         await close();
