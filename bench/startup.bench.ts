@@ -140,6 +140,11 @@ function probeScript(watches: Record<string, Watch>, chunk?: string): string {
 })();`;
 }
 
+/** Run in the app's page before its scripts: English chosen at an earlier visit. */
+const chosenLanguage = `if (localStorage.getItem('Language') === null) {
+  localStorage.setItem('Language', JSON.stringify({ language: 'e', firstTime: false }));
+}`;
+
 /** Collects the probe's reports of one page load; `next` waits for every moment of the load. */
 function probeReports(page: Page, names: string[]) {
   let reports = new Map<string, number>();
@@ -193,6 +198,9 @@ async function main() {
       const { page, close } = await phonePage(browser, throttling);
       const chunk = isApp ? DEFERRED_CHUNK : undefined;
       try {
+        // A listener who has chosen the language before: no chooser stands between the menu and
+        // the tap (the catalogue is still not on the device at the first load).
+        if (isApp) await page.addInitScript(chosenLanguage);
         await page.addInitScript(probeScript(watches, chunk));
         const moments = [...Object.keys(watches), 'paint', ...(isApp ? ['row', DEFERRED_CHUNK] : [])];
         const next = probeReports(page, moments);
