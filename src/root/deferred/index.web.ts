@@ -14,7 +14,8 @@ export const loadDeferredModules = deferredChunk.load;
  * Called as the first script starts.
  */
 export function fetchDeferredModulesEarly(): void {
-  deferredChunk.load().catch(() => undefined);
+  // An animation frame runs just before a frame is drawn; the timer after it, once it has been.
+  requestAnimationFrame(() => setTimeout(() => deferredChunk.load().catch(() => undefined), 0));
 }
 
 /** The deferred modules when they have arrived, else undefined. */
