@@ -133,7 +133,7 @@ export function RootComposition({
               {...beneathAppOverlays}
             >
               <HardwareBackProvider registry={registry}>
-                <StackSlot store={store} press={press} addresses={addresses} />
+                <StackSlot store={store} press={press} addresses={addresses} firstLoadOver={firstLoadOver} />
               </HardwareBackProvider>
             </View>
             <AfterFirstFrame ready={firstLoadOver}>

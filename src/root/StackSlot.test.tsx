@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { chunkLoader } from '@/platform/chunk';
+import { stackControl } from '@/shell/navigation';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
@@ -78,8 +79,11 @@ describe('the home screen before the screen stack has arrived', () => {
     const app = await startHeld();
     await act(async () => deliver());
     await settle();
+    // Arrived, it waits for the first load to end before it takes over from the lone home screen.
     expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(stackControl()).toBeNull();
     await endFirstLoad(app);
+    expect(stackControl()).not.toBeNull();
     fireEvent.press(screen.getByLabelText('AUDIOS'));
     await settle();
     advance(1000);
