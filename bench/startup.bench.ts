@@ -3,8 +3,9 @@
 // link with 150 ms latency. Each is timed three times: to the first frame that draws the home menu,
 // to the menu with its catalogue ready (no start-up overlay covers the menu, so it takes a tap), and
 // to the first song row: AUDIOS tapped the moment the menu takes it, then the first row of the song
-// list drawn whole in the window and at rest (the screen's slide over). The largest paint before that
-// tap is reported too (the paint a page-speed audit times, since no one has touched the page yet).
+// list drawn whole in the window and at rest (the screen's slide over). The largest paint by then is
+// reported too (the paint a page-speed audit times: the probe's tap is not a listener's input, which
+// would end it, and what the song list draws is smaller than the home screen's ground).
 // The blank app's one moment is its first text. Medians of alternating rounds of one run. Run with
 //   npx tsx bench/startup.bench.ts
 // Goals: first song row, first load at most 2.5x, second load at most 2x, slow link at most 2.5x;
@@ -62,8 +63,8 @@ const DEFERRED_CHUNK = 'deferredModules';
  * the next animation frame the probe reads the text once; the first frame at which a moment holds is
  * written to the console with its time since the navigation began. A watch that taps clicks its
  * button in that same frame, and from then on every frame looks for the first song row: drawn whole
- * inside the window and where it was a frame before ('row'). The largest paint until then is written
- * as 'paint'. Given a chunk's name, it also reports when that script's last byte has arrived.
+ * inside the window and where it was a frame before ('row'). The largest paint by then is written
+ * as 'paint' (on a page that is not tapped, its first). Given a chunk's name, it also reports when that script's last byte has arrived.
  */
 function probeScript(watches: Record<string, Watch>, chunk?: string): string {
   return `(() => {
@@ -77,18 +78,14 @@ function probeScript(watches: Record<string, Watch>, chunk?: string): string {
       }
     }).observe({ type: 'resource', buffered: true });
   }
-  // The largest paint so far, until the tap (a tap ends what a page-speed audit counts).
+  // The largest paint so far. A page that is not tapped (the blank app, one line of text) has its
+  // largest paint at its first.
   let largestPaint = null;
-  let tapped = false;
-  // A page that is not tapped (the blank app, one line of text) has its largest paint at its first.
   const taps = Object.values(watches).some((w) => w.tap);
   new PerformanceObserver((list) => {
-    if (tapped) return;
+    const first = largestPaint === null;
     for (const entry of list.getEntries()) largestPaint = entry.startTime;
-    if (!taps && largestPaint !== null) {
-      tapped = true;
-      write('startup-probe paint ' + largestPaint);
-    }
+    if (!taps && first && largestPaint !== null) write('startup-probe paint ' + largestPaint);
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const rowSelector = ${JSON.stringify(SONG_ROW)};
   let rowWatch = false;
@@ -106,8 +103,6 @@ function probeScript(watches: Record<string, Watch>, chunk?: string): string {
   const tap = (label) => {
     const target = [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent.trim() === label);
     if (!target) return false;
-    tapped = true;
-    write('startup-probe paint ' + (largestPaint ?? performance.now()));
     target.click();
     rowWatch = true;
     return true;
@@ -121,6 +116,7 @@ function probeScript(watches: Record<string, Watch>, chunk?: string): string {
     if (rowWatch && rowAtRest()) {
       rowWatch = false;
       write('startup-probe row ' + performance.now());
+      write('startup-probe paint ' + (largestPaint ?? performance.now()));
     }
     if (changed && document.body) {
       changed = false;
