@@ -2,7 +2,8 @@
 // react-native-web through its index as a whole (a namespace import, a compiled CommonJS require),
 // which keeps every component and API it exports in the bundle; each gets a module of ours that
 // imports what it uses by name, which the web build rewrites to the one module each name is in. And
-// react-native-web's Animated object leaves out the two animated lists, which nothing draws.
+// react-native-web's Animated object leaves out the two animated lists, which nothing draws, and
+// expo-font's face observer gives way to the browser's own font loading.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -30,6 +31,11 @@ const webRedirects = [
       (name === './components/AnimatedFlatList' || name === './components/AnimatedSectionList') &&
       within(from, 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
     to: path.join(__dirname, 'scripts', 'metro', 'animatedListLeftOut.js'),
+  },
+  {
+    // expo-font's face observer: the CSS Font Loading API does its job (see fontLoadWatch.js).
+    matches: (name, from) => name === 'fontfaceobserver' && within(from, 'expo-font', 'build'),
+    to: path.join(__dirname, 'scripts', 'metro', 'fontLoadWatch.js'),
   },
   {
     // The stack navigator's InteractionManager module, with its namespace import.

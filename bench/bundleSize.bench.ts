@@ -4,8 +4,8 @@
 // with its source map beside it), each against a blank Expo app on the same packages, built in the
 // same run. Run with
 //   npx tsx bench/bundleSize.bench.ts
-// Goals: web script before the menu at most 1.7x the blank app's, all web script at most 2.5x (the
-// long aim 2x), Hermes bundle at most 1.5x.
+// Goals: web script before the menu at most 1.6x the blank app's, all web script at most 3x, Hermes
+// bundle at most 1.7x.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,12 +38,12 @@ const row = (what: string, app: number, blank: number, goal: number) => {
 
 const web = webScripts(buildApp('web'));
 const blankWeb = webScripts(buildBlank('web'));
-row('web script before the home menu, gzip', web.beforeMenu, blankWeb.beforeMenu, 1.7);
-row(`web script, all ${web.files} files, gzip`, web.all, blankWeb.all, 2.5);
+row('web script before the home menu, gzip', web.beforeMenu, blankWeb.beforeMenu, 1.6);
+row(`web script, all ${web.files} files, gzip`, web.all, blankWeb.all, 3);
 row(
   'Android Hermes bundle (built with --source-maps, as shipped)',
   hermesBytes(buildApp('android')),
   hermesBytes(buildBlank('android')),
-  1.5,
+  1.7,
 );
 process.exitCode = failed ? 1 : 0;

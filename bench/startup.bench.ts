@@ -1,12 +1,16 @@
 // Start-up in Chromium at 360 x 760 with 4x CPU throttling, against the blank app's first text: the
 // first load, the second load (catalogue cached on the device), and the first load over a 2 Mbit/s
-// link with 100 ms latency. Each is timed twice: to the first frame that draws the home menu, and to
-// the menu with its catalogue ready (the catalogue is in the store and no start-up overlay covers the
-// menu, so the songs can be opened). The blank app's one moment is its first text. Medians of
-// alternating rounds of one run. Run with
+// link with 150 ms latency. Each is timed three times: to the first frame that draws the home menu,
+// to the menu with its catalogue ready (no start-up overlay covers the menu, so it takes a tap), and
+// to the first song row: AUDIOS tapped the moment the menu takes it, then the first row of the song
+// list drawn whole in the window and at rest (the screen's slide over). The largest paint by then is
+// reported too (the paint a page-speed audit times: the probe's tap is not a listener's input, which
+// would end it, and what the song list draws is smaller than the home screen's ground).
+// The blank app's one moment is its first text. Medians of alternating rounds of one run. Run with
 //   npx tsx bench/startup.bench.ts
-// Goals: with the catalogue, first load at most 2.5x, second load at most 2x, slow link at most 2x;
-// first frame, first load at most 1.8x, second load at most 1.5x.
+// Goals: first song row, first load at most 2.5x, second load at most 2x, slow link at most 2.5x;
+// with the catalogue, first load at most 2.5x, second load at most 2x, slow link at most 2x; first
+// frame, first load at most 1.8x, second load at most 1.5x; largest paint over the slow link at most 2x.
 import type { Page } from 'playwright-core';
 
 import {
@@ -17,30 +21,34 @@ import {
   phonePage,
   report,
   serveFolder,
-  SLOW_LINK,
   startAppServer,
   type Throttling,
 } from './browser';
 import { BLANK_TEXT, buildBlank } from './builds';
 import { measureServiceWorkerLoad } from './serviceWorkerLoad';
 
-const ROUNDS = 7;
+// STARTUP_ROUNDS lowers it for a quick look.
+const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 7);
+
+/** The slow link of a phone on a weak mobile connection, as page-speed audits take it. */
+const SLOW_LINK: Throttling = { cpu: 4, network: { latencyMs: 150, megabitsPerSecond: 2 } };
 
 /** What the probe waits for on a page: texts that must be drawn, texts that must be gone. */
 interface Watch {
   shows: string;
   hides: string[];
-  /** The moment also waits for the first load of the catalogue to have ended. */
-  catalogue: boolean;
+  /** Once the moment holds, the button with the text `shows` is tapped, and the first song row waited for. */
+  tap: boolean;
 }
 
-const APP_FIRST_FRAME: Watch = { shows: 'AUDIOS', hides: [], catalogue: false };
-const APP_WITH_CATALOGUE: Watch = {
-  shows: 'AUDIOS',
-  hides: ['Loading...', 'Setting the app...'],
-  catalogue: true,
-};
-const BLANK: Watch = { shows: BLANK_TEXT, hides: [], catalogue: false };
+// The start-up overlay covers the menu from the first frame (the first load begins before it) until
+// the first load has ended: the menu takes a tap once its texts are gone.
+const APP_FIRST_FRAME: Watch = { shows: 'AUDIOS', hides: [], tap: false };
+const APP_WITH_CATALOGUE: Watch = { shows: 'AUDIOS', hides: ['Loading...', 'Setting the app...'], tap: true };
+const BLANK: Watch = { shows: BLANK_TEXT, hides: [], tap: false };
+
+/** A song row of the audio list: a button whose name ends with its like count ("12 likes"). */
+const SONG_ROW = '[role="button"][aria-label$=" likes"]';
 // The same moments as page conditions, for the service-worker measurement's own polling.
 const SW_HOME_MENU = `(() => { const t = document.body.innerText; return t.includes('AUDIOS') && !t.includes('Loading...') && !t.includes('Setting the app...'); })()`;
 const SW_BLANK = `document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`;
@@ -53,12 +61,10 @@ const DEFERRED_CHUNK = 'deferredModules';
  * the page and called on every frame) takes a share of a throttled main thread large enough to move
  * the figures, so the page watches itself: a mutation observer marks the document changed, and at
  * the next animation frame the probe reads the text once; the first frame at which a moment holds is
- * written to the console with its time since the navigation began. The catalogue's arrival is told
- * by the app's late chunk, which the app asks for as soon as its first load of the catalogue has
- * ended: the moment of a watch that waits for the catalogue is the later of when its texts began to
- * hold and when that chunk was asked for (from resource timing, which lists a script once it has
- * arrived, with the time it was asked for). Given a chunk's name, it also reports when that script's
- * last byte has arrived.
+ * written to the console with its time since the navigation began. A watch that taps clicks its
+ * button in that same frame, and from then on every frame looks for the first song row: drawn whole
+ * inside the window and where it was a frame before ('row'). The largest paint by then is written
+ * as 'paint' (on a page that is not tapped, its first). Given a chunk's name, it also reports when that script's last byte has arrived.
  */
 function probeScript(watches: Record<string, Watch>, chunk?: string): string {
   return `(() => {
@@ -72,45 +78,68 @@ function probeScript(watches: Record<string, Watch>, chunk?: string): string {
       }
     }).observe({ type: 'resource', buffered: true });
   }
-  // When the first load of the catalogue ended: when the late chunk was asked for.
-  let catalogueAt = null;
-  let changed = true;
+  // The largest paint so far. A page that is not tapped (the blank app, one line of text) has its
+  // largest paint at its first.
+  let largestPaint = null;
+  const taps = Object.values(watches).some((w) => w.tap);
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (catalogueAt === null && entry.name.includes('/' + ${JSON.stringify(DEFERRED_CHUNK)} + '-')) {
-        catalogueAt = entry.startTime;
-        changed = true;
-      }
-    }
-  }).observe({ type: 'resource', buffered: true });
+    const first = largestPaint === null;
+    for (const entry of list.getEntries()) largestPaint = entry.startTime;
+    if (!taps && first && largestPaint !== null) write('startup-probe paint ' + largestPaint);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const rowSelector = ${JSON.stringify(SONG_ROW)};
+  let rowWatch = false;
+  let lastRect = null;
+  const rowAtRest = () => {
+    const row = document.querySelector(rowSelector);
+    if (row === null) return false;
+    const r = row.getBoundingClientRect();
+    const inside = r.width > 0 && r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+    const rect = inside ? r.left + ',' + r.top + ',' + r.width + ',' + r.height : null;
+    const still = rect !== null && rect === lastRect;
+    lastRect = rect;
+    return still;
+  };
+  const tap = (label) => {
+    const target = [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent.trim() === label);
+    if (!target) return false;
+    target.click();
+    rowWatch = true;
+    return true;
+  };
+  let changed = true;
   new MutationObserver(() => { changed = true; }).observe(document, {
     subtree: true, childList: true, characterData: true, attributes: false,
   });
   const left = new Set(Object.keys(watches));
-  // Since when each watch's texts have held without a break.
-  const heldSince = {};
   const frame = () => {
+    if (rowWatch && rowAtRest()) {
+      rowWatch = false;
+      write('startup-probe row ' + performance.now());
+      write('startup-probe paint ' + (largestPaint ?? performance.now()));
+    }
     if (changed && document.body) {
       changed = false;
       const now = performance.now();
       const text = document.body.textContent || '';
       for (const name of [...left]) {
         const w = watches[name];
-        if (!text.includes(w.shows) || w.hides.some((h) => text.includes(h))) {
-          heldSince[name] = null;
-          continue;
-        }
-        if (heldSince[name] == null) heldSince[name] = now;
-        if (w.catalogue && catalogueAt === null) continue;
+        if (!text.includes(w.shows) || w.hides.some((h) => text.includes(h))) continue;
+        if (w.tap && !tap(w.shows)) continue;
         left.delete(name);
-        write('startup-probe ' + name + ' ' + (w.catalogue ? Math.max(heldSince[name], catalogueAt) : now));
+        write('startup-probe ' + name + ' ' + now);
       }
     }
-    if (left.size > 0) requestAnimationFrame(frame);
+    if (left.size > 0 || rowWatch) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;
 }
+
+/** Run in the app's page before its scripts: English chosen at an earlier visit. */
+const chosenLanguage = `if (localStorage.getItem('Language') === null) {
+  localStorage.setItem('Language', JSON.stringify({ language: 'e', firstTime: false }));
+}`;
 
 /** Collects the probe's reports of one page load; `next` waits for every moment of the load. */
 function probeReports(page: Page, names: string[]) {
@@ -165,8 +194,12 @@ async function main() {
       const { page, close } = await phonePage(browser, throttling);
       const chunk = isApp ? DEFERRED_CHUNK : undefined;
       try {
+        // A listener who has chosen the language before: no chooser stands between the menu and
+        // the tap (the catalogue is still not on the device at the first load).
+        if (isApp) await page.addInitScript(chosenLanguage);
         await page.addInitScript(probeScript(watches, chunk));
-        const next = probeReports(page, [...Object.keys(watches), ...(chunk ? [chunk] : [])]);
+        const moments = [...Object.keys(watches), 'paint', ...(isApp ? ['row', DEFERRED_CHUNK] : [])];
+        const next = probeReports(page, moments);
         await page.goto(url, { waitUntil: 'commit' });
         const first = await next();
         if (!twice) return [first];
@@ -177,6 +210,9 @@ async function main() {
             polling: 200,
           });
         }
+        // The first load ended on the song list, whose address the page now has: the second load
+        // is a reload of the home address, as the blank app's is of its one page.
+        if (isApp) await page.evaluate((home) => history.replaceState(null, '', home), new URL(url).pathname);
         await page.reload({ waitUntil: 'commit' });
         return [first, await next()];
       } finally {
@@ -190,10 +226,17 @@ async function main() {
           side === 0 ? [app.url, appWatches] : [blank.url, { frame: BLANK, catalogue: BLANK }];
         const [first, second] = await load(url, watches, LOW_END, true, side === 0);
         const slow = (await load(url, watches, SLOW_LINK, false, side === 0))[0];
-        for (const moment of ['frame', 'catalogue']) {
-          add(`first ${moment}`, side, first.get(moment)!);
-          add(`second ${moment}`, side, second.get(moment)!);
-          add(`slow ${moment}`, side, slow.get(moment)!);
+        // The blank app's song row is its first text.
+        for (const [moment, blankMoment] of [
+          ['frame', 'frame'],
+          ['catalogue', 'catalogue'],
+          ['row', 'frame'],
+          ['paint', 'paint'],
+        ]) {
+          const at = (loaded: Map<string, number>) => loaded.get(side === 0 ? moment : blankMoment)!;
+          add(`first ${moment}`, side, at(first));
+          add(`second ${moment}`, side, at(second));
+          add(`slow ${moment}`, side, at(slow));
         }
         if (side === 0) {
           add('first chunk', 0, first.get(DEFERRED_CHUNK)!);
@@ -202,11 +245,15 @@ async function main() {
       }
     }
     const rows: [string, string, number][] = [
+      ['first row', 'first load, first song row (AUDIOS tapped when the menu takes it; 4x CPU)', 2.5],
+      ['second row', 'second load, first song row, catalogue cached (4x CPU)', 2],
+      ['slow row', 'first load at 2 Mbit/s, 150 ms, first song row (4x CPU)', 2.5],
       ['first catalogue', 'first load, menu with its catalogue (4x CPU)', 2.5],
       ['second catalogue', 'second load, menu with its catalogue, cached (4x CPU)', 2],
-      ['slow catalogue', 'first load at 2 Mbit/s, 100 ms, menu with its catalogue (4x CPU)', 2],
+      ['slow catalogue', 'first load at 2 Mbit/s, 150 ms, menu with its catalogue (4x CPU)', 2],
       ['first frame', 'first load, first frame of the menu (4x CPU)', 1.8],
       ['second frame', 'second load, first frame of the menu (4x CPU)', 1.5],
+      ['slow paint', 'first load at 2 Mbit/s, 150 ms, largest paint (4x CPU)', 2],
     ];
     let ok = true;
     for (const [key, what, goal] of rows) {
@@ -216,8 +263,14 @@ async function main() {
     // No goal of its own: over the slow link the moment that counts is the catalogue's.
     const [slowFrame, slowBlank] = times['slow frame'];
     console.log(
-      `first load at 2 Mbit/s, 100 ms, first frame of the menu (4x CPU): ${median(slowFrame).toFixed(1)} ms, ` +
+      `first load at 2 Mbit/s, 150 ms, first frame of the menu (4x CPU): ${median(slowFrame).toFixed(1)} ms, ` +
         `baseline ${median(slowBlank).toFixed(1)} ms, ratio ${(median(slowFrame) / median(slowBlank)).toFixed(2)}`,
+    );
+    // No goal of its own: the slow link's is the one a page-speed audit times.
+    const [firstPaint, firstPaintBlank] = times['first paint'];
+    console.log(
+      `first load, largest paint (4x CPU): ${median(firstPaint).toFixed(1)} ms, ` +
+        `baseline ${median(firstPaintBlank).toFixed(1)} ms, ratio ${(median(firstPaint) / median(firstPaintBlank)).toFixed(2)}`,
     );
     // No goal: until the deferred chunk is in, a tap on the menu waits for it (the menu is drawn without it).
     console.log(

@@ -104,6 +104,14 @@ journey(
     expect(sentWhole.some((url) => url.includes('/_expo/static/js/'))).toBe(true);
     const twice = sentWhole.filter((url, index) => sentWhole.indexOf(url) !== index);
     expect(twice).toEqual([]);
+    // The page names the ground picture for the browser to fetch beside the script; the app draws
+    // that same address, so the picture is fetched once, not once more under an address of its own.
+    const preloaded = await page.evaluate(
+      () => document.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href') ?? null,
+    );
+    expect(preloaded).toMatch(/\/main\.[0-9a-f]{32}\.jpg$/);
+    const grounds = sentWhole.filter((url) => /\/main\.[0-9a-f]{32}\.jpg\b/.test(url));
+    expect(grounds).toEqual([preloaded]);
   },
   { serviceWorkers: 'allow' },
 );

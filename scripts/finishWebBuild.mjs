@@ -6,7 +6,7 @@
 //   node scripts/finishWebBuild.mjs <exported folder>
 //
 // Run after every `expo export --platform web`; running it twice on one folder gives the same result.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -50,9 +50,25 @@ const HEAD_TAGS = [
   '<link rel="apple-touch-icon" href="/icons/app-192.png" />',
 ];
 
-function addHeadTags(indexFile) {
+/** Where the export put the home screen's ground picture, the largest thing the first frame draws. */
+const GROUND_FOLDER = ['assets', 'src', 'Assets', 'Images'];
+const GROUND_FILE = /^main\.[0-9a-f]+\.jpg$/;
+
+/**
+ * The tag that has the browser fetch the ground picture beside the first script, instead of only once
+ * the script has run and drawn the header: the picture is then there, or on its way, when the first
+ * frame asks for it. None when the export holds no such picture.
+ */
+export function groundPreloadTag(dir) {
+  const folder = join(dir, ...GROUND_FOLDER);
+  const file = existsSync(folder) ? readdirSync(folder).find((name) => GROUND_FILE.test(name)) : undefined;
+  if (file === undefined) return null;
+  return `<link rel="preload" as="image" href="/${[...GROUND_FOLDER, file].join('/')}" />`;
+}
+
+function addHeadTags(indexFile, extraTags) {
   const page = readFileSync(indexFile, 'utf8');
-  const missing = HEAD_TAGS.filter((tag) => !page.includes(tag));
+  const missing = [...HEAD_TAGS, ...extraTags].filter((tag) => !page.includes(tag));
   if (missing.length === 0) return;
   writeFileSync(indexFile, page.replace('</head>', `${missing.join('')}</head>`));
 }
@@ -69,7 +85,8 @@ export async function finishWebBuild(dir, env = process.env) {
     );
   }
   writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(manifest(appName), null, 2));
-  addHeadTags(join(dir, 'index.html'));
+  const ground = groundPreloadTag(dir);
+  addHeadTags(join(dir, 'index.html'), ground === null ? [] : [ground]);
 
   const { count, size, warnings } = await generateSW(
     serviceWorkerOptions({ dir, swDest: join(dir, 'sw.js'), apiBase }),

@@ -14,6 +14,9 @@ const sources = [
   'app.config.ts',
   'package-lock.json',
   'babel.config.js',
+  // The bundler's settings and the modules they put in place of some libraries' own.
+  'metro.config.js',
+  'scripts/metro',
   'scripts/finishWebBuild.mjs',
 ];
 

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AlertLayer } from '@/components/AlertLayer';
-import { RecentKeeper } from '@/components/RecentKeeper';
 import { KeyboardShortcuts } from '@/components/KeyboardShortcuts';
+import { RecentKeeper } from '@/components/RecentKeeper';
 import { ResumeKeeper } from '@/components/ResumeKeeper';
 import { shortcutsHelpTakesBack } from '@/components/shortcutRules';
 import { SleepTimerKeeper } from '@/components/SleepTimerKeeper';

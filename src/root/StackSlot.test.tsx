@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { chunkLoader } from '@/platform/chunk';
+import { stackControl } from '@/shell/navigation';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderApp } from '@/testing/renderApp';
 
 import type { DeferredModules } from './deferred/deferredModules';
+import { DEFERRED_RETRY_MS } from './deferred/useDeferredModules';
 
 // The deferred modules as a browser has them: a chunk that arrives when the test delivers it. (Under
 // jest the app is built for Android, where they are there at once.)
@@ -15,6 +17,7 @@ jest.mock('./deferred', () => ({
   loadDeferredModules: () => mockChunk.load(),
   deferredModulesNow: () => mockChunk.now(),
   deferredModulesArrival: () => mockChunk.arrival,
+  fetchDeferredModulesEarly: () => void mockChunk.load().catch(() => undefined),
 }));
 
 beforeEach(() => {
@@ -58,10 +61,10 @@ async function endFirstLoad(app: Awaited<ReturnType<typeof startHeld>>) {
 }
 
 describe('the home screen before the screen stack has arrived', () => {
-  it('is drawn alone, asks for the stack only once the first load has ended, and owns the back press', async () => {
+  it('asks for the stack at once, beside the first load, is drawn alone meanwhile and owns the back press', async () => {
     const app = await startHeld();
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(mockFetches).toBe(0);
+    expect(mockFetches).toBe(1);
 
     await endFirstLoad(app);
     expect(screen.getByLabelText('AUDIOS')).toBeTruthy();
@@ -70,6 +73,45 @@ describe('the home screen before the screen stack has arrived', () => {
     expect(app.toasts.map((toast) => toast.text)).toContain('Press again to exit');
     app.back();
     expect(app.appExit.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('has the song list ready when the menu takes its first tap, the stack having come during the first load', async () => {
+    const app = await startHeld();
+    await act(async () => deliver());
+    await settle();
+    // Arrived, it waits for the first load to end before it takes over from the lone home screen.
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(stackControl()).toBeNull();
+    await endFirstLoad(app);
+    expect(stackControl()).not.toBeNull();
+    fireEvent.press(screen.getByLabelText('AUDIOS'));
+    await settle();
+    advance(1000);
+    expect(screen.getByLabelText('Search')).toBeTruthy();
+    expect(screen.getAllByText('GEETHAYA S1').length).toBeGreaterThan(0);
+  });
+
+  it('asks again for a stack whose fetch failed', async () => {
+    let fail = true;
+    mockChunk = chunkLoader(() => {
+      mockFetches += 1;
+      if (fail) return Promise.reject(new Error('offline'));
+      return Promise.resolve(
+        jest.requireActual<{ deferredModules: DeferredModules }>('./deferred/deferredModules')
+          .deferredModules,
+      );
+    });
+    const app = await startHeld();
+    await endFirstLoad(app);
+    expect(mockFetches).toBe(1);
+    fail = false;
+    advance(DEFERRED_RETRY_MS);
+    await settle();
+    expect(mockFetches).toBe(2);
+    fireEvent.press(screen.getByLabelText('AUDIOS'));
+    await settle();
+    advance(1000);
+    expect(screen.getByLabelText('Search')).toBeTruthy();
   });
 
   it('keeps a screen opened from the menu and opens it when the stack arrives', async () => {

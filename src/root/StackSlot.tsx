@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/look/colours';
@@ -19,16 +20,24 @@ interface StackSlotProps {
 }
 
 /**
- * The screen stack, which comes with the deferred modules: on Android they are there at once; in a
- * browser the home screen is drawn alone until their chunk has arrived. The chunk is asked for once
- * the first load of the catalogue has ended (until then the start-up overlay covers the menu), so
- * that it does not compete with the catalogue for the link.
+ * The screen stack, which comes with the deferred modules: on Android they are there at once and
+ * the stack is drawn from the first frame; in a browser the home screen is drawn alone until their
+ * chunk has arrived. The chunk is asked for once the first frame is drawn (see App), beside the
+ * catalogue's first load and ahead of the faces, so that a tap on AUDIOS as soon as the menu takes
+ * it finds the song list there; a failed fetch is asked for again here. A chunk that arrives during
+ * the first load waits for its end to take over from the lone home screen (the start-up overlay
+ * covers the menu until then): drawing the stack is a good part of a frame's work on a slow phone,
+ * and the catalogue's own work comes first.
  */
 export function StackSlot({ firstLoadOver, ...stack }: StackSlotProps) {
-  const modules = useDeferredModules(firstLoadOver);
+  const modules = useDeferredModules();
+  // Drawn at once when the modules are there at the first render (Android, or a chunk kept from
+  // before); once drawn, it stays.
+  const [drawn, setDrawn] = useState(modules !== undefined);
+  if (!drawn && modules !== undefined && firstLoadOver) setDrawn(true);
   return (
     <RequestFormStateHolder>
-      {modules !== undefined ? (
+      {drawn && modules !== undefined ? (
         <modules.ScreenStack {...stack} />
       ) : (
         <WideFrame screens={<HomeBeforeStack />} player={<PlayerGround />} />

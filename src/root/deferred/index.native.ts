@@ -12,3 +12,6 @@ export const loadDeferredModules = (): Promise<DeferredModules> => Promise.resol
 
 /** The deferred modules are always there: the same as asking for them. */
 export const deferredModulesArrival = loadDeferredModules;
+
+/** Nothing to fetch: the root draws the screen stack, and reads the modules, at its first render. */
+export function fetchDeferredModulesEarly(): void {}

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-// Flow is the library's three bouncing dots.
-import { Flow } from 'react-native-animated-spinkit';
 
 import { Button, IconButton } from '@/components/Button';
 import { Icon } from '@/components/Icon';
@@ -17,6 +15,8 @@ import { useShell } from '@/shell/shell';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { capitals, pick, texts } from '@/texts/texts';
+
+import { LoadingDots } from './LoadingDots';
 
 /** After this long on screen the loading text says the app is being set up. */
 export const SETTING_TEXT_AFTER_MS = 5000;
@@ -95,7 +95,7 @@ function OverlayPanel({ dataError, language }: { dataError: boolean; language: L
         </View>
       ) : (
         <View style={styles.loading}>
-          <Flow size={iconSize.hero} color={colors.text} />
+          <LoadingDots size={iconSize.hero} color={colors.text} />
           <Label style={styles.status}>{status}</Label>
         </View>
       )}
