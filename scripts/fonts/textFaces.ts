@@ -26,6 +26,9 @@ export const textCodePoints = [
   ...range(0x2013, 0x2014),
   ...range(0x2018, 0x201d),
   0x2026,
+  // The arrows that name the keyboard shortcuts' keys (the face draws them where it has them).
+  0x2190,
+  0x2192,
 ];
 
 export const textFaces = ['400Regular', '700Bold'].map((weight) => ({
