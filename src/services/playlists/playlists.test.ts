@@ -5,6 +5,7 @@ import {
   playlistAddListNameAction,
   playlistAddSongsAction,
   playlistFetchAction,
+  playlistFollowAction,
   playlistMoveSongAction,
   playlistNameSelectDeleteAction,
   playlistOpenAction,
@@ -533,6 +534,18 @@ describe('renaming a playlist', () => {
     await store.dispatch(playlistRenameAction('Night', 'Road'));
     expect(storedShape()).toEqual(['Road:r', 'Hills:a', 'Night:x']);
     expect(playlists(store)).toEqual(['Road:r', 'Hills:a', 'Night:x']);
+  });
+
+  // What another tab stored is read again; the open playlist follows its rename, not a delete.
+  it.each([
+    ['renamed there', ['Hills:a', 'Road:x', 'Sea:'], 'Road:x'],
+    ['deleted there', ['Hills:a', 'Sea:'], 'Hills:a'],
+    ['deleted there, with another playlist renamed', ['Hills:a', 'Lake:'], 'Hills:a'],
+  ])('the open playlist %s', async (_case, stored, opened) => {
+    const { store, storage } = await start(['Hills:a', 'Night:x', 'Sea:'], 'Night');
+    storage.data.set('Playlist', JSON.stringify(stored.map(playlist)));
+    await store.dispatch(playlistFollowAction());
+    expect(open(store)).toBe(opened);
   });
 
   it('a queue that mirrored the playlist follows its moves after the rename', async () => {

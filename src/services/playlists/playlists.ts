@@ -139,11 +139,33 @@ export const playlistFetchAction =
  * tab deleted it), the first one opens, as after a deletion here.
  */
 export const playlistFollowAction = (): AsyncOperation => async (dispatch, getState) => {
+  const before = getState().playlistReducer.playlistArray;
   await dispatch(playlistFetchAction());
   const { playlistArray, playlistOpenObject } = getState().playlistReducer;
-  if (playlistArray.length > 0 && !playlistArray.some((p) => p.listName === playlistOpenObject.listName))
-    dispatch({ type: PLAYLIST_OPEN, payload: playlistArray[0] });
+  if (playlistArray.length === 0 || playlistArray.some((p) => p.listName === playlistOpenObject.listName))
+    return;
+  // A rename keeps the playlist in its place: the open one under its new name stays open.
+  const renamed = renamedTo(before, playlistArray, playlistOpenObject.listName);
+  if (renamed !== undefined) dispatch({ type: PLAYLIST_OPEN_RENAMED, payload: renamed });
+  else dispatch({ type: PLAYLIST_OPEN, payload: playlistArray[0] });
 };
+
+/**
+ * The playlist that `listName` became in `after`: the one in its place, of a name `before` did not
+ * have, when the number of playlists is the same (a rename, not a delete and a new one elsewhere).
+ */
+export function renamedTo(
+  before: readonly PlaylistRecord[],
+  after: readonly PlaylistRecord[],
+  listName: string,
+): PlaylistRecord | undefined {
+  if (before.length !== after.length) return undefined;
+  const index = before.findIndex((playlist) => playlist.listName === listName);
+  const candidate = index < 0 ? undefined : after[index];
+  if (candidate === undefined || before.some((playlist) => playlist.listName === candidate.listName))
+    return undefined;
+  return candidate;
+}
 
 /** Opens a playlist on the playlists screen. */
 export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
