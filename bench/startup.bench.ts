@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import {
   buildAppForBench,
+  catalogueKept,
   launchChromium,
   LOW_END,
   median,
@@ -172,10 +173,7 @@ async function main() {
         if (!twice) return [first];
         if (isApp) {
           // The refresh after the first load has written the catalogue to the device.
-          await page.waitForFunction(() => localStorage.getItem('LocalData') !== null, undefined, {
-            timeout: 60_000,
-            polling: 200,
-          });
+          await catalogueKept(page);
         }
         await page.reload({ waitUntil: 'commit' });
         return [first, await next()];

@@ -2,34 +2,17 @@ import type { Page } from 'playwright-core';
 
 import { readSetting } from '../contract/defaults';
 import { journeyFile, until } from './harness';
-import { startInEnglish, storedLikes } from './playback';
+import { keptCatalogue, startInEnglish, storedLikes } from './playback';
 
 const { journey } = journeyFile(__filename);
 
-/** The page's IndexedDB copy of the catalogue: its version, its songs, and one song's likes. */
-const keptCopy = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<{ version: string; songs: number; likes: number } | null>((resolve) => {
-        const opening = indexedDB.open('veluna-catalogue', 1);
-        opening.onupgradeneeded = () => opening.result.createObjectStore('copy');
-        opening.onerror = () => resolve(null);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const read = db.transaction('copy', 'readonly').objectStore('copy').get('current');
-          read.onsuccess = () => {
-            db.close();
-            const copy = read.result as
-              { version: string; songs: { _id: string; likes: number }[] } | undefined;
-            const liked = copy?.songs.find((song) => song._id === 'song-05');
-            resolve(
-              copy ? { version: copy.version, songs: copy.songs.length, likes: liked?.likes ?? -1 } : null,
-            );
-          };
-          read.onerror = () => resolve(null);
-        };
-      }),
-  );
+/** The page's copy of the catalogue: its version, its songs, and one song's likes. */
+const keptCopy = async (page: Page) => {
+  const copy = await keptCatalogue(page);
+  if (copy === null) return null;
+  const liked = copy.songs.find((song) => song._id === 'song-05');
+  return { version: copy.version, songs: copy.songs.length, likes: liked?.likes ?? -1 };
+};
 
 journey(
   'the whole catalogue is kept in the browser, and the next start asks only for what changed since',

@@ -159,7 +159,11 @@ export const deviceCatalogueCopy = {
         const songCount = songs.count();
         const artistCount = artists.count();
         artistCount.onsuccess = () => {
-          const next: Meta = { version: changes.version, songs: songCount.result, artists: artistCount.result };
+          const next: Meta = {
+            version: changes.version,
+            songs: songCount.result,
+            artists: artistCount.result,
+          };
           metaStore.put(next, KEY);
         };
       };

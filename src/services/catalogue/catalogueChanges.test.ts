@@ -299,7 +299,12 @@ describe('the whole catalogue kept on the device', () => {
       fakes.catalogueCopy.stored = damage(fakes.catalogueCopy.stored as Record<string, unknown>);
       await nextStart(fakes);
       // The top songs to start with, then the whole catalogue, which replaces the damaged copy.
-      expect(sentPaths(fakes.http)).toEqual(['GET /song/limit/100', 'GET /artist', 'GET /song', 'GET /artist']);
+      expect(sentPaths(fakes.http)).toEqual([
+        'GET /song/limit/100',
+        'GET /artist',
+        'GET /song',
+        'GET /artist',
+      ]);
       expect(fakes.catalogueCopy.stored).toMatchObject({ version: V1, songs: catalogue });
       expect(fakes.catalogueCopy.written.map((write) => write.kind)).toEqual(['whole', 'whole']);
     },

@@ -114,6 +114,14 @@ export async function refreshByChanges(http: HttpClient, held: HeldCatalogue): P
     changed: next.songs !== held.songs || next.artists !== held.artists,
     // Asked since the held version, so laid over a copy at that version (the answer may say it
     // covers from an earlier one).
-    changes: { since: held.version, version: changes.version, songs, removedSongs, likes, artists, removedArtists },
+    changes: {
+      since: held.version,
+      version: changes.version,
+      songs,
+      removedSongs,
+      likes,
+      artists,
+      removedArtists,
+    },
   };
 }
