@@ -8,12 +8,13 @@ import { validScale, type WindowMeasures } from './types';
 export const columnLimit: ViewStyle = {};
 
 export function measureWindow(): WindowMeasures {
-  const { width, height, fontScale } = Dimensions.get('window');
+  const { width, height, fontScale, scale } = Dimensions.get('window');
   return {
     width,
     height,
     statusBarHeight: StatusBar.currentHeight ?? 0,
     fontScale: validScale(fontScale),
     scalesText: true,
+    pixelRatio: validScale(scale),
   };
 }
