@@ -19,7 +19,9 @@ function drawn() {
 
 describe('a picture that failed to load', () => {
   it('a singer picture stands aside for the app picture, and loads again once the connection returns', () => {
-    const { connectivity } = renderPiece(<SingerPicture artist={singer} style={StyleSheet.absoluteFill} size={48} />);
+    const { connectivity } = renderPiece(
+      <SingerPicture artist={singer} style={StyleSheet.absoluteFill} size={48} />,
+    );
     expect(drawn().source).toEqual({ uri: expect.stringContaining(singer.image.image) });
     act(() => connectivity.set(false));
     fireEvent(drawn().image, 'error', { error: 'offline' });
