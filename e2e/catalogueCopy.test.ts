@@ -14,6 +14,24 @@ const keptCopy = async (page: Page) => {
   return { version: copy.version, songs: copy.songs.length, likes: liked?.likes ?? -1 };
 };
 
+/** What the page's IndexedDB holds under `store` for `key`. */
+const rawRecord = (page: Page, store: string, key: string) =>
+  page.evaluate(
+    ([name, id]) =>
+      new Promise<unknown>((resolve) => {
+        const opening = indexedDB.open('veluna-catalogue');
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const read = db.transaction(name, 'readonly').objectStore(name).get(id);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result ?? null);
+          };
+        };
+      }),
+    [store, key] as const,
+  );
+
 journey(
   'the whole catalogue is kept in the browser, and the next start asks only for what changed since',
   async (app, server) => {
@@ -51,5 +69,48 @@ journey(
     expect(brought!.songs).toBe(44);
     expect(brought!.likes).toBe(storedLikes(server, 'song-05'));
     expect(brought!.likes).toBe(first!.likes + 1);
+    // The like was written as a count of its own: the song's record, lyrics and all, stayed as it was.
+    expect(await rawRecord(page, 'likes', 'song-05')).toBe(first!.likes + 1);
+    expect(await rawRecord(page, 'songs', 'song-05')).toMatchObject({ likes: first!.likes });
   },
 );
+
+journey('a copy that lost a record is not used: the catalogue comes whole and replaces it', async (app) => {
+  const { page } = app;
+  await startInEnglish(app);
+  await until(
+    () => keptCopy(page),
+    (copy) => copy !== null && copy.songs === 44,
+    'the catalogue to be kept in IndexedDB',
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('veluna-catalogue');
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const transaction = db.transaction('songs', 'readwrite');
+          transaction.objectStore('songs').delete('song-07');
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) asked.push(pathname);
+  });
+  await app.toastAfter('Updated successfully', () => app.reload());
+  expect(asked).toContain('/api/song');
+  expect(asked.some((each) => each.startsWith('/api/changes'))).toBe(false);
+  await until(
+    () => rawRecord(page, 'songs', 'song-07'),
+    (record) => record !== null,
+    'the copy to be written whole again',
+  );
+  expect((await keptCopy(page))!.songs).toBe(44);
+});
