@@ -17,19 +17,21 @@ const keptCopy = async (page: Page) => {
 /** What the page's IndexedDB holds under `store` for `key`. */
 const rawRecord = (page: Page, store: string, key: string) =>
   page.evaluate(
-    ([name, id]) =>
+    // One object, read by its fields: the test runner's compiler would turn a list taken apart into a
+    // helper that the page does not have.
+    (asked) =>
       new Promise<unknown>((resolve) => {
         const opening = indexedDB.open('veluna-catalogue');
         opening.onsuccess = () => {
           const db = opening.result;
-          const read = db.transaction(name, 'readonly').objectStore(name).get(id);
+          const read = db.transaction(asked.store, 'readonly').objectStore(asked.store).get(asked.key);
           read.onsuccess = () => {
             db.close();
             resolve(read.result ?? null);
           };
         };
       }),
-    [store, key] as const,
+    { store, key },
   );
 
 journey(

@@ -138,9 +138,9 @@ function keptCopyOf(services: PlatformServices): KeptCopy {
 
 /**
  * The refresh: the catalogue from the server, newly ranked, into the slice and into the device's
- * copy (by its changes, when the copy holds the version they follow). Refreshes may overlap; the last to finish wins. When the slice holds a
- * catalogue that an earlier refresh brought whole at a version the server named, only the changes
- * since are asked for (a refresh then costs what changed, not the catalogue's size); when those
+ * copy (by its changes, when the copy holds the version they follow). Refreshes may overlap; the
+ * last to finish wins. When the slice holds a catalogue that an earlier refresh brought whole at a
+ * version the server named, only the changes since are asked for (a refresh then costs what changed, not the catalogue's size); when those
  * cannot bring it forward, the whole catalogue is fetched, and the copy held stays in use until it
  * has come. Otherwise the requests carry the tags of the copy held, and an answer "not modified"
  * keeps that part as it is.
