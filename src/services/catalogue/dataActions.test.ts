@@ -228,9 +228,15 @@ describe('dataUpdateAction', () => {
     await flushPromises();
     expect(first.data().songArray).toHaveLength(40);
     expect(first.catalogueCopy.written).toEqual([{ kind: 'whole', songs: 40, likes: 0 }]);
+    // Its room in the key-value store is given back; nothing else stored there is touched.
+    expect(first.storage.data.has('LocalData')).toBe(false);
+    expect(first.storage.calls.filter((call) => call.op !== 'get')).toEqual([
+      { op: 'remove', key: 'LocalData' },
+    ]);
 
-    // The next start, on the same device: the copy, and the old key is neither read nor written.
-    const next = setup(Object.fromEntries(first.storage.data));
+    // The next start, on the same device: the copy, and the old key is neither read nor written
+    // (it is put back here, as a removal that failed would leave it).
+    const next = setup({ ...Object.fromEntries(first.storage.data), ...storedCatalogue(old, []) });
     next.catalogueCopy.stored = first.catalogueCopy.stored;
     next.http.gate.manual = true;
     await next.store.dispatch(dataFetchAction());

@@ -66,6 +66,7 @@ export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState,
   }
 
   if (cached !== undefined) {
+    keptCopyOf(services).oldKeyRead = true;
     // As stored: the old cache was ranked when it was written.
     const { songArray, artistArray } = cached;
     dispatch({ type: DATA_FETCH_SUCCESS, payload: { song: songArray, artist: artistArray } });
@@ -124,13 +125,15 @@ interface KeptCopy {
   version: string | null;
   writes: Promise<void>;
   refusalTold: boolean;
+  /** Whether this start began from the old key of the best songs, which goes once a copy is kept. */
+  oldKeyRead: boolean;
 }
 const keptCopies = new WeakMap<object, KeptCopy>();
 
 function keptCopyOf(services: PlatformServices): KeptCopy {
   let kept = keptCopies.get(services);
   if (kept === undefined) {
-    kept = { version: null, writes: Promise.resolve(), refusalTold: false };
+    kept = { version: null, writes: Promise.resolve(), refusalTold: false, oldKeyRead: false };
     keptCopies.set(services, kept);
   }
   return kept;
@@ -284,6 +287,17 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
       try {
         await services.catalogueCopy.write({ version, songs, artists });
         kept.version = version;
+        if (kept.oldKeyRead) {
+          kept.oldKeyRead = false;
+          // The copy takes the old key's place: its room in the key-value store (a few megabytes
+          // in all, shared with the favourites and playlists) is given back. Should this fail, the
+          // key is only read again on a device that has lost its copy.
+          try {
+            await services.storage.removeItem(LocalData.key);
+          } catch {
+            // Left where it is; nothing reads it while the copy is there.
+          }
+        }
       } catch {
         kept.version = null;
         if (kept.refusalTold) return;
