@@ -196,3 +196,33 @@ export function report(what: string, subject: number, baseline: number, goal: nu
   console.log(`ratio: ${ratio.toFixed(2)} (goal at most ${goal}) ${ok ? 'ok' : 'NOT MET'}`);
   return ok;
 }
+
+/** Waits until the app has kept the whole catalogue in the page's IndexedDB. */
+export async function catalogueKept(page: Page, timeoutMs = 60_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const opening = indexedDB.open('veluna-catalogue');
+        opening.onerror = () => resolve(false);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('meta')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const meta = db.transaction('meta', 'readonly').objectStore('meta').get('current');
+          meta.onsuccess = () => {
+            db.close();
+            resolve(meta.result !== undefined);
+          };
+          meta.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+    undefined,
+    { timeout: timeoutMs, polling: 200 },
+  );
+}

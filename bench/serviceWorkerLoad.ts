@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../e2e/harness';
-import { median, msUntil, report } from './browser';
+import { catalogueKept, median, msUntil, report } from './browser';
 
 const CPU_SLOWDOWN = 4;
 
@@ -38,9 +38,7 @@ async function secondLoad(
 
 /** Waits until the catalogue is on the device and the worker controls the page. */
 async function appSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => localStorage.getItem('LocalData') !== null, undefined, {
-    timeout: 60_000,
-  });
+  await catalogueKept(page);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 60_000,
   });
@@ -64,11 +62,7 @@ export async function measureServiceWorkerLoad(
     withWorker.push(await secondLoad(browser, app.url, app.condition, 'allow', appSettled));
     baseline.push(await secondLoad(browser, blank.url, blank.condition, 'block', blankSettled));
     withoutWorker.push(
-      await secondLoad(browser, app.url, app.condition, 'block', (page) =>
-        page
-          .waitForFunction(() => localStorage.getItem('LocalData') !== null, undefined, { timeout: 60_000 })
-          .then(() => undefined),
-      ),
+      await secondLoad(browser, app.url, app.condition, 'block', (page) => catalogueKept(page)),
     );
   }
   const ok = report(

@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core';
 
 import {
   buildAppForBench,
+  catalogueKept,
   launchChromium,
   LOW_END,
   median,
@@ -205,10 +206,7 @@ async function main() {
         if (!twice) return [first];
         if (isApp) {
           // The refresh after the first load has written the catalogue to the device.
-          await page.waitForFunction(() => localStorage.getItem('LocalData') !== null, undefined, {
-            timeout: 60_000,
-            polling: 200,
-          });
+          await catalogueKept(page);
         }
         // The first load ended on the song list, whose address the page now has: the second load
         // is a reload of the home address, as the blank app's is of its one page.

@@ -2,33 +2,36 @@ import type { Page } from 'playwright-core';
 
 import { readSetting } from '../contract/defaults';
 import { journeyFile, until } from './harness';
-import { startInEnglish, storedLikes } from './playback';
+import { keptCatalogue, startInEnglish, storedLikes } from './playback';
 
 const { journey } = journeyFile(__filename);
 
-/** The page's IndexedDB copy of the catalogue: its version, its songs, and one song's likes. */
-const keptCopy = (page: Page) =>
+/** The page's copy of the catalogue: its version, its songs, and one song's likes. */
+const keptCopy = async (page: Page) => {
+  const copy = await keptCatalogue(page);
+  if (copy === null) return null;
+  const liked = copy.songs.find((song) => song._id === 'song-05');
+  return { version: copy.version, songs: copy.songs.length, likes: liked?.likes ?? -1 };
+};
+
+/** What the page's IndexedDB holds under `store` for `key`. */
+const rawRecord = (page: Page, store: string, key: string) =>
   page.evaluate(
-    () =>
-      new Promise<{ version: string; songs: number; likes: number } | null>((resolve) => {
-        const opening = indexedDB.open('veluna-catalogue', 1);
-        opening.onupgradeneeded = () => opening.result.createObjectStore('copy');
-        opening.onerror = () => resolve(null);
+    // One object, read by its fields: the test runner's compiler would turn a list taken apart into a
+    // helper that the page does not have.
+    (asked) =>
+      new Promise<unknown>((resolve) => {
+        const opening = indexedDB.open('veluna-catalogue');
         opening.onsuccess = () => {
           const db = opening.result;
-          const read = db.transaction('copy', 'readonly').objectStore('copy').get('current');
+          const read = db.transaction(asked.store, 'readonly').objectStore(asked.store).get(asked.key);
           read.onsuccess = () => {
             db.close();
-            const copy = read.result as
-              { version: string; songs: { _id: string; likes: number }[] } | undefined;
-            const liked = copy?.songs.find((song) => song._id === 'song-05');
-            resolve(
-              copy ? { version: copy.version, songs: copy.songs.length, likes: liked?.likes ?? -1 } : null,
-            );
+            resolve(read.result ?? null);
           };
-          read.onerror = () => resolve(null);
         };
       }),
+    { store, key },
   );
 
 journey(
@@ -68,5 +71,48 @@ journey(
     expect(brought!.songs).toBe(44);
     expect(brought!.likes).toBe(storedLikes(server, 'song-05'));
     expect(brought!.likes).toBe(first!.likes + 1);
+    // The like was written as a count of its own: the song's record, lyrics and all, stayed as it was.
+    expect(await rawRecord(page, 'likes', 'song-05')).toBe(first!.likes + 1);
+    expect(await rawRecord(page, 'songs', 'song-05')).toMatchObject({ likes: first!.likes });
   },
 );
+
+journey('a copy that lost a record is not used: the catalogue comes whole and replaces it', async (app) => {
+  const { page } = app;
+  await startInEnglish(app);
+  await until(
+    () => keptCopy(page),
+    (copy) => copy !== null && copy.songs === 44,
+    'the catalogue to be kept in IndexedDB',
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('veluna-catalogue');
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const transaction = db.transaction('songs', 'readwrite');
+          transaction.objectStore('songs').delete('song-07');
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) asked.push(pathname);
+  });
+  await app.toastAfter('Updated successfully', () => app.reload());
+  expect(asked).toContain('/api/song');
+  expect(asked.some((each) => each.startsWith('/api/changes'))).toBe(false);
+  await until(
+    () => rawRecord(page, 'songs', 'song-07'),
+    (record) => record !== null,
+    'the copy to be written whole again',
+  );
+  expect((await keptCopy(page))!.songs).toBe(44);
+});

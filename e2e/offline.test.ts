@@ -4,6 +4,7 @@ import { type AppPage, atRest, gone, journeyFile, longPress, reachable, shown, t
 import {
   hearing,
   hearingCopy,
+  keptCatalogue,
   nowPlaying,
   openAudios,
   recordAudioElements,
@@ -99,11 +100,10 @@ journey(
     // A song that is not saved fails as before, with the network toast.
     await app.back();
     await openAudios(app);
-    const catalogue = JSON.parse((await page.evaluate(() => localStorage.getItem('LocalData'))) ?? '{}') as {
-      songArray: { singlishTitle: string }[];
-    };
+    // The most liked song not saved: the list shows the most liked first.
+    const catalogue = (await keptCatalogue(page))!;
     const keptTitles = [...titles, saved.song.singlishTitle];
-    const unsaved = catalogue.songArray.slice(4).find((song) => !keptTitles.includes(song.singlishTitle))!;
+    const unsaved = catalogue.songs.find((song) => !keptTitles.includes(song.singlishTitle))!;
     await app.toastAfter('Please check your network connection', () =>
       tap(app.text(unsaved.singlishTitle.toUpperCase())),
     );

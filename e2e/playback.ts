@@ -201,3 +201,51 @@ export async function hearingCopy(page: Page): Promise<void> {
     'the saved copy to play on',
   );
 }
+
+/** A song as the page's copy of the catalogue keeps it (its like count as last brought forward). */
+export interface KeptSong {
+  _id: string;
+  singlishTitle: string;
+  likes: number;
+}
+
+/**
+ * The page's IndexedDB copy of the catalogue: its version and its songs, most liked first; null
+ * while there is none. Read as the app reads it: each song a record, moved like counts apart.
+ */
+export function keptCatalogue(page: Page): Promise<{ version: string; songs: KeptSong[] } | null> {
+  return page.evaluate(
+    () =>
+      new Promise<{ version: string; songs: KeptSong[] } | null>((resolve) => {
+        const opening = indexedDB.open('veluna-catalogue');
+        opening.onerror = () => resolve(null);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('meta')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const transaction = db.transaction(['meta', 'songs', 'likes'], 'readonly');
+          const meta = transaction.objectStore('meta').get('current');
+          const songs = transaction.objectStore('songs').getAll();
+          const counts = transaction.objectStore('likes').getAll();
+          const ids = transaction.objectStore('likes').getAllKeys();
+          transaction.oncomplete = () => {
+            db.close();
+            const kept = meta.result as { version: string } | undefined;
+            if (kept === undefined) return resolve(null);
+            const likes = new Map((ids.result as string[]).map((id, i) => [id, counts.result[i] as number]));
+            const list = (songs.result as KeptSong[]).map(({ _id, singlishTitle, likes: count }) => ({
+              _id,
+              singlishTitle,
+              likes: likes.get(_id) ?? count,
+            }));
+            list.sort((a, b) => b.likes - a.likes || (a._id < b._id ? -1 : 1));
+            resolve({ version: kept.version, songs: list });
+          };
+          transaction.onerror = () => resolve(null);
+        };
+      }),
+  );
+}

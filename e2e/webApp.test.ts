@@ -9,6 +9,7 @@ import { makeTempDir, removeDir } from '../server/testSupport';
 import { AppPage, journeyFile, reachable, shown, tap, until } from './harness';
 import {
   hearingCopy,
+  keptCatalogue,
   nowPlaying,
   openAudios,
   playingElements,
@@ -189,13 +190,10 @@ journey(
     await at(page, '/audios');
     await tap(nowPlaying(app));
     await shown(onTop(app, '"GENERAL PLAYLIST"'));
-    const first = await page.evaluate(
-      () =>
-        JSON.parse(localStorage.getItem('LocalData') ?? '{}').songArray[0] as {
-          _id: string;
-          singlishTitle: string;
-        },
-    );
+    // The song first in the catalogue's order, which the player holds after the start.
+    const id = decodeURIComponent((await at(page, /^\/song\/[^/]+$/)).slice('/song/'.length));
+    const first = (await keptCatalogue(page))!.songs.find((song) => song._id === id)!;
+    expect(first).toBeDefined();
     await at(page, `/song/${first._id}`);
 
     // Back and Forward walk the screens as the back button does.

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PICTURE_WIDTHS, sizedPictureName } from '../../contract/pictureSizes';
 import type { ArtistRecord, SongRecord } from '../../contract/records';
 import { sampleSingers, sampleSongRecord, sampleSongs } from '../../contract/sampleCatalogue';
 import { hashText } from '../../contract/seededRandom';
@@ -91,6 +92,12 @@ async function seed(store: ContentStore, mediaDir: string, options: SeedOptions)
     if (!singer.hasPicture) return;
     const name = pictureFileName(index);
     writeFileAtomic(path.join(mediaDir, 'images', name), picturePng(hashText(singer.id)));
+    // Smaller copies for the app's smaller frames, served for `?w=`; not media records of their own.
+    for (const width of PICTURE_WIDTHS)
+      writeFileAtomic(
+        path.join(mediaDir, 'images', sizedPictureName(name, width)),
+        picturePng(hashText(singer.id), width),
+      );
     written.push({ kind: 'images', name, contentType: contentTypes.png });
   });
   // The catalogue and the seeded mark go in together: an interrupted seed is simply redone next time.

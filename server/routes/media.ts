@@ -4,10 +4,12 @@
  * request's text alone never becomes a path. While the database cannot answer, a file it named
  * before, or one whose plain name ends in a type the server stores, is served from the folder.
  */
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { isPictureWidth, sizedPictureName } from '../../contract/pictureSizes';
 import { sendFile } from '../answers/files';
 import { errorBody } from '../http/errorBody';
 import { contentTypes, MEDIA_NAME, type MediaKind, mediaKinds } from '../media/files';
@@ -47,7 +49,22 @@ export function registerMediaRoutes(app: FastifyInstance, store: ContentStore, m
   };
 
   // HEAD is declared here rather than derived from GET: the derived one would answer Content-Length 0.
-  app.route<{ Params: { kind: string; name: string } }>({
+  /**
+   * The picture's smaller copy that `?w=` asks for, when the folder keeps one; else the picture. The
+   * copy's name comes from the stored name and a width from the fixed list, never from the request.
+   */
+  const sizedFile = async (file: string, name: string, width: unknown): Promise<string> => {
+    const asked = typeof width === 'string' ? Number(width) : NaN;
+    if (!isPictureWidth(asked)) return file;
+    const copy = path.join(path.dirname(file), sizedPictureName(name, asked));
+    try {
+      return (await fs.stat(copy)).isFile() ? copy : file;
+    } catch {
+      return file;
+    }
+  };
+
+  app.route<{ Params: { kind: string; name: string }; Querystring: { w?: string } }>({
     method: ['GET', 'HEAD'],
     url: '/media/:kind/:name',
     handler: async (request, reply) => {
@@ -61,7 +78,8 @@ export function registerMediaRoutes(app: FastifyInstance, store: ContentStore, m
       if (contentType === null || file === null || !file.startsWith(root + path.sep)) {
         return reply.code(404).send(errorBody(404, 'No such media file.'));
       }
-      return sendFile(request, reply, root, file, contentType, CACHE_CONTROL);
+      const served = kind === 'images' ? await sizedFile(file, name, request.query.w) : file;
+      return sendFile(request, reply, root, served, contentType, CACHE_CONTROL);
     },
   });
 }

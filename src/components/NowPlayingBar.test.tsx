@@ -54,7 +54,9 @@ describe('the song of the bar', () => {
       expect(bar(language).props.accessibilityLabel).toBe(
         `${[title, ...(line === null ? [] : [line]), likes].join(', ')}: ${action}`,
       );
-      expect(pictureIn(bar(language))).toEqual(picture === 'singer' ? { uri: nimal.image.image } : ImgMain);
+      expect(pictureIn(bar(language))).toEqual(
+        picture === 'singer' ? { uri: expect.stringContaining(nimal.image.image) } : ImgMain,
+      );
     });
   });
 

@@ -91,7 +91,7 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
         style={styles.song}
       >
         <View style={styles.ring}>
-          <SingerPicture artist={pictured} style={styles.artwork} />
+          <SingerPicture artist={pictured} style={styles.artwork} size={ARTWORK} />
         </View>
         <View style={styles.texts}>
           <Text numberOfLines={1} style={styles.title}>

@@ -19,8 +19,10 @@ function drawn() {
 
 describe('a picture that failed to load', () => {
   it('a singer picture stands aside for the app picture, and loads again once the connection returns', () => {
-    const { connectivity } = renderPiece(<SingerPicture artist={singer} style={StyleSheet.absoluteFill} />);
-    expect(drawn().source).toEqual({ uri: singer.image.image });
+    const { connectivity } = renderPiece(
+      <SingerPicture artist={singer} style={StyleSheet.absoluteFill} size={48} />,
+    );
+    expect(drawn().source).toEqual({ uri: expect.stringContaining(singer.image.image) });
     act(() => connectivity.set(false));
     fireEvent(drawn().image, 'error', { error: 'offline' });
     expect(drawn().source).toBe(ImgMain);
@@ -28,7 +30,7 @@ describe('a picture that failed to load', () => {
     act(() => connectivity.set(false));
     expect(drawn().source).toBe(ImgMain);
     act(() => connectivity.set(true));
-    expect(drawn().source).toEqual({ uri: singer.image.image });
+    expect(drawn().source).toEqual({ uri: expect.stringContaining(singer.image.image) });
   });
 
   it("one of the app's own pictures is drawn afresh once the connection returns, and only when it had failed", () => {

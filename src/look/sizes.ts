@@ -8,6 +8,8 @@ const measured = measureWindow();
 export const DEVICE_WIDTH = measured.width;
 export const DEVICE_HEIGHT = measured.height;
 export const STATUSBAR_HEIGHT = measured.statusBarHeight;
+/** Device pixels to a layout unit; a test's window may leave it out (then 1). */
+export const PIXEL_RATIO = measured.pixelRatio ?? 1;
 
 /** p percent of the window's width, fraction kept. */
 export const WIDTH = (p: number): number => (DEVICE_WIDTH * p) / 100;

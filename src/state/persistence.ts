@@ -77,6 +77,10 @@ export const LyricsOffsets: KeyLayout<Record<string, number>> = {
   write: (offsets) => offsets,
 };
 
+/**
+ * The best songs as an earlier version of the app kept them. Read only on a device that has no copy
+ * of the whole catalogue yet (src/platform/catalogueCopy), to start from; never written again.
+ */
 export const LocalData: KeyLayout<StoredCatalogue> = {
   key: 'LocalData',
   read(json) {

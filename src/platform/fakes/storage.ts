@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../storage/types';
 import { CallGate } from './pending';
 
-type StorageCall = { op: 'get'; key: string } | { op: 'set'; key: string; value: string };
+type StorageCall =
+  { op: 'get'; key: string } | { op: 'set'; key: string; value: string } | { op: 'remove'; key: string };
 
 /**
  * An in-memory key-value store whose reads and writes a test can hold, settle or fail. `openTab`
@@ -59,8 +60,12 @@ export class FakeStorage implements KeyValueStore {
     return this.run({ op: 'set', key, value }) as Promise<void>;
   }
 
+  removeItem(key: string): Promise<void> {
+    return this.run({ op: 'remove', key }) as Promise<void>;
+  }
+
   /** Settles the oldest held call on `key` (of kind `op`) as the store would. */
-  release(op: 'get' | 'set', key: string): void {
+  release(op: StorageCall['op'], key: string): void {
     const call = this.gate.take((d) => d.op === op && d.key === key);
     call.resolve(this.apply(call.detail));
   }
@@ -72,7 +77,7 @@ export class FakeStorage implements KeyValueStore {
   }
 
   /** Fails the oldest held call on `key`. */
-  failHeld(op: 'get' | 'set', key: string): void {
+  failHeld(op: StorageCall['op'], key: string): void {
     this.gate.take((d) => d.op === op && d.key === key).fail(new Error(`${op} ${key} failed`));
   }
 
@@ -91,7 +96,8 @@ export class FakeStorage implements KeyValueStore {
 
   private apply(call: StorageCall): string | null | void {
     if (call.op === 'get') return this.data.get(call.key) ?? null;
-    this.data.set(call.key, call.value);
+    if (call.op === 'remove') this.data.delete(call.key);
+    else this.data.set(call.key, call.value);
     const { key } = call;
     this.tabs.forEach((tab) => {
       if (tab !== this) tab.listeners.forEach((listener) => listener(key));

@@ -8,5 +8,6 @@ import type { KeyValueStore } from './types';
 export const deviceStorage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
   onChangedElsewhere: watchOtherWriters,
 } satisfies KeyValueStore;

@@ -4,6 +4,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   /** Replaces the key's whole value. */
   setItem(key: string, value: string): Promise<void>;
+  /** Forgets the key and its value (nothing happens when it was never written). */
+  removeItem(key: string): Promise<void>;
   /**
    * Calls `listener` with a key whenever someone else changed it: another tab of the web app, which
    * shares the browser's storage (null when that tab cleared the storage). Writes made through this

@@ -24,13 +24,14 @@ const startsWide = started.width >= WIDE_WINDOW_MIN_WIDTH;
 export const columnLimit: ViewStyle = startsWide ? { maxWidth: COLUMN_MAX_WIDTH } : {};
 
 export function measureWindow(): WindowMeasures {
-  const { width, height, fontScale } = Dimensions.get('window');
+  const { width, height, fontScale, scale } = Dimensions.get('window');
   return {
     width: startsWide ? Math.min(width, COLUMN_MAX_WIDTH) : width,
     height,
     statusBarHeight: StatusBar.currentHeight ?? 0,
     fontScale: validScale(fontScale),
     scalesText: true,
+    pixelRatio: validScale(scale),
   };
 }
 

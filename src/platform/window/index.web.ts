@@ -14,13 +14,14 @@ export const WEB_COLUMN_MAX_WIDTH = COLUMN_MAX_WIDTH;
 export const columnLimit: ViewStyle = { maxWidth: WEB_COLUMN_MAX_WIDTH };
 
 export function measureWindow(): WindowMeasures {
-  const { width, height } = Dimensions.get('window');
+  const { width, height, scale } = Dimensions.get('window');
   return {
     width: Math.min(width, WEB_COLUMN_MAX_WIDTH),
     height,
     statusBarHeight: 0,
     fontScale: rootFontScale(),
     scalesText: false,
+    pixelRatio: validScale(scale),
   };
 }
 

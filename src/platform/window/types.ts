@@ -15,6 +15,8 @@ export interface WindowMeasures {
    * does not (a browser: sizes are pixels), the app scales its text sizes by it.
    */
   scalesText: boolean;
+  /** Device pixels to a layout unit (about 3 on a common phone), for pictures sized to the screen. */
+  pixelRatio: number;
 }
 
 /** A font scale as read, or 1 when the reading is missing or makes no sense. */

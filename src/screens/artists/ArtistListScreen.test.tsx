@@ -36,7 +36,7 @@ describe('a tile', () => {
     [
       'with a picture shows it, stretched, behind and in its upper part',
       nimal,
-      { uri: nimal.image.image },
+      { uri: expect.stringContaining(nimal.image.image) },
       'cover',
     ],
     ['without a picture shows the app picture whole', kamala, ImgMain, 'contain'],

@@ -27,6 +27,7 @@ interface ArtistTileProps {
 }
 
 const MARGIN = space.s;
+const TILE_WIDTH = WIDTH(46);
 const TILE_HEIGHT = WIDTH(30);
 
 /** Every tile takes this much height in the grid, margins included, so rows need no measuring. */
@@ -57,9 +58,10 @@ export const ArtistTile = memo(function ArtistTile({ artist, songArray, language
       onPress={() => onOpen(artist)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <SingerPicture artist={artist} style={StyleSheet.absoluteFill} standIn="whole" />
+      {/* Both pictures ask for the tile's size: one download shows in both. */}
+      <SingerPicture artist={artist} style={StyleSheet.absoluteFill} size={TILE_WIDTH} standIn="whole" />
       <View style={styles.upper}>
-        <SingerPicture artist={artist} style={styles.upperPicture} standIn="whole" />
+        <SingerPicture artist={artist} style={styles.upperPicture} size={TILE_WIDTH} standIn="whole" />
         {/* The name says the count in words; the two drawn digits are left out of what is read. */}
         <View style={styles.strip} {...concealed(true)}>
           <Text style={styles.count}>{count}</Text>
@@ -77,7 +79,7 @@ export const ArtistTile = memo(function ArtistTile({ artist, songArray, language
 
 const styles = StyleSheet.create({
   tile: {
-    width: WIDTH(46),
+    width: TILE_WIDTH,
     height: TILE_HEIGHT,
     margin: MARGIN,
     overflow: 'hidden',

@@ -70,7 +70,7 @@ describe('the page', () => {
       expect(rowTexts()).toEqual(rows);
       expect(screen.getByText('04')).toBeTruthy();
       expect(picturesIn(hostParent(hostParent(like)))[0]).toEqual({
-        source: { uri: nimal.image.image },
+        source: { uri: expect.stringContaining(nimal.image.image) },
         contentFit: 'cover',
       });
     },

@@ -104,7 +104,7 @@ export function ArtistViewScreen() {
     <View style={styles.screen}>
       <View style={styles.above}>
         <View style={styles.header}>
-          <SingerPicture artist={item} style={StyleSheet.absoluteFill} standIn="whole" />
+          <SingerPicture artist={item} style={StyleSheet.absoluteFill} size={WIDTH(100)} standIn="whole" />
           <LinearGradient colors={colors.pictureGradient} style={StyleSheet.absoluteFill} />
           <View style={styles.plate}>
             <Picture source={ImgWood} style={StyleSheet.absoluteFill} contentFit="fill" />

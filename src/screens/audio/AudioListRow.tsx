@@ -99,7 +99,7 @@ export const AudioListRow = memo(function AudioListRow({
       android_ripple={{ color: colors.ripple.onGroundSoft }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <SingerPicture artist={pictured} style={styles.artwork} />
+      <SingerPicture artist={pictured} style={styles.artwork} size={ARTWORK} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.title}>
           {capitals(first)}

@@ -74,7 +74,9 @@ describe('the rows', () => {
       // Named by what it shows, the like count said as likes.
       const likes = language === 's' ? '1.33k ලයික්ස්' : '1.33k likes';
       expect(row.props.accessibilityLabel).toBe([...titles, ...(line ? [line] : []), likes].join(', '));
-      expect(pictureIn(row)).toEqual(picture === 'singer' ? { uri: nimal.image.image } : ImgMain);
+      expect(pictureIn(row)).toEqual(
+        picture === 'singer' ? { uri: expect.stringContaining(nimal.image.image) } : ImgMain,
+      );
     });
   });
 });

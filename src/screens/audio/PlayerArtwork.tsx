@@ -53,7 +53,7 @@ export const PlayerArtwork = memo(function PlayerArtwork({ song, singers, langua
   return (
     <View style={styles.area}>
       <View style={styles.frame}>
-        <SingerPicture artist={pictured} style={styles.picture} />
+        <SingerPicture artist={pictured} style={styles.picture} size={PICTURE} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>

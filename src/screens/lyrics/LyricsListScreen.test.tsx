@@ -65,7 +65,7 @@ describe('a tile', () => {
     const tested = song('t', 'Mal Pipila', 'මල් පිපිලා', { type, artist: ids, likes: 1234 });
     await openLyrics([{ ...lead, likes: 5000 }, tested]);
     expect(pictureIn(rowOf('Mal Pipila'))).toEqual(
-      picture === 'singer' ? { uri: nimal.image.image } : ImgMain,
+      picture === 'singer' ? { uri: expect.stringContaining(nimal.image.image) } : ImgMain,
     );
   });
 

@@ -71,7 +71,7 @@ export const LyricsTile = memo(function LyricsTile({
       android_ripple={{ color: colors.ripple.onGroundFaint }}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <SingerPicture artist={pictured} style={styles.picture} />
+      <SingerPicture artist={pictured} style={styles.picture} size={PICTURE} />
       <Text numberOfLines={1} style={styles.lead}>
         {lead}
       </Text>

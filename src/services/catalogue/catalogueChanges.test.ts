@@ -57,7 +57,7 @@ async function refreshedOnce(songVersion: string | null = V1, artistVersion: str
 
 describe('a refresh by the catalogue changes', () => {
   it('asks only for what changed since the version held, and brings the catalogue forward', async () => {
-    const { store, http, data, sent, song, toasts, storage } = await refreshedOnce();
+    const { store, http, data, sent, song, toasts, storage, catalogueCopy } = await refreshedOnce();
     const liked = song('k2')!;
     http.on(`GET /changes?since=${encodeURIComponent(V1)}`, {
       body: changes({
@@ -76,8 +76,20 @@ describe('a refresh by the catalogue changes', () => {
     expect(liked.likes).toBe(3);
     expect(ids(data().artistArray).sort()).toEqual(['A', 'B', 'C']);
     expect(toasts).toEqual([UPDATED]);
-    const stored = storage.json('LocalData') as { songArray: SongRecord[] };
-    expect(ids(stored.songArray).sort()).toEqual(['k1', 'k2', 'k4']);
+    // The device's copy takes the changes themselves, not the catalogue again.
+    await flushPromises();
+    expect(catalogueCopy.written).toEqual([
+      { kind: 'whole', songs: 3, likes: 0 },
+      { kind: 'changes', songs: 1, likes: 1 },
+    ]);
+    const stored = catalogueCopy.stored as { version: string; songs: SongRecord[] };
+    expect(stored.version).toBe(V2);
+    expect(stored.songs.map((each) => [each._id, each.likes])).toEqual([
+      ['k2', 9],
+      ['k1', 5],
+      ['k4', 2],
+    ]);
+    expect(storage.calls.filter((call) => call.op === 'set')).toEqual([]);
 
     // The next refresh goes on from the version the answer named.
     http.on(`GET /changes?since=${encodeURIComponent(V2)}`, { body: changes({ since: V2, version: V3 }) });
@@ -286,9 +298,15 @@ describe('the whole catalogue kept on the device', () => {
       const fakes = await firstStart();
       fakes.catalogueCopy.stored = damage(fakes.catalogueCopy.stored as Record<string, unknown>);
       await nextStart(fakes);
-      // The device's slice of the best songs, then the whole catalogue.
-      expect(sentPaths(fakes.http)).toEqual(['GET /song', 'GET /artist']);
+      // The top songs to start with, then the whole catalogue, which replaces the damaged copy.
+      expect(sentPaths(fakes.http)).toEqual([
+        'GET /song/limit/100',
+        'GET /artist',
+        'GET /song',
+        'GET /artist',
+      ]);
       expect(fakes.catalogueCopy.stored).toMatchObject({ version: V1, songs: catalogue });
+      expect(fakes.catalogueCopy.written.map((write) => write.kind)).toEqual(['whole', 'whole']);
     },
   );
 
@@ -307,9 +325,7 @@ describe('the whole catalogue kept on the device', () => {
     await flushPromises();
     expect(fakes.toasts.filter((toast) => toast.text === NOT_KEPT.text)).toEqual([NOT_KEPT]);
     expect(store.getState().dataReducer.songArray.find((song) => song._id === 'k2')!.likes).toBe(4);
-    // Only the slice of the best songs was written to the key-value store, as before.
-    expect(new Set(fakes.storage.calls.filter((call) => call.op === 'set').map((call) => call.key))).toEqual(
-      new Set(['LocalData']),
-    );
+    // Nothing was written in the key-value store, where favourites and playlists are.
+    expect(fakes.storage.calls.filter((call) => call.op === 'set')).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { type CatalogueChanges, followsOn, parseVersion } from '@contract/change
 import type { ArtistRecord, SongRecord } from '@contract/records';
 import { isArtistRecord, isSongRecord } from '@contract/recordShapes';
 
-import type { CatalogueCopy } from '@/platform/catalogueCopy/types';
+import type { CatalogueCopy, CatalogueCopyChanges } from '@/platform/catalogueCopy/types';
 import type { HttpClient } from '@/platform/http/types';
 import { HttpError } from '@/platform/http/types';
 
@@ -77,7 +77,15 @@ export function applyCatalogueChanges(
 }
 
 export type ChangesStep =
-  | { kind: 'applied'; songs: SongRecord[]; artists: ArtistRecord[]; version: string; changed: boolean }
+  | {
+      kind: 'applied';
+      songs: SongRecord[];
+      artists: ArtistRecord[];
+      version: string;
+      changed: boolean;
+      /** What the device's copy at the version asked about takes to follow. */
+      changes: CatalogueCopyChanges;
+    }
   /** The changes cannot bring the copy forward: fetch the whole catalogue (the copy stays meanwhile). */
   | { kind: 'whole' };
 
@@ -98,10 +106,22 @@ export async function refreshByChanges(http: HttpClient, held: HeldCatalogue): P
   if (changes === null || changes.kind === 'whole' || !followsOn(held.version, changes))
     return { kind: 'whole' };
   const next = applyCatalogueChanges(held.songs, held.artists, changes);
+  const { songs, removedSongs, likes, artists, removedArtists } = changes;
   return {
     kind: 'applied',
     ...next,
     version: changes.version,
     changed: next.songs !== held.songs || next.artists !== held.artists,
+    // Asked since the held version, so laid over a copy at that version (the answer may say it
+    // covers from an earlier one).
+    changes: {
+      since: held.version,
+      version: changes.version,
+      songs,
+      removedSongs,
+      likes,
+      artists,
+      removedArtists,
+    },
   };
 }

@@ -7,11 +7,14 @@ import { GENERAL_PLAYLIST, LIKES_PLAYLIST } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
-import { cacheSongLimit } from './dataActions';
 import { artistRecord, ids, songRange, songRecord } from './testRecords';
 
 const UPDATED = { text: 'Updated successfully', duration: 'short' };
 const UPDATE_FAILED = { text: 'Update failed, Please check your network', duration: 'short' };
+/** A catalogue version as the server names one. */
+const V1 = '00000000000000aa.10';
+const versioned = (answer: FakeAnswer): FakeAnswer =>
+  answer === 'fail' ? answer : { catalogueVersion: V1, ...answer };
 
 function setup(stored: Record<string, string> = {}) {
   const fakes = createFakeServices(stored);
@@ -19,11 +22,18 @@ function setup(stored: Record<string, string> = {}) {
   const data = () => store.getState().dataReducer;
   const audio = () => store.getState().audioReducer;
   const requests = () => fakes.http.requests.map(({ method, path }) => `${method} ${path}`);
+  // Answers as the server gives them, each naming the catalogue version it is as of.
   const serve = (songsRoute: string, songs: FakeAnswer, artists: FakeAnswer = { body: singersOf(songs) }) =>
+    fakes.http.on(songsRoute, versioned(songs)).on('GET /artist', versioned(artists));
+  // A server that names no version: only tags keep a refresh small.
+  const serveUnversioned = (songsRoute: string, songs: FakeAnswer, artists: FakeAnswer) =>
     fakes.http.on(songsRoute, songs).on('GET /artist', artists);
-  const cached = () =>
-    fakes.storage.json('LocalData') as { songArray: SongRecord[]; artistArray: ArtistRecord[] } | undefined;
-  return { ...fakes, store, data, audio, requests, serve, cached };
+  /** The whole catalogue kept on the device, as the old cache's two lists. */
+  const cached = () => {
+    const copy = fakes.catalogueCopy.stored as { songs: SongRecord[]; artists: ArtistRecord[] } | null;
+    return copy === null ? undefined : { songArray: copy.songs, artistArray: copy.artists };
+  };
+  return { ...fakes, store, data, audio, requests, serve, serveUnversioned, cached };
 }
 
 /** One artist record for every singer the answer names. */
@@ -73,9 +83,9 @@ describe('dataFetchAction without a cache', () => {
 
     sound.last.ready();
     const catalogue = songRange(30, (i) => 30 - i);
-    http.respond('GET /song', { body: catalogue });
+    http.respond('GET /song', versioned({ body: catalogue }));
     await flushPromises();
-    http.respond('GET /artist', { body: singersOf({ body: catalogue }) });
+    http.respond('GET /artist', versioned({ body: singersOf({ body: catalogue }) }));
     await flushPromises();
 
     expect(ids(data().songArray)).toEqual(ids(catalogue));
@@ -182,54 +192,70 @@ describe('dataUpdateAction', () => {
     return fakes;
   }
 
-  it.each([
-    [120, 120],
-    [900, cacheSongLimit],
-  ])('caches %p ranked songs as the first %p with only their singers', async (count, kept) => {
-    const { data, cached } = await refreshed(songRange(count, (i) => (i < 2 ? 1000 : i % 7)));
-    const stored = cached()!;
-    expect(data().songArray).toHaveLength(count);
-    expect(ids(stored.songArray)).toEqual(ids(data().songArray.slice(0, kept)));
-    expect(ids(stored.artistArray)).toEqual(stored.songArray.map((song) => song.artist[0]));
+  it('keeps the whole catalogue on the device, and never the old key of the best songs', async () => {
+    const catalogue = songRange(900, (i) => (i < 2 ? 1000 : i % 7));
+    const { data, cached, storage, catalogueCopy } = await refreshed(catalogue);
+    expect(data().songArray).toHaveLength(900);
+    expect(ids(cached()!.songArray)).toEqual(ids(catalogue));
+    expect(catalogueCopy.written).toEqual([{ kind: 'whole', songs: 900, likes: 0 }]);
+    expect(storage.calls.filter((call) => call.op === 'set')).toEqual([]);
   });
 
-  it('keeps a song’s timed lyrics through the refresh, the cache and the next start', async () => {
+  it('keeps a song’s timed lyrics through the refresh, the copy and the next start', async () => {
     const timed = songRecord('timed', 5, { song: 'පේළිය', timedLyrics: '[00:01.00]පේළිය' });
-    const { storage } = await refreshed([timed, songRecord('plain', 3)]);
-    const next = setup(Object.fromEntries(storage.data));
+    const { catalogueCopy } = await refreshed([timed, songRecord('plain', 3)]);
+    const next = setup();
+    next.catalogueCopy.stored = catalogueCopy.stored;
     next.http.gate.manual = true;
     void next.store.dispatch(dataFetchAction());
     await flushPromises();
     expect(next.data().songArray.find((song) => song._id === 'timed')).toEqual(timed);
   });
 
-  it('the next start shows the 500 cached songs until a refresh replaces them', async () => {
-    const { storage } = await refreshed(songRange(900, (i) => 900 - i));
-    const next = setup(Object.fromEntries(storage.data));
+  it('a device that kept only the old key of the best songs starts from it once, then from the whole copy', async () => {
+    const old = [songRecord('c1', 9), songRecord('c2', 8)];
+    const first = setup(storedCatalogue(old, []));
+    const catalogue = songRange(40, (i) => 40 - i);
+    first.serve('GET /song', { body: catalogue });
+    first.http.gate.manual = true;
+    await first.store.dispatch(dataFetchAction());
+    expect(ids(first.data().songArray)).toEqual(['c1', 'c2']);
+    // The old key gives no version to ask changes since: the whole catalogue comes.
+    expect(first.requests()).toEqual(['GET /song']);
+    first.http.respond('GET /song');
+    await flushPromises();
+    first.http.respond('GET /artist');
+    await flushPromises();
+    expect(first.data().songArray).toHaveLength(40);
+    expect(first.catalogueCopy.written).toEqual([{ kind: 'whole', songs: 40, likes: 0 }]);
+    // Its room in the key-value store is given back; nothing else stored there is touched.
+    expect(first.storage.data.has('LocalData')).toBe(false);
+    expect(first.storage.calls.filter((call) => call.op !== 'get')).toEqual([
+      { op: 'remove', key: 'LocalData' },
+    ]);
+
+    // The next start, on the same device: the copy, and the old key is neither read nor written
+    // (it is put back here, as a removal that failed would leave it).
+    const next = setup({ ...Object.fromEntries(first.storage.data), ...storedCatalogue(old, []) });
+    next.catalogueCopy.stored = first.catalogueCopy.stored;
     next.http.gate.manual = true;
     await next.store.dispatch(dataFetchAction());
-    expect(ids(next.data().songArray)).toEqual(ids(songRange(cacheSongLimit)));
-    expect(next.requests()).toEqual(['GET /song']);
+    expect(next.data().songArray).toHaveLength(40);
+    expect(next.storage.calls.filter((call) => call.key === 'LocalData')).toEqual([]);
+    expect(next.requests()).toEqual([`GET /changes?since=${encodeURIComponent(V1)}`]);
   });
 
-  it('puts a 10,000-song catalogue in the slice before the 500-song cache write completes', async () => {
-    const { store, storage, data, toasts, serve } = setup();
+  it('puts a 10,000-song catalogue in the slice and writes it whole once, nothing in the key-value store', async () => {
+    const { store, storage, data, toasts, serve, catalogueCopy } = setup();
     const catalogue = songRange(10_000, (i) => 10_000 - i);
     serve('GET /song', { body: catalogue });
-    storage.gate.manual = true;
     await store.dispatch(dataUpdateAction());
-
     expect(data().songArray).toHaveLength(10_000);
     expect(data()).toMatchObject({ dataUpdating: false, dataUpdatedState: true });
     expect(toasts).toEqual([UPDATED]);
-    const [write] = storage.gate.pending;
-    expect(storage.gate.pending).toHaveLength(1);
-    expect(write.detail).toMatchObject({ op: 'set', key: 'LocalData' });
-    const written = JSON.parse((write.detail as { value: string }).value);
-    expect(ids(written.songArray)).toEqual(ids(catalogue.slice(0, cacheSongLimit)));
-    expect(written.artistArray).toHaveLength(cacheSongLimit);
-    storage.release('set', 'LocalData');
-    expect(storage.json('LocalData')).toEqual(written);
+    await flushPromises();
+    expect(catalogueCopy.written).toEqual([{ kind: 'whole', songs: 10_000, likes: 0 }]);
+    expect(storage.calls).toEqual([]);
   });
 
   it.each<[string, FakeAnswer, FakeAnswer | undefined]>([
@@ -257,17 +283,6 @@ describe('dataUpdateAction', () => {
     expect(storage.calls).toEqual([]);
   });
 
-  it('is silent about a failed cache write: the new catalogue is already shown', async () => {
-    const { store, storage, data, toasts, serve } = setup();
-    storage.failing.add('set LocalData');
-    serve('GET /song', { body: songRange(3) });
-    await store.dispatch(dataUpdateAction());
-    await flushPromises();
-    expect(ids(data().songArray)).toHaveLength(3);
-    expect(data().dataUpdatedState).toBe(true);
-    expect(toasts).toEqual([UPDATED]);
-  });
-
   it.each<[string, FakeAnswer]>([
     ['succeeds', { body: songRange(2, (i) => 2 - i).map((song) => ({ ...song, _id: `first-${song._id}` })) }],
     ['fails', 'fail'],
@@ -276,13 +291,13 @@ describe('dataUpdateAction', () => {
     async (_name, firstAnswer) => {
       const { store, http, data, cached, toasts } = setup();
       const second = songRange(3, (i) => 3 - i).map((song) => ({ ...song, _id: `second-${song._id}` }));
-      http.on('GET /artist', { body: singersOf({ body: second }) });
+      http.on('GET /artist', versioned({ body: singersOf({ body: second }) }));
       http.gate.manual = true;
       void store.dispatch(dataUpdateAction());
       void store.dispatch(dataUpdateAction());
       const [firstSongs, secondSongs] = http.gate.pending;
 
-      secondSongs.resolve({ notModified: false, text: JSON.stringify(second) });
+      secondSongs.resolve({ notModified: false, text: JSON.stringify(second), catalogueVersion: V1 });
       await flushPromises();
       http.respond('GET /artist');
       await flushPromises();
@@ -290,7 +305,11 @@ describe('dataUpdateAction', () => {
 
       if (firstAnswer === 'fail') firstSongs.fail();
       else {
-        firstSongs.resolve({ notModified: false, text: JSON.stringify(firstAnswer.body) });
+        firstSongs.resolve({
+          notModified: false,
+          text: JSON.stringify(firstAnswer.body),
+          catalogueVersion: '00000000000000aa.9',
+        });
         await flushPromises();
         http.respond('GET /artist');
       }
@@ -360,7 +379,7 @@ describe('dataUpdateAction with tagged answers', () => {
 
   async function refreshedOnce() {
     const fakes = setup();
-    fakes.serve(
+    fakes.serveUnversioned(
       'GET /song',
       { body: catalogue, etag: '"s1"' },
       { body: singersOf({ body: catalogue }), etag: '"a1"' },
@@ -372,7 +391,7 @@ describe('dataUpdateAction with tagged answers', () => {
   }
 
   it('keeps the catalogue as it is, unranked and unwritten, when both answers are "not modified"', async () => {
-    const { store, http, storage, data, toasts, serve } = await refreshedOnce();
+    const { store, http, storage, data, toasts, serveUnversioned: serve } = await refreshedOnce();
     const before = data();
     const writes = storage.calls.length;
     serve('GET /song', { status: 304 }, { status: 304 });
@@ -390,18 +409,17 @@ describe('dataUpdateAction with tagged answers', () => {
   });
 
   it('keeps the songs but takes new singers when only the artist answer changed', async () => {
-    const { store, data, cached, serve } = await refreshedOnce();
+    const { store, data, serveUnversioned: serve } = await refreshedOnce();
     const songs = data().songArray;
     const renamed = [artistRecord('A', { singlishName: 'New A' }), artistRecord('B')];
     serve('GET /song', { status: 304 }, { body: renamed, etag: '"a2"' });
     await store.dispatch(dataUpdateAction());
     expect(data().songArray).toBe(songs);
     expect(data().artistArray.find((artist) => artist._id === 'A')?.singlishName).toBe('New A');
-    expect(cached()!.artistArray.find((artist) => artist._id === 'A')?.singlishName).toBe('New A');
   });
 
   it('ranks and keeps new songs while the singers are "not modified"', async () => {
-    const { store, data, serve } = await refreshedOnce();
+    const { store, data, serveUnversioned: serve } = await refreshedOnce();
     const grown = [...catalogue, songRecord('k3', 1, { artist: ['A'] })];
     serve('GET /song', { body: grown, etag: '"s2"' }, { status: 304 });
     await store.dispatch(dataUpdateAction());

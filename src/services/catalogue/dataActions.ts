@@ -1,9 +1,9 @@
 import { olderVersion } from '@contract/changes';
 import type { ArtistRecord, SongRecord } from '@contract/records';
 
-import type { CatalogueCopy } from '@/platform/catalogueCopy/types';
+import type { CatalogueCopy, CatalogueCopyChanges } from '@/platform/catalogueCopy/types';
 import { HttpError } from '@/platform/http/types';
-import type { KeyValueStore } from '@/platform/storage/types';
+import type { PlatformServices } from '@/platform/types';
 import {
   DATA_FETCH_ERROR,
   DATA_FETCH_LOAD,
@@ -14,7 +14,7 @@ import {
   DATA_UPDATE_SUCCESS,
 } from '@/state/actionTypes';
 import { noticeAction } from '@/state/notices';
-import { LocalData, readKey, type StoredCatalogue, writeKey } from '@/state/persistence';
+import { LocalData, readKey, type StoredCatalogue } from '@/state/persistence';
 import type { AsyncOperation } from '@/state/store';
 
 import { audioUpdateAudioArrayAction } from '../playback/audioActions';
@@ -24,12 +24,11 @@ import { fetchAllSongsTagged, fetchArtists, fetchArtistsTagged, fetchTopSongs } 
 import { readCatalogueCopy, refreshByChanges } from './catalogueChanges';
 import { deriveArtists, rankSongs, songsWithAudio } from './rankSongs';
 
-/** How many of the best-ranked songs the device keeps for the next start. */
-export const cacheSongLimit = 500;
-
 /**
- * The first load: the device's cached catalogue when there is one, else the top songs from the
- * server. Either way where listening stood at the last start (else the first song) goes into the
+ * The first load: the device's copy of the whole catalogue when there is one; else, on a device that
+ * kept only the best songs under the old key, those (read once: the copy written after the next
+ * whole download takes their place, and that key is never written again); else the top songs from
+ * the server. Either way where listening stood at the last start (else the first song) goes into the
  * player, paused, and a refresh follows.
  */
 export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState, services) => {
@@ -43,16 +42,12 @@ export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState,
   } catch {
     copy = null;
   }
+  // What is on the device now: a copy missing or damaged is none, and is written whole next.
+  keptCopyOf(services).version = copy?.version ?? null;
   const fromCopy = copy === null ? [] : rankSongs(songsWithAudio(copy.songs), services.random);
   if (copy !== null && fromCopy.length > 0) {
     const { version, songs, artists } = copy;
-    origins.set(fromCopy, {
-      songs,
-      artists,
-      songVersion: version,
-      artistVersion: version,
-      keptVersion: version,
-    });
+    origins.set(fromCopy, { songs, artists, songVersion: version, artistVersion: version });
     dispatch({
       type: DATA_FETCH_SUCCESS,
       payload: { song: fromCopy, artist: deriveArtists(fromCopy, artists) },
@@ -71,7 +66,8 @@ export const dataFetchAction = (): AsyncOperation => async (dispatch, _getState,
   }
 
   if (cached !== undefined) {
-    // As stored: the cache was ranked when it was written.
+    keptCopyOf(services).oldKeyRead = true;
+    // As stored: the old cache was ranked when it was written.
     const { songArray, artistArray } = cached;
     dispatch({ type: DATA_FETCH_SUCCESS, payload: { song: songArray, artist: artistArray } });
     void dispatch(resumeAction(songArray));
@@ -118,19 +114,36 @@ interface CatalogueOrigin {
   artists: ArtistRecord[];
   songVersion?: string;
   artistVersion?: string;
-  /** The version of the copy on the device that holds these lists, when it does. */
-  keptVersion?: string;
 }
 const origins = new WeakMap<SongRecord[], CatalogueOrigin>();
 
-/** The services (one set per app) whose device has been said to refuse the catalogue's copy. */
-const copyRefusalTold = new WeakSet<object>();
+/**
+ * The device's copy as this app knows it (one per set of services): the version it holds, when
+ * known, and its writes one after the other, so that changes are laid over the copy they follow.
+ */
+interface KeptCopy {
+  version: string | null;
+  writes: Promise<void>;
+  refusalTold: boolean;
+  /** Whether this start began from the old key of the best songs, which goes once a copy is kept. */
+  oldKeyRead: boolean;
+}
+const keptCopies = new WeakMap<object, KeptCopy>();
+
+function keptCopyOf(services: PlatformServices): KeptCopy {
+  let kept = keptCopies.get(services);
+  if (kept === undefined) {
+    kept = { version: null, writes: Promise.resolve(), refusalTold: false, oldKeyRead: false };
+    keptCopies.set(services, kept);
+  }
+  return kept;
+}
 
 /**
- * The refresh: the catalogue from the server, newly ranked, into the slice and, for its best songs,
- * into the device cache. Refreshes may overlap; the last to finish wins. When the slice holds a
- * catalogue that an earlier refresh brought whole at a version the server named, only the changes
- * since are asked for (a refresh then costs what changed, not the catalogue's size); when those
+ * The refresh: the catalogue from the server, newly ranked, into the slice and into the device's
+ * copy (by its changes, when the copy holds the version they follow). Refreshes may overlap; the
+ * last to finish wins. When the slice holds a catalogue that an earlier refresh brought whole at a
+ * version the server named, only the changes since are asked for (a refresh then costs what changed, not the catalogue's size); when those
  * cannot bring it forward, the whole catalogue is fetched, and the copy held stays in use until it
  * has come. Otherwise the requests carry the tags of the copy held, and an answer "not modified"
  * keeps that part as it is.
@@ -157,8 +170,10 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
         artistVersion: step.version,
       };
       if (!step.changed) {
-        // The copy on the device, if any, is still right: the changes since its version are none.
+        // Nothing to lay over the copy on the device but the version it is now as of (no write at
+        // all when that is the same): else the next changes would not follow on from it.
         origins.set(held, { ...origin, ...next });
+        keepCopy(step.version, step.songs, step.artists, step.changes);
         const singers =
           getState().dataReducer.songArray === held
             ? getState().dataReducer.artistArray
@@ -172,9 +187,8 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
         return;
       }
       const ranked = rankSongs(playable, services.random);
-      writeBest(ranked, step.artists);
       origins.set(ranked, next);
-      keepCopy(ranked, step.version, step.songs, step.artists);
+      keepCopy(step.version, step.songs, step.artists, step.changes);
       succeed(ranked, deriveArtists(ranked, step.artists));
       return;
     }
@@ -208,7 +222,6 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
     // replaced the catalogue meanwhile.
     const unchanged = artistAnswer.notModified && getState().dataReducer.songArray === held;
     const singers = unchanged ? getState().dataReducer.artistArray : deriveArtists(held, artists);
-    if (!artistAnswer.notModified && held.length > 0) writeBest(held, artists);
     origins.set(held, {
       songTag: current.songTag,
       artistTag,
@@ -229,8 +242,6 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
   const ranked = rankSongs(playable, services.random);
   const singers = deriveArtists(ranked, artists);
 
-  // A first count below 0 ranks nothing; the refresh still succeeds, but an empty cache is not kept.
-  if (ranked.length > 0) writeBest(ranked, artists);
   origins.set(ranked, {
     songTag: songAnswer.tag,
     artistTag,
@@ -240,7 +251,8 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
     artistVersion,
   });
   const wholeVersion = olderVersion(songAnswer.version, artistVersion);
-  if (wholeVersion !== undefined) keepCopy(ranked, wholeVersion, songAnswer.records, artists);
+  // A first count below 0 ranks nothing; the refresh still succeeds, but an empty copy is not kept.
+  if (wholeVersion !== undefined && ranked.length > 0) keepCopy(wholeVersion, songAnswer.records, artists);
   succeed(ranked, singers);
 
   function succeed(ranked: SongRecord[], singers: ArtistRecord[]) {
@@ -249,30 +261,50 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
     dispatch(noticeAction('catalogueUpdated'));
   }
 
-  function writeBest(ranked: SongRecord[], artists: ArtistRecord[]) {
-    const best = ranked.slice(0, cacheSongLimit);
-    startCacheWrite(services.storage, { songArray: best, artistArray: deriveArtists(best, artists) });
-  }
-
   /**
-   * Writes the whole catalogue to the device's copy without being waited for, unless it holds that
-   * version already. A device that refuses (full, or no such storage) is told about once; the app
-   * goes on with the catalogue in memory, and nothing else stored is touched.
+   * Brings the device's copy to `version` without being waited for: by `changes` when the copy holds
+   * the version they follow, else written whole. A device that refuses (full, or no such storage) is
+   * told about once; the app goes on with the catalogue in memory, and nothing else stored is touched.
    */
-  function keepCopy(ranked: SongRecord[], version: string, songs: SongRecord[], artists: ArtistRecord[]) {
-    const kept = origins.get(ranked);
-    if (kept?.keptVersion === version) return;
-    services.catalogueCopy.write({ version, songs, artists }).then(
-      () => {
-        const now = origins.get(ranked);
-        if (now !== undefined) origins.set(ranked, { ...now, keptVersion: version });
-      },
-      () => {
-        if (copyRefusalTold.has(services)) return;
-        copyRefusalTold.add(services);
+  function keepCopy(
+    version: string,
+    songs: SongRecord[],
+    artists: ArtistRecord[],
+    changes?: CatalogueCopyChanges,
+  ) {
+    const kept = keptCopyOf(services);
+    kept.writes = kept.writes.then(async () => {
+      if (kept.version === version) return;
+      if (changes !== undefined && kept.version === changes.since) {
+        try {
+          await services.catalogueCopy.apply(changes);
+          kept.version = version;
+          return;
+        } catch {
+          // Not at the version after all, or refused: the whole copy is tried below.
+        }
+      }
+      try {
+        await services.catalogueCopy.write({ version, songs, artists });
+        kept.version = version;
+        if (kept.oldKeyRead) {
+          kept.oldKeyRead = false;
+          // The copy takes the old key's place: its room in the key-value store (a few megabytes
+          // in all, shared with the favourites and playlists) is given back. Should this fail, the
+          // key is only read again on a device that has lost its copy.
+          try {
+            await services.storage.removeItem(LocalData.key);
+          } catch {
+            // Left where it is; nothing reads it while the copy is there.
+          }
+        }
+      } catch {
+        kept.version = null;
+        if (kept.refusalTold) return;
+        kept.refusalTold = true;
         dispatch(noticeAction('catalogueNotKept'));
-      },
-    );
+      }
+    });
   }
 
   function failRefresh() {
@@ -280,12 +312,3 @@ export const dataUpdateAction = (): AsyncOperation => async (dispatch, getState,
     dispatch(noticeAction('catalogueUpdateFailed'));
   }
 };
-
-/** Writes the cache without being waited for; the slice already holds the new catalogue, so a failure is silent. */
-function startCacheWrite(storage: KeyValueStore, catalogue: StoredCatalogue): void {
-  try {
-    writeKey(storage, LocalData, catalogue).catch(() => undefined);
-  } catch {
-    // A store that throws at once fails the same silent way.
-  }
-}
