@@ -2,6 +2,7 @@
  * The catalogue load against the real content server over real HTTP: the first load, the refresh
  * that follows it, the device cache and a like, with only the device's storage and player faked.
  */
+import type { CatalogueCopy } from '@/platform/catalogueCopy/types';
 import { createFakeServices } from '@/platform/fakes';
 import { createHttpClient } from '@/platform/http';
 import { dataFetchAction } from '@/services/catalogue/dataActions';
@@ -9,7 +10,6 @@ import { fetchAllSongs, sendLike } from '@/services/protocol/contentApi';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
-import type { SongRecord } from '../../contract/records';
 import { type RunningContentServer, startContentServer } from '../../server/app';
 import { makeTempDir, removeDir } from '../../server/testSupport';
 
@@ -68,8 +68,10 @@ test('loads, refreshes and caches the catalogue from the server, and a like reac
   expect(new Set(singers).size).toBe(singers.length);
   expect(singers.every((id) => named.has(id))).toBe(true);
 
-  const cached = fakes.storage.json('LocalData') as { songArray: SongRecord[] };
-  expect(cached.songArray.map((song) => song._id)).toEqual(shown.slice(0, 500).map((song) => song._id));
+  // The device keeps the whole catalogue as the server sent it, at the version it answered.
+  const kept = fakes.catalogueCopy.stored as CatalogueCopy;
+  expect(kept.version).not.toBe('');
+  expect(kept.songs.map((song) => song._id).sort()).toEqual(answer.map((song) => song._id).sort());
 
   // The first song went to the player, and its address is one the server streams.
   const { audioArray, audioId } = store.getState().audioReducer;
