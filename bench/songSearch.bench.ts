@@ -36,9 +36,10 @@ function measureAt(SONGS: number): number {
     toLatinLetters(lyricWords.slice(20, 23).join(' ')),
     toLatinLetters(lyricWords.slice(30, 32).join(' ')).replace(/w/g, 'v').replace(/(.)\1/g, '$1'),
     'ම',
-    // A title with two letters swapped, which only the tier of slips finds, and a word typed so far
-    // that ends in a nasal.
+    // A title with two letters swapped and one with its first letter left out, which only the tier of
+    // slips finds, and a word typed so far that ends in a nasal.
     `${sample.singlishTitle.slice(0, 1)}${sample.singlishTitle[2]}${sample.singlishTitle[1]}${sample.singlishTitle.slice(3)}`,
+    sample.singlishTitle.slice(1),
     'san',
     // Short everyday words, which begin many words of the lyrics.
     'amma',

@@ -28,6 +28,12 @@ export interface PreparedTexts {
   haystacks: string[];
   /** Where the Latin-letter part at the start of each haystack ends. */
   latinEnds: Int32Array;
+  /**
+   * Each haystack's start up to its first character past the Latin part that is not ASCII, where no
+   * Latin letter or digit stands past the Latin part (Sinhala lyrics); null where one does. A text
+   * typed in Latin letters can be held only there.
+   */
+  asciiHeads: (string | null)[];
   /** Where the lyrics begin in each haystack (its length when it has none). */
   lyricsStarts: Int32Array;
   /** Each entry's key, its bands one after the other. */
@@ -157,6 +163,20 @@ interface Build<C> {
   done: number;
 }
 
+const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
+const NOT_ASCII = /[^\x00-\x7f]/;
+
+/** `PreparedTexts.asciiHeads` of one haystack. */
+function asciiHead(haystack: string, latinEnd: number): string | null {
+  const rest = haystack.slice(latinEnd);
+  if (LATIN_OR_DIGIT.test(rest)) return null;
+  const beyond = rest.search(NOT_ASCII);
+  return beyond === -1 ? haystack : haystack.slice(0, latinEnd + beyond);
+}
+
+/** Whether a search text can be held only where its haystacks' ASCII heads are. */
+const typedInAscii = (query: string) => LATIN_OR_DIGIT.test(query) && !NOT_ASCII.test(query);
+
 /**
  * How a list's entries are searched: the haystack matched letter for letter, and the texts matched
  * by sound, band by band (each band a list of texts; `keyOf` writes them as keys).
@@ -231,6 +251,7 @@ export class ListSearch<T, C = undefined> {
       const prepared: PreparedTexts = {
         haystacks,
         latinEnds: Int32Array.from(list, latinLength),
+        asciiHeads: haystacks.map((text, i) => asciiHead(text, latinLength(list[i]))),
         lyricsStarts: Int32Array.from(list, (entry, i) =>
           lyricsStart === undefined ? haystacks[i].length : lyricsStart(entry),
         ),
@@ -737,7 +758,7 @@ function searchPrepared<T, C>(
 ): T[] {
   const query = text.toLowerCase();
   const typed = typedText(text);
-  const { haystacks, latinEnds } = prepared;
+  const { haystacks, latinEnds, asciiHeads } = prepared;
   if (typed !== null && typed.slips && spec.slipBands > 0) forgiveUnknownWords(typed, prepared);
   // Where each haystack holds the text letter for letter, and where as a whole word: one pass of
   // indexOf for both.
@@ -745,11 +766,14 @@ function searchPrepared<T, C>(
   const literal = new Int32Array(haystacks.length);
   const wholeLiteral = short ? new Int32Array(haystacks.length) : literal;
   let foundWhole = false;
+  // A text in Latin letters is looked for only where Latin letters stand.
+  const ascii = typedInAscii(query);
   for (let i = 0; i < haystacks.length; i++) {
-    const at = literalAt(haystacks[i], query, latinEnds[i]);
+    const text = (ascii ? asciiHeads[i] : null) ?? haystacks[i];
+    const at = literalAt(text, query, latinEnds[i]);
     literal[i] = at;
     if (!short) continue;
-    wholeLiteral[i] = at === -1 ? -1 : literalAt(haystacks[i], query, latinEnds[i], true, at);
+    wholeLiteral[i] = at === -1 ? -1 : literalAt(text, query, latinEnds[i], true, at);
     foundWhole ||= wholeLiteral[i] !== -1;
   }
   if (short) {
