@@ -64,11 +64,14 @@ function measureAt(SONGS: number): number {
   // The first search over a list builds its haystacks and keys; that happens once per catalogue (ahead
   // of the first keystroke), not per key.
   const buildMs = time(() => searchSongs(songs, 'a'));
+
+  const { subjectMs: searchMs, baselineMs } = compare(searchRun, baselineRun, ROUNDS);
+
+  // Timed after the keystrokes: the texts of the copy are dropped at once, and collecting them would
+  // otherwise fall into the keystrokes' time.
   const haystackMs = time(() => songs.map(songHaystack));
   // A copy of the list is a list never searched: its texts are built again, keys and all.
   const keyMs = time(() => searchSongs(songs.slice(), 'a')) - haystackMs;
-
-  const { subjectMs: searchMs, baselineMs } = compare(searchRun, baselineRun, ROUNDS);
   const perKeystrokeMs = searchMs / queries.length;
   const ratio = searchMs / baselineMs;
   const characters = haystacks.reduce((sum, text) => sum + text.length, 0);
