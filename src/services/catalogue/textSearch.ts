@@ -697,6 +697,15 @@ function isKnownWord(word: string, prepared: PreparedTexts): boolean {
   }
 }
 
+/** Whether the entry's key holds the typed key from `k` on as whole words. */
+function holdsWhole(key: string, k: number, typed: string): boolean {
+  const saved = mode;
+  mode = WHOLE;
+  const holds = matchesAt(key, k, typed, 0, 0);
+  mode = saved;
+  return holds;
+}
+
 /** Keeps the slips of a typed text to its words that no entry holds as typed. */
 function forgiveUnknownWords(typed: TypedText, prepared: PreparedTexts) {
   const { key, allows } = typed;
@@ -759,7 +768,10 @@ function searchPrepared<T, C>(
   const query = text.toLowerCase();
   const typed = typedText(text);
   const { haystacks, latinEnds, asciiHeads } = prepared;
-  if (typed !== null && typed.slips && spec.slipBands > 0) forgiveUnknownWords(typed, prepared);
+  // A text of one word learns whether an entry holds it as typed while it is matched (`searchTier`).
+  if (typed !== null && typed.slips && spec.slipBands > 0 && typed.leads.length > 1) {
+    forgiveUnknownWords(typed, prepared);
+  }
   // Where each haystack holds the text letter for letter, and where as a whole word: one pass of
   // indexOf for both.
   const short = endsInShortWord(query);
@@ -833,6 +845,10 @@ function searchTier<T, C>(
     const { key } = typed;
     allows = typed.allows;
     several = typed.leads.length > 1;
+    // A text of one word that may have a letter slipped: whether some entry holds it whole as typed,
+    // which keeps slips away from it, is learnt from the places it is matched at (every place, until
+    // one holds it whole).
+    let learning = typed.slips && spec.slipBands > 0 && typed.leads.length === 1;
     for (const list of typedBuckets(key, prepared)) {
       for (let w = 0; w < list.length; w++) {
         const entry = list.entries[w];
@@ -841,9 +857,17 @@ function searchTier<T, C>(
         const band = bandAt(entry, place);
         // An entry's words come in the order of its key, so of its bands the best is found first;
         // the places of lyrics that hold the words go on being counted.
-        if (band === lyricsBand && several ? best < band : best <= band) continue;
+        const found = band === lyricsBand && several ? best < band : best <= band;
+        if (found && !learning) continue;
         mode = whole;
-        let rank = matchesAt(keys[entry], place, key, 0, 0) ? band : NOT_FOUND;
+        const exact = matchesAt(keys[entry], place, key, 0, 0);
+        if (learning && exact && (whole !== 0 || holdsWhole(keys[entry], place, key))) {
+          learning = false;
+          typed.slips = false;
+          typed.allows.forEach((allow, at) => (typed.allows[at] = allow & ~SLIP));
+        }
+        if (found) continue;
+        let rank = exact ? band : NOT_FOUND;
         if (rank === NOT_FOUND && typed.looseEnds && (band === lyricsBand || bandCount + band < best)) {
           mode = LOOSE_END | whole;
           if (matchesAt(keys[entry], place, key, 0, 0)) rank = bandCount + band;
