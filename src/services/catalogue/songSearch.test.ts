@@ -39,6 +39,20 @@ describe('searchSongs', () => {
     expect(ids(text)).toEqual(expected);
   });
 
+  it('finds Latin letters and digits where the lyrics hold them, letter for letter', () => {
+    const dated = songFixture('dated', {
+      singlishTitle: 'Awurudu',
+      sinhalaTitle: 'අවුරුදු',
+      song: 'සුබ 2024 අවුරුද්දක්\nla la la',
+    });
+    const found = (text: string) => searchSongs([moon, dated], text).map((song) => song._id);
+    // Two letters are matched letter for letter only, so nothing but the lyrics' own text finds these.
+    expect(found('24')).toEqual(['dated']);
+    expect(found('a l')).toEqual(['dated']);
+    // A Latin text runs on from the Latin title over the space into the Sinhala one.
+    expect(found('awurudu අවු')).toEqual(['dated']);
+  });
+
   it('searches a new catalogue by its own texts, not those of the list searched before', () => {
     expect(ids('wessa')).toEqual(['rain']);
     const renamed = [{ ...rain, singlishTitle: 'Other Name', sinhalaTitle: 'වෙනත් නමක්' }, moon];
