@@ -237,6 +237,9 @@ describe('the sample catalogue searched as listeners type', () => {
     // Sinhala script finds the Latin name too: ගිම්හානි is also "Gimhani".
     ['ගිම්හානී', ['singer-13']],
     ['sahan nilvala', ['singer-02']],
+    // One letter slipped, the first one too.
+    ['banduni abewela', ['singer-09']],
+    ['anduni', ['singer-09']],
   ])('finds the singer by %s', (text, expected) => {
     expect(foundSingers(text)).toEqual(expected);
   });
