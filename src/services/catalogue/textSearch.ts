@@ -251,7 +251,8 @@ export class ListSearch<T, C = undefined> {
       const prepared: PreparedTexts = {
         haystacks,
         latinEnds: Int32Array.from(list, latinLength),
-        asciiHeads: haystacks.map((text, i) => asciiHead(text, latinLength(list[i]))),
+        // Written with the keys, a slice at a time.
+        asciiHeads: new Array<string | null>(list.length),
         lyricsStarts: Int32Array.from(list, (entry, i) =>
           lyricsStart === undefined ? haystacks[i].length : lyricsStart(entry),
         ),
@@ -271,10 +272,11 @@ export class ListSearch<T, C = undefined> {
 
   private extend(list: readonly T[], build: Build<C>, upTo: number) {
     const { prepared } = build;
-    const { keys, bandStarts } = prepared;
+    const { keys, bandStarts, haystacks, latinEnds, asciiHeads } = prepared;
     const starts = this.bandCount - 1;
     const { slipBands } = this.spec;
     for (let i = build.done; i < upTo; i++) {
+      asciiHeads[i] = asciiHead(haystacks[i], latinEnds[i]);
       const bands = this.spec.bands(list[i], build.context);
       let key = '';
       let headEnd = 0;
