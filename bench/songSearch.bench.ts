@@ -36,9 +36,10 @@ function measureAt(SONGS: number): number {
     toLatinLetters(lyricWords.slice(20, 23).join(' ')),
     toLatinLetters(lyricWords.slice(30, 32).join(' ')).replace(/w/g, 'v').replace(/(.)\1/g, '$1'),
     'ම',
-    // A title with two letters swapped, which only the tier of slips finds, and a word typed so far
-    // that ends in a nasal.
+    // A title with two letters swapped and one with its first letter left out, which only the tier of
+    // slips finds, and a word typed so far that ends in a nasal.
     `${sample.singlishTitle.slice(0, 1)}${sample.singlishTitle[2]}${sample.singlishTitle[1]}${sample.singlishTitle.slice(3)}`,
+    sample.singlishTitle.slice(1),
     'san',
     // Short everyday words, which begin many words of the lyrics.
     'amma',
@@ -63,11 +64,14 @@ function measureAt(SONGS: number): number {
   // The first search over a list builds its haystacks and keys; that happens once per catalogue (ahead
   // of the first keystroke), not per key.
   const buildMs = time(() => searchSongs(songs, 'a'));
+
+  const { subjectMs: searchMs, baselineMs } = compare(searchRun, baselineRun, ROUNDS);
+
+  // Timed after the keystrokes: the texts of the copy are dropped at once, and collecting them would
+  // otherwise fall into the keystrokes' time.
   const haystackMs = time(() => songs.map(songHaystack));
   // A copy of the list is a list never searched: its texts are built again, keys and all.
   const keyMs = time(() => searchSongs(songs.slice(), 'a')) - haystackMs;
-
-  const { subjectMs: searchMs, baselineMs } = compare(searchRun, baselineRun, ROUNDS);
   const perKeystrokeMs = searchMs / queries.length;
   const ratio = searchMs / baselineMs;
   const characters = haystacks.reduce((sum, text) => sum + text.length, 0);

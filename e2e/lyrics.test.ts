@@ -10,10 +10,16 @@ const LINE = 'ඔබේ මතකය නැවත එනවා';
 const WIDTH = (p: number) => (360 * p) / 100;
 
 /**
- * The lyrics text of the reader (the search field holds the line too, but as a value, not text; the
- * grid beneath shows it on the tile of the song found, out of sight).
+ * The lyrics text of the reader, from the line found on (the search field holds the line too, but as
+ * a value, not text; the grid beneath shows it on the tile of the song found, out of sight).
  */
-const lyrics = (page: Page) => page.getByText(LINE).filter({ visible: true }).first();
+const lyrics = (page: Page) =>
+  page
+    .getByText(new RegExp(`^${LINE}\\s`))
+    .filter({ visible: true })
+    .first();
+/** The line found, drawn in a colour of its own within the lyrics. */
+const foundLine = (page: Page) => lyrics(page).getByText(LINE, { exact: true });
 
 /** A tap on the lyrics, clear of the buttons and the panels, where the text area always reaches. */
 const tapLyrics = (page: Page) => page.mouse.click(120, 260);
@@ -90,9 +96,12 @@ journey(
     );
 
     expect(await styleOf(lyrics(page), 'color')).toBe('rgba(255, 255, 255, 0.8)');
+    expect(await styleOf(foundLine(page), 'color')).toBe('rgb(255, 149, 0)');
     await tap(app.button('Switch to a white background'));
     await shown(app.button('Switch to a black background'));
     expect(await styleOf(lyrics(page), 'color')).toBe('rgb(0, 0, 0)');
+    expect(await styleOf(foundLine(page), 'color')).toBe('rgb(120, 60, 0)');
+    await app.screenshot('reader-white-line-found');
 
     // Third look: the bare text; then back to the first.
     await tapLyrics(page);

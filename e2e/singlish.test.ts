@@ -215,6 +215,12 @@ journey(
       (gap) => gap < 60,
       'the line found at the top of the reader',
     );
+    // The line itself in the reader's accent, the lines after it in the lyrics' own colour.
+    const colourOf = (element: Element) => getComputedStyle(element).color;
+    expect(await fromLine.getByText('ධීවර ඔරු නැවත එයි', { exact: true }).evaluate(colourOf)).toBe(
+      'rgb(255, 149, 0)',
+    );
+    expect(await fromLine.evaluate(colourOf)).toBe('rgba(255, 255, 255, 0.8)');
     await app.screenshot('reader-at-line-found');
   },
 );

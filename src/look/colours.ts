@@ -17,6 +17,8 @@ export interface ReaderTheme {
   /** The title band's gradient, top to bottom. */
   band: readonly [string, string];
   title: string;
+  /** The lyric line a search found, which the reader opens at. */
+  found: string;
 }
 
 export const colors = {
@@ -195,7 +197,9 @@ export const colors = {
 // title is the full orange and the band's lower end a dimmer grey (white at 0.2, not 0.5): the title
 // reads at 5.8:1 where the band is lightest, 9.6:1 where it is black. The orange title on the white
 // theme's band, which runs from near white to mid grey behind it, would read at 1.2:1 to 1.5:1; a
-// darker shade of the same orange reads at 4.6:1 where the band is darkest.
+// darker shade of the same orange reads at 4.6:1 where the band is darkest. The line a search found
+// is the orange on black (8:1 and more), and on the light ground a brown of it (5.3:1), which
+// still stands apart from the black lines around it.
 /** The reader's two themes: the same roles with other values. */
 export const readerThemes: Record<'black' | 'white', ReaderTheme> = {
   black: {
@@ -203,11 +207,13 @@ export const readerThemes: Record<'black' | 'white', ReaderTheme> = {
     text: whiteAt(0.8),
     band: [blackAt(0.5), whiteAt(0.2)],
     title: orange,
+    found: orange,
   },
   white: {
     ground: whiteAt(0.8),
     text: black,
     band: [whiteAt(0.5), blackAt(0.5)],
     title: 'rgb(71,42,0)',
+    found: 'rgb(120,60,0)',
   },
 };

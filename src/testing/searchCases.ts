@@ -231,6 +231,60 @@ export const slipCases: SearchCase[] = [
   { typed: 'kalu walakuu', first: 'song-09', holds: /කළු වලාකුළු/ },
 ];
 
+/**
+ * Spellings over the catalogue of songs that share their words (sharedWordsCatalogue.ts), written
+ * before the search was tuned on it and never tuned to: its titles, lines and singers as a reader
+ * types them, words run apart and together, doubled letters and long vowels either way.
+ */
+// prettier-ignore
+export const sharedWordsCases: SearchCase[] = [
+  // Titles.
+  { typed: 'wassa hithe hamadama', first: 'shared-137', holds: /වැස්ස හිතේ හැමදාම/ },
+  { typed: 'lasana kadulu obe', first: 'shared-127', holds: /ලස්සන කඳුළු ඔබේ/ },
+  { typed: 'aluth natai giya', first: 'shared-275', holds: /අලුත් නටයි ගීය/ },
+  { typed: 'bala sada hada', first: 'shared-349', holds: /බලා සඳ හඬ/ },
+  { typed: 'mama duva hita', first: 'shared-180', holds: /මම දුව හිත/ },
+  { typed: 'kavi api geeya', first: 'shared-293', holds: /කවි අපි ගීය/ },
+  { typed: 'kalu raya gamee', first: 'shared-200', holds: /කළු රැය ගමේ/ },
+  { typed: 'alut ena sanda', first: 'shared-143', holds: /අලුත් එන්න සඳ/ },
+  { typed: 'hinava api mage', first: 'shared-044', holds: /හිනාව අපි මගේ/ },
+  { typed: 'sanda pipee gala', first: 'shared-124', holds: /සඳ පිපී ගලා/ },
+  { typed: 'mal yana duwa', first: 'shared-009', holds: /මල් යන්න දුව/ },
+  { typed: 'pipi suwada lassana', first: 'shared-049', holds: /පිපී සුවඳ ලස්සන/ },
+  { typed: 'sihina parana obee', first: 'shared-120', holds: /සිහින පරණ ඔබේ/ },
+  { typed: 'mama nidi oba', first: 'shared-197', holds: /මම නිදි ඔබ/ },
+  { typed: 'suvanda obe hemadama', first: 'shared-073', holds: /සුවඳ ඔබේ හැමදාම/ },
+  { typed: 'asa adare hinawa', first: 'shared-278', holds: /ඇස ආදරේ හිනාව/ },
+  { typed: 'gedara bala thaniwee', first: 'shared-248', holds: /ගෙදර බලා තනිවී/ },
+  { typed: 'pata sulaga punchi', first: 'shared-015', holds: /පාට සුළඟ පුංචි/ },
+  { typed: 'wassa suwanda sihina', first: 'shared-046', holds: /වැස්ස සුවඳ සිහින/ },
+  { typed: 'paare sihina sulanga', first: 'shared-184', holds: /පාරේ සිහින සුළඟ/ },
+  { typed: 'muhuda kandulu hamadama', first: 'shared-316', holds: /මුහුද කඳුළු හැමදාම/ },
+  { typed: 'nil ran unusuma', first: 'shared-145', holds: /නිල් රන් උණුසුම/ },
+  { typed: 'ahasa lassana ammaa', first: 'shared-226', holds: /අහස ලස්සන අම්මා/ },
+  { typed: 'enna thaniwi mala', first: 'shared-010', holds: /එන්න තනිවී මල/ },
+  { typed: 'nawatha pipi sihinaya', first: 'shared-097', holds: /නැවත පිපී සිහිනය/ },
+  { typed: 'kadulu sulanga kadulu', first: 'shared-228', holds: /කඳුළු සුළඟ කඳුළු/ },
+  { typed: 'amma aadaraya eliya', first: 'shared-350', holds: /අම්මා ආදරය එළිය/ },
+  { typed: 'wesse ran gaga', first: 'shared-116', holds: /වැස්සේ රන් ගඟ/ },
+  { typed: 'seetala hitha ra', first: 'shared-216', holds: /සීතල හිත රෑ/ },
+  { typed: 'hinawa hemadama bala', first: 'shared-269', holds: /හිනාව හැමදාම බලා/ },
+  // Lyric lines, the song whose title begins the line first where there is one.
+  { typed: 'ahasa lassana amma amma eliya sihinaya', first: 'shared-226', holds: /අහස ලස්සන අම්මා අම්මා එළිය සිහිනය/ },
+  { typed: 'nil wessa raya sudu tharu unusuma', holds: /නිල් වැස්ස රැය සුදු තරු උණුසුම/ },
+  { typed: 'yanna yanna hitha amma hitha sihinaya', holds: /යන්න යන්න හිත අම්මා හිත සිහිනය/ },
+  { typed: 'mal kawi muhuda wesse', holds: /මල් කවි මුහුද වැස්සේ/ },
+  { typed: 'sanda pipi gala nawatha es', first: 'shared-124', holds: /සඳ පිපී ගලා නැවත ඇස්/ },
+  { typed: 'dawasa hemadama eliya gala', holds: /දවස හැමදාම එළිය ගලා/ },
+  // Singers: the first of their songs in the catalogue's order.
+  { typed: 'hasini meewatta', first: 'shared-180', holds: /හසිනි මීවත්ත/ },
+  { typed: 'nirosha galwewa', first: 'shared-048', holds: /නිරෝෂා ගල්වැව/ },
+  { typed: 'hasini polwatta', first: 'shared-229', holds: /හසිනි පොල්වත්ත/ },
+  { typed: 'thisara helawala', first: 'shared-124', holds: /තිසර හෙළවල/ },
+  { typed: 'dilki miwaththa', first: 'shared-246', holds: /දිල්කි මීවත්ත/ },
+  { typed: 'sandali galwewa', first: 'shared-336', holds: /සඳලි ගල්වැව/ },
+];
+
 export interface SearchMeasure {
   cases: number;
   /** Share of cases whose relevant songs were shown at all. */
@@ -243,21 +297,33 @@ export interface SearchMeasure {
   misses: string[];
 }
 
-const catalogue: SongRecord[] = sampleSongs.map((song) =>
-  sampleSongRecord(song, { audio: { audio: '', audioAvailability: true }, image: null }),
-);
-const artists: ArtistRecord[] = sampleSingers.map((singer) => ({
-  _id: singer.id,
-  sinhalaName: singer.sinhalaName,
-  singlishName: singer.singlishName,
-  image: { image: '', imageAvailability: false },
-}));
-const byId = new Map(artists.map((artist) => [artist._id, artist]));
-const textOf = (song: SongRecord) =>
-  [song.sinhalaTitle, song.song, ...song.artist.map((id) => byId.get(id)?.sinhalaName ?? '')].join('\n');
+/** A catalogue to measure over: its songs and their singers. */
+export interface MeasuredCatalogue {
+  songs: readonly SongRecord[];
+  artists: readonly ArtistRecord[];
+}
 
-/** The search run over the sample catalogue for each case, and its figures. */
-export function measureSearch(cases: readonly SearchCase[]): SearchMeasure {
+/** The sample catalogue, every song with its audio. */
+export const sampleCatalogue: MeasuredCatalogue = {
+  songs: sampleSongs.map((song) =>
+    sampleSongRecord(song, { audio: { audio: '', audioAvailability: true }, image: null }),
+  ),
+  artists: sampleSingers.map((singer) => ({
+    _id: singer.id,
+    sinhalaName: singer.sinhalaName,
+    singlishName: singer.singlishName,
+    image: { image: '', imageAvailability: false },
+  })),
+};
+
+/** The search run over a catalogue (the sample one unless told) for each case, and its figures. */
+export function measureSearch(
+  cases: readonly SearchCase[],
+  { songs, artists }: MeasuredCatalogue = sampleCatalogue,
+): SearchMeasure {
+  const byId = new Map(artists.map((artist) => [artist._id, artist]));
+  const textOf = (song: SongRecord) =>
+    [song.sinhalaTitle, song.song, ...song.artist.map((id) => byId.get(id)?.sinhalaName ?? '')].join('\n');
   let found = 0;
   let meantFirst = 0;
   let cameFirst = 0;
@@ -265,7 +331,7 @@ export function measureSearch(cases: readonly SearchCase[]): SearchMeasure {
   let relevant = 0;
   const misses: string[] = [];
   for (const { typed, first, holds } of cases) {
-    const results = searchSongs(catalogue, typed, artists);
+    const results = searchSongs(songs, typed, artists);
     const good = results.filter((song) => holds.test(textOf(song)));
     shown += results.length;
     relevant += good.length;

@@ -32,7 +32,11 @@ const catalogue = [first, moon];
  * Starts the app over the catalogue with its first song ready and paused, then opens the reader
  * for `item` (by default the catalogue's record of the second song).
  */
-async function openReader({ item, language = 'e' }: { item?: SongRecord; language?: LanguageCode } = {}) {
+async function openReader({
+  item,
+  language = 'e',
+  line,
+}: { item?: SongRecord; language?: LanguageCode; line?: number } = {}) {
   const app = renderApp({ Language: JSON.stringify({ language, firstTime: false }) });
   app.http
     .on('GET /song/limit/100', { body: catalogue })
@@ -42,7 +46,9 @@ async function openReader({ item, language = 'e' }: { item?: SongRecord; languag
   act(() => app.sound.last.ready());
   await settle();
   const shown = item ?? app.store.getState().dataReducer.songArray.find((song) => song._id === 'moon')!;
-  act(() => navigationRef.navigate('LyricsView', { item: shown }));
+  act(() =>
+    navigationRef.navigate('LyricsView', line === undefined ? { item: shown } : { item: shown, line }),
+  );
   await advance(1000);
   return { ...app, item: shown, audio: () => app.store.getState().audioReducer };
 }
@@ -249,6 +255,34 @@ describe('the text-size panel', () => {
     });
     fireEvent.press(button('Switch to a black background'));
     expect(look()).toEqual(black);
+  });
+});
+
+describe('opened at the line a search found', () => {
+  const song = songFixture('lines', { sinhalaTitle: 'පේළි', song: 'හීන මැද්දේ\nඉර පායන කල\nඅද' });
+  const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+  it.each([
+    ['the first line', 0, 'හීන මැද්දේ', 'හීන මැද්දේ\nඉර පායන කල\nඅද', null],
+    ['a line below others', 1, 'ඉර පායන කල', 'ඉර පායන කල\nඅද', 'හීන මැද්දේ'],
+  ])('colours %s in the theme of the moment, and no other', async (_, line, found, fromFound, above) => {
+    await openReader({ item: song, line });
+    expect(colourOf(found)).toBe('rgb(255,149,0)');
+    // The text that holds it with the lines after it, and the lines above, keep the lyrics' colour.
+    expect(colourOf(fromFound)).toBe('rgba(255,255,255,0.8)');
+    if (above !== null) expect(colourOf(above)).toBe('rgba(255,255,255,0.8)');
+    fireEvent(screen.getByText(fromFound), 'pressIn');
+    fireEvent.press(screen.getByText(fromFound));
+    fireEvent.press(button('Switch to a white background'));
+    // A brown of the orange, which reads on the light ground as the orange would not.
+    expect(colourOf(found)).toBe('rgb(120,60,0)');
+    expect(colourOf(fromFound)).toBe(colors.onSurface);
+  });
+
+  it('colours nothing for a line beyond the lyrics', async () => {
+    await openReader({ line: 2 });
+    expect(lyricsText().props.children).toBe(LYRICS);
+    expect(lyricsStyle().color).toBe('rgba(255,255,255,0.8)');
   });
 });
 

@@ -153,7 +153,7 @@ interface ReaderTextProps {
   textSize: number;
   /** A tap on the text (not a scroll of it). */
   onTap: () => void;
-  /** The line a search found in the lyrics, scrolled to the top once. */
+  /** The line a search found in the lyrics, in the theme's colour and scrolled to the top once. */
   foundLine?: number;
 }
 
@@ -171,7 +171,8 @@ function ReaderText({ lyrics, look, textSize, onTap, foundLine }: ReaderTextProp
   // The lyrics above the line found and from it on, drawn as two texts so the first one's height says
   // where the line stands (Latin letters keep the lines as they are).
   const lines = lyrics.split('\n');
-  const split = foundLine !== undefined && foundLine > 0 && foundLine < lines.length;
+  const lit = foundLine !== undefined && foundLine >= 0 && foundLine < lines.length;
+  const split = lit && foundLine > 0;
   // The lines above the one found, the lyrics area and what it holds are measured apart; the scroll
   // waits until the room below the lyrics has grown enough for the line to reach the top.
   const scrollToFound = (measure: Partial<Omit<typeof found.current, 'scrolled'>>) => {
@@ -212,13 +213,28 @@ function ReaderText({ lyrics, look, textSize, onTap, foundLine }: ReaderTextProp
             >
               {lines.slice(0, foundLine).join('\n')}
             </Text>
-            <Text style={[styles.lyricsPart, lyricsLook]}>{lines.slice(foundLine).join('\n')}</Text>
+            <Text style={[styles.lyricsPart, lyricsLook]}>
+              <FoundLine lines={lines} at={foundLine} look={look} />
+            </Text>
           </View>
         ) : (
-          <Text style={[styles.lyrics, lyricsLook]}>{lyrics}</Text>
+          <Text style={[styles.lyrics, lyricsLook]}>
+            {lit ? <FoundLine lines={lines} at={foundLine} look={look} /> : lyrics}
+          </Text>
         )}
       </Pressable>
     </ScrollView>
+  );
+}
+
+/** The lyrics from the line found on, that line in the theme's colour: to be drawn inside a text. */
+function FoundLine({ lines, at, look }: { lines: readonly string[]; at: number; look: ReaderTheme }) {
+  const after = lines.slice(at + 1);
+  return (
+    <>
+      <Text style={{ color: look.found }}>{lines[at]}</Text>
+      {after.length > 0 ? `\n${after.join('\n')}` : ''}
+    </>
   );
 }
 

@@ -36,9 +36,10 @@ export function prepareArtistSearch(artists: readonly ArtistRecord[]): void {
  * otherwise as typed, as one contiguous run; then, for a text of three letters or more, those found
  * only by sound from the start of a word of either name (a Latin spelling of the Sinhala name, a
  * spelling of the Latin name that sounds the same), then with a long word's last vowel typed either
- * way, then with one letter slipped in a word of four letters or more; each group in the list's
- * order. A match letter for letter that begins in the Latin name begins a word of it. The empty text
- * keeps every artist.
+ * way, then with one letter slipped in a word of four letters or more that no artist holds as typed;
+ * each group in the list's order. A match letter for letter that begins in the Latin name begins a
+ * word of it. A text whose last word is two to four Latin letters finds only the names that hold that
+ * word whole, where any does. The empty text keeps every artist.
  */
 export function searchArtists(artists: readonly ArtistRecord[], text: string): ArtistRecord[] {
   return artistSearch.search(artists, text, undefined);

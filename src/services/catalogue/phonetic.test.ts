@@ -44,6 +44,7 @@ describe('matching by sound', () => {
     ['ෙ and ා typed as two signs for ො', 'ක\u0dd9\u0dcfළ', ['kola']],
     // A two-part sign as the very last letters of the text.
     ['a two-part sign at the end of the text', 'ගිය ක\u0dd9\u0dcf', ['giya ko']],
+    ['ී typed in Sinhala script, long or short', 'ගීතය ඔබී', ['ගීතය ඔබී', 'ගිතය ඔබි', 'geethaya obee']],
   ])('%s: %s', (_, text, spellings) => {
     for (const typed of spellings) expect([typed, soundsLike(text, typed)]).toEqual([typed, true]);
   });
@@ -63,6 +64,8 @@ describe('matching by sound', () => {
     ['අමතක', 'amma'],
     // "san" is a word begun, not "saha" with a stray letter.
     ['සහ සඳ', 'sahan'],
+    // A typed "ee" at a word's end may be ේ, but ී written in Sinhala script is ී.
+    ['ඔබේ', 'ඔබී'],
   ])('%s is not found by %s', (text, typed) => {
     expect(soundsLike(text, typed)).toBe(false);
   });

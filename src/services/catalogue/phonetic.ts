@@ -258,8 +258,8 @@ for (const letter of 'ctdkgpbjs') takesH[code(letter)] = 1;
  * - ny, gn, gy and nj are one (ඤ, ඥ).
  * An entry's key also writes ැ and a Latin "ae" as `KEY_AE`, a doubled consonant's second half as
  * `KEY_DOUBLE` and a word's last "a" (or the "a" a word ending in a consonant may be typed with) as
- * `KEY_FINAL_A`. A typed text's key keeps its doubles and its last "a" as typed, and writes "ee" as
- * `KEY_EE`, which ේ may answer as well as ී.
+ * `KEY_FINAL_A`. A typed text's key keeps its doubles and its last "a" as typed, and writes a Latin
+ * "ee" as `KEY_EE`, which ේ may answer as well as ී.
  */
 class KeyWriter {
   private buf = new Uint8Array(256);
@@ -377,7 +377,12 @@ class KeyWriter {
 const writer = new KeyWriter();
 
 function feedSpelling(spelling: string) {
+  // ී written in Sinhala script is ී: in a typed text too it is written as an entry's key writes it,
+  // not as the "ee" a Latin typist may mean ේ by.
+  const typedEe = spelling === 'ee' && !writer.entry;
+  if (typedEe) writer.entry = true;
   for (let i = 0; i < spelling.length; i++) writer.letter(spelling.charCodeAt(i));
+  if (typedEe) writer.entry = false;
 }
 
 function feed(text: string) {

@@ -39,6 +39,20 @@ describe('searchSongs', () => {
     expect(ids(text)).toEqual(expected);
   });
 
+  it('finds Latin letters and digits where the lyrics hold them, letter for letter', () => {
+    const dated = songFixture('dated', {
+      singlishTitle: 'Awurudu',
+      sinhalaTitle: 'අවුරුදු',
+      song: 'සුබ 2024 අවුරුද්දක්\nla la la',
+    });
+    const found = (text: string) => searchSongs([moon, dated], text).map((song) => song._id);
+    // Two letters are matched letter for letter only, so nothing but the lyrics' own text finds these.
+    expect(found('24')).toEqual(['dated']);
+    expect(found('a l')).toEqual(['dated']);
+    // A Latin text runs on from the Latin title over the space into the Sinhala one.
+    expect(found('awurudu අවු')).toEqual(['dated']);
+  });
+
   it('searches a new catalogue by its own texts, not those of the list searched before', () => {
     expect(ids('wessa')).toEqual(['rain']);
     const renamed = [{ ...rain, singlishTitle: 'Other Name', sinhalaTitle: 'වෙනත් නමක්' }, moon];
@@ -223,6 +237,9 @@ describe('the sample catalogue searched as listeners type', () => {
     // Sinhala script finds the Latin name too: ගිම්හානි is also "Gimhani".
     ['ගිම්හානී', ['singer-13']],
     ['sahan nilvala', ['singer-02']],
+    // One letter slipped, the first one too.
+    ['banduni abewela', ['singer-09']],
+    ['anduni', ['singer-09']],
   ])('finds the singer by %s', (text, expected) => {
     expect(foundSingers(text)).toEqual(expected);
   });
@@ -314,10 +331,18 @@ describe('searchSongs: the rules that keep short words to what they mean', () =>
     ['two letters swapped', 'gedara droa', ['home']],
     ['a letter added', 'nil muhuuda', ['sea']],
     ['in a singer name', 'kalpa welgma', ['sung']],
-    // Not for short words, nor in the lyrics, nor two slips in one word.
+    // The first letter may be the one slipped too.
+    ['the first letter changed', 'bedara dora', ['home']],
+    ['the first letter left out', 'edara dora', ['home']],
+    ['a letter added before the first', 'kgedara dora', ['home']],
+    ['the first two swapped', 'egdara dora', ['home']],
+    ['the first letter changed in a singer name', 'dalpa welgama', ['sung']],
+    // Not for short words, nor in the lyrics, nor two slips in one word, nor a word typed right.
     ['not in a word of three letters', 'nil muhuda hda', []],
     ['not in the lyrics', 'wehi bindu', []],
     ['not two in one word', 'gedara dxea', []],
+    ['not two in the first word', 'bdeara dora', []],
+    ['not for a word the lyrics hold as typed', 'weli', ['sand']],
   ])('%s: %s', (_, text, expected) => {
     const list = [
       titled('light', 'සඳ එළියේ'),
@@ -326,21 +351,53 @@ describe('searchSongs: the rules that keep short words to what they mean', () =>
       titled('sea', 'නිල් මුහුද'),
       titled('home', 'ගෙදර දොර'),
       titled('rain', 'වෙනත්', 'වැහි බිදු'),
+      titled('wet', 'වැහි'),
+      titled('sand', 'තව', 'වැලි තලාව'),
       songFixture('sung', { singlishTitle: 'X', sinhalaTitle: 'ය', song: '', artist: ['k'] }),
     ];
     const singers = [artistFixture('k', { singlishName: 'Kalpa Welgama', sinhalaName: 'කල්ප වැල්ගම' })];
     expect(searchSongs(list, text, singers).map((song) => song._id)).toEqual(expected);
   });
 
-  it('finds a slipped title last, and not when a title is found as typed', () => {
-    const lyric = titled('lyric', 'වෙනත්', 'ගෙදර දොරක් ළඟ');
+  it('finds a slipped title after every match as typed, and not where a word is typed right', () => {
+    // "dorak" begins දොරකට but is no word of its own: a slip of දොර too, ranked last.
+    const lyric = titled('lyric', 'වෙනත්', 'ගෙදර දොරකට ළඟ');
     const slipped = titled('slipped', 'ගෙදර දොර');
     expect(found([slipped, lyric], 'gedara dorak')).toEqual(['lyric', 'slipped']);
-    expect(found([slipped, lyric], 'gedara dora')).toEqual(['slipped', 'lyric']);
-    // A word found as typed in a title is not also a slip of another.
+    // A word found whole as typed, in a title or the lyrics, is not also a slip of another.
+    const whole = titled('whole', 'වෙනත්', 'ගෙදර දොරක් ළඟ');
+    expect(found([slipped, whole], 'gedara dorak')).toEqual(['whole']);
     const sahan = titled('sahan', 'සහන්');
     const saha = titled('saha', 'හිරු සහ සඳ');
     expect(found([saha, sahan], 'sahan')).toEqual(['sahan']);
+  });
+
+  // A short last word typed in full is the word meant: the longer words it begins are shown only
+  // where nothing holds it whole, so that a word typed so far still finds songs.
+  it.each<[string, string, string[]]>([
+    ['a word held whole hides the longer ones it begins', 'pol', ['songs', 'coconut']],
+    ['as the last of several words', 'gedara dora', ['home']],
+    ['ee for ී, whole', 'gee', ['song']],
+    ['a Latin title that only begins with the word is hidden too', 'mee', ['this']],
+    // ...and, as a word of four letters, may have a letter slipped (පොල් in a title), found last.
+    ['a word nothing holds whole begins words', 'polo', ['earth', 'songs']],
+    ['a word typed so far finds the words it begins', 'sand', ['moonlit']],
+    // A word of five letters or more begins words as before, and so does every word but the last.
+    ['not for a longer word', 'gedar', ['home', 'door']],
+    ['nor for a word before the last', 'gee pol', ['songs']],
+  ])('%s: %s', (_, text, expected) => {
+    const list = [
+      titled('coconut', 'වෙනත්', 'පොල් අතු'),
+      titled('earth', 'පොළොව'),
+      titled('home', 'ගෙදර දොර'),
+      titled('door', 'තව', 'ගෙදර දොරකට'),
+      titled('songs', 'ගීතය පොල්'),
+      titled('song', 'ගී'),
+      titled('mist', 'මීදුම', '', 'Meedum'),
+      titled('this', 'අද', 'මේ ගම'),
+      titled('moonlit', 'සඳවත'),
+    ];
+    expect(found(list, text)).toEqual(expected);
   });
 
   it('orders lyric matches by the title that begins the text, then by how often they hold it', () => {
@@ -377,7 +434,7 @@ describe('lyricMatchOf', () => {
   const song = songFixture('song', {
     singlishTitle: 'Sanda Paaya',
     sinhalaTitle: 'සඳ පායා',
-    song: 'අද රෑ\nවැහි බිඳු වැටෙයි පොළොවට\nඔබ එනතුරු මම',
+    song: 'අද රෑ\nවැහි බිඳු වැටෙයි පොළොවට\nඔබ එනතුරු මම\nපොල් අතු යට',
     artist: ['s1'],
   });
   const singers = [artistFixture('s1', { singlishName: 'Nimal Perera', sinhalaName: 'නිමල් පෙරේරා' })];
@@ -395,6 +452,8 @@ describe('lyricMatchOf', () => {
     ['nor a singer', 'nimal', null],
     ['nor a slip of the title', 'sanda paaye', null],
     ['nor when nothing does', 'gedara', null],
+    ['a short word: the line that holds it whole', 'pol', [3, 'පොල්']],
+    ['and where none does, the line with a word it begins', 'polo', [1, 'පොළොවට']],
     ['nor for the empty text', '', null],
   ])('%s: %s', (_, text, expected) => {
     expect(shown(text)).toEqual(expected);

@@ -59,9 +59,11 @@ export function prepareSongSearch(
  * lyrics only. Then, for a text of three letters or more, the songs it finds by sound, starting at
  * the start of a word and within one line: those whose title it finds, then those whose singer's name
  * (from `artists`), then those whose lyrics; then the same with a long word's last vowel typed either
- * way; then titles and singers with one letter slipped in a word of four letters or more. Each group
- * is in catalogue order, save those found in the lyrics: first the songs whose title begins the
- * text, then those that hold it most often. The empty text keeps every song.
+ * way; then titles and singers with one letter slipped in a word of four letters or more that no song
+ * holds as typed. Each group is in catalogue order, save those found in the lyrics: first the songs
+ * whose title begins the text, then those that hold it most often. A text whose last word is two to
+ * four Latin letters finds only what holds that word whole, where any song does. The empty text
+ * keeps every song.
  */
 export function searchSongs(
   songs: readonly SongRecord[],

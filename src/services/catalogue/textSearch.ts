@@ -14,15 +14,26 @@ const { KEY_AE, KEY_DOUBLE, KEY_EE, KEY_FIELD, KEY_FINAL_A, KEY_NASAL, KEY_NYA, 
 //
 // Matches come in tiers, each band by band: exact ones; then those where a long typed word's last
 // vowel is a or e the other way round ("eliya" for එළියේ); then, in titles and singers only, those
-// with one letter slipped in a typed word of four letters or more. A slip may change the word's
-// second letter, which the index tells words by, so that tier walks the title and singer words by
-// their first letter alone: the first letter typed must be right.
+// with one letter slipped in a typed word of four letters or more that no entry holds as typed. A
+// slip may change the word's second letter, which the index tells words by, so that tier walks the
+// title and singer words by their first letter alone; where the first letter may be the one slipped,
+// also those that begin as the typed word does from its second letter, and those told by the letter
+// after their first.
+//
+// A text whose last word is short (two to four Latin letters) means that word whole: it first finds
+// what holds the word whole, and the longer words it begins only where nothing does.
 
 /** One list's search texts, entry for entry. */
 export interface PreparedTexts {
   haystacks: string[];
   /** Where the Latin-letter part at the start of each haystack ends. */
   latinEnds: Int32Array;
+  /**
+   * Each haystack's start up to its first character past the Latin part that is not ASCII, where no
+   * Latin letter or digit stands past the Latin part (Sinhala lyrics); null where one does. A text
+   * typed in Latin letters can be held only there.
+   */
+  asciiHeads: (string | null)[];
   /** Where the lyrics begin in each haystack (its length when it has none). */
   lyricsStarts: Int32Array;
   /** Each entry's key, its bands one after the other. */
@@ -35,6 +46,10 @@ export interface PreparedTexts {
   nextWords: Map<number, WordList>;
   /** The words of the bands where slips are forgiven, by their first letter alone. */
   headWords: Map<number, WordList>;
+  /** The same words by the first letter after their first that tells, whatever the first. */
+  headSeconds: Map<number, WordList>;
+  /** The same words by their first letter and the first after it that tells (`wordBucket`). */
+  headPairs: Map<number, WordList>;
 }
 
 /** The words that begin alike: entry and place in its key, in list order. */
@@ -129,7 +144,11 @@ function indexWords(prepared: PreparedTexts, entry: number, key: string, headEnd
       if (nasalLeads(key, i)) addWord(prepared.words, bucketOf(c, KEY_NASAL), entry, i);
       const next = nextWordBucket(key, i);
       if (next !== NONE) addWord(prepared.nextWords, next, entry, i);
-      if (i < headEnd) addWord(prepared.headWords, prefixOf(c), entry, i);
+      if (i < headEnd) {
+        addWord(prepared.headWords, prefixOf(c), entry, i);
+        addWord(prepared.headSeconds, tellingAfter(key, i + 1), entry, i);
+        addWord(prepared.headPairs, wordBucket(key, i), entry, i);
+      }
       wordStart = false;
     }
   }
@@ -143,6 +162,20 @@ interface Build<C> {
   /** How many entries, from the first, have their key and their words indexed. */
   done: number;
 }
+
+const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
+const NOT_ASCII = /[^\x00-\x7f]/;
+
+/** `PreparedTexts.asciiHeads` of one haystack. */
+function asciiHead(haystack: string, latinEnd: number): string | null {
+  const rest = haystack.slice(latinEnd);
+  if (LATIN_OR_DIGIT.test(rest)) return null;
+  const beyond = rest.search(NOT_ASCII);
+  return beyond === -1 ? haystack : haystack.slice(0, latinEnd + beyond);
+}
+
+/** Whether a search text can be held only where its haystacks' ASCII heads are. */
+const typedInAscii = (query: string) => LATIN_OR_DIGIT.test(query) && !NOT_ASCII.test(query);
 
 /**
  * How a list's entries are searched: the haystack matched letter for letter, and the texts matched
@@ -218,6 +251,8 @@ export class ListSearch<T, C = undefined> {
       const prepared: PreparedTexts = {
         haystacks,
         latinEnds: Int32Array.from(list, latinLength),
+        // Written with the keys, a slice at a time.
+        asciiHeads: new Array<string | null>(list.length),
         lyricsStarts: Int32Array.from(list, (entry, i) =>
           lyricsStart === undefined ? haystacks[i].length : lyricsStart(entry),
         ),
@@ -226,6 +261,8 @@ export class ListSearch<T, C = undefined> {
         words: new Map<number, WordList>(),
         nextWords: new Map<number, WordList>(),
         headWords: new Map<number, WordList>(),
+        headSeconds: new Map<number, WordList>(),
+        headPairs: new Map<number, WordList>(),
       };
       build = { prepared, context, done: 0 };
       this.builds.set(list, build);
@@ -235,10 +272,11 @@ export class ListSearch<T, C = undefined> {
 
   private extend(list: readonly T[], build: Build<C>, upTo: number) {
     const { prepared } = build;
-    const { keys, bandStarts } = prepared;
+    const { keys, bandStarts, haystacks, latinEnds, asciiHeads } = prepared;
     const starts = this.bandCount - 1;
     const { slipBands } = this.spec;
     for (let i = build.done; i < upTo; i++) {
+      asciiHeads[i] = asciiHead(haystacks[i], latinEnds[i]);
       const bands = this.spec.bands(list[i], build.context);
       let key = '';
       let headEnd = 0;
@@ -296,6 +334,15 @@ export function queryKey(text: string): string | null {
 // What a typed word allows, letter by letter of the typed key (`TypedText.allows`).
 const LOOSE_END = 1;
 const SLIP = 2;
+// A tier's mode beside those: the typed text's last word ends where the entry's word does.
+const WHOLE = 4;
+// A last word this short, typed in full, is taken for the whole word ("pol" is පොල්, not the start of
+// පොළොවට), wherever a catalogue holds it so; only where none does is it a word begun.
+const WHOLE_MAX_LETTERS = 4;
+const SHORT_LAST_WORD = new RegExp(`(^|[^a-z0-9])[a-z]{2,${WHOLE_MAX_LETTERS}}\\s*$`);
+
+/** Whether the search text's last word is a short Latin one, meant whole where a whole one is found. */
+const endsInShortWord = (query: string) => SHORT_LAST_WORD.test(query);
 
 /** A search text made ready for matching by sound. */
 interface TypedText {
@@ -421,10 +468,12 @@ const looseEndAt = (typed: string, t: number) =>
 const editsFor = (t: number) => ((mode & SLIP) !== 0 && (allows[t] & SLIP) !== 0 ? 1 : 0);
 /**
  * Whether the typed word that ends before `t` may end at the entry's `k`: anywhere (a word begun),
- * save a word with a letter slipped, which is a whole word: it ends where the entry's word does.
+ * save a word with a letter slipped, and the last word in the tier of whole words (`typedEnds`):
+ * each a whole word, that ends where the entry's word does.
  */
-function wordMayEnd(key: string, k: number, t: number, edits: number): boolean {
-  if ((mode & SLIP) === 0 || edits > 0 || (allows[t - 1] & SLIP) === 0) return true;
+function wordMayEnd(key: string, k: number, t: number, edits: number, typedEnds = false): boolean {
+  const whole = typedEnds && (mode & WHOLE) !== 0;
+  if (!whole && ((mode & SLIP) === 0 || edits > 0 || (allows[t - 1] & SLIP) === 0)) return true;
   let at = k;
   while (at < key.length && (key.charCodeAt(at) === KEY_FINAL_A || key.charCodeAt(at) === KEY_DOUBLE)) at++;
   return endsWord(key, at);
@@ -451,7 +500,7 @@ function wordMayEnd(key: string, k: number, t: number, edits: number): boolean {
 function matchesAt(key: string, k: number, typed: string, t: number, edits: number): boolean {
   for (;;) {
     if (t === typed.length) {
-      if (!wordMayEnd(key, k, t, edits)) return false;
+      if (!wordMayEnd(key, k, t, edits, true)) return false;
       matchEnd = k;
       return true;
     }
@@ -570,16 +619,21 @@ const isWordLetter = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57
 
 /**
  * Where `haystack` holds `query` letter for letter, or -1: a match that begins in the Latin part
- * (before `latinEnd`) begins a word there ("mata" is not in "gamata").
+ * (before `latinEnd`) begins a word there ("mata" is not in "gamata"), and for a `whole` word also
+ * ends one ("mee" is not in "meedum").
  */
-function literalAt(haystack: string, query: string, latinEnd: number): number {
-  let at = haystack.indexOf(query);
-  while (
-    at > 0 &&
-    at < latinEnd &&
-    isWordLetter(haystack.charCodeAt(at - 1)) &&
-    isWordLetter(haystack.charCodeAt(at))
-  ) {
+function literalAt(haystack: string, query: string, latinEnd: number, whole = false, from = 0): number {
+  let at = haystack.indexOf(query, from);
+  while (at !== -1 && at < latinEnd) {
+    const end = at + query.length;
+    const begins =
+      at === 0 || !isWordLetter(haystack.charCodeAt(at - 1)) || !isWordLetter(haystack.charCodeAt(at));
+    const ends =
+      !whole ||
+      end >= haystack.length ||
+      !isWordLetter(haystack.charCodeAt(end)) ||
+      !isWordLetter(haystack.charCodeAt(end - 1));
+    if (begins && ends) return at;
     at = haystack.indexOf(query, at + 1);
   }
   return at;
@@ -624,7 +678,88 @@ function orderLyricMatches(found: number[], counts: Int32Array, leads: (entry: n
   );
 }
 
-/** `ListSearch.search` over a list's texts, for a non-empty search text. */
+/**
+ * Whether a typed word (its key) is a whole word of some entry, as typed: a word typed right is not
+ * taken for a slip of another ("sahan" is a singer, not "saha" with a letter added; "weli" is වැලි,
+ * not වැහි).
+ */
+function isKnownWord(word: string, prepared: PreparedTexts): boolean {
+  const { keys } = prepared;
+  const saved = mode;
+  mode = WHOLE;
+  try {
+    for (const list of typedBuckets(word, prepared)) {
+      for (let w = 0; w < list.length; w++) {
+        if (matchesAt(keys[list.entries[w]], list.places[w], word, 0, 0)) return true;
+      }
+    }
+    return false;
+  } finally {
+    mode = saved;
+  }
+}
+
+/** Whether the entry's key holds the typed key from `k` on as whole words. */
+function holdsWhole(key: string, k: number, typed: string): boolean {
+  const saved = mode;
+  mode = WHOLE;
+  const holds = matchesAt(key, k, typed, 0, 0);
+  mode = saved;
+  return holds;
+}
+
+/** Keeps the slips of a typed text to its words that no entry holds as typed. */
+function forgiveUnknownWords(typed: TypedText, prepared: PreparedTexts) {
+  const { key, allows } = typed;
+  typed.slips = false;
+  let at = 0;
+  for (const word of key.split(' ')) {
+    const end = at + word.length;
+    if ((allows[at] & SLIP) !== 0) {
+      if (isKnownWord(word, prepared)) {
+        for (let i = at; i < end; i++) allows[i] &= ~SLIP;
+      } else {
+        typed.slips = true;
+      }
+    }
+    at = end + 1;
+  }
+}
+
+/**
+ * The title and singer words a typed key with one slip in its first word may begin at: those of its
+ * first letter, and where that letter is the one slipped, those that begin as the typed word does
+ * from its second letter (a letter added before it, or the two swapped) and those whose letter after
+ * their first that tells is the typed word's first or second that tells (the first changed, or left
+ * out).
+ */
+function slipBuckets(key: string, prepared: PreparedTexts, firstSlips: boolean): WordList[] {
+  const { headWords, headSeconds, headPairs } = prepared;
+  const first = key.charCodeAt(0);
+  const lists = new Set<WordList>();
+  const add = (map: Map<number, WordList>, bucket: number) => {
+    const list = map.get(bucket);
+    if (list !== undefined) lists.add(list);
+  };
+  for (const letter of first === KEY_EE ? [I, E] : [first]) add(headWords, prefixOf(letter));
+  if (firstSlips) {
+    const second = key.charCodeAt(1);
+    const after = tellingAfter(key, 2);
+    for (const letter of second === KEY_EE ? [I, E] : [second]) {
+      for (const next of after === KEY_EE ? [I, NONE] : [after]) add(headPairs, bucketOf(letter, next));
+    }
+    for (const from of [0, 1]) {
+      const telling = tellingAfter(key, from);
+      for (const letter of telling === KEY_EE ? [I, E] : [telling]) add(headSeconds, letter);
+    }
+  }
+  return [...lists];
+}
+
+/**
+ * `ListSearch.search` over a list's texts, for a non-empty search text. A text that ends in a short
+ * word finds first what holds that word whole; the words it begins only when nothing does.
+ */
 function searchPrepared<T, C>(
   entries: readonly T[],
   prepared: PreparedTexts,
@@ -634,7 +769,62 @@ function searchPrepared<T, C>(
 ): T[] {
   const query = text.toLowerCase();
   const typed = typedText(text);
-  const { haystacks, latinEnds, lyricsStarts, keys, headWords, bandStarts } = prepared;
+  const { haystacks, latinEnds, asciiHeads } = prepared;
+  // A text of one word learns whether an entry holds it as typed while it is matched (`searchTier`).
+  if (typed !== null && typed.slips && spec.slipBands > 0 && typed.leads.length > 1) {
+    forgiveUnknownWords(typed, prepared);
+  }
+  // Where each haystack holds the text letter for letter, and where as a whole word: one pass of
+  // indexOf for both.
+  const short = endsInShortWord(query);
+  const literal = new Int32Array(haystacks.length);
+  const wholeLiteral = short ? new Int32Array(haystacks.length) : literal;
+  let foundWhole = false;
+  // A text in Latin letters is looked for only where Latin letters stand.
+  const ascii = typedInAscii(query);
+  for (let i = 0; i < haystacks.length; i++) {
+    const text = (ascii ? asciiHeads[i] : null) ?? haystacks[i];
+    const at = literalAt(text, query, latinEnds[i]);
+    literal[i] = at;
+    if (!short) continue;
+    wholeLiteral[i] = at === -1 ? -1 : literalAt(text, query, latinEnds[i], true, at);
+    foundWhole ||= wholeLiteral[i] !== -1;
+  }
+  if (short) {
+    const whole = searchTier(
+      entries,
+      prepared,
+      query,
+      typed,
+      bandCount,
+      spec,
+      WHOLE,
+      wholeLiteral,
+      foundWhole,
+    );
+    if (whole !== null) return whole;
+  }
+  return searchTier(entries, prepared, query, typed, bandCount, spec, 0, literal, true) ?? [];
+}
+
+/**
+ * The search in one mode (WHOLE, or 0 for words typed so far), with where each haystack holds the
+ * text letter for letter in that mode (`literal`, -1 where it does not). Null when nothing is found
+ * as typed and `foundLiterally` says no haystack holds it either: a slip alone is a guess, and does
+ * not make a short word whole.
+ */
+function searchTier<T, C>(
+  entries: readonly T[],
+  prepared: PreparedTexts,
+  query: string,
+  typed: TypedText | null,
+  bandCount: number,
+  spec: SearchTexts<T, C>,
+  whole: number,
+  literal: Int32Array,
+  foundLiterally: boolean,
+): T[] | null {
+  const { haystacks, lyricsStarts, keys, bandStarts } = prepared;
   const lyricsBand = spec.lyricsBand ?? -1;
   const starts = bandCount - 1;
   const bandAt = (entry: number, place: number) => {
@@ -651,10 +841,16 @@ function searchPrepared<T, C>(
   // Where and how often the words stand orders the lyric matches of a text of several words (a line
   // or a part of one); a single word keeps the list's order there.
   let several = false;
+  let foundAsTyped = false;
+  if (typed === null && !foundLiterally) return null;
   if (typed !== null) {
     const { key } = typed;
     allows = typed.allows;
     several = typed.leads.length > 1;
+    // A text of one word that may have a letter slipped: whether some entry holds it whole as typed,
+    // which keeps slips away from it, is learnt from the places it is matched at (every place, until
+    // one holds it whole).
+    let learning = typed.slips && spec.slipBands > 0 && typed.leads.length === 1;
     for (const list of typedBuckets(key, prepared)) {
       for (let w = 0; w < list.length; w++) {
         const entry = list.entries[w];
@@ -663,30 +859,36 @@ function searchPrepared<T, C>(
         const band = bandAt(entry, place);
         // An entry's words come in the order of its key, so of its bands the best is found first;
         // the places of lyrics that hold the words go on being counted.
-        if (band === lyricsBand && several ? best < band : best <= band) continue;
-        mode = 0;
-        let rank = matchesAt(keys[entry], place, key, 0, 0) ? band : NOT_FOUND;
+        const found = band === lyricsBand && several ? best < band : best <= band;
+        if (found && !learning) continue;
+        mode = whole;
+        const exact = matchesAt(keys[entry], place, key, 0, 0);
+        if (learning && exact && (whole !== 0 || holdsWhole(keys[entry], place, key))) {
+          learning = false;
+          typed.slips = false;
+          typed.allows.forEach((allow, at) => (typed.allows[at] = allow & ~SLIP));
+        }
+        if (found) continue;
+        let rank = exact ? band : NOT_FOUND;
         if (rank === NOT_FOUND && typed.looseEnds && (band === lyricsBand || bandCount + band < best)) {
-          mode = LOOSE_END;
+          mode = LOOSE_END | whole;
           if (matchesAt(keys[entry], place, key, 0, 0)) rank = bandCount + band;
         }
         if (rank === NOT_FOUND) continue;
         if (rank < best) ranks[entry] = rank;
         if (band === lyricsBand && several) counts[entry]++;
+        foundAsTyped = true;
       }
     }
-    // Slips are forgiven only where no title or singer is found as typed: a word typed right is not
-    // also taken for a slip of another ("sahan" is a singer, not "saha" with a letter added).
-    let foundAsTyped = false;
-    for (let i = 0; typed.slips && i < ranks.length && !foundAsTyped; i++) {
-      foundAsTyped = ranks[i] !== NOT_FOUND && ranks[i] % bandCount < spec.slipBands;
+    if (!foundAsTyped && !foundLiterally) {
+      mode = 0;
+      return null;
     }
-    if (typed.slips && spec.slipBands > 0 && !foundAsTyped) {
-      mode = SLIP | (typed.looseEnds ? LOOSE_END : 0);
-      const first = key.charCodeAt(0);
-      for (const letter of first === KEY_EE ? [I, E] : [first]) {
-        const list = headWords.get(prefixOf(letter));
-        if (list === undefined) continue;
+    // Slips, in the words no entry holds as typed (`forgiveUnknownWords`), come after every match
+    // as typed.
+    if (typed.slips && spec.slipBands > 0) {
+      mode = SLIP | (typed.looseEnds ? LOOSE_END : 0) | whole;
+      for (const list of slipBuckets(key, prepared, editsFor(0) > 0)) {
         for (let w = 0; w < list.length; w++) {
           const entry = list.entries[w];
           if (ranks[entry] !== NOT_FOUND) continue;
@@ -704,7 +906,7 @@ function searchPrepared<T, C>(
   const literalCounts = new Int32Array(entries.length);
   const byRank: number[][] = Array.from({ length: 3 * bandCount }, () => []);
   for (let i = 0; i < haystacks.length; i++) {
-    const at = literalAt(haystacks[i], query, latinEnds[i]);
+    const at = literal[i];
     if (at !== -1 && at < lyricsStarts[i]) {
       inTitles.push(entries[i]);
     } else if (at !== -1) {
@@ -752,27 +954,46 @@ function findsIn(key: string, typed: string): number {
  * rules as `ListSearch.search`, for one entry.
  */
 export function lyricPlace(
-  [latin, sinhala]: readonly [string, string],
+  titles: readonly [string, string],
   names: readonly string[],
   lines: readonly string[],
   text: string,
 ): LinePlace | null {
   if (text === '') return null;
   const query = text.toLowerCase();
-  if (literalAt(`${latin.toLowerCase()} ${sinhala} `, query, latin.length) !== -1) return null;
+  if (endsInShortWord(query)) {
+    const whole = placeIn(titles, names, lines, text, WHOLE);
+    if (whole !== undefined) return whole;
+  }
+  return placeIn(titles, names, lines, text, 0) ?? null;
+}
+
+/**
+ * `lyricPlace` in one mode (WHOLE, or 0): the line, null when a title or a name holds the text, or
+ * undefined when nothing of the entry does.
+ */
+function placeIn(
+  [latin, sinhala]: readonly [string, string],
+  names: readonly string[],
+  lines: readonly string[],
+  text: string,
+  whole: number,
+): LinePlace | null | undefined {
+  const query = text.toLowerCase();
+  if (literalAt(`${latin.toLowerCase()} ${sinhala} `, query, latin.length, whole !== 0) !== -1) return null;
   const literalLine = lines.findIndex((line) => line.includes(query));
   if (literalLine !== -1) {
     const from = lines[literalLine].indexOf(query);
     return { line: literalLine, from, to: from + query.length };
   }
   const typed = typedText(text);
-  if (typed === null) return null;
+  if (typed === null) return undefined;
   allows = typed.allows;
   const headKeys = [latin, sinhala, ...names].map(phonetic.entryKey);
   const lineKeys = lines.map(phonetic.entryKey);
   try {
     for (const tier of [0, LOOSE_END, SLIP | LOOSE_END]) {
-      mode = tier;
+      mode = tier | whole;
       if (headKeys.some((key) => findsIn(key, typed.key) !== -1)) return null;
       if (tier === (SLIP | LOOSE_END)) break;
       for (let line = 0; line < lines.length; line++) {
@@ -782,7 +1003,7 @@ export function lyricPlace(
         return placeOf(lines[line], line, key, start, matchEnd);
       }
     }
-    return null;
+    return undefined;
   } finally {
     mode = 0;
   }
