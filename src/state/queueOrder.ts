@@ -235,3 +235,54 @@ export function queuePrune(queue: Queue, list: readonly SongRecord[], gone: Read
 export function upNextSongs(queue: Queue): QueueEntry[] {
   return queue.index < 0 ? [] : queue.entries.slice(queue.index);
 }
+
+const letters: Record<QueueSource, string> = { list: 'l', next: 'n', added: 'a' };
+const sources: Record<string, QueueSource> = { l: 'list', n: 'next', a: 'added' };
+
+/**
+ * The order as it is kept on the device, or undefined where it is simply `list` from its first song
+ * on with nothing put in: then the list alone says it.
+ */
+export function storedOrder(
+  queue: Queue,
+  list: readonly SongRecord[],
+): { ids: string[]; from: string; index: number } | undefined {
+  const plain =
+    queue.entries.length === list.length &&
+    queue.entries.every((item, i) => item.source === 'list' && item.song._id === list[i]._id);
+  if (plain || queue.index < 0) return undefined;
+  return {
+    ids: queue.entries.map((item) => item.song._id),
+    from: queue.entries.map((item) => letters[item.source]).join(''),
+    index: queue.index,
+  };
+}
+
+/**
+ * The order a reload finds kept, over the records the device still knows; songs it no longer knows
+ * are left out. Undefined when the song that was being heard is gone.
+ */
+export function restoredOrder(
+  stored: { ids: string[]; from: string; index: number },
+  list: readonly SongRecord[],
+  records: ReadonlyMap<string, SongRecord>,
+): Queue | undefined {
+  const places = new Map<string, number>();
+  list.forEach((song, at) => {
+    if (!places.has(song._id)) places.set(song._id, at);
+  });
+  let queue: Queue = emptyQueue;
+  const entries: QueueEntry[] = [];
+  let index = -1;
+  stored.ids.forEach((id, at) => {
+    const song = records.get(id);
+    if (song === undefined) return;
+    const source = sources[stored.from[at]] ?? 'list';
+    const place = source === 'list' ? (places.get(id) ?? at) : ADDED_AT + at;
+    let made: QueueEntry;
+    [made, queue] = entry(queue, song, source, place);
+    if (at === stored.index) index = entries.length;
+    entries.push(made);
+  });
+  return index < 0 ? undefined : { ...queue, entries, index };
+}

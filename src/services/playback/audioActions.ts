@@ -14,6 +14,7 @@ import {
   AUDIO_QUEUE_PLAY_NEXT,
   AUDIO_QUEUE_PRUNE,
   AUDIO_QUEUE_REMOVE,
+  AUDIO_QUEUE_RESTORE,
   AUDIO_REPEAT,
   AUDIO_SHUFFEL,
   AUDIO_STATE,
@@ -21,7 +22,7 @@ import {
 } from '@/state/actionTypes';
 import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { noticeAction } from '@/state/notices';
-import { currentEntry, queueStep } from '@/state/queueOrder';
+import { currentEntry, type Queue, queueStep } from '@/state/queueOrder';
 import { selectCurrentSong } from '@/state/slices/audioReducer';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
@@ -317,6 +318,19 @@ export const audioQueueRemoveAction =
     const next = currentEntry(audioQueue);
     if (next === undefined) return;
     await dispatch(loadSong(audioArray, next.song._id, audioState, audioListName, audioQueue.index));
+  };
+
+/**
+ * Loads the current song of a play order made elsewhere (the one a reload found kept), with `list`
+ * as the list it came from. Dropped while another load runs.
+ */
+export const audioLoadOrderAction =
+  (list: SongRecord[], order: Queue, state: AudioStateValue, listName: string | null): AsyncOperation =>
+  async (dispatch, getState) => {
+    const current = currentEntry(order);
+    if (current === undefined || getState().audioReducer.audioLoading) return;
+    dispatch({ type: AUDIO_QUEUE_RESTORE, payload: order });
+    await dispatch(loadSong(list, current.song._id, state, listName, order.index));
   };
 
 /** Leaves only the song being heard in the play order. */

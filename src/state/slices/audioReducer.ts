@@ -112,17 +112,29 @@ function followLoad(
  * order the listener has not shuffled or edited follows the list; any other keeps its own order and
  * only loses the songs the list lost. The current song stays either way.
  */
-function followList(state: AudioState, list: SongRecord[]): Pick<AudioState, 'audioQueue' | 'audioSeed'> {
+function followList(
+  state: AudioState,
+  list: SongRecord[],
+  id: string,
+): Pick<AudioState, 'audioQueue' | 'audioSeed'> {
   const { audioQueue, audioSeed } = state;
   const current = currentEntry(audioQueue);
-  const kept = new Set(list.map((song) => song._id));
-  if (current !== undefined && !state.audioShuffel && !state.audioQueueEdited && kept.has(current.song._id)) {
+  if (current === undefined) {
+    // No order yet (nothing was loaded): the list's own order, from the given song.
     const { random, after } = draws(audioSeed);
-    // The entry being heard stays the current one, even where the song stands twice in the list.
-    const laid = queueFromList(audioQueue, list, current.song._id, false, random);
+    return {
+      audioQueue: queueFromList(audioQueue, list, id, state.audioShuffel, random),
+      audioSeed: after(),
+    };
+  }
+  const kept = new Set(list.map((song) => song._id));
+  const gone = new Set(state.audioArray.map((song) => song._id).filter((id) => !kept.has(id)));
+  if (!state.audioShuffel && !state.audioQueueEdited && kept.has(current.song._id)) {
+    const { random, after } = draws(audioSeed);
+    // Songs put in that the list lost go with it; the song being heard stays current.
+    const laid = queueFromList(queuePrune(audioQueue, list, gone), list, current.song._id, false, random);
     return { audioQueue: laid, audioSeed: after() };
   }
-  const gone = new Set(state.audioArray.map((song) => song._id).filter((id) => !kept.has(id)));
   return { audioQueue: queuePrune(audioQueue, list, gone), audioSeed };
 }
 
@@ -151,7 +163,11 @@ export function audioReducer(state: AudioState = audioInitial, action: Action): 
       };
     }
     case AUDIO_UPDATE_AUDIO_ARRAY:
-      return { ...state, ...action.payload, ...followList(state, action.payload.audioArray) };
+      return {
+        ...state,
+        ...action.payload,
+        ...followList(state, action.payload.audioArray, action.payload.audioId),
+      };
     case AUDIO_LOAD_ERROR:
       // Nothing plays after a failed load, so the buttons offer Play; a retry then loads it paused.
       return { ...state, audioError: true, audioLoading: false, audioState: 'pause' };
