@@ -14,6 +14,10 @@ export const fa4Glyphs = {
   trash: 0xf1f8,
   'folder-open': 0xf07c,
   'share-alt': 0xf1e0,
+  'ellipsis-v': 0xf142,
+  'list-ul': 0xf0ca,
+  bars: 0xf0c9,
+  'volume-up': 0xf028,
 } satisfies Record<string, number>;
 
 export const fa5Glyphs = {

@@ -47,6 +47,11 @@ export const icons = {
   // Saving for offline: a tray, so it reads apart from the circled arrows that move a song.
   DownloadIcon: fa5('download', true),
   ShareIcon: fa4('share-alt'),
+  // The play queue: a row's menu, Up next, the handle that drags a song, the song playing.
+  MoreIcon: fa4('ellipsis-v'),
+  QueueIcon: fa4('list-ul'),
+  DragIcon: fa4('bars'),
+  PlayingIcon: fa4('volume-up'),
 } satisfies Record<string, IconGlyph>;
 
 export type IconName = keyof typeof icons;
