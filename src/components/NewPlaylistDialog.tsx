@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -28,6 +29,10 @@ interface NewPlaylistDialogProps {
   visibility: boolean | undefined;
   /** Asks the owner to hide the dialog. */
   onClose: () => void;
+  /** Songs the new playlist starts with (the play queue saved); none when not given. */
+  songs?: readonly SongRecord[];
+  /** Told the name once the playlist is asked for. */
+  onCreated?: (name: string) => void;
 }
 
 /**
@@ -35,7 +40,7 @@ interface NewPlaylistDialogProps {
  * refuses an empty name and one that a playlist already has; the owner checks the playlist cap
  * before it shows the dialog.
  */
-export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProps) {
+export function NewPlaylistDialog({ visibility, onClose, songs, onCreated }: NewPlaylistDialogProps) {
   const dispatch = useAppDispatch();
   const { services } = useShell();
   const { t, language } = useText();
@@ -73,8 +78,9 @@ export function NewPlaylistDialog({ visibility, onClose }: NewPlaylistDialogProp
       services.toast.show(t(texts.newPlaylist.nameExists), 'short');
       return;
     }
-    void dispatch(playlistAddListNameAction(name));
+    void dispatch(playlistAddListNameAction(name, songs));
     onClose();
+    onCreated?.(name);
   };
 
   return (

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
@@ -8,19 +9,22 @@ import { ImgAudioBackgroud } from '@/look/pictures';
 import { showAlert } from '@/platform/alert';
 import { clipped } from '@/platform/clip';
 import { concealed } from '@/platform/concealed';
-import { useOverlayHost } from '@/platform/modalFocus/useModal';
+import { useModal, useOverlayHost } from '@/platform/modalFocus/useModal';
 import { findSingers } from '@/services/catalogue/lookups';
 import { admobGoBackCountAction } from '@/services/operations';
-import { playlistsFull } from '@/services/playlists/playlists';
+import { PLAYLIST_SONG_CAP, playlistsFull } from '@/services/playlists/playlists';
 import { BACK_ORDER, useHardwareBack } from '@/shell/hardwareBack';
+import { useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { pick, texts } from '@/texts/texts';
+import { upNextSongs } from '@/state/queueOrder';
+import { fill, pick, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
 import { AddToPlaylistSheet } from './AddToPlaylistSheet';
 import { LyricsDrawer } from './LyricsDrawer';
 import { PlayerArtwork } from './PlayerArtwork';
 import { PlayerControls } from './PlayerControls';
+import { UpNextPanel } from './UpNextPanel';
 import { usePlayerSong } from './usePlayerSong';
 
 /**
@@ -32,7 +36,9 @@ export function AudioPlayerScreen() {
   const dispatch = useAppDispatch();
   // The sheet and the new-playlist dialog hide the player from TalkBack.
   const { Host, beneath } = useOverlayHost();
-  const { language } = useText();
+  const { language, t } = useText();
+  const { services } = useShell();
+  const queue = useAppSelector((state) => state.audioReducer.audioQueue);
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
   const playlists = useAppSelector((state) => state.playlistReducer.playlistArray);
   const song = usePlayerSong();
@@ -42,6 +48,10 @@ export function AudioPlayerScreen() {
   // While the lyrics drawer is open it covers the player: what lies beneath is out of the reach of
   // the keyboard and of screen readers.
   const [lyricsOpen, setLyricsOpen] = useState(false);
+  const [upNextShown, setUpNextShown] = useState(false);
+  // The songs the new-list dialog saves: the play queue when it was opened from Up next.
+  const [savedSongs, setSavedSongs] = useState<SongRecord[] | undefined>(undefined);
+  const upNextModal = useModal(t(texts.queue.upNext), { active: upNextShown });
 
   const singers = useMemo(() => (song ? findSingers(song.artist, artistArray) : []), [song, artistArray]);
 
@@ -57,12 +67,30 @@ export function AudioPlayerScreen() {
     }
     setDialogVisibility(true);
   }, [playlists, language]);
+  const openNewPlaylistFromSheet = useCallback(() => {
+    setSavedSongs(undefined);
+    openNewPlaylist();
+  }, [openNewPlaylist]);
+  const saveQueue = useCallback(() => {
+    setSavedSongs(upNextSongs(queue).map((entry) => entry.song));
+    openNewPlaylist();
+  }, [queue, openNewPlaylist]);
+  const savedQueue = useCallback(
+    (name: string) => {
+      if (savedSongs === undefined) return;
+      const unique = new Set(savedSongs.map((song) => song._id)).size;
+      const text = unique > PLAYLIST_SONG_CAP ? texts.queue.savedFirst : texts.queue.saved;
+      services.toast.show(fill(pick(text, language), { name }), 'short');
+    },
+    [savedSongs, services, language],
+  );
 
   // The sheet and its dialog stand over everything, the lyrics drawer included; the drawer and its
   // report dialog close themselves before the screen is left.
   useHardwareBack(() => {
     if (dialogVisibility === true) setDialogVisibility(false);
     else if (sheetVisibility === true) setSheetVisibility(false);
+    else if (upNextShown) setUpNextShown(false);
     else return false;
     return true;
   }, BACK_ORDER.dialog);
@@ -82,17 +110,27 @@ export function AudioPlayerScreen() {
                 <PlayerArtwork song={song} singers={singers} language={language} />
               </View>
               <View style={styles.half} {...concealed(lyricsOpen)}>
-                <PlayerControls onOpenPlaylistModal={openSheet} />
+                <PlayerControls onOpenPlaylistModal={openSheet} onOpenUpNext={() => setUpNextShown(true)} />
               </View>
               <LyricsDrawer song={song} onOpenChange={setLyricsOpen} />
+            </View>
+          )}
+          {upNextShown && (
+            <View style={StyleSheet.absoluteFill} {...upNextModal}>
+              <UpNextPanel onClose={() => setUpNextShown(false)} onSaveAsPlaylist={saveQueue} />
             </View>
           )}
           <AddToPlaylistSheet
             visibility={sheetVisibility}
             onClose={closeSheet}
-            onOpenNewPlaylistModal={openNewPlaylist}
+            onOpenNewPlaylistModal={openNewPlaylistFromSheet}
           />
-          <NewPlaylistDialog visibility={dialogVisibility} onClose={closeDialog} />
+          <NewPlaylistDialog
+            visibility={dialogVisibility}
+            onClose={closeDialog}
+            songs={savedSongs}
+            onCreated={savedQueue}
+          />
         </View>
       </ImageBackground>
     </Host>

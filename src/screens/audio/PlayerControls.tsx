@@ -53,6 +53,8 @@ export function timeText(seconds: number): string {
 interface PlayerControlsProps {
   /** Shows the add-to-playlist sheet. */
   onOpenPlaylistModal: () => void;
+  /** Shows the play queue; no button where the owner shows it already. */
+  onOpenUpNext?: () => void;
 }
 
 /**
@@ -60,17 +62,17 @@ interface PlayerControlsProps {
  * times, and the five playback buttons. The position is polled ten times a second and lives in the
  * seek row's own state, so only that row redraws with it.
  */
-export function PlayerControls({ onOpenPlaylistModal }: PlayerControlsProps) {
+export function PlayerControls({ onOpenPlaylistModal, onOpenUpNext }: PlayerControlsProps) {
   return (
     <View style={styles.block}>
-      <TopRow onOpenPlaylistModal={onOpenPlaylistModal} />
+      <TopRow onOpenPlaylistModal={onOpenPlaylistModal} onOpenUpNext={onOpenUpNext} />
       <PositionRow />
       <ButtonRow />
     </View>
   );
 }
 
-const TopRow = memo(function TopRow({ onOpenPlaylistModal }: PlayerControlsProps) {
+const TopRow = memo(function TopRow({ onOpenPlaylistModal, onOpenUpNext }: PlayerControlsProps) {
   const { t } = useText();
   const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
   return (
@@ -91,6 +93,16 @@ const TopRow = memo(function TopRow({ onOpenPlaylistModal }: PlayerControlsProps
           </Text>
         )}
       </View>
+      {onOpenUpNext !== undefined && (
+        <IconButton
+          icon="QueueIcon"
+          size={iconSize.row}
+          color={colors.text}
+          label={t(texts.playerControls.upNext)}
+          onPress={onOpenUpNext}
+          pressed="fadeSoft"
+        />
+      )}
       <ShareControl />
       <SaveControl />
       <LikeControl />

@@ -2,7 +2,6 @@ import type { SongRecord } from '@contract/records';
 
 import type { KeyValueStore } from '@/platform/storage/types';
 import type { PlatformServices } from '@/platform/types';
-import { selectCurrentSong } from '@/state/slices/audioReducer';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS, SAVED_PLAYLIST } from '@/state/listNames';
 import {
   LikeAudio,
@@ -14,6 +13,7 @@ import {
   writeKey,
 } from '@/state/persistence';
 import { currentEntry, type Queue, restoredOrder, storedOrder } from '@/state/queueOrder';
+import { selectCurrentSong } from '@/state/slices/audioReducer';
 import type { AppState, AsyncOperation } from '@/state/store';
 
 import { findAudioObject } from '../catalogue/lookups';
