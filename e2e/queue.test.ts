@@ -16,6 +16,9 @@ journey(
     await typeInto(search, first.singlishTitle);
     await tap(app.button(new RegExp(`^${first.singlishTitle.toUpperCase()}, `)));
     await shown(nowPlaying(app).filter({ has: app.text(first.singlishTitle) }));
+    // Paused, the queue waits while the journey changes it, however slow the machine.
+    await tap(app.button('Pause'));
+    await shown(app.button('Play'));
     await typeInto(search, next.singlishTitle);
     await tap(app.button(`More: ${next.singlishTitle}`));
     await tap(app.button('Play next'));
@@ -55,7 +58,7 @@ journey(
     const following = after.replace(/^Remove (.*) from the queue$/, '$1');
     await tap(panel.getByRole('button', { name: 'Close Up next' }));
 
-    // Next plays the song that now follows.
+    // Next goes to the song that now follows.
     await tap(app.button('Next song'));
     await shown(app.text(following.toUpperCase()).first());
   },
