@@ -35,9 +35,20 @@ export function usePlayingName(id: string, name: string): string {
   return useIsCurrentSong(id) ? fill(t(texts.queue.rowPlaying), { name }) : name;
 }
 
+/**
+ * A row's name while its song is being heard, from the name its contents give; undefined otherwise,
+ * so that the row keeps the name its contents give.
+ */
+export function usePlayingLabel(id: string | undefined, contents: string): string | undefined {
+  const { t } = useText();
+  const current = useAppSelector((state) => id !== undefined && selectCurrentSong(state)?._id === id);
+  return current ? fill(t(texts.queue.rowPlaying), { name: contents }) : undefined;
+}
+
 /** The mark beside a title of the song being heard; hidden from screen readers, the row's name says it. */
-export function PlayingMark({ songId }: { songId: string }) {
-  if (!useIsCurrentSong(songId)) return null;
+export function PlayingMark({ songId }: { songId: string | undefined }) {
+  const current = useAppSelector((state) => songId !== undefined && selectCurrentSong(state)?._id === songId);
+  if (!current) return null;
   return (
     <View
       style={styles.mark}

@@ -23,6 +23,7 @@ import { MY_PLAYLISTS } from '@/state/listNames';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import { useSongMenuLayer } from '../audio/SongMenuLayer';
 import { PLAYLIST_SONG_ROW_HEIGHT, PlaylistSongRow } from './PlaylistSongRow';
 import { PlaylistSongsHeader } from './PlaylistSongsHeader';
 import { useDeleteSongs } from './useDeleteSongs';
@@ -75,9 +76,12 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
     selection.end();
   };
 
+  const menu = useSongMenuLayer();
+  const openMenu = menu.open;
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
     ({ item }) => (
       <PlaylistSongRow
+        onMore={openMenu}
         song={item}
         artistArray={artistArray}
         language={language}
@@ -86,7 +90,7 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
         onLongPress={longPress}
       />
     ),
-    [artistArray, language, selection.selection, tap, longPress],
+    [artistArray, language, selection.selection, tap, longPress, openMenu],
   );
 
   return (
@@ -133,6 +137,7 @@ export function PlaylistSongsPanel({ selection }: PlaylistSongsPanelProps) {
           ListEmptyComponent={<Text style={styles.empty}>{t(texts.playlists.empty)}</Text>}
         />
       </View>
+      {menu.layer}
     </View>
   );
 }
