@@ -54,6 +54,28 @@ journey(
       (count) => count === 0,
       'the removed song to leave Up next',
     );
+    // Dragged up by its handle, the last song goes up one place (a row is 10 % of the width tall).
+    const labels = () =>
+      removeButtons.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+    const lastLabel = `Remove ${last.singlishTitle} from the queue`;
+    const before = await labels();
+    expect(before[before.length - 1]).toBe(lastLabel);
+    const lastTitle = panel.getByText(last.singlishTitle, { exact: true });
+    await lastTitle.scrollIntoViewIfNeeded();
+    const box = (await lastTitle.boundingBox())!;
+    const handleX = box.x - 12;
+    const y = box.y + box.height / 2;
+    await app.page.mouse.move(handleX, y);
+    await app.page.mouse.down();
+    await app.page.mouse.move(handleX, y - 18, { steps: 4 });
+    await app.page.mouse.move(handleX, y - 36, { steps: 4 });
+    await app.page.mouse.up();
+    await until(
+      labels,
+      (now) => now.indexOf(lastLabel) === before.length - 2,
+      'the dragged song one place up',
+    );
+
     const after = (await removeButtons.first().getAttribute('aria-label')) ?? '';
     const following = after.replace(/^Remove (.*) from the queue$/, '$1');
     await tap(panel.getByRole('button', { name: 'Close Up next' }));

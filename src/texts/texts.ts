@@ -178,7 +178,6 @@ export const texts = {
     remove: { e: 'Remove {title} from the queue', s: '{title} පෝලිමෙන් ඉවත් කරන්න' },
     moveUp: { e: 'Move {title} up', s: '{title} ඉහළට ගෙන යන්න' },
     moveDown: { e: 'Move {title} down', s: '{title} පහළට ගෙන යන්න' },
-    drag: { e: 'Drag {title} to move it', s: '{title} ඇදගෙන ගොස් තැන මාරු කරන්න' },
     clear: { e: 'Clear the queue', s: 'පෝලිම හිස් කරන්න' },
     saveAsPlaylist: { e: 'Save as playlist', s: 'සිංදු ලිස්ට් එකක් ලෙස සුරකින්න' },
     empty: {

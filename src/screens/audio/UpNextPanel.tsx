@@ -1,12 +1,24 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import {
+  Animated,
+  type GestureResponderHandlers,
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Button, IconButton } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { songTitle } from '@/components/SongMenu';
+import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { iconSize } from '@/look/iconSizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
+import { dragSurface, pressStartsDrag } from '@/platform/drag';
 import { audioQueueClearAction, audioQueueMoveAction, audioQueueRemoveAction } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { type QueueEntry, upNextSongs } from '@/state/queueOrder';
@@ -37,7 +49,18 @@ export function UpNextPanel({ onClose, onSaveAsPlaylist }: UpNextPanelProps) {
     const title = songTitle(entry.song, language);
     const position = base + 1 + at;
     return (
-      <View key={entry.key} style={styles.row}>
+      <DraggedRow
+        key={entry.key}
+        // Dropped past the ends it stops at the first place after the song being heard, or the last.
+        onDrop={(rows) =>
+          dispatch(
+            audioQueueMoveAction(
+              entry.key,
+              Math.max(base + 1, Math.min(position + rows, base + following.length)),
+            ),
+          )
+        }
+      >
         <Text numberOfLines={1} style={styles.rowTitle}>
           {title}
         </Text>
@@ -70,7 +93,7 @@ export function UpNextPanel({ onClose, onSaveAsPlaylist }: UpNextPanelProps) {
           onPress={() => void dispatch(audioQueueRemoveAction(entry.key))}
           style={styles.rowButton}
         />
-      </View>
+      </DraggedRow>
     );
   };
 
@@ -128,6 +151,59 @@ export function UpNextPanel({ onClose, onSaveAsPlaylist }: UpNextPanelProps) {
   );
 }
 
+/** Every following song's row is this tall, so a drag counts the rows it passed by its distance. */
+const ROW_HEIGHT = space.xl * 2;
+/** How far a finger moves before the row follows it, so a tap on the handle moves nothing. */
+const DRAG_SLOP = 4;
+
+/**
+ * A following song's row that its handle drags up or down; let go, it goes to the place it stands
+ * over. The move buttons do the same by keyboard and screen reader, so the handle is hidden from them.
+ */
+function useRowDrag(handle: RefObject<View | null>, dropped: RefObject<(rows: number) => void>) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [dragging, setDragging] = useState(false);
+  const [handlers] = useState(() => {
+    const end = (dy: number) => {
+      setDragging(false);
+      offset.setValue(0);
+      const rows = Math.round(dy / ROW_HEIGHT);
+      if (rows !== 0) dropped.current(rows);
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: (event) => pressStartsDrag(handle, event),
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        Math.abs(gesture.dy) > DRAG_SLOP && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+      onPanResponderGrant: () => setDragging(true),
+      onPanResponderMove: (_event, gesture) => offset.setValue(gesture.dy),
+      onPanResponderRelease: (_event, gesture) => end(gesture.dy),
+      onPanResponderTerminate: (_event, gesture) => end(gesture.dy),
+      onPanResponderTerminationRequest: () => false,
+    }).panHandlers as GestureResponderHandlers;
+  });
+  return { offset, dragging, handlers };
+}
+
+function DraggedRow({ onDrop, children }: { onDrop: (rows: number) => void; children: ReactNode }) {
+  const handle = useRef<View>(null);
+  const { offset, dragging, handlers } = useRowDrag(handle, useLatest(onDrop));
+  return (
+    <Animated.View style={[styles.row, dragging && styles.dragged, { transform: [{ translateY: offset }] }]}>
+      <View
+        ref={handle}
+        style={styles.handle}
+        {...handlers}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Icon name="DragIcon" size={iconSize.row} color={colors.textSoft} />
+      </View>
+      {children}
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.ground, paddingHorizontal: space.l, paddingTop: space.l },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -136,7 +212,9 @@ const styles = StyleSheet.create({
   caption: { ...textRegular, fontSize: typeScale.small, color: colors.accent },
   currentTitle: { ...textBold, fontSize: typeScale.body, color: colors.text, marginTop: space.xs },
   list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.s },
+  row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, backgroundColor: colors.ground },
+  dragged: { zIndex: 1, opacity: 0.9 },
+  handle: { paddingRight: space.m, alignSelf: 'stretch', justifyContent: 'center', ...dragSurface },
   rowTitle: { ...textRegular, flex: 1, fontSize: typeScale.body, color: colors.text },
   rowButton: { marginLeft: space.m },
   empty: { ...textRegular, fontSize: typeScale.body, color: colors.textSoft, paddingVertical: space.l },
