@@ -117,7 +117,8 @@ function RowFrame({
       style={({ pressed }) => [
         styles.row,
         after !== undefined && styles.rowBeside,
-        selected && styles.selected,
+        // Beside a More button the line under both takes the selection's ground, drawn once.
+        selected && after === undefined && styles.selected,
         pressed && styles.pressed,
       ]}
     >
