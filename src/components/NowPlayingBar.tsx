@@ -11,7 +11,7 @@ import { layout } from '@/look/layout';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
-import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
+import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import {
   audioBackwardAction,
   audioForwardAction,
@@ -21,6 +21,7 @@ import {
 import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectCurrentSong } from '@/state/slices/audioReducer';
 import { fill, pick, type TextPair, texts } from '@/texts/texts';
 
 import { IconButton } from './Button';
@@ -57,12 +58,11 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   const dispatch = useAppDispatch();
   const language = useAppSelector((state) => state.languageReducer.language);
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
-  const audioArray = useAppSelector((state) => state.audioReducer.audioArray);
-  const audioId = useAppSelector((state) => state.audioReducer.audioId);
+  // The song being heard, which may have been put in the queue from another list than its own.
+  const song = useAppSelector(selectCurrentSong);
   const audioState = useAppSelector((state) => state.audioReducer.audioState);
   const audioLoading = useAppSelector((state) => state.audioReducer.audioLoading);
 
-  const song = audioArray.length === 0 ? undefined : findAudioObject(audioArray, audioId);
   if (song === undefined) return null;
 
   const singers = findSingers(song.artist, artistArray);

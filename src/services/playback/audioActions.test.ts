@@ -20,6 +20,7 @@ import {
 import type { AudioStateValue } from '@/state/actions';
 import { LANGUAGE_GET } from '@/state/actionTypes';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
+import { selectCurrentSong } from '@/state/slices/audioReducer';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
@@ -394,13 +395,17 @@ describe('the play queue', () => {
     await store.dispatch(audioPlayNextAction(queue[3]));
     expect(toasts.at(-1)?.text).toBe('It will play next');
     const heard: string[] = [];
+    const shown: (string | undefined)[] = [];
     for (let i = 0; i < 3; i += 1) {
       sound.last.end();
       await flushPromises();
       heard.push(sound.last.address);
+      // What the bar, the player and the lock screen show: the song heard, whichever list it is of.
+      shown.push(selectCurrentSong(store.getState())?._id);
       sound.last.ready();
       await flushPromises();
     }
+    expect(shown).toEqual(['far', 's3', 's1']);
     expect(heard).toEqual([outsider.audio.audio, queue[3].audio.audio, queue[1].audio.audio]);
     expect(audio()).toMatchObject({ audioId: 's1', audioArray: queue, audioState: 'play' });
   });
