@@ -144,7 +144,8 @@ export function SongMenu({ song, onClose, onAddToPlaylist }: SongMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  mark: { marginRight: space.xs },
+  // After the title, so the title still leads what the row shows.
+  mark: { marginLeft: space.xs },
   more: { paddingHorizontal: space.s, alignSelf: 'stretch', justifyContent: 'center' },
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },

@@ -52,7 +52,8 @@ export const ArtistSongRow = memo(function ArtistSongRow({
   const dispatch = useAppDispatch();
   const [first, second] =
     language === 's' ? [song.sinhalaTitle, song.singlishTitle] : [song.singlishTitle, song.sinhalaTitle];
-  const playingLabel = usePlayingLabel(song._id, `${first}, ${second}`);
+  // The name its texts give, as a browser joins them, with "playing" after it.
+  const playingLabel = usePlayingLabel(song._id, `${first} ${second}`);
 
   return (
     <View style={styles.line}>
@@ -67,10 +68,10 @@ export const ArtistSongRow = memo(function ArtistSongRow({
         <Icon name="MusicIcon" size={iconSize.row} color={colors.brand} />
         <View style={styles.texts}>
           <View style={styles.titleLine}>
-            <PlayingMark songId={song._id} />
             <Text numberOfLines={1} style={styles.title}>
               {first}
             </Text>
+            <PlayingMark songId={song._id} />
           </View>
           <Text numberOfLines={1} style={styles.subtitle}>
             {second}

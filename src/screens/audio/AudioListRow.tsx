@@ -109,10 +109,10 @@ export const AudioListRow = memo(function AudioListRow({
         <SingerPicture artist={pictured} style={styles.artwork} />
         <View style={styles.texts}>
           <View style={styles.titleLine}>
-            <PlayingMark songId={song._id} />
             <Text numberOfLines={1} style={styles.title}>
               {capitals(first)}
             </Text>
+            <PlayingMark songId={song._id} />
           </View>
           {match ? (
             // From the first word found, so that the row shows what matched.

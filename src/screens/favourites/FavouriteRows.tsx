@@ -105,7 +105,8 @@ function RowFrame({
   songId,
   after,
 }: FrameProps) {
-  const playingLabel = usePlayingLabel(songId, subtitle === null ? title : `${title}, ${subtitle}`);
+  // The name its texts give, as a browser joins them, with "playing" after it.
+  const playingLabel = usePlayingLabel(songId, subtitle === null ? title : `${title} ${subtitle}`);
   const frame = (
     <Pressable
       accessibilityRole="button"
@@ -125,10 +126,10 @@ function RowFrame({
       <Picture source={picture} style={styles.picture} contentFit="contain" />
       <View style={styles.texts}>
         <View style={styles.titleLine}>
-          <PlayingMark songId={songId} />
           <Text numberOfLines={1} style={styles.title}>
             {title}
           </Text>
+          <PlayingMark songId={songId} />
         </View>
         {subtitle !== null && (
           <Text numberOfLines={1} style={styles.subtitle}>
