@@ -9,7 +9,7 @@ import { ImgAudioBackgroud } from '@/look/pictures';
 import { showAlert } from '@/platform/alert';
 import { clipped } from '@/platform/clip';
 import { concealed } from '@/platform/concealed';
-import { useModal, useOverlayHost } from '@/platform/modalFocus/useModal';
+import { useOverlayHost } from '@/platform/modalFocus/useModal';
 import { findSingers } from '@/services/catalogue/lookups';
 import { admobGoBackCountAction } from '@/services/operations';
 import { PLAYLIST_SONG_CAP, playlistsFull } from '@/services/playlists/playlists';
@@ -24,7 +24,7 @@ import { AddToPlaylistSheet } from './AddToPlaylistSheet';
 import { LyricsDrawer } from './LyricsDrawer';
 import { PlayerArtwork } from './PlayerArtwork';
 import { PlayerControls } from './PlayerControls';
-import { UpNextPanel } from './UpNextPanel';
+import { UpNextOverlay } from './UpNextPanel';
 import { usePlayerSong } from './usePlayerSong';
 
 /**
@@ -36,7 +36,7 @@ export function AudioPlayerScreen() {
   const dispatch = useAppDispatch();
   // The sheet and the new-playlist dialog hide the player from TalkBack.
   const { Host, beneath } = useOverlayHost();
-  const { language, t } = useText();
+  const { language } = useText();
   const { services } = useShell();
   const queue = useAppSelector((state) => state.audioReducer.audioQueue);
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
@@ -51,7 +51,6 @@ export function AudioPlayerScreen() {
   const [upNextShown, setUpNextShown] = useState(false);
   // The songs the new-list dialog saves: the play queue when it was opened from Up next.
   const [savedSongs, setSavedSongs] = useState<SongRecord[] | undefined>(undefined);
-  const upNextModal = useModal(t(texts.queue.upNext), { active: upNextShown });
 
   const singers = useMemo(() => (song ? findSingers(song.artist, artistArray) : []), [song, artistArray]);
 
@@ -116,9 +115,7 @@ export function AudioPlayerScreen() {
             </View>
           )}
           {upNextShown && (
-            <View style={StyleSheet.absoluteFill} {...upNextModal}>
-              <UpNextPanel onClose={() => setUpNextShown(false)} onSaveAsPlaylist={saveQueue} />
-            </View>
+            <UpNextOverlay onClose={() => setUpNextShown(false)} onSaveAsPlaylist={saveQueue} />
           )}
           <AddToPlaylistSheet
             visibility={sheetVisibility}

@@ -19,6 +19,7 @@ import { iconSize } from '@/look/iconSizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import { dragSurface, pressStartsDrag } from '@/platform/drag';
+import { useModal } from '@/platform/modalFocus/useModal';
 import { audioQueueClearAction, audioQueueMoveAction, audioQueueRemoveAction } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { type QueueEntry, upNextSongs } from '@/state/queueOrder';
@@ -147,6 +148,20 @@ export function UpNextPanel({ onClose, onSaveAsPlaylist }: UpNextPanelProps) {
           />
         )}
       </View>
+    </View>
+  );
+}
+
+/**
+ * Up next over the player (a phone's layout), modal while shown. Drawn inside the player's overlay
+ * host, so that it hides the player from screen readers and not the whole app.
+ */
+export function UpNextOverlay(props: UpNextPanelProps) {
+  const { t } = useText();
+  const modal = useModal(t(texts.queue.upNext));
+  return (
+    <View style={StyleSheet.absoluteFill} {...modal}>
+      <UpNextPanel {...props} />
     </View>
   );
 }
