@@ -136,6 +136,14 @@ async function tour(app: AppPage, server: JourneyServer, language: Language): Pr
   await tap(t.button(texts.home.audios));
   await shown(page.getByPlaceholder(t.say(texts.searchHeader.search), { exact: true }));
   await t.check('audio list');
+  const more = page.getByRole('button', {
+    name: new RegExp(`^${t.say(texts.queue.more).replace('{title}', '')}`),
+  });
+  await tap(more.first());
+  await reachable(t.button(texts.queue.playNext));
+  await t.check('song menu');
+  await tap(t.button(texts.queue.closeMenu));
+  await gone(t.button(texts.queue.playNext));
   await tap(t.bar());
   await reachable(t.button(texts.playerControls.like));
   await t.check('player');
@@ -157,6 +165,11 @@ async function tour(app: AppPage, server: JourneyServer, language: Language): Pr
   await tap(page.getByRole('checkbox', { name: 'Evening', exact: true }));
   await tap(t.button(texts.addToPlaylist.close));
   await gone(newList);
+  await tap(t.button(texts.playerControls.upNext));
+  await reachable(t.button(texts.queue.clear));
+  await t.check('up next');
+  await tap(t.button(texts.queue.close));
+  await gone(t.button(texts.queue.clear));
 
   const handle = t.button(texts.player.lyricsHandle);
   await dragDrawerOpen(page, handle);
@@ -260,9 +273,11 @@ const PLACES = [
   'home',
   'song request form',
   'audio list',
+  'song menu',
   'player',
   'add-to-playlist sheet',
   'new playlist dialog',
+  'up next',
   'player with the lyrics drawer open',
   'lyrics report dialog',
   'lyrics reader, black',

@@ -368,7 +368,8 @@ journey('after a search, Tab walks the rows of the audio list in the order they 
   await page.keyboard.press('Tab');
   expect(await focused(app.button('Refresh'))).toBe(true);
   const rows: { title: string; y: number }[] = [];
-  for (let press = 0; press < 30; press += 1) {
+  const mores: { after: number; y: number }[] = [];
+  for (let press = 0; press < 60; press += 1) {
     await page.keyboard.press('Tab');
     const now = await page.evaluate(() => {
       const element = document.activeElement as HTMLElement;
@@ -383,8 +384,14 @@ journey('after a search, Tab walks the rows of the audio list in the order they 
     });
     // Past the rows: the now-playing bar.
     if (now.label?.endsWith(': Open the player')) break;
+    // Each row's More button comes right after its row, at the row's height.
+    if (now.label?.startsWith('More: ')) {
+      mores.push({ after: rows.at(-1)?.y ?? -1, y: now.y });
+      continue;
+    }
     rows.push({ title: now.title, y: now.y });
   }
+  expect(mores.map((more) => Math.abs(more.y - more.after) < 2)).toEqual(rows.map(() => true));
   expect(rows.length).toBeGreaterThan(3);
   expect(rows.map((row) => row.title)).toContain('SANDA ELIYE');
   const ys = rows.map((row) => row.y);

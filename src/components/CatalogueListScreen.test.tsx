@@ -47,9 +47,10 @@ function entries(): string[][] {
   const buttons = lists[lists.length - 1].findAll(
     (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'button',
   );
-  return inListOrder(buttons).map((node: ReactTestInstance) =>
-    textsIn(node).filter((text) => !/^[\d.]+k?$/.test(text)),
-  );
+  // A song row's More button shows a glyph and no words: it is not an entry of its own.
+  return inListOrder(buttons)
+    .map((node: ReactTestInstance) => textsIn(node).filter((text) => !/^[\d.]+k?$/.test(text)))
+    .filter((texts) => texts.length > 0);
 }
 /** The name each entry leads with. */
 const names = () => entries().map((texts) => texts[0]);

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -31,6 +32,10 @@ interface NewPlaylistDialogProps {
   onClose: () => void;
   /** The name of the playlist to rename; unset, the dialog makes a new playlist. */
   renaming?: string;
+  /** Songs the new playlist starts with (the play queue saved); none when not given. */
+  songs?: readonly SongRecord[];
+  /** Told the name once the playlist is asked for. */
+  onCreated?: (name: string) => void;
 }
 
 /**
@@ -38,7 +43,13 @@ interface NewPlaylistDialogProps {
  * a new name for one. It refuses an empty name and one that another playlist already has; the owner
  * checks the playlist cap before it shows the dialog for a new playlist.
  */
-export function NewPlaylistDialog({ visibility, onClose, renaming }: NewPlaylistDialogProps) {
+export function NewPlaylistDialog({
+  visibility,
+  onClose,
+  renaming,
+  songs,
+  onCreated,
+}: NewPlaylistDialogProps) {
   const dispatch = useAppDispatch();
   const { services } = useShell();
   const { t, language } = useText();
@@ -88,8 +99,9 @@ export function NewPlaylistDialog({ visibility, onClose, renaming }: NewPlaylist
       services.toast.show(t(texts.newPlaylist.nameExists), 'short');
       return;
     }
-    void dispatch(playlistAddListNameAction(name));
+    void dispatch(playlistAddListNameAction(name, songs));
     onClose();
+    onCreated?.(name);
   };
 
   return (

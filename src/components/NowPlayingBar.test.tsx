@@ -67,16 +67,18 @@ describe('the song of the bar', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('AudioPlayer');
   });
 
-  it('draws nothing when the current song is not in the queue', async () => {
+  it('keeps showing the song being heard when its list loses it', async () => {
     const app = await openAudios([playing({}), songFixture('q', { likes: 1 })], artists);
+    const before = bar().props.accessibilityLabel;
     act(() => {
       app.store.dispatch({
         type: AUDIO_UPDATE_AUDIO_ARRAY,
         payload: { audioArray: [songFixture('q')], audioId: 'p' },
       });
     });
-    expect(screen.queryByLabelText(/Open the player$/)).toBeNull();
-    expect(screen.queryByLabelText('Next song')).toBeNull();
+    // The song plays on, so the bar still names it and offers its buttons.
+    expect(bar().props.accessibilityLabel).toBe(before);
+    expect(screen.getByLabelText('Next song')).toBeTruthy();
   });
 });
 

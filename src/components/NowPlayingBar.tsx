@@ -11,7 +11,7 @@ import { layout, useWideLayout } from '@/look/layout';
 import { WIDTH } from '@/look/sizes';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
-import { findAudioObject, findSingers, likesLabel } from '@/services/catalogue/lookups';
+import { findSingers, likesLabel } from '@/services/catalogue/lookups';
 import {
   audioBackwardAction,
   audioForwardAction,
@@ -21,6 +21,7 @@ import {
 import type { RootStackParamList } from '@/shell/routes';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectCurrentSong } from '@/state/slices/audioReducer';
 import { fill, pick, type TextPair, texts } from '@/texts/texts';
 
 import { IconButton } from './Button';
@@ -59,13 +60,12 @@ export function NowPlayingBar({ getAudioIndicatorHeight }: NowPlayingBarProps) {
   const dispatch = useAppDispatch();
   const language = useAppSelector((state) => state.languageReducer.language);
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
-  const audioArray = useAppSelector((state) => state.audioReducer.audioArray);
-  const audioId = useAppSelector((state) => state.audioReducer.audioId);
+  // The song being heard, which may have been put in the queue from another list than its own.
+  const song = useAppSelector(selectCurrentSong);
   const audioState = useAppSelector((state) => state.audioReducer.audioState);
   const audioLoading = useAppSelector((state) => state.audioReducer.audioLoading);
   const besideThePlayer = useWideLayout();
 
-  const song = audioArray.length === 0 ? undefined : findAudioObject(audioArray, audioId);
   // The keyboard's shortcuts for playing act on the screens that show the bar (on a wide window,
   // the player beside the lists takes them).
   useShortcutsHere(song !== undefined && !besideThePlayer);

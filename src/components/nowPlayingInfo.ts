@@ -2,8 +2,9 @@ import type { ArtistRecord, SongRecord } from '@contract/records';
 
 import { ImgMain } from '@/look/pictures';
 import type { NowPlayingInfo } from '@/platform/sound/types';
-import { findAudioObject, findSingers } from '@/services/catalogue/lookups';
+import { findSingers } from '@/services/catalogue/lookups';
 import type { LanguageCode } from '@/state/actions';
+import { selectCurrentSong } from '@/state/slices/audioReducer';
 import type { AppState } from '@/state/store';
 import { pick, texts } from '@/texts/texts';
 
@@ -21,8 +22,8 @@ function singersLine(song: SongRecord, singers: readonly ArtistRecord[], languag
  * None when the queue has no current song.
  */
 export function describeNowPlaying(state: AppState): NowPlayingInfo | null {
-  const { audioArray, audioId, audioListName } = state.audioReducer;
-  const song = findAudioObject(audioArray, audioId);
+  const { audioListName } = state.audioReducer;
+  const song = selectCurrentSong(state);
   if (song === undefined) return null;
   const language = state.languageReducer.language;
   const singers = findSingers(song.artist, state.dataReducer.artistArray);

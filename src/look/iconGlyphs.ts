@@ -19,6 +19,9 @@ export const fa4Glyphs = {
   'share-alt': 0xf1e0,
   'moon-o': 0xf186,
   'keyboard-o': 0xf11c,
+  'ellipsis-v': 0xf142,
+  'list-ul': 0xf0ca,
+  'volume-up': 0xf028,
 } satisfies Record<string, number>;
 
 export const fa5Glyphs = {

@@ -45,7 +45,7 @@ export const icons = {
   FolderIcon: fa4('folder-open'),
   ArrowDownCircleIcon: fa5('arrow-circle-down', true),
   ArrowUpCircleIcon: fa5('arrow-circle-up', true),
-  // The handle a playlist's song is dragged by.
+  // The handle a song is dragged by, in a playlist and in Up next.
   DragIcon: fa4('bars'),
   RenameIcon: fa4('pencil'),
   // Saving for offline: a tray, so it reads apart from the circled arrows that move a song.
@@ -53,6 +53,10 @@ export const icons = {
   ShareIcon: fa4('share-alt'),
   SleepIcon: fa4('moon-o'),
   KeyboardIcon: fa4('keyboard-o'),
+  // The play queue: a row's menu, Up next, the song playing.
+  MoreIcon: fa4('ellipsis-v'),
+  QueueIcon: fa4('list-ul'),
+  PlayingIcon: fa4('volume-up'),
 } satisfies Record<string, IconGlyph>;
 
 export type IconName = keyof typeof icons;

@@ -74,4 +74,25 @@ export const wide = {
   lyricsInset: WIDTH(4),
   /** The most a sheet rising from the foot of the player spreads across. */
   sheetMaxWidth: WIDTH(150),
+  /** The play queue docked at the right, on a window with room for it beside the lyrics. */
+  queuePanel: WIDTH(75),
+  /** The least the lyrics keep beside the artwork when the queue docks beside them. */
+  lyricsMinWidth: WIDTH(60),
 } as const;
+
+/**
+ * Whether a window this wide docks the play queue in a panel of its own at the right of the player;
+ * narrower wide windows open it over the player, as a phone does.
+ */
+export function queueDocked(width: number): boolean {
+  return (
+    wideLayout(width) && width >= wide.listColumn + wide.playerColumn + wide.lyricsMinWidth + wide.queuePanel
+  );
+}
+
+/** The docking choice for the window as it is now. */
+export function useQueueDocked(): boolean {
+  return useSyncExternalStore(windowWidth.subscribe, dockedNow, dockedNow);
+}
+
+const dockedNow = () => queueDocked(windowWidth.now());

@@ -23,12 +23,17 @@ export {
   savedSaveAction,
 } from './offline/savedSongs';
 export {
+  audioAddToQueueAction,
   audioBackwardAction,
   audioEndAction,
   audioForwardAction,
   audioLoadAction,
   audioPauseAcion,
   audioPlayAction,
+  audioPlayNextAction,
+  audioQueueClearAction,
+  audioQueueMoveAction,
+  audioQueueRemoveAction,
   audioRepeatAction,
   audioShuffelAction,
   audioUpdateAction,

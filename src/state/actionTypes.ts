@@ -29,6 +29,15 @@ export const AUDIO_SHUFFEL = 'AUDIO_SHUFFEL';
 /** The sleep timer set to a choice, or turned off. */
 export const SLEEP_TIMER_SET = 'SLEEP_TIMER_SET';
 export const SLEEP_TIMER_OFF = 'SLEEP_TIMER_OFF';
+// The listener's own changes to the play order.
+export const AUDIO_QUEUE_PLAY_NEXT = 'AUDIO_QUEUE_PLAY_NEXT';
+export const AUDIO_QUEUE_ADD = 'AUDIO_QUEUE_ADD';
+export const AUDIO_QUEUE_REMOVE = 'AUDIO_QUEUE_REMOVE';
+export const AUDIO_QUEUE_CLEAR = 'AUDIO_QUEUE_CLEAR';
+export const AUDIO_QUEUE_MOVE = 'AUDIO_QUEUE_MOVE';
+// The order put back as a reload found it, and songs gone from the catalogue taken out of it.
+export const AUDIO_QUEUE_RESTORE = 'AUDIO_QUEUE_RESTORE';
+export const AUDIO_QUEUE_PRUNE = 'AUDIO_QUEUE_PRUNE';
 
 export const LIKE_AUDIO_FETCH = 'LIKE_AUDIO_FETCH';
 export const LIKE_LYRICS_FETCH = 'LIKE_LYRICS_FETCH';

@@ -5,6 +5,7 @@ import type { SoundHandle } from '@/platform/sound/types';
 import type * as T from './actionTypes';
 import type { StoredRecent } from './persistence';
 import type { PlaylistRecord } from './playlistRecord';
+import type { Queue } from './queueOrder';
 import type { SavedBatch, SavedSong } from './savedSong';
 
 export type LanguageCode = 'e' | 's';
@@ -37,7 +38,10 @@ export type Notice =
   | 'settingsNotKept'
   /** A listener's timing of a song's lyrics reached the server's review queue, or did not. */
   | 'timingSent'
-  | 'timingNotSent';
+  | 'timingNotSent'
+  /** A song was put in the play order, right after the current one or at its end. */
+  | 'queuedNext'
+  | 'queuedLast';
 
 /** Every action the store's slices know, with its payload. */
 export type Action =
@@ -67,7 +71,15 @@ export type Action =
     }
   | {
       type: typeof T.AUDIO_DEFAULT_DATA;
-      payload: { audioArray: SongRecord[]; audioId: string; audioListName: string | null };
+      payload: {
+        audioArray: SongRecord[];
+        audioId: string;
+        audioListName: string | null;
+        /** A step along the play order: the position it goes to, so the order stays as it is. */
+        queueIndex?: number;
+        /** A fresh draw for shuffling the order. */
+        seed?: number;
+      };
     }
   | { type: typeof T.AUDIO_UPDATE_AUDIO_ARRAY; payload: { audioArray: SongRecord[]; audioId: string } }
   | { type: typeof T.AUDIO_LOAD_ERROR }
@@ -76,6 +88,13 @@ export type Action =
   | { type: typeof T.AUDIO_SHUFFEL }
   | { type: typeof T.SLEEP_TIMER_SET; payload: { choice: SleepChoice; endsAt: number | null } }
   | { type: typeof T.SLEEP_TIMER_OFF }
+  | { type: typeof T.AUDIO_QUEUE_PLAY_NEXT; payload: SongRecord }
+  | { type: typeof T.AUDIO_QUEUE_ADD; payload: SongRecord }
+  | { type: typeof T.AUDIO_QUEUE_REMOVE; payload: string }
+  | { type: typeof T.AUDIO_QUEUE_CLEAR }
+  | { type: typeof T.AUDIO_QUEUE_MOVE; payload: { key: string; to: number } }
+  | { type: typeof T.AUDIO_QUEUE_RESTORE; payload: Queue }
+  | { type: typeof T.AUDIO_QUEUE_PRUNE; payload: SongRecord[] }
   | { type: typeof T.LIKE_AUDIO_FETCH; payload: SongRecord[] }
   | { type: typeof T.LIKE_LYRICS_FETCH; payload: SongRecord[] }
   | { type: typeof T.LIKE_ARTIST_FETCH; payload: ArtistRecord[] }

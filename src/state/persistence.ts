@@ -160,22 +160,44 @@ export interface StoredNowPlaying {
   position: number;
   /** Whether it was playing (the next start restores it paused all the same). */
   playing: boolean;
+  /**
+   * The play order by song id, where it is not simply `queue` (shuffled, moved, songs put in), with
+   * where each entry came from, one letter each ("l" the list, "n" play next, "a" added), and the
+   * position of the song being heard in it.
+   */
+  order?: { ids: string[]; from: string; index: number };
 }
 
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function readOrder(value: unknown): StoredNowPlaying['order'] {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { ids, from, index } = value as Record<string, unknown>;
+  if (!Array.isArray(ids) || !ids.every(isId) || typeof from !== 'string') return undefined;
+  if (from.length !== ids.length || !/^[lna]*$/.test(from)) return undefined;
+  if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= ids.length)
+    return undefined;
+  return { ids, from, index };
+}
 
 export const NowPlaying: KeyLayout<StoredNowPlaying> = {
   key: 'NowPlaying',
   read: (json) => {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-    const { list, queue, song, position, playing } = json as Record<string, unknown>;
+    const { list, queue, song, position, playing, order } = json as Record<string, unknown>;
     if (!(list === null || typeof list === 'string') || !Array.isArray(queue) || !isId(song))
       return undefined;
     if (typeof position !== 'number' || !Number.isFinite(position) || position < 0) return undefined;
     if (typeof playing !== 'boolean') return undefined;
-    return { list, queue: queue.filter(isId), song, position, playing };
+    const read: StoredNowPlaying = { list, queue: queue.filter(isId), song, position, playing };
+    // A damaged order is left out: the start then plays the list in its own order.
+    const kept = readOrder(order);
+    return kept === undefined ? read : { ...read, order: kept };
   },
-  write: ({ list, queue, song, position, playing }) => ({ list, queue, song, position, playing }),
+  write: ({ list, queue, song, position, playing, order }) =>
+    order === undefined
+      ? { list, queue, song, position, playing }
+      : { list, queue, song, position, playing, order },
 };
 
 /** What the slices hold when nothing usable is stored. */

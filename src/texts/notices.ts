@@ -19,6 +19,8 @@ const worded: Record<Notice, { text: TextPair; duration: ToastDuration }> = {
   timingSent: { text: texts.lyricsTiming.sent, duration: 'long' },
   timingNotSent: { text: texts.lyricsTiming.notSent, duration: 'long' },
   settingsNotKept: { text: texts.notices.notKept, duration: 'long' },
+  queuedNext: { text: texts.queue.queuedNext, duration: 'short' },
+  queuedLast: { text: texts.queue.queuedLast, duration: 'short' },
 };
 
 /** A notice as a toast in the given language. */

@@ -181,6 +181,37 @@ export const texts = {
     pause: { e: 'Pause', s: 'පෝස් කරන්න' },
     next: { e: 'Next song', s: 'ඊළඟ සිංදුව' },
     loading: { e: 'Loading the song', s: 'සිංදුව ලෝඩ් වෙමින්' },
+    upNext: { e: 'Up next', s: 'ඊළඟට' },
+  },
+  // The play queue: a song row's menu and the Up next panel.
+  queue: {
+    more: { e: 'More: {title}', s: 'තවත්: {title}' },
+    playNext: { e: 'Play next', s: 'ඊළඟට වාදනය කරන්න' },
+    addToQueue: { e: 'Add to queue', s: 'පෝලිමට එකතු කරන්න' },
+    share: { e: 'Share', s: 'බෙදාගන්න' },
+    closeMenu: { e: 'Close the menu', s: 'මෙනුව වසන්න' },
+    queuedNext: { e: 'It will play next', s: 'එය ඊළඟට වාදනය වේ' },
+    queuedLast: { e: 'Added to the queue', s: 'පෝලිමට එකතු කළා' },
+    // Said after a row's title when its song is the one playing.
+    playing: { e: 'playing', s: 'වාදනය වේ' },
+    rowPlaying: { e: '{name}, playing', s: '{name}, වාදනය වේ' },
+    upNext: { e: 'Up next', s: 'ඊළඟට' },
+    nowPlaying: { e: 'Now playing', s: 'දැන් වාදනය වේ' },
+    close: { e: 'Close Up next', s: 'ඊළඟට වසන්න' },
+    remove: { e: 'Remove {title} from the queue', s: '{title} පෝලිමෙන් ඉවත් කරන්න' },
+    moveUp: { e: 'Move {title} up', s: '{title} ඉහළට ගෙන යන්න' },
+    moveDown: { e: 'Move {title} down', s: '{title} පහළට ගෙන යන්න' },
+    clear: { e: 'Clear the queue', s: 'පෝලිම හිස් කරන්න' },
+    saveAsPlaylist: { e: 'Save as playlist', s: 'සිංදු ලිස්ට් එකක් ලෙස සුරකින්න' },
+    empty: {
+      e: 'Nothing follows this song. Choose "Play next" or "Add to queue" in a song\'s menu to add songs here.',
+      s: 'මෙම සිංදුවෙන් පසු කිසිවක් නැත. මෙහි සිංදු එකතු කිරීමට, සිංදුවක මෙනුවේ "ඊළඟට වාදනය කරන්න" හෝ "පෝලිමට එකතු කරන්න" තෝරන්න.',
+    },
+    saved: { e: 'The queue was saved as {name}', s: 'පෝලිම {name} ලෙස සුරැකුණා' },
+    savedFirst: {
+      e: 'A playlist holds up to 100 songs, so the first 100 of the queue were saved as {name}',
+      s: 'ලිස්ට් එකකට සිංදු 100 ක් පමණක් දැමිය හැකි නිසා, පෝලිමේ පළමු සිංදු 100 {name} ලෙස සුරැකුණා',
+    },
   },
   sleepTimer: {
     title: { e: 'Sleep timer', s: 'ස්ලීප් ටයිමරය' },

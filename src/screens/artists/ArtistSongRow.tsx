@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { OfflineMark } from '@/components/OfflineMark';
+import { PlayingMark, SongMoreButton, usePlayingLabel } from '@/components/SongMenu';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { iconSize } from '@/look/iconSizes';
@@ -20,6 +21,8 @@ interface ArtistSongRowProps {
   /** The queue's identity, which the player shows. */
   listName: string;
   language: LanguageCode;
+  /** Opens the song's menu (its More button and a long press). */
+  onMore: (song: SongRecord) => void;
 }
 
 const TITLE = WIDTH(3.6);
@@ -44,44 +47,63 @@ export const ArtistSongRow = memo(function ArtistSongRow({
   queue,
   listName,
   language,
+  onMore,
 }: ArtistSongRowProps) {
   const dispatch = useAppDispatch();
   const [first, second] =
     language === 's' ? [song.sinhalaTitle, song.singlishTitle] : [song.singlishTitle, song.sinhalaTitle];
+  // The name its texts give, as a browser joins them, with "playing" after it.
+  const playingLabel = usePlayingLabel(song._id, `${first} ${second}`);
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => void dispatch(audioLoadAction(queue, song._id, 'play', listName))}
-      android_ripple={{ color: colors.ripple.onGround }}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <Icon name="MusicIcon" size={iconSize.row} color={colors.brand} />
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.title}>
-          {first}
-        </Text>
-        <Text numberOfLines={1} style={styles.subtitle}>
-          {second}
-        </Text>
-      </View>
-      <OfflineMark songId={song._id} />
-    </Pressable>
+    <View style={styles.line}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={playingLabel}
+        onPress={() => void dispatch(audioLoadAction(queue, song._id, 'play', listName))}
+        onLongPress={() => onMore(song)}
+        android_ripple={{ color: colors.ripple.onGround }}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Icon name="MusicIcon" size={iconSize.row} color={colors.brand} />
+        <View style={styles.texts}>
+          <View style={styles.titleLine}>
+            <Text numberOfLines={1} style={styles.title}>
+              {first}
+            </Text>
+            <PlayingMark songId={song._id} />
+          </View>
+          <Text numberOfLines={1} style={styles.subtitle}>
+            {second}
+          </Text>
+        </View>
+        <OfflineMark songId={song._id} />
+      </Pressable>
+      <SongMoreButton song={song} onOpen={onMore} />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
+  // The row and its More button side by side, on one ground and over one line.
+  line: {
     height: ARTIST_SONG_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: space.l,
     backgroundColor: colors.rowGround,
     borderBottomWidth: WIDTH(0.2),
     borderBottomColor: colors.dividerSoft,
   },
+  row: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.l,
+  },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: colors.rowGroundPressed },
   texts: { flex: 1, marginLeft: space.l, justifyContent: 'center' },
-  title: { ...textRegular, fontSize: TEXT(TITLE), color: colors.text },
+  title: { ...textRegular, fontSize: TEXT(TITLE), color: colors.text, flexShrink: 1 },
   subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textSoft, marginTop: LINE_GAP },
 });

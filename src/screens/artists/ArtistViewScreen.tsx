@@ -26,6 +26,7 @@ import type { RootStackParamList, ScreenProps } from '@/shell/routes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { pick, texts } from '@/texts/texts';
 
+import { useSongMenuLayer } from '../audio/SongMenuLayer';
 import { artistListName } from './artistListName';
 import { ARTIST_SONG_ROW_HEIGHT, ArtistSongRow } from './ArtistSongRow';
 import { songCountLabel } from './songCountLabel';
@@ -89,9 +90,13 @@ export function ArtistViewScreen() {
       ? void dispatch(likeUndoArtistAction(item))
       : askingLike(artistsFull, (options) => likeDoArtistAction(item, options));
 
+  const menu = useSongMenuLayer();
+  const openMenu = menu.open;
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
-    ({ item: song }) => <ArtistSongRow song={song} queue={queue} listName={listName} language={language} />,
-    [queue, listName, language],
+    ({ item: song }) => (
+      <ArtistSongRow song={song} queue={queue} listName={listName} language={language} onMore={openMenu} />
+    ),
+    [queue, listName, language, openMenu],
   );
 
   useHardwareBack(() => {
@@ -152,6 +157,7 @@ export function ArtistViewScreen() {
         </View>
       </View>
       <NowPlayingBar />
+      {menu.layer}
     </View>
   );
 }

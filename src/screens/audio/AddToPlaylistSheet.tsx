@@ -43,16 +43,24 @@ interface AddToPlaylistSheetProps {
   onClose: () => void;
   /** Asks the owner to show the new-list dialog; the owner checks the playlist cap first. */
   onOpenNewPlaylistModal: () => void;
+  /** The song to add; the song of the player when not given. */
+  song?: SongRecord;
 }
 
 /**
  * A sheet that rises from the bottom over a dimmed ground and lists the user's playlists, each with
  * a check box saying whether the playing song is in it: a tap adds the song or takes it out.
  */
-export function AddToPlaylistSheet({ visibility, onClose, onOpenNewPlaylistModal }: AddToPlaylistSheetProps) {
+export function AddToPlaylistSheet({
+  visibility,
+  onClose,
+  onOpenNewPlaylistModal,
+  song: chosen,
+}: AddToPlaylistSheetProps) {
   const { t, language } = useText();
   const playlistArray = useAppSelector((state) => state.playlistReducer.playlistArray);
-  const song = usePlayerSong();
+  const playerSong = usePlayerSong();
+  const song = chosen ?? playerSong;
   const [present, setPresent] = useState(visibility === true);
   const [veil] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(0));

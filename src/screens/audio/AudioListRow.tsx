@@ -6,6 +6,7 @@ import { Icon } from '@/components/Icon';
 import { OfflineMark } from '@/components/OfflineMark';
 import { singerName } from '@/components/singerLines';
 import { SingerPicture } from '@/components/SingerPicture';
+import { PlayingMark, SongMoreButton, usePlayingName } from '@/components/SongMenu';
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
 import { iconSize } from '@/look/iconSizes';
@@ -29,6 +30,8 @@ interface AudioListRowProps {
   language: LanguageCode;
   /** The line of the lyrics the search found this song by, shown in place of the other title. */
   match?: LyricMatch | null;
+  /** Opens the song's menu (its More button and a long press). */
+  onMore: (song: SongRecord) => void;
 }
 
 const ARTWORK = layout.rowArtwork;
@@ -76,6 +79,7 @@ export const AudioListRow = memo(function AudioListRow({
   artistArray,
   language,
   match,
+  onMore,
 }: AudioListRowProps) {
   const dispatch = useAppDispatch();
   const singers = findSingers(song.artist, artistArray);
@@ -90,49 +94,61 @@ export const AudioListRow = memo(function AudioListRow({
   const label = [capitals(first), capitals(second), line === null ? '' : capitals(line), likes]
     .filter((part) => part !== '')
     .join(', ');
+  const name = usePlayingName(song._id, label);
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => void dispatch(audioLoadAction(songArray, song._id, 'play', GENERAL_PLAYLIST))}
-      android_ripple={{ color: colors.ripple.onGroundSoft }}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <SingerPicture artist={pictured} style={styles.artwork} size={ARTWORK} />
-      <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.title}>
-          {capitals(first)}
-        </Text>
-        {match ? (
-          // From the first word found, so that the row shows what matched.
-          <Text numberOfLines={1} style={styles.subtitle}>
-            {match.from > 0 ? '…' : ''}
-            <Text style={styles.found}>{match.text.slice(match.from, match.to)}</Text>
-            {match.text.slice(match.to)}
-          </Text>
-        ) : (
-          <Text numberOfLines={1} style={styles.subtitle}>
-            {capitals(second)}
-          </Text>
-        )}
-        {line !== null && (
-          <Text numberOfLines={1} style={styles.singers}>
-            {capitals(line)}
-          </Text>
-        )}
-      </View>
-      <OfflineMark songId={song._id} />
-      <View style={styles.likes}>
-        <Icon name="HeartFillIcon" size={iconSize.inlineLarge} color={colors.liked} />
-        <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
-      </View>
-    </Pressable>
+    <View style={styles.line}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => void dispatch(audioLoadAction(songArray, song._id, 'play', GENERAL_PLAYLIST))}
+        onLongPress={() => onMore(song)}
+        android_ripple={{ color: colors.ripple.onGroundSoft }}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <SingerPicture artist={pictured} style={styles.artwork} size={ARTWORK} />
+        <View style={styles.texts}>
+          <View style={styles.titleLine}>
+            <Text numberOfLines={1} style={styles.title}>
+              {capitals(first)}
+            </Text>
+            <PlayingMark songId={song._id} />
+          </View>
+          {match ? (
+            // From the first word found, so that the row shows what matched.
+            <Text numberOfLines={1} style={styles.subtitle}>
+              {match.from > 0 ? '…' : ''}
+              <Text style={styles.found}>{match.text.slice(match.from, match.to)}</Text>
+              {match.text.slice(match.to)}
+            </Text>
+          ) : (
+            <Text numberOfLines={1} style={styles.subtitle}>
+              {capitals(second)}
+            </Text>
+          )}
+          {line !== null && (
+            <Text numberOfLines={1} style={styles.singers}>
+              {capitals(line)}
+            </Text>
+          )}
+        </View>
+        <OfflineMark songId={song._id} />
+        <View style={styles.likes}>
+          <Icon name="HeartFillIcon" size={iconSize.inlineLarge} color={colors.liked} />
+          <Text style={styles.likesText}>{likesLabel(song.likes)}</Text>
+        </View>
+      </Pressable>
+      <SongMoreButton song={song} onOpen={onMore} />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  // The row and its More button side by side: a button inside a button is not reachable on its own.
+  line: { height: AUDIO_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
   row: {
+    flex: 1,
     height: AUDIO_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,7 +158,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.rowPressed },
   artwork: { width: ARTWORK, height: ARTWORK, borderRadius: ARTWORK / 2 },
   texts: { flex: 1, marginHorizontal: space.l, justifyContent: 'center' },
-  title: { ...textBold, fontSize: TEXT(TITLE), color: colors.text },
+  title: { ...textBold, fontSize: TEXT(TITLE), color: colors.text, flexShrink: 1 },
   subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textSoft, marginTop: LINE_GAP },
   found: { color: colors.accent },
   singers: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textQuiet, marginTop: LINE_GAP },

@@ -8,6 +8,7 @@ import { useAppSelector } from '@/state/hooks';
 import { pick, texts } from '@/texts/texts';
 
 import { AUDIO_ROW_HEIGHT, AudioListRow } from './AudioListRow';
+import { useSongMenuLayer } from './SongMenuLayer';
 
 const keyOf = (song: SongRecord) => song._id;
 
@@ -47,6 +48,8 @@ export function AudioListScreen() {
   }, [search.displayed]);
 
   const { searchText } = search;
+  const menu = useSongMenuLayer();
+  const openMenu = menu.open;
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
     ({ item }) => (
       <AudioListRow
@@ -55,9 +58,10 @@ export function AudioListScreen() {
         artistArray={artistArray}
         language={language}
         match={lyricMatchOf(item, searchText, artistArray)}
+        onMore={openMenu}
       />
     ),
-    [songArray, artistArray, language, searchText],
+    [songArray, artistArray, language, searchText, openMenu],
   );
 
   return (
@@ -75,6 +79,7 @@ export function AudioListScreen() {
           songArray.length > 0 ? <NoMatch text={pick(texts.audio.noMatch, language)} /> : null
         }
       />
+      {menu.layer}
     </CatalogueListLayout>
   );
 }

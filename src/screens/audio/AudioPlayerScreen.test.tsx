@@ -131,6 +131,36 @@ describe('the cap of 10 playlists', () => {
   });
 });
 
+describe('Up next in the player', () => {
+  it('saves the queue as a new playlist by the new-list dialog, and says so', async () => {
+    const app = await openPlayer();
+    press('Up next');
+    expect(screen.getByText('Now playing')).toBeOnTheScreen();
+    press('Save as playlist');
+    advance(1000);
+    fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Evening');
+    press('Create the playlist');
+    await settle();
+    advance(1000);
+    const saved = app.store.getState().playlistReducer.playlistArray[0];
+    expect(saved.listName).toBe('Evening');
+    expect(saved.list.map((song) => song._id)).toEqual(['s1', 's2']);
+    expect(app.toasts.at(-1)?.text).toBe('The queue was saved as Evening');
+  });
+
+  it('refuses an 11th playlist with the playlists alert, and Back closes Up next before the player', async () => {
+    const app = await openPlayer({ playlistCount: 10 });
+    press('Up next');
+    press('Save as playlist');
+    expect(screen.getByText("Sorry! You can't create more than 10 playlists.")).toBeOnTheScreen();
+    press('Ok');
+    app.back();
+    advance(1000);
+    expect(screen.queryByText('Now playing')).toBeNull();
+    expect(app.route()).toBe('AudioPlayer');
+  });
+});
+
 describe('the back button', () => {
   it('hides the dialog, then the sheet, then leaves, counting only the leaving', async () => {
     const app = await openPlayer({ playlistCount: 3 });

@@ -1,3 +1,4 @@
+import type { SongRecord } from '@contract/records';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
@@ -5,9 +6,8 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
 import { useShortcutsHere } from '@/components/shortcutRules';
 import { colors } from '@/look/colours';
-import { useWideLayout, wide } from '@/look/layout';
+import { useQueueDocked, useWideLayout, wide } from '@/look/layout';
 import { ImgAudioBackgroud } from '@/look/pictures';
-import { showAlert } from '@/platform/alert';
 import { clipped } from '@/platform/clip';
 import { concealed } from '@/platform/concealed';
 import { useOverlayHost } from '@/platform/modalFocus/useModal';
@@ -15,8 +15,9 @@ import { findSingers } from '@/services/catalogue/lookups';
 import { admobGoBackCountAction } from '@/services/operations';
 import { playlistsFull } from '@/services/playlists/playlists';
 import { BACK_ORDER, useHardwareBack } from '@/shell/hardwareBack';
+import { useShell } from '@/shell/shell';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { pick, texts } from '@/texts/texts';
+import { upNextSongs } from '@/state/queueOrder';
 import { useText } from '@/texts/useText';
 
 import { AddToPlaylistSheet } from './AddToPlaylistSheet';
@@ -24,7 +25,9 @@ import { LyricsDrawer } from './LyricsDrawer';
 import { PlayerArtwork } from './PlayerArtwork';
 import { PlayerControls } from './PlayerControls';
 import { PlayerLyricsPanel } from './PlayerLyricsPanel';
+import { alertPlaylistCap, queueSavedNotice } from './queueSaving';
 import { SleepTimerChooser } from './SleepTimerChooser';
+import { UpNextOverlay } from './UpNextPanel';
 import { usePlayerSong } from './usePlayerSong';
 
 /** How the player lays out its parts: one phone column, or, on a wide window, the lyrics beside. */
@@ -37,6 +40,8 @@ interface PlayerViewProps {
    * the player beside the lists has nothing to leave, and lets the screen on top take the press.
    */
   onLeave?: () => void;
+  /** The play queue stands docked beside the player, so the player does not open it itself. */
+  queueBeside?: boolean;
 }
 
 /**
@@ -45,10 +50,12 @@ interface PlayerViewProps {
  * phone's column the lyrics are a drawer over the rest; on a wide window they stand beside the
  * artwork and the controls.
  */
-function PlayerView({ arrangement, onLeave }: PlayerViewProps) {
+function PlayerView({ arrangement, onLeave, queueBeside = false }: PlayerViewProps) {
   // The sheet and the new-playlist dialog hide the player from TalkBack.
   const { Host, beneath } = useOverlayHost();
   const { language } = useText();
+  const { services } = useShell();
+  const queue = useAppSelector((state) => state.audioReducer.audioQueue);
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
   const playlists = useAppSelector((state) => state.playlistReducer.playlistArray);
   const song = usePlayerSong();
@@ -61,6 +68,9 @@ function PlayerView({ arrangement, onLeave }: PlayerViewProps) {
   const [lyricsOpen, setLyricsOpen] = useState(false);
   const [sleepChooser, setSleepChooser] = useState(false);
   const covered = arrangement === 'column' && lyricsOpen;
+  const [upNextShown, setUpNextShown] = useState(false);
+  // The songs the new-list dialog saves: the play queue when it was opened from Up next.
+  const [savedSongs, setSavedSongs] = useState<SongRecord[] | undefined>(undefined);
 
   const singers = useMemo(() => (song ? findSingers(song.artist, artistArray) : []), [song, artistArray]);
 
@@ -68,22 +78,37 @@ function PlayerView({ arrangement, onLeave }: PlayerViewProps) {
   const closeSheet = useCallback(() => setSheetVisibility(false), []);
   const closeDialog = useCallback(() => setDialogVisibility(false), []);
   const openSleepChooser = useCallback(() => setSleepChooser(true), []);
+  const openUpNext = useCallback(() => setUpNextShown(true), []);
   const closeSleepChooser = useCallback(() => setSleepChooser(false), []);
   const openNewPlaylist = useCallback(() => {
     if (playlistsFull(playlists)) {
-      showAlert(pick(texts.player.alertTitle, language), pick(texts.player.playlistCap, language), [
-        { text: pick(texts.player.alertOk, language) },
-      ]);
+      alertPlaylistCap(language);
       return;
     }
     setDialogVisibility(true);
   }, [playlists, language]);
+  const openNewPlaylistFromSheet = useCallback(() => {
+    setSavedSongs(undefined);
+    openNewPlaylist();
+  }, [openNewPlaylist]);
+  const saveQueue = useCallback(() => {
+    setSavedSongs(upNextSongs(queue).map((entry) => entry.song));
+    openNewPlaylist();
+  }, [queue, openNewPlaylist]);
+  const savedQueue = useCallback(
+    (name: string) => {
+      if (savedSongs === undefined) return;
+      services.toast.show(queueSavedNotice(savedSongs, name, language), 'short');
+    },
+    [savedSongs, services, language],
+  );
 
   // The sheet and its dialog stand over everything, the lyrics drawer included; the drawer and its
   // report dialog close themselves before the screen is left.
   useHardwareBack(() => {
     if (dialogVisibility === true) setDialogVisibility(false);
     else if (sheetVisibility === true) setSheetVisibility(false);
+    else if (upNextShown) setUpNextShown(false);
     else return false;
     return true;
   }, BACK_ORDER.dialog);
@@ -108,7 +133,11 @@ function PlayerView({ arrangement, onLeave }: PlayerViewProps) {
                 <PlayerArtwork song={song} singers={singers} language={language} />
               </View>
               <View style={styles.half} {...concealed(covered)}>
-                <PlayerControls onOpenPlaylistModal={openSheet} onOpenSleepTimer={openSleepChooser} />
+                <PlayerControls
+                  onOpenPlaylistModal={openSheet}
+                  onOpenSleepTimer={openSleepChooser}
+                  onOpenUpNext={openUpNext}
+                />
               </View>
               <LyricsDrawer song={song} onOpenChange={setLyricsOpen} />
             </View>
@@ -120,7 +149,11 @@ function PlayerView({ arrangement, onLeave }: PlayerViewProps) {
                   <PlayerArtwork song={song} singers={singers} language={language} />
                 </View>
                 <View style={styles.half}>
-                  <PlayerControls onOpenPlaylistModal={openSheet} onOpenSleepTimer={openSleepChooser} />
+                  <PlayerControls
+                    onOpenPlaylistModal={openSheet}
+                    onOpenSleepTimer={openSleepChooser}
+                    onOpenUpNext={queueBeside ? undefined : openUpNext}
+                  />
                 </View>
               </View>
               <View style={styles.wideLyrics}>
@@ -128,12 +161,20 @@ function PlayerView({ arrangement, onLeave }: PlayerViewProps) {
               </View>
             </View>
           )}
+          {upNextShown && (
+            <UpNextOverlay onClose={() => setUpNextShown(false)} onSaveAsPlaylist={saveQueue} />
+          )}
           <AddToPlaylistSheet
             visibility={sheetVisibility}
             onClose={closeSheet}
-            onOpenNewPlaylistModal={openNewPlaylist}
+            onOpenNewPlaylistModal={openNewPlaylistFromSheet}
           />
-          <NewPlaylistDialog visibility={dialogVisibility} onClose={closeDialog} />
+          <NewPlaylistDialog
+            visibility={dialogVisibility}
+            onClose={closeDialog}
+            songs={savedSongs}
+            onCreated={savedQueue}
+          />
           <SleepTimerChooser visible={sleepChooser} onClose={closeSleepChooser} />
         </View>
       </ImageBackground>
@@ -159,7 +200,8 @@ export function AudioPlayerScreen() {
  * press goes to the screen on the left.
  */
 export function PlayerPane() {
-  return <PlayerView arrangement="wide" />;
+  const docked = useQueueDocked();
+  return <PlayerView arrangement="wide" queueBeside={docked} />;
 }
 
 const styles = StyleSheet.create({

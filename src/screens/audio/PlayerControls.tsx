@@ -56,6 +56,8 @@ interface PlayerControlsProps {
   onOpenPlaylistModal: () => void;
   /** Shows the sleep timer's choices. */
   onOpenSleepTimer: () => void;
+  /** Shows the play queue; no button where the owner shows it already. */
+  onOpenUpNext?: () => void;
 }
 
 /**
@@ -63,10 +65,10 @@ interface PlayerControlsProps {
  * times, and the five playback buttons. The position is polled ten times a second and lives in the
  * seek row's own state, so only that row redraws with it.
  */
-export function PlayerControls({ onOpenPlaylistModal, onOpenSleepTimer }: PlayerControlsProps) {
+export function PlayerControls({ onOpenPlaylistModal, onOpenSleepTimer, onOpenUpNext }: PlayerControlsProps) {
   return (
     <View style={styles.block}>
-      <TopRow onOpenPlaylistModal={onOpenPlaylistModal} />
+      <TopRow onOpenPlaylistModal={onOpenPlaylistModal} onOpenUpNext={onOpenUpNext} />
       <PositionRow />
       <ButtonRow />
       <View style={styles.moreRow}>
@@ -78,7 +80,8 @@ export function PlayerControls({ onOpenPlaylistModal, onOpenSleepTimer }: Player
 
 const TopRow = memo(function TopRow({
   onOpenPlaylistModal,
-}: Pick<PlayerControlsProps, 'onOpenPlaylistModal'>) {
+  onOpenUpNext,
+}: Pick<PlayerControlsProps, 'onOpenPlaylistModal' | 'onOpenUpNext'>) {
   const { t } = useText();
   const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
   return (
@@ -99,6 +102,16 @@ const TopRow = memo(function TopRow({
           </Text>
         )}
       </View>
+      {onOpenUpNext !== undefined && (
+        <IconButton
+          icon="QueueIcon"
+          size={iconSize.row}
+          color={colors.text}
+          label={t(texts.playerControls.upNext)}
+          onPress={onOpenUpNext}
+          pressed="fadeSoft"
+        />
+      )}
       <ShareControl />
       <SaveControl />
       <LikeControl />

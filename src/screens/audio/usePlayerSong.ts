@@ -1,8 +1,8 @@
 import type { SongRecord } from '@contract/records';
 import { useState } from 'react';
 
-import { findAudioObject } from '@/services/catalogue/lookups';
 import { useAppSelector } from '@/state/hooks';
+import { selectCurrentSong } from '@/state/slices/audioReducer';
 
 /**
  * The song of the play queue that the player shows. A catalogue refresh can replace the queue with a
@@ -11,9 +11,7 @@ import { useAppSelector } from '@/state/hooks';
  * Undefined only when no song of the queue was ever found while the player was open.
  */
 export function usePlayerSong(): SongRecord | undefined {
-  const audioArray = useAppSelector((state) => state.audioReducer.audioArray);
-  const audioId = useAppSelector((state) => state.audioReducer.audioId);
-  const found = findAudioObject(audioArray, audioId);
+  const found = useAppSelector(selectCurrentSong);
   const [lastFound, setLastFound] = useState(found);
   if (found !== undefined && found !== lastFound) setLastFound(found);
   return found ?? lastFound;

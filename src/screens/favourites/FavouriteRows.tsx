@@ -6,6 +6,7 @@ import { OfflineMark } from '@/components/OfflineMark';
 import { Picture } from '@/components/Picture';
 import { selectAction } from '@/components/selectAction';
 import { singerName } from '@/components/singerLines';
+import { PlayingMark, SongMoreButton, usePlayingLabel } from '@/components/SongMenu';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
 import { opacity } from '@/look/opacity';
@@ -85,6 +86,10 @@ interface FrameProps extends RowEvents {
   /** Drawn at the row's end, after the texts. */
   mark?: ReactNode;
   language: LanguageCode;
+  /** The song an audio row plays: its title is marked, and its name says so, while it is heard. */
+  songId?: string;
+  /** Drawn beside the row, after it (a song's More button). */
+  after?: ReactNode;
 }
 
 function RowFrame({
@@ -97,21 +102,35 @@ function RowFrame({
   onPress,
   onLongPress,
   language,
+  songId,
+  after,
 }: FrameProps) {
-  return (
+  // The name its texts give, as a browser joins them, with "playing" after it.
+  const playingLabel = usePlayingLabel(songId, subtitle === null ? title : `${title} ${subtitle}`);
+  const frame = (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={playingLabel}
       {...selectionState(selected)}
       {...selectAction(pick(texts.favourites.select, language), () => onLongPress(id))}
       onPress={() => onPress(id)}
       onLongPress={() => onLongPress(id)}
-      style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        after !== undefined && styles.rowBeside,
+        // Beside a More button the line under both takes the selection's ground, drawn once.
+        selected && after === undefined && styles.selected,
+        pressed && styles.pressed,
+      ]}
     >
       <Picture source={picture} style={styles.picture} contentFit="contain" />
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
+        <View style={styles.titleLine}>
+          <Text numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+          <PlayingMark songId={songId} />
+        </View>
         {subtitle !== null && (
           <Text numberOfLines={1} style={styles.subtitle}>
             {subtitle}
@@ -120,6 +139,14 @@ function RowFrame({
       </View>
       {mark}
     </Pressable>
+  );
+  if (after === undefined) return frame;
+  // Side by side: a button inside the row's button could not be reached on its own.
+  return (
+    <View style={[styles.line, selected && styles.selected]}>
+      {frame}
+      {after}
+    </View>
   );
 }
 
@@ -131,6 +158,8 @@ interface FavouriteSongRowProps extends RowEvents {
   language: LanguageCode;
   /** Said after the singers, as the size of a saved song. */
   note?: string;
+  /** Opens an audio's menu; a row without it has no More button. */
+  onMore?: (song: SongRecord) => void;
 }
 
 /** One liked audio or liked lyric: its title and singers. Draws again only when its props change. */
@@ -140,6 +169,7 @@ export const FavouriteSongRow = memo(function FavouriteSongRow({
   artistArray,
   language,
   note,
+  onMore,
   ...events
 }: FavouriteSongRowProps) {
   const singers = favouriteSingerLine(song, artistArray, language);
@@ -152,6 +182,10 @@ export const FavouriteSongRow = memo(function FavouriteSongRow({
       // A row with a note of its own is one of the saved songs' list, where every song is saved.
       mark={note === undefined && <OfflineMark songId={song._id} marksStreaming={kind === 'audio'} />}
       language={language}
+      songId={kind === 'audio' ? song._id : undefined}
+      after={
+        kind === 'audio' && onMore !== undefined ? <SongMoreButton song={song} onOpen={onMore} /> : undefined
+      }
       {...events}
     />
   );
@@ -191,10 +225,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: RULE,
     borderBottomColor: colors.divider,
   },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: RULE,
+    borderBottomColor: colors.divider,
+  },
+  // Beside its More button the row takes the room left, and the line under both is the line's own.
+  rowBeside: { flex: 1, height: FAVOURITE_ROW_HEIGHT - RULE, borderBottomWidth: 0 },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
   selected: { backgroundColor: colors.rowSelected },
   pressed: { opacity: opacity.pressedSoft },
   picture: { width: PICTURE, height: PICTURE, marginHorizontal: SPACE },
   texts: { flex: 1, justifyContent: 'center', marginRight: SPACE },
-  title: { ...textRegular, fontSize: TEXT(TITLE), color: colors.text },
+  title: { ...textRegular, fontSize: TEXT(TITLE), color: colors.text, flexShrink: 1 },
   subtitle: { ...textRegular, fontSize: TEXT(LINE_SIZE), color: colors.textMuted, marginTop: LINE_GAP },
 });

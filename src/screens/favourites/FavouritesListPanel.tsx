@@ -30,6 +30,7 @@ import { LIKES_PLAYLIST } from '@/state/listNames';
 import type { SavedSong } from '@/state/savedSong';
 import { pick, type TextPair, texts } from '@/texts/texts';
 
+import { useSongMenuLayer } from '../audio/SongMenuLayer';
 import { FAVOURITE_ROW_HEIGHT, FavouriteArtistRow, FavouriteSongRow } from './FavouriteRows';
 import { FavouritesHeader } from './FavouritesHeader';
 import { RecentHistoryBar } from './RecentHistoryBar';
@@ -90,11 +91,13 @@ interface RenderFavouriteOptions {
   savedSizes: ReadonlyMap<string, number>;
   onPress: (id: string) => void;
   onLongPress: (id: string) => void;
+  /** Opens an audio's menu. */
+  onMore: (song: SongRecord) => void;
 }
 
 /** Draws one entry of the shown list: a singer's row, or a song's with its singers. */
 function useRenderFavourite(options: RenderFavouriteOptions): ListRenderItem<Entry> {
-  const { shownType, language, selectedIds, savedSizes, onPress, onLongPress } = options;
+  const { shownType, language, selectedIds, savedSizes, onPress, onLongPress, onMore } = options;
   const artistArray = useAppSelector((state) => state.dataReducer.artistArray);
   const songArray = useAppSelector((state) => state.dataReducer.songArray);
   return useCallback<ListRenderItem<Entry>>(
@@ -118,9 +121,10 @@ function useRenderFavourite(options: RenderFavouriteOptions): ListRenderItem<Ent
           selected={selectedIds.has(item._id)}
           onPress={onPress}
           onLongPress={onLongPress}
+          onMore={onMore}
         />
       ),
-    [shownType, songArray, artistArray, language, selectedIds, onPress, onLongPress, savedSizes],
+    [shownType, songArray, artistArray, language, selectedIds, onPress, onLongPress, onMore, savedSizes],
   );
 }
 
@@ -263,6 +267,7 @@ export function FavouritesListPanel({
     endSelection();
   };
 
+  const menu = useSongMenuLayer();
   const renderItem = useRenderFavourite({
     shownType,
     language,
@@ -270,6 +275,7 @@ export function FavouritesListPanel({
     savedSizes,
     onPress: onRowPress,
     onLongPress: onRowLongPress,
+    onMore: menu.open,
   });
 
   useHardwareBack(() => {
@@ -309,6 +315,7 @@ export function FavouritesListPanel({
         selecting={selection.selecting}
         onSelect={startSelecting}
       />
+      {menu.layer}
     </View>
   );
 }

@@ -70,11 +70,11 @@ async function openFavourites({
 const wordsIn = (row: ReactTestInstance) => textsIn(row).filter((text) => !/^[\uE000-\uF8FF]*$/.test(text));
 
 /** The titles of the rows, in list order. */
-const rowTitles = () => rows().map((row) => textsIn(row)[0]);
+const rowTitles = () => rows().map((row) => wordsIn(row)[0]);
 
 /** The row of the list whose title is this. */
 function rowOf(title: string): ReactTestInstance {
-  const found = rows().find((row) => textsIn(row)[0] === title);
+  const found = rows().find((row) => wordsIn(row)[0] === title);
   if (!found) throw new Error(`no row shows ${title}`);
   return found;
 }

@@ -66,7 +66,7 @@ async function openFavourites({
 
 const rowTexts = () => rows().map(textsIn);
 function rowOf(title: string): ReactTestInstance {
-  const found = rows().find((row) => textsIn(row)[0] === title);
+  const found = rows().find((row) => textsIn(row).find((text) => !/^[\uE000-\uF8FF]*$/.test(text)) === title);
   if (!found) throw new Error(`no row shows ${title}`);
   return found;
 }

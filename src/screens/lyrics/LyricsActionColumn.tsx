@@ -26,6 +26,7 @@ import {
 } from '@/services/operations';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { GENERAL_PLAYLIST } from '@/state/listNames';
+import { selectCurrentSong } from '@/state/slices/audioReducer';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
@@ -74,13 +75,12 @@ export function LyricsActionColumn({
   const songArray = useAppSelector((state) => state.dataReducer.songArray);
   const likeLyricsArray = useAppSelector((state) => state.likeReducer.likeLyricsArray);
   const askingLike = useAskingLike();
-  const audioArray = useAppSelector((state) => state.audioReducer.audioArray);
-  const audioId = useAppSelector((state) => state.audioReducer.audioId);
+  const currentSong = useAppSelector(selectCurrentSong);
   const audioState = useAppSelector((state) => state.audioReducer.audioState);
 
   const share = useShareSong();
   const liked = checkLyricsLike(item._id, likeLyricsArray);
-  const isCurrent = findAudioObject(audioArray, audioId)?._id === item._id;
+  const isCurrent = currentSong?._id === item._id;
   const playing = isCurrent && audioState === 'play';
 
   const toggleLike = () =>

@@ -29,6 +29,8 @@ interface PlaylistDragRowProps {
   selected: boolean;
   onPress: (id: string) => void;
   onLongPress: (id: string) => void;
+  /** Opens the song's menu. */
+  onMore: (song: SongRecord) => void;
   drag: SongDragEvents;
   /** The song is the one being dragged: its place shows faint while its lifted copy moves. */
   lifted: boolean;

@@ -12,6 +12,8 @@ interface PlaylistSongRowProps {
   selected: boolean;
   onPress: (id: string) => void;
   onLongPress: (id: string) => void;
+  /** Opens the song's menu. */
+  onMore: (song: SongRecord) => void;
 }
 
 /** Every row is this tall, so the list can place rows without measuring them. */

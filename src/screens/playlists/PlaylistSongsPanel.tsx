@@ -26,6 +26,7 @@ import { MY_PLAYLISTS } from '@/state/listNames';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
+import { useSongMenuLayer } from '../audio/SongMenuLayer';
 import { PlaylistDragRow, type SongDragEvents } from './PlaylistDragRow';
 import { PLAYLIST_SONG_ROW_HEIGHT, PlaylistSongRow } from './PlaylistSongRow';
 import { PlaylistSongsHeader } from './PlaylistSongsHeader';
@@ -85,9 +86,12 @@ export function PlaylistSongsPanel({ selection, onRename }: PlaylistSongsPanelPr
     selection.end();
   };
 
+  const menu = useSongMenuLayer();
+  const openMenu = menu.open;
   const renderItem = useCallback<ListRenderItem<SongRecord>>(
     ({ item }) => (
       <PlaylistDragRow
+        onMore={openMenu}
         song={item}
         artistArray={artistArray}
         language={language}
@@ -98,7 +102,7 @@ export function PlaylistSongsPanel({ selection, onRename }: PlaylistSongsPanelPr
         lifted={dragged?.id === item._id}
       />
     ),
-    [artistArray, language, selection.selection, tap, longPress, drag, dragged],
+    [artistArray, language, selection.selection, tap, longPress, drag, dragged, openMenu],
   );
   const draggedSong = dragged === null ? undefined : songs.find((song) => song._id === dragged.id);
 
@@ -167,11 +171,13 @@ export function PlaylistSongsPanel({ selection, onRename }: PlaylistSongsPanelPr
                 selected={false}
                 onPress={noop}
                 onLongPress={noop}
+                onMore={noop}
               />
             </Animated.View>
           )}
         </View>
       </View>
+      {menu.layer}
     </View>
   );
 }

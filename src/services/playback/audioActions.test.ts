@@ -2,12 +2,16 @@ import type { SongRecord } from '@contract/records';
 
 import { createFakeServices, flushPromises } from '@/platform/fakes';
 import {
+  audioAddToQueueAction,
   audioBackwardAction,
   audioEndAction,
   audioForwardAction,
   audioLoadAction,
   audioPauseAcion,
   audioPlayAction,
+  audioPlayNextAction,
+  audioQueueClearAction,
+  audioQueueRemoveAction,
   audioRepeatAction,
   audioShuffelAction,
   audioUpdateAction,
@@ -16,6 +20,7 @@ import {
 import type { AudioStateValue } from '@/state/actions';
 import { LANGUAGE_GET } from '@/state/actionTypes';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS } from '@/state/listNames';
+import { selectCurrentSong } from '@/state/slices/audioReducer';
 import { createAppStore } from '@/state/store';
 import { wordNotice } from '@/texts/notices';
 
@@ -47,18 +52,6 @@ function setup() {
 }
 
 const queue = songRange(4); // s0..s3
-
-/** A small seeded generator (mulberry32), so a spread test draws the same numbers on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('audioLoadAction', () => {
   it('stops the previous song at once, shows the new one while it loads, then plays it', async () => {
@@ -291,72 +284,64 @@ describe('forward and backward', () => {
     if (id === 'gone') await store.dispatch(audioUpdateAudioArrayAction(queue));
   }
 
-  it.each([
-    ['one song', 1, 's0', 0.7, 's0'],
-    ['two songs, high draw', 2, 's0', 0.99, 's1'],
-    ['two songs, low draw', 2, 's1', 0, 's0'],
-    ['four songs from the first, high draw', 4, 's0', 0.99, 's3'],
-    ['four songs from the last, high draw', 4, 's3', 0.99, 's2'],
-    ['four songs from the second, low draw', 4, 's1', 0, 's0'],
-    ['four songs from the second, middle draw', 4, 's1', 0.5, 's2'],
-  ])('shuffle over %s never repeats the current song', async (_name, n, from, draw, expected) => {
-    const { store, sound, audio, randomValues, loaded } = setup();
-    const list = queue.slice(0, n);
-    await store.dispatch(audioShuffelAction());
-    for (const step of [audioForwardAction, audioBackwardAction]) {
-      await loaded(list, from);
-      randomValues.push(draw);
+  /** Steps `count` times, letting each load finish, and gives the songs reached. */
+  async function walk(
+    { store, sound, audio }: ReturnType<typeof setup>,
+    step: typeof audioForwardAction,
+    count: number,
+  ): Promise<string[]> {
+    const reached: string[] = [];
+    for (let i = 0; i < count; i += 1) {
       void store.dispatch(step());
-      expect(audio().audioId).toBe(expected);
+      reached.push(audio().audioId);
       sound.last.ready();
       await flushPromises();
     }
-  });
+    return reached;
+  }
 
-  it('shuffle over two songs alternates: Next eight times plays each four times', async () => {
-    const { store, sound, audio, randomValues, loaded } = setup();
-    await loaded(queue.slice(0, 2), 's0');
-    await store.dispatch(audioShuffelAction());
-    const played: string[] = [];
-    for (let i = 0; i < 8; i += 1) {
-      randomValues.push(seeded(7 + i)());
-      void store.dispatch(audioForwardAction());
-      played.push(audio().audioId);
-      sound.last.ready();
-      await flushPromises();
-    }
-    expect(played).toEqual(['s1', 's0', 's1', 's0', 's1', 's0', 's1', 's0']);
-  });
+  it.each([
+    ['from the first song', 's0', [0.9, 0.1, 0.5]],
+    ['from a middle song', 's2', [0.3, 0.7, 0.2]],
+    ['from the last song', 's3', [0.99, 0.99, 0.99]],
+  ])(
+    'shuffle %s plays every other song once before any again, and back retraces them',
+    async (_name, from, draws) => {
+      const harness = setup();
+      const { store, audio, randomValues, loaded } = harness;
+      randomValues.push(...draws);
+      await loaded(queue, from);
+      store.dispatch(audioShuffelAction());
+      const ahead = await walk(harness, audioForwardAction, 3);
+      expect(new Set(ahead)).toEqual(new Set(ids(queue).filter((id) => id !== from)));
+      // Past the end the shuffled order starts again with the song shuffle began on.
+      expect(await walk(harness, audioForwardAction, 1)).toEqual([from]);
+      expect(await walk(harness, audioBackwardAction, 3)).toEqual([...ahead].reverse());
+      expect(audio().audioArray).toBe(queue);
+    },
+  );
 
-  it('shuffle spreads evenly over the other songs of the queue, the last one included', async () => {
-    const { store, sound, audio, randomValues, loaded } = setup();
-    const random = seeded(2024);
+  it('turning shuffle off goes on in the list’s order from the song playing', async () => {
+    const harness = setup();
+    const { store, audio, loaded } = harness;
     await loaded(queue, 's0');
-    await store.dispatch(audioShuffelAction());
-    // picks[from][to]: how often `to` followed `from`.
-    const picks = new Map<string, Map<string, number>>();
-    const rounds = 1200;
-    for (let i = 0; i < rounds; i += 1) {
-      const from = audio().audioId;
-      randomValues.push(random());
-      void store.dispatch(i % 2 === 0 ? audioForwardAction() : audioBackwardAction());
-      const row = picks.get(from) ?? new Map<string, number>();
-      row.set(audio().audioId, (row.get(audio().audioId) ?? 0) + 1);
-      picks.set(from, row);
-      sound.last.ready();
-      await flushPromises();
-    }
-    for (const from of ids(queue)) {
-      const row = picks.get(from) ?? new Map<string, number>();
-      const total = [...row.values()].reduce((a, b) => a + b, 0);
-      expect(total).toBeGreaterThan(rounds / 8);
-      expect(row.has(from)).toBe(false);
-      for (const to of ids(queue).filter((id) => id !== from)) {
-        // Each of the three others about a third of the time (a seeded run: no flaking).
-        expect((row.get(to) ?? 0) / total).toBeGreaterThan(0.25);
-        expect((row.get(to) ?? 0) / total).toBeLessThan(0.42);
-      }
-    }
+    store.dispatch(audioShuffelAction());
+    const [reached] = await walk(harness, audioForwardAction, 1);
+    store.dispatch(audioShuffelAction());
+    const at = ids(queue).indexOf(reached);
+    expect(await walk(harness, audioForwardAction, 1)).toEqual([queue[(at + 1) % queue.length]._id]);
+    expect(audio().audioShuffel).toBe(false);
+  });
+
+  it('shuffle over one song plays it again, over two alternates', async () => {
+    const one = setup();
+    await one.loaded(queue.slice(0, 1), 's0');
+    one.store.dispatch(audioShuffelAction());
+    expect(await walk(one, audioForwardAction, 2)).toEqual(['s0', 's0']);
+    const two = setup();
+    await two.loaded(queue.slice(0, 2), 's0');
+    two.store.dispatch(audioShuffelAction());
+    expect(await walk(two, audioForwardAction, 4)).toEqual(['s1', 's0', 's1', 's0']);
   });
 
   it('two quick presses load one song', async () => {
@@ -393,6 +378,90 @@ describe('forward and backward', () => {
     await store.dispatch(audioForwardAction());
     await store.dispatch(audioBackwardAction());
     expect(sound.handles).toHaveLength(0);
+  });
+});
+
+describe('the play queue', () => {
+  const outsider = songRecord('far');
+  const keyOf = (audio: ReturnType<ReturnType<typeof setup>['audio']>, id: string) =>
+    audio.audioQueue.entries.find((item) => item.song._id === id)!.key;
+  const upNext = (audio: ReturnType<ReturnType<typeof setup>['audio']>) =>
+    audio.audioQueue.entries.slice(audio.audioQueue.index).map((item) => item.song._id);
+
+  it('plays songs put in with play next, in the order chosen, even from another list, then the list goes on', async () => {
+    const { store, sound, audio, loaded, toasts } = setup();
+    await loaded(queue, 's0');
+    await store.dispatch(audioPlayNextAction(outsider));
+    await store.dispatch(audioPlayNextAction(queue[3]));
+    expect(toasts.at(-1)?.text).toBe('It will play next');
+    const heard: string[] = [];
+    const shown: (string | undefined)[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      sound.last.end();
+      await flushPromises();
+      heard.push(sound.last.address);
+      // What the bar, the player and the lock screen show: the song heard, whichever list it is of.
+      shown.push(selectCurrentSong(store.getState())?._id);
+      sound.last.ready();
+      await flushPromises();
+    }
+    expect(shown).toEqual(['far', 's3', 's1']);
+    expect(heard).toEqual([outsider.audio.audio, queue[3].audio.audio, queue[1].audio.audio]);
+    expect(audio()).toMatchObject({ audioId: 's1', audioArray: queue, audioState: 'play' });
+  });
+
+  it('plays a song added to the queue after the last song, before wrapping to the first', async () => {
+    const { store, sound, audio, loaded } = setup();
+    await loaded(queue, 's3');
+    await store.dispatch(audioAddToQueueAction(outsider));
+    sound.last.end();
+    await flushPromises();
+    expect(sound.last.address).toBe(outsider.audio.audio);
+    sound.last.ready();
+    await flushPromises();
+    void store.dispatch(audioForwardAction());
+    expect(audio().audioId).toBe('s0');
+  });
+
+  it('removing the song being heard stops it and plays the one after it', async () => {
+    const { store, sound, audio, loaded } = setup();
+    const first = await loaded(queue, 's1');
+    void store.dispatch(audioQueueRemoveAction(keyOf(audio(), 's1')));
+    expect(first.released).toBe(true);
+    sound.last.ready();
+    await flushPromises();
+    expect(audio()).toMatchObject({ audioId: 's2', audioState: 'play' });
+    expect(sound.last.playing).toBe(true);
+    expect(upNext(audio())).toEqual(['s2', 's3']);
+  });
+
+  it('removing another song or clearing leaves the song being heard playing', async () => {
+    const { store, sound, audio, loaded } = setup();
+    const handle = await loaded(queue, 's1');
+    await store.dispatch(audioQueueRemoveAction(keyOf(audio(), 's2')));
+    expect(upNext(audio())).toEqual(['s1', 's3']);
+    store.dispatch(audioQueueClearAction());
+    expect(upNext(audio())).toEqual(['s1']);
+    expect(sound.handles).toEqual([handle]);
+    expect(handle.playing).toBe(true);
+    // With nothing else queued the end of the song plays it again.
+    handle.end();
+    await flushPromises();
+    expect(sound.last.address).toBe(queue[1].audio.audio);
+  });
+
+  it('a catalogue refresh that drops a queued song takes it out, whatever list plays', async () => {
+    const { store, audio, loaded } = setup();
+    await loaded(queue, 's0');
+    await store.dispatch(audioPlayNextAction(queue[2]));
+    await store.dispatch(audioUpdateAudioArrayAction(queue.filter((song) => song._id !== 's2')));
+    expect(upNext(audio())).toEqual(['s0', 's1', 's3']);
+
+    const liked = [songRecord('f1'), songRecord('f2')];
+    await loaded(liked, 'f1', 'play', LIKES_PLAYLIST);
+    await store.dispatch(audioAddToQueueAction(queue[3]));
+    await store.dispatch(audioUpdateAudioArrayAction(queue.slice(0, 3)));
+    expect(upNext(audio())).toEqual(['f1', 'f2']);
   });
 });
 

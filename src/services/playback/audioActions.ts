@@ -8,6 +8,13 @@ import {
   AUDIO_LOAD_ERROR,
   AUDIO_LOAD_SUCCESS,
   AUDIO_LOADING,
+  AUDIO_QUEUE_ADD,
+  AUDIO_QUEUE_CLEAR,
+  AUDIO_QUEUE_MOVE,
+  AUDIO_QUEUE_PLAY_NEXT,
+  AUDIO_QUEUE_PRUNE,
+  AUDIO_QUEUE_REMOVE,
+  AUDIO_QUEUE_RESTORE,
   AUDIO_REPEAT,
   AUDIO_SHUFFEL,
   AUDIO_STATE,
@@ -15,9 +22,10 @@ import {
 } from '@/state/actionTypes';
 import { GENERAL_PLAYLIST } from '@/state/listNames';
 import { noticeAction } from '@/state/notices';
+import { currentEntry, type Queue, queueStep } from '@/state/queueOrder';
+import { selectCurrentSong } from '@/state/slices/audioReducer';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
-import { findAudioIndex, findAudioObject } from '../catalogue/lookups';
 import { playAddressOf } from '../offline/savedSongs';
 
 // The playback engine: one queue, one player handle. The only guard against overlapping work is
@@ -50,8 +58,25 @@ function hasLivePlayer(audio: AppState['audioReducer']): boolean {
  * Loads one song of `list` into a new player and makes `list` the queue. Dropped while another load
  * runs. Once ready the song plays (`state` "play") or waits at its start ("pause").
  */
-export const audioLoadAction =
-  (list: SongRecord[], id: string, state: AudioStateValue, listName: string | null): AsyncOperation =>
+export const audioLoadAction = (
+  list: SongRecord[],
+  id: string,
+  state: AudioStateValue,
+  listName: string | null,
+): AsyncOperation => loadSong(list, id, state, listName);
+
+/**
+ * The load itself. `queueIndex` is given for a step along the play order: the order then stays as it
+ * is and the entry at that position becomes current; any other load lays the order out from `list`.
+ */
+const loadSong =
+  (
+    list: SongRecord[],
+    id: string,
+    state: AudioStateValue,
+    listName: string | null,
+    queueIndex?: number,
+  ): AsyncOperation =>
   async (dispatch, getState, services) => {
     const { audioReducer, languageReducer } = getState();
     // A failed load speaks the language the user had when asking, not the one of the moment it fails.
@@ -65,10 +90,17 @@ export const audioLoadAction =
     // The list goes in as given: the playlists slice recognises its own list object by reference.
     dispatch({
       type: AUDIO_DEFAULT_DATA,
-      payload: { audioArray: list, audioId: id, audioListName: listName },
+      payload: {
+        audioArray: list,
+        audioId: id,
+        audioListName: listName,
+        queueIndex,
+        seed: services.random(),
+      },
     });
 
-    const song = findAudioObject(list, id);
+    // A song the listener put in the order may come from another list than the queue's.
+    const song = selectCurrentSong(getState());
     // A song saved on the device plays from its copy, online or not; only opening a copy waits.
     const picked = song === undefined ? null : playAddressOf(song, dispatch, getState, services);
     const source = picked instanceof Promise ? await picked : picked;
@@ -151,7 +183,7 @@ export const audioPlayAction = (): AsyncOperation => async (dispatch, getState, 
   // While a load runs, play only changes the state the user asked for; the load decides the sound.
   if (!audioReducer.audioLoading && !hasLivePlayer(audioReducer)) {
     const { audioArray, audioId, audioListName } = audioReducer;
-    if (findAudioObject(audioArray, audioId) !== undefined) {
+    if (selectCurrentSong(getState()) !== undefined) {
       await dispatch(audioLoadAction(audioArray, audioId, 'play', audioListName));
       return;
     }
@@ -172,45 +204,26 @@ export const audioPauseAcion = (): AsyncOperation => async (dispatch, getState) 
   handle.pause();
 };
 
-/** Loads the next song of the queue (a random one when shuffle is on), keeping play or pause. */
-export const audioForwardAction = (): AsyncOperation => async (dispatch, getState, services) =>
-  step(dispatch, getState, services, (queue, index) => (index === queue.length - 1 ? 0 : index + 1));
+/** Loads the next song of the play order (shuffled when shuffle is on), keeping play or pause. */
+export const audioForwardAction = (): AsyncOperation => async (dispatch, getState) =>
+  step(dispatch, getState, 1);
 
-/** Loads the previous song of the queue (a random one when shuffle is on), keeping play or pause. */
-export const audioBackwardAction = (): AsyncOperation => async (dispatch, getState, services) =>
-  // Also the last entry when the current song is no longer in the queue (-1).
-  step(dispatch, getState, services, (queue, index) => (index <= 0 ? queue.length - 1 : index - 1));
+/** Loads the previous song of the play order, keeping play or pause. */
+export const audioBackwardAction = (): AsyncOperation => async (dispatch, getState) =>
+  step(dispatch, getState, -1);
 
-async function step(
-  dispatch: AppDispatch,
-  getState: () => AppState,
-  services: PlatformServices,
-  next: (queue: SongRecord[], index: number) => number,
-): Promise<void> {
-  const { audioArray, audioId, audioShuffel, audioState, audioListName } = getState().audioReducer;
-  const n = audioArray.length;
-  if (n === 0) return;
-  const index = findAudioIndex(audioArray, audioId);
-  const position = audioShuffel ? shufflePick(n, index, services.random()) : next(audioArray, index);
-  await dispatch(audioLoadAction(audioArray, audioArray[position]._id, audioState, audioListName));
-}
-
-/**
- * Shuffle's pick: uniform among the queue's entries other than the current one (`index`, -1 when the
- * current song is not in the queue), from one draw `r` in [0, 1). A queue of one plays its song again.
- */
-export function shufflePick(n: number, index: number, r: number): number {
-  if (index < 0) return Math.min(n - 1, Math.floor(r * n));
-  if (n === 1) return 0;
-  // Draw among the n - 1 others, then step over the current entry.
-  const drawn = Math.min(n - 2, Math.floor(r * (n - 1)));
-  return drawn >= index ? drawn + 1 : drawn;
+async function step(dispatch: AppDispatch, getState: () => AppState, direction: 1 | -1): Promise<void> {
+  const { audioArray, audioQueue, audioState, audioListName } = getState().audioReducer;
+  const position = queueStep(audioQueue, direction);
+  if (position < 0) return;
+  const { song } = audioQueue.entries[position];
+  await dispatch(loadSong(audioArray, song._id, audioState, audioListName, position));
 }
 
 /** Toggles repeating the current song at its end. */
 export const audioRepeatAction = (): Action => ({ type: AUDIO_REPEAT });
 
-/** Toggles the random pick of the next song. */
+/** Toggles shuffle: the order is shuffled once, the current song first; off, the list's order comes back. */
 export const audioShuffelAction = (): Action => ({ type: AUDIO_SHUFFEL });
 
 /**
@@ -262,6 +275,69 @@ export const audioUpdateAudioArrayAction =
   (songs: SongRecord[]): AsyncOperation =>
   async (dispatch, getState) => {
     const { audioListName, audioId } = getState().audioReducer;
-    if (audioListName !== GENERAL_PLAYLIST) return;
-    dispatch({ type: AUDIO_UPDATE_AUDIO_ARRAY, payload: { audioArray: songs, audioId } });
+    // Songs put in the order from the catalogue leave it with the catalogue, whatever list plays.
+    if (audioListName !== GENERAL_PLAYLIST) dispatch({ type: AUDIO_QUEUE_PRUNE, payload: songs });
+    else dispatch({ type: AUDIO_UPDATE_AUDIO_ARRAY, payload: { audioArray: songs, audioId } });
   };
+
+/** Puts a song right after the current one, after those already put there, and says so. */
+export const audioPlayNextAction =
+  (song: SongRecord): AsyncOperation =>
+  async (dispatch, getState) => {
+    if (currentEntry(getState().audioReducer.audioQueue) === undefined) return;
+    dispatch({ type: AUDIO_QUEUE_PLAY_NEXT, payload: song });
+    dispatch(noticeAction('queuedNext'));
+  };
+
+/** Puts a song at the end of the play order, and says so. */
+export const audioAddToQueueAction =
+  (song: SongRecord): AsyncOperation =>
+  async (dispatch, getState) => {
+    if (currentEntry(getState().audioReducer.audioQueue) === undefined) return;
+    dispatch({ type: AUDIO_QUEUE_ADD, payload: song });
+    dispatch(noticeAction('queuedLast'));
+  };
+
+/**
+ * Takes an entry out of the play order. Taking out the song being heard loads the one after it, as
+ * playing or paused as it was; that waits for a load under way to finish, like every load.
+ */
+export const audioQueueRemoveAction =
+  (key: string): AsyncOperation =>
+  async (dispatch, getState) => {
+    const before = getState().audioReducer;
+    const current = currentEntry(before.audioQueue);
+    if (current === undefined || before.audioQueue.entries.length < 2) return;
+    if (current.key !== key) {
+      dispatch({ type: AUDIO_QUEUE_REMOVE, payload: key });
+      return;
+    }
+    if (before.audioLoading) return;
+    dispatch({ type: AUDIO_QUEUE_REMOVE, payload: key });
+    const { audioArray, audioQueue, audioState, audioListName } = getState().audioReducer;
+    const next = currentEntry(audioQueue);
+    if (next === undefined) return;
+    await dispatch(loadSong(audioArray, next.song._id, audioState, audioListName, audioQueue.index));
+  };
+
+/**
+ * Loads the current song of a play order made elsewhere (the one a reload found kept), with `list`
+ * as the list it came from. Dropped while another load runs.
+ */
+export const audioLoadOrderAction =
+  (list: SongRecord[], order: Queue, state: AudioStateValue, listName: string | null): AsyncOperation =>
+  async (dispatch, getState) => {
+    const current = currentEntry(order);
+    if (current === undefined || getState().audioReducer.audioLoading) return;
+    dispatch({ type: AUDIO_QUEUE_RESTORE, payload: order });
+    await dispatch(loadSong(list, current.song._id, state, listName, order.index));
+  };
+
+/** Leaves only the song being heard in the play order. */
+export const audioQueueClearAction = (): Action => ({ type: AUDIO_QUEUE_CLEAR });
+
+/** Moves an entry of the play order to another position. */
+export const audioQueueMoveAction = (key: string, to: number): Action => ({
+  type: AUDIO_QUEUE_MOVE,
+  payload: { key, to },
+});

@@ -127,15 +127,17 @@ describe('the session’s actions', () => {
     ['next on the last song wraps to the first', 's3', 'nexttrack', false, 's0'],
     ['previous on the first song wraps to the last', 's0', 'previoustrack', false, 's3'],
     ['next goes one on', 's1', 'nexttrack', false, 's2'],
-    ['shuffle picks among the other songs', 's2', 'nexttrack', true, 's1'],
+    ['shuffle goes on along the shuffled order', 's2', 'nexttrack', true, null],
   ] as const)('%s', async (_name, from, action, shuffle, to) => {
-    const { store, session, current, loaded, nextReady, randomValues } = setup();
+    const { store, session, audio, current, loaded, nextReady } = setup();
     await loaded(from);
     if (shuffle) store.dispatch(audioShuffelAction());
-    randomValues.push(0.5); // floor(0.5 × 3) = 1: the second of the three others
+    // With shuffle the next song is the one after the current song in the order shuffle made.
+    const expected = to ?? audio().audioQueue.entries[1].song._id;
     session.press(action);
     await nextReady();
-    expect(current()).toBe(to);
+    expect(current()).toBe(expected);
+    if (shuffle) expect(current()).not.toBe(from);
   });
 
   it('keep a paused song paused, and play and pause through the engine', async () => {

@@ -1,7 +1,16 @@
 import type { SongRecord } from '@contract/records';
 
 import { createFakeServices, flushPromises } from '@/platform/fakes';
-import { audioLoadAction, audioPauseAcion, audioPlayAction, dataFetchAction } from '@/services/operations';
+import {
+  audioAddToQueueAction,
+  audioForwardAction,
+  audioLoadAction,
+  audioPauseAcion,
+  audioPlayAction,
+  audioPlayNextAction,
+  audioShuffelAction,
+  dataFetchAction,
+} from '@/services/operations';
 import { AUDIO_UPDATE_AUDIO_ARRAY } from '@/state/actionTypes';
 import { GENERAL_PLAYLIST, LIKES_PLAYLIST, MY_PLAYLISTS, SAVED_PLAYLIST } from '@/state/listNames';
 import { createAppStore } from '@/state/store';
@@ -190,6 +199,47 @@ describe('the next start', () => {
     expect(app.audio().audioArray).toBe(app.store.getState().dataReducer.songArray);
     expect(app.sound.last.playing).toBe(false);
     expect(app.sound.last.seconds).toBe(61.5);
+  });
+
+  it('brings back the play order: shuffled, with songs put in, and the song being heard in it', async () => {
+    const first = start({ LikeAudio: JSON.stringify(liked) });
+    await started(first);
+    void first.store.dispatch(audioLoadAction(liked, 'x1', 'play', LIKES_PLAYLIST));
+    await flushPromises();
+    first.sound.last.ready();
+    await flushPromises();
+    first.store.dispatch(audioShuffelAction());
+    await first.store.dispatch(audioPlayNextAction(catalogue[4]));
+    await first.store.dispatch(audioAddToQueueAction(catalogue[0]));
+    void first.store.dispatch(audioForwardAction());
+    first.sound.last.ready();
+    await flushPromises();
+    const order = (queue: ReturnType<typeof first.audio>['audioQueue']) =>
+      queue.entries.map((item) => `${item.song._id}/${item.source}`);
+    const kept = first.audio();
+    expect(first.stored()).toMatchObject({ song: 's4', order: { index: 1 } });
+
+    const again = start({ LikeAudio: JSON.stringify(liked), NowPlaying: JSON.stringify(first.stored()) });
+    await started(again);
+    expect(again.audio()).toMatchObject({
+      audioId: 's4',
+      audioListName: LIKES_PLAYLIST,
+      audioState: 'pause',
+    });
+    expect(order(again.audio().audioQueue)).toEqual(order(kept.audioQueue));
+    expect(again.audio().audioQueue.index).toBe(1);
+    expect(again.sound.last.address).toBe(catalogue[4].audio.audio);
+  });
+
+  it('starts a kept order whose song is gone as a plain start, and reads a damaged order as none', async () => {
+    const kept = { list: GENERAL_PLAYLIST, queue: ids(catalogue), song: 's2', position: 0, playing: false };
+    const gone = start(nowPlaying({ ...kept, order: { ids: ['s1', 'gone'], from: 'la', index: 1 } }));
+    await started(gone);
+    expect(gone.audio().audioId).toBe('s2');
+    const damaged = start(nowPlaying({ ...kept, order: { ids: ['s1', 's2'], from: 'lx', index: 1 } }));
+    await started(damaged);
+    expect(damaged.audio().audioId).toBe('s2');
+    expect(damaged.audio().audioQueue.entries.map((item) => item.song._id)).toEqual(ids(catalogue));
   });
 
   it('drops the queue’s songs the device no longer knows, quietly', async () => {

@@ -12,10 +12,12 @@ import {
   type StoredNowPlaying,
   writeKey,
 } from '@/state/persistence';
+import { currentEntry, type Queue, restoredOrder, storedOrder } from '@/state/queueOrder';
+import { selectCurrentSong } from '@/state/slices/audioReducer';
 import type { AppState, AsyncOperation } from '@/state/store';
 
 import { findAudioObject } from '../catalogue/lookups';
-import { audioLoadAction } from './audioActions';
+import { audioLoadAction, audioLoadOrderAction } from './audioActions';
 
 // Where listening stood is kept in the `NowPlaying` key: the queue by song id, the song, its position
 // and whether it played. The next start loads it, paused (a browser allows no sound before a tap),
@@ -53,27 +55,33 @@ async function recordsOf(
 
 /**
  * The queue and song to start with: where listening stood, with the songs the device no longer knows
- * left out, or null when nothing usable is stored or its song is gone.
+ * left out, or null when nothing usable is stored or its song is gone. `order` is the play order
+ * kept with it (shuffled, moved, songs put in), when there was one and its song is still known.
  */
 export async function resumedQueue(
   stored: StoredNowPlaying,
   catalogue: SongRecord[],
   storage: KeyValueStore,
-): Promise<{ queue: SongRecord[]; list: string; song: SongRecord; position: number } | null> {
-  if (stored.list === GENERAL_PLAYLIST || stored.list === null) {
-    // The catalogue's queue is the catalogue itself, in its present order.
-    const song = findAudioObject(catalogue, stored.song);
-    return song === undefined
-      ? null
-      : { queue: catalogue, list: GENERAL_PLAYLIST, song, position: stored.position };
-  }
+): Promise<{ queue: SongRecord[]; list: string; song: SongRecord; position: number; order?: Queue } | null> {
+  const catalogueList = stored.list === GENERAL_PLAYLIST || stored.list === null;
   const known = new Map<string, SongRecord>();
-  for (const record of await recordsOf(stored.list, catalogue, storage)) {
+  for (const record of catalogueList ? catalogue : await recordsOf(stored.list, catalogue, storage)) {
     if (!known.has(record._id)) known.set(record._id, record);
   }
-  const queue = stored.queue.flatMap((id) => known.get(id) ?? []);
+  // The catalogue's queue is the catalogue itself, in its present order.
+  const queue = catalogueList ? catalogue : stored.queue.flatMap((id) => known.get(id) ?? []);
+  const list = catalogueList ? GENERAL_PLAYLIST : (stored.list as string);
+  if (stored.order !== undefined) {
+    // Songs put in the order may come from the catalogue whatever the list.
+    const records = new Map(known);
+    for (const record of catalogue) if (!records.has(record._id)) records.set(record._id, record);
+    const order = restoredOrder(stored.order, queue, records);
+    const song = order === undefined ? undefined : currentEntry(order)?.song;
+    if (order !== undefined && song !== undefined && song._id === stored.song)
+      return { queue, list, song, position: stored.position, order };
+  }
   const song = findAudioObject(queue, stored.song);
-  return song === undefined ? null : { queue, list: stored.list, song, position: stored.position };
+  return song === undefined ? null : { queue, list, song, position: stored.position };
 }
 
 /**
@@ -97,7 +105,11 @@ export const resumeAction =
       await dispatch(audioLoadAction(catalogue, catalogue[0]._id, 'pause', GENERAL_PLAYLIST));
       return;
     }
-    await dispatch(audioLoadAction(resumed.queue, resumed.song._id, 'pause', resumed.list));
+    await dispatch(
+      resumed.order === undefined
+        ? audioLoadAction(resumed.queue, resumed.song._id, 'pause', resumed.list)
+        : audioLoadOrderAction(resumed.queue, resumed.order, 'pause', resumed.list),
+    );
     const now = getState().audioReducer;
     // Only onto the load asked here: another song may have been started meanwhile.
     if (now.audioId !== resumed.song._id || now.audioInstance === null || now.audioError) return;
@@ -109,14 +121,16 @@ export const resumeAction =
 
 /** Where listening stands in this state, without the position; null with no song. */
 function standing(state: AppState): Omit<StoredNowPlaying, 'position'> | null {
-  const { audioArray, audioId, audioListName, audioState } = state.audioReducer;
-  if (audioId === '' || findAudioObject(audioArray, audioId) === undefined) return null;
-  return {
+  const { audioArray, audioId, audioListName, audioState, audioQueue } = state.audioReducer;
+  if (audioId === '' || selectCurrentSong(state) === undefined) return null;
+  const order = storedOrder(audioQueue, audioArray);
+  const now = {
     list: audioListName,
     queue: audioArray.map((song) => song._id),
     song: audioId,
     playing: audioState === 'play',
   };
+  return order === undefined ? now : { ...now, order };
 }
 
 /** The store as the keeper reads it. */
@@ -204,6 +218,7 @@ export function keepNowPlaying(
 
   let seen = '';
   let lastQueue: SongRecord[] | null = null;
+  let lastOrder: Queue | null = null;
   const onChange = () => {
     const state = store.getState();
     const audio = state.audioReducer;
@@ -213,8 +228,9 @@ export function keepNowPlaying(
         ? ''
         : `${now.song}|${now.list}|${now.playing}|${audio.audioLoading}|${audio.audioInstance !== null}`;
     // The queue is compared by identity: a new list object is a changed queue.
-    const queueChanged = audio.audioArray !== lastQueue;
+    const queueChanged = audio.audioArray !== lastQueue || audio.audioQueue !== lastOrder;
     lastQueue = audio.audioArray;
+    lastOrder = audio.audioQueue;
     if (key === seen && !queueChanged) return;
     seen = key;
     void write();

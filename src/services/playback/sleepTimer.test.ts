@@ -5,6 +5,7 @@ import {
   audioLoadAction,
   audioPauseAcion,
   audioPlayAction,
+  audioPlayNextAction,
   audioRepeatAction,
 } from '@/services/operations';
 import type { SleepChoice } from '@/state/actions';
@@ -275,6 +276,20 @@ describe('the sleep timer, by the end of the song or the queue', () => {
     await t.readyNext();
     expect(t.audio()).toMatchObject({ audioId: 's2', audioState: 'play' });
     expect(t.sleep().sleepChoice).toBe('queueEnd');
+  });
+
+  it("End of queue follows the queue's own order: a song put in to play next comes after the list's last", async () => {
+    const t = await setup({ queueLength: 3, current: 's2' });
+    await t.store.dispatch(audioPlayNextAction(songRange(1)[0]));
+    await t.choose('queueEnd');
+    t.handle().end();
+    await t.readyNext();
+    expect(t.audio()).toMatchObject({ audioId: 's0', audioState: 'play' });
+    const last = t.handle();
+    last.end();
+    await flushPromises();
+    expect(t.audio()).toMatchObject({ audioId: 's0', audioState: 'pause', audioInstance: last });
+    expect(t.sleep().sleepChoice).toBeNull();
   });
 
   it('Off during the fade gives the volume back, and the song then goes on', async () => {

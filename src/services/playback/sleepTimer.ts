@@ -4,7 +4,6 @@ import type { Action, SleepChoice } from '@/state/actions';
 import { SLEEP_TIMER_OFF, SLEEP_TIMER_SET } from '@/state/actionTypes';
 import type { AppDispatch, AppState, AsyncOperation } from '@/state/store';
 
-import { findAudioIndex } from '../catalogue/lookups';
 import { audioPauseAcion } from './audioActions';
 
 // The sleep timer: after a number of minutes, or when the song or the queue ends, the song fades out
@@ -53,10 +52,9 @@ export function endsWithThisSong(state: AppState): boolean {
   const { sleepChoice } = state.sleepReducer;
   if (sleepChoice === 'songEnd') return true;
   if (sleepChoice !== 'queueEnd') return false;
-  const { audioArray, audioId, audioRepeat } = state.audioReducer;
-  return (
-    audioRepeat || (audioArray.length > 0 && findAudioIndex(audioArray, audioId) === audioArray.length - 1)
-  );
+  // The queue's own order: with shuffle on, or songs put in to play next, its last entry is not the list's.
+  const { audioQueue, audioRepeat } = state.audioReducer;
+  return audioRepeat || (audioQueue.entries.length > 0 && audioQueue.index === audioQueue.entries.length - 1);
 }
 
 /** The store as the timer uses it: it reads, dispatches and hears of every change. */

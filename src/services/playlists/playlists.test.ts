@@ -98,6 +98,9 @@ describe('playlistFetchAction', () => {
   });
 });
 
+const playlistsOf = (store: ReturnType<typeof createAppStore>) =>
+  store.getState().playlistReducer.playlistArray;
+
 describe('changes to the playlists', () => {
   it('the first change of a first start stores the default with it; the open playlist stays open', async () => {
     const { store, storedShape } = await start({}, 'My Playlist');
@@ -105,6 +108,16 @@ describe('changes to the playlists', () => {
     expect(storedShape()).toEqual(['Rock:', 'My Playlist:']);
     expect(playlists(store)).toEqual(['Rock:', 'My Playlist:']);
     expect(open(store)).toBe('My Playlist:');
+  });
+
+  it('a new playlist can start with songs (a saved queue): in their order, each once, at most 100', async () => {
+    const { store, storedShape } = await start(['P1:a']);
+    await store.dispatch(playlistAddListNameAction('Queue', ['c', 'a', 'c', 'b'].map(song)));
+    expect(storedShape()).toEqual(['Queue:c,a,b', 'P1:a']);
+    const many = Array.from({ length: 130 }, (_, i) => song(`m${i}`));
+    await store.dispatch(playlistAddListNameAction('Long', many));
+    const stored = playlistsOf(store).find((playlist) => playlist.listName === 'Long');
+    expect(stored?.list.map((entry) => entry._id)).toEqual(many.slice(0, 100).map((entry) => entry._id));
   });
 
   it('the open playlist follows its name, before the write and after the read-back', async () => {

@@ -179,13 +179,18 @@ export const playlistOpenAction = (playlist: PlaylistRecord): Action => ({
  * the last place cannot both take it).
  */
 export const playlistAddListNameAction =
-  (listName: string): AsyncOperation =>
+  (listName: string, songs: readonly SongRecord[] = []): AsyncOperation =>
   async (dispatch, getState) => {
+    // A new playlist may start with songs (the play queue saved): each once, at most the song cap.
+    const seen = new Set<string>();
+    const list = songs
+      .filter((song) => !seen.has(song._id) && seen.add(song._id) !== undefined)
+      .slice(0, PLAYLIST_SONG_CAP);
     // A name another tab took meanwhile is that tab's playlist: it is not made twice.
     const edit = (playlists: PlaylistRecord[]) =>
       playlistsFull(playlists) || playlists.some((playlist) => playlist.listName === listName)
         ? playlists
-        : [{ listName, list: [] }, ...playlists];
+        : [{ listName, list }, ...playlists];
     const playlists = getState().playlistReducer.playlistArray;
     if (edit(playlists) !== playlists) await dispatch(changePlaylists(edit));
   };
