@@ -1,6 +1,7 @@
 // A content server in a process of its own, for benchmarks whose clients would otherwise share its
 // event loop: starts over VELUNA_DATA_DIR on a free loopback port, prints its address as one JSON
-// line, and closes on SIGTERM.
+// line, and closes on SIGTERM. BENCH_CONNECTIONS_PER_ADDRESS lifts the cap on one address's
+// connections, for benches whose many readers all come from loopback.
 import { readSetting } from '../contract/defaults';
 import { startContentServer } from '../server/app';
 
@@ -11,6 +12,9 @@ async function main() {
     dataDir,
     apiKey: readSetting(process.env, 'VELUNA_API_KEY'),
     seed: { audioSeconds: 0.05 },
+    ...(process.env.BENCH_CONNECTIONS_PER_ADDRESS
+      ? { limits: { connectionsPerAddress: Number(process.env.BENCH_CONNECTIONS_PER_ADDRESS) } }
+      : {}),
   });
   process.stdout.write(`${JSON.stringify({ url: server.url, apiUrl: server.apiUrl })}\n`);
   process.once('SIGTERM', () => {
