@@ -121,10 +121,39 @@ export async function sendFile(
   const stat = file === null ? null : await fs.promises.stat(file).catch(() => null);
   if (file === null || stat === null || !stat.isFile())
     return reply.code(404).send(errorBody(404, 'No such file.'));
+  return sendCheckedFile(request, reply, file, stat, contentType, cacheControl, compressed);
+}
 
+/** The validators of a file as it is on disk: its entity tag and its modification date. */
+export interface FileValidators {
+  etag: string;
+  lastModified: string;
+}
+
+export function fileValidators(stat: fs.Stats): FileValidators {
+  return {
+    etag: `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
+    lastModified: stat.mtime.toUTCString(),
+  };
+}
+
+/**
+ * Streams `file` (or the requested part of it), a regular file the caller has found inside its
+ * folder with every link resolved, as `stat` found it just now. `validators`, when given, are the
+ * ones `stat` gives, worked out earlier.
+ */
+export async function sendCheckedFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  stat: fs.Stats,
+  contentType: string,
+  cacheControl: string,
+  compressed?: CompressedFiles,
+  validators: FileValidators = fileValidators(stat),
+) {
   const size = stat.size;
-  const etag = `"${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  const lastModified = stat.mtime.toUTCString();
+  const { etag, lastModified } = validators;
   reply.header('Accept-Ranges', 'bytes').header('Last-Modified', lastModified);
 
   const encodable = compressed !== undefined && compressibleType(contentType);

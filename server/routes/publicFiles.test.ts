@@ -301,3 +301,49 @@ describe('links out of the served folders', () => {
     expect(response.body).not.toMatch(/OUTSIDE SECRET|SQLite format|root:/);
   });
 });
+
+describe('a media file served before, then changed on disk', () => {
+  // Each case serves the file first, so that the server has found it once, then changes it.
+  const served = async (name: string) => {
+    const response = await fetch(`${server.url}/media/audio/${name}`, { headers: { range: 'bytes=0-9' } });
+    expect(response.status).toBe(206);
+    await response.arrayBuffer();
+    return response.headers.get('etag');
+  };
+  const file = (name: string) => path.join(dir, 'media', 'audio', name);
+
+  test('replaced by another file (renamed into place) is served as it is now', async () => {
+    const before = await served('tune-03.mp3');
+    const replacement = Buffer.alloc(tune.length + 1234, 7);
+    fs.writeFileSync(`${file('tune-03.mp3')}.new`, replacement);
+    fs.renameSync(`${file('tune-03.mp3')}.new`, file('tune-03.mp3'));
+    const response = await fetch(`${server.url}/media/audio/tune-03.mp3`, {
+      headers: { range: 'bytes=-10' },
+    });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(
+      `bytes ${replacement.length - 10}-${replacement.length - 1}/${replacement.length}`,
+    );
+    expect(response.headers.get('etag')).not.toBe(before);
+    expect((await bytes(response)).equals(replacement.subarray(-10))).toBe(true);
+  });
+
+  test.each([
+    [
+      'replaced by a link to a file outside the media folder',
+      'tune-04.mp3',
+      (name: string) => {
+        fs.writeFileSync(path.join(dir, 'outside-media.txt'), 'OUTSIDE SECRET');
+        fs.rmSync(file(name));
+        fs.symlinkSync(path.join(dir, 'outside-media.txt'), file(name));
+      },
+    ],
+    ['removed', 'tune-05.mp3', (name: string) => fs.rmSync(file(name))],
+  ])('%s (%s) answers 404', async (_label, name, change) => {
+    await served(name);
+    change(name);
+    const response = await rawGet(server.url, `/media/audio/${name}`);
+    expect(response.status).toBe(404);
+    expect(response.body).not.toMatch(/OUTSIDE SECRET/);
+  });
+});
