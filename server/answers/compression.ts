@@ -11,7 +11,7 @@
  *   (see `betterBrotli` for the smaller form, made once the answer stays the same for a while).
  *
  * Measured on one core at 100,000 songs (265 MB): gzip level 4 in one go 2.1 s, brotli 4 1.5 s,
- * brotli 1 0.8 s (64 MB against 40 MB), CRC-32 35 ms.
+ * brotli 0 0.5 s (65 MB against 40 MB), CRC-32 35 ms.
  */
 import os from 'node:os';
 import { promisify } from 'node:util';
@@ -34,7 +34,8 @@ const GZIP_LEVEL = 4;
  * 4.6 MB in 0.35 s; its default 11 takes minutes).
  */
 export const BROTLI_QUALITY = 4;
-const BROTLI_QUICK_QUALITY = 1;
+// Quality 0 makes 65 MB of the 100,000-song catalogue in 0.5 s, quality 1 64 MB in 0.8 s.
+const BROTLI_QUICK_QUALITY = 0;
 
 export interface Compressed {
   gzip: Buffer;
@@ -59,9 +60,18 @@ const brotliOptions = (quality: number, size: number): zlib.BrotliOptions => ({
   },
 });
 
+/**
+ * A shared buffer handed back once its answer is compressed, so that the next making writes into
+ * memory already mapped (a fresh one costs its pages' first touch, about as much as the copy).
+ */
+let spare: SharedArrayBuffer | null = null;
+
 /** A buffer of `size` bytes that worker threads can read without a copy once it is large. */
 export function answerBuffer(size: number): Buffer {
-  return size < WORKER_BYTES ? Buffer.allocUnsafe(size) : Buffer.from(new SharedArrayBuffer(size));
+  if (size < WORKER_BYTES) return Buffer.allocUnsafe(size);
+  const shared = spare !== null && spare.byteLength >= size && spare.byteLength <= size * 1.25 ? spare : null;
+  spare = null;
+  return Buffer.from(shared ?? new SharedArrayBuffer(Math.ceil(size * 1.1)), 0, size);
 }
 
 type Task =
@@ -197,8 +207,8 @@ class CompressionWorkers {
   }
 }
 
-// One thread is left for the event loop; more than four gain little next to the brotli task.
-const workers = new CompressionWorkers(Math.max(1, Math.min(4, os.availableParallelism() - 1)));
+// One thread is left for the event loop; past six the gzip pieces end before the brotli task anyway.
+const workers = new CompressionWorkers(Math.max(1, Math.min(6, os.availableParallelism() - 1)));
 
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3]);
 
@@ -248,6 +258,7 @@ export const compressAnswer: Compress = async (identity) => {
     workers.run(identity, { kind: 'copy' }),
   ]);
   const plain = Buffer.from(copy.out!.buffer, copy.out!.byteOffset, copy.out!.length);
+  spare = identity.buffer as SharedArrayBuffer;
   return { gzip: gzipped, br: brotlied, plain, ...(quick ? { brQuick: true } : {}) };
 };
 
