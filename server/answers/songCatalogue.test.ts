@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { SongRecord } from '../../contract/records';
 import { generateCatalogue } from '../catalogue/generateCatalogue';
-import type { ContentStore, SongRowsPiece } from '../stores/contentStore';
+import { CHANGED_ROWS_AT_ONCE, type ContentStore, type SongRowsPiece } from '../stores/contentStore';
 import { PgStore } from '../stores/pgStore';
 import { CatalogueStore } from '../stores/sqliteStore';
 import { startTestPostgres, type TestPostgres } from '../stores/testPostgres';
@@ -78,7 +78,8 @@ afterAll(() => postgres?.stop());
 describe.each(['SQLite', 'PostgreSQL'])('over the store in %s', (kind) => {
   let dir: string;
   let store: ContentStore;
-  const generated = generateCatalogue({ songs: 600, artists: 40, seed: 21 });
+  // More songs than a store reads in one go, so that the whole reading comes in pieces.
+  const generated = generateCatalogue({ songs: CHANGED_ROWS_AT_ONCE + 100, artists: 40, seed: 21 });
   // Many ties, so that the order by id is what most places depend on.
   generated.songs.forEach((song, index) => (song.likes = index % 7));
 
@@ -106,7 +107,7 @@ describe.each(['SQLite', 'PostgreSQL'])('over the store in %s', (kind) => {
     expect((await same()).tag).toBe(first.tag);
 
     const ids = generated.songs.map((song) => song._id);
-    for (const id of [ids[5], ids[5], ids[300], ids[599]]) await store.like(id);
+    for (const id of [ids[5], ids[5], ids[300], ids[CHANGED_ROWS_AT_ONCE + 99]]) await store.like(id);
     await store.unlike(ids[0]);
     const liked = await same();
     expect(liked.tag).not.toBe(first.tag);

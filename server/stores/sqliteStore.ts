@@ -357,6 +357,7 @@ export class CatalogueStore implements ContentStore {
       unremove: db.prepare('DELETE FROM removed_records WHERE kind = ? AND id = ?'),
       changedSongs: db.prepare(`SELECT ${SONG_OUT} FROM songs WHERE record_at > @since ORDER BY id`).pluck(),
       changedSongCount: db.prepare('SELECT count(*) FROM songs WHERE record_at > ?').pluck(),
+      allSongRows: db.prepare(`SELECT id, likes, ${SONG_OUT} FROM songs`).raw(),
       changedSongRows: db
         .prepare(`SELECT id, likes, ${SONG_OUT} FROM songs WHERE record_at > @since OR likes_at > @since`)
         .raw(),
@@ -480,22 +481,28 @@ export class CatalogueStore implements ContentStore {
 
   /** See ContentStore.songRows: changed songs from the writer's connection, every song from the reader's. */
   async *songRows(since: string | null, origin: string): AsyncGenerator<SongRowsPiece> {
+    // A few songs are read in one go, all of them when the log cannot say what changed; many, in
+    // pieces from the reader's connection, so that the event loop is never held for long.
     const changed = this.db.transaction((): SongRowsPiece | null => {
       const counter = this.changeCounter();
-      const after = answerableSince(since, counter);
+      let after = answerableSince(since, counter);
       if (
-        after === null ||
+        after !== null &&
         (this.statements.changedSongRowCount.get({ since: after }) as number) > CHANGED_ROWS_AT_ONCE
       ) {
-        return null;
+        after = null;
       }
+      if (after === null && this.songCount() > CHANGED_ROWS_AT_ONCE) return null;
+      const rows = (
+        after === null
+          ? this.statements.allSongRows.all({ origin })
+          : this.statements.changedSongRows.all({ since: after, origin })
+      ) as [string, number, string][];
       return {
         version: formatVersion(counter.epoch, counter.count),
-        whole: false,
-        removed: this.statements.removedSince.all('song', after) as string[],
-        rows: (
-          this.statements.changedSongRows.all({ since: after, origin }) as [string, number, string][]
-        ).map(([id, likes, text]) => ({ id, likes, text })),
+        whole: after === null,
+        removed: after === null ? [] : (this.statements.removedSince.all('song', after) as string[]),
+        rows: rows.map(([id, likes, text]) => ({ id, likes, text })),
       };
     })();
     if (changed !== null) {
