@@ -18,7 +18,7 @@ import { makeTempDir, removeDir } from '../server/testSupport';
 const READERS = Number(process.env.BENCH_READERS ?? 500);
 const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 4_000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const THREADS = 4;
+const THREADS = Number(process.env.BENCH_THREADS ?? 4);
 const FILE_BYTES = 1 << 20;
 const RANGE_BYTES = 64 * 1024;
 

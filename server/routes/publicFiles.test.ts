@@ -328,6 +328,45 @@ describe('a media file served before, then changed on disk', () => {
     expect((await bytes(response)).equals(replacement.subarray(-10))).toBe(true);
   });
 
+  test('read by many at once, then replaced: each reader gets its own range, and the old file is let go', async () => {
+    const name = 'tune-06.mp3';
+    const original = fs.readFileSync(file(name));
+    const ranges = Array.from({ length: 24 }, (_, index) => [index * 97, index * 97 + 500] as const);
+    const read = async (content: Buffer) => {
+      const answers = await Promise.all(
+        ranges.map(async ([start, end]) => {
+          const response = await fetch(`${server.url}/media/audio/${name}`, {
+            headers: { range: `bytes=${start}-${end}` },
+          });
+          return { status: response.status, body: await bytes(response) };
+        }),
+      );
+      answers.forEach(({ status, body }, index) => {
+        expect(status).toBe(206);
+        expect(body.equals(content.subarray(ranges[index][0], ranges[index][1] + 1))).toBe(true);
+      });
+    };
+    await read(original);
+    const replacement = Buffer.from(original.map((byte) => byte ^ 0xff));
+    fs.writeFileSync(`${file(name)}.new`, replacement);
+    fs.renameSync(`${file(name)}.new`, file(name));
+    await read(replacement);
+    // No descriptor of this process is left on the file that was replaced (Linux shows them).
+    if (fs.existsSync('/proc/self/fd')) {
+      const held = () =>
+        fs.readdirSync('/proc/self/fd').filter((fd) => {
+          try {
+            return fs.readlinkSync(`/proc/self/fd/${fd}`) === `${file(name)} (deleted)`;
+          } catch {
+            return false;
+          }
+        });
+      // Closing is a task of the thread pool: it may still be under way.
+      while (held().length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(held()).toEqual([]);
+    }
+  });
+
   test.each([
     [
       'replaced by a link to a file outside the media folder',
