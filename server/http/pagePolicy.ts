@@ -86,7 +86,7 @@ export function registerPagePolicy(
   // The server under each name a page may reach it by (see ownOrigins).
   const ownSources = () => policySources(ownOrigins(origins.own()));
   const mediaSources = () => (mediaUrl ? new URL(mediaUrl).origin : ownSources());
-  // The security headers are built once here: @fastify/helmet would read these options afresh for
+  // The security headers are built once here: the Fastify plugin for them reads its options afresh for
   // every request (a fifth of a media range's cost). The policy's sources are still worked out per
   // answer.
   const securityHeaders = helmet({
