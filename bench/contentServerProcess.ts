@@ -1,6 +1,10 @@
 // A content server in a process of its own, for benchmarks whose clients would otherwise share its
 // event loop: starts over VELUNA_DATA_DIR on a free loopback port, prints its address as one JSON
-// line, and closes on SIGTERM.
+// line, and closes on SIGTERM. BENCH_CONNECTIONS_PER_ADDRESS lifts the cap on one address's
+// connections, for benches whose many readers all come from loopback. BENCH_LOOP_BLOCKS watches the
+// event loop: on SIGTERM the longest block seen is printed as one more JSON line before it closes.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import { readSetting } from '../contract/defaults';
 import { startContentServer } from '../server/app';
 
@@ -11,9 +15,21 @@ async function main() {
     dataDir,
     apiKey: readSetting(process.env, 'VELUNA_API_KEY'),
     seed: { audioSeconds: 0.05 },
+    ...(process.env.BENCH_CONNECTIONS_PER_ADDRESS
+      ? { limits: { connectionsPerAddress: Number(process.env.BENCH_CONNECTIONS_PER_ADDRESS) } }
+      : {}),
   });
+  const delays = process.env.BENCH_LOOP_BLOCKS ? monitorEventLoopDelay({ resolution: 5 }) : null;
+  delays?.enable();
   process.stdout.write(`${JSON.stringify({ url: server.url, apiUrl: server.apiUrl })}\n`);
   process.once('SIGTERM', () => {
+    if (delays) {
+      delays.disable();
+      // The histogram counts in nanoseconds; a block shows as a delay past the timer's resolution.
+      const longestMs = delays.max / 1e6;
+      const p99Ms = delays.percentile(99) / 1e6;
+      process.stdout.write(`${JSON.stringify({ longestMs, p99Ms })}\n`);
+    }
     void server.close().then(() => process.exit(0));
   });
 }

@@ -121,10 +121,45 @@ export async function sendFile(
   const stat = file === null ? null : await fs.promises.stat(file).catch(() => null);
   if (file === null || stat === null || !stat.isFile())
     return reply.code(404).send(errorBody(404, 'No such file.'));
+  return sendCheckedFile(request, reply, file, stat, contentType, cacheControl, { compressed });
+}
 
+/** The validators of a file as it is on disk: its entity tag and its modification date. */
+export interface FileValidators {
+  etag: string;
+  lastModified: string;
+}
+
+export function fileValidators(stat: fs.Stats): FileValidators {
+  return {
+    etag: `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
+    lastModified: stat.mtime.toUTCString(),
+  };
+}
+
+export interface CheckedFileOptions {
+  compressed?: CompressedFiles;
+  /** The ones `stat` gives, worked out earlier. */
+  validators?: FileValidators;
+  /** Reads bytes `start` to `end` (inclusive) of the file; by default a stream of its own opens it. */
+  read?: (start: number, end: number) => NodeJS.ReadableStream;
+}
+
+/**
+ * Streams `file` (or the requested part of it), a regular file the caller has found inside its
+ * folder with every link resolved, as `stat` found it just now.
+ */
+export async function sendCheckedFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  stat: fs.Stats,
+  contentType: string,
+  cacheControl: string,
+  { compressed, validators = fileValidators(stat), read }: CheckedFileOptions = {},
+) {
   const size = stat.size;
-  const etag = `"${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  const lastModified = stat.mtime.toUTCString();
+  const { etag, lastModified } = validators;
   reply.header('Accept-Ranges', 'bytes').header('Last-Modified', lastModified);
 
   const encodable = compressed !== undefined && compressibleType(contentType);
@@ -163,7 +198,7 @@ export async function sendFile(
   if (range !== null) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
   reply.header('Content-Length', String(end - start + 1));
   if (request.method === 'HEAD' || size === 0) return reply.send();
-  return reply.send(fs.createReadStream(file, { start, end }));
+  return reply.send(read ? read(start, end) : fs.createReadStream(file, { start, end }));
 }
 
 /** Sends the form of `file` the client prefers, or does nothing and answers null for the plain file. */

@@ -11,6 +11,7 @@ import {
   chooseEncoding,
   type Compress,
   encodingsByPreference,
+  notModified,
   ReadyAnswer,
   type ReadyBody,
 } from './readyAnswers';
@@ -305,6 +306,49 @@ describe('ReadyAnswer', () => {
     await expect(answer.get()).rejects.toThrow('the disk is gone');
     state.fail = false;
     expect((await answered(answer, 5)).version).toBe(0);
+  });
+});
+
+describe('an answer first compressed quickly', () => {
+  test('gets its smaller brotli form once it rests, and the quick form’s tag still matches it', async () => {
+    const text = JSON.stringify(
+      Array.from({ length: 3000 }, (_, index) => ({ _id: `song-${index}`, title: `ගීතය ${index % 97}` })),
+    );
+    const quality0 = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 0 } };
+    const quick: Compress = (body) =>
+      Promise.resolve({
+        gzip: zlib.gzipSync(body),
+        br: zlib.brotliCompressSync(body, quality0),
+        brQuick: true,
+      });
+    const answer = new ReadyAnswer(
+      {
+        version: () => '1',
+        text: async function* () {
+          yield text;
+        },
+      },
+      50,
+      quick,
+    );
+    try {
+      const first = await answer.get();
+      expect(first.etags.br).toMatch(/-brq"$/);
+      let later = first;
+      // Made on the thread pool once the answer has stayed the same for a while.
+      while (later === first) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        later = await answer.get();
+      }
+      expect(later.etags.br).toMatch(/-br"$/);
+      expect(later.etags.identity).toBe(first.etags.identity);
+      expect(zlib.brotliDecompressSync(await later.body('br')).toString()).toBe(text);
+      expect((await later.body('br')).length).toBeLessThan((await first.body('br')).length);
+      // A client holding the quick form holds the same body.
+      expect(notModified(first.etags.br, later)).toBe(true);
+    } finally {
+      await answer.close();
+    }
   });
 });
 

@@ -13,13 +13,12 @@
  * request waits for an answer made after it arrived (tests use it to look at a change at once).
  */
 import { createHash } from 'node:crypto';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
 
-import type { CatalogueAnswer } from '../stores/contentStore';
+import type { CatalogueAnswer, SongRowsPiece } from '../stores/contentStore';
+import { betterBrotli, type Compress, compressAnswer } from './compression';
+import { SongCatalogue } from './songCatalogue';
 
-const gzip = promisify(zlib.gzip);
-const brotli = promisify(zlib.brotliCompress);
+export type { Compress } from './compression';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -28,6 +27,8 @@ export interface ReadyBody {
   version: string;
   /** The strong validator of each encoding of the same body. */
   etags: Record<Encoding, string>;
+  /** Tags of other forms of the same body that were handed out before (a quicker brotli). */
+  alsoMatches?: string[];
   /**
    * The catalogue's change version (see contract/changes.ts) read before the body, so that a client
    * holding the body and this version misses no change when it asks for the changes since it.
@@ -37,10 +38,19 @@ export interface ReadyBody {
   body: (encoding: Encoding) => Promise<Buffer>;
   /** The uncompressed body's size, in bytes. */
   size: number;
+  /** Set when the brotli form is a quick one: the same body with its smaller brotli form. */
+  improve?: () => Promise<ReadyBody>;
 }
 
 /** Told of each answer made: which one, how long its making took, how big it is. */
 export type AnswerMade = (answer: string, seconds: number, bytes: number) => void;
+
+/** An answer's uncompressed body with a digest of it, and the change version it is as of. */
+export interface MadeText {
+  identity: Buffer;
+  tag: string;
+  changeVersion?: string;
+}
 
 export interface AnswerSource {
   /** Changes whenever the answer may have changed. */
@@ -49,36 +59,20 @@ export interface AnswerSource {
   text: () => AsyncIterable<string>;
   /** The change version of the data, where the store keeps one. */
   changeVersion?: () => string | Promise<string>;
+  /** Where given, makes the body in place of `text` and `changeVersion` (see SongCatalogue), or says null. */
+  make?: () => Promise<MadeText | null>;
 }
 
 /**
  * Least time between two makings of one answer while the data keeps changing: with a making of the
- * 10,000-song catalogue at about 0.4 s, a like shows within about a second.
+ * 10,000-song catalogue at about 0.2 s, a like shows within about 0.7 s.
  */
 export const ANSWER_INTERVAL_MS = 500;
 
-/** The compressed encodings of a body. */
-export type Compress = (identity: Buffer) => Promise<{ gzip: Buffer; br: Buffer }>;
+/** How long an answer with a quick brotli form stays the same before its smaller form is made. */
+const IMPROVE_AFTER_MS = 1_000;
 
-// On the thread pool, both at once, so the event loop goes on serving meanwhile. Measured on the
-// 10,000-song catalogue (26.7 MB): brotli's quality 4 makes 4.0 MB in 0.18 s (quality 5: 4.6 MB in
-// 0.35 s; its default 11 takes minutes), gzip's level 4 5.6 MB in 0.20 s (level 6: 0.8 s for 5%
-// less), so an answer is made well within its interval.
-const compressOnThreadPool: Compress = async (identity) => {
-  const [gzipped, brotlied] = await Promise.all([
-    gzip(identity, { level: 4 }),
-    brotli(identity, {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
-        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-      },
-    }),
-  ]);
-  return { gzip: gzipped, br: brotlied };
-};
-
-async function makeBody(version: string, source: AnswerSource, compress: Compress): Promise<ReadyBody> {
+async function madeFromText(source: AnswerSource): Promise<MadeText> {
   const changeVersion = await source.changeVersion?.();
   const hash = createHash('sha256');
   const pieces: Buffer[] = [];
@@ -87,17 +81,49 @@ async function makeBody(version: string, source: AnswerSource, compress: Compres
     hash.update(piece);
     pieces.push(piece);
   }
-  const identity = Buffer.concat(pieces);
-  const tag = hash.digest('base64url').slice(0, 27);
-  // Compressed before the answer is handed out, so that no request waits for it.
-  const bodies: Record<Encoding, Buffer> = { identity, ...(await compress(identity)) };
   return {
+    identity: Buffer.concat(pieces),
+    tag: hash.digest('base64url').slice(0, 27),
+    ...(changeVersion ? { changeVersion } : {}),
+  };
+}
+
+function readyBody(
+  version: string,
+  { identity, tag, changeVersion }: MadeText,
+  bodies: Record<Encoding, Buffer>,
+  brQuick: boolean,
+  alsoMatches?: string[],
+): ReadyBody {
+  // A quick brotli form has a tag of its own: its bytes differ from the smaller form's.
+  const br = brQuick ? `"${tag}-brq"` : `"${tag}-br"`;
+  const body: ReadyBody = {
     version,
     ...(changeVersion ? { changeVersion } : {}),
-    etags: { identity: `"${tag}"`, gzip: `"${tag}-gz"`, br: `"${tag}-br"` },
+    etags: { identity: `"${tag}"`, gzip: `"${tag}-gz"`, br },
+    ...(alsoMatches ? { alsoMatches } : {}),
     size: identity.length,
     body: (encoding) => Promise.resolve(bodies[encoding]),
   };
+  if (brQuick) {
+    body.improve = async () =>
+      readyBody(
+        version,
+        { identity, tag, changeVersion },
+        { ...bodies, br: await betterBrotli(identity) },
+        false,
+        [br],
+      );
+  }
+  return body;
+}
+
+async function makeBody(version: string, source: AnswerSource, compress: Compress): Promise<ReadyBody> {
+  const made = (await source.make?.()) ?? (await madeFromText(source));
+  // Compressed before the answer is handed out, so that no request waits for it.
+  const { brQuick = false, plain, gzip, br } = await compress(made.identity);
+  const identity = plain ?? made.identity;
+  return readyBody(version, { ...made, identity }, { identity, gzip, br }, brQuick);
 }
 
 /** One answer kept ready. */
@@ -117,7 +143,7 @@ export class ReadyAnswer {
   constructor(
     private readonly source: AnswerSource,
     private readonly minIntervalMs = ANSWER_INTERVAL_MS,
-    private readonly compress: Compress = compressOnThreadPool,
+    private readonly compress: Compress = compressAnswer,
     private readonly onMade?: (seconds: number, bytes: number) => void,
   ) {}
 
@@ -153,6 +179,23 @@ export class ReadyAnswer {
     }
     if (this.building !== null && this.building.started > arrival) return this.building.promise;
     return (this.queued ??= this.startNext());
+  }
+
+  /**
+   * Swaps in the smaller form of `made` once it has stayed the answer for IMPROVE_AFTER_MS and the
+   * data has not changed meanwhile: while likes keep coming, every answer is soon replaced anyway.
+   */
+  private improveLater(made: ReadyBody): void {
+    const timer = setTimeout(() => {
+      void (async () => {
+        const still = () =>
+          this.current === made && !this.closed && this.building === null && this.queued === null;
+        if (!still() || (await this.source.version()) !== made.version) return;
+        const better = await made.improve!();
+        if (still()) this.current = better;
+      })().catch(() => undefined);
+    }, IMPROVE_AFTER_MS);
+    timer.unref();
   }
 
   /** Whether an answer has been made yet: until then a request waits for the first one. */
@@ -215,6 +258,7 @@ export class ReadyAnswer {
       const made = await promise;
       this.onMade?.((performance.now() - startedAt) / 1000, made.size);
       this.current = made;
+      if (made.improve) this.improveLater(made);
       return made;
     } finally {
       if (this.building?.promise === promise) this.building = null;
@@ -253,7 +297,7 @@ export function chooseEncoding(header: string | undefined): Encoding {
 /** Whether an If-None-Match header names any encoding of `body` (weak comparison, as for GET). */
 export function notModified(header: string | undefined, body: ReadyBody): boolean {
   if (header === undefined) return false;
-  const tags = new Set(Object.values(body.etags));
+  const tags = new Set([...Object.values(body.etags), ...(body.alsoMatches ?? [])]);
   return header.split(',').some((raw) => {
     const tag = raw.trim().replace(/^W\//, '');
     return tag === '*' || tags.has(tag);
@@ -265,6 +309,7 @@ export interface CatalogueSource {
   catalogueVersion: () => string | Promise<string>;
   catalogueText: (answer: CatalogueAnswer, origin: string) => AsyncIterable<string>;
   catalogueChanges?: (since: null, origin: string) => Promise<{ version: string }> | { version: string };
+  songRows?: (since: string | null, origin: string) => AsyncIterable<SongRowsPiece>;
 }
 
 /** Different limits kept ready at once; the app only ever asks for 100. */
@@ -286,14 +331,25 @@ export class CatalogueAnswers {
     let ready = this.answers.get(key);
     if (ready === undefined) {
       if (limit !== undefined) this.forgetOldLimits();
+      // The whole catalogue is kept as its records, where the store can tell what changed.
+      const songs =
+        answer.kind === 'songs' && limit === undefined
+          ? new SongCatalogue((since) => this.store.songRows!(since, origin))
+          : null;
       ready = new ReadyAnswer(
         {
           version: () => this.store.catalogueVersion(),
           text: () => this.store.catalogueText(answer, origin),
           changeVersion: async () => (await this.store.catalogueChanges?.(null, origin))?.version ?? '',
+          ...(songs
+            ? {
+                make: () =>
+                  typeof this.store.songRows === 'function' ? songs.answer() : Promise.resolve(null),
+              }
+            : {}),
         },
         this.minIntervalMs,
-        compressOnThreadPool,
+        compressAnswer,
         // Limits share one name: a client may ask for any, and each name is a series of its own.
         (seconds, bytes) =>
           this.onMade?.(

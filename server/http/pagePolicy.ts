@@ -5,8 +5,8 @@
 import type { AddressInfo } from 'node:net';
 
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 export function listeningOrigin(app: FastifyInstance): string {
   const address = app.server.address() as AddressInfo | string | null;
@@ -86,7 +86,10 @@ export function registerPagePolicy(
   // The server under each name a page may reach it by (see ownOrigins).
   const ownSources = () => policySources(ownOrigins(origins.own()));
   const mediaSources = () => (mediaUrl ? new URL(mediaUrl).origin : ownSources());
-  app.register(helmet, {
+  // The security headers are built once here: the Fastify plugin for them reads its options afresh for
+  // every request (a fifth of a media range's cost). The policy's sources are still worked out per
+  // answer.
+  const securityHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -113,5 +116,8 @@ export function registerPagePolicy(
     // Plain HTTP here; a TLS front that serves the site sets Strict-Transport-Security itself.
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined));
   });
 }

@@ -301,3 +301,88 @@ describe('links out of the served folders', () => {
     expect(response.body).not.toMatch(/OUTSIDE SECRET|SQLite format|root:/);
   });
 });
+
+describe('a media file served before, then changed on disk', () => {
+  // Each case serves the file first, so that the server has found it once, then changes it.
+  const served = async (name: string) => {
+    const response = await fetch(`${server.url}/media/audio/${name}`, { headers: { range: 'bytes=0-9' } });
+    expect(response.status).toBe(206);
+    await response.arrayBuffer();
+    return response.headers.get('etag');
+  };
+  const file = (name: string) => path.join(dir, 'media', 'audio', name);
+
+  test('replaced by another file (renamed into place) is served as it is now', async () => {
+    const before = await served('tune-03.mp3');
+    const replacement = Buffer.alloc(tune.length + 1234, 7);
+    fs.writeFileSync(`${file('tune-03.mp3')}.new`, replacement);
+    fs.renameSync(`${file('tune-03.mp3')}.new`, file('tune-03.mp3'));
+    const response = await fetch(`${server.url}/media/audio/tune-03.mp3`, {
+      headers: { range: 'bytes=-10' },
+    });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(
+      `bytes ${replacement.length - 10}-${replacement.length - 1}/${replacement.length}`,
+    );
+    expect(response.headers.get('etag')).not.toBe(before);
+    expect((await bytes(response)).equals(replacement.subarray(-10))).toBe(true);
+  });
+
+  test('read by many at once, then replaced: each reader gets its own range, and the old file is let go', async () => {
+    const name = 'tune-06.mp3';
+    const original = fs.readFileSync(file(name));
+    const ranges = Array.from({ length: 24 }, (_, index) => [index * 97, index * 97 + 500] as const);
+    const read = async (content: Buffer) => {
+      const answers = await Promise.all(
+        ranges.map(async ([start, end]) => {
+          const response = await fetch(`${server.url}/media/audio/${name}`, {
+            headers: { range: `bytes=${start}-${end}` },
+          });
+          return { status: response.status, body: await bytes(response) };
+        }),
+      );
+      answers.forEach(({ status, body }, index) => {
+        expect(status).toBe(206);
+        expect(body.equals(content.subarray(ranges[index][0], ranges[index][1] + 1))).toBe(true);
+      });
+    };
+    await read(original);
+    const replacement = Buffer.from(original.map((byte) => byte ^ 0xff));
+    fs.writeFileSync(`${file(name)}.new`, replacement);
+    fs.renameSync(`${file(name)}.new`, file(name));
+    await read(replacement);
+    // No descriptor of this process is left on the file that was replaced (Linux shows them).
+    if (fs.existsSync('/proc/self/fd')) {
+      const held = () =>
+        fs.readdirSync('/proc/self/fd').filter((fd) => {
+          try {
+            return fs.readlinkSync(`/proc/self/fd/${fd}`) === `${file(name)} (deleted)`;
+          } catch {
+            return false;
+          }
+        });
+      // Closing is a task of the thread pool: it may still be under way.
+      while (held().length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(held()).toEqual([]);
+    }
+  });
+
+  test.each([
+    [
+      'replaced by a link to a file outside the media folder',
+      'tune-04.mp3',
+      (name: string) => {
+        fs.writeFileSync(path.join(dir, 'outside-media.txt'), 'OUTSIDE SECRET');
+        fs.rmSync(file(name));
+        fs.symlinkSync(path.join(dir, 'outside-media.txt'), file(name));
+      },
+    ],
+    ['removed', 'tune-05.mp3', (name: string) => fs.rmSync(file(name))],
+  ])('%s (%s) answers 404', async (_label, name, change) => {
+    await served(name);
+    change(name);
+    const response = await rawGet(server.url, `/media/audio/${name}`);
+    expect(response.status).toBe(404);
+    expect(response.body).not.toMatch(/OUTSIDE SECRET/);
+  });
+});

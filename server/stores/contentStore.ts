@@ -58,11 +58,36 @@ export interface ImportSummary {
   unknownSingers: string[];
 }
 
+/** One song as the whole catalogue's answer holds it: its JSON text, like count included. */
+export interface SongRow {
+  id: string;
+  likes: number;
+  text: string;
+}
+
+/** A piece of one reading of the songs for the whole catalogue's answer (see ContentStore.songRows). */
+export interface SongRowsPiece {
+  /** The change version the reading is as of (see contract/changes.ts). */
+  version: string;
+  /** Whether the reading holds every song; else only those changed after the version asked about. */
+  whole: boolean;
+  /** Ids removed after the version asked about: in the first piece only. */
+  removed: string[];
+  rows: SongRow[];
+}
+
 export interface ContentStore {
   /** Changes whenever a catalogue answer may have changed, through this store or any other. */
   catalogueVersion(): Awaitable<string>;
   /** The answer's JSON text in pieces, from one consistent reading; media under `mediaBase`. */
   catalogueText(answer: CatalogueAnswer, mediaBase: string): AsyncIterable<string>;
+  /**
+   * The songs of the whole catalogue's answer, each with the text that answer holds, from one
+   * consistent reading, in pieces: only those whose record or like count changed after the change
+   * version `since`, with the ids removed since, where the change log can say; else every song.
+   * How an answer kept ready is brought up to date without making every record's text again.
+   */
+  songRows(since: string | null, mediaBase: string): AsyncIterable<SongRowsPiece>;
   /**
    * What changed after the version `since` (null: none held), from one consistent reading, media
    * under `mediaBase`; or "whole" when only the whole catalogue can say (see contract/changes.ts).
@@ -131,6 +156,15 @@ export function imageAddress(image: unknown): unknown {
 
 /** Records per piece when an answer is written out; each piece takes a few milliseconds. */
 export const PIECE_ROWS = 250;
+
+/**
+ * Past this many songs changed, songRows reads them all, in pieces, rather than the changed ones in
+ * one go (which would hold the event loop for as long).
+ */
+export const CHANGED_ROWS_AT_ONCE = 5_000;
+
+/** Hands the event loop back, so that other requests are served between the pieces of a long task. */
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * A JSON array of `records` (each one JSON text already) in pieces of PIECE_ROWS records, handing

@@ -21,13 +21,18 @@ import {
 } from './changeLog';
 import {
   type CatalogueAnswer,
+  CHANGED_ROWS_AT_ONCE,
   type ContentStore,
   imageAddress,
   type ImportSummary,
   jsonArrayInPieces,
   MAX_LIKES,
   type MediaEntry,
+  nextTurn,
+  PIECE_ROWS,
   relativeMediaAddress,
+  type SongRow,
+  type SongRowsPiece,
   type StoredLyricsReport,
   type StoredSongRequest,
   type StoredTiming,
@@ -339,6 +344,56 @@ export class PgStore implements ContentStore {
       answer.limit === undefined ? [] : [answer.limit],
     );
     yield* jsonArrayInPieces(mapped(rows, (row) => songOut(row, mediaBase)));
+  }
+
+  /** See ContentStore.songRows: read in one snapshot, then handed out in pieces. */
+  async *songRows(since: string | null, mediaBase: string): AsyncGenerator<SongRowsPiece> {
+    type Row = Parameters<typeof songOut>[0] & { id: string };
+    const reading = await this.inTransaction(async (client) => {
+      await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ READ ONLY');
+      const row = (
+        await client.query<{ epoch: string; count: string; floor: string }>(
+          'SELECT epoch, count, floor FROM catalogue_changes WHERE id = 1',
+        )
+      ).rows[0];
+      const counter: ChangeCounter = { epoch: row.epoch, count: Number(row.count), floor: Number(row.floor) };
+      let after = answerableSince(since, counter);
+      if (after !== null) {
+        const changed = await client.query<{ n: string }>(
+          'SELECT count(*) AS n FROM songs WHERE record_at > $1 OR likes_at > $1',
+          [after],
+        );
+        if (Number(changed.rows[0].n) > CHANGED_ROWS_AT_ONCE) after = null;
+      }
+      const columns = 'SELECT id, record, likes, audio_rel, image_rel FROM songs';
+      const rows =
+        after === null
+          ? await client.query<Row>(columns)
+          : await client.query<Row>(`${columns} WHERE record_at > $1 OR likes_at > $1`, [after]);
+      const removed =
+        after === null
+          ? []
+          : (
+              await client.query<{ id: string }>(
+                "SELECT id FROM removed_records WHERE kind = 'song' AND at > $1",
+                [after],
+              )
+            ).rows.map((entry) => entry.id);
+      return {
+        version: formatVersion(counter.epoch, counter.count),
+        whole: after === null,
+        removed,
+        rows: rows.rows,
+      };
+    });
+    const { version, whole } = reading;
+    for (let start = 0; start === 0 || start < reading.rows.length; start += PIECE_ROWS) {
+      if (start > 0) await nextTurn();
+      const rows: SongRow[] = reading.rows
+        .slice(start, start + PIECE_ROWS)
+        .map((row) => ({ id: row.id, likes: Number(row.likes), text: songOut(row, mediaBase) }));
+      yield { version, whole, removed: start === 0 ? reading.removed : [], rows };
+    }
   }
 
   async songCount(): Promise<number> {

@@ -21,13 +21,18 @@ import {
 } from './changeLog';
 import {
   type CatalogueAnswer,
+  CHANGED_ROWS_AT_ONCE,
   type ContentStore,
   imageAddress,
   type ImportSummary,
   jsonArrayInPieces,
   MAX_LIKES,
   type MediaEntry,
+  nextTurn,
+  PIECE_ROWS,
   relativeMediaAddress,
+  type SongRow,
+  type SongRowsPiece,
   type StoredLyricsReport,
   type StoredSongRequest,
   type StoredTiming,
@@ -352,6 +357,13 @@ export class CatalogueStore implements ContentStore {
       unremove: db.prepare('DELETE FROM removed_records WHERE kind = ? AND id = ?'),
       changedSongs: db.prepare(`SELECT ${SONG_OUT} FROM songs WHERE record_at > @since ORDER BY id`).pluck(),
       changedSongCount: db.prepare('SELECT count(*) FROM songs WHERE record_at > ?').pluck(),
+      allSongRows: db.prepare(`SELECT id, likes, ${SONG_OUT} FROM songs`).raw(),
+      changedSongRows: db
+        .prepare(`SELECT id, likes, ${SONG_OUT} FROM songs WHERE record_at > @since OR likes_at > @since`)
+        .raw(),
+      changedSongRowCount: db
+        .prepare('SELECT count(*) FROM songs WHERE record_at > @since OR likes_at > @since')
+        .pluck(),
       movedLikes: db
         .prepare('SELECT id, likes FROM songs WHERE likes_at > @since AND record_at <= @since')
         .raw(),
@@ -462,6 +474,71 @@ export class CatalogueStore implements ContentStore {
         answer.kind === 'songs' && answer.limit !== undefined ? { origin, limit: answer.limit } : { origin };
       // The statement is reset when the writer stops early (a client went away): for-of ends the iterator.
       yield* jsonArrayInPieces(this.reader.prepare(sql).pluck().iterate(params) as IterableIterator<string>);
+    } finally {
+      done();
+    }
+  }
+
+  /** See ContentStore.songRows: changed songs from the writer's connection, every song from the reader's. */
+  async *songRows(since: string | null, origin: string): AsyncGenerator<SongRowsPiece> {
+    // A few songs are read in one go, all of them when the log cannot say what changed; many, in
+    // pieces from the reader's connection, so that the event loop is never held for long.
+    const changed = this.db.transaction((): SongRowsPiece | null => {
+      const counter = this.changeCounter();
+      let after = answerableSince(since, counter);
+      if (
+        after !== null &&
+        (this.statements.changedSongRowCount.get({ since: after }) as number) > CHANGED_ROWS_AT_ONCE
+      ) {
+        after = null;
+      }
+      if (after === null && this.songCount() > CHANGED_ROWS_AT_ONCE) return null;
+      const rows = (
+        after === null
+          ? this.statements.allSongRows.all({ origin })
+          : this.statements.changedSongRows.all({ since: after, origin })
+      ) as [string, number, string][];
+      return {
+        version: formatVersion(counter.epoch, counter.count),
+        whole: after === null,
+        removed: after === null ? [] : (this.statements.removedSince.all('song', after) as string[]),
+        rows: rows.map(([id, likes, text]) => ({ id, likes, text })),
+      };
+    })();
+    if (changed !== null) {
+      yield changed;
+      return;
+    }
+    const previous = this.readerTurn;
+    let done!: () => void;
+    this.readerTurn = new Promise((resolve) => (done = resolve));
+    await previous;
+    try {
+      this.reader ??= new Database(this.file);
+      const reader = this.reader;
+      // One read transaction: the counter and every row from the same snapshot.
+      reader.exec('BEGIN');
+      try {
+        const counter = reader
+          .prepare('SELECT epoch, count, floor FROM change_counter WHERE id = 1')
+          .get() as ChangeCounter;
+        const version = formatVersion(counter.epoch, counter.count);
+        const all = reader
+          .prepare(`SELECT id, likes, ${SONG_OUT} FROM songs`)
+          .raw()
+          .iterate({ origin }) as IterableIterator<[string, number, string]>;
+        let rows: SongRow[] = [];
+        for (const [id, likes, text] of all) {
+          rows.push({ id, likes, text });
+          if (rows.length < PIECE_ROWS) continue;
+          yield { version, whole: true, removed: [], rows };
+          rows = [];
+          await nextTurn();
+        }
+        yield { version, whole: true, removed: [], rows };
+      } finally {
+        reader.exec('COMMIT');
+      }
     } finally {
       done();
     }
