@@ -135,6 +135,13 @@ function addWord(words: Map<number, WordList>, bucket: number, entry: number, pl
   list.length++;
 }
 
+/** Lets a word list that has stopped growing give back the room it grew into. */
+function trimWords(list: WordList) {
+  if (list.entries.length === list.length) return;
+  list.entries = list.entries.slice(0, list.length);
+  list.places = list.places.slice(0, list.length);
+}
+
 /** Indexes the words of `key`; those that begin before `headEnd` also by their first letter. */
 function indexWords(prepared: PreparedTexts, entry: number, key: string, headEnd: number) {
   let wordStart = true;
@@ -314,6 +321,15 @@ export class ListSearch<T, C = undefined> {
       prepared.haystacks = packing.haystacks.finish();
       prepared.heads = packing.heads.finish();
       build.packing = null;
+      for (const words of [
+        prepared.words,
+        prepared.nextWords,
+        prepared.headWords,
+        prepared.headSeconds,
+        prepared.headPairs,
+      ]) {
+        words.forEach(trimWords);
+      }
     }
   }
 
