@@ -2,6 +2,8 @@
 // in Chromium at 360 x 760, each size beside a plain virtualised list of the same songs (the blank
 // app's FlatList holding the parsed records) measured in the same run:
 // - the JS heap after a collection with the song list open; goal at most 60 MB at 50,000 songs;
+//   and again once a text in Sinhala script has been searched for and cleared (a search over the
+//   lyrics as written, which reads every song's lyrics);
 // - one keystroke in the search box until the rows in view change (4x CPU), against the plain list;
 // - a fling at 4,000 px/s: the share of frames with no row at the centre, and the long tasks;
 // - the bytes a first visit and a start moved (encoded, as they crossed the wire), against the
@@ -90,6 +92,21 @@ async function fling(page: Page): Promise<Omit<Fling, 'speed'>> {
   return (await page.evaluate(`window.__fling(4000, 8000)`)) as Omit<Fling, 'speed'>;
 }
 
+/** Searches for a Sinhala letter and clears the search again, waiting for the rows to follow. */
+async function searchSinhala(page: Page): Promise<void> {
+  const rows = () => page.evaluate(() => (window as unknown as { __rows(): string }).__rows());
+  const field = page.locator('input').first();
+  for (const text of ['ම', '']) {
+    const before = await rows();
+    await field.fill(text);
+    await page.waitForFunction(
+      (previous) => (window as unknown as { __rows(): string }).__rows() !== previous,
+      before,
+      { timeout: 120_000 },
+    );
+  }
+}
+
 interface Measured {
   heap: number;
   keystroke: number;
@@ -99,7 +116,7 @@ interface Measured {
 async function measureApp(
   browser: Browser,
   url: string,
-): Promise<Measured & { first: number; start: number; whole: number }> {
+): Promise<Measured & { searched: number; first: number; start: number; whole: number }> {
   const { page, cdp, close } = await phonePage(browser, { cpu: 1 });
   try {
     const bytes = await countBytes(cdp);
@@ -128,7 +145,19 @@ async function measureApp(
     await page.waitForTimeout(5000);
     const heap = await heapMb(cdp);
     const keystroke = await typing(page, cdp);
-    return { heap, keystroke, fling: await fling(page), first: first.total, start: start.total, whole };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await searchSinhala(page);
+    const searched = await heapMb(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    return {
+      heap,
+      searched,
+      keystroke,
+      fling: await fling(page),
+      first: first.total,
+      start: start.total,
+      whole,
+    };
   } finally {
     await close();
   }
@@ -169,6 +198,7 @@ async function main() {
         console.log(
           `JS heap, song list open: ${ours.heap.toFixed(1)} MB, plain list of the same records ${theirs.heap.toFixed(1)} MB, ratio ${(ours.heap / theirs.heap).toFixed(2)}`,
         );
+        console.log(`JS heap, once searched in Sinhala script: ${ours.searched.toFixed(1)} MB`);
         if (songs === HEAP_GOAL_AT) {
           const met = ours.heap <= HEAP_GOAL_MB;
           console.log(`heap goal at most ${HEAP_GOAL_MB} MB: ${met ? 'ok' : 'NOT MET'}`);

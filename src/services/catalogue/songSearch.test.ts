@@ -128,6 +128,41 @@ describe('searchSongs by sound', () => {
   });
 });
 
+describe('searchSongs over the haystacks kept side by side', () => {
+  const titled = (id: string, sinhalaTitle: string, song = '', singlishTitle = id) =>
+    songFixture(id, { singlishTitle, sinhalaTitle, song, artist: ['x'] });
+  const found = (list: SongRecord[], text: string) => searchSongs(list, text).map((song) => song._id);
+  // One song's lyrics end where the next one's Latin title begins: a text may run over neither edge.
+  const first = titled('first', 'පළමු', 'ගීතයේ අවසානය සඳ', 'First');
+  const second = titled('second', 'දෙවනි', 'මුල් පදය', 'Paaya Second');
+  // Characters outside ASCII and Sinhala (an accented letter, a curly quote, a dash) and a song
+  // written with the joiners Sinhala uses (ශ්‍රී).
+  const accented = titled('accented', 'කැෆේ', 'café එකේ ‘සින්දුව’ — අද', 'Cafe');
+  const joined = titled('joined', 'ශ්‍රී ලංකා', 'ශ්‍රී ලංකා මාතා', 'Sri Lanka');
+
+  it.each<[string, string, string[]]>([
+    ['not from the end of one song into the title of the next', 'සඳ paaya', []],
+    ['nor with nothing between them', 'සඳpaaya', []],
+    ['a song whose texts hold other characters is still found by them', 'café එකේ', ['accented']],
+    ['and by the quoted word', '‘සින්දුව’', ['accented']],
+    ['and by its Sinhala words', 'අද', ['accented']],
+    ['the joiners match as written', 'ශ්‍රී ලංකා මා', ['joined']],
+    ['a mark that no text holds finds nothing', '\u0001', []],
+  ])('%s: %s', (_, text, expected) => {
+    expect(found([first, second, accented, joined], text)).toEqual(expected);
+  });
+
+  it('counts how often a song holds a line in its own lyrics only', () => {
+    const line = 'ඔබේ සිනහව මල් වගේ';
+    // "once" ends in the line and the next song holds it three times: its count stays one.
+    const once = titled('once', 'වෙනත්', `අද\n${line}`);
+    const refrain = titled('refrain', 'තවත්', `${line}\n${line}\n${line}`);
+    const twice = titled('twice', 'තව', `${line}\nඅද\n${line}`);
+    expect(found([once, refrain, twice], line)).toEqual(['refrain', 'twice', 'once']);
+    expect(found([once, twice, accented, refrain], line)).toEqual(['refrain', 'twice', 'once']);
+  });
+});
+
 describe('prepareSongSearch', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

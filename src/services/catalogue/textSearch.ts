@@ -1,3 +1,4 @@
+import { entryAt, type PackedTexts, PackedTextsBuilder, packQuery } from './packedTexts';
 import * as phonetic from './phonetic';
 
 // The key's marks, copied once: an imported binding may be read through a getter at every use.
@@ -25,15 +26,18 @@ const { KEY_AE, KEY_DOUBLE, KEY_EE, KEY_FIELD, KEY_FINAL_A, KEY_NASAL, KEY_NYA, 
 
 /** One list's search texts, entry for entry. */
 export interface PreparedTexts {
-  haystacks: string[];
-  /** Where the Latin-letter part at the start of each haystack ends. */
-  latinEnds: Int32Array;
+  /** The haystacks, packed one after another (packedTexts.ts). */
+  haystacks: PackedTexts;
   /**
    * Each haystack's start up to its first character past the Latin part that is not ASCII, where no
-   * Latin letter or digit stands past the Latin part (Sinhala lyrics); null where one does. A text
-   * typed in Latin letters can be held only there.
+   * Latin letter or digit stands past the Latin part (Sinhala lyrics), else the whole haystack;
+   * packed alike. A text typed in Latin letters can be held only there.
    */
-  asciiHeads: (string | null)[];
+  heads: PackedTexts;
+  /** How many entries the list has. */
+  count: number;
+  /** Where the Latin-letter part at the start of each haystack ends. */
+  latinEnds: Int32Array;
   /** Where the lyrics begin in each haystack (its length when it has none). */
   lyricsStarts: Int32Array;
   /** Each entry's key, its bands one after the other. */
@@ -131,6 +135,13 @@ function addWord(words: Map<number, WordList>, bucket: number, entry: number, pl
   list.length++;
 }
 
+/** Lets a word list that has stopped growing give back the room it grew into. */
+function trimWords(list: WordList) {
+  if (list.entries.length === list.length) return;
+  list.entries = list.entries.slice(0, list.length);
+  list.places = list.places.slice(0, list.length);
+}
+
 /** Indexes the words of `key`; those that begin before `headEnd` also by their first letter. */
 function indexWords(prepared: PreparedTexts, entry: number, key: string, headEnd: number) {
   let wordStart = true;
@@ -159,17 +170,21 @@ const SLICE = 200;
 interface Build<C> {
   prepared: PreparedTexts;
   context: C;
-  /** How many entries, from the first, have their key and their words indexed. */
+  /** The haystacks and their heads packed so far, until every entry's are (`prepared.haystacks`). */
+  packing: { haystacks: PackedTextsBuilder; heads: PackedTextsBuilder } | null;
+  /** How many entries, from the first, have their haystack packed, their key and their words indexed. */
   done: number;
 }
+
+const NO_HAYSTACKS: PackedTexts = { packed: '', starts: new Int32Array(1), unpacked: new Map() };
 
 const LATIN_OR_DIGIT = /[A-Za-z0-9]/;
 const NOT_ASCII = /[^\x00-\x7f]/;
 
-/** `PreparedTexts.asciiHeads` of one haystack. */
-function asciiHead(haystack: string, latinEnd: number): string | null {
+/** `PreparedTexts.heads` of one haystack. */
+function asciiHead(haystack: string, latinEnd: number): string {
   const rest = haystack.slice(latinEnd);
-  if (LATIN_OR_DIGIT.test(rest)) return null;
+  if (LATIN_OR_DIGIT.test(rest)) return haystack;
   const beyond = rest.search(NOT_ASCII);
   return beyond === -1 ? haystack : haystack.slice(0, latinEnd + beyond);
 }
@@ -247,14 +262,14 @@ export class ListSearch<T, C = undefined> {
     let build = this.builds.get(list);
     if (build === undefined || build.context !== context) {
       const { haystack, latinLength, lyricsStart } = this.spec;
-      const haystacks = list.map(haystack);
       const prepared: PreparedTexts = {
-        haystacks,
+        // Packed with the keys, a slice at a time.
+        haystacks: NO_HAYSTACKS,
+        heads: NO_HAYSTACKS,
+        count: list.length,
         latinEnds: Int32Array.from(list, latinLength),
-        // Written with the keys, a slice at a time.
-        asciiHeads: new Array<string | null>(list.length),
-        lyricsStarts: Int32Array.from(list, (entry, i) =>
-          lyricsStart === undefined ? haystacks[i].length : lyricsStart(entry),
+        lyricsStarts: Int32Array.from(list, (entry) =>
+          lyricsStart === undefined ? haystack(entry).length : lyricsStart(entry),
         ),
         keys: new Array<string>(list.length),
         bandStarts: new Int32Array(list.length * Math.max(0, this.bandCount - 1)),
@@ -264,19 +279,27 @@ export class ListSearch<T, C = undefined> {
         headSeconds: new Map<number, WordList>(),
         headPairs: new Map<number, WordList>(),
       };
-      build = { prepared, context, done: 0 };
+      const packing = {
+        haystacks: new PackedTextsBuilder(list.length),
+        heads: new PackedTextsBuilder(list.length),
+      };
+      build = { prepared, context, packing, done: 0 };
       this.builds.set(list, build);
     }
     return build;
   }
 
   private extend(list: readonly T[], build: Build<C>, upTo: number) {
-    const { prepared } = build;
-    const { keys, bandStarts, haystacks, latinEnds, asciiHeads } = prepared;
+    const { prepared, packing } = build;
+    const { keys, bandStarts, latinEnds } = prepared;
     const starts = this.bandCount - 1;
     const { slipBands } = this.spec;
     for (let i = build.done; i < upTo; i++) {
-      asciiHeads[i] = asciiHead(haystacks[i], latinEnds[i]);
+      if (packing !== null) {
+        const haystack = this.spec.haystack(list[i]);
+        packing.haystacks.add(haystack);
+        packing.heads.add(asciiHead(haystack, latinEnds[i]));
+      }
       const bands = this.spec.bands(list[i], build.context);
       let key = '';
       let headEnd = 0;
@@ -294,6 +317,20 @@ export class ListSearch<T, C = undefined> {
       indexWords(prepared, i, key, headEnd);
     }
     build.done = Math.max(build.done, upTo);
+    if (packing !== null && build.done === list.length) {
+      prepared.haystacks = packing.haystacks.finish();
+      prepared.heads = packing.heads.finish();
+      build.packing = null;
+      for (const words of [
+        prepared.words,
+        prepared.nextWords,
+        prepared.headWords,
+        prepared.headSeconds,
+        prepared.headPairs,
+      ]) {
+        words.forEach(trimWords);
+      }
+    }
   }
 
   private schedule() {
@@ -618,31 +655,102 @@ export function soundsLike(text: string, typed: string): boolean {
 const isWordLetter = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
 
 /**
+ * Whether `text` holds `query` letter for letter at `at` as a match (`literalAt`) of a haystack that
+ * runs from `start` to `end` in it, its Latin part ending at `latinEnd` (counted from `start`).
+ */
+function literalFits(
+  text: string,
+  start: number,
+  end: number,
+  at: number,
+  query: string,
+  latinEnd: number,
+  whole: boolean,
+): boolean {
+  if (at - start >= latinEnd) return true;
+  const after = at + query.length;
+  const begins = at === start || !isWordLetter(text.charCodeAt(at - 1)) || !isWordLetter(text.charCodeAt(at));
+  const ends =
+    !whole ||
+    after >= end ||
+    !isWordLetter(text.charCodeAt(after)) ||
+    !isWordLetter(text.charCodeAt(after - 1));
+  return begins && ends;
+}
+
+/**
  * Where `haystack` holds `query` letter for letter, or -1: a match that begins in the Latin part
  * (before `latinEnd`) begins a word there ("mata" is not in "gamata"), and for a `whole` word also
  * ends one ("mee" is not in "meedum").
  */
 function literalAt(haystack: string, query: string, latinEnd: number, whole = false, from = 0): number {
   let at = haystack.indexOf(query, from);
-  while (at !== -1 && at < latinEnd) {
-    const end = at + query.length;
-    const begins =
-      at === 0 || !isWordLetter(haystack.charCodeAt(at - 1)) || !isWordLetter(haystack.charCodeAt(at));
-    const ends =
-      !whole ||
-      end >= haystack.length ||
-      !isWordLetter(haystack.charCodeAt(end)) ||
-      !isWordLetter(haystack.charCodeAt(end - 1));
-    if (begins && ends) return at;
+  while (at !== -1 && !literalFits(haystack, 0, haystack.length, at, query, latinEnd, whole)) {
     at = haystack.indexOf(query, at + 1);
   }
   return at;
 }
 
-/** How often `haystack` holds `query` from `from` on. */
-function occurrences(haystack: string, query: string, from: number): number {
+/**
+ * Writes where each entry's haystack first holds `query` (`literalAt`) into `literal`, and as a whole
+ * word into `wholeLiteral` when `short`; -1 where it does not. One pass of indexOf over the packed
+ * haystacks: from a place found, the next haystack's start, so that the pass never goes back.
+ */
+function literalPlaces(
+  prepared: PreparedTexts,
+  query: string,
+  short: boolean,
+  literal: Int32Array,
+  wholeLiteral: Int32Array,
+) {
+  const { latinEnds } = prepared;
+  // A text in Latin letters is looked for only where Latin letters stand.
+  const haystacks = typedInAscii(query) ? prepared.heads : prepared.haystacks;
+  const { packed, starts } = haystacks;
+  literal.fill(-1);
+  wholeLiteral.fill(-1);
+  const packedQuery = packQuery(query);
+  if (packedQuery !== null && packedQuery !== '') {
+    let entry = 0;
+    let at = packed.indexOf(packedQuery);
+    while (at !== -1) {
+      entry = entryAt(haystacks, at, entry);
+      const start = starts[entry];
+      const end = starts[entry + 1] - 1;
+      const latinEnd = latinEnds[entry];
+      if (literal[entry] === -1 && literalFits(packed, start, end, at, packedQuery, latinEnd, false)) {
+        literal[entry] = at - start;
+      }
+      if (
+        short &&
+        wholeLiteral[entry] === -1 &&
+        literalFits(packed, start, end, at, packedQuery, latinEnd, true)
+      ) {
+        wholeLiteral[entry] = at - start;
+      }
+      const settled = literal[entry] !== -1 && (!short || wholeLiteral[entry] !== -1);
+      at = packed.indexOf(packedQuery, settled ? starts[entry + 1] : at + 1);
+    }
+  }
+  for (const [entry, haystack] of haystacks.unpacked) {
+    const at = literalAt(haystack, query, latinEnds[entry]);
+    literal[entry] = at;
+    if (short) wholeLiteral[entry] = at === -1 ? -1 : literalAt(haystack, query, latinEnds[entry], true, at);
+  }
+}
+
+/** How often the entry's haystack holds `query` from `from` on. */
+function occurrences(prepared: PreparedTexts, entry: number, query: string, from: number): number {
+  const { packed, starts, unpacked } = prepared.haystacks;
+  const own = unpacked.get(entry);
+  const packedQuery = own === undefined ? packQuery(query) : query;
+  if (packedQuery === null || packedQuery === '') return 0;
+  // A slice of its own keeps each look from running on into the songs after this one.
+  const haystack = own ?? packed.slice(starts[entry], starts[entry + 1] - 1);
   let count = 0;
-  for (let at = haystack.indexOf(query, from); at !== -1; at = haystack.indexOf(query, at + 1)) count++;
+  for (let at = haystack.indexOf(packedQuery, from); at !== -1; at = haystack.indexOf(packedQuery, at + 1)) {
+    count++;
+  }
   return count;
 }
 
@@ -769,7 +877,6 @@ function searchPrepared<T, C>(
 ): T[] {
   const query = text.toLowerCase();
   const typed = typedText(text);
-  const { haystacks, latinEnds, asciiHeads } = prepared;
   // A text of one word learns whether an entry holds it as typed while it is matched (`searchTier`).
   if (typed !== null && typed.slips && spec.slipBands > 0 && typed.leads.length > 1) {
     forgiveUnknownWords(typed, prepared);
@@ -777,19 +884,10 @@ function searchPrepared<T, C>(
   // Where each haystack holds the text letter for letter, and where as a whole word: one pass of
   // indexOf for both.
   const short = endsInShortWord(query);
-  const literal = new Int32Array(haystacks.length);
-  const wholeLiteral = short ? new Int32Array(haystacks.length) : literal;
-  let foundWhole = false;
-  // A text in Latin letters is looked for only where Latin letters stand.
-  const ascii = typedInAscii(query);
-  for (let i = 0; i < haystacks.length; i++) {
-    const text = (ascii ? asciiHeads[i] : null) ?? haystacks[i];
-    const at = literalAt(text, query, latinEnds[i]);
-    literal[i] = at;
-    if (!short) continue;
-    wholeLiteral[i] = at === -1 ? -1 : literalAt(text, query, latinEnds[i], true, at);
-    foundWhole ||= wholeLiteral[i] !== -1;
-  }
+  const literal = new Int32Array(prepared.count);
+  const wholeLiteral = short ? new Int32Array(prepared.count) : literal;
+  literalPlaces(prepared, query, short, literal, wholeLiteral);
+  const foundWhole = short && wholeLiteral.some((at) => at !== -1);
   if (short) {
     const whole = searchTier(
       entries,
@@ -824,7 +922,7 @@ function searchTier<T, C>(
   literal: Int32Array,
   foundLiterally: boolean,
 ): T[] | null {
-  const { haystacks, lyricsStarts, keys, bandStarts } = prepared;
+  const { lyricsStarts, keys, bandStarts } = prepared;
   const lyricsBand = spec.lyricsBand ?? -1;
   const starts = bandCount - 1;
   const bandAt = (entry: number, place: number) => {
@@ -905,13 +1003,13 @@ function searchTier<T, C>(
   const inLyrics: number[] = [];
   const literalCounts = new Int32Array(entries.length);
   const byRank: number[][] = Array.from({ length: 3 * bandCount }, () => []);
-  for (let i = 0; i < haystacks.length; i++) {
+  for (let i = 0; i < prepared.count; i++) {
     const at = literal[i];
     if (at !== -1 && at < lyricsStarts[i]) {
       inTitles.push(entries[i]);
     } else if (at !== -1) {
       inLyrics.push(i);
-      if (several) literalCounts[i] = occurrences(haystacks[i], query, at);
+      if (several) literalCounts[i] = occurrences(prepared, i, query, at);
     } else if (ranks[i] !== NOT_FOUND) {
       byRank[ranks[i]].push(i);
     }
