@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { wideLayout } from '@/look/layout';
+import { queueDocked, wideLayout } from '@/look/layout';
 import { navigationRef } from '@/shell/navigationRef';
 import { artistFixture, songFixture } from '@/testing/records';
 import { renderAppWithCatalogue } from '@/testing/renderApp';
@@ -73,6 +73,32 @@ describe('the layout choice', () => {
     [1920, true],
   ])('a window %p wide lays out side by side: %p', (width, expected) => {
     expect(wideLayout(width)).toBe(expected);
+  });
+
+  // The queue docks only where the lyrics keep room beside the artwork: narrower, it opens over the player.
+  test.each([
+    [PHONE, false],
+    [DESKTOP, false],
+    [1600, false],
+    [1620, true],
+    [1920, true],
+  ])('a window %p wide docks the queue beside the player: %p', (width, expected) => {
+    expect(queueDocked(width)).toBe(expected);
+  });
+});
+
+describe('the queue docked beside the player', () => {
+  it('shows Up next in a region of its own, and the player then has no Up next button', async () => {
+    // The catalogue's first song is the queue's, ready.
+    await openAudiosAt(1920);
+    const docked = () =>
+      screen.queryAllByLabelText('Up next').find((node) => node.props.role === 'region') ?? null;
+    expect(docked()).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Up next' })).toBeNull();
+
+    resize(DESKTOP);
+    expect(docked()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Up next' })).toBeTruthy();
   });
 });
 
