@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AlertLayer } from '@/components/AlertLayer';
-import { KeyboardShortcuts } from '@/components/KeyboardShortcuts';
 import { RecentKeeper } from '@/components/RecentKeeper';
 import { ResumeKeeper } from '@/components/ResumeKeeper';
 import { shortcutsHelpTakesBack } from '@/components/shortcutRules';
@@ -41,6 +40,7 @@ import {
   AppUpdateSlot,
   BannerSlot,
   InterstitialSlot,
+  KeyboardShortcutsSlot,
   MediaControlsSlot,
   NoInternetStripSlot,
   UpdateNoticeSlot,
@@ -156,7 +156,9 @@ export function RootComposition({
             <AfterFirstFrame ready={firstLoadOver}>
               <BannerSlot />
             </AfterFirstFrame>
-            <KeyboardShortcuts />
+            <AfterFirstFrame ready={firstLoadOver}>
+              <KeyboardShortcutsSlot />
+            </AfterFirstFrame>
             <ToastLayer height={stackHeight} />
             <AlertLayer />
           </View>
