@@ -25,7 +25,7 @@ import { devicePageLanguage } from '@/platform/pageLanguage';
 import type { PageLanguage } from '@/platform/pageLanguage/types';
 import type { PlatformServices } from '@/platform/types';
 import { columnLimit } from '@/platform/window';
-import { audioEndAction } from '@/services/operations';
+import { audioEndAction } from '@/services/playback/audioActions';
 import { BackRegistry } from '@/shell/backRegistry';
 import { createConnectivitySignal } from '@/shell/connectivitySignal';
 import { HardwareBackProvider } from '@/shell/hardwareBack';
