@@ -44,12 +44,20 @@ const webRedirects = [
   },
 ];
 
-// The Android build takes only the advertising modules the app uses (see mobileAds.js).
+// The Android build takes only the advertising modules the app uses (see mobileAds.js), and its
+// release form leaves out React Native's legacy renderer, which a new-architecture app never runs
+// (see legacyRendererLeftOut.js; the development form keeps it, as its own checks read it).
 const adsSeam = path.join(__dirname, 'src', 'platform', 'ads', 'index.native.ts');
 const nativeRedirects = [
   {
     matches: (name, from) => name === 'react-native-google-mobile-ads' && from === adsSeam,
     to: path.join(__dirname, 'scripts', 'metro', 'mobileAds.js'),
+  },
+  {
+    matches: (name, from) =>
+      name === '../implementations/ReactNativeRenderer-prod' &&
+      within(from, 'react-native', 'Libraries', 'Renderer', 'shims'),
+    to: path.join(__dirname, 'scripts', 'metro', 'legacyRendererLeftOut.js'),
   },
 ];
 

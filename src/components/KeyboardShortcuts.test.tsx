@@ -53,6 +53,9 @@ async function start(language: LanguageCode = 'e') {
   await settle();
   act(() => app.sound.last.ready(200));
   await settle();
+  // The shortcuts are drawn once the first frame is on the screen and the first load has ended.
+  advance(20);
+  await settle();
   const go = async (route: 'Audio' | 'AudioPlayer') => {
     act(() => navigationRef.navigate(route));
     advance(1000);

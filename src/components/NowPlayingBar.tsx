@@ -26,9 +26,9 @@ import { fill, pick, type TextPair, texts } from '@/texts/texts';
 
 import { IconButton } from './Button';
 import { Icon } from './Icon';
-import { useShortcutsHere } from './shortcutRules';
 import { singerName } from './singerLines';
 import { SingerPicture } from './SingerPicture';
+import { useShortcutsHere } from './useShortcutsHere';
 
 interface NowPlayingBarProps {
   /** Called with the bar's laid-out frame after every layout of it. */

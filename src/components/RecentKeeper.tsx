@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import { recentAddAction } from '@/services/operations';
 import { watchListening } from '@/services/recent/listening';
+import { recentAddAction } from '@/services/recent/recentlyPlayed';
 import { useShell } from '@/shell/shell';
 import type { AppStore } from '@/state/store';
 

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { PageKey } from '@/platform/keyPress/types';
@@ -71,19 +70,17 @@ const showing = new Set<object>();
 export const songShownHere = (): boolean => showing.size > 0;
 
 /**
- * Marks the calling screen as one where the shortcuts act, while it is the focused screen of the
- * stack and `shown` holds (it shows a song).
+ * Marks a screen as one where the shortcuts act (its own hook, `useShortcutsHere`, holds the mark
+ * while the screen is focused); returns the function that takes the mark away. The hook lives apart
+ * so that the rules, which the root needs from its first frame, do not bring the navigation library
+ * into the first script.
  */
-export function useShortcutsHere(shown: boolean): void {
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!shown || !focused) return;
-    const token = {};
-    showing.add(token);
-    return () => {
-      showing.delete(token);
-    };
-  }, [shown, focused]);
+export function markSongShown(): () => void {
+  const token = {};
+  showing.add(token);
+  return () => {
+    showing.delete(token);
+  };
 }
 
 // The panels that use the keys themselves while they are drawn, each by a token of its own.

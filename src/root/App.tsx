@@ -12,8 +12,8 @@ import { deferredModulesArrival, fetchDeferredModulesEarly } from './deferred';
 import { RootComposition } from './RootComposition';
 
 // The one store, over the real device services, made as the script starts: its start-up loads begin
-// at once instead of after the first render. In a browser the screens' chunk is asked for as soon as
-// the first frame is drawn.
+// at once instead of after the first render. In a browser the screens' chunk is fetched as soon as
+// the first frame is drawn; its modules run once the first load has ended (see StackSlot).
 const services = createDeviceServices();
 const store = createAppStore(services, wordNotice);
 void store.dispatch(startUpAction());

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AlertLayer } from '@/components/AlertLayer';
-import { KeyboardShortcuts } from '@/components/KeyboardShortcuts';
 import { RecentKeeper } from '@/components/RecentKeeper';
 import { ResumeKeeper } from '@/components/ResumeKeeper';
 import { shortcutsHelpTakesBack } from '@/components/shortcutRules';
@@ -26,7 +25,7 @@ import { devicePageLanguage } from '@/platform/pageLanguage';
 import type { PageLanguage } from '@/platform/pageLanguage/types';
 import type { PlatformServices } from '@/platform/types';
 import { columnLimit } from '@/platform/window';
-import { audioEndAction } from '@/services/operations';
+import { audioEndAction } from '@/services/playback/audioActions';
 import { BackRegistry } from '@/shell/backRegistry';
 import { createConnectivitySignal } from '@/shell/connectivitySignal';
 import { HardwareBackProvider } from '@/shell/hardwareBack';
@@ -41,6 +40,7 @@ import {
   AppUpdateSlot,
   BannerSlot,
   InterstitialSlot,
+  KeyboardShortcutsSlot,
   MediaControlsSlot,
   NoInternetStripSlot,
   UpdateNoticeSlot,
@@ -156,7 +156,9 @@ export function RootComposition({
             <AfterFirstFrame ready={firstLoadOver}>
               <BannerSlot />
             </AfterFirstFrame>
-            <KeyboardShortcuts />
+            <AfterFirstFrame ready={firstLoadOver}>
+              <KeyboardShortcutsSlot />
+            </AfterFirstFrame>
             <ToastLayer height={stackHeight} />
             <AlertLayer />
           </View>

@@ -8,20 +8,22 @@ import { renderApp } from '@/testing/renderApp';
 import type { DeferredModules } from './deferred/deferredModules';
 import { DEFERRED_RETRY_MS } from './deferred/useDeferredModules';
 
-// The deferred modules as a browser has them: a chunk that arrives when the test delivers it. (Under
-// jest the app is built for Android, where they are there at once.)
+// The deferred modules as a browser has them: a chunk whose modules, once asked for (counted in
+// `mockFetches`), are there when the test delivers them. (Under jest the app is built for Android,
+// where they are there at once.)
 let mockChunk: ReturnType<typeof chunkLoader<DeferredModules>>;
 let mockFetches = 0;
-let deliver: () => void = () => {};
+let deliver: (() => void) | undefined;
 jest.mock('./deferred', () => ({
   loadDeferredModules: () => mockChunk.load(),
   deferredModulesNow: () => mockChunk.now(),
   deferredModulesArrival: () => mockChunk.arrival,
-  fetchDeferredModulesEarly: () => void mockChunk.load().catch(() => undefined),
+  fetchDeferredModulesEarly: () => undefined,
 }));
 
 beforeEach(() => {
   mockFetches = 0;
+  deliver = undefined;
   mockChunk = chunkLoader(() => {
     mockFetches += 1;
     return new Promise<DeferredModules>((resolve) => {
@@ -37,7 +39,24 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+// Timers run inside act, and so do the promise callbacks they settle (a chunk already there).
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+    await Promise.resolve();
+  });
+/** Lets a frame be drawn, and the timers after it run. */
+const drawFrame = async () => {
+  await advance(20);
+  await settle();
+};
+/** The frame drawn, then the modules asked for since delivered. */
+async function runModules() {
+  await drawFrame();
+  if (deliver === undefined) throw new Error('the deferred modules were not asked for');
+  await act(async () => deliver?.());
+  await settle();
+}
 
 const songs = [songFixture('s1'), songFixture('s2')];
 
@@ -61,32 +80,34 @@ async function endFirstLoad(app: Awaited<ReturnType<typeof startHeld>>) {
 }
 
 describe('the home screen before the screen stack has arrived', () => {
-  it('asks for the stack at once, beside the first load, is drawn alone meanwhile and owns the back press', async () => {
+  it('is drawn alone while the first load runs, without running the stack, and owns the back press', async () => {
     const app = await startHeld();
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(mockFetches).toBe(1);
+    await drawFrame();
+    expect(mockFetches).toBe(0);
 
     await endFirstLoad(app);
     expect(screen.getByLabelText('AUDIOS')).toBeTruthy();
-    expect(mockFetches).toBe(1);
     app.back();
     expect(app.toasts.map((toast) => toast.text)).toContain('Press again to exit');
     app.back();
     expect(app.appExit.exit).toHaveBeenCalledTimes(1);
   });
 
-  it('has the song list ready when the menu takes its first tap, the stack having come during the first load', async () => {
+  it("runs the stack's modules only once the first load has ended and the menu's frame is drawn", async () => {
     const app = await startHeld();
-    await act(async () => deliver());
-    await settle();
-    // Arrived, it waits for the first load to end before it takes over from the lone home screen.
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(stackControl()).toBeNull();
+    await drawFrame();
+    expect(mockFetches).toBe(0);
     await endFirstLoad(app);
+    // The menu's frame comes first, with the lone home screen.
+    expect(mockFetches).toBe(0);
+    expect(stackControl()).toBeNull();
+    await runModules();
+    expect(mockFetches).toBe(1);
     expect(stackControl()).not.toBeNull();
     fireEvent.press(screen.getByLabelText('AUDIOS'));
     await settle();
-    advance(1000);
+    await advance(1000);
     expect(screen.getByLabelText('Search')).toBeTruthy();
     expect(screen.getAllByText('GEETHAYA S1').length).toBeGreaterThan(0);
   });
@@ -103,14 +124,15 @@ describe('the home screen before the screen stack has arrived', () => {
     });
     const app = await startHeld();
     await endFirstLoad(app);
+    await drawFrame();
     expect(mockFetches).toBe(1);
     fail = false;
-    advance(DEFERRED_RETRY_MS);
-    await settle();
+    await advance(DEFERRED_RETRY_MS);
+    await drawFrame();
     expect(mockFetches).toBe(2);
     fireEvent.press(screen.getByLabelText('AUDIOS'));
     await settle();
-    advance(1000);
+    await advance(1000);
     expect(screen.getByLabelText('Search')).toBeTruthy();
   });
 
@@ -120,9 +142,8 @@ describe('the home screen before the screen stack has arrived', () => {
     fireEvent.press(screen.getByLabelText('AUDIOS'));
     await settle();
     expect(screen.getByLabelText('AUDIOS')).toBeTruthy();
-    await act(async () => deliver());
-    await settle();
-    advance(1000);
+    await runModules();
+    await advance(1000);
     expect(screen.getByLabelText('Search')).toBeTruthy();
   });
 
@@ -130,9 +151,8 @@ describe('the home screen before the screen stack has arrived', () => {
     const app = await startHeld();
     await endFirstLoad(app);
     fireEvent.press(screen.getByLabelText('REQUEST SONGS'));
-    await act(async () => deliver());
-    await settle();
-    advance(1000);
+    await runModules();
+    await advance(1000);
     expect(screen.getByPlaceholderText('Song Name')).toBeTruthy();
   });
 });

@@ -22,15 +22,18 @@ interface StackSlotProps {
 /**
  * The screen stack, which comes with the deferred modules: on Android they are there at once and
  * the stack is drawn from the first frame; in a browser the home screen is drawn alone until their
- * chunk has arrived. The chunk is asked for once the first frame is drawn (see App), beside the
- * catalogue's first load and ahead of the faces, so that a tap on AUDIOS as soon as the menu takes
- * it finds the song list there; a failed fetch is asked for again here. A chunk that arrives during
- * the first load waits for its end to take over from the lone home screen (the start-up overlay
- * covers the menu until then): drawing the stack is a good part of a frame's work on a slow phone,
- * and the catalogue's own work comes first.
+ * chunk has arrived. The chunk's script is fetched once the first frame is drawn (see App), beside
+ * the catalogue's first load and ahead of the faces, and its modules are run once that load has
+ * ended and the menu's frame has been drawn, so a tap on AUDIOS as soon as the menu takes it waits
+ * only for their running; a failed fetch is asked for again here. Modules that came during the first
+ * load (asked for by the language chooser) wait for its end to take over from the lone home screen
+ * (the start-up overlay covers the menu until then): running and drawing the stack is a good part of
+ * a frame's work on a slow phone, and the catalogue's own work comes first.
  */
 export function StackSlot({ firstLoadOver, ...stack }: StackSlotProps) {
-  const modules = useDeferredModules();
+  // Asked for once the first load has ended (whose frame is drawn first): the chunk's script has been
+  // fetched meanwhile, but its modules run only now, after the catalogue's own work.
+  const modules = useDeferredModules(firstLoadOver);
   // Drawn at once when the modules are there at the first render (Android, or a chunk kept from
   // before); once drawn, it stays.
   const [drawn, setDrawn] = useState(modules !== undefined);

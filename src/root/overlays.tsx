@@ -1,5 +1,5 @@
 // The app-wide overlays, in the root's drawing order. The update notice, the interstitial, the
-// media controls and the banner are drawn only after the first frame and the first load of the
+// media controls, the banner and the keyboard's shortcuts are drawn only after the first frame and the first load of the
 // catalogue (see AfterFirstFrame), so they come with the deferred modules; the strips are drawn from the
 // first frame. An empty slot draws nothing and takes no room.
 import { updatesFromStore } from '@/platform/appShell';
@@ -26,6 +26,9 @@ export const MediaControlsSlot = deferredComponent('MediaControls');
 
 /** Its own row at the bottom of the window while an ad is loaded. */
 export const BannerSlot = deferredComponent('BannerAdStrip');
+
+/** The keyboard's shortcuts for playing, and the dialog that lists them. */
+export const KeyboardShortcutsSlot = deferredComponent('KeyboardShortcuts');
 
 /** Its own row under the stack while offline. */
 export function NoInternetStripSlot() {

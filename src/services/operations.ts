@@ -1,5 +1,7 @@
-// Every operation that screens dispatch, by its name: the services' own, and the few plain ones the
-// state keeps beside its slices (the language, the interstitial's count). The index lives with the
+// Every operation that the screens of the deferred chunk dispatch, by its name: the services' own, and
+// the few plain ones the state keeps beside its slices (the language, the interstitial's count). What
+// the first script needs (the start, the home screen, the root's keepers) imports each from its own
+// module instead, so this index and what only it names come with the chunk. The index lives with the
 // services because it names them; the state imports no service.
 export { songRequestAction, updateCheckAction } from './appInfo';
 export { dataFetchAction, dataUpdateAction } from './catalogue/dataActions';

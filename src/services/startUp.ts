@@ -1,17 +1,15 @@
+// Each from its own module, not through the index of operations: the start is in the first script,
+// and the index, which names every operation the screens use, would bring them all into it.
+import { languageGetAction, latinLettersGetAction } from '@/state/language';
+import { lyricsOffsetsGetAction } from '@/state/lyricsOffsets';
 import { LikeArtist, LikeAudio, LikeLyrics, Playlist, RecentlyPlayed } from '@/state/persistence';
 import type { AsyncOperation } from '@/state/store';
 
-import {
-  dataFetchAction,
-  languageGetAction,
-  latinLettersGetAction,
-  likeFetchAction,
-  lyricsOffsetsGetAction,
-  playlistFetchAction,
-  playlistFollowAction,
-  recentFetchAction,
-  savedFetchAction,
-} from './operations';
+import { dataFetchAction } from './catalogue/dataActions';
+import { likeFetchAction } from './favourites/favourites';
+import { savedFetchAction } from './offline/savedSongs';
+import { playlistFetchAction, playlistFollowAction } from './playlists/playlists';
+import { recentFetchAction } from './recent/recentlyPlayed';
 
 const likeKeys = new Set([LikeAudio.key, LikeLyrics.key, LikeArtist.key]);
 

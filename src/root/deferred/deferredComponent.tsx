@@ -7,8 +7,8 @@ type DeferredProps<K extends keyof DeferredModules> = ComponentProps<DeferredMod
 
 /**
  * The component `name` of the deferred modules, drawn as soon as they have arrived (at once on Android;
- * in a browser they are usually there before the first tap, fetched once the first load of the
- * catalogue has ended), and nothing until then. Being drawn asks for them, unless `asks` says that
+ * in a browser their script is fetched with the first frame and their modules run when first asked
+ * for, at the latest once the first load of the catalogue has ended), and nothing until then. Being drawn asks for them, unless `asks` says that
  * these props do not (a closed form waits for them without fetching them).
  */
 export function deferredComponent<K extends keyof DeferredModules>(

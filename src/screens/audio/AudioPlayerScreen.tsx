@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { NewPlaylistDialog } from '@/components/NewPlaylistDialog';
-import { useShortcutsHere } from '@/components/shortcutRules';
+import { useShortcutsHere } from '@/components/useShortcutsHere';
 import { colors } from '@/look/colours';
 import { useQueueDocked, useWideLayout, wide } from '@/look/layout';
 import { ImgAudioBackgroud } from '@/look/pictures';

@@ -14,9 +14,9 @@ import {
 } from '@/look/pictures';
 import { radius } from '@/look/radii';
 import { space } from '@/look/spacing';
-import { languageModalVisibilityAction } from '@/services/operations';
 import { openScreen } from '@/shell/navigation';
 import { useAppDispatch } from '@/state/hooks';
+import { languageModalVisibilityAction } from '@/state/language';
 import { type TextPair, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 

@@ -10,7 +10,7 @@ import { iconSize } from '@/look/iconSizes';
 import { radius } from '@/look/radii';
 import { space } from '@/look/spacing';
 import { useModal } from '@/platform/modalFocus/useModal';
-import { dataFetchAction } from '@/services/operations';
+import { dataFetchAction } from '@/services/catalogue/dataActions';
 import { useShell } from '@/shell/shell';
 import type { LanguageCode } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
