@@ -27,7 +27,9 @@ interface Hold {
 const holds: Hold[] = [];
 
 function top(): Hold | undefined {
-  return holds.reduce<Hold | undefined>(
+  // A root the page has already taken out (its overlay's last frame was drawn before its hold is let
+  // go) has no place in the document: comparing with it gives an order the browser picks at random.
+  return holds.filter((hold) => hold.root.isConnected).reduce<Hold | undefined>(
     (upper, hold) =>
       upper === undefined || upper.root.compareDocumentPosition(hold.root) & Node.DOCUMENT_POSITION_FOLLOWING
         ? hold
@@ -106,7 +108,10 @@ const deviceModalFocus = {
       clearTimeout(timer);
       const index = holds.indexOf(hold);
       if (index < 0) return;
-      const wasTop = top() === hold;
+      // An overlay already out of the page was the one on top when the focus went out with it.
+      const wasTop = hold.root.isConnected
+        ? top() === hold
+        : document.activeElement === null || document.activeElement === document.body;
       holds.splice(index, 1);
       if (holds.length === 0) {
         document.removeEventListener('keydown', onKeyDown, true);
