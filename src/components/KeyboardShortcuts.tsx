@@ -1,10 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { colors } from '@/look/colours';
 import { textBold, textRegular } from '@/look/fonts';
-import { iconSize } from '@/look/iconSizes';
 import { layout } from '@/look/layout';
 import { radius } from '@/look/radii';
 import { space } from '@/look/spacing';
@@ -29,8 +28,7 @@ import type { AppStore } from '@/state/store';
 import { type TextPair, texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import { Button } from './Button';
-import { Icon } from './Icon';
+import { BandedDialog } from './BandedDialog';
 import {
   keysTakenHere,
   SHORTCUT_SEEK_SECONDS,
@@ -136,65 +134,29 @@ function ShortcutsDialog({ onClose }: { onClose: () => void }) {
   const { t } = useText();
   const modal = useModal(t(texts.shortcuts.title));
   return (
-    <View style={styles.layer} {...modal}>
-      <Pressable
-        style={styles.ground}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.shortcuts.closeGround)}
-        // The ground is for the mouse; the keyboard closes by the Close button or Escape.
-        focusable={false}
-        tabIndex={-1}
-      />
-      <View style={styles.box}>
-        <View style={styles.titleBand}>
-          <Icon name="KeyboardIcon" size={iconSize.control} color={colors.dialog.text} />
-          <Text style={styles.title} accessibilityRole="header">
-            {t(texts.shortcuts.title)}
-          </Text>
-        </View>
-        <View style={styles.lines}>
-          {LINES.map(({ keys, does }) => (
-            <View key={keys.e} style={styles.line}>
-              <Text style={styles.keys}>{t(keys)}</Text>
-              <Text style={styles.does}>{t(does)}</Text>
-            </View>
-          ))}
-        </View>
-        <View style={styles.buttons}>
-          <Button
-            label={t(texts.shortcuts.close)}
-            onPress={onClose}
-            color={colors.dialog.text}
-            style={styles.close}
-            pressed="fadeSoft"
-          />
-        </View>
+    <BandedDialog
+      modal={modal}
+      icon="KeyboardIcon"
+      title={t(texts.shortcuts.title)}
+      closeLabel={t(texts.shortcuts.close)}
+      groundLabel={t(texts.shortcuts.closeGround)}
+      onClose={onClose}
+      boxStyle={styles.box}
+    >
+      <View style={styles.lines}>
+        {LINES.map(({ keys, does }) => (
+          <View key={keys.e} style={styles.line}>
+            <Text style={styles.keys}>{t(keys)}</Text>
+            <Text style={styles.does}>{t(does)}</Text>
+          </View>
+        ))}
       </View>
-    </View>
+    </BandedDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  ground: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
-  box: {
-    width: layout.column,
-    maxWidth: 440,
-    backgroundColor: colors.dialog.surface,
-    borderRadius: radius.control,
-    overflow: 'hidden',
-  },
-  titleBand: {
-    height: layout.dialogBand,
-    backgroundColor: colors.dialog.band,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.l,
-    gap: space.m,
-  },
-  // Black on the orange band: white would read at 2.2:1 only.
-  title: { ...textBold, fontSize: typeScale.title, color: colors.dialog.text },
+  box: { width: layout.column, maxWidth: 440 },
   lines: { paddingHorizontal: space.l, paddingVertical: space.s },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs, gap: space.m },
   keys: {
@@ -210,13 +172,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   does: { ...textRegular, flex: 1, fontSize: typeScale.small, color: colors.dialog.text },
-  buttons: {
-    height: layout.dialogBand,
-    backgroundColor: colors.shade,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: space.l,
-  },
-  close: { paddingVertical: space.xs, paddingHorizontal: space.s },
 });

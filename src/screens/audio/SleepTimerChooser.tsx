@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Button } from '@/components/Button';
+import { BandedDialog } from '@/components/BandedDialog';
 import { Icon } from '@/components/Icon';
 import { useLatest } from '@/components/useLatest';
 import { colors } from '@/look/colours';
 import { textBold } from '@/look/fonts';
 import { iconSize } from '@/look/iconSizes';
-import { layout } from '@/look/layout';
-import { radius } from '@/look/radii';
 import { space } from '@/look/spacing';
 import { typeScale } from '@/look/typeScale';
 import { useNativeDriver } from '@/platform/animation';
@@ -71,81 +69,44 @@ export function SleepTimerChooser({ visible, onClose }: SleepTimerChooserProps) 
   };
 
   return (
-    <Animated.View style={[styles.layer, { opacity }]} {...modal}>
-      <Pressable
-        style={styles.ground}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel={t(texts.sleepTimer.closeGround)}
-        // The ground is for the finger; the keyboard closes by the Close button or Escape.
-        focusable={false}
-        tabIndex={-1}
-      />
-      <View style={styles.box}>
-        <View style={styles.titleBand}>
-          <Icon name="SleepIcon" size={iconSize.control} color={colors.dialog.text} />
-          <Text style={styles.title} accessibilityRole="header">
-            {t(texts.sleepTimer.title)}
-          </Text>
-        </View>
-        <ScrollView style={styles.options} accessibilityRole="radiogroup">
-          {[...SLEEP_CHOICES, null].map((option) => {
-            const checked = option === choice;
-            return (
-              <Pressable
-                key={String(option)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
-                // react-native-web reads only the aria form.
-                aria-checked={checked}
-                onPress={() => choose(option)}
-                {...spaceKey(() => choose(option))}
-                style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
-              >
-                <Icon
-                  name={checked ? 'CircleDotIcon' : 'CircleIcon'}
-                  size={iconSize.field}
-                  color={colors.accent}
-                />
-                <Text style={styles.optionText}>{optionText(option)}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-        <View style={styles.buttons}>
-          <Button
-            label={t(texts.sleepTimer.close)}
-            onPress={onClose}
-            color={colors.dialog.text}
-            style={styles.close}
-            pressed="fadeSoft"
-          />
-        </View>
-      </View>
-    </Animated.View>
+    <BandedDialog
+      modal={modal}
+      icon="SleepIcon"
+      title={t(texts.sleepTimer.title)}
+      closeLabel={t(texts.sleepTimer.close)}
+      groundLabel={t(texts.sleepTimer.closeGround)}
+      onClose={onClose}
+      opacity={opacity}
+    >
+      <ScrollView style={styles.options} accessibilityRole="radiogroup">
+        {[...SLEEP_CHOICES, null].map((option) => {
+          const checked = option === choice;
+          return (
+            <Pressable
+              key={String(option)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              // react-native-web reads only the aria form.
+              aria-checked={checked}
+              onPress={() => choose(option)}
+              {...spaceKey(() => choose(option))}
+              style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+            >
+              <Icon
+                name={checked ? 'CircleDotIcon' : 'CircleIcon'}
+                size={iconSize.field}
+                color={colors.accent}
+              />
+              <Text style={styles.optionText}>{optionText(option)}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </BandedDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  ground: { ...StyleSheet.absoluteFill, backgroundColor: colors.dimGround },
-  box: {
-    width: layout.dialog,
-    maxHeight: '90%',
-    backgroundColor: colors.dialog.surface,
-    borderRadius: radius.control,
-    overflow: 'hidden',
-  },
-  titleBand: {
-    height: layout.dialogBand,
-    backgroundColor: colors.dialog.band,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.l,
-    gap: space.m,
-  },
-  // Black on the orange band: white would read at 2.2:1 only.
-  title: { ...textBold, fontSize: typeScale.title, color: colors.dialog.text },
   options: { flexGrow: 0 },
   option: {
     flexDirection: 'row',
@@ -156,13 +117,4 @@ const styles = StyleSheet.create({
   },
   optionPressed: { backgroundColor: colors.shade },
   optionText: { ...textBold, flexShrink: 1, fontSize: typeScale.body, color: colors.dialog.text },
-  buttons: {
-    height: layout.dialogBand,
-    backgroundColor: colors.shade,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: space.l,
-  },
-  close: { paddingVertical: space.xs, paddingHorizontal: space.s },
 });
