@@ -44,7 +44,9 @@ function likesIn(body: Buffer, id: string): number {
   return Number(/^"likes":(\d+)/.exec(body.toString('utf8', likes, likes + 30))![1]);
 }
 
-const unbrotli = promisify(zlib.brotliDecompress);
+const brotliDecompress = promisify(zlib.brotliDecompress);
+// Decoded in large pieces: one small piece per turn of this busy event loop would take seconds.
+const unbrotli = (body: Buffer) => brotliDecompress(body, { chunkSize: 32 * 2 ** 20 });
 
 /** The answer's tag and body when it differs from the one tagged `etag`, else null (a 304). */
 async function changed(url: string, etag: string | null) {

@@ -77,18 +77,46 @@ export function answerBuffer(size: number): Buffer {
 type Task =
   | { kind: 'deflate'; start: number; end: number; last: boolean; level: number }
   | { kind: 'brotli'; quality: number }
-  | { kind: 'crc32' }
-  | { kind: 'copy' };
+  /**
+   * The answer copied into a buffer of the worker's own, with its CRC-32, while it is still being
+   * written: `progress` holds the bytes written so far (0) and whether the writing was given up (1).
+   */
+  | { kind: 'copy'; progress: SharedArrayBuffer };
 
 // Plain JavaScript run as the worker's own script, so that it needs no loader for TypeScript.
 const WORKER_SCRIPT = `
 const { parentPort } = require('node:worker_threads');
 const zlib = require('node:zlib');
+/** Copies the answer as its bytes are written, waiting for more whenever it has caught up. */
+function copyAsWritten(whole, progress) {
+  const written = new BigInt64Array(progress);
+  const copy = new Uint8Array(whole.length);
+  let crc = 0;
+  let done = 0;
+  while (done < whole.length) {
+    if (Atomics.load(written, 1) !== 0n) throw new Error('The answer was given up while it was written.');
+    const end = Number(Atomics.load(written, 0));
+    if (end > done) {
+      const piece = whole.subarray(done, end);
+      copy.set(piece, done);
+      crc = zlib.crc32(piece, crc);
+      done = end;
+    } else {
+      Atomics.wait(written, 0, BigInt(end), 1000);
+    }
+  }
+  return { out: copy, crc };
+}
 parentPort.on('message', ({ id, data, offset, length, task }) => {
   try {
     const whole = Buffer.from(data, offset, length);
     let out;
     let crc;
+    if (task.kind === 'copy') {
+      ({ out, crc } = copyAsWritten(whole, task.progress));
+      // A buffer of its own, handed over as it is.
+      return parentPort.postMessage({ id, out, crc }, [out.buffer]);
+    }
     if (task.kind === 'deflate') {
       const flush = task.last ? zlib.constants.Z_FINISH : zlib.constants.Z_SYNC_FLUSH;
       out = zlib.deflateRawSync(whole.subarray(task.start, task.end), { level: task.level, finishFlush: flush });
@@ -100,10 +128,6 @@ parentPort.on('message', ({ id, data, offset, length, task }) => {
           [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
         },
       });
-    } else if (task.kind === 'copy') {
-      out = whole;
-    } else {
-      crc = zlib.crc32(whole);
     }
     if (out === undefined) return parentPort.postMessage({ id, crc });
     const copy = new Uint8Array(out.length);
@@ -207,60 +231,159 @@ class CompressionWorkers {
   }
 }
 
-// One thread is left for the event loop; past six the gzip pieces end before the brotli task anyway.
-const workers = new CompressionWorkers(Math.max(1, Math.min(6, os.availableParallelism() - 1)));
+// One thread is left for the event loop; one more than the gzip pieces need holds the copy.
+const workers = new CompressionWorkers(Math.max(2, Math.min(7, os.availableParallelism() - 1)));
 
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3]);
 
-async function gzipInPieces(identity: Buffer): Promise<Buffer> {
-  const pieces: Promise<{ out?: Uint8Array }>[] = [];
-  for (let start = 0; start === 0 || start < identity.length; start += GZIP_PIECE_BYTES) {
-    const end = Math.min(identity.length, start + GZIP_PIECE_BYTES);
-    pieces.push(
-      workers.run(identity, {
+/**
+ * Brotli's output handed over in pieces this large: the stream goes on only once the event loop
+ * has taken each piece, so small ones would hold it back while the answer is joined.
+ */
+const BROTLI_OUTPUT_BYTES = 16 * 2 ** 20;
+
+/** A large answer's compression, started while the answer is still being written. */
+export interface AnswerWriting {
+  /** The buffer the answer is written into. */
+  identity: Buffer;
+  /** Says that the first `end` bytes are written and stay as they are. */
+  written: (end: number) => void;
+  /** Both encodings and the sendable copy, once the whole answer is written. */
+  done: () => Promise<Compressed>;
+  /** Gives up: the answer will not be written to the end. */
+  abandon: () => void;
+}
+
+/**
+ * Compression while the answer is written into a shared buffer: each gzip piece goes to a worker
+ * as soon as it is whole, the brotli stream (on the thread pool: brotli cannot be split into pieces)
+ * is fed every piece as it comes, and a worker copies the answer into a sendable buffer with its
+ * CRC-32 as it goes. So the compression ends soon after the writing rather than starting then.
+ */
+class StreamedCompression implements AnswerWriting {
+  private readonly progress = new SharedArrayBuffer(16);
+  private readonly writtenSoFar = new BigInt64Array(this.progress);
+  private readonly deflated: Promise<{ out?: Uint8Array }>[] = [];
+  private readonly copy: Promise<{ out?: Uint8Array; crc?: number }>;
+  private readonly brotli: zlib.BrotliCompress;
+  private readonly brotliOut: Promise<Buffer>;
+  private nextPiece = 0;
+  private fedBrotli = 0;
+  private finished = false;
+  private readonly quick: boolean;
+
+  constructor(readonly identity: Buffer) {
+    const size = identity.length;
+    this.quick = size > BROTLI_QUICK_ABOVE;
+    this.copy = workers.run(identity, { kind: 'copy', progress: this.progress });
+    this.copy.catch(() => undefined);
+    this.brotli = zlib.createBrotliCompress({
+      ...brotliOptions(this.quick ? BROTLI_QUICK_QUALITY : BROTLI_QUALITY, size),
+      chunkSize: BROTLI_OUTPUT_BYTES,
+    });
+    this.brotliOut = new Promise<Buffer>((resolve, reject) => {
+      const pieces: Buffer[] = [];
+      this.brotli.on('data', (piece: Buffer) => pieces.push(piece));
+      this.brotli.once('end', () => resolve(Buffer.concat(pieces)));
+      this.brotli.once('error', reject);
+    });
+    this.brotliOut.catch(() => undefined);
+  }
+
+  written(end: number): void {
+    const { identity } = this;
+    const size = identity.length;
+    if (this.finished || end <= Number(this.writtenSoFar[0])) return;
+    Atomics.store(this.writtenSoFar, 0, BigInt(end));
+    Atomics.notify(this.writtenSoFar, 0);
+    // The stream reads the bytes where they lie, which stay as they are from here on.
+    if (end > this.fedBrotli) {
+      this.brotli.write(identity.subarray(this.fedBrotli, end));
+      this.fedBrotli = end;
+    }
+    while (this.nextPiece < size && (this.nextPiece + GZIP_PIECE_BYTES <= end || end === size)) {
+      const start = this.nextPiece;
+      const pieceEnd = Math.min(size, start + GZIP_PIECE_BYTES);
+      const piece = workers.run(identity, {
         kind: 'deflate',
         start,
-        end,
-        last: end === identity.length,
+        end: pieceEnd,
+        last: pieceEnd === size,
         level: GZIP_LEVEL,
-      }),
-    );
+      });
+      piece.catch(() => undefined);
+      this.deflated.push(piece);
+      this.nextPiece = pieceEnd;
+    }
+    if (end === size) {
+      this.finished = true;
+      this.brotli.end();
+    }
   }
-  const crc = workers.run(identity, { kind: 'crc32' });
-  const trailer = Buffer.alloc(8);
-  trailer.writeUInt32LE((await crc).crc!, 0);
-  trailer.writeUInt32LE(identity.length % 2 ** 32, 4);
-  const deflated = await Promise.all(pieces);
-  return Buffer.concat([GZIP_HEADER, ...deflated.map(({ out }) => out!), trailer]);
+
+  async done(): Promise<Compressed> {
+    const { identity } = this;
+    if (!this.finished) throw new Error('The answer is not written to its end.');
+    const [deflated, br, copy] = await Promise.all([Promise.all(this.deflated), this.brotliOut, this.copy]);
+    const trailer = Buffer.alloc(8);
+    trailer.writeUInt32LE(copy.crc!, 0);
+    trailer.writeUInt32LE(identity.length % 2 ** 32, 4);
+    const gzipped = Buffer.concat([GZIP_HEADER, ...deflated.map(({ out }) => out!), trailer]);
+    const plain = Buffer.from(copy.out!.buffer, copy.out!.byteOffset, copy.out!.length);
+    // Nothing reads the shared buffer any more: the next making may write into it.
+    spare = identity.buffer as SharedArrayBuffer;
+    return { gzip: gzipped, br, plain, ...(this.quick ? { brQuick: true } : {}) };
+  }
+
+  abandon(): void {
+    if (this.finished) return;
+    this.finished = true;
+    Atomics.store(this.writtenSoFar, 1, 1n);
+    Atomics.notify(this.writtenSoFar, 0);
+    this.brotli.destroy();
+  }
 }
 
-async function brotliByWorker(identity: Buffer, quality: number): Promise<Buffer> {
-  const { out } = await workers.run(identity, { kind: 'brotli', quality });
-  return Buffer.from(out!.buffer, out!.byteOffset, out!.length);
+/** The thread pool's compression of an answer small enough not to need the workers. */
+async function compressSmall(identity: Buffer): Promise<Compressed> {
+  const [gzipped, brotlied] = await Promise.all([
+    gzip(identity, { level: GZIP_LEVEL }),
+    brotli(identity, brotliOptions(BROTLI_QUALITY, identity.length)),
+  ]);
+  return { gzip: gzipped, br: brotlied };
 }
 
-/** Both encodings of an answer, compressed off the main thread (see above). */
+/**
+ * A buffer of `size` bytes for an answer about to be written, whose compression starts as its
+ * pieces are written (see StreamedCompression) once it is large.
+ */
+export function writeAnswer(size: number): AnswerWriting {
+  const identity = answerBuffer(size);
+  if (!(identity.buffer instanceof SharedArrayBuffer)) {
+    return {
+      identity,
+      written: () => undefined,
+      done: () => compressSmall(identity),
+      abandon: () => undefined,
+    };
+  }
+  return new StreamedCompression(identity);
+}
+
+/** Both encodings of an answer written whole, compressed off the main thread (see above). */
 export const compressAnswer: Compress = async (identity) => {
   if (!(identity.buffer instanceof SharedArrayBuffer) || identity.length < WORKER_BYTES) {
-    const [gzipped, brotlied] = await Promise.all([
-      gzip(identity, { level: GZIP_LEVEL }),
-      brotli(identity, brotliOptions(BROTLI_QUALITY, identity.length)),
-    ]);
-    return { gzip: gzipped, br: brotlied };
+    return compressSmall(identity);
   }
-  const quick = identity.length > BROTLI_QUICK_ABOVE;
-  // Brotli first: it is the longest task, and the gzip pieces share out the other workers.
-  const br = brotliByWorker(identity, quick ? BROTLI_QUICK_QUALITY : BROTLI_QUALITY);
-  const [gzipped, brotlied, copy] = await Promise.all([
-    gzipInPieces(identity),
-    br,
-    // The copy is made by a worker too, and handed over without another.
-    workers.run(identity, { kind: 'copy' }),
-  ]);
-  const plain = Buffer.from(copy.out!.buffer, copy.out!.byteOffset, copy.out!.length);
-  spare = identity.buffer as SharedArrayBuffer;
-  return { gzip: gzipped, br: brotlied, plain, ...(quick ? { brQuick: true } : {}) };
+  const streamed = new StreamedCompression(identity);
+  streamed.written(identity.length);
+  return streamed.done();
 };
+
+/** Lets go of the shared buffer kept for the next making: the answers rest, and it costs its size. */
+export function releaseSpare(): void {
+  spare = null;
+}
 
 /**
  * The smaller brotli form of an answer whose fresh one was quick, on the thread pool: it is made
