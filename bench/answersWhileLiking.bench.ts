@@ -5,7 +5,7 @@
 // until it shows: brotli, with If-None-Match of the answer last seen, so that a 304 says nothing
 // changed yet and a 200 brings the new answer, whose arrival counts once its body holds the like.
 // The server runs in a process of its own, so that the clients here do not slow its event loop; it
-// tells the longest block of its event loop over the run, and its peak memory is read as it ends.
+// tells the longest block of its event loop while likes stream, and its peak memory is read as it ends.
 // Run with
 //   npx tsx bench/answersWhileLiking.bench.ts        (BENCH_SONGS=1000,10000 for fewer sizes)
 import { spawn } from 'node:child_process';
@@ -44,7 +44,9 @@ function likesIn(body: Buffer, id: string): number {
   return Number(/^"likes":(\d+)/.exec(body.toString('utf8', likes, likes + 30))![1]);
 }
 
-const unbrotli = promisify(zlib.brotliDecompress);
+const brotliDecompress = promisify(zlib.brotliDecompress);
+// Decoded in large pieces: one small piece per turn of this busy event loop would take seconds.
+const unbrotli = (body: Buffer) => brotliDecompress(body, { chunkSize: 32 * 2 ** 20 });
 
 /** The answer's tag and body when it differs from the one tagged `etag`, else null (a 304). */
 async function changed(url: string, etag: string | null) {
@@ -112,6 +114,8 @@ async function measure(songs: number): Promise<void> {
     const quiet: number[] = [];
     for (let n = 0; n < 15; n++) quiet.push((await timed(server.url, '/api/song', br)).ms);
 
+    // The server's event loop is watched from here on: while likes stream and answers are made.
+    child.kill('SIGUSR2');
     const ids = catalogue.songs.map((song) => song._id);
     const probe = ids[ids.length - 1];
     let streaming = true;
@@ -166,7 +170,7 @@ async function measure(songs: number): Promise<void> {
   const told = blocks as { longestMs: number; p99Ms: number } | null;
   if (told) {
     console.log(
-      `  the server's event loop over the run: longest block ${ms(told.longestMs)}, 99th percentile of delays ${ms(told.p99Ms)}`,
+      `  the server's event loop while likes stream: longest block ${ms(told.longestMs)}, 99th percentile of delays ${ms(told.p99Ms)}`,
     );
   }
 }

@@ -2,7 +2,8 @@
 // event loop: starts over VELUNA_DATA_DIR on a free loopback port, prints its address as one JSON
 // line, and closes on SIGTERM. BENCH_CONNECTIONS_PER_ADDRESS lifts the cap on one address's
 // connections, for benches whose many readers all come from loopback. BENCH_LOOP_BLOCKS watches the
-// event loop: on SIGTERM the longest block seen is printed as one more JSON line before it closes.
+// event loop: on SIGTERM the longest block seen is printed as one more JSON line before it closes
+// (SIGUSR2 starts the watch afresh, so that a bench can look at one phase of its run).
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { readSetting } from '../contract/defaults';
@@ -21,6 +22,7 @@ async function main() {
   });
   const delays = process.env.BENCH_LOOP_BLOCKS ? monitorEventLoopDelay({ resolution: 5 }) : null;
   delays?.enable();
+  if (delays) process.on('SIGUSR2', () => delays.reset());
   process.stdout.write(`${JSON.stringify({ url: server.url, apiUrl: server.apiUrl })}\n`);
   process.once('SIGTERM', () => {
     if (delays) {

@@ -2,7 +2,7 @@
 // client decodes must be the answer itself, byte for byte.
 import zlib from 'node:zlib';
 
-import { answerBuffer, compressAnswer, WORKER_BYTES } from './compression';
+import { answerBuffer, compressAnswer, WORKER_BYTES, writeAnswer } from './compression';
 
 /** Text that compresses like a catalogue (repeats with variety), `size` bytes of it. */
 function catalogueLike(size: number): Buffer {
@@ -38,4 +38,52 @@ describe('compressAnswer', () => {
       expect(sendable.equals(expected)).toBe(true);
     },
   );
+});
+
+describe('writeAnswer', () => {
+  const size = 3 * WORKER_BYTES + 777;
+  const text = catalogueLike(size);
+
+  /** The answer written in pieces of the given sizes (the last to the end), told after each. */
+  async function writtenIn(pieces: number[]) {
+    const writing = writeAnswer(size);
+    let at = 0;
+    for (const piece of [...pieces, size]) {
+      const end = Math.min(size, at + piece);
+      text.copy(writing.identity, at, at, end);
+      writing.written(end);
+      at = end;
+      // The workers follow the writing meanwhile.
+      await new Promise((resolve) => setImmediate(resolve));
+      if (at === size) break;
+    }
+    return writing.done();
+  }
+
+  test('compressed while written in pieces of any size, it decodes to the answer, and alike every time', async () => {
+    const ways = [[size], [1, 2, 3], [WORKER_BYTES - 1, 5, 2 ** 20 + 3], Array(40).fill(333_333)];
+    const made = [];
+    for (const pieces of ways) made.push(await writtenIn(pieces));
+    for (const { gzip, br, plain } of made) {
+      expect(zlib.gunzipSync(gzip).equals(text)).toBe(true);
+      expect(zlib.brotliDecompressSync(br).equals(text)).toBe(true);
+      expect(plain!.buffer instanceof ArrayBuffer).toBe(true);
+      expect(plain!.equals(text)).toBe(true);
+    }
+    // One ETag names each form: the same answer must give the same bytes however it was written.
+    for (const { gzip, br } of made.slice(1)) {
+      expect(gzip.equals(made[0].gzip)).toBe(true);
+      expect(br.equals(made[0].br)).toBe(true);
+    }
+  });
+
+  test('an answer given up part way fails its compression, and the next one is made whole', async () => {
+    const writing = writeAnswer(size);
+    text.copy(writing.identity, 0, 0, WORKER_BYTES);
+    writing.written(WORKER_BYTES);
+    writing.abandon();
+    await expect(writing.done()).rejects.toThrow();
+    const { br } = await writtenIn([2 ** 20]);
+    expect(zlib.brotliDecompressSync(br).equals(text)).toBe(true);
+  });
 });

@@ -15,7 +15,7 @@
 import { createHash } from 'node:crypto';
 
 import type { CatalogueAnswer, SongRowsPiece } from '../stores/contentStore';
-import { betterBrotli, type Compress, compressAnswer } from './compression';
+import { betterBrotli, type Compress, compressAnswer, type Compressed, releaseSpare } from './compression';
 import { SongCatalogue } from './songCatalogue';
 
 export type { Compress } from './compression';
@@ -50,6 +50,8 @@ export interface MadeText {
   identity: Buffer;
   tag: string;
   changeVersion?: string;
+  /** Its encodings, where their compression started while it was made. */
+  compressed?: Promise<Compressed>;
 }
 
 export interface AnswerSource {
@@ -119,9 +121,9 @@ function readyBody(
 }
 
 async function makeBody(version: string, source: AnswerSource, compress: Compress): Promise<ReadyBody> {
-  const made = (await source.make?.()) ?? (await madeFromText(source));
+  const { compressed, ...made } = (await source.make?.()) ?? (await madeFromText(source));
   // Compressed before the answer is handed out, so that no request waits for it.
-  const { brQuick = false, plain, gzip, br } = await compress(made.identity);
+  const { brQuick = false, plain, gzip, br } = await (compressed ?? compress(made.identity));
   const identity = plain ?? made.identity;
   return readyBody(version, { ...made, identity }, { identity, gzip, br }, brQuick);
 }
@@ -192,7 +194,10 @@ export class ReadyAnswer {
           this.current === made && !this.closed && this.building === null && this.queued === null;
         if (!still() || (await this.source.version()) !== made.version) return;
         const better = await made.improve!();
-        if (still()) this.current = better;
+        if (!still()) return;
+        this.current = better;
+        // Resting: the buffer kept for a quick next making is not worth its size now.
+        releaseSpare();
       })().catch(() => undefined);
     }, IMPROVE_AFTER_MS);
     timer.unref();

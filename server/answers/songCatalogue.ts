@@ -9,7 +9,7 @@
 import { createHash } from 'node:crypto';
 
 import { nextTurn, type SongRowsPiece } from '../stores/contentStore';
-import { answerBuffer } from './compression';
+import { type Compressed, writeAnswer } from './compression';
 
 interface Entry {
   id: string;
@@ -50,6 +50,8 @@ const entryOf = (id: string, likes: number, text: string): Entry => {
 
 export interface JoinedAnswer {
   identity: Buffer;
+  /** Its encodings, compressed as it was joined. */
+  compressed: Promise<Compressed>;
   /** A digest of the answer's text, for its ETag. */
   tag: string;
   /** The change version the answer is as of. */
@@ -109,8 +111,12 @@ export class SongCatalogue {
     this.held = version;
   }
 
-  /** The records joined as one JSON list, the event loop handed back every few megabytes. */
-  private async join(): Promise<{ identity: Buffer; tag: string }> {
+  /**
+   * The records joined as one JSON list, the event loop handed back every few megabytes. A large
+   * answer's compression starts on the first pieces written (see writeAnswer), so that it ends soon
+   * after the joining does.
+   */
+  private async join(): Promise<{ identity: Buffer; tag: string; compressed: Promise<Compressed> }> {
     const order = this.order;
     let size = 2 + Math.max(0, order.length - 1);
     const hash = createHash('sha256');
@@ -118,22 +124,31 @@ export class SongCatalogue {
       size += entry.text.length;
       hash.update(entry.digest);
     }
-    const identity = answerBuffer(size);
-    identity[0] = 0x5b; // [
-    let at = 1;
-    let sinceTurn = 0;
-    for (let i = 0; i < order.length; i++) {
-      if (i > 0) identity[at++] = 0x2c; // ,
-      const { text } = order[i];
-      text.copy(identity, at);
-      at += text.length;
-      sinceTurn += text.length;
-      if (sinceTurn >= JOIN_PIECE_BYTES) {
-        sinceTurn = 0;
-        await nextTurn();
+    const writing = writeAnswer(size);
+    const { identity } = writing;
+    try {
+      identity[0] = 0x5b; // [
+      let at = 1;
+      let sinceTurn = 0;
+      for (let i = 0; i < order.length; i++) {
+        if (i > 0) identity[at++] = 0x2c; // ,
+        const { text } = order[i];
+        text.copy(identity, at);
+        at += text.length;
+        sinceTurn += text.length;
+        if (sinceTurn >= JOIN_PIECE_BYTES) {
+          sinceTurn = 0;
+          // Told in large pieces: brotli's stream takes one piece per turn of the event loop.
+          writing.written(at);
+          await nextTurn();
+        }
       }
+      identity[at] = 0x5d; // ]
+      writing.written(size);
+    } catch (error) {
+      writing.abandon();
+      throw error;
     }
-    identity[at] = 0x5d; // ]
-    return { identity, tag: hash.digest('base64url').slice(0, 27) };
+    return { identity, tag: hash.digest('base64url').slice(0, 27), compressed: writing.done() };
   }
 }
