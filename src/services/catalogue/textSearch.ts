@@ -226,7 +226,7 @@ export class ListSearch<T, C = undefined> {
   private readonly bandCount: number;
 
   constructor(
-    private readonly spec: SearchTexts<T, C>,
+    private readonly shape: SearchTexts<T, C>,
     bandCount: number,
   ) {
     this.bandCount = bandCount;
@@ -255,13 +255,13 @@ export class ListSearch<T, C = undefined> {
    */
   search(list: readonly T[], text: string, context: C): T[] {
     if (text === '') return list.slice();
-    return searchPrepared(list, this.texts(list, context), text, this.bandCount, this.spec);
+    return searchPrepared(list, this.texts(list, context), text, this.bandCount, this.shape);
   }
 
   private buildOf(list: readonly T[], context: C): Build<C> {
     let build = this.builds.get(list);
     if (build === undefined || build.context !== context) {
-      const { haystack, latinLength, lyricsStart } = this.spec;
+      const { haystack, latinLength, lyricsStart } = this.shape;
       const prepared: PreparedTexts = {
         // Packed with the keys, a slice at a time.
         haystacks: NO_HAYSTACKS,
@@ -293,14 +293,14 @@ export class ListSearch<T, C = undefined> {
     const { prepared, packing } = build;
     const { keys, bandStarts, latinEnds } = prepared;
     const starts = this.bandCount - 1;
-    const { slipBands } = this.spec;
+    const { slipBands } = this.shape;
     for (let i = build.done; i < upTo; i++) {
       if (packing !== null) {
-        const haystack = this.spec.haystack(list[i]);
+        const haystack = this.shape.haystack(list[i]);
         packing.haystacks.add(haystack);
         packing.heads.add(asciiHead(haystack, latinEnds[i]));
       }
-      const bands = this.spec.bands(list[i], build.context);
+      const bands = this.shape.bands(list[i], build.context);
       let key = '';
       let headEnd = 0;
       for (let band = 0; band < bands.length; band++) {
@@ -309,7 +309,7 @@ export class ListSearch<T, C = undefined> {
           bandStarts[i * starts + band - 1] = key.length;
         }
         // A Latin title usually has the key of its Sinhala one: a key written once is searched once.
-        const texts = bands[band].map(this.spec.keyOf);
+        const texts = bands[band].map(this.shape.keyOf);
         key += texts.filter((text, at) => text !== '' && texts.indexOf(text) === at).join('\n');
         if (band < slipBands) headEnd = key.length;
       }
@@ -873,12 +873,12 @@ function searchPrepared<T, C>(
   prepared: PreparedTexts,
   text: string,
   bandCount: number,
-  spec: SearchTexts<T, C>,
+  shape: SearchTexts<T, C>,
 ): T[] {
   const query = text.toLowerCase();
   const typed = typedText(text);
   // A text of one word learns whether an entry holds it as typed while it is matched (`searchTier`).
-  if (typed !== null && typed.slips && spec.slipBands > 0 && typed.leads.length > 1) {
+  if (typed !== null && typed.slips && shape.slipBands > 0 && typed.leads.length > 1) {
     forgiveUnknownWords(typed, prepared);
   }
   // Where each haystack holds the text letter for letter, and where as a whole word: one pass of
@@ -895,14 +895,14 @@ function searchPrepared<T, C>(
       query,
       typed,
       bandCount,
-      spec,
+      shape,
       WHOLE,
       wholeLiteral,
       foundWhole,
     );
     if (whole !== null) return whole;
   }
-  return searchTier(entries, prepared, query, typed, bandCount, spec, 0, literal, true) ?? [];
+  return searchTier(entries, prepared, query, typed, bandCount, shape, 0, literal, true) ?? [];
 }
 
 /**
@@ -917,13 +917,13 @@ function searchTier<T, C>(
   query: string,
   typed: TypedText | null,
   bandCount: number,
-  spec: SearchTexts<T, C>,
+  shape: SearchTexts<T, C>,
   whole: number,
   literal: Int32Array,
   foundLiterally: boolean,
 ): T[] | null {
   const { lyricsStarts, keys, bandStarts } = prepared;
-  const lyricsBand = spec.lyricsBand ?? -1;
+  const lyricsBand = shape.lyricsBand ?? -1;
   const starts = bandCount - 1;
   const bandAt = (entry: number, place: number) => {
     let band = 0;
@@ -948,7 +948,7 @@ function searchTier<T, C>(
     // A text of one word that may have a letter slipped: whether some entry holds it whole as typed,
     // which keeps slips away from it, is learnt from the places it is matched at (every place, until
     // one holds it whole).
-    let learning = typed.slips && spec.slipBands > 0 && typed.leads.length === 1;
+    let learning = typed.slips && shape.slipBands > 0 && typed.leads.length === 1;
     for (const list of typedBuckets(key, prepared)) {
       for (let w = 0; w < list.length; w++) {
         const entry = list.entries[w];
@@ -984,7 +984,7 @@ function searchTier<T, C>(
     }
     // Slips, in the words no entry holds as typed (`forgiveUnknownWords`), come after every match
     // as typed.
-    if (typed.slips && spec.slipBands > 0) {
+    if (typed.slips && shape.slipBands > 0) {
       mode = SLIP | (typed.looseEnds ? LOOSE_END : 0) | whole;
       for (const list of slipBuckets(key, prepared, editsFor(0) > 0)) {
         for (let w = 0; w < list.length; w++) {
