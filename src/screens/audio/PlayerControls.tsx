@@ -2,7 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CircleFade } from 'react-native-animated-spinkit';
 
-import { IconButton, PictureButton } from '@/components/Button';
+import { Button, IconButton, PictureButton } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { Picture } from '@/components/Picture';
 import { useAskingLike } from '@/components/useAskingLike';
@@ -68,20 +69,36 @@ interface PlayerControlsProps {
 export function PlayerControls({ onOpenPlaylistModal, onOpenSleepTimer, onOpenUpNext }: PlayerControlsProps) {
   return (
     <View style={styles.block}>
-      <TopRow onOpenPlaylistModal={onOpenPlaylistModal} onOpenUpNext={onOpenUpNext} />
+      <TopRow onOpenPlaylistModal={onOpenPlaylistModal} />
       <PositionRow />
       <ButtonRow />
       <View style={styles.moreRow}>
         <SleepTimerButton onPress={onOpenSleepTimer} />
+        {onOpenUpNext !== undefined && <UpNextButton onPress={onOpenUpNext} />}
       </View>
     </View>
   );
 }
 
+/** Opens the play queue: the song heard and what follows it. */
+function UpNextButton({ onPress }: { onPress: () => void }) {
+  const { t } = useText();
+  return (
+    <Button
+      label={t(texts.playerControls.upNext)}
+      leading={<Icon name="QueueIcon" size={iconSize.row} color={colors.text} />}
+      onPress={onPress}
+      size="small"
+      color={colors.text}
+      style={styles.moreButton}
+      pressed="fadeSoft"
+    />
+  );
+}
+
 const TopRow = memo(function TopRow({
   onOpenPlaylistModal,
-  onOpenUpNext,
-}: Pick<PlayerControlsProps, 'onOpenPlaylistModal' | 'onOpenUpNext'>) {
+}: Pick<PlayerControlsProps, 'onOpenPlaylistModal'>) {
   const { t } = useText();
   const audioListName = useAppSelector((state) => state.audioReducer.audioListName);
   return (
@@ -102,16 +119,6 @@ const TopRow = memo(function TopRow({
           </Text>
         )}
       </View>
-      {onOpenUpNext !== undefined && (
-        <IconButton
-          icon="QueueIcon"
-          size={iconSize.row}
-          color={colors.text}
-          label={t(texts.playerControls.upNext)}
-          onPress={onOpenUpNext}
-          pressed="fadeSoft"
-        />
-      )}
       <ShareControl />
       <SaveControl />
       <LikeControl />
@@ -335,6 +342,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
+    gap: space.l,
+  },
+  moreButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.s,
   },
   toggle: { padding: space.xs, borderRadius: radius.control },
   toggleOn: { backgroundColor: colors.text },
