@@ -93,7 +93,7 @@ export type Action =
   | { type: typeof T.AUDIO_QUEUE_REMOVE; payload: string }
   | { type: typeof T.AUDIO_QUEUE_CLEAR }
   | { type: typeof T.AUDIO_QUEUE_MOVE; payload: { key: string; to: number } }
-  | { type: typeof T.AUDIO_QUEUE_RESTORE; payload: Queue }
+  | { type: typeof T.AUDIO_QUEUE_RESTORE; payload: { queue: Queue; shuffled: boolean } }
   | { type: typeof T.AUDIO_QUEUE_PRUNE; payload: SongRecord[] }
   | { type: typeof T.LIKE_AUDIO_FETCH; payload: SongRecord[] }
   | { type: typeof T.LIKE_LYRICS_FETCH; payload: SongRecord[] }

@@ -163,21 +163,22 @@ export interface StoredNowPlaying {
   /**
    * The play order by song id, where it is not simply `queue` (shuffled, moved, songs put in), with
    * where each entry came from, one letter each ("l" the list, "n" play next, "a" added), and the
-   * position of the song being heard in it.
+   * position of the song being heard in it; `shuffled` when shuffle was on (the order is then the
+   * shuffled one, and shuffle comes back on with it).
    */
-  order?: { ids: string[]; from: string; index: number };
+  order?: { ids: string[]; from: string; index: number; shuffled?: true };
 }
 
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function readOrder(value: unknown): StoredNowPlaying['order'] {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { ids, from, index } = value as Record<string, unknown>;
+  const { ids, from, index, shuffled } = value as Record<string, unknown>;
   if (!Array.isArray(ids) || !ids.every(isId) || typeof from !== 'string') return undefined;
   if (from.length !== ids.length || !/^[lna]*$/.test(from)) return undefined;
   if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= ids.length)
     return undefined;
-  return { ids, from, index };
+  return shuffled === true ? { ids, from, index, shuffled } : { ids, from, index };
 }
 
 export const NowPlaying: KeyLayout<StoredNowPlaying> = {

@@ -322,14 +322,21 @@ export const audioQueueRemoveAction =
 
 /**
  * Loads the current song of a play order made elsewhere (the one a reload found kept), with `list`
- * as the list it came from. Dropped while another load runs.
+ * as the list it came from, and shuffle on when that order is a shuffled one. Dropped while another
+ * load runs.
  */
 export const audioLoadOrderAction =
-  (list: SongRecord[], order: Queue, state: AudioStateValue, listName: string | null): AsyncOperation =>
+  (
+    list: SongRecord[],
+    order: Queue,
+    state: AudioStateValue,
+    listName: string | null,
+    shuffled = false,
+  ): AsyncOperation =>
   async (dispatch, getState) => {
     const current = currentEntry(order);
     if (current === undefined || getState().audioReducer.audioLoading) return;
-    dispatch({ type: AUDIO_QUEUE_RESTORE, payload: order });
+    dispatch({ type: AUDIO_QUEUE_RESTORE, payload: { queue: order, shuffled } });
     await dispatch(loadSong(list, current.song._id, state, listName, order.index));
   };
 

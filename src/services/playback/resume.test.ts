@@ -217,7 +217,7 @@ describe('the next start', () => {
     const order = (queue: ReturnType<typeof first.audio>['audioQueue']) =>
       queue.entries.map((item) => `${item.song._id}/${item.source}`);
     const kept = first.audio();
-    expect(first.stored()).toMatchObject({ song: 's4', order: { index: 1 } });
+    expect(first.stored()).toMatchObject({ song: 's4', order: { index: 1, shuffled: true } });
 
     const again = start({ LikeAudio: JSON.stringify(liked), NowPlaying: JSON.stringify(first.stored()) });
     await started(again);
@@ -229,6 +229,29 @@ describe('the next start', () => {
     expect(order(again.audio().audioQueue)).toEqual(order(kept.audioQueue));
     expect(again.audio().audioQueue.index).toBe(1);
     expect(again.sound.last.address).toBe(catalogue[4].audio.audio);
+    // Shuffle comes back on with its order, which is not shuffled again; turning it off then goes
+    // back to the list's order, as it would have before the reload.
+    expect(again.audio().audioShuffel).toBe(true);
+    again.store.dispatch(audioShuffelAction());
+    await flushPromises();
+    expect(again.audio().audioShuffel).toBe(false);
+    expect(again.stored()).not.toMatchObject({ order: { shuffled: true } });
+  });
+
+  it('brings an order moved by hand back with shuffle off', async () => {
+    const first = start({ LikeAudio: JSON.stringify(liked) });
+    await started(first);
+    void first.store.dispatch(audioLoadAction(liked, 'x1', 'play', LIKES_PLAYLIST));
+    await flushPromises();
+    first.sound.last.ready();
+    await flushPromises();
+    await first.store.dispatch(audioAddToQueueAction(catalogue[0]));
+    await flushPromises();
+    expect(first.stored()).toMatchObject({ order: { from: 'llla' } });
+    expect(first.stored()).not.toMatchObject({ order: { shuffled: true } });
+    const again = start({ LikeAudio: JSON.stringify(liked), NowPlaying: JSON.stringify(first.stored()) });
+    await started(again);
+    expect(again.audio().audioShuffel).toBe(false);
   });
 
   it('starts a kept order whose song is gone as a plain start, and reads a damaged order as none', async () => {

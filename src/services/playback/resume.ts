@@ -62,7 +62,14 @@ export async function resumedQueue(
   stored: StoredNowPlaying,
   catalogue: SongRecord[],
   storage: KeyValueStore,
-): Promise<{ queue: SongRecord[]; list: string; song: SongRecord; position: number; order?: Queue } | null> {
+): Promise<{
+  queue: SongRecord[];
+  list: string;
+  song: SongRecord;
+  position: number;
+  order?: Queue;
+  shuffled?: boolean;
+} | null> {
   const catalogueList = stored.list === GENERAL_PLAYLIST || stored.list === null;
   const known = new Map<string, SongRecord>();
   for (const record of catalogueList ? catalogue : await recordsOf(stored.list, catalogue, storage)) {
@@ -78,7 +85,14 @@ export async function resumedQueue(
     const order = restoredOrder(stored.order, queue, records);
     const song = order === undefined ? undefined : currentEntry(order)?.song;
     if (order !== undefined && song !== undefined && song._id === stored.song)
-      return { queue, list, song, position: stored.position, order };
+      return {
+        queue,
+        list,
+        song,
+        position: stored.position,
+        order,
+        shuffled: stored.order.shuffled === true,
+      };
   }
   const song = findAudioObject(queue, stored.song);
   return song === undefined ? null : { queue, list, song, position: stored.position };
@@ -108,7 +122,7 @@ export const resumeAction =
     await dispatch(
       resumed.order === undefined
         ? audioLoadAction(resumed.queue, resumed.song._id, 'pause', resumed.list)
-        : audioLoadOrderAction(resumed.queue, resumed.order, 'pause', resumed.list),
+        : audioLoadOrderAction(resumed.queue, resumed.order, 'pause', resumed.list, resumed.shuffled),
     );
     const now = getState().audioReducer;
     // Only onto the load asked here: another song may have been started meanwhile.
@@ -121,9 +135,10 @@ export const resumeAction =
 
 /** Where listening stands in this state, without the position; null with no song. */
 function standing(state: AppState): Omit<StoredNowPlaying, 'position'> | null {
-  const { audioArray, audioId, audioListName, audioState, audioQueue } = state.audioReducer;
+  const { audioArray, audioId, audioListName, audioState, audioQueue, audioShuffel } = state.audioReducer;
   if (audioId === '' || selectCurrentSong(state) === undefined) return null;
-  const order = storedOrder(audioQueue, audioArray);
+  const kept = storedOrder(audioQueue, audioArray);
+  const order = kept !== undefined && audioShuffel ? { ...kept, shuffled: true as const } : kept;
   const now = {
     list: audioListName,
     queue: audioArray.map((song) => song._id),

@@ -205,7 +205,14 @@ export function audioReducer(state: AudioState = audioInitial, action: Action): 
       };
     }
     case AUDIO_QUEUE_RESTORE:
-      return { ...state, audioQueue: action.payload, audioQueueEdited: true };
+      // The order comes back as it was, shuffled or not: shuffle's switch is set, not toggled, so
+      // nothing is shuffled again.
+      return {
+        ...state,
+        audioQueue: action.payload.queue,
+        audioQueueEdited: true,
+        audioShuffel: action.payload.shuffled,
+      };
     case AUDIO_QUEUE_PRUNE: {
       const known = new Set(action.payload.map((song) => song._id));
       const gone = new Set(
