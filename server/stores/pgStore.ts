@@ -350,13 +350,7 @@ export class PgStore implements ContentStore {
   async *songRows(since: string | null, mediaBase: string): AsyncGenerator<SongRowsPiece> {
     type Row = Parameters<typeof songOut>[0] & { id: string };
     const reading = await this.inTransaction(async (client) => {
-      await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ READ ONLY');
-      const row = (
-        await client.query<{ epoch: string; count: string; floor: string }>(
-          'SELECT epoch, count, floor FROM catalogue_changes WHERE id = 1',
-        )
-      ).rows[0];
-      const counter: ChangeCounter = { epoch: row.epoch, count: Number(row.count), floor: Number(row.floor) };
+      const counter = await snapshotCounter(client);
       let after = answerableSince(since, counter);
       if (after !== null) {
         const changed = await client.query<{ n: string }>(
@@ -558,13 +552,7 @@ export class PgStore implements ContentStore {
   /** What changed after `since`, read from one snapshot (see contract/changes.ts). */
   catalogueChanges(since: string | null, mediaBase: string): Promise<CatalogueChanges> {
     return this.inTransaction(async (client): Promise<CatalogueChanges> => {
-      await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ READ ONLY');
-      const row = (
-        await client.query<{ epoch: string; count: string; floor: string }>(
-          'SELECT epoch, count, floor FROM catalogue_changes WHERE id = 1',
-        )
-      ).rows[0];
-      const counter: ChangeCounter = { epoch: row.epoch, count: Number(row.count), floor: Number(row.floor) };
+      const counter = await snapshotCounter(client);
       const after = answerableSince(since, counter);
       if (after === null) return wholeAnswer(counter);
       const records = Number(
@@ -810,4 +798,18 @@ export class PgStore implements ContentStore {
     if (this.probe !== null) clearTimeout(this.probe);
     await this.pool.end();
   }
+}
+
+/**
+ * Starts a read-only snapshot on `client` (inside its transaction) and reads the change counter in
+ * it, so that the counter and every row read after it are of the same moment.
+ */
+async function snapshotCounter(client: pg.PoolClient): Promise<ChangeCounter> {
+  await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ READ ONLY');
+  const row = (
+    await client.query<{ epoch: string; count: string; floor: string }>(
+      'SELECT epoch, count, floor FROM catalogue_changes WHERE id = 1',
+    )
+  ).rows[0];
+  return { epoch: row.epoch, count: Number(row.count), floor: Number(row.floor) };
 }

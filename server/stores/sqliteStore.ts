@@ -460,12 +460,9 @@ export class CatalogueStore implements ContentStore {
    * Readers take turns on the second connection.
    */
   async *catalogueText(answer: CatalogueAnswer, origin: string): AsyncGenerator<string> {
-    const previous = this.readerTurn;
-    let done!: () => void;
-    this.readerTurn = new Promise((resolve) => (done = resolve));
-    await previous;
+    const done = await this.readerTurnTaken();
     try {
-      this.reader ??= new Database(this.file);
+      const reader = this.readerConnection();
       const sql =
         answer.kind === 'artists'
           ? `SELECT ${ARTIST_OUT} FROM artists ORDER BY rowid`
@@ -473,7 +470,7 @@ export class CatalogueStore implements ContentStore {
       const params =
         answer.kind === 'songs' && answer.limit !== undefined ? { origin, limit: answer.limit } : { origin };
       // The statement is reset when the writer stops early (a client went away): for-of ends the iterator.
-      yield* jsonArrayInPieces(this.reader.prepare(sql).pluck().iterate(params) as IterableIterator<string>);
+      yield* jsonArrayInPieces(reader.prepare(sql).pluck().iterate(params) as IterableIterator<string>);
     } finally {
       done();
     }
@@ -509,13 +506,9 @@ export class CatalogueStore implements ContentStore {
       yield changed;
       return;
     }
-    const previous = this.readerTurn;
-    let done!: () => void;
-    this.readerTurn = new Promise((resolve) => (done = resolve));
-    await previous;
+    const done = await this.readerTurnTaken();
     try {
-      this.reader ??= new Database(this.file);
-      const reader = this.reader;
+      const reader = this.readerConnection();
       // One read transaction: the counter and every row from the same snapshot.
       reader.exec('BEGIN');
       try {
@@ -542,6 +535,21 @@ export class CatalogueStore implements ContentStore {
     } finally {
       done();
     }
+  }
+
+  /** Waits for the readers before to finish with the second connection; gives the way to end this turn. */
+  private async readerTurnTaken(): Promise<() => void> {
+    const previous = this.readerTurn;
+    let done!: () => void;
+    this.readerTurn = new Promise((resolve) => (done = resolve));
+    await previous;
+    return done;
+  }
+
+  /** The second connection, on which readers read whole catalogues while the first one writes. */
+  private readerConnection(): Database.Database {
+    this.reader ??= new Database(this.file);
+    return this.reader;
   }
 
   songCount(): number {

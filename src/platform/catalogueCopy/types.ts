@@ -1,3 +1,4 @@
+import type { CatalogueChanges } from '@contract/changes';
 import type { ArtistRecord, SongRecord } from '@contract/records';
 
 /** The whole catalogue as the server sent it, and the catalogue version it is as of. */
@@ -11,15 +12,7 @@ export interface CatalogueCopy {
  * What brings a copy at `since` to `version`: records new or changed (whole), the ids removed, and
  * the like counts that moved on records that did not otherwise change.
  */
-export interface CatalogueCopyChanges {
-  since: string;
-  version: string;
-  songs: SongRecord[];
-  removedSongs: string[];
-  likes: Record<string, number>;
-  artists: ArtistRecord[];
-  removedArtists: string[];
-}
+export type CatalogueCopyChanges = Omit<Extract<CatalogueChanges, { kind: 'changes' }>, 'kind'>;
 
 /**
  * The device's copy of the whole catalogue, in storage made for its size (the key-value store is

@@ -1,5 +1,4 @@
-import type { ArtistRecord, SongRecord } from '@contract/records';
-import { memo, useRef, useState } from 'react';
+import { type ComponentProps, memo, useRef, useState } from 'react';
 import { PanResponder, type PanResponderGestureState, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
@@ -9,7 +8,6 @@ import { iconSize } from '@/look/iconSizes';
 import { opacity } from '@/look/opacity';
 import { WIDTH } from '@/look/sizes';
 import { dragSurface, pressStartsDrag } from '@/platform/drag';
-import type { LanguageCode } from '@/state/actions';
 
 import { PLAYLIST_SONG_ROW_HEIGHT, PlaylistSongRow } from './PlaylistSongRow';
 
@@ -22,15 +20,7 @@ export interface SongDragEvents {
   end: (id: string, dy: number, dropped: boolean) => void;
 }
 
-interface PlaylistDragRowProps {
-  song: SongRecord;
-  artistArray: ArtistRecord[];
-  language: LanguageCode;
-  selected: boolean;
-  onPress: (id: string) => void;
-  onLongPress: (id: string) => void;
-  /** Opens the song's menu. */
-  onMore: (song: SongRecord) => void;
+interface PlaylistDragRowProps extends ComponentProps<typeof PlaylistSongRow> {
   drag: SongDragEvents;
   /** The song is the one being dragged: its place shows faint while its lifted copy moves. */
   lifted: boolean;
