@@ -8,9 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '@/look/colours';
 import type { IconName } from '@/look/icons';
 import { opacity } from '@/look/opacity';
 import { WIDTH } from '@/look/sizes';
+import { space } from '@/look/spacing';
 import type { TypeSize } from '@/look/typeScale';
 import { drawsRipple } from '@/platform/press';
 
@@ -190,6 +192,30 @@ interface IconButtonProps extends Omit<PictureButtonProps, 'picture'> {
 export function IconButton({ icon, size, color, ...rest }: IconButtonProps) {
   return <PictureButton {...rest} picture={<Icon name={icon} size={size} color={color} />} />;
 }
+
+/**
+ * Looks for a button of words with a glyph before them (`leading`): the two on one line, and, for a
+ * small choice among others, outlined.
+ */
+export const wordButtonLooks = StyleSheet.create({
+  withGlyph: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.s,
+  },
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xxs,
+    borderRadius: space.s,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.text,
+  },
+});
 
 const fades = StyleSheet.create({
   fade: { opacity: opacity.pressed },

@@ -9,7 +9,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { texts } from '@/texts/texts';
 import { useText } from '@/texts/useText';
 
-import { Button } from './Button';
+import { Button, wordButtonLooks } from './Button';
 import { Icon } from './Icon';
 
 interface PlayAllButtonsProps {
@@ -39,7 +39,7 @@ export function PlayAllButtons({ songs, listName, hidden = false, style }: PlayA
         label={t(texts.playAll.playAll)}
         onPress={() => play(false)}
         size="small"
-        style={styles.button}
+        style={wordButtonLooks.outlined}
         pressed="fade"
         leading={<Icon name="PlayIcon" size={iconSize.inline} color={colors.accent} />}
       />
@@ -48,7 +48,7 @@ export function PlayAllButtons({ songs, listName, hidden = false, style }: PlayA
         label={t(texts.playAll.shufflePlay)}
         onPress={() => play(true)}
         size="small"
-        style={styles.button}
+        style={wordButtonLooks.outlined}
         pressed="fade"
         leading={<Icon name="ShuffelIcon" size={iconSize.inline} color={colors.accent} />}
       />
@@ -58,14 +58,4 @@ export function PlayAllButtons({ songs, listName, hidden = false, style }: PlayA
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.s },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingHorizontal: space.s,
-    paddingVertical: space.xxs,
-    borderRadius: space.s,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.text,
-  },
 });

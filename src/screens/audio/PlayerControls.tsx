@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CircleFade } from 'react-native-animated-spinkit';
 
-import { Button, IconButton, PictureButton } from '@/components/Button';
+import { Button, IconButton, PictureButton, wordButtonLooks } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { KeyedSlider } from '@/components/KeyedSlider';
 import { Picture } from '@/components/Picture';
@@ -90,7 +90,7 @@ function UpNextButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       size="small"
       color={colors.text}
-      style={styles.moreButton}
+      style={wordButtonLooks.withGlyph}
       pressed="fadeSoft"
     />
   );
@@ -343,13 +343,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     gap: space.l,
-  },
-  moreButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingVertical: space.xs,
-    paddingHorizontal: space.s,
   },
   toggle: { padding: space.xs, borderRadius: radius.control },
   toggleOn: { backgroundColor: colors.text },

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { Button } from '@/components/Button';
+import { Button, wordButtonLooks } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { colors } from '@/look/colours';
 import { iconSize } from '@/look/iconSizes';
-import { space } from '@/look/spacing';
 import { deviceClock } from '@/platform/clock';
 import { sleepRemainingMs } from '@/services/playback/sleepTimer';
 import { useOptionalShell } from '@/shell/shell';
@@ -69,18 +67,8 @@ export function SleepTimerButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       size="small"
       color={choice === null ? colors.text : colors.accent}
-      style={styles.button}
+      style={wordButtonLooks.withGlyph}
       pressed="fadeSoft"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingVertical: space.xs,
-    paddingHorizontal: space.s,
-  },
-});

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components/Button';
+import { Button, wordButtonLooks } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { colors } from '@/look/colours';
 import { textRegular } from '@/look/fonts';
@@ -43,7 +43,7 @@ export function RecentHistoryBar({ say, hidden }: RecentHistoryBarProps) {
           label={say(paused ? texts.favourites.resumeHistory : texts.favourites.pauseHistory)}
           onPress={() => void dispatch(recentPauseAction(!paused))}
           size="small"
-          style={styles.button}
+          style={wordButtonLooks.outlined}
           pressed="fade"
           leading={
             <Icon name={paused ? 'PlayIcon' : 'PauseIcon'} size={iconSize.inline} color={colors.accent} />
@@ -55,7 +55,7 @@ export function RecentHistoryBar({ say, hidden }: RecentHistoryBarProps) {
             label={say(texts.favourites.clearHistory)}
             onPress={clear}
             size="small"
-            style={styles.button}
+            style={wordButtonLooks.outlined}
             pressed="fade"
             leading={<Icon name="TrashIcon" size={iconSize.inline} color={colors.accent} />}
           />
@@ -69,15 +69,5 @@ export function RecentHistoryBar({ say, hidden }: RecentHistoryBarProps) {
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: space.s, paddingTop: space.s, gap: space.xs },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingHorizontal: space.s,
-    paddingVertical: space.xxs,
-    borderRadius: space.s,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.text,
-  },
   note: { ...textRegular, fontSize: typeScale.small, color: colors.textSoft },
 });
