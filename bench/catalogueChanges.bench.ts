@@ -6,6 +6,7 @@
 //   npx tsx bench/catalogueChanges.bench.ts            (BENCH_SONGS=1000,10000 for fewer sizes)
 // Goal: at 10,000 songs the refresh moves at most 20 KB.
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { readSetting } from '../contract/defaults';
 import { startContentServer } from '../server/app';
@@ -23,6 +24,20 @@ async function bytesOf(url: string, urlPath: string): Promise<number> {
   const answer = await rawRequest(url, urlPath, { api_key: apiKey, 'accept-encoding': 'br, gzip' });
   if (answer.status !== 200) throw new Error(`${urlPath} answered ${answer.status}`);
   return answer.body.length;
+}
+
+/**
+ * The whole catalogue's bytes once its answer holds `id`: answers are made off the request path, so
+ * right after an import the server may still hand out the one made before it.
+ */
+async function wholeBytesHolding(url: string, id: string): Promise<number> {
+  for (let tries = 0; ; tries++) {
+    const answer = await rawRequest(url, '/api/song', { api_key: apiKey, 'accept-encoding': 'br' });
+    if (answer.status !== 200) throw new Error(`/api/song answered ${answer.status}`);
+    if (zlib.brotliDecompressSync(answer.body).includes(JSON.stringify(id))) return answer.body.length;
+    if (tries > 600) throw new Error(`the whole catalogue never held ${id}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 async function measure(songs: number): Promise<void> {
@@ -54,7 +69,8 @@ async function measure(songs: number): Promise<void> {
     );
 
     const changes = await bytesOf(server.url, `/api/changes?since=${since}`);
-    const whole = (await bytesOf(server.url, '/api/song')) + (await bytesOf(server.url, '/api/artist'));
+    const whole =
+      (await wholeBytesHolding(server.url, 'bench-new-song')) + (await bytesOf(server.url, '/api/artist'));
     const ratio = whole / changes;
     console.log(
       `${songs.toLocaleString('en')} songs: refresh by changes ${(changes / 1000).toFixed(1)} KB, ` +
